@@ -1,0 +1,10 @@
+// The drawing engine must be loaded before any module that touches Skia is evaluated,
+// so the router entry is required only after the wasm is ready.
+import { loadSkia } from "./platform/skia";
+
+loadSkia()
+  .catch((error: unknown) => console.error("Drawing engine failed to load", error))
+  .finally(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require("expo-router/entry");
+  });

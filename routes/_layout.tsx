@@ -1,0 +1,5 @@
+import { Stack } from "expo-router";
+
+export default function RootLayout() {
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: "#0b0b0c" } }} />;
+}

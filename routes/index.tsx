@@ -1,0 +1,3 @@
+import { StartingScreen } from "@/shell/StartingScreen";
+
+export default StartingScreen;
