@@ -5,6 +5,10 @@ import { loadSkia } from "./platform/skia";
 loadSkia()
   .catch((error: unknown) => console.error("Drawing engine failed to load", error))
   .finally(() => {
+    if (process.env.EXPO_PUBLIC_E2E === "1") {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require("./e2e/expose.web").exposeForE2e();
+    }
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require("expo-router/entry");
   });

@@ -1,0 +1,9 @@
+// E2E builds only (EXPO_PUBLIC_E2E=1): puts the web stand-ins of the platform layer where a browser
+// test can reach them with page.evaluate. One line per facility.
+import * as skia from "@/platform/skia";
+
+export function exposeForE2e(): void {
+  (globalThis as { __e2e?: Record<string, unknown> }).__e2e = {
+    skia,
+  };
+}
