@@ -16,7 +16,7 @@ module.exports = {
         "\\.[jt]sx?$": ["babel-jest", { caller: { name: "metro", bundler: "metro", platform: "node" } }],
       },
       // ESM-only packages must be transformed for Jest's CommonJS runtime.
-      transformIgnorePatterns: ["/node_modules/(?!(@noble|lunar-typescript)/)"],
+      transformIgnorePatterns: ["/node_modules/(?!(@noble|lunar-typescript|expo/virtual)/)"],
     },
     {
       displayName: "ui",

@@ -1,0 +1,94 @@
+import { getSettings, readSettings, ConfigError } from "./config";
+import { ENV_DEFAULTS, readEnv, versionTextToCode } from "./env";
+import { generateTimestampId, getUuid } from "./ids";
+import { compareVersion, formatVersionCode, getLastVersionCode, shouldForceUpdate } from "./version";
+
+describe("build-time configuration", () => {
+  it("layers defaults, the build configuration and EXPO_PUBLIC_ overrides", () => {
+    const env = readEnv({
+      build: { name: "App", version: "2.3.4", android: { package: "a.b" }, extra: { APP_CHANNEL: "vivo" } },
+      overrides: { APP_CHANNEL: "huawei", API_URL: "http://10.0.0.1/api", VERSION_CODE: "20305" },
+    });
+    expect(env).toMatchObject({
+      NAME: "App",
+      PACKAGE: "a.b",
+      VERSION: "2.3.4",
+      VERSION_CODE: 20305,
+      APP_CHANNEL: "huawei",
+      API_URL: "http://10.0.0.1/api/",
+      DATABASE_NAME: ENV_DEFAULTS.DATABASE_NAME,
+    });
+    expect(readEnv({ build: { version: "2.3.4" } }).VERSION_CODE).toBe(20304);
+  });
+
+  it("serves the back end from the page's origin in a browser", () => {
+    expect(readEnv({ origin: "http://127.0.0.1:9000" }).API_URL).toBe("http://127.0.0.1:9000/api/");
+  });
+
+  it("keeps an empty APP_ENV as given", () => {
+    expect(readEnv({ overrides: { APP_ENV: "" } }).APP_ENV).toBe("");
+    expect(versionTextToCode("1.0.0")).toBe(10000);
+  });
+});
+
+describe("versions", () => {
+  it.each([
+    [10000, 10000, false],
+    [10001, 10000, true],
+    [9999, 10000, false],
+  ])("shouldForceUpdate(min %i) with code %i is %s", (min, code, expected) => {
+    expect(shouldForceUpdate(min, code)).toBe(expected);
+  });
+
+  it("reads the last version code and compares codes", () => {
+    expect(getLastVersionCode({ extra: { androidLastVersion: 10203 } })).toBe(10203);
+    expect(getLastVersionCode({})).toBeUndefined();
+    expect(getLastVersionCode(null)).toBeUndefined();
+    expect([compareVersion(1, 2), compareVersion(2, 2), compareVersion(3, 2)]).toEqual([1, 0, -1]);
+    expect(formatVersionCode(10203)).toBe("1.2.3");
+  });
+});
+
+describe("identifiers", () => {
+  it("generateTimestampId starts with the Unix seconds", () => {
+    const before = Math.floor(Date.now() / 1000);
+    const id = generateTimestampId();
+    expect(id).toMatch(/^\d{15}$/);
+    expect(Number(id.slice(0, 10))).toBeGreaterThanOrEqual(before);
+    expect(generateTimestampId(0)).toMatch(/^\d{10}$/);
+  });
+
+  it("getUuid gives 32 hexadecimal characters, fresh each time", () => {
+    const ids = new Set(Array.from({ length: 200 }, getUuid));
+    expect(ids.size).toBe(200);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe("shared settings", () => {
+  it("has working defaults and takes overrides from the environment", () => {
+    const defaults = readSettings({}, {});
+    expect(new TextEncoder().encode(defaults.packageCipherKey)).toHaveLength(32);
+    expect(new TextEncoder().encode(defaults.packageCipherIv)).toHaveLength(16);
+    expect(defaults.valueCipherPassphrase).toHaveLength(9);
+    const custom = readSettings({ VALUE_CIPHER_PASSPHRASE: "another1" }, {});
+    expect(custom.valueCipherPassphrase).toBe("another1");
+    expect(getSettings().packageCipherKey).toBe(defaults.packageCipherKey);
+  });
+
+  it("rejects a key of the wrong length without showing it", () => {
+    expect(() => readSettings({ PACKAGE_CIPHER_KEY: "short-secret" }, {})).toThrow(ConfigError);
+    expect(() => readSettings({ PACKAGE_CIPHER_KEY: "short-secret" }, {})).toThrow(/^(?!.*short-secret)/);
+  });
+
+  it("never prints its values", () => {
+    const settings = readSettings({}, {});
+    const printed = [JSON.stringify(settings), String(settings), JSON.stringify({ ...settings })];
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    printed.push(require("node:util").inspect(settings));
+    for (const text of printed) {
+      expect(text).not.toContain(settings.packageCipherKey);
+      expect(text).not.toContain(settings.valueCipherPassphrase);
+    }
+  });
+});

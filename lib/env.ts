@@ -1,0 +1,117 @@
+// Build-time configuration. Layers, later ones winning: the defaults below, the build's own
+// configuration (app.config.ts, through the platform), then EXPO_PUBLIC_* variables. Metro
+// inlines `process.env.EXPO_PUBLIC_*` only when written out literally, hence the list.
+import { getBuildConfig, getOrigin, type BuildConfig } from "@/platform/appConfig";
+
+export interface EnvRecord {
+  API_URL: string;
+  APP_CHANNEL: string;
+  APP_ENV: string;
+  DATABASE_NAME: string;
+  NAME: string;
+  PACKAGE: string;
+  SCHEME: string;
+  SENTRY_DSN: string;
+  UNIVERSAL_LINK: string;
+  VERSION: string;
+  VERSION_CODE: number;
+  WECHAT_APP_ID: string;
+}
+
+export type EnvKey = keyof EnvRecord;
+
+/** The local back end's address when nothing else is configured (Node; the browser uses its origin). */
+export const DEFAULT_API_URL = "http://127.0.0.1:8787/api/";
+const API_PATH = "/api/";
+
+export const ENV_DEFAULTS: Readonly<EnvRecord> = Object.freeze({
+  API_URL: DEFAULT_API_URL,
+  APP_CHANNEL: "local",
+  APP_ENV: "production",
+  DATABASE_NAME: "oskivel.db",
+  NAME: "Oskivel",
+  PACKAGE: "com.oskivel.app",
+  SCHEME: "vantrel",
+  SENTRY_DSN: "",
+  UNIVERSAL_LINK: "http://127.0.0.1:8787",
+  VERSION: "1.0.0",
+  VERSION_CODE: 10000,
+  WECHAT_APP_ID: "",
+});
+
+function publicOverrides(): Partial<Record<EnvKey, string | undefined>> {
+  return {
+    API_URL: process.env.EXPO_PUBLIC_API_URL,
+    APP_CHANNEL: process.env.EXPO_PUBLIC_APP_CHANNEL,
+    APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
+    DATABASE_NAME: process.env.EXPO_PUBLIC_DATABASE_NAME,
+    NAME: process.env.EXPO_PUBLIC_NAME,
+    PACKAGE: process.env.EXPO_PUBLIC_PACKAGE,
+    SCHEME: process.env.EXPO_PUBLIC_SCHEME,
+    SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    UNIVERSAL_LINK: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
+    VERSION: process.env.EXPO_PUBLIC_VERSION,
+    VERSION_CODE: process.env.EXPO_PUBLIC_VERSION_CODE,
+    WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+  };
+}
+
+/** "1.2.3" → 10203 (major × 10000 + minor × 100 + patch); undefined when not of that form. */
+export function versionTextToCode(version: string | undefined): number | undefined {
+  const match = /^(\d+)\.(\d+)\.(\d+)/.exec(version ?? "");
+  if (!match) return undefined;
+  return Number(match[1]) * 10000 + Number(match[2]) * 100 + Number(match[3]);
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+export interface EnvSources {
+  build?: BuildConfig;
+  overrides?: Partial<Record<EnvKey, string | undefined>>;
+  /** The page's origin in a browser: the back end is served beside the web build. */
+  origin?: string;
+}
+
+/** Builds the configuration record from its sources; exported so the layering can be tested. */
+export function readEnv({ build = {}, overrides = {}, origin }: EnvSources): EnvRecord {
+  const env: EnvRecord = { ...ENV_DEFAULTS };
+  if (origin) env.API_URL = new URL(API_PATH, origin).href;
+
+  const scheme = Array.isArray(build.scheme) ? build.scheme[0] : build.scheme;
+  if (build.name) env.NAME = build.name;
+  if (scheme) env.SCHEME = scheme;
+  if (build.android?.package) env.PACKAGE = build.android.package;
+  if (build.version) {
+    env.VERSION = build.version;
+    env.VERSION_CODE = versionTextToCode(build.version) ?? env.VERSION_CODE;
+  }
+
+  const layer = (values: Partial<Record<EnvKey, unknown>>) => {
+    for (const key of Object.keys(ENV_DEFAULTS) as EnvKey[]) {
+      const value = values[key];
+      if (value === undefined || value === null) continue;
+      // An empty APP_ENV is a value of its own (the token key then ends in "dev").
+      if (value === "" && key !== "APP_ENV") continue;
+      if (key === "VERSION_CODE") {
+        const code = Number(value);
+        if (Number.isInteger(code)) env.VERSION_CODE = code;
+      } else {
+        (env as unknown as Record<string, string>)[key] = String(value);
+      }
+    }
+  };
+  layer(build.extra ?? {});
+  layer(overrides);
+  env.API_URL = withTrailingSlash(env.API_URL);
+  return env;
+}
+
+export const Env: Readonly<EnvRecord> = Object.freeze(
+  readEnv({ build: getBuildConfig(), overrides: publicOverrides(), origin: getOrigin() }),
+);
+
+export function isDevelopmentEnv(appEnv: string = Env.APP_ENV): boolean {
+  return appEnv === "development" || appEnv === "staging";
+}

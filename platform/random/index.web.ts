@@ -1,0 +1,14 @@
+// Browser: Web Crypto (the app is served from a secure context: https or 127.0.0.1).
+import type { RandomPlatform } from "./types";
+
+export type { RandomPlatform } from "./types";
+
+export function randomUUID(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+export function getRandomBytes(length: number): Uint8Array {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}
+
+export const randomPlatform = { randomUUID, getRandomBytes } satisfies RandomPlatform;
