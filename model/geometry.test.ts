@@ -1,4 +1,4 @@
-import { AdjustmentType, CalcModeEnum, CanvasTypeEnum, FrameBorderType } from "./enums";
+import { AdjustmentType, CalcModeEnum, CanvasTypeEnum, FrameBorderType, LayerTypeEnum } from "./enums";
 import {
   calculateAdditionalSizeSize,
   calculateBorderSize,
@@ -21,7 +21,6 @@ import {
   parseRatio,
 } from "./geometry";
 import { createLayer } from "./defaults";
-import { LayerTypeEnum } from "./enums";
 import type { CanvasDimensions, CanvasSetting, Layer, Sides } from "./types";
 
 const sides = (v: number): Sides => ({ top: v, left: v, right: v, bottom: v });
