@@ -1,0 +1,71 @@
+import { getSettings } from "@/lib/config";
+
+import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "./testkit";
+
+describe("server basics", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+    removeDir(server.dataDir);
+  });
+
+  it("listens on 127.0.0.1 only", () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const address = server.app.server.address();
+    expect(typeof address === "object" && address?.address).toBe("127.0.0.1");
+  });
+
+  it("answers app-info with an enciphered extra that holds validate and the logo key", async () => {
+    const res = await server.call("GET", "app-info?_t=1");
+    expect(res.status).toBe(200);
+    expect(res.body.statusCode).toBe(200);
+    expect(typeof res.body.extra).toBe("string");
+    expect(res.body.extra).not.toContain("validate");
+    const extra = JSON.parse(decipherValue(res.body.extra, getSettings().valueCipherPassphrase));
+    expect(extra).toMatchObject({ validate: true, enableEmailLogin: true, openRegister: true });
+    expect(typeof extra.oskiKey).toBe("string");
+    expect(res.body.agreements.map((a: { key: string }) => a.key)).toEqual(["service", "privacy-policy"]);
+    expect(res.headers.get("cross-origin-resource-policy")).toBe("cross-origin");
+  });
+
+  it("answers unknown paths and bad JSON with the error body", async () => {
+    const missing = await server.call("GET", "no/such/path");
+    expect(missing.status).toBe(404);
+    expect(missing.body).toEqual({ status: 404, message: expect.any(String), errors: {} });
+    const res = await fetch(`${server.url}/api/ue`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{not json",
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ status: 400, message: "请求体不是有效的JSON" });
+  });
+
+  it("answers a preflight request for the app's dev server origin", async () => {
+    const res = await fetch(`${server.url}/api/auth/me`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://localhost:8081", "Access-Control-Request-Headers": "authorization" },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-allow-headers")).toBe("authorization");
+  });
+});
+
+describe("maintenance switch", () => {
+  it("keeps HTTP 200 and says 503 in the body, so the app shows its maintenance page", async () => {
+    const dir = tempDir();
+    const server = await startTestServer({ maintenance: true, maintenanceMessage: "升级中" }, dir);
+    try {
+      const res = await server.call("GET", "app-info");
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({ statusCode: 503, message: "升级中" });
+    } finally {
+      await server.close();
+      removeDir(dir);
+    }
+  });
+});

@@ -1,0 +1,123 @@
+// The local back end: the app's server interface on 127.0.0.1, with its database and files in
+// one data folder. `buildServer` makes the Fastify instance (tests may `inject` into it);
+// `startServer` also listens and reports the address.
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import path from "node:path";
+
+import { getSettings, type SettingsRecord } from "@/lib/config";
+
+import { registerAppInfo } from "./appInfo";
+import { openDatabase, type Db } from "./db";
+import { installErrorHandling } from "./errors";
+import { registerStatic } from "./static";
+
+export const HOST = "127.0.0.1";
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DATA_DIR = ".data/server";
+export const API_PREFIX = "/api";
+
+export type ServerOptions = {
+  dataDir: string;
+  port?: number;
+  /** Answer `app-info` with `statusCode` 503 (maintenance page in the app). */
+  maintenance?: boolean;
+  maintenanceMessage?: string;
+  /** Shared cipher settings; defaults to the process's settings. */
+  settings?: SettingsRecord;
+  /** Lifetimes of sign-in tokens and verification codes, in milliseconds. */
+  accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
+  codeTtlMs?: number;
+  /** Serve the web build from this folder at the same origin (index.html for client routes). */
+  staticDir?: string;
+  /** The clock, for tests of expiry. */
+  now?: () => number;
+};
+
+export type ServerContext = {
+  db: Db;
+  dataDir: string;
+  filesDir: string;
+  settings: SettingsRecord;
+  options: ServerOptions;
+  now: () => number;
+  maintenance: { on: boolean; message: string };
+  /** The address files and upload targets are reached at; set once the server listens. */
+  publicUrl: string;
+  /** The public URL, taken from the request's Host when the server was not told its own. */
+  baseUrl: (req?: FastifyRequest) => string;
+};
+
+declare module "fastify" {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  const db = openDatabase(dataDir);
+  const ctx: ServerContext = {
+    db,
+    dataDir,
+    filesDir: path.join(dataDir, "files"),
+    settings: options.settings ?? getSettings(),
+    options,
+    now: options.now ?? Date.now,
+    maintenance: {
+      on: Boolean(options.maintenance),
+      message: options.maintenanceMessage ?? "服务器维护中",
+    },
+    publicUrl: "",
+    baseUrl(req) {
+      if (ctx.publicUrl) return ctx.publicUrl;
+      const host = req?.headers.host;
+      return host ? `http://${host}` : `http://${HOST}`;
+    },
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  app.decorate("ctx", ctx);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  // The dev server of the app runs at another origin; tokens travel in a header, never in cookies.
+  app.addHook("onRequest", async (req, reply) => {
+    reply.header("Access-Control-Allow-Origin", "*");
+    reply.header("Cross-Origin-Resource-Policy", "cross-origin");
+    if (req.method === "OPTIONS") {
+      reply
+        .header("Access-Control-Allow-Methods", "GET,POST,PUT,PATCH,DELETE,OPTIONS")
+        .header("Access-Control-Allow-Headers", req.headers["access-control-request-headers"] ?? "*")
+        .header("Access-Control-Max-Age", "600")
+        .code(204)
+        .send();
+    }
+  });
+
+  installErrorHandling(
+    app,
+    options.staticDir ? await registerStatic(options.staticDir, API_PREFIX) : undefined,
+  );
+
+  await app.register(
+    async (api) => {
+      registerAppInfo(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}
+
+export async function startServer(
+  options: ServerOptions,
+): Promise<{ app: FastifyInstance; url: string; port: number }> {
+  const app = await buildServer(options);
+  await app.listen({ host: HOST, port: options.port ?? DEFAULT_PORT });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
+  app.ctx.publicUrl = `http://${HOST}:${port}`;
+  return { app, url: app.ctx.publicUrl, port };
+}
