@@ -1,0 +1,47 @@
+// The app-wide state that the metadata rules read at the moment they run: cached place and weather
+// answers, the signed-in user's name, the server configuration's tables and the logo catalogue.
+// One seam, so the rules stay plain functions and tests can set exactly the state they need.
+import type { LogoItem } from "./logoTypes";
+
+export interface DeviceNameEntry {
+  marketingName: string;
+  brand?: string;
+  subBrand: string;
+}
+
+/** The tables the server configuration's `extra` may carry for the metadata rules. */
+export interface MetadataServerTables {
+  specialPhoneModels?: Record<string, string> | null;
+  phoneToCameraBrand?: Record<string, string> | null;
+  cameraBrandToLogo?: Record<string, string> | null;
+  androidBrandDict?: Record<string, Partial<DeviceNameEntry>> | null;
+}
+
+export interface MetadataAppState {
+  /** A value of the keyed in-memory cache, or null. */
+  getCached(key: string): unknown;
+  /** The signed-in user's name, or nothing. */
+  userName(): string | null | undefined;
+  /** The `extra` of the current server configuration, or nothing before it loaded. */
+  serverTables(): MetadataServerTables | null | undefined;
+  /** The logo catalogue, in server order (empty before it loaded). */
+  logoIcons(): LogoItem[];
+}
+
+const empty: MetadataAppState = {
+  getCached: () => null,
+  userName: () => undefined,
+  serverTables: () => undefined,
+  logoIcons: () => [],
+};
+
+let source: MetadataAppState = empty;
+
+/** Connects the rules to the app's stores (done once by the data layer at start) or to a test's state. */
+export function setMetadataAppState(next: Partial<MetadataAppState>): void {
+  source = { ...empty, ...next };
+}
+
+export function appState(): MetadataAppState {
+  return source;
+}
