@@ -1,0 +1,94 @@
+import type { LayerTypeEnum } from "@/model";
+
+// Records that the photo flow and the editor hand to the data layer's stores, which keep them
+// without reading them.
+
+/** One photo picked from the device's library, in selection order. */
+export interface PickedAsset {
+  id: string;
+  uri: string;
+  filename?: string;
+  width?: number;
+  height?: number;
+  mediaType?: string;
+  creationTime?: number;
+  modificationTime?: number;
+  duration?: number;
+  albumId?: string;
+  [extra: string]: unknown;
+}
+
+/** Encoder format codes of an export. */
+export const ExportFormat = { JPEG: 3, PNG: 4 } as const;
+export type ExportFormatCode = (typeof ExportFormat)[keyof typeof ExportFormat];
+
+/** One-off choices for the next export; each absent one falls back to the system settings. */
+export interface TempExportOption {
+  format?: ExportFormatCode;
+  /** 0 to 100. */
+  quality?: number;
+  exportExif?: boolean;
+}
+
+/** Ids of the editor's menus and layer buttons; Empty means no menu is open. */
+export const MenuButtonEnum = {
+  UnGroup: "unGroup",
+  TextEdit: "textEdit",
+  UseModeTextEdit: "useModeTextEdit",
+  FontFamily: "fontFamily",
+  FontStyle: "fontStyle",
+  GroupAlign: "groupAlign",
+  Background: "background",
+  Align: "align",
+  Setting: "setting",
+  InnerBorder: "innerBorder",
+  ImageBorder: "imageBorder",
+  ReplaceImage: "replaceImage",
+  Size: "size",
+  BoundGroup: "boundGroup",
+  AddText: "addText",
+  CopyStyle: "copyStyle",
+  PasteStyle: "pasteStyle",
+  AddTag: "addTag",
+  AddParagraph: "addParagraph",
+  Empty: "empty",
+  LogoEdit: "logoEdit",
+  LogoStyle: "logoStyle",
+  Opacity: "opacity",
+  SynchronizeStyle: "synchronizeStyle",
+  LayerSize: "layerSize",
+  Icon: "icon",
+  Image: "image",
+  MainImage: "mainImage",
+  Sticker: "sticker",
+  MainImageMask: "mainImageMask",
+  Mask: "mask",
+  Colors: "colors",
+  Other: "other",
+  Shadow: "shadow",
+  AloneShadow: "aloneShadow",
+  Radius: "radius",
+  Component: "component",
+  ShapeEdit: "shapeEdit",
+  GlassEdit: "glassEdit",
+  Avatar: "avatar",
+  Signature: "signature",
+  Color: "color",
+  Copy: "copy",
+  ImageSort: "imageSort",
+  Ratio: "ratio",
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and a type of one name
+export type MenuButtonEnum = (typeof MenuButtonEnum)[keyof typeof MenuButtonEnum];
+
+/**
+ * The style copied from a layer, for pasting onto another layer of the same type. The editor's
+ * copy action decides what it holds; the store only keeps it.
+ */
+export interface CopiedStyle {
+  /** Type of the layer it was copied from. */
+  type: LayerTypeEnum;
+  /** The copied layer fields. */
+  style: Record<string, unknown>;
+  [extra: string]: unknown;
+}
