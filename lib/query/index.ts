@@ -69,7 +69,6 @@ export function createQuery<TData, TVariables = void>(config: QueryConfig<TData,
     getKey,
     getOptions,
     use: (params: UseQueryParams<TVariables> = {}) =>
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is itself a hook
       useQuery({ ...getOptions(params.variables), enabled: params.enabled ?? true }),
   };
 }
@@ -108,7 +107,6 @@ export function createInfiniteQuery<TItem, TVariables = void>(
     getKey,
     getOptions,
     use: (params: UseQueryParams<TVariables> = {}) =>
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is itself a hook
       useInfiniteQuery({ ...getOptions(params.variables), enabled: params.enabled ?? true }),
   };
 }
@@ -135,7 +133,6 @@ export function createMutation<TData, TVariables = void>(config: MutationConfig<
   return {
     mutationFn: config.mutationFn,
     getOptions,
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- `use` is itself a hook
     use: () => useMutation<TData, unknown, TVariables>(getOptions()),
     /** Runs the mutation outside a screen, with the object's own actions, through the cache. */
     run: (variables: TVariables) =>
