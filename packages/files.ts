@@ -1,0 +1,303 @@
+// The small file operations every part uses. None throws: each reports its own failure as a
+// numbered error toast and hands back nothing (or null), and callers test what they get.
+import { fs } from "@/platform/fs";
+import type { FsInfo } from "@/platform/fs";
+import { showErrorMessage } from "@/ui/toast";
+
+import { base64ToBytes } from "./bytes";
+import { encryptJson } from "./cipher";
+import { ImageManipulatorCache } from "./folders";
+
+export interface FolderHandle {
+  uri: string;
+}
+
+/** A snapshot of one path: whether it exists and its size, with readers of its contents. */
+export interface FileHandle {
+  uri: string;
+  exists: boolean;
+  isDirectory: boolean;
+  size: number | undefined;
+  md5(): Promise<string>;
+  base64(): Promise<string>;
+  text(): Promise<string>;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function handleFrom(info: FsInfo): FileHandle {
+  return {
+    uri: info.uri,
+    exists: info.exists,
+    isDirectory: info.isDirectory,
+    size: info.size,
+    md5: () => fs.md5(info.uri),
+    base64: () => fs.readString(info.uri, "base64"),
+    text: () => fs.readString(info.uri, "utf8"),
+  };
+}
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
+const lastSegment = (uri: string) => uri.split("/").filter(Boolean).pop() ?? "";
+const withSlash = (uri: string) => (uri.endsWith("/") ? uri : uri + "/");
+
+/** Creates the folder when it is missing; an existing folder is left as it is. */
+export function createDirectory(
+  path: string,
+  // An existing folder is never replaced, whatever these say.
+  _options: { overwrite?: boolean; intermediates?: boolean } = { overwrite: false, intermediates: true },
+): FolderHandle | undefined {
+  try {
+    fs.makeDirectorySync(path);
+    return { uri: path };
+  } catch (error) {
+    console.error("createDirectory error:", error);
+    showErrorMessage("Error 2004");
+    return undefined;
+  }
+}
+
+/** Deletes the folder with its contents when present, then creates it empty. */
+export async function createReplaceDirectory(path: string): Promise<void> {
+  try {
+    await fs.delete(path);
+    await fs.makeDirectory(path);
+  } catch (error) {
+    console.error("createReplaceDirectory error:", error);
+    showErrorMessage("Error 2004");
+  }
+}
+
+export async function deleteDirectory(path: string): Promise<void> {
+  try {
+    const info = await fs.getInfo(path);
+    if (info.exists) await fs.delete(path);
+  } catch (error) {
+    console.error("deleteDirectory error:", error);
+    showErrorMessage("Error 2009");
+  }
+}
+
+/**
+ * Moves the source's entries into the target: folders already there are merged, other folders
+ * moved whole, and a file moved only when the target has nothing of that name (what is in the
+ * target is kept; the source keeps what did not move). Failures reach the caller.
+ */
+export async function mergeDirectoryContents(source: FolderHandle, targetPath: string): Promise<void> {
+  const target = withSlash(targetPath);
+  await fs.makeDirectory(target);
+  const from = withSlash(source.uri);
+  for (const entryName of await fs.readDirectory(from)) {
+    const name = lastSegment(entryName);
+    const entry = await fs.getInfo(from + name);
+    const there = await fs.getInfo(target + name);
+    if (entry.isDirectory) {
+      if (there.exists && there.isDirectory)
+        await mergeDirectoryContents({ uri: from + name }, target + name);
+      else if (!there.exists) await fs.move(from + name, target + name);
+      // A file of that name in the target stays; the folder stays behind in the source.
+    } else if (!there.exists) {
+      await fs.move(from + name, target + name);
+    }
+  }
+}
+
+export async function renameDirectory(sourcePath: string, targetPath: string): Promise<void> {
+  try {
+    const info = await fs.getInfo(sourcePath);
+    if (!info.exists || !info.isDirectory) {
+      showErrorMessage("源目录不存在");
+      return;
+    }
+    await fs.makeDirectory(targetPath);
+    await mergeDirectoryContents({ uri: sourcePath }, targetPath);
+  } catch (error) {
+    console.error("renameDirectory error:", error);
+    showErrorMessage("Error 2001");
+  }
+}
+
+/** Bytes of all files below the folder; on a failure, the sum reached so far. */
+export async function getDirectorySize(path: string): Promise<number> {
+  let total = 0;
+  const walk = async (folder: string) => {
+    for (const name of await fs.readDirectory(folder)) {
+      const info = await fs.getInfo(folder + name);
+      if (!info.exists) continue;
+      if (info.isDirectory) await walk(folder + name + "/");
+      else total += info.size ?? 0;
+    }
+  };
+  try {
+    await walk(withSlash(path));
+  } catch (error) {
+    showErrorMessage("Error calculate directory size:" + errorText(error));
+  }
+  return total;
+}
+
+/** A handle for the path; it does not check existence (test `exists`). */
+export async function getFileInfo(path: string): Promise<FileHandle | undefined> {
+  try {
+    return handleFrom(await fs.getInfo(path));
+  } catch (error) {
+    console.error("getFileInfo error:", error);
+    showErrorMessage("Error 2004");
+    return undefined;
+  }
+}
+
+export async function readAsTextAsync(path: string): Promise<string | undefined> {
+  try {
+    return await fs.readString(path, "utf8");
+  } catch (error) {
+    console.error("readAsTextAsync error:", error);
+    showErrorMessage("Error 2004");
+    return undefined;
+  }
+}
+
+export async function readAsBase64Async(path: string): Promise<string | undefined> {
+  try {
+    return await fs.readString(path, "base64");
+  } catch (error) {
+    console.error("readAsBase64Async error:", error);
+    showErrorMessage("Error 2004");
+    return undefined;
+  }
+}
+
+/** Base64, like `readAsBase64Async` (not plain text). */
+export async function readAsStringAsync(path: string): Promise<string | undefined> {
+  return readAsBase64Async(path);
+}
+
+/** Standard Base64 decoding; a decoding error reaches the caller. */
+export function convertBase64ToBinary(base64: string): Uint8Array {
+  return base64ToBytes(base64);
+}
+
+/**
+ * Writes decoded Base64 as a new file; an existing file of that name is not replaced (callers
+ * pass new, time-stamped names) and counts as a failure.
+ */
+export async function writeBase64ToFile(
+  base64: string,
+  folderPath: string,
+  fileName: string,
+): Promise<string | null> {
+  const target = folderPath + fileName;
+  try {
+    const data = convertBase64ToBinary(base64);
+    await fs.makeDirectory(parentOf(target));
+    if ((await fs.getInfo(target)).exists) throw new Error(`File exists: ${target}`);
+    await fs.writeBytes(target, data);
+    return target;
+  } catch (error) {
+    console.error("writeBase64ToFile error:", error);
+    showErrorMessage("Error 2006");
+    return null;
+  }
+}
+
+export async function writeBinaryToFile(
+  bytes: Uint8Array,
+  folderPath: string,
+  fileName: string,
+): Promise<string | null> {
+  const target = folderPath + fileName;
+  try {
+    await fs.makeDirectory(parentOf(target));
+    await fs.writeBytes(target, bytes);
+    return target;
+  } catch (error) {
+    console.error("writeBinaryToFile error:", error);
+    showErrorMessage("Error 2006");
+    return null;
+  }
+}
+
+/** Writes the value enciphered for a package; nothing is written when it cannot be enciphered. */
+export async function writeJsonToFile(path: string, value: unknown): Promise<void> {
+  try {
+    const text = encryptJson(value);
+    if (text === null) throw new Error("数据处理错误");
+    await fs.makeDirectory(parentOf(path));
+    await fs.writeString(path, text, "utf8");
+  } catch (error) {
+    console.error("writeJsonToFile error:", errorText(error));
+    showErrorMessage("Error 2002");
+  }
+}
+
+export async function moveAndRenameFile(sourcePath: string, targetPath: string): Promise<void> {
+  try {
+    await fs.makeDirectory(parentOf(targetPath));
+    await fs.move(sourcePath, targetPath);
+  } catch (error) {
+    console.error("moveAndRenameFile error:", error);
+    showErrorMessage("Error 2003-1");
+  }
+}
+
+/** Copies only when nothing exists at the target: an existing file is never replaced. */
+export async function copyFile(
+  source: string | FileHandle | FolderHandle,
+  targetPath: string,
+): Promise<void> {
+  try {
+    const from = typeof source === "string" ? source : source.uri;
+    await fs.makeDirectory(parentOf(targetPath));
+    if ((await fs.getInfo(targetPath)).exists) return;
+    await fs.copy(from, targetPath);
+  } catch (error) {
+    console.error("copyFile error:", error);
+    showErrorMessage("Error 2008");
+  }
+}
+
+export async function deleteFile(path: string): Promise<void> {
+  try {
+    const info = await fs.getInfo(path);
+    if (info.exists) await fs.delete(path);
+  } catch (error) {
+    console.error("deleteFile error:", error);
+    showErrorMessage("Error 2007");
+  }
+}
+
+export async function cleanImageManipulatorCache(): Promise<void> {
+  try {
+    await fs.delete(ImageManipulatorCache);
+    await fs.makeDirectory(ImageManipulatorCache);
+  } catch {
+    showErrorMessage("Clean Error");
+  }
+}
+
+function encodeSegments(rest: string): string {
+  return rest
+    .split("/")
+    .map((segment) => encodeURIComponent(segment))
+    .join("/");
+}
+
+/**
+ * Percent-escapes each path segment of a file URI (or an absolute path) for views that need an
+ * escaped URI; one that already holds an escape is taken as escaped and returned as it is.
+ */
+export function encodeFileUri(uri: string): string {
+  if (/%[0-9A-Fa-f]{2}/.test(uri)) return uri;
+  if (uri.startsWith("file://")) return "file://" + encodeSegments(uri.slice("file://".length));
+  if (uri.startsWith("/")) return encodeSegments(uri);
+  return uri;
+}
+
+export function fixURI(uri: string): string {
+  return uri;
+}
+
+/** The text after the last "/" ("" when the URL ends with "/", the whole text without one). */
+export function extractUniqueIdFromUrl(url: string): string {
+  return url.slice(url.lastIndexOf("/") + 1);
+}
