@@ -6,9 +6,10 @@ import path from "node:path";
 
 import { getSettings, type SettingsRecord } from "@/lib/config";
 
+import { registerAccounts } from "./accounts";
 import { registerAppInfo } from "./appInfo";
 import { openDatabase, type Db } from "./db";
-import { installErrorHandling } from "./errors";
+import { HttpError, installErrorHandling } from "./errors";
 import { registerStatic } from "./static";
 
 export const HOST = "127.0.0.1";
@@ -96,6 +97,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  // Clients send an empty body with a JSON content type (the token refresh does): read it as {}.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === "") return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, "请求体不是有效的JSON"), undefined);
+    }
+  });
+
   installErrorHandling(
     app,
     options.staticDir ? await registerStatic(options.staticDir, API_PREFIX) : undefined,
@@ -104,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       registerAppInfo(api, ctx);
+      registerAccounts(api, ctx);
     },
     { prefix: API_PREFIX },
   );

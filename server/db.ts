@@ -60,6 +60,24 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX outbox_email ON outbox (email, type);
     `,
   },
+  {
+    version: 3,
+    name: "files",
+    sql: `
+      CREATE TABLE files (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        type TEXT NOT NULL,
+        key TEXT NOT NULL UNIQUE,
+        file_name TEXT NOT NULL,
+        md5 TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        extra TEXT NOT NULL DEFAULT '{}',
+        uploaded_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -66,3 +66,28 @@ export function decipherValue(value: string, passphrase: string): string {
 
 /** A string with every character SQL, JSON and HTML treat specially. */
 export const SQL_SPECIAL = `Robert'); DROP TABLE users;-- "q" \\ % _ <b>&amp; 中文 😀`;
+
+/** The newest code the server wrote to its outbox for an address. */
+export function lastCode(server: TestServer, email: string, type: string): string | undefined {
+  const row = server.app.ctx.db
+    .prepare("SELECT code FROM outbox WHERE email = ? AND type = ? ORDER BY id DESC LIMIT 1")
+    .get(email, type) as { code: string } | undefined;
+  return row?.code;
+}
+
+/** Registers an account through the endpoints and signs it in; returns the token reply. */
+export async function signUp(server: TestServer, email: string, password = "secret123") {
+  const sent = await server.call("POST", "auth/email/send-verification-code", { email, type: "register" });
+  if (sent.status !== 200) throw new Error(`send code: ${sent.status} ${JSON.stringify(sent.body)}`);
+  const code = lastCode(server, email, "register");
+  const reg = await server.call("POST", "auth/email/register", {
+    email,
+    password,
+    confirmPassword: password,
+    code,
+  });
+  if (reg.status !== 200) throw new Error(`register: ${reg.status} ${JSON.stringify(reg.body)}`);
+  const login = await server.call("POST", "auth/email/login", { email, password, device: "test" });
+  if (login.status !== 200) throw new Error(`login: ${login.status} ${JSON.stringify(login.body)}`);
+  return login.body as { token: string; refreshToken: string; tokenExpires: number; user: any };
+}

@@ -1,0 +1,287 @@
+import { createSession } from "./auth";
+import {
+  lastCode,
+  removeDir,
+  signUp,
+  SQL_SPECIAL,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from "./testkit";
+
+let clock = Date.now();
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock, accessTokenTtlMs: 60_000, refreshTokenTtlMs: 600_000 });
+});
+afterAll(async () => {
+  await server.close();
+  removeDir(server.dataDir);
+});
+
+const userCount = () =>
+  (server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users").get() as { n: number }).n;
+
+describe("registration and login", () => {
+  it("registers with the outbox code and signs in with token fields and the user", async () => {
+    const reply = await signUp(server, "Alice@Example.com");
+    expect(reply).toMatchObject({
+      token: expect.any(String),
+      refreshToken: expect.any(String),
+      tokenExpires: clock + 60_000,
+      user: { email: "alice@example.com", username: "alice", attachedInfo: { keys: [] }, socialAccounts: [] },
+    });
+    expect(reply.user.uid).toMatch(/^\d{8}$/);
+    const me = await server.call("GET", "auth/me", undefined, reply.token);
+    expect(me.status).toBe(200);
+    expect(me.body.uid).toBe(reply.user.uid);
+    // Only digests of tokens are kept.
+    const stored = JSON.stringify(server.app.ctx.db.prepare("SELECT * FROM sessions").all());
+    expect(stored).not.toContain(reply.token);
+    expect(stored).not.toContain(reply.refreshToken);
+  });
+
+  it("refuses bad registrations with a message and creates nothing", async () => {
+    await server.call("POST", "auth/email/send-verification-code", {
+      email: "bob@example.com",
+      type: "register",
+    });
+    const code = lastCode(server, "bob@example.com", "register")!;
+    const good = { email: "bob@example.com", password: "secret123", confirmPassword: "secret123", code };
+    const before = userCount();
+    const cases: [object, number, string][] = [
+      [{ ...good, email: "not-an-address" }, 400, "邮箱格式不正确"],
+      [{ ...good, password: "12345", confirmPassword: "12345" }, 400, "密码至少需要6个字符"],
+      [{ ...good, confirmPassword: "secret124" }, 400, "两次输入的密码不一致"],
+      [{ ...good, code: "12345" }, 400, "验证码必须是6位数字"],
+      [{ ...good, code: code === "000000" ? "000001" : "000000" }, 422, "验证码错误或已过期"],
+      [{ ...good, email: "alice@example.com" }, 409, "该邮箱已注册"],
+      [{ ...good, password: 123456 }, 400, "密码必须是文本"],
+    ];
+    for (const [body, status, message] of cases) {
+      const res = await server.call("POST", "auth/email/register", body);
+      expect({ status: res.status, body: res.body }).toEqual({
+        status,
+        body: { status, message, errors: expect.any(Object) },
+      });
+    }
+    expect(userCount()).toBe(before);
+    // The right code still works once, and not twice.
+    expect((await server.call("POST", "auth/email/register", good)).status).toBe(200);
+    const again = await server.call("POST", "auth/email/register", { ...good, email: "bob2@example.com" });
+    expect(again.status).toBe(422);
+  });
+
+  it("tells a wrong password with 400 (never 401, which the app takes for an expired token)", async () => {
+    const res = await server.call("POST", "auth/email/login", {
+      email: "alice@example.com",
+      password: "wrong-one",
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe("邮箱或密码错误");
+    const unknown = await server.call("POST", "auth/email/login", {
+      email: "nobody@example.com",
+      password: "secret123",
+    });
+    expect(unknown.status).toBe(400);
+  });
+
+  it("expires codes", async () => {
+    await server.call("POST", "auth/email/send-verification-code", {
+      email: "late@example.com",
+      type: "register",
+    });
+    const code = lastCode(server, "late@example.com", "register");
+    clock += 11 * 60_000;
+    const res = await server.call("POST", "auth/email/register", {
+      email: "late@example.com",
+      password: "secret123",
+      confirmPassword: "secret123",
+      code,
+    });
+    expect(res.status).toBe(422);
+  });
+});
+
+describe("tokens", () => {
+  it("answers 401 for a missing, wrong or expired token, and refreshes with the refresh token only", async () => {
+    const { token, refreshToken } = await signUp(server, "carol@example.com");
+    for (const auth of [undefined, "wrong", ""]) {
+      const res = await server.call("GET", "auth/me", undefined, auth);
+      expect(res.status).toBe(401);
+      expect(res.body).toMatchObject({ status: 401, message: expect.any(String) });
+    }
+    clock += 61_000;
+    expect((await server.call("GET", "auth/me", undefined, token)).status).toBe(401);
+    // The access token is not a refresh token.
+    expect((await server.call("POST", "auth/refresh", undefined, token)).status).toBe(401);
+    const res = await fetch(`${server.url}/api/auth/refresh`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${refreshToken}` },
+    });
+    expect(res.status).toBe(200);
+    const fresh = await res.json();
+    expect(fresh).toEqual({
+      token: expect.any(String),
+      refreshToken: expect.any(String),
+      tokenExpires: clock + 60_000,
+    });
+    expect((await server.call("GET", "auth/me", undefined, fresh.token)).status).toBe(200);
+    // A refresh token works once.
+    expect((await server.call("POST", "auth/refresh", undefined, refreshToken)).status).toBe(401);
+    clock += 601_000;
+    expect((await server.call("POST", "auth/refresh", undefined, fresh.refreshToken)).status).toBe(401);
+  });
+
+  it("logs out the session", async () => {
+    const { token } = await signUp(server, "dave@example.com");
+    expect((await server.call("POST", "auth/logout", {}, token)).status).toBe(200);
+    expect((await server.call("GET", "auth/me", undefined, token)).status).toBe(401);
+  });
+});
+
+describe("profile and passwords", () => {
+  it("stores a name with SQL-special characters unchanged and refuses an empty one", async () => {
+    const { token } = await signUp(server, "erin@example.com");
+    const res = await server.call("PATCH", "auth/me", { username: SQL_SPECIAL.slice(0, 30) }, token);
+    expect(res.status).toBe(200);
+    expect(res.body.username).toBe(SQL_SPECIAL.slice(0, 30));
+    expect((await server.call("GET", "auth/me", undefined, token)).body.username).toBe(
+      SQL_SPECIAL.slice(0, 30),
+    );
+    const empty = await server.call("PATCH", "auth/me", { username: "" }, token);
+    expect(empty.status).toBe(400);
+    expect((await server.call("PATCH", "auth/me", { photo: { id: "nope", path: "x" } }, token)).status).toBe(
+      400,
+    );
+  });
+
+  it("changes the password with the current one", async () => {
+    const { token } = await signUp(server, "frank@example.com");
+    const wrong = await server.call(
+      "PATCH",
+      "auth/me",
+      { password: "newpass1", oldPassword: "wrongold" },
+      token,
+    );
+    expect(wrong.status).toBe(400);
+    expect(
+      (await server.call("PATCH", "auth/me", { password: "newpass1", oldPassword: "secret123" }, token))
+        .status,
+    ).toBe(200);
+    const login = await server.call("POST", "auth/email/login", {
+      email: "frank@example.com",
+      password: "newpass1",
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it("changes the password with an e-mail code, ends old sessions and issues new tokens", async () => {
+    const { token } = await signUp(server, "gina@example.com");
+    expect(
+      (
+        await server.call("POST", "auth/send-verification-code", {
+          email: "gina@example.com",
+          type: "change_password",
+        })
+      ).status,
+    ).toBe(200);
+    const code = lastCode(server, "gina@example.com", "change_password")!;
+    const bad = await server.call("POST", "auth/change-password", {
+      email: "gina@example.com",
+      password: "another1",
+      code: code === "111111" ? "222222" : "111111",
+    });
+    expect(bad.body).toMatchObject({ status: 422 });
+    const res = await server.call("POST", "auth/change-password", {
+      email: "gina@example.com",
+      password: "another1",
+      code,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      success: true,
+      token: expect.any(String),
+      refreshToken: expect.any(String),
+      tokenExpires: expect.any(Number),
+    });
+    expect((await server.call("GET", "auth/me", undefined, token)).status).toBe(401);
+    expect((await server.call("GET", "auth/me", undefined, res.body.token)).status).toBe(200);
+    // Unknown addresses get the same answer and no code.
+    const unknown = await server.call("POST", "auth/send-verification-code", {
+      email: "ghost@example.com",
+      type: "change_password",
+    });
+    expect(unknown.status).toBe(200);
+    expect(lastCode(server, "ghost@example.com", "change_password")).toBeUndefined();
+  });
+
+  it("binds an e-mail to an account without one: 409 when taken, 422 for a wrong code", async () => {
+    const ctx = server.app.ctx;
+    const id = Number(
+      ctx.db
+        .prepare("INSERT INTO users (uid, username, created_at, updated_at) VALUES ('55555555', 'wx', 0, 0)")
+        .run().lastInsertRowid,
+    );
+    const { token } = createSession(ctx, id);
+    const taken = await server.call("POST", "auth/send-verification-code", {
+      email: "alice@example.com",
+      type: "bind",
+    });
+    expect(taken.body).toMatchObject({ status: 409, message: "邮箱已被绑定" });
+    await server.call("POST", "auth/send-verification-code", { email: "wx@example.com", type: "bind" });
+    const code = lastCode(server, "wx@example.com", "bind")!;
+    const body = { email: "wx@example.com", password: "secret123", confirmPassword: "secret123", code };
+    expect(
+      (
+        await server.call(
+          "POST",
+          "auth/email/bind",
+          { ...body, code: code === "123456" ? "654321" : "123456" },
+          token,
+        )
+      ).body.status,
+    ).toBe(422);
+    expect(
+      (await server.call("POST", "auth/email/bind", { ...body, email: "alice@example.com" }, token)).body
+        .status,
+    ).toBe(409);
+    const ok = await server.call("POST", "auth/email/bind", body, token);
+    expect(ok.body).toEqual({ success: true });
+    expect((await server.call("GET", "auth/me", undefined, token)).body.email).toBe("wx@example.com");
+  });
+
+  it("says social sign-in is not available", async () => {
+    const res = await server.call("POST", "auth/wechat/login", { code: "x", device: "d" });
+    expect(res.status).toBe(501);
+    expect(res.body.message).toContain("微信登录");
+  });
+
+  it("deletes the account and its sessions; the address can register again", async () => {
+    const { token } = await signUp(server, "hank@example.com");
+    expect((await server.call("DELETE", "auth/me", {}, token)).status).toBe(200);
+    expect((await server.call("GET", "auth/me", undefined, token)).status).toBe(401);
+    await signUp(server, "hank@example.com");
+  });
+});
+
+describe("restart", () => {
+  it("keeps accounts and sessions in the data folder", async () => {
+    const dir = tempDir();
+    const first = await startTestServer({}, dir);
+    const { token } = await signUp(first, "ivy@example.com");
+    await first.close();
+    const second = await startTestServer({}, dir);
+    try {
+      expect((await second.call("GET", "auth/me", undefined, token)).body.email).toBe("ivy@example.com");
+      expect(
+        (await second.call("POST", "auth/email/login", { email: "ivy@example.com", password: "secret123" }))
+          .status,
+      ).toBe(200);
+    } finally {
+      await second.close();
+      removeDir(dir);
+    }
+  });
+});

@@ -1,0 +1,308 @@
+// Account endpoints: e-mail registration and login with codes from the outbox, the signed-in
+// user's record, password changes, e-mail binding, logout and account deletion. Social sign-in
+// has no provider here and says so.
+import { randomInt } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
+import type { ServerContext } from "./app";
+import {
+  createSession,
+  endAllSessions,
+  endSession,
+  hashPassword,
+  refreshSession,
+  requireAuth,
+  requireUser,
+  roleKeys,
+  verifyPassword,
+  type UserRow,
+} from "./auth";
+import { parseJson } from "./db";
+import { badRequest, conflict, HttpError, unprocessable } from "./errors";
+import { requireOwnFile, fileUrl } from "./fileRecords";
+import { asBody, email as readEmail, record, requiredText, text, type Body } from "./input";
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_TYPES = ["register", "bind", "change_password"] as const;
+export type CodeType = (typeof CODE_TYPES)[number];
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+const MAX_USERNAME = 30;
+
+type StoredPhoto = { id: string; path: string };
+
+export function userInfo(ctx: ServerContext, req: FastifyRequest | undefined, user: UserRow) {
+  const photo = parseJson<StoredPhoto | null>(user.photo, null);
+  const social = ctx.db
+    .prepare("SELECT provider, username FROM social_accounts WHERE user_id = ? ORDER BY provider")
+    .all(user.id) as { provider: string; username: string }[];
+  return {
+    uid: user.uid,
+    username: user.username,
+    email: user.email ?? "",
+    photo: photo ? { id: photo.id, path: photo.path, url: fileUrl(ctx, req, photo.path) } : null,
+    attachedInfo: { keys: roleKeys(user) },
+    socialAccounts: social,
+    createdAt: user.created_at,
+  };
+}
+
+function findUserByEmail(ctx: ServerContext, address: string) {
+  return ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(address) as UserRow | undefined;
+}
+
+function getUser(ctx: ServerContext, id: number) {
+  return ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
+}
+
+function newUid(ctx: ServerContext) {
+  const exists = ctx.db.prepare("SELECT 1 FROM users WHERE uid = ?");
+  for (;;) {
+    const uid = String(randomInt(10_000_000, 100_000_000));
+    if (!exists.get(uid)) return uid;
+  }
+}
+
+function password(body: Body, field = "password") {
+  const value = requiredText(body, field, { label: "密码" });
+  if (value.length < MIN_PASSWORD)
+    throw badRequest(`密码至少需要${MIN_PASSWORD}个字符`, { [field]: "密码至少需要6个字符" });
+  if (value.length > MAX_PASSWORD)
+    throw badRequest(`密码不能超过${MAX_PASSWORD}个字符`, { [field]: "密码过长" });
+  return value;
+}
+
+function confirmed(body: Body, value: string) {
+  const confirm = requiredText(body, "confirmPassword", { label: "确认密码" });
+  if (confirm !== value)
+    throw badRequest("两次输入的密码不一致", { confirmPassword: "两次输入的密码不一致" });
+}
+
+function codeOf(body: Body) {
+  const code = requiredText(body, "code", { label: "验证码" });
+  if (!/^\d{6}$/.test(code)) throw badRequest("验证码必须是6位数字", { code: "验证码必须是6位数字" });
+  return code;
+}
+
+/** Writes a new code to the outbox; the address is never mailed and the code never logged. */
+export function issueCode(ctx: ServerContext, address: string, type: CodeType) {
+  const now = ctx.now();
+  const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  ctx.db
+    .prepare("INSERT INTO outbox (email, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
+    .run(address, type, code, now, now + (ctx.options.codeTtlMs ?? CODE_TTL_MS));
+  return code;
+}
+
+/** Checks and uses up the newest matching code, or throws the 422 the app reads as a wrong code. */
+function consumeCode(ctx: ServerContext, address: string, type: CodeType, code: string) {
+  const row = ctx.db
+    .prepare(
+      `SELECT id FROM outbox WHERE email = ? AND type = ? AND code = ? AND used_at IS NULL AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(address, type, code, ctx.now()) as { id: number } | undefined;
+  if (!row) throw unprocessable("验证码错误或已过期", { code: "验证码错误" });
+  ctx.db.prepare("UPDATE outbox SET used_at = ? WHERE id = ?").run(ctx.now(), row.id);
+}
+
+const notAvailable = (what: string) => new HttpError(501, `${what}暂不可用，请使用邮箱登录`);
+
+export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
+  const db = ctx.db;
+
+  api.post("/auth/email/send-verification-code", async (req) => {
+    const body = asBody(req.body);
+    const address = readEmail(body);
+    if (body.type !== "register") throw badRequest("验证码类型不正确", { type: "必须是 register" });
+    if (findUserByEmail(ctx, address)) throw conflict("该邮箱已注册");
+    issueCode(ctx, address, "register");
+    return { success: true };
+  });
+
+  api.post("/auth/email/register", async (req) => {
+    const body = asBody(req.body);
+    const address = readEmail(body);
+    const pass = password(body);
+    confirmed(body, pass);
+    const code = codeOf(body);
+    if (findUserByEmail(ctx, address)) throw conflict("该邮箱已注册");
+    const hash = await hashPassword(pass);
+    db.transaction(() => {
+      consumeCode(ctx, address, "register", code);
+      const now = ctx.now();
+      db.prepare(
+        "INSERT INTO users (uid, username, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
+      ).run(newUid(ctx), address.split("@")[0].slice(0, MAX_USERNAME), address, hash, now, now);
+    })();
+    return { success: true };
+  });
+
+  api.post("/auth/email/login", async (req) => {
+    const body = asBody(req.body);
+    const address = readEmail(body);
+    const pass = requiredText(body, "password", { label: "密码", max: MAX_PASSWORD });
+    const device = text(body, "device", { max: 300 });
+    const user = findUserByEmail(ctx, address);
+    // 400, not 401: the app's client treats 401 as an expired token and starts a refresh.
+    if (!user || !(await verifyPassword(pass, user.password_hash))) throw badRequest("邮箱或密码错误");
+    return { ...createSession(ctx, user.id, device), user: userInfo(ctx, req, user) };
+  });
+
+  api.post("/auth/refresh", async (req) => refreshSession(ctx, req));
+
+  api.get("/auth/me", async (req) => userInfo(ctx, req, requireUser(ctx, req)));
+
+  api.patch("/auth/me", async (req) => {
+    const user = requireUser(ctx, req);
+    const body = asBody(req.body);
+    const now = ctx.now();
+    const username = text(body, "username", { max: MAX_USERNAME, label: "昵称" });
+    const photo = record(body, "photo");
+    const hasPassword = body.password !== undefined || body.oldPassword !== undefined;
+    if (username === undefined && !photo && !hasPassword) throw badRequest("没有可更新的字段");
+    if (username === "") throw badRequest("昵称不能为空", { username: "昵称不能为空" });
+    let storedPhoto: StoredPhoto | undefined;
+    if (photo) {
+      const id = requiredText(photo, "id", { label: "photo.id" });
+      const file = requireOwnFile(ctx, id, user.id, ["3"], "photo");
+      storedPhoto = { id: file.id, path: file.key };
+    }
+    let hash: string | undefined;
+    if (hasPassword) {
+      const next = password(body);
+      const old = requiredText(body, "oldPassword", { label: "当前密码", max: MAX_PASSWORD });
+      if (!(await verifyPassword(old, user.password_hash)))
+        throw badRequest("当前密码错误", { oldPassword: "当前密码错误" });
+      hash = await hashPassword(next);
+    }
+    db.transaction(() => {
+      if (username !== undefined)
+        db.prepare("UPDATE users SET username = ?, updated_at = ? WHERE id = ?").run(username, now, user.id);
+      if (storedPhoto)
+        db.prepare("UPDATE users SET photo = ?, updated_at = ? WHERE id = ?").run(
+          JSON.stringify(storedPhoto),
+          now,
+          user.id,
+        );
+      if (hash)
+        db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, now, user.id);
+    })();
+    return userInfo(ctx, req, getUser(ctx, user.id));
+  });
+
+  api.delete("/auth/me", async (req) => {
+    const user = requireUser(ctx, req);
+    deleteAccount(ctx, user.id);
+    return { success: true };
+  });
+
+  api.post("/auth/logout", async (req) => {
+    const { sessionId } = requireAuth(ctx, req);
+    endSession(ctx, sessionId);
+    return { success: true };
+  });
+
+  api.post("/auth/send-verification-code", async (req) => {
+    const body = asBody(req.body);
+    const address = readEmail(body);
+    const type = body.type;
+    if (type !== "bind" && type !== "change_password")
+      throw badRequest("验证码类型不正确", { type: "必须是 bind 或 change_password" });
+    const owner = findUserByEmail(ctx, address);
+    if (type === "bind" && owner) throw conflict("邮箱已被绑定");
+    // An unknown address gets the same answer as a known one, so codes cannot probe accounts.
+    if (type === "bind" || owner) issueCode(ctx, address, type);
+    return { success: true };
+  });
+
+  api.post("/auth/email/bind", async (req) => {
+    const user = requireUser(ctx, req);
+    const body = asBody(req.body);
+    const address = readEmail(body);
+    const pass = password(body);
+    confirmed(body, pass);
+    const code = codeOf(body);
+    if (user.email) throw badRequest("当前账号已绑定邮箱");
+    if (findUserByEmail(ctx, address)) throw conflict("邮箱已被绑定");
+    const hash = await hashPassword(pass);
+    db.transaction(() => {
+      consumeCode(ctx, address, "bind", code);
+      db.prepare("UPDATE users SET email = ?, password_hash = ?, updated_at = ? WHERE id = ?").run(
+        address,
+        hash,
+        ctx.now(),
+        user.id,
+      );
+    })();
+    return { success: true };
+  });
+
+  api.post("/auth/change-password", async (req) => {
+    const body = asBody(req.body);
+    const address = readEmail(body);
+    const pass = password(body);
+    const code = codeOf(body);
+    const user = findUserByEmail(ctx, address);
+    if (!user) throw unprocessable("验证码错误或已过期", { code: "验证码错误" });
+    const hash = await hashPassword(pass);
+    return db.transaction(() => {
+      consumeCode(ctx, address, "change_password", code);
+      db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+        hash,
+        ctx.now(),
+        user.id,
+      );
+      // Whoever knew the old password is signed out everywhere; this device gets a fresh session.
+      endAllSessions(ctx, user.id);
+      return { success: true, ...createSession(ctx, user.id) };
+    })();
+  });
+
+  api.post("/auth/wechat/login", async () => {
+    throw notAvailable("微信登录");
+  });
+  api.post("/auth/apple/login", async () => {
+    throw notAvailable("Apple 登录");
+  });
+  api.post("/auth/wechat/bind", async (req) => {
+    requireUser(ctx, req);
+    throw notAvailable("微信绑定");
+  });
+  api.post("/auth/apple/bind", async (req) => {
+    requireUser(ctx, req);
+    throw notAvailable("Apple 绑定");
+  });
+
+  api.delete("/auth/social-account", async (req) => {
+    const user = requireUser(ctx, req);
+    const body = asBody(req.body);
+    const provider = body.provider;
+    if (provider !== "wechat" && provider !== "apple")
+      throw badRequest("provider 必须是 wechat 或 apple", { provider: "wechat 或 apple" });
+    const linked = db.prepare("SELECT provider FROM social_accounts WHERE user_id = ?").all(user.id) as {
+      provider: string;
+    }[];
+    if (!linked.some((l) => l.provider === provider)) throw badRequest("未绑定该账号");
+    if (!user.email && linked.length === 1) throw badRequest("这是唯一的登录方式，请先绑定邮箱");
+    db.prepare("DELETE FROM social_accounts WHERE user_id = ? AND provider = ?").run(user.id, provider);
+    return { success: true };
+  });
+}
+
+/** Removes the account and everything it owns; cascades in the schema cover the rest. */
+export function deleteAccount(ctx: ServerContext, userId: number) {
+  ctx.db.transaction(() => {
+    for (const hook of accountDeletionHooks) hook(ctx, userId);
+    ctx.db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+  })();
+}
+
+/** Content modules add the clean-up of their own rows here. */
+export const accountDeletionHooks: ((ctx: ServerContext, userId: number) => void)[] = [];
+
+/** For tests and the operator: gives a user role keys such as "C1" (creator). */
+export function setRoleKeys(ctx: ServerContext, uid: string, keys: string[]) {
+  ctx.db.prepare("UPDATE users SET role_keys = ? WHERE uid = ?").run(JSON.stringify(keys), uid);
+}
