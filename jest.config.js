@@ -3,6 +3,14 @@
 // under the jest-expo preset.
 const ignore = ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/dist/", "<rootDir>/bench/"];
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
+// tsconfig points these deep imports at the package's declaration files (one set of Skia types);
+// jest-expo copies tsconfig paths into its module map, so map them back to the real code here.
+const skiaDeep = {
+  "^@shopify/react\\-native\\-skia/lib/commonjs/(.*)$":
+    "<rootDir>/node_modules/@shopify/react-native-skia/lib/commonjs/$1",
+  "^@shopify/react\\-native\\-skia/lib/module/(.*)$":
+    "<rootDir>/node_modules/@shopify/react-native-skia/lib/module/$1",
+};
 
 module.exports = {
   projects: [
@@ -23,11 +31,11 @@ module.exports = {
       preset: "jest-expo",
       testMatch: ["<rootDir>/**/*.test.tsx"],
       testPathIgnorePatterns: ignore,
-      moduleNameMapper: alias,
+      moduleNameMapper: { ...alias, ...skiaDeep },
       testEnvironment: "@shopify/react-native-skia/jestEnv.js",
       setupFiles: ["@shopify/react-native-skia/jestSetup.js"],
       transformIgnorePatterns: [
-        "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/react-native-skia|@noble|lunar-typescript|zustand))",
+        "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/react-native-skia|@noble|lunar-typescript|zustand|standard-navigation|nativewind|@gorhom|sonner-native|lucide-react-native|@shopify/flash-list))",
         "/node_modules/react-native-reanimated/plugin/",
         "/node_modules/@react-native/babel-preset/",
       ],
