@@ -1,9 +1,15 @@
 // E2E builds only (EXPO_PUBLIC_E2E=1): puts the web stand-ins of the platform layer where a browser
 // test can reach them with page.evaluate. One line per facility.
+import * as fs from "@/platform/fs";
 import * as skia from "@/platform/skia";
+import * as zip from "@/platform/zip";
+import * as ui from "@/ui/e2e/expose.web";
 
 export function exposeForE2e(): void {
   (globalThis as { __e2e?: Record<string, unknown> }).__e2e = {
+    fs,
     skia,
+    zip,
+    ui,
   };
 }
