@@ -1,0 +1,1 @@
+export default `ALTER TABLE \`template_table\` ADD \`imageLimit\` integer;`;
