@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require("expo/metro-config");
+const { withNativeWind } = require("nativewind/metro");
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push("wasm");
@@ -13,4 +14,9 @@ config.server.enhanceMiddleware = (middleware, server) => {
     return inner(req, res, next);
   };
 };
-module.exports = config;
+// Utility classes compiled from global.css; one step of the scale is 4 points, base text 16.
+module.exports = withNativeWind(config, {
+  input: "./global.css",
+  inlineRem: 16,
+  disableTypeScriptGeneration: true,
+});
