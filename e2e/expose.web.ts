@@ -3,13 +3,11 @@
 import * as fs from "@/platform/fs";
 import * as skia from "@/platform/skia";
 import * as zip from "@/platform/zip";
-import * as ui from "@/ui/e2e/expose.web";
 
 export function exposeForE2e(): void {
   (globalThis as { __e2e?: Record<string, unknown> }).__e2e = {
     fs,
     skia,
     zip,
-    ui,
   };
 }
