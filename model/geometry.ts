@@ -6,7 +6,6 @@ import type {
   AlignPoint,
   CanvasDimensions,
   CanvasSetting,
-  Layer,
   MaskTransform,
   Matrix4,
   Point,
@@ -410,18 +409,12 @@ export function calculateLayerPosition<T extends Placeable>(
 
 /** Stored percentages of a placed box: its rotated bounds' anchor point fed through the inverse. */
 export function layerBoxToPercent(
-  layer: Pick<Layer, "alignPoint" | "translateX" | "translateY" | "rotation">,
+  layer: TransformInput & { alignPoint: AlignPoint },
   dims: CanvasDimensions,
   size: Size,
-  matrix?: readonly number[],
+  matrix?: readonly number[] | null,
 ) {
-  const m =
-    matrix ??
-    createTransformMatrix({
-      translateX: layer.translateX,
-      translateY: layer.translateY,
-      rotation: layer.rotation,
-    });
+  const m = matrix ?? createTransformMatrix(layer);
   const b = getBounds(getTransformedPoints(m, size.width, size.height));
   const { adjustedX, adjustedY } = getAnchorAdjustedCoordinates(
     b.minX,
