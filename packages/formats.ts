@@ -1,0 +1,216 @@
+// The records inside template and component packages, and the rules that turn an editor setting
+// into a stored configuration and a stored configuration back into one that points into its
+// unpacked folder. Any field not named here is carried through unchanged both ways.
+import type { BgImage, ImageSetting, Layer, MainImageRecord, MaterialEntry } from "@/model/types";
+import { LayerTypeEnum } from "@/model/types";
+
+export const MaterialTypeId = { Image: "1001", FontFamily: "1002", VectorIcon: "1003" } as const;
+
+/** The configuration in a template package's "metadata": one setting with local paths blanked. */
+export type TemplateConfig = ImageSetting & {
+  materials: MaterialEntry[];
+  imageCount?: number;
+  [more: string]: unknown;
+};
+
+/** The configuration in a component package: one saved layer and the pictures it uses. */
+export interface ComponentConfig {
+  layers: Layer[];
+  materials: MaterialEntry[];
+  [more: string]: unknown;
+}
+
+export class UnsafePackagePathError extends Error {
+  constructor(readonly path: unknown) {
+    super(`Package path refused: ${JSON.stringify(path)}`);
+    this.name = "UnsafePackagePathError";
+  }
+}
+
+export class PackageFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PackageFormatError";
+  }
+}
+
+/**
+ * A relative path from a deciphered configuration must be a plain file below "/images/" or
+ * "/material/" of the package folder; anything else could read or overwrite files elsewhere.
+ */
+export function checkPackagePath(path: unknown): string {
+  if (typeof path !== "string") throw new UnsafePackagePathError(path);
+  const match = /^\/(images|material)\/(.+)$/.exec(path);
+  if (!match) throw new UnsafePackagePathError(path);
+  const rest = match[2];
+  if (/[\\\0]/.test(rest) || rest.split("/").some((part) => part === "" || part === "." || part === "..")) {
+    throw new UnsafePackagePathError(path);
+  }
+  return path;
+}
+
+/** Paths that may be absent (a record without a picture), but never unsafe. */
+function checkOptionalPath(path: unknown): void {
+  if (path === undefined || path === null || path === "") return;
+  checkPackagePath(path);
+}
+
+const clone = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+
+function visit(layers: readonly Layer[] | undefined, visitor: (layer: Layer) => void): void {
+  for (const layer of layers ?? []) {
+    visitor(layer);
+    if (layer.children?.length) visit(layer.children, visitor);
+  }
+}
+
+const PICTURE_LAYERS: readonly number[] = [
+  LayerTypeEnum.Image,
+  LayerTypeEnum.MainImage,
+  LayerTypeEnum.Avatar,
+  LayerTypeEnum.Signature,
+];
+
+/** Blanks device paths in a copy of the tree: picture `uri` and vector `url`. */
+export function blankLayers(layers: readonly Layer[]): Layer[] {
+  const copy = clone(layers as Layer[]);
+  visit(copy, (layer) => {
+    if (PICTURE_LAYERS.includes(layer.type)) layer.uri = "";
+    if (layer.type === LayerTypeEnum.Vector) layer.url = "";
+  });
+  return copy;
+}
+
+/** A stored photo: paths kept, device URIs blanked, formatted fields emptied. */
+export function storedMainImage(image: MainImageRecord): MainImageRecord {
+  const copy = clone(image);
+  const id = copy.imageInfo.id;
+  copy.imageInfo = {
+    ...copy.imageInfo,
+    uri: "",
+    thumbnailUri: "",
+    localUri: "",
+    filename: copy.imageInfo.filename || `${id}.jpg`,
+    thumbnailFilename: copy.imageInfo.thumbnailFilename || `${id}-thumbnail.jpg`,
+    path: copy.imageInfo.path || `/images/${id}.jpg`,
+    thumbnailPath: copy.imageInfo.thumbnailPath || `/images/${id}-thumbnail.jpg`,
+    fileType: "jpg",
+  };
+  copy.revealExif = [];
+  return copy;
+}
+
+/** The materials that image and vector layers reference, one entry per referencing layer. */
+export function referencedMaterials(
+  layers: readonly Layer[],
+  materials: readonly MaterialEntry[],
+): MaterialEntry[] {
+  const out: MaterialEntry[] = [];
+  visit(layers as Layer[], (layer) => {
+    const typeId =
+      layer.type === LayerTypeEnum.Image
+        ? MaterialTypeId.Image
+        : layer.type === LayerTypeEnum.Vector
+          ? MaterialTypeId.VectorIcon
+          : undefined;
+    if (!typeId) return;
+    for (const id of layer.materials?.[typeId] ?? []) {
+      const entry = materials.find((item) => item.id === id && item.typeId === typeId);
+      if (entry) out.push(entry);
+    }
+  });
+  return out;
+}
+
+/** The configuration written into a template package for the document's first setting. */
+export function toTemplateConfig(
+  setting: ImageSetting & Record<string, unknown>,
+  imageCount: number,
+): TemplateConfig {
+  const copy = clone(setting) as TemplateConfig;
+  const bgId = (copy.canvasSetting as { borderSetting?: { bgId?: string } }).borderSetting?.bgId;
+  copy.layers = blankLayers(copy.layers ?? []);
+  copy.mainImages = (copy.mainImages ?? []).map(storedMainImage);
+  copy.bgImages = (copy.bgImages ?? [])
+    .filter((bg) => bgId !== undefined && bg.id === bgId)
+    .map((bg) => ({ ...bg, uri: "", thumbnailUri: "" }));
+  copy.materials = referencedMaterials(setting.layers ?? [], copy.materials ?? []).map((entry) => ({
+    ...clone(entry),
+    uri: "",
+  }));
+  copy.imageCount = imageCount;
+  return copy;
+}
+
+/** The component configuration: the layer with its subtree and its picture materials, unblanked. */
+export function toComponentConfig(layer: Layer, materials: readonly MaterialEntry[]): ComponentConfig {
+  const ids = new Set<string>();
+  visit([layer], (item) => {
+    for (const id of item.materials?.[MaterialTypeId.Image] ?? []) ids.add(id);
+  });
+  return {
+    layers: [clone(layer)],
+    materials: clone(
+      materials.filter((entry) => entry.typeId === MaterialTypeId.Image && ids.has(entry.id)),
+    ).filter((entry, index, list) => list.findIndex((other) => other.id === entry.id) === index),
+  };
+}
+
+/** Every relative path a configuration holds, refused when unsafe. */
+export function checkConfigPaths(config: {
+  mainImages?: readonly MainImageRecord[];
+  bgImages?: readonly BgImage[];
+  materials?: readonly MaterialEntry[];
+}): void {
+  for (const image of config.mainImages ?? []) {
+    checkOptionalPath(image.imageInfo?.path);
+    checkOptionalPath(image.imageInfo?.thumbnailPath);
+  }
+  for (const bg of config.bgImages ?? []) {
+    checkOptionalPath(bg.path);
+    checkOptionalPath(bg.thumbnailPath);
+  }
+  for (const entry of config.materials ?? []) checkOptionalPath(entry.path);
+}
+
+const under = (folder: string, path: unknown) => (typeof path === "string" && path ? folder + path : "");
+
+/** Background pictures pointed into the package folder. */
+export function updateBgImage(list: readonly BgImage[], packageFolder: string): BgImage[] {
+  return list.map((bg) => ({
+    ...bg,
+    uri: bg.path ? under(packageFolder, checkPackagePath(bg.path)) : "",
+    thumbnailUri: bg.thumbnailPath ? under(packageFolder, checkPackagePath(bg.thumbnailPath)) : "",
+  }));
+}
+
+/** Material files pointed into the package folder. */
+export function updateMaterial(list: readonly MaterialEntry[], packageFolder: string): MaterialEntry[] {
+  return list.map((entry) => ({
+    ...entry,
+    uri: entry.path ? under(packageFolder, checkPackagePath(entry.path)) : "",
+  }));
+}
+
+/** A deciphered template configuration checked for the fields a load needs and for safe paths. */
+export function readTemplateConfig(value: unknown): TemplateConfig {
+  if (!value || typeof value !== "object") throw new PackageFormatError("not found current config");
+  const config = value as TemplateConfig;
+  if (!Array.isArray(config.materials))
+    throw new PackageFormatError("configuration without a materials list");
+  if (!Array.isArray(config.layers)) throw new PackageFormatError("configuration without layers");
+  checkConfigPaths(config);
+  return config;
+}
+
+/** A deciphered component configuration, its materials pointed into the document's package folder. */
+export function readComponentConfig(value: unknown, documentPackageFolder: string): ComponentConfig {
+  if (!value || typeof value !== "object") throw new PackageFormatError("component configuration missing");
+  const config = value as ComponentConfig;
+  if (!Array.isArray(config.layers) || config.layers.length !== 1) {
+    throw new PackageFormatError("a component holds exactly one layer");
+  }
+  const materials = Array.isArray(config.materials) ? config.materials : [];
+  checkConfigPaths({ materials });
+  return { ...config, materials: updateMaterial(materials, documentPackageFolder) };
+}
