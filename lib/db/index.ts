@@ -6,3 +6,5 @@ export * from "./schema";
 export type { TableHandle, TableOperations, SelectOptions, ColumnKind } from "./table";
 export { UnknownColumnError, StoredValueError } from "./table";
 export { useInitDatabase } from "./useInitDatabase";
+export * from "./signatureQueries";
+export * from "./userBlockQueries";

@@ -1,7 +1,8 @@
 // Node: better-sqlite3 behind the same async calls as the phone and browser drivers, so the data
 // layer runs unchanged in tests, scripts and the local tools.
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import type {
   SQLiteBindParams,
@@ -14,9 +15,18 @@ import type {
 
 export type * from "./types";
 
-/** SQLITE_DIRECTORY, read at each open so tools and tests can move the files; else .data/SQLite. */
+let privateDirectory: string | undefined;
+
+/**
+ * SQLITE_DIRECTORY, else "SQLite" under the app's file root (OSKIVEL_FS_ROOT, as the file facility
+ * uses it), else a temporary folder of this process, so each test file works on files of its own.
+ * Read at each open, so tools and tests can still point it elsewhere after loading.
+ */
 function currentDefaultDirectory(): string {
-  return process.env.SQLITE_DIRECTORY || path.join(process.cwd(), ".data", "SQLite");
+  if (process.env.SQLITE_DIRECTORY) return path.resolve(process.env.SQLITE_DIRECTORY);
+  if (process.env.OSKIVEL_FS_ROOT) return path.join(path.resolve(process.env.OSKIVEL_FS_ROOT), "SQLite");
+  privateDirectory ??= mkdtempSync(path.join(os.tmpdir(), "oskivel-sqlite-"));
+  return privateDirectory;
 }
 
 export const defaultDatabaseDirectory: string = currentDefaultDirectory();
