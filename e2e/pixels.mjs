@@ -37,7 +37,8 @@ export function countColour(pixels, [r, g, b], tolerance = 24) {
   for (let y = 0; y < pixels.height; y++) {
     for (let x = 0; x < pixels.width; x++) {
       const [pr, pg, pb] = pixels.at(x, y);
-      if (Math.abs(pr - r) <= tolerance && Math.abs(pg - g) <= tolerance && Math.abs(pb - b) <= tolerance) n++;
+      if (Math.abs(pr - r) <= tolerance && Math.abs(pg - g) <= tolerance && Math.abs(pb - b) <= tolerance)
+        n++;
     }
   }
   return n;
