@@ -195,8 +195,13 @@ export const fs = {
   copy: (from: string, to: string) => FileSystem.copyAsync({ from, to }),
   readDirectory: (uri: string) => FileSystem.readDirectoryAsync(uri),
   md5,
-  createDownload: (url, fileUri, options = {}, onProgress, resumeData) =>
-    new NativeDownload(url, fileUri, options, onProgress, resumeData),
+  createDownload: (
+    url: string,
+    fileUri: string,
+    options: DownloadOptions = {},
+    onProgress?: (data: DownloadProgress) => void,
+    resumeData?: string,
+  ) => new NativeDownload(url, fileUri, options, onProgress, resumeData),
   createUpload: nativeUpload,
   displayUri: async (uri: string) => uri,
 } satisfies FsPlatform;

@@ -8,7 +8,15 @@ import os from "node:os";
 import path from "node:path";
 
 import { createFetchDownload, createFetchUpload, type TransferFiles } from "./fetchTransfer";
-import type { FsEncoding, FsInfo, FsPlatform } from "./types";
+import type {
+  DownloadOptions,
+  DownloadProgress,
+  FsEncoding,
+  FsInfo,
+  FsPlatform,
+  UploadOptions,
+  UploadProgress,
+} from "./types";
 
 export type * from "./types";
 
@@ -132,10 +140,19 @@ export const fs = {
     return fsp.readdir(toPath(uri));
   },
   md5,
-  createDownload: (url, fileUri, options, onProgress, resumeData) =>
-    createFetchDownload(transferFiles, url, fileUri, options, onProgress, resumeData),
-  createUpload: (url, fileUri, options, onProgress) =>
-    createFetchUpload(transferFiles, url, fileUri, options, onProgress),
+  createDownload: (
+    url: string,
+    fileUri: string,
+    options?: DownloadOptions,
+    onProgress?: (data: DownloadProgress) => void,
+    resumeData?: string,
+  ) => createFetchDownload(transferFiles, url, fileUri, options, onProgress, resumeData),
+  createUpload: (
+    url: string,
+    fileUri: string,
+    options?: UploadOptions,
+    onProgress?: (data: UploadProgress) => void,
+  ) => createFetchUpload(transferFiles, url, fileUri, options, onProgress),
   async displayUri(uri: string) {
     return uri;
   },

@@ -6,7 +6,15 @@ import { md5 as md5Hash } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 
 import { createFetchDownload, createFetchUpload, type TransferFiles } from "./fetchTransfer";
-import type { FsEncoding, FsInfo, FsPlatform } from "./types";
+import type {
+  DownloadOptions,
+  DownloadProgress,
+  FsEncoding,
+  FsInfo,
+  FsPlatform,
+  UploadOptions,
+  UploadProgress,
+} from "./types";
 
 export type * from "./types";
 
@@ -235,10 +243,19 @@ export const fs = {
       return names;
     }),
   md5: transferFiles.md5,
-  createDownload: (url, fileUri, options, onProgress, resumeData) =>
-    createFetchDownload(transferFiles, url, fileUri, options, onProgress, resumeData),
-  createUpload: (url, fileUri, options, onProgress) =>
-    createFetchUpload(transferFiles, url, fileUri, options, onProgress),
+  createDownload: (
+    url: string,
+    fileUri: string,
+    options?: DownloadOptions,
+    onProgress?: (data: DownloadProgress) => void,
+    resumeData?: string,
+  ) => createFetchDownload(transferFiles, url, fileUri, options, onProgress, resumeData),
+  createUpload: (
+    url: string,
+    fileUri: string,
+    options?: UploadOptions,
+    onProgress?: (data: UploadProgress) => void,
+  ) => createFetchUpload(transferFiles, url, fileUri, options, onProgress),
   displayUri: (uri: string) =>
     enqueue(async () => {
       const known = objectUrls.get(uri);
