@@ -40,4 +40,16 @@ describe("ui kit in the browser", () => {
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
+
+  it("draws every button variant on the dark theme", async () => {
+    const page = await openScene(browser, app.url, "buttons");
+    assert.equal(await background(page, "btn-primary"), "rgb(124, 111, 239)");
+    assert.equal(await background(page, "btn-default"), "rgb(255, 255, 255)");
+    const full = await page.getByTestId("btn-full").boundingBox();
+    const narrow = await page.getByTestId("btn-primary").boundingBox();
+    assert.ok(full.width > 300 && narrow.width < 120, "full-width and natural-width buttons");
+    writeFileSync(artifactPath("ui-buttons.png"), await page.screenshot());
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
 });

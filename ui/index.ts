@@ -9,6 +9,9 @@ export { colors } from "./theme/colors";
 export { config } from "./theme/config";
 export { UiThemeProvider, useThemeConfig } from "./theme/provider";
 export { cn } from "./cn";
+export { Text, type TextProps } from "./text";
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./button";
+export { translate, getLanguage, isRTL, getGalleryAlbumName, type TranslationKey } from "./i18n";
 export { WIDTH, HEIGHT, IS_IOS } from "./constants";
 export {
   showInfo,
