@@ -31,7 +31,7 @@ interface Look {
   spinnerColor: string;
 }
 
-const SIZES: Record<ButtonSize, Look> = {
+const SIZES: Record<ButtonSize, Omit<Look, "spinnerColor">> = {
   default: { container: "h-8 px-4 md:h-10 md:px-6", label: "text-base md:text-lg", spinner: "h-6" },
   lg: { container: "h-10 px-6 md:h-12 md:px-8", label: "text-base md:text-lg", spinner: "h-6" },
   sm: { container: "h-6 px-2 md:h-8 md:px-4", label: "text-sm md:text-base", spinner: "h-2 md:h-3" },
