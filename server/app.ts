@@ -8,9 +8,13 @@ import { getSettings, type SettingsRecord } from "@/lib/config";
 
 import { registerAccounts } from "./accounts";
 import { registerAppInfo } from "./appInfo";
+import { registerCatalogue } from "./catalogue";
+import { registerCollections } from "./collections";
+import { registerStorage, registerUploads } from "./files";
 import { openDatabase, type Db } from "./db";
 import { HttpError, installErrorHandling } from "./errors";
 import { registerStatic } from "./static";
+import { registerTemplates } from "./templates";
 
 export const HOST = "127.0.0.1";
 export const DEFAULT_PORT = 8787;
@@ -25,6 +29,8 @@ export type ServerOptions = {
   maintenanceMessage?: string;
   /** Shared cipher settings; defaults to the process's settings. */
   settings?: SettingsRecord;
+  /** Approve templates as soon as they are submitted (no reviewer runs on this machine). */
+  autoApprove?: boolean;
   /** Lifetimes of sign-in tokens and verification codes, in milliseconds. */
   accessTokenTtlMs?: number;
   refreshTokenTtlMs?: number;
@@ -118,9 +124,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       registerAppInfo(api, ctx);
       registerAccounts(api, ctx);
+      registerTemplates(api, ctx, { autoApprove: options.autoApprove });
+      registerCatalogue(api, ctx);
+      registerCollections(api, ctx);
+      registerUploads(api, ctx);
     },
     { prefix: API_PREFIX },
   );
+  await app.register(async (storage) => {
+    registerStorage(storage, ctx);
+  });
 
   return app;
 }

@@ -17,6 +17,7 @@ async function main() {
     port,
     staticDir,
     maintenance: process.env.MAINTENANCE === "1",
+    autoApprove: process.env.AUTO_APPROVE === "1",
   });
   if (staticDir) console.log(`App running at ${url}/`);
   else console.log(`Server running at ${url}/api/ (data in ${dataDir})`);

@@ -91,3 +91,65 @@ export async function signUp(server: TestServer, email: string, password = "secr
   if (login.status !== 200) throw new Error(`login: ${login.status} ${JSON.stringify(login.body)}`);
   return login.body as { token: string; refreshToken: string; tokenExpires: number; user: any };
 }
+
+/** Registers and posts a file the way the app does: grant, then the form with the file last. */
+export async function uploadFile(
+  server: TestServer,
+  token: string,
+  type: string,
+  bytes: Uint8Array,
+  fileName: string,
+  extra: Record<string, unknown> = {},
+) {
+  const md5 = createHash("md5").update(bytes).digest("hex");
+  const grant = await server.call(
+    "POST",
+    "files/upload",
+    { type, md5, fileName, fileSize: bytes.length, extra },
+    token,
+  );
+  if (grant.status !== 200) throw new Error(`grant: ${grant.status} ${JSON.stringify(grant.body)}`);
+  const res = await postForm(grant.body.uploadParams, bytes, fileName);
+  if (res.status !== 200) throw new Error(`upload: ${res.status} ${await res.text()}`);
+  return grant.body.file as { id: string; url: string; path: string };
+}
+
+export function ossFields(p: Record<string, string>): [string, string][] {
+  return [
+    ["policy", p.policy],
+    ["x-oss-date", p.date],
+    ["x-oss-signature", p.signature],
+    ["x-oss-credential", p.credential],
+    ["success_action_status", p.success_action_status],
+    ["x-oss-signature-version", p.signatureVersion],
+    ["key", p.key],
+  ];
+}
+
+export async function postForm(
+  params: Record<string, string>,
+  bytes: Uint8Array,
+  fileName: string,
+  fields: [string, string][] = ossFields(params),
+) {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  form.append("file", new Blob([bytes as unknown as BlobPart]), fileName);
+  return fetch(params.host, { method: "POST", body: form });
+}
+
+/** Official rows the seed would add, inserted straight into the database. */
+export function insertRow(server: TestServer, table: string, id: string, data: Record<string, unknown>) {
+  const now = Date.now();
+  const db = server.app.ctx.db;
+  if (table === "categories")
+    db.prepare(
+      "INSERT INTO categories (id, user_id, data, created_at, updated_at) VALUES (?, NULL, ?, ?, ?)",
+    ).run(id, JSON.stringify(data), now, now);
+  else
+    db.prepare(`INSERT INTO ${table} (id, data, created_at) VALUES (?, ?, ?)`).run(
+      id,
+      JSON.stringify(data),
+      now,
+    );
+}

@@ -1,0 +1,141 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+import {
+  ossFields,
+  postForm,
+  removeDir,
+  signUp,
+  startTestServer,
+  uploadFile,
+  type TestServer,
+} from "./testkit";
+
+const photo = readFileSync(path.resolve(__dirname, "../../shared/fixtures/photos/Canon_40D.jpg"));
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = (await signUp(server, "up@example.com")).token;
+});
+afterAll(async () => {
+  await server.close();
+  removeDir(server.dataDir);
+});
+
+async function grant(fileName = "a.jpg", md5 = "") {
+  const res = await server.call(
+    "POST",
+    "files/upload",
+    { type: "2", md5, fileName, fileSize: photo.length, extra: { width: 1, height: 2 } },
+    token,
+  );
+  expect(res.status).toBe(200);
+  return res.body as { file: { id: string; url: string }; uploadParams: Record<string, string> };
+}
+
+const uploaded = (id: string) =>
+  (
+    server.app.ctx.db.prepare("SELECT uploaded_at FROM files WHERE id = ?").get(id) as {
+      uploaded_at: number | null;
+    }
+  ).uploaded_at;
+
+describe("upload grant and form post", () => {
+  it("registers, accepts the signed form post with the file last and serves the bytes", async () => {
+    const { file, uploadParams } = await grant("../../evil name.jpg");
+    expect(uploadParams).toMatchObject({
+      host: `${server.url}/oss`,
+      success_action_status: "200",
+      signatureVersion: "OSS4-HMAC-SHA256",
+      key: expect.stringMatching(/^uploads\/2\/[0-9a-f]{32}\/evil_name\.jpg$/),
+    });
+    expect(file).toMatchObject({ type: "2", path: uploadParams.key, extra: { width: 1, height: 2 } });
+    const res = await postForm(uploadParams, photo, "a.jpg");
+    expect(res.status).toBe(200);
+    const served = await fetch(file.url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get("cross-origin-resource-policy")).toBe("cross-origin");
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
+    expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
+  });
+
+  it("refuses forged, expired, re-keyed, out-of-order and wrong-digest posts and stores nothing", async () => {
+    const cases: [string, (p: Record<string, string>) => [string, string][], number][] = [
+      ["bad signature", (p) => ossFields({ ...p, signature: "0".repeat(64) }), 403],
+      ["other key", (p) => ossFields({ ...p, key: p.key.replace("a.jpg", "b.jpg") }), 403],
+      [
+        "changed policy",
+        (p) =>
+          ossFields({
+            ...p,
+            policy: Buffer.from('{"expiration":"2999-01-01T00:00:00Z","conditions":[]}').toString("base64"),
+          }),
+        403,
+      ],
+      ["missing fields", () => [], 403],
+    ];
+    for (const [, fields, status] of cases) {
+      const { file, uploadParams } = await grant();
+      const res = await postForm(uploadParams, photo, "a.jpg", fields(uploadParams));
+      expect({ status: res.status }).toEqual({ status });
+      expect(uploaded(file.id)).toBeNull();
+      expect((await fetch(file.url)).status).toBe(404);
+    }
+    // The file must be the last field.
+    const { file, uploadParams } = await grant();
+    const form = new FormData();
+    form.append("file", new Blob([photo]), "a.jpg");
+    for (const [n, v] of ossFields(uploadParams)) form.append(n, v);
+    expect((await fetch(uploadParams.host, { method: "POST", body: form })).status).toBe(400);
+    expect(uploaded(file.id)).toBeNull();
+    // A registered digest must match the bytes.
+    const digest = await grant("a.jpg", "0".repeat(32));
+    expect((await postForm(digest.uploadParams, photo, "a.jpg")).status).toBe(400);
+    // An expired grant.
+    const late = await grant();
+    const realNow = server.app.ctx.now;
+    server.app.ctx.now = () => realNow() + 16 * 60_000;
+    try {
+      expect((await postForm(late.uploadParams, photo, "a.jpg")).status).toBe(403);
+    } finally {
+      server.app.ctx.now = realNow;
+    }
+  });
+
+  it("needs a token and a known kind, and never serves outside the files folder", async () => {
+    expect(
+      (await server.call("POST", "files/upload", { type: "2", md5: "", fileName: "a.jpg", fileSize: 1 }))
+        .status,
+    ).toBe(401);
+    const bad = await server.call(
+      "POST",
+      "files/upload",
+      { type: "99", md5: "", fileName: "a.jpg", fileSize: 1 },
+      token,
+    );
+    expect(bad.status).toBe(400);
+    expect(
+      (
+        await server.call(
+          "POST",
+          "files/upload",
+          { type: "2", md5: "xyz", fileName: "a.jpg", fileSize: 1 },
+          token,
+        )
+      ).status,
+    ).toBe(400);
+    const escape = await fetch(`${server.url}/files/..%2F..%2Fserver.sqlite`);
+    expect([400, 404]).toContain(escape.status);
+    const sqlite = await fetch(`${server.url}/files/../server.sqlite`);
+    expect(sqlite.status).not.toBe(200);
+  });
+
+  it("uploads through the helper the other tests use", async () => {
+    const file = await uploadFile(server, token, "3", photo, "me.jpg");
+    const me = await server.call("PATCH", "auth/me", { photo: { id: file.id, path: file.path } }, token);
+    expect(me.status).toBe(200);
+    expect(me.body.photo).toMatchObject({ id: file.id, url: file.url });
+  });
+});
