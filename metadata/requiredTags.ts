@@ -14,7 +14,8 @@ export interface TemplateTag {
   ct: number | null;
 }
 
-export type RenderTagValue = TagCategoryEnum.Location | ExifFieldId.UserName | LayerTypeEnum;
+/** "location", "8001" (the user name field) or a layer type number. */
+export type RenderTagValue = `${TagCategoryEnum.Location}` | `${ExifFieldId.UserName}` | LayerTypeEnum;
 
 export interface RenderTag {
   type: "exifParam" | "layer";
