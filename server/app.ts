@@ -11,6 +11,7 @@ import { registerAppInfo } from "./appInfo";
 import { registerCatalogue } from "./catalogue";
 import { registerCollections } from "./collections";
 import { registerStorage, registerUploads } from "./files";
+import { registerGeos } from "./geos";
 import { openDatabase, type Db } from "./db";
 import { HttpError, installErrorHandling } from "./errors";
 import { registerStatic } from "./static";
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerCatalogue(api, ctx);
       registerCollections(api, ctx);
       registerUploads(api, ctx);
+      registerGeos(api, ctx);
     },
     { prefix: API_PREFIX },
   );
