@@ -1,0 +1,147 @@
+import path from "path";
+
+import { FrameBorderType } from "@/model/enums";
+import type { BorderSetting, ImageSetting } from "@/model/types";
+import { fs } from "@/platform/fs";
+import { getSkia, loadSkia } from "@/platform/skia";
+
+import { getBgBorder, getImageBorder, makeFill } from "./frame";
+import { compareGolden } from "./golden";
+import { drawToPixels, makePicture } from "./testUtils";
+
+const PHOTO = path.resolve(__dirname, "../../shared/fixtures/photos/landscape_1.jpg");
+const GOLDEN = path.resolve(__dirname, "testdata/golden");
+
+beforeAll(loadSkia);
+
+const gradient = {
+  type: 1 as const,
+  angle: 0,
+  colors: [
+    { color: "#ff0000", value: 0 },
+    { color: "#0000ff", value: 1 },
+  ],
+};
+const hsl = { type: 0, h: 0, s: 0, l: 0 };
+
+let textureUri = "";
+const doc = () =>
+  ({
+    layers: [],
+    canvasSetting: {} as never,
+    mainImages: [
+      {
+        id: "p1",
+        imageInfo: { id: "p1", uri: PHOTO },
+        colors: [{ key: "3", value: "#2266aa", name: "color3" }],
+      },
+    ],
+    bgImages: [{ id: "bg1", uri: PHOTO }],
+  }) as unknown as ImageSetting;
+
+const FILLS: [string, Partial<BorderSetting>][] = [
+  ["color", { type: FrameBorderType.Color, fillColor: "#33aa55" }],
+  [
+    "color-radius-shadow",
+    {
+      type: FrameBorderType.Color,
+      fillColor: "#ffffff",
+      radius: { topLeft: 30, topRight: 30, bottomRight: 0, bottomLeft: 0 },
+    },
+  ],
+  ["gradient", { type: FrameBorderType.ColorGradient, gradient }],
+  ["blur-photo", { type: FrameBorderType.GaussianBlur, gaussianBlurSize: 5, bgId: "p1" }],
+  [
+    "blur-background-overlay",
+    {
+      type: FrameBorderType.GaussianBlur,
+      gaussianBlurSize: 3,
+      bgType: 2,
+      bgId: "bg1",
+      overlayColor: { enable: true, color: "#000000", opacity: 0.5 },
+    },
+  ],
+  ["image", { type: FrameBorderType.Image, bgId: "bg1" }],
+  ["texture", { type: FrameBorderType.Texture }],
+  ["image-color", { type: FrameBorderType.ImageColor, imageColorKey: "3", hslConfig: { ...hsl, l: 10 } }],
+  [
+    "glass",
+    {
+      type: FrameBorderType.Glass,
+      glassConfig: { glassType: 0, blur: 2, color: "rgba(255, 255, 255, 0.3)" },
+    },
+  ],
+];
+
+describe("frame and background fills", () => {
+  beforeAll(async () => {
+    const Skia = getSkia();
+    textureUri = fs.cacheDirectory + "texture.png";
+    await fs.writeBytes(
+      textureUri,
+      makePicture(8, 8, (c) => {
+        c.drawColor(Skia.Color("#ffcc00"));
+        const p = Skia.Paint();
+        p.setColor(Skia.Color("#663300"));
+        c.drawRect(Skia.XYWHRect(0, 0, 4, 4), p);
+      }),
+    );
+  });
+
+  it.each(FILLS)("%s matches its golden picture", async (name, fill) => {
+    const setting = {
+      enable: true,
+      ...fill,
+      texture: fill.type === FrameBorderType.Texture ? textureUri : "",
+    } as BorderSetting;
+    if (name === "color-radius-shadow")
+      setting.shadow = [
+        {
+          color: "#000000",
+          angle: 90,
+          distance: 10,
+          blur: 0,
+          inner: false,
+          opacity: 1,
+          x: 0,
+          y: 0,
+          enable: true,
+        },
+      ];
+    const drawable = await makeFill(doc(), setting, 48, 32);
+    expect(drawable).not.toBeNull();
+    const out = drawToPixels(64, 48, (c) => {
+      // A checker behind, so glass has something to blur.
+      const Skia = getSkia();
+      const p = Skia.Paint();
+      p.setColor(Skia.Color("#444444"));
+      for (let x = 0; x < 64; x += 8)
+        for (let y = (x / 8) % 2 ? 0 : 8; y < 48; y += 16) c.drawRect(Skia.XYWHRect(x, y, 8, 8), p);
+      c.translate(8, 8);
+      drawable!(c);
+    });
+    const { worst } = await compareGolden(path.join(GOLDEN, `fill-${name}.png`), out.image);
+    expect(worst).toBeLessThanOrEqual(4);
+  });
+
+  it("an empty fill draws nothing; a background without a setting gives null", async () => {
+    expect(await makeFill(doc(), { type: FrameBorderType.Empty, enable: true }, 10, 10)).toBeNull();
+    expect(await getBgBorder(null, { totalWidth: 10, totalHeight: 10 } as never, 0)).toBeNull();
+    const bg = await getBgBorder(
+      { ...doc(), canvasSetting: { borderSetting: { type: 0, enable: true } } as never },
+      { totalWidth: 10, totalHeight: 10 } as never,
+      0,
+    );
+    expect(bg).not.toBeNull();
+  });
+
+  it("getImageBorder covers the whole frame box", async () => {
+    const d = await getImageBorder(0, { type: FrameBorderType.Color, enable: true, fillColor: "#ff0000" }, {
+      totalWidth: 30,
+      totalHeight: 20,
+    } as never);
+    const out = drawToPixels(31, 21, (c) => d!(c));
+    expect(out.at(29, 19)).toEqual([255, 0, 0, 255]);
+    expect(out.at(30, 20)).toEqual([0, 0, 0, 0]);
+  });
+});

@@ -1,0 +1,499 @@
+import type { LayerNode, LayerShadow } from "@/model/types";
+import {
+  BlendMode,
+  getSkia,
+  TileMode,
+  type SkCanvas,
+  type SkImageFilter,
+  type SkRuntimeEffect,
+} from "@/platform/skia";
+
+import { calculateShadowOffset, withLayerPaint, updateShadowColor, type Drawable } from "./paint";
+import { skColorOrTransparent } from "./skColor";
+
+export type GlassKind = "basic" | "advanced";
+
+export const GlassTypeMap: Record<number, GlassKind> = { 0: "basic", 1: "advanced" };
+
+export interface LiquidGlassParams {
+  thickness?: number;
+  ior?: number;
+  transmission?: number;
+  chromaticAberration?: number;
+  edgeGlow?: number;
+  multiLayer?: number;
+  lightDirection?: { x: number; y: number };
+  antiAliasing?: number;
+  displacementStrength?: number;
+}
+
+export const LiquidGlassPresets: Record<string, LiquidGlassParams> = {
+  glass: {
+    thickness: 30,
+    ior: 40,
+    transmission: 85,
+    chromaticAberration: 12,
+    edgeGlow: 5,
+    multiLayer: 35,
+    lightDirection: { x: 0.3, y: -0.5 },
+    antiAliasing: 65,
+  },
+  water: {
+    thickness: 20,
+    ior: 5,
+    transmission: 95,
+    chromaticAberration: 6,
+    edgeGlow: 5,
+    multiLayer: 15,
+    lightDirection: { x: 0.2, y: -0.3 },
+    antiAliasing: 85,
+  },
+  diamond: {
+    thickness: 15,
+    ior: 100,
+    transmission: 70,
+    chromaticAberration: 25,
+    edgeGlow: 15,
+    multiLayer: 60,
+    lightDirection: { x: 0.5, y: -0.7 },
+    antiAliasing: 45,
+  },
+  ice: {
+    thickness: 45,
+    ior: 8,
+    transmission: 80,
+    chromaticAberration: 10,
+    edgeGlow: 12,
+    multiLayer: 25,
+    lightDirection: { x: 0.1, y: -0.4 },
+    antiAliasing: 75,
+  },
+  acrylic: {
+    thickness: 25,
+    ior: 25,
+    transmission: 92,
+    chromaticAberration: 4,
+    edgeGlow: 6,
+    multiLayer: 20,
+    lightDirection: { x: 0.25, y: -0.4 },
+    antiAliasing: 80,
+  },
+  artistic: {
+    thickness: 35,
+    ior: 60,
+    transmission: 75,
+    chromaticAberration: 35,
+    edgeGlow: 20,
+    multiLayer: 50,
+    lightDirection: { x: 0.6, y: -0.6 },
+    antiAliasing: 55,
+    displacementStrength: 15,
+  },
+};
+
+const LIQUID_DEFAULTS: Required<LiquidGlassParams> = {
+  thickness: 25,
+  ior: 20,
+  transmission: 0,
+  chromaticAberration: 0,
+  edgeGlow: 0,
+  multiLayer: 30,
+  lightDirection: { x: 0.3, y: -0.5 },
+  antiAliasing: 50,
+  displacementStrength: 0,
+};
+
+export const DEFAULT_GLASS_COLOR = "rgba(255, 255, 255, 0.3)";
+
+export interface CornerRadii {
+  topLeft: number;
+  topRight: number;
+  bottomRight: number;
+  bottomLeft: number;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+
+/** Corner radii in canvas units from a percent-of-short-side radius in any accepted form. */
+export function processCornerRadius(radius: unknown, shortSide: number): CornerRadii {
+  let c: number[];
+  if (typeof radius === "number") c = [radius, radius, radius, radius];
+  else if (Array.isArray(radius))
+    c = radius.length >= 4 ? radius.slice(0, 4) : [radius[0], radius[0], radius[0], radius[0]];
+  else if (radius && typeof radius === "object") {
+    const o = radius as Partial<CornerRadii>;
+    c = [o.topLeft, o.topRight, o.bottomRight, o.bottomLeft].map(num);
+  } else c = [0, 0, 0, 0];
+  const [topLeft, topRight, bottomRight, bottomLeft] = c.map((v) =>
+    clamp((num(v) / 100) * shortSide, 0, shortSide / 2),
+  );
+  return { topLeft, topRight, bottomRight, bottomLeft };
+}
+
+export interface LiquidValues {
+  thickness: number;
+  ior: number;
+  transmission: number;
+  chromaticAberration: number;
+  edgeGlow: number;
+  multiLayer: number;
+  lightDirection: [number, number];
+  antiAliasing: number;
+  displacementStrength: number;
+}
+
+export function processLiquidGlassParams(
+  params?: LiquidGlassParams | null,
+  _width?: number,
+  _height?: number,
+): LiquidValues {
+  const p = { ...LIQUID_DEFAULTS };
+  for (const [k, v] of Object.entries(params ?? {}))
+    if (v !== undefined && v !== null) (p as Record<string, unknown>)[k] = v;
+  const thickness = p.thickness;
+  const ior = clamp(1.3 + (p.ior / 100) * 1.1, 1.3, 2.4);
+  const transmission = clamp(
+    (0.1 + (p.transmission / 100) * 0.9) * Math.max(0.7, 1 - (thickness / 100) * 0.3),
+    0.1,
+    1,
+  );
+  const chromaticAberration =
+    p.chromaticAberration * (1 + ((ior - 1.3) / 1.1) * 0.5 + Math.min(thickness / 50, 1) * 0.3);
+  const len = Math.hypot(p.lightDirection.x, p.lightDirection.y) || 1;
+  return {
+    thickness,
+    ior,
+    transmission,
+    chromaticAberration,
+    edgeGlow: p.edgeGlow,
+    multiLayer: clamp(p.multiLayer / 100, 0, 1),
+    lightDirection: [p.lightDirection.x / len, p.lightDirection.y / len],
+    antiAliasing: clamp(p.antiAliasing / 100, 0, 1),
+    displacementStrength: p.displacementStrength,
+  };
+}
+
+export interface ShadowValues {
+  shadowEnabled: number;
+  shadowOffset: [number, number];
+  shadowBlur: number;
+  shadowColor: [number, number, number, number];
+  shadowInner: number;
+}
+
+const NO_SHADOW: ShadowValues = {
+  shadowEnabled: 0,
+  shadowOffset: [0, 0],
+  shadowBlur: 0,
+  shadowColor: [0, 0, 0, 0],
+  shadowInner: 0,
+};
+
+function shaderColor(text: string, o: number): [number, number, number, number] {
+  const t = text.trim();
+  if (t.startsWith("rgba")) {
+    const m = /^rgba\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*,\s*([\d.]+)\s*\)$/.exec(t);
+    return m ? [+m[1] / 255, +m[2] / 255, +m[3] / 255, +m[4] * o] : [0, 0, 0, o];
+  }
+  if (t.startsWith("rgb")) {
+    const m = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/.exec(t);
+    return m ? [+m[1] / 255, +m[2] / 255, +m[3] / 255, o] : [0, 0, 0, o];
+  }
+  // Empty text (the default shadow record) parses to transparent black: no shadow.
+  const c = skColorOrTransparent(t);
+  return [c[0], c[1], c[2], c[3] * o];
+}
+
+export function processShadowParams(
+  shadow: Partial<LayerShadow> | Partial<LayerShadow>[] | null | undefined,
+  width: number,
+  height: number,
+): ShadowValues {
+  const entry = Array.isArray(shadow) ? shadow[0] : shadow;
+  if (!entry || entry.enable !== true) return NO_SHADOW;
+  const { dx, dy, blur } = calculateShadowOffset(entry as LayerShadow, width, height);
+  const o = entry.opacity ? entry.opacity : 1;
+  return {
+    shadowEnabled: 1,
+    shadowOffset: [dx, dy],
+    shadowBlur: blur,
+    shadowColor: shaderColor(entry.color ?? "", o),
+    shadowInner: entry.inner ? 1 : 0,
+  };
+}
+
+const SDF = `
+float sdRoundBox(vec2 p, vec2 b, vec4 r) {
+  float rr = (p.x > 0.0 && p.y > 0.0) ? r.z : (p.x < 0.0 && p.y > 0.0) ? r.w : (p.x < 0.0 && p.y < 0.0) ? r.x : r.y;
+  vec2 q = abs(p) - b + rr;
+  return min(max(q.x, q.y), 0.0) + length(max(q, 0.0)) - rr;
+}`;
+
+/** radius: top-left, top-right, bottom-right, bottom-left. */
+export const GLASS_MASK_SKSL = `
+uniform vec2 size;
+uniform vec4 radius;
+${SDF}
+half4 main(vec2 f) {
+  float d = sdRoundBox(f - size * 0.5, size * 0.5, radius);
+  return d <= 0.0 ? half4(1.0) : half4(0.0);
+}`;
+
+export const LIQUID_GLASS_SKSL = `
+uniform shader image;
+uniform shader blurredImage;
+uniform vec2 size;
+uniform vec4 radius;
+uniform vec2 resolution;
+uniform float thickness;
+uniform float ior;
+uniform float transmission;
+uniform float chromaticAberration;
+uniform float edgeGlow;
+uniform float multiLayer;
+uniform vec2 lightDirection;
+uniform float antiAliasing;
+uniform float displacementStrength;
+uniform float shadowEnabled;
+uniform vec2 shadowOffset;
+uniform float shadowBlur;
+uniform vec4 shadowColor;
+uniform float shadowInner;
+${SDF}
+float sdf(vec2 v) { return sdRoundBox(v, size * 0.5, radius); }
+vec2 unit2(vec2 v) { float l = length(v); return l > 0.0 ? v / l : vec2(0.0); }
+half4 main(vec2 f) {
+  vec2 C = size * 0.5;
+  vec2 p = f - C;
+  float d = sdf(p);
+  float w = max(1.0, min(size.x, size.y) * 0.005) * (0.5 + antiAliasing * 0.5);
+  float alpha = smoothstep(-w, w, -d);
+  vec2 g = f;
+  if (displacementStrength > 0.0 && alpha > 0.001) {
+    vec2 n = (f - C) / C;
+    g = f + unit2(n) * (length(n) * displacementStrength * 0.003) * C;
+  }
+  half4 B = image.eval(g);
+  half4 R = B;
+  if (shadowEnabled > 0.5) {
+    float sigma = 1.0 - smoothstep(-shadowBlur, shadowBlur, sdf(p - shadowOffset));
+    if (shadowInner > 0.5) {
+      if (alpha > 0.001) R = mix(B, half4(shadowColor), alpha * (1.0 - sigma) * shadowColor.a);
+    } else if (sigma > 0.001 && alpha < 0.999) {
+      R = mix(B, half4(shadowColor), sigma * (1.0 - alpha) * shadowColor.a);
+    }
+  }
+  if (alpha < 0.001) return R;
+  float e2 = max(0.5, min(2.0, min(size.x, size.y) * 0.001));
+  vec2 grad = vec2(sdf(p + vec2(e2, 0.0)) - sdf(p - vec2(e2, 0.0)), sdf(p + vec2(0.0, e2)) - sdf(p - vec2(0.0, e2))) / (2.0 * e2);
+  grad = length(grad) > 0.001 ? normalize(grad) : vec2(0.0);
+  float c = max(thickness + d, 0.0) / thickness;
+  float s = sqrt(max(0.0, 1.0 - c * c));
+  vec3 N = normalize(vec3(grad * c, s));
+  vec3 I = vec3(0.0, 0.0, -1.0);
+  float F = pow(1.0 - abs(dot(I, N)), 2.5);
+  vec2 q = (f - C) / C;
+  float L = max(0.0, dot(unit2(q), lightDirection));
+  vec3 T = refract(I, N, 1.0 / ior);
+  float h = d >= 0.0 ? 0.0 : (d < -thickness ? thickness : sqrt(max(0.0, thickness * thickness - (thickness + d) * (thickness + d))));
+  float len = (h + 6.0 * thickness) / max(0.001, dot(vec3(0.0, 0.0, -1.0), T));
+  vec2 P = g + T.xy * len;
+  vec2 D = T.xy * chromaticAberration;
+  half4 refr = half4(blurredImage.eval(P - D).r, blurredImage.eval(P).g, blurredImage.eval(P + D).b, 1.0);
+  vec3 M = reflect(I, N);
+  half4 refl = half4(half3(0.4 + 0.4 * abs(M.x + M.y)), 1.0);
+  float ml = 0.6 + multiLayer * 0.2 * abs(M.x + M.y);
+  float e = abs(d);
+  float glow = edgeGlow * exp(-0.5 * e) * (1.0 - smoothstep(0.0, 0.5 * thickness, e)) * (1.0 + L);
+  half4 G = mix(refr, refl, F + (1.0 - transmission) * 0.3);
+  G.rgb += half3(ml * multiLayer * 0.3);
+  G.rgb += half3(0.8, 0.9, 1.0) * glow;
+  G.rgb *= half3(0.95, 0.98, 1.0);
+  G.a = alpha;
+  return alpha >= 1.0 ? G : mix(R, G, alpha);
+}`;
+
+const effects = new Map<string, SkRuntimeEffect | null>();
+
+/** Compiles a program once; null (logged once) when the engine refuses it. */
+export function compileEffect(source: string): SkRuntimeEffect | null {
+  if (effects.has(source)) return effects.get(source)!;
+  let effect: SkRuntimeEffect | null = null;
+  try {
+    effect = getSkia().RuntimeEffect.Make(source);
+  } catch (error) {
+    console.log("Glass program failed to compile:", error);
+  }
+  effects.set(source, effect);
+  return effect;
+}
+
+export interface GlassEffectProps {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  cornerRadius?: unknown;
+  glassType?: GlassKind | string;
+  blur?: number;
+  color?: string;
+  liquidParams?: LiquidGlassParams | null;
+  shadow?: Partial<LayerShadow> | Partial<LayerShadow>[] | null;
+}
+
+type Radii = CornerRadii;
+
+function frostedFilter(
+  p: GlassEffectProps,
+  radii: Radii,
+  blur: number,
+  maskSource = GLASS_MASK_SKSL,
+): SkImageFilter {
+  const Skia = getSkia();
+  const F = Skia.ImageFilter;
+  const blurred = F.MakeBlur(blur, blur, TileMode.Clamp, null);
+  const tint = F.MakeShader(Skia.Shader.MakeColor(skColorOrTransparent(p.color ?? DEFAULT_GLASS_COLOR)));
+  const tinted = F.MakeBlend(BlendMode.SrcOver, blurred, tint);
+  const maskEffect = compileEffect(maskSource);
+  let mask: SkImageFilter;
+  if (maskEffect) {
+    mask = F.MakeShader(
+      maskEffect.makeShader([
+        p.width,
+        p.height,
+        radii.topLeft,
+        radii.topRight,
+        radii.bottomRight,
+        radii.bottomLeft,
+      ]),
+    );
+  } else {
+    // Without the program the mask is still a rounded box, drawn by a path into a picture shader.
+    const rec = Skia.PictureRecorder();
+    const c = rec.beginRecording(Skia.XYWHRect(0, 0, p.width, p.height));
+    const paint = Skia.Paint();
+    paint.setColor(Float32Array.of(1, 1, 1, 1));
+    const rr = Skia.RRectXY(Skia.XYWHRect(0, 0, p.width, p.height), radii.topLeft, radii.topLeft);
+    c.drawRRect(rr, paint);
+    const pic = rec.finishRecordingAsPicture();
+    mask = F.MakeShader(pic.makeShader(TileMode.Decal, TileMode.Decal, 0));
+  }
+  return F.MakeBlend(BlendMode.SrcIn, mask, tinted);
+}
+
+function liquidFilter(
+  p: GlassEffectProps,
+  radii: Radii,
+  blur: number,
+  source = LIQUID_GLASS_SKSL,
+): SkImageFilter | null {
+  const effect = compileEffect(source);
+  if (!effect) return null;
+  try {
+    const Skia = getSkia();
+    const l = processLiquidGlassParams(p.liquidParams, p.width, p.height);
+    const s = processShadowParams(p.shadow, p.width, p.height);
+    const builder = Skia.RuntimeShaderBuilder(effect);
+    const set = (name: string, v: number | number[]) =>
+      builder.setUniform(name, typeof v === "number" ? [v] : v);
+    set("size", [p.width, p.height]);
+    set("radius", [radii.topLeft, radii.topRight, radii.bottomRight, radii.bottomLeft]);
+    set("resolution", [p.width, p.height]);
+    set("thickness", l.thickness);
+    set("ior", l.ior);
+    set("transmission", l.transmission);
+    set("chromaticAberration", l.chromaticAberration);
+    set("edgeGlow", l.edgeGlow);
+    set("multiLayer", l.multiLayer);
+    set("lightDirection", l.lightDirection);
+    set("antiAliasing", l.antiAliasing);
+    set("displacementStrength", l.displacementStrength);
+    set("shadowEnabled", s.shadowEnabled);
+    set("shadowOffset", s.shadowOffset);
+    set("shadowBlur", s.shadowBlur);
+    set("shadowColor", s.shadowColor);
+    set("shadowInner", s.shadowInner);
+    const blurred = Skia.ImageFilter.MakeBlur(blur, blur, TileMode.Clamp, null);
+    return Skia.ImageFilter.MakeRuntimeShaderWithChildren(
+      builder,
+      0,
+      ["image", "blurredImage"],
+      [null, blurred],
+    );
+  } catch (error) {
+    // Engines without runtime image filters (the wasm build) cannot run the program.
+    console.log("Liquid glass unavailable, drawing frosted glass:", error);
+    return null;
+  }
+}
+
+/** Programs used by `GlassEffect`; replaceable so a broken program can be exercised. */
+export const glassPrograms = { mask: GLASS_MASK_SKSL, liquid: LIQUID_GLASS_SKSL };
+
+/** The kind actually drawn for a request (liquid falls back to frosted when it cannot run). */
+export function glassBackdropFilter(p: GlassEffectProps): { kind: GlassKind; filter: SkImageFilter } {
+  const radii = processCornerRadius(p.cornerRadius ?? 20, Math.min(p.width, p.height));
+  const blur = p.blur ?? 0;
+  if (p.glassType === "advanced") {
+    const filter = liquidFilter(p, radii, blur, glassPrograms.liquid);
+    if (filter) return { kind: "advanced", filter };
+    // The liquid kind has no tint of its own, so neither has its stand-in.
+    return {
+      kind: "basic",
+      filter: frostedFilter({ ...p, color: undefined }, radii, blur, glassPrograms.mask),
+    };
+  }
+  return { kind: "basic", filter: frostedFilter(p, radii, blur, glassPrograms.mask) };
+}
+
+/** The glass box: what lies behind it, blurred and tinted (basic) or refracted (advanced). */
+export function GlassEffect(props: GlassEffectProps): Drawable {
+  const { filter } = glassBackdropFilter(props);
+  const x = props.x ?? 0;
+  const y = props.y ?? 0;
+  const s = processShadowParams(props.shadow, props.width, props.height);
+  const reach = Math.abs(s.shadowOffset[0]) + Math.abs(s.shadowOffset[1]) + 3 * s.shadowBlur;
+  return (canvas: SkCanvas) => {
+    const Skia = getSkia();
+    canvas.save();
+    canvas.translate(x, y);
+    canvas.saveLayer(
+      undefined,
+      Skia.XYWHRect(-reach, -reach, props.width + 2 * reach, props.height + 2 * reach),
+      filter,
+    );
+    canvas.restore();
+    canvas.restore();
+  };
+}
+
+export const BasicGlass = (p: Omit<GlassEffectProps, "glassType" | "blur" | "color">) =>
+  GlassEffect({ ...p, cornerRadius: p.cornerRadius ?? 16, glassType: "basic" });
+export const AdvancedGlass = (p: Omit<GlassEffectProps, "glassType" | "blur" | "color">) =>
+  GlassEffect({ ...p, cornerRadius: p.cornerRadius ?? 16, glassType: "advanced" });
+
+/** Glass layers (both variants): shadows in a layer for the frosted kind only, opacity ignored. */
+export function renderGlass(node: LayerNode): Drawable {
+  const shadow = node.shadow
+    ? (updateShadowColor(structuredClone(node.shadow) as LayerShadow[]) as LayerShadow[])
+    : undefined;
+  const kind = GlassTypeMap[node.glassType ?? 0];
+  const effect = GlassEffect({
+    x: 0,
+    y: 0,
+    width: node.width,
+    height: node.height,
+    blur: node.blur,
+    glassType: kind ?? "basic",
+    cornerRadius: node.radius,
+    color: (node as { color?: string }).color,
+    liquidParams: node.liquidParams as LiquidGlassParams | undefined,
+    shadow,
+  });
+  if ((node.glassType ?? 0) === 0) {
+    return (canvas) =>
+      withLayerPaint(canvas, { width: node.width, height: node.height, shadow: node.shadow }, effect);
+  }
+  return effect;
+}

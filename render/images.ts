@@ -1,0 +1,74 @@
+import { useCacheStore } from "@/lib/stores/useCacheStore";
+import { FilterMode, getSkia, MipmapMode, type SkCanvas, type SkImage, type SkPaint } from "@/platform/skia";
+
+import { encodeFileUri, isRemoteUri, readUriBytes } from "./uri";
+
+/**
+ * Decodes a picture, keeping it in the cache store under its URI so frames and fills that show the
+ * same photo decode it once. The export composition empties these entries when it is done.
+ */
+export async function loadCachedImage(uri: string | null | undefined): Promise<SkImage | null> {
+  if (!uri) return null;
+  const cache = useCacheStore.getState();
+  const hit = cache.getFromCache<SkImage>(uri);
+  if (hit && typeof hit.width === "function") return hit;
+  const local = isRemoteUri(uri) || uri.startsWith("data:") ? uri : encodeFileUri(uri);
+  const bytes = await readUriBytes(local);
+  const Skia = getSkia();
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  if (!image) throw new Error(`Could not decode picture ${uri}`);
+  cache.setCache(uri, image);
+  return image;
+}
+
+/** Drops a decoded picture from the cache store and frees it. */
+export function releaseCachedImage(uri: string | null | undefined, image?: SkImage | null): void {
+  if (uri) {
+    const cache = useCacheStore.getState();
+    const held = cache.getFromCache<SkImage>(uri);
+    if (held) {
+      cache.setCache(uri, null);
+      if (held !== image) held.dispose?.();
+    }
+  }
+  image?.dispose?.();
+}
+
+/**
+ * Draws a picture stretched to (x, y, w, h). A draw at the picture's own size goes 1:1 without
+ * resampling, which is what keeps full-size exports fast on the wasm engine.
+ */
+export function drawImageStretched(
+  canvas: SkCanvas,
+  image: SkImage,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  paint?: SkPaint,
+): void {
+  const Skia = getSkia();
+  const p = paint ?? Skia.Paint();
+  if (w === image.width() && h === image.height()) {
+    canvas.drawImage(image, x, y, p);
+    return;
+  }
+  canvas.drawImageRectOptions(
+    image,
+    Skia.XYWHRect(0, 0, image.width(), image.height()),
+    Skia.XYWHRect(x, y, w, h),
+    FilterMode.Linear,
+    MipmapMode.None,
+    p,
+  );
+}
+
+/** The source rectangle that covers a w x h box with the picture, centred, aspect kept. */
+export function coverSource(image: SkImage, w: number, h: number) {
+  const iw = image.width();
+  const ih = image.height();
+  const scale = Math.max(w / iw, h / ih);
+  const sw = w / scale;
+  const sh = h / scale;
+  return getSkia().XYWHRect((iw - sw) / 2, (ih - sh) / 2, sw, sh);
+}
