@@ -1,0 +1,16 @@
+// Node: the machine the process runs on.
+import os from "node:os";
+import type { DeviceInfo, DevicePlatform } from "./types";
+
+export type { DeviceInfo, DevicePlatform } from "./types";
+
+export function getDeviceInfo(): DeviceInfo {
+  return {
+    modelName: os.machine?.() || null,
+    osVersion: os.release() || null,
+    manufacturer: null,
+    brand: null,
+  };
+}
+
+export const devicePlatform = { getDeviceInfo } satisfies DevicePlatform;

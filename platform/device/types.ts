@@ -1,0 +1,11 @@
+/** What the device tells about itself; null where it does not know. */
+export interface DeviceInfo {
+  modelName: string | null;
+  osVersion: string | null;
+  manufacturer: string | null;
+  brand: string | null;
+}
+
+export interface DevicePlatform {
+  getDeviceInfo(): DeviceInfo;
+}
