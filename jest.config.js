@@ -24,7 +24,7 @@ module.exports = {
         "\\.[jt]sx?$": ["babel-jest", { caller: { name: "metro", bundler: "metro", platform: "node" } }],
       },
       // ESM-only packages must be transformed for Jest's CommonJS runtime.
-      transformIgnorePatterns: ["/node_modules/(?!(@noble|lunar-typescript|expo/virtual)/)"],
+      transformIgnorePatterns: ["/node_modules/(?!(@noble|lunar-typescript|expo/virtual|exifreader)/)"],
     },
     {
       displayName: "ui",

@@ -1,6 +1,9 @@
 // The app-wide state that the metadata rules read at the moment they run: cached place and weather
 // answers, the signed-in user's name, the server configuration's tables and the logo catalogue.
-// One seam, so the rules stay plain functions and tests can set exactly the state they need.
+import { useAuth } from "@/lib/auth/useAuth";
+import { useCacheStore } from "@/lib/stores/useCacheStore";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+
 import type { LogoItem } from "./logoTypes";
 
 export interface DeviceNameEntry {
@@ -28,20 +31,13 @@ export interface MetadataAppState {
   logoIcons(): LogoItem[];
 }
 
-const empty: MetadataAppState = {
-  getCached: () => null,
-  userName: () => undefined,
-  serverTables: () => undefined,
-  logoIcons: () => [],
+const fromStores: MetadataAppState = {
+  getCached: (key) => useCacheStore.getState().getFromCache(key),
+  userName: () => useAuth.getState().userInfo?.username,
+  serverTables: () => useGlobalStore.getState().appInfo?.extra,
+  logoIcons: () => useGlobalStore.getState().logoIcons,
 };
 
-let source: MetadataAppState = empty;
-
-/** Connects the rules to the app's stores (done once by the data layer at start) or to a test's state. */
-export function setMetadataAppState(next: Partial<MetadataAppState>): void {
-  source = { ...empty, ...next };
-}
-
 export function appState(): MetadataAppState {
-  return source;
+  return fromStores;
 }

@@ -1,4 +1,6 @@
-import { setMetadataAppState } from "./appState";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import type { AppInfoExtra } from "@/lib/types/appInfo";
+
 import {
   cameraBrandToLogo,
   getLogoByBrand,
@@ -28,7 +30,10 @@ const C = logo("C", "leica", { subKeys: ["white", "mono"] });
 const UNKNOWN = logo("U", "unknown");
 const CANON = logo("K", "canon");
 
-afterEach(() => setMetadataAppState({}));
+const setServerTables = (extra: AppInfoExtra) => useGlobalStore.getState().setAppInfo({ extra });
+const setLogos = (logos: LogoItem[]) => useGlobalStore.getState().setLogoIcons(logos);
+
+afterEach(() => useGlobalStore.setState({ appInfo: null, logoIcons: [] }));
 
 describe("built-in tables", () => {
   it("have their full row counts", () => {
@@ -58,11 +63,9 @@ describe("matchCameraBrand", () => {
   });
 
   it("merges the server's tables over the built-in ones; an empty server value counts as none", () => {
-    setMetadataAppState({
-      serverTables: () => ({
-        cameraBrandToLogo: { CANON: "canon_red", SONY: "" },
-        specialPhoneModels: { "Pixel 9": "Google" },
-      }),
+    setServerTables({
+      cameraBrandToLogo: { CANON: "canon_red", SONY: "" },
+      specialPhoneModels: { "Pixel 9": "Google" },
     });
     expect(matchCameraBrand({ make: "Canon", model: "EOS R5" })).toBe("canon_red");
     expect(matchCameraBrand({ make: "SONY", model: "A7" })).toBe("unknown");
@@ -71,7 +74,7 @@ describe("matchCameraBrand", () => {
 });
 
 describe("logo choice", () => {
-  beforeEach(() => setMetadataAppState({ logoIcons: () => [UNKNOWN, A, B, C, CANON] }));
+  beforeEach(() => setLogos([UNKNOWN, A, B, C, CANON]));
 
   it.each([
     [{ subKey: "red" }, A],
@@ -107,7 +110,7 @@ describe("logo choice", () => {
   });
 
   it("gives none before the catalogue loaded", () => {
-    setMetadataAppState({ logoIcons: () => [] });
+    setLogos([]);
     expect(matchLogoByExifAndLayer({ make: "Canon" })).toBeUndefined();
     expect(matchLogoByLayerKey({ key: "canon" })).toBeUndefined();
   });
@@ -147,13 +150,11 @@ describe("device-name dictionary", () => {
   it("resolves exact keys, lets the server win and passes over incomplete entries", () => {
     expect(resolveDeviceName("Xiaomi", "25010PN30C")).toEqual({ make: "Xiaomi", model: "Xiaomi 15 Ultra" });
     expect(resolveDeviceName("Xiaomi", "25010pn30c")).toEqual({ make: "Xiaomi", model: "25010pn30c" });
-    setMetadataAppState({
-      serverTables: () => ({
-        androidBrandDict: {
-          "25010PN30C": { subBrand: "XIAOMI", marketingName: "Xiaomi 15 Ultra 5G" },
-          CPH2385: { subBrand: "OPPO" },
-        },
-      }),
+    setServerTables({
+      androidBrandDict: {
+        "25010PN30C": { subBrand: "XIAOMI", marketingName: "Xiaomi 15 Ultra 5G" },
+        CPH2385: { subBrand: "OPPO" },
+      },
     });
     expect(resolveDeviceName("Xiaomi", "25010PN30C")).toEqual({
       make: "XIAOMI",

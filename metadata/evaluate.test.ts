@@ -1,4 +1,7 @@
-import { setMetadataAppState } from "./appState";
+import { useAuth } from "@/lib/auth/useAuth";
+import { useCacheStore } from "@/lib/stores/useCacheStore";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+
 import { evaluateExifData, formatNumber, getWeatherDescription, processExifData } from "./evaluate";
 import type { ExifTagMap } from "./exifTypes";
 import {
@@ -28,7 +31,13 @@ const byId = (list: { id: string; description: unknown; fallbackValue: string }[
 const POS = { GPSLongitude: "113.346069", GPSLatitude: "23.0087" };
 const K = "113.346069,23.0087";
 
-afterEach(() => setMetadataAppState({}));
+const cache = (key: string, value: object) => useCacheStore.getState().setCache(key, value);
+
+afterEach(() => {
+  useCacheStore.setState({ cache: {} });
+  useAuth.getState().setUserInfo(null);
+  useGlobalStore.setState({ appInfo: null });
+});
 
 describe("catalogue", () => {
   it("palette rows: hex first then rgb, orders counting down, black for empty or bad values", () => {
@@ -54,7 +63,7 @@ describe("catalogue", () => {
 
 describe("processExifData", () => {
   it("an empty map with eight colours gives 79 records in the full order", async () => {
-    setMetadataAppState({ userName: () => "ada" });
+    useAuth.getState().setUserInfo({ uid: 1, username: "ada" });
     const out = await processExifData({}, palette);
     expect(out).toHaveLength(79);
     const name = (id: string) => Object.entries(F).find(([, v]) => v === id)![0];
@@ -173,10 +182,8 @@ describe("processExifData", () => {
       "Xiaomi 15 Ultra",
       "Leica",
     ]);
-    setMetadataAppState({
-      serverTables: () => ({
-        androidBrandDict: { "25010PN30C": { subBrand: "Redmi", marketingName: "Turbo 9" } },
-      }),
+    useGlobalStore.getState().setAppInfo({
+      extra: { androidBrandDict: { "25010PN30C": { subBrand: "Redmi", marketingName: "Turbo 9" } } },
     });
     expect(byId(evaluateExifData(tags({ Make: "Xiaomi", Model: "25010PN30C" })))[F.Model]).toBe("Turbo 9");
   });
@@ -260,14 +267,14 @@ describe("processExifData", () => {
       ],
       [{ city: "广州市" }, { [F.CityCombined]: "Unknown", [F.City]: "广州市", [F.Province]: "Unknown" }],
     ])("answer %j", (geo, expected) => {
-      setMetadataAppState({ getCached: (key) => (key === K ? { location: K, ...geo } : null) });
+      cache(K, { location: K, ...geo });
       expect(byId(evaluateExifData(tags(POS)))).toMatchObject(expected);
     });
   });
 
   describe("weather", () => {
     const at = (time: string, w: object) => {
-      setMetadataAppState({ getCached: (key) => (key === `${K}-2024-03-15` ? w : null) });
+      cache(`${K}-2024-03-15`, w);
       return byId(evaluateExifData(tags({ ...POS, DateTimeOriginal: `2024:03:15 ${time}` })));
     };
 
@@ -298,7 +305,8 @@ describe("processExifData", () => {
     });
 
     it("needs a date and a time", () => {
-      setMetadataAppState({ getCached: () => ({ daily: { weather_code: 0 } }) });
+      cache(`${K}-Unknown`, { daily: { weather_code: 0 } });
+      cache(`${K}-`, { daily: { weather_code: 0 } });
       expect(byId(evaluateExifData(tags(POS)))[F.Weather]).toBe("Unknown");
     });
   });

@@ -1,0 +1,518 @@
+// Writing a photo's metadata back into exported files: sorting the tags into IFD groups, building a
+// big-endian EXIF block (IFD0, Exif IFD, GPS IFD; no thumbnail) and inserting it into JPEG data as an
+// APP1 segment or into PNG data as an eXIf chunk.
+import {
+  readerNameMap,
+  readerTagNames,
+  TIFF_TYPES,
+  writerTagNumbers,
+  writerTags,
+  type TiffTypeName,
+} from "./exifTables";
+import type { ExifTagMap } from "./exifTypes";
+
+/** One tag handed over for export. */
+export interface ExifWriteItem {
+  id: number;
+  key: string;
+  value: unknown;
+}
+
+type Group = Record<number, unknown>;
+export interface ExifWriteGroups {
+  "0th"?: Group;
+  "1st"?: Group;
+  Exif?: Group;
+  GPS?: Group;
+}
+
+const ORIENTATION = 274;
+const INTEROP_POINTER = 40965;
+const EXIF_POINTER = 34665;
+const GPS_POINTER = 34853;
+export const MAX_JPEG_EXIF_BLOCK = 65533;
+
+let readerMaps: Record<"0th" | "1st" | "exif" | "gps", Map<string, number>> | undefined;
+const maps = () =>
+  (readerMaps ??= {
+    "0th": readerNameMap(readerTagNames["0th"]),
+    "1st": readerNameMap(readerTagNames["1st"]),
+    exif: readerNameMap(readerTagNames.exif),
+    gps: readerNameMap(readerTagNames.gps),
+  });
+
+/** The export items of a photo's map, in map order; a list of exactly one text becomes that text. */
+export function toExifWriteItems(exif: ExifTagMap): ExifWriteItem[] {
+  return Object.entries(exif).map(([key, entry]) => ({
+    id: entry.id,
+    key,
+    value:
+      Array.isArray(entry.value) && entry.value.length === 1 && typeof entry.value[0] === "string"
+        ? entry.value[0]
+        : entry.value,
+  }));
+}
+
+export function classifyExifData(items: readonly ExifWriteItem[]): ExifWriteGroups {
+  const m = maps();
+  const groups: ExifWriteGroups = {};
+  const put = (g: keyof ExifWriteGroups, item: ExifWriteItem) => ((groups[g] ??= {})[item.id] = item.value);
+  for (const item of items) {
+    if (item.id === ORIENTATION || item.id === INTEROP_POINTER) continue;
+    if (m["0th"].has(item.key) && writerTags["0th"][item.id]) put("0th", item);
+    if (m["1st"].has(item.key) && writerTags["1st"][item.id]) put("1st", item);
+    if (m.exif.has(item.key) && writerTags.Exif[item.id]) put("Exif", item);
+    if (m.gps.has(item.key) && writerTags.GPS[item.id]) put("GPS", item);
+  }
+  return groups;
+}
+
+/** The map's GPS entries (and its GPS pointer), in map order. */
+export function getGpsData(exif: ExifTagMap): ExifTagMap {
+  if (!exif || typeof exif !== "object") throw new TypeError("getGpsData needs a metadata map");
+  const gpsNames = writerTagNumbers.GPS;
+  const out: ExifTagMap = {};
+  for (const [key, entry] of Object.entries(exif)) {
+    if (Object.prototype.hasOwnProperty.call(gpsNames, key) || key === "GPS Info IFD Pointer")
+      out[key] = entry;
+  }
+  return out;
+}
+
+// ---- the EXIF block ----
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+function fail(tag: number, why: string): never {
+  throw new RangeError(`EXIF tag ${tag}: ${why}`);
+}
+
+function integers(tag: number, value: unknown, min: number, max: number): number[] {
+  const list = Array.isArray(value) ? value : [value];
+  return list.map((v) => {
+    if (typeof v !== "number" || !Number.isInteger(v) || v < min || v > max)
+      fail(tag, `value ${JSON.stringify(v)} out of range`);
+    return v;
+  });
+}
+
+function byteList(tag: number, value: unknown): number[] {
+  if (typeof value === "string") return Array.from(utf8(value));
+  if (value instanceof Uint8Array) return Array.from(value);
+  const list = Array.isArray(value) ? value : [value];
+  return list.flatMap((v) => (typeof v === "string" ? Array.from(utf8(v)) : integers(tag, v, 0, 255)));
+}
+
+function rationals(tag: number, value: unknown, signed: boolean): [number, number][] {
+  if (!Array.isArray(value) || value.length === 0) fail(tag, "not a rational");
+  const pairs = Array.isArray(value[0]) ? (value as unknown[]) : [value];
+  const [min, max] = signed ? [-0x80000000, 0x7fffffff] : [0, 0xffffffff];
+  return pairs.map((p) => {
+    if (!Array.isArray(p) || p.length !== 2) fail(tag, `rational ${JSON.stringify(p)} is not a pair`);
+    const [n, d] = integers(tag, p, min, max);
+    return [n, d];
+  });
+}
+
+/** The value bytes of one entry (big-endian) and its count. */
+function encodeValue(tag: number, type: TiffTypeName, value: unknown): { bytes: Uint8Array; count: number } {
+  let out: Uint8Array;
+  let count: number;
+  switch (type) {
+    case "ASCII": {
+      const text = Array.isArray(value) ? value.map(String).join("\0") : String(value ?? "");
+      const b = utf8(text);
+      out = new Uint8Array(b.length + 1);
+      out.set(b);
+      count = out.length;
+      break;
+    }
+    case "BYTE":
+    case "UNDEFINED": {
+      const b = byteList(tag, value);
+      out = Uint8Array.from(b);
+      count = b.length;
+      break;
+    }
+    case "SHORT": {
+      const v = integers(tag, value, 0, 0xffff);
+      out = new Uint8Array(v.length * 2);
+      const dv = new DataView(out.buffer);
+      v.forEach((x, i) => dv.setUint16(i * 2, x));
+      count = v.length;
+      break;
+    }
+    case "LONG":
+    case "SLONG": {
+      const signed = type === "SLONG";
+      const v = integers(tag, value, signed ? -0x80000000 : 0, signed ? 0x7fffffff : 0xffffffff);
+      out = new Uint8Array(v.length * 4);
+      const dv = new DataView(out.buffer);
+      v.forEach((x, i) => (signed ? dv.setInt32(i * 4, x) : dv.setUint32(i * 4, x)));
+      count = v.length;
+      break;
+    }
+    case "RATIONAL":
+    case "SRATIONAL": {
+      const signed = type === "SRATIONAL";
+      const v = rationals(tag, value, signed);
+      out = new Uint8Array(v.length * 8);
+      const dv = new DataView(out.buffer);
+      v.forEach(([n, d], i) => {
+        if (signed) {
+          dv.setInt32(i * 8, n);
+          dv.setInt32(i * 8 + 4, d);
+        } else {
+          dv.setUint32(i * 8, n);
+          dv.setUint32(i * 8 + 4, d);
+        }
+      });
+      count = v.length;
+      break;
+    }
+  }
+  if (count === 0) fail(tag, "empty value");
+  return { bytes: out, count };
+}
+
+interface Entry {
+  tag: number;
+  type: TiffTypeName;
+  count: number;
+  bytes: Uint8Array;
+}
+
+const ifdSize = (entries: Entry[]) =>
+  2 +
+  entries.length * 12 +
+  4 +
+  entries.reduce((n, e) => n + (e.bytes.length > 4 ? e.bytes.length + (e.bytes.length % 2) : 0), 0);
+
+function writeIfd(dv: DataView, u8: Uint8Array, start: number, entries: Entry[]): void {
+  dv.setUint16(start, entries.length);
+  let valueAt = start + 2 + entries.length * 12 + 4;
+  entries.forEach((e, i) => {
+    const at = start + 2 + i * 12;
+    dv.setUint16(at, e.tag);
+    dv.setUint16(at + 2, TIFF_TYPES[e.type]);
+    dv.setUint32(at + 4, e.count);
+    if (e.bytes.length <= 4) {
+      u8.set(e.bytes, at + 8);
+    } else {
+      // Offsets count from the TIFF header, which sits 6 bytes into the block.
+      dv.setUint32(at + 8, valueAt - 6);
+      u8.set(e.bytes, valueAt);
+      valueAt += e.bytes.length + (e.bytes.length % 2);
+    }
+  });
+  dv.setUint32(start + 2 + entries.length * 12, 0);
+}
+
+function entriesOf(group: Group | undefined, table: (typeof writerTags)["Image"]): Entry[] {
+  if (!group) return [];
+  return Object.keys(group)
+    .map(Number)
+    .filter((tag) => tag !== EXIF_POINTER && tag !== GPS_POINTER)
+    .sort((a, b) => a - b)
+    .map((tag) => {
+      const type = table[tag].type;
+      return { tag, type, ...encodeValue(tag, type, group[tag]) };
+    });
+}
+
+/**
+ * The EXIF block: "Exif\0\0", a big-endian TIFF header, IFD0 (with pointers to the Exif and GPS IFDs
+ * when those are not empty), the Exif IFD and the GPS IFD. The "1st" group is not written: there is
+ * no thumbnail. Fails when a value does not fit its tag's type.
+ */
+export function buildExifBlock(groups: ExifWriteGroups): Uint8Array {
+  const ifd0 = entriesOf(groups["0th"], writerTags["0th"]);
+  const exif = entriesOf(groups.Exif, writerTags.Exif);
+  const gps = entriesOf(groups.GPS, writerTags.GPS);
+  const pointer = (tag: number): Entry => ({ tag, type: "LONG", count: 1, bytes: new Uint8Array(4) });
+  if (exif.length) ifd0.push(pointer(EXIF_POINTER));
+  if (gps.length) ifd0.push(pointer(GPS_POINTER));
+  ifd0.sort((a, b) => a.tag - b.tag);
+
+  const ifd0Offset = 8;
+  const exifOffset = ifd0Offset + ifdSize(ifd0);
+  const gpsOffset = exifOffset + (exif.length ? ifdSize(exif) : 0);
+  const setPointer = (tag: number, offset: number) => {
+    const e = ifd0.find((x) => x.tag === tag);
+    if (e) new DataView(e.bytes.buffer).setUint32(0, offset);
+  };
+  setPointer(EXIF_POINTER, exifOffset);
+  setPointer(GPS_POINTER, gpsOffset);
+
+  const total = 6 + gpsOffset + (gps.length ? ifdSize(gps) : 0);
+  const u8 = new Uint8Array(total);
+  const dv = new DataView(u8.buffer);
+  u8.set([0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d], 0);
+  dv.setUint16(8, 42);
+  dv.setUint32(10, ifd0Offset);
+  writeIfd(dv, u8, 6 + ifd0Offset, ifd0);
+  if (exif.length) writeIfd(dv, u8, 6 + exifOffset, exif);
+  if (gps.length) writeIfd(dv, u8, 6 + gpsOffset, gps);
+  return u8;
+}
+
+// ---- JPEG ----
+
+const isExifApp1 = (d: Uint8Array, at: number) =>
+  d[at] === 0xff &&
+  d[at + 1] === 0xe1 &&
+  d[at + 4] === 0x45 &&
+  d[at + 5] === 0x78 &&
+  d[at + 6] === 0x69 &&
+  d[at + 7] === 0x66 &&
+  d[at + 8] === 0 &&
+  d[at + 9] === 0;
+
+/** Replaces the first Exif APP1 segment (removing any further one), or puts it right after SOI. */
+export function insertExifIntoJpeg(block: Uint8Array, jpeg: Uint8Array): Uint8Array {
+  if (jpeg[0] !== 0xff || jpeg[1] !== 0xd8) throw new Error("Given data isn't JPEG.");
+  if (block.length > MAX_JPEG_EXIF_BLOCK)
+    throw new RangeError("EXIF block too large for a JPEG APP1 segment");
+  const segments: Uint8Array[] = [];
+  let at = 2;
+  for (;;) {
+    if (at + 4 > jpeg.length) throw new Error("Wrong JPEG data.");
+    if (jpeg[at] === 0xff && jpeg[at + 1] === 0xda) {
+      segments.push(jpeg.subarray(at));
+      break;
+    }
+    const length = (jpeg[at + 2] << 8) | jpeg[at + 3];
+    const end = at + 2 + length;
+    if (end >= jpeg.length) throw new Error("Wrong JPEG data.");
+    segments.push(jpeg.subarray(at, end));
+    at = end;
+  }
+  const app1 = new Uint8Array(4 + block.length);
+  app1.set([0xff, 0xe1, ((block.length + 2) >> 8) & 0xff, (block.length + 2) & 0xff]);
+  app1.set(block, 4);
+  let placed = false;
+  const kept: Uint8Array[] = [];
+  for (const s of segments) {
+    if (isExifApp1(s, 0)) {
+      if (!placed) kept.push(app1);
+      placed = true;
+    } else {
+      kept.push(s);
+    }
+  }
+  if (!placed) kept.unshift(app1);
+  return concat([Uint8Array.of(0xff, 0xd8), ...kept]);
+}
+
+// ---- PNG ----
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+let crcTable: Uint32Array | undefined;
+/** CRC-32 of the PNG standard. */
+export function crc32(bytes: Uint8Array): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+interface PngChunk {
+  type: string;
+  bytes: Uint8Array;
+}
+
+function pngChunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const dv = new DataView(out.buffer);
+  dv.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  dv.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+  return out;
+}
+
+export function readPngChunks(png: Uint8Array): PngChunk[] {
+  if (png.length < 8 || PNG_SIGNATURE.some((b, i) => png[i] !== b)) throw new Error("Not PNG");
+  const chunks: PngChunk[] = [];
+  const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  let at = 8;
+  while (at + 12 <= png.length) {
+    const length = dv.getUint32(at);
+    const end = at + 12 + length;
+    if (end > png.length) throw new Error("Broken PNG chunk");
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
+    chunks.push({ type, bytes: png.subarray(at, end) });
+    at = end;
+    if (type === "IEND") return chunks;
+  }
+  throw new Error("PNG without IEND");
+}
+
+/**
+ * Writes the TIFF structure (the block without "Exif\0\0") as an eXIf chunk: it replaces an existing
+ * eXIf chunk, else goes before the first IDAT. Text chunks are kept.
+ */
+export function insertExifIntoPng(block: Uint8Array, png: Uint8Array): Uint8Array {
+  const chunks = readPngChunks(png);
+  const exif = pngChunk("eXIf", block.subarray(6));
+  const out: Uint8Array[] = [Uint8Array.from(PNG_SIGNATURE)];
+  let placed = false;
+  for (const c of chunks) {
+    if (c.type === "eXIf") {
+      if (!placed) out.push(exif);
+      placed = true;
+      continue;
+    }
+    if (!placed && (c.type === "IDAT" || c.type === "IEND")) {
+      out.push(exif);
+      placed = true;
+    }
+    out.push(c.bytes);
+  }
+  return concat(out);
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+// ---- export ----
+
+/** Pixel size of JPEG (first SOF segment) or PNG (IHDR) data. */
+export function imageSize(data: Uint8Array): { width: number; height: number } | undefined {
+  if (data[0] === 0x89 && data[1] === 0x50) {
+    const dv = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    return { width: dv.getUint32(16), height: dv.getUint32(20) };
+  }
+  if (data[0] !== 0xff || data[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < data.length && data[at] === 0xff) {
+    const marker = data[at + 1];
+    const length = (data[at + 2] << 8) | data[at + 3];
+    const isSof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isSof)
+      return { height: (data[at + 5] << 8) | data[at + 6], width: (data[at + 7] << 8) | data[at + 8] };
+    if (marker === 0xda) return undefined;
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+const SIZE_TAGS: Record<number, "width" | "height"> = {
+  256: "width",
+  257: "height",
+  40962: "width",
+  40963: "height",
+};
+
+/** Pixel-size tags copied from the source photo would misstate an export of another size. */
+function withExportSize(
+  groups: ExifWriteGroups,
+  size: { width: number; height: number } | undefined,
+): ExifWriteGroups {
+  for (const g of ["0th", "Exif"] as const) {
+    const group = groups[g];
+    if (!group) continue;
+    for (const tag of Object.keys(SIZE_TAGS).map(Number)) {
+      if (!(tag in group)) continue;
+      if (size) group[tag] = size[SIZE_TAGS[tag]];
+      else delete group[tag];
+    }
+  }
+  return groups;
+}
+
+export type ExportImageFormat = "jpeg" | "png";
+
+/**
+ * The exported image with the photo's metadata written in. All or nothing: any failure (a value that
+ * does not fit its type, a block too large for JPEG, broken image data) gives the image unchanged.
+ */
+export function writeExifToImage(
+  image: Uint8Array,
+  format: ExportImageFormat,
+  exif: ExifTagMap | null | undefined,
+): Uint8Array {
+  if (!exif) return image;
+  try {
+    const groups = withExportSize(classifyExifData(toExifWriteItems(exif)), imageSize(image));
+    const block = buildExifBlock(groups);
+    return format === "png" ? insertExifIntoPng(block, image) : insertExifIntoJpeg(block, image);
+  } catch {
+    return image;
+  }
+}
+
+/** `writeExifToImage` on base64 text (no data-URL prefix), as the export hands its images over. */
+export function writeExifToBase64(
+  base64: string,
+  format: ExportImageFormat,
+  exif: ExifTagMap | null | undefined,
+): string {
+  if (!exif) return base64;
+  try {
+    const image = base64ToBytes(base64);
+    const out = writeExifToImage(image, format, exif);
+    return out === image ? base64 : bytesToBase64(out);
+  } catch {
+    return base64;
+  }
+}
+
+const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+let B64_INDEX: Int16Array | undefined;
+
+export function base64ToBytes(text: string): Uint8Array {
+  if (!B64_INDEX) {
+    B64_INDEX = new Int16Array(128).fill(-1);
+    for (let i = 0; i < 64; i++) B64_INDEX[B64.charCodeAt(i)] = i;
+  }
+  const clean = text.replace(/[\s=]/g, "");
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let acc = 0;
+  let o = 0;
+  for (let i = 0; i < clean.length; i++) {
+    const v = B64_INDEX[clean.charCodeAt(i)] ?? -1;
+    if (v < 0) throw new Error("Not base64");
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, o);
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let out = "";
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out += B64[n >> 18] + B64[(n >> 12) & 63] + "==";
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + "=";
+  }
+  return out;
+}
