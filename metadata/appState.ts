@@ -1,5 +1,6 @@
 // The app-wide state that the metadata rules read at the moment they run: cached place and weather
 // answers, the signed-in user's name, the server configuration's tables and the logo catalogue.
+// By default they are the app's stores, read at call time.
 import { useAuth } from "@/lib/auth/useAuth";
 import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
@@ -38,6 +39,16 @@ const fromStores: MetadataAppState = {
   logoIcons: () => useGlobalStore.getState().logoIcons,
 };
 
+let source: MetadataAppState = fromStores;
+
+/**
+ * Replaces parts of what the rules read (tests, tools); the parts not given read the stores again.
+ * `setMetadataAppState({})` goes back to the stores entirely.
+ */
+export function setMetadataAppState(next: Partial<MetadataAppState>): void {
+  source = { ...fromStores, ...next };
+}
+
 export function appState(): MetadataAppState {
-  return fromStores;
+  return source;
 }
