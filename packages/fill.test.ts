@@ -1,4 +1,4 @@
-import { setMetadataAppState } from "@/metadata/appState";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { LogoItem } from "@/metadata/logoTypes";
 import type { CanvasSetting, Layer, MainImageRecord, PaletteColor, RevealExifEntry } from "@/model/types";
 import { CanvasTypeEnum, LayerTypeEnum } from "@/model/types";
@@ -80,7 +80,7 @@ const logo = (key: string, width: number, height: number, extra: Record<string, 
 });
 
 beforeEach(() => {
-  setMetadataAppState({ logoIcons: () => [logo("canon", 2, 1), logo("leica", 1, 1), logo("unknown", 4, 1)] });
+  useGlobalStore.getState().setLogoIcons([logo("canon", 2, 1), logo("leica", 1, 1), logo("unknown", 4, 1)]);
 });
 
 describe("field texts", () => {
@@ -167,7 +167,7 @@ describe("assignValueToLayers", () => {
     const unknownMake = context({ exifFields: [field("1001", "Unknown"), field("1003", "X")] });
     const [own] = assignValueToLayers([layer({ type: LayerTypeEnum.Icon, key: "leica" })], unknownMake);
     expect(own.key).toBe("leica");
-    setMetadataAppState({ logoIcons: () => [] });
+    useGlobalStore.getState().setLogoIcons([]);
     const original = layer({ type: LayerTypeEnum.Icon, url: "old.png", shadow: [shadow("#fff", "2")] });
     const [kept] = assignValueToLayers([original], context());
     expect(kept).toBe(original);
