@@ -3,6 +3,7 @@
 import * as data from "@/lib/e2e.web";
 import * as db from "@/lib/db/e2e.web";
 import * as fs from "@/platform/fs";
+import * as imageManipulator from "@/platform/imageManipulator";
 import * as skia from "@/platform/skia";
 import * as zip from "@/platform/zip";
 
@@ -11,6 +12,7 @@ export function exposeForE2e(): void {
     data,
     db,
     fs,
+    imageManipulator,
     skia,
     zip,
   };

@@ -2,6 +2,7 @@
 // and value encodings must not change. Sizes: "% of photo width" means percent of the photo area's WIDTH
 // (used for widthPercent AND heightPercent); canvas units are pixels of the canvas being drawn.
 import type { SkFont, SkImage, SkParagraph, SkSVG, SkTypeface } from "@/platform/skia";
+import type { SvgDocument } from "@/render/svg";
 
 import type {
   AlignPointX,
@@ -352,8 +353,8 @@ export interface TextGlyph {
   pos: Point;
 }
 
-/** What `measureLayer` loads for the renderers. */
-export type LayerOrigin = SkImage | SkSVG | SkParagraph | SkFont | SkTypeface;
+/** What `measureLayer` loads for the renderers: picture, parsed SVG, paragraph or font. */
+export type LayerOrigin = SkImage | SvgDocument | SkSVG | SkParagraph | SkFont | SkTypeface;
 
 /** A `Layer` after layout: canvas units, loaded content, placement matrix. */
 export interface LayerNode extends Omit<Layer, "children"> {

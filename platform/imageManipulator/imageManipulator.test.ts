@@ -1,0 +1,82 @@
+import path from "node:path";
+
+import { fs } from "@/platform/fs";
+import { AlphaType, ColorType, getSkia, loadSkia, type SkImage } from "@/platform/skia";
+
+import { imageManipulator, SaveFormat } from "./index";
+import { decodePicture } from "./skiaManipulator";
+
+const photos = path.resolve(__dirname, "../../../shared/fixtures/photos");
+
+async function decoded(uri: string) {
+  const Skia = getSkia();
+  const bytes = await fs.readBytes(uri);
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
+  return { image, bytes };
+}
+
+/** The colour at a point of a decoded picture. */
+function pixel(image: SkImage, x: number, y: number) {
+  const px = image.readPixels(x, y, {
+    width: 1,
+    height: 1,
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Unpremul,
+  }) as Uint8Array;
+  return Array.from(px.slice(0, 3));
+}
+
+beforeAll(loadSkia);
+
+describe("imageManipulator (drawing engine)", () => {
+  it("resizes to the exact size and writes a JPEG into the cache", async () => {
+    const out = await imageManipulator.manipulate(path.join(photos, "landscape_1.jpg"), {
+      resize: { width: 120, height: 90 },
+      compress: 0.5,
+    });
+    expect(out).toMatchObject({ width: 120, height: 90 });
+    expect(out.uri.startsWith(`${fs.cacheDirectory}ImageManipulator/`)).toBe(true);
+    const { image, bytes } = await decoded(out.uri);
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    expect([image.width(), image.height()]).toEqual([120, 90]);
+  });
+
+  it("applies the EXIF orientation when keeping the size", async () => {
+    const out = await imageManipulator.manipulate(`file://${path.join(photos, "landscape_6.jpg")}`);
+    expect([out.width, out.height]).toEqual([600, 450]);
+  });
+
+  it("decodes HEIC in the orientation the photo is shown in", async () => {
+    const raw = await decodePicture(await fs.readBytes(path.join(photos, "iphone_13_pro_max.HEIC")));
+    expect([raw.width(), raw.height()]).toEqual([3024, 4032]);
+    raw.dispose();
+    const out = await imageManipulator.manipulate(path.join(photos, "iphone_13_pro_max.HEIC"), {
+      resize: { width: 75, height: 100 },
+    });
+    expect([out.width, out.height]).toEqual([75, 100]);
+    const { bytes } = await decoded(out.uri);
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  it("reads data URIs and writes PNG", async () => {
+    const Skia = getSkia();
+    const surface = Skia.Surface.MakeOffscreen(4, 2)!;
+    surface.getCanvas().clear(Skia.Color("#ff0000"));
+    const png = surface.makeImageSnapshot().encodeToBase64();
+    const out = await imageManipulator.manipulate(`data:image/png;base64,${png}`, {
+      resize: { width: 2, height: 1 },
+      format: SaveFormat.PNG,
+    });
+    const { image, bytes } = await decoded(out.uri);
+    expect(out.uri.endsWith(".png")).toBe(true);
+    expect(bytes[1]).toBe(0x50); // "P" of the PNG signature
+    expect(pixel(image, 1, 0)).toEqual([255, 0, 0]);
+  });
+
+  it.each([
+    ["a file that is not a picture", "../README.md"],
+    ["a missing file", "nope.jpg"],
+  ])("rejects %s", async (_case, name) => {
+    await expect(imageManipulator.manipulate(path.join(photos, name))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,30 @@
+// Phone: the platform's own image manipulator (it applies the EXIF orientation and reads HEIC).
+import { ImageManipulator, SaveFormat as ExpoSaveFormat } from "expo-image-manipulator";
+
+import { SaveFormat, type ImageManipulatorPlatform, type ManipulateOptions } from "./types";
+
+export * from "./types";
+
+const EXPO_FORMAT = {
+  [SaveFormat.JPEG]: ExpoSaveFormat.JPEG,
+  [SaveFormat.PNG]: ExpoSaveFormat.PNG,
+  [SaveFormat.WEBP]: ExpoSaveFormat.WEBP,
+} as const;
+
+async function manipulate(uri: string, options: ManipulateOptions = {}) {
+  const context = ImageManipulator.manipulate(uri);
+  if (options.resize) context.resize({ width: options.resize.width, height: options.resize.height });
+  const image = await context.renderAsync();
+  try {
+    const saved = await image.saveAsync({
+      compress: options.compress ?? 1,
+      format: EXPO_FORMAT[options.format ?? SaveFormat.JPEG],
+    });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  } finally {
+    image.release?.();
+    context.release?.();
+  }
+}
+
+export const imageManipulator = { manipulate } satisfies ImageManipulatorPlatform;

@@ -1,0 +1,124 @@
+// Browser and Node: decode with the drawing engine (HEIC through a wasm decoder, since the engine's
+// wasm build cannot read it), draw once at the exact target size, encode, and write into the cache.
+import decodeHeic from "heic-decode";
+
+import { fs } from "@/platform/fs";
+import {
+  AlphaType,
+  ColorType,
+  FilterMode,
+  getSkia,
+  ImageFormat,
+  loadSkia,
+  MipmapMode,
+  type SkImage,
+} from "@/platform/skia";
+
+import { SaveFormat, type ManipulatedImage, type ManipulateOptions } from "./types";
+
+const CACHE_FOLDER = `${fs.cacheDirectory}ImageManipulator/`;
+
+function base64Bytes(base64: string): Uint8Array {
+  const bin = atob(base64);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+async function readPicture(uri: string): Promise<Uint8Array> {
+  if (uri.startsWith("data:")) {
+    const comma = uri.indexOf(",");
+    if (comma < 0) throw new Error("Malformed data URI");
+    const head = uri.slice(0, comma);
+    const body = uri.slice(comma + 1);
+    return head.endsWith(";base64") ? base64Bytes(body) : new TextEncoder().encode(decodeURIComponent(body));
+  }
+  if (/^(https?|blob):/i.test(uri)) {
+    const res = await fetch(uri);
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${uri}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  return fs.readBytes(uri);
+}
+
+/** ISO base media files whose brand is one of the HEIF image brands. */
+export function isHeif(bytes: Uint8Array): boolean {
+  if (bytes.length < 12) return false;
+  const box = String.fromCharCode(bytes[4], bytes[5], bytes[6], bytes[7]);
+  const brand = String.fromCharCode(bytes[8], bytes[9], bytes[10], bytes[11]);
+  return box === "ftyp" && ["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1"].includes(brand);
+}
+
+/** Decodes a picture; the HEIF decoder applies the file's own rotation, the engine the EXIF orientation. */
+export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
+  await loadSkia();
+  const Skia = getSkia();
+  if (isHeif(bytes)) {
+    const { width, height, data } = await decodeHeic({ buffer: bytes });
+    const pixels = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    const image = Skia.Image.MakeImage(
+      { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
+      Skia.Data.fromBytes(pixels),
+      width * 4,
+    );
+    if (!image) throw new Error("HEIC picture could not be turned into an image");
+    return image;
+  }
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  if (!image) throw new Error("Picture could not be decoded");
+  return image;
+}
+
+const ENGINE_FORMAT = {
+  [SaveFormat.JPEG]: ImageFormat.JPEG,
+  [SaveFormat.PNG]: ImageFormat.PNG,
+  [SaveFormat.WEBP]: ImageFormat.WEBP,
+} as const;
+
+let counter = 0;
+
+export async function manipulate(uri: string, options: ManipulateOptions = {}): Promise<ManipulatedImage> {
+  const format = options.format ?? SaveFormat.JPEG;
+  const quality = Math.round(Math.min(1, Math.max(0, options.compress ?? 1)) * 100);
+  const image = await decodePicture(await readPicture(uri));
+  const Skia = getSkia();
+  try {
+    const width = Math.max(1, Math.round(options.resize?.width ?? image.width()));
+    const height = Math.max(1, Math.round(options.resize?.height ?? image.height()));
+    const surface = Skia.Surface.MakeOffscreen(width, height);
+    if (!surface) throw new Error(`No drawing surface of ${width}x${height}`);
+    let bytes: Uint8Array | undefined;
+    try {
+      const canvas = surface.getCanvas();
+      if (format === SaveFormat.JPEG) canvas.clear(Skia.Color("white"));
+      const paint = Skia.Paint();
+      const same = width === image.width() && height === image.height();
+      // One draw at the exact size; mipmaps keep large reductions (photo -> thumbnail) smooth.
+      canvas.drawImageRectOptions(
+        image,
+        Skia.XYWHRect(0, 0, image.width(), image.height()),
+        Skia.XYWHRect(0, 0, width, height),
+        same ? FilterMode.Nearest : FilterMode.Linear,
+        same ? MipmapMode.None : MipmapMode.Linear,
+        paint,
+      );
+      surface.flush();
+      const snapshot = surface.makeImageSnapshot();
+      try {
+        bytes = snapshot.encodeToBytes(ENGINE_FORMAT[format], quality);
+      } finally {
+        snapshot.dispose?.();
+      }
+    } finally {
+      surface.dispose?.();
+    }
+    if (!bytes || bytes.length === 0) throw new Error(`Picture could not be encoded as ${format}`);
+    await fs.makeDirectory(CACHE_FOLDER);
+    const ext = format === SaveFormat.JPEG ? "jpg" : format;
+    const out = `${CACHE_FOLDER}${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
+    await fs.writeBytes(out, bytes);
+    return { uri: out, width, height };
+  } finally {
+    image.dispose?.();
+  }
+}

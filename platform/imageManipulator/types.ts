@@ -1,0 +1,32 @@
+// Resizing and re-encoding of pictures. Results are new files in the cache ("ImageManipulator"
+// folder), which the caller moves where it wants them.
+
+/* eslint-disable @typescript-eslint/no-redeclare -- the enumeration is a value and a type of one name */
+export const SaveFormat = { JPEG: "jpeg", PNG: "png", WEBP: "webp" } as const;
+export type SaveFormat = (typeof SaveFormat)[keyof typeof SaveFormat];
+/* eslint-enable @typescript-eslint/no-redeclare */
+
+export interface ManipulateOptions {
+  /** Exact output size in pixels; absent keeps the picture's own size. */
+  resize?: { width: number; height: number };
+  /** 0 (smallest) .. 1 (best); default 1. */
+  compress?: number;
+  /** Default JPEG. */
+  format?: SaveFormat;
+}
+
+export interface ManipulatedImage {
+  /** The saved file. */
+  uri: string;
+  /** Pixel size of the saved file, as the encoder wrote it. */
+  width: number;
+  height: number;
+}
+
+export interface ImageManipulatorPlatform {
+  /**
+   * Opens the picture (a path, file URI, web address, blob or data URI), applies the EXIF orientation,
+   * resizes it when asked, and saves it. Rejects when the picture cannot be read, decoded or saved.
+   */
+  manipulate(uri: string, options?: ManipulateOptions): Promise<ManipulatedImage>;
+}
