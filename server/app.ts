@@ -14,6 +14,7 @@ import { registerStorage, registerUploads } from "./files";
 import { registerGeos } from "./geos";
 import { openDatabase, type Db } from "./db";
 import { HttpError, installErrorHandling } from "./errors";
+import { seedContent } from "./seed";
 import { registerStatic } from "./static";
 import { registerTemplates } from "./templates";
 
@@ -30,6 +31,8 @@ export type ServerOptions = {
   maintenanceMessage?: string;
   /** Shared cipher settings; defaults to the process's settings. */
   settings?: SettingsRecord;
+  /** Fill an empty data folder with the seed catalogue (default true). */
+  seed?: boolean;
   /** Approve templates as soon as they are submitted (no reviewer runs on this machine). */
   autoApprove?: boolean;
   /** Lifetimes of sign-in tokens and verification codes, in milliseconds. */
@@ -83,6 +86,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return host ? `http://${host}` : `http://${HOST}`;
     },
   };
+
+  if (options.seed !== false) await seedContent(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate("ctx", ctx);

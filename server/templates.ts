@@ -126,7 +126,11 @@ const templateMatchers: Record<string, (row: TemplateRow, value: unknown) => boo
   status: (row, value) => idsOf(value).some((s) => sameValue(s, row.status)),
   type: (row, value) => sameValue(field(row, "type"), value),
   level: (row, value) => sameValue(field(row, "level"), value),
-  source: (row, value) => sameValue(field(row, "source"), value),
+  // Official templates may be listed under both sources.
+  source: (row, value) => {
+    const own = field(row, "source");
+    return Array.isArray(own) ? own.some((s) => sameValue(s, value)) : sameValue(own, value);
+  },
   resourceType: (row, value) => sameValue(field(row, "resourceType"), value),
   baseCategory: (row, value) => idsOf(field(row, "baseCategory")).includes(idsOf(value)[0]),
   userCategoryId: (row, value) => sameValue(field(row, "userCategoryId"), value),

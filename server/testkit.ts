@@ -23,7 +23,7 @@ export async function startTestServer(
   options: Partial<ServerOptions> = {},
   dataDir = tempDir(),
 ): Promise<TestServer> {
-  const started = await startServer({ port: 0, ...options, dataDir });
+  const started = await startServer({ port: 0, seed: false, ...options, dataDir });
   const call = async (method: string, url: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers["Content-Type"] = "application/json";
