@@ -69,3 +69,21 @@ describe("maintenance switch", () => {
     }
   });
 });
+
+describe("agreement pages", () => {
+  it("serves the pages app-info names", async () => {
+    const server = await startTestServer();
+    try {
+      const info = await server.call("GET", "app-info");
+      for (const { url, name } of info.body.agreements) {
+        const res = await fetch(url);
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain(name);
+      }
+      expect((await fetch(`${server.url}/api/pages/other`)).status).toBe(404);
+    } finally {
+      await server.close();
+      removeDir(server.dataDir);
+    }
+  });
+});

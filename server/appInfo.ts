@@ -39,7 +39,26 @@ export function appInfoExtra(ctx: ServerContext): Record<string, unknown> {
   };
 }
 
+const PAGES: Record<string, { title: string; body: string }> = {
+  service: {
+    title: "用户协议",
+    body: "本应用在本机运行，账号与模板数据保存在本机的数据目录中。使用本应用即表示您同意按照本协议使用模板与素材。",
+  },
+  "privacy-policy": {
+    title: "隐私协议",
+    body: "照片只在您的设备上处理；只有您主动上传的模板、头像、签名和反馈图片会保存到服务器。",
+  },
+};
+
 export function registerAppInfo(api: FastifyInstance, ctx: ServerContext) {
+  // The agreement pages that app-info names, shown in the app's web view.
+  api.get<{ Params: { key: string } }>("/pages/:key", async (req, reply) => {
+    const page = PAGES[req.params.key];
+    if (!page) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    reply.type("text/html; charset=utf-8");
+    return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${page.title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1>${page.title}</h1><p>${page.body}</p></body></html>`;
+  });
+
   api.get("/app-info", async (req) => {
     const base = ctx.baseUrl(req);
     const body = {
