@@ -4,7 +4,9 @@ import { calculateLayerPosition, createTransformMatrix, getTransformedPoints, mu
 import type { CanvasSetting, ImageSetting, Layer, LayerShadow, MainImageRecord } from "../types";
 import { useCanvasStore } from "./canvasStore";
 import { updateLayerPositionSynchronize, useImageStore } from "./imageStore";
-import { SIZE_MENU, useMenuSessionStore } from "./menuSession";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+
+import { SIZE_MENU } from "./menuSession";
 import { useTemplateStore } from "./templateStore";
 
 const initial = useImageStore.getState();
@@ -55,7 +57,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   useImageStore.setState(initial, true);
   history().clear();
-  useMenuSessionStore.setState({ history: {}, currentMenu: "empty" });
+  useGlobalStore.setState({ history: {}, currentMenu: "empty" as never });
   useTemplateStore.setState({ current: null });
 });
 afterEach(() => jest.useRealTimers());
@@ -73,7 +75,7 @@ describe("layer writes", () => {
     expect(out.materials).toEqual({ "1001": ["pic"], "1002": ["f1"] });
     expect(out.transform).toMatchObject({ offsetX: 0.2, offsetY: 0, widthRatio: 1, heightRatio: 1 });
     expect(out.shadow).toEqual(shadow);
-    expect(useMenuSessionStore.getState().history).toEqual({
+    expect(useGlobalStore.getState().history).toEqual({
       materials: { "1002": ["f1"] },
       transform: { offsetX: 0.2 },
       shadow,
@@ -103,7 +105,7 @@ describe("layer writes", () => {
     ]);
     expect(st().settings.map((s) => s.layers[0].color)).toEqual(["#ff0000", "#00ff00"]);
     expect(history().pastStates).toHaveLength(1);
-    expect(useMenuSessionStore.getState().history).toEqual({});
+    expect(useGlobalStore.getState().history).toEqual({});
   });
 });
 
@@ -206,7 +208,7 @@ describe("border changes", () => {
 
   it("moves band layers with the Size menu open: top band by half, left band by the whole growth", () => {
     seed();
-    useMenuSessionStore.setState({ currentMenu: SIZE_MENU });
+    useGlobalStore.setState({ currentMenu: SIZE_MENU as never });
     const before = st().settings[0].layers;
     grow();
     const [main, top, left, inside] = st().settings[0].layers;
@@ -224,7 +226,7 @@ describe("border changes", () => {
 
   it("marks the bands in use mode", () => {
     seed();
-    useMenuSessionStore.setState({ currentMenu: SIZE_MENU });
+    useGlobalStore.setState({ currentMenu: SIZE_MENU as never });
     useTemplateStore.setState({ current: { mode: LoadMode.Use, template: { id: 1 } } });
     grow();
     expect(st().settings[0].layers[1].yTop).toBe(true);
@@ -236,7 +238,7 @@ describe("border changes", () => {
     ["synchronisation switched off", SIZE_MENU, false],
   ])("moves nothing with %s", (_case, menu, sync) => {
     seed();
-    useMenuSessionStore.setState({ currentMenu: menu });
+    useGlobalStore.setState({ currentMenu: menu as never });
     if (sync === false) {
       st().setCanvasSettingByIndex(0, {
         borderSetting: { ...canvasSetting().borderSetting, synchronizeUpdatePosition: false },
