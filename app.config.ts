@@ -11,7 +11,7 @@ const config: ExpoConfig = {
   platforms: ["android", "ios", "web"],
   android: { package: "com.oskivel.app", versionCode: 1 },
   ios: { bundleIdentifier: "com.oskivel.app", buildNumber: "1" },
-  web: { bundler: "metro", output: "single" },
+  web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png" },
   plugins: [["expo-router", { root: "./routes" }]],
   experiments: { typedRoutes: false },
 };
