@@ -6,6 +6,8 @@ import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { after, before } from "node:test";
+
 import { chromium } from "playwright-core";
 
 import { serveStatic } from "../scripts/static-server.mjs";
@@ -78,4 +80,21 @@ export async function waitForPlatform(page) {
 export function artifactPath(name) {
   mkdirSync(ARTIFACTS, { recursive: true });
   return path.join(ARTIFACTS, name);
+}
+
+/**
+ * Starts the app and a browser for the enclosing `describe` and closes both after it.
+ * Returns a context whose `app` and `browser` are set once `before` has run.
+ */
+export function useBrowser() {
+  const context = { app: undefined, browser: undefined };
+  before(async () => {
+    context.app = await startApp();
+    context.browser = await launchBrowser();
+  });
+  after(async () => {
+    await context.browser?.close();
+    await context.app?.close();
+  });
+  return context;
 }

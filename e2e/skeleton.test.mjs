@@ -1,30 +1,21 @@
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { artifactPath, launchBrowser, openPage, startApp, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 import { countColour, decodePixels } from "./pixels.mjs";
 
 describe("web app shell", () => {
-  let app;
-  let browser;
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const ctx = useBrowser();
 
   it("serves the page cross-origin isolated", async () => {
-    const page = await openPage(browser, app.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
     await page.close();
   });
 
   it("shows the starting screen with its mark drawn by the drawing engine", async () => {
-    const page = await openPage(browser, app.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     await page.getByText("正在启动…").waitFor({ timeout: 30000 });
     const mark = page.getByTestId("starting-mark");
     await mark.waitFor();
@@ -41,7 +32,7 @@ describe("web app shell", () => {
   });
 
   it("encodes a 2000x1500 offscreen surface as JPEG in the browser", async () => {
-    const page = await openPage(browser, app.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     await waitForPlatform(page);
     const result = await page.evaluate(() => {
       const { getSkia, ImageFormat } = globalThis.__e2e.skia;
