@@ -139,7 +139,9 @@ export function makeText(inputs: FieldInputs): string {
 export function modelText(inputs: FieldInputs): string {
   const raw = txt(inputs[F.ModelOrigin]);
   const { make, model } = resolveDeviceName(txt(inputs[F.Make]), raw);
-  return formatCameraText({ make, model }, "short") ?? "";
+  // A model named exactly like its maker (make Jolla, model Jolla) would lose its whole name to
+  // the brand word; it keeps the name instead of reading Unknown.
+  return formatCameraText({ make, model }, "short") || model;
 }
 
 export function cameraInfoText(inputs: FieldInputs): string {
