@@ -7,12 +7,13 @@ export type { KeyValueStore, KvPlatform } from "./types";
 
 type Factory = (config?: { id: string }) => MMKV;
 
-const factory: Factory =
-  process.env.JEST_WORKER_ID != null
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require("react-native-mmkv/lib/createMMKV/createMockMMKV").createMockMMKV
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require("react-native-mmkv").createMMKV;
+const inJest = typeof process !== "undefined" && process.env?.JEST_WORKER_ID != null;
+
+const factory: Factory = inJest
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require("react-native-mmkv/lib/createMMKV/createMockMMKV").createMockMMKV
+  : // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require("react-native-mmkv").createMMKV;
 
 export function createStore(id: string): KeyValueStore {
   return factory({ id });
