@@ -1,0 +1,257 @@
+import { API_PORT } from "./testing/apiPort";
+
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+import { client } from "@/lib/http";
+import { evaluateExifData } from "@/metadata/evaluate";
+import { readExifFromBytes } from "@/metadata/readExif";
+import { queryClient } from "@/lib/query";
+import { useCanvasStore } from "@/model/stores/canvasStore";
+import { LayerTypeEnum, LoadMode } from "@/model/types";
+import type { Layer } from "@/model/types";
+import { fs } from "@/platform/fs";
+import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
+import { loadSkia } from "@/platform/skia";
+import { isFontRegistered } from "@/render/fonts";
+import { insertRow, removeDir, signUp, startTestServer, uploadFile, type TestServer } from "@/server/testkit";
+
+import {
+  FONTS_CACHE_URI,
+  ONLINE_TEMPLATE_CACHE_URI,
+  USE_TEMPLATE_CACHE_URI,
+  EDIT_TEMPLATE_CACHE_URI,
+} from "./folders";
+import { makeTemplatePackage } from "./makePackage";
+import { LABEL_CANCELLED, LABEL_GENERAL, processData, type ProcessTemplate } from "./process";
+import { frameTemplate, multiTemplate } from "./testing/templates";
+import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
+
+const PHOTOS = path.resolve(__dirname, "../../shared/fixtures/photos");
+const FONT = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
+const photoBytes = (name: string) => readFileSync(path.join(PHOTOS, name));
+
+let server: TestServer;
+let token: string;
+const assets: { id: string; uri: string; filename: string; width: number; height: number }[] = [];
+
+async function publish(
+  name: string,
+  setting = frameTemplate(),
+  extra: Record<string, unknown> = {},
+): Promise<ProcessTemplate> {
+  const written = await makeTemplatePackage({
+    workFolder: fs.cacheDirectory + "authoring/" + name,
+    setting,
+    photos: [photoBytes("landscape_1.jpg")],
+  });
+  const bytes = await fs.readBytes(written.zipUri);
+  const file = await uploadFile(server, token, "1", bytes, `${written.id}.zip`);
+  return { id: `tpl${name}`, title: name, status: 1, file: { url: file.url, md5: written.md5 }, extra };
+}
+
+function recorder() {
+  const states: ProgressState[] = [];
+  const manager = new ProgressManager((state) => state && states.push(state));
+  return { states, manager };
+}
+
+beforeAll(async () => {
+  await loadSkia();
+  server = await startTestServer({ port: API_PORT });
+  token = (await signUp(server, "maker@example.com")).token;
+  setPhotoLibraryFolder(fs.documentDirectory + "library/");
+  for (const name of ["Canon_40D.jpg", "Nikon_D70.jpg", "DSCN0010.jpg", "jolla.jpg", "image00971.jpg"]) {
+    assets.push((await addPhoto(name, photoBytes(name))) as (typeof assets)[number]);
+  }
+}, 60000);
+afterAll(async () => {
+  queryClient.clear();
+  await server.close();
+  removeDir(server.dataDir);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("processData", () => {
+  it("downloads a template once, then reuses the kept copy; five photos give five filled settings", async () => {
+    const template = await publish("five");
+    const first = recorder();
+    const out = await processData(
+      assets,
+      { mode: LoadMode.Use, template },
+      USE_TEMPLATE_CACHE_URI,
+      first.manager,
+      new DownloadManager(),
+    );
+    expect(out).not.toBeNull();
+    const states = first.states;
+    expect(states[1]).toMatchObject({ label: "下载资源", progress: 0, total: 40 });
+    const downloading = states.filter((s) => s.label === "下载资源").map((s) => s.total);
+    expect(Math.min(...downloading)).toBe(40);
+    expect(Math.max(...downloading)).toBe(70);
+    expect(states.map((s) => s.label)).toEqual(
+      expect.arrayContaining(["加载资源", "加载图片1/5", "加载图片5/5"]),
+    );
+    expect(states[states.length - 1]).toMatchObject({ label: "加载图片5/5", total: 100 });
+
+    expect(out!.settings).toHaveLength(5);
+    expect(out!.canvasArr).toEqual([0, 1, 2, 3, 4]);
+    expect(out!.zipId).toMatch(/^[0-9a-f]{32}$/);
+    const zipFolder = USE_TEMPLATE_CACHE_URI + out!.zipId;
+    out!.settings.forEach((setting, i) => {
+      const photo = setting.layers.find((l) => l.type === LayerTypeEnum.MainImage)!;
+      // Every photo took the template's one record id; each setting finds its own photo by it.
+      expect(out!.mainImages[i].id).toBe("main-1");
+      expect(photo.uri).toBe(out!.mainImages[i].imageInfo.uri);
+      expect(photo.uri!.startsWith(zipFolder + "/images/")).toBe(true);
+      expect(setting.canvasSetting.width).toBe(out!.mainImages[i].imageInfo.width);
+    });
+    // The texts are what the field catalogue gives for each photo's own metadata.
+    const models = out!.settings.map((s) => s.layers.find((l) => l.id === "model")!.value);
+    const expected = assets.map(
+      (asset) =>
+        evaluateExifData(readExifFromBytes(photoBytes(asset.filename))).find((f) => f.id === "1003")!
+          .description,
+    );
+    // "Unknown" (no model in the photo) leaves the template's own text.
+    expect(models).toEqual(expected.map((text) => (text === "Unknown" ? "相机型号" : text)));
+    expect(models.slice(0, 3)).toEqual(["EOS 40D", "D70", "COOLPIX P6000"]);
+    expect(models[4]).toBe("相机型号");
+    expect(out!.mainImages[4].haveExif).toBeFalsy();
+    expect(useCanvasStore.getState().getMatrix(4, "model")).not.toBeNull();
+
+    const second = recorder();
+    const again = await processData(
+      assets.slice(0, 1),
+      { mode: LoadMode.Use, template },
+      USE_TEMPLATE_CACHE_URI,
+      second.manager,
+      new DownloadManager(),
+    );
+    expect(again).not.toBeNull();
+    expect(second.states[1]).toEqual({ label: "加载资源", progress: 0, total: 70 });
+    expect(second.states.some((s) => s.label === "下载资源")).toBe(false);
+    expect(second.states.map((s) => s.label)).toContain("加载图片1/1");
+  }, 120000);
+
+  it("a wrong digest fails with the general label and keeps no copy", async () => {
+    const template = await publish("altered");
+    template.file!.md5 = "0".repeat(32);
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const run = recorder();
+    const out = await processData(
+      assets.slice(0, 1),
+      { mode: LoadMode.Use, template },
+      USE_TEMPLATE_CACHE_URI,
+      run.manager,
+      new DownloadManager(),
+    );
+    expect(out).toBeNull();
+    expect(run.states[run.states.length - 1].label).toBe(LABEL_GENERAL);
+    expect(await fs.readDirectory(ONLINE_TEMPLATE_CACHE_URI + "tplaltered/")).toEqual([]);
+  });
+
+  it("a local template whose package is missing shows the failure instead of staying on loading", async () => {
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const run = recorder();
+    const template = {
+      id: "local1",
+      status: 9,
+      file: { url: "file:///x/abc.zip", md5: "1", path: "local1/abc.zip" },
+    };
+    expect(
+      await processData(
+        assets.slice(0, 1),
+        { mode: LoadMode.Use, template },
+        USE_TEMPLATE_CACHE_URI,
+        run.manager,
+        new DownloadManager(),
+      ),
+    ).toBeNull();
+    expect(run.states[0]).toEqual({ label: "加载中", progress: 0, total: 20 });
+    expect(run.states[run.states.length - 1].label).toBe(LABEL_GENERAL);
+    const none = recorder();
+    expect(
+      await processData(assets, null, USE_TEMPLATE_CACHE_URI, none.manager, new DownloadManager()),
+    ).toBeNull();
+    expect(none.states[none.states.length - 1].label).toBe(LABEL_GENERAL);
+  });
+
+  it("downloads a missing font with its band, registers it, and asks places only for a location template", async () => {
+    const fontBytes = readFileSync(FONT);
+    const fontFile = await uploadFile(server, token, "1", fontBytes, "TestSans.ttf");
+    insertRow(server, "materials", "font-77", {
+      name: "TestSans",
+      type: "1002",
+      extra: { fontFamily: "TestSans", mimeType: "ttf" },
+      file: { id: (fontFile as unknown as { id: string }).id },
+    });
+    const post = jest.spyOn(client, "post");
+    const template = await publish("font", frameTemplate({ fontId: "font-77" }));
+    const run = recorder();
+    const out = await processData(
+      assets.slice(2, 3),
+      { mode: LoadMode.Use, template },
+      USE_TEMPLATE_CACHE_URI,
+      run.manager,
+      new DownloadManager(),
+    );
+    expect(out).not.toBeNull();
+    const fontStates = run.states.filter((s) => s.label === "下载字体1/1");
+    expect(fontStates.length).toBeGreaterThan(0);
+    expect(fontStates[fontStates.length - 1]).toMatchObject({ progress: 100, total: 90 });
+    expect(isFontRegistered("TestSans")).toBe(true);
+    expect((await fs.getInfo(FONTS_CACHE_URI + "TestSans.ttf")).size).toBe(fontBytes.length);
+    expect(post.mock.calls.some(([record]) => String(record.url).startsWith("geos/"))).toBe(false);
+
+    const located = await publish("place", frameTemplate(), {
+      tags: [{ t: LayerTypeEnum.Text, tk: "5010", ct: null }],
+    });
+    const second = recorder();
+    const placed = await processData(
+      assets.slice(2, 3),
+      { mode: LoadMode.Use, template: located },
+      USE_TEMPLATE_CACHE_URI,
+      second.manager,
+      new DownloadManager(),
+    );
+    expect(second.states.some((s) => s.label.startsWith("下载字体"))).toBe(false);
+    expect(post.mock.calls.map(([record]) => record.url)).toEqual(expect.arrayContaining(["geos/batch"]));
+    expect(placed!.settings[0].layers.find((l: Layer) => l.id === "place")!.value).not.toBe("地点");
+  }, 60000);
+
+  it("a multi-image template applied to its four photos gives one setting", async () => {
+    const template = await publish("multi", multiTemplate(4));
+    // The package holds one photo; the other main images are listed by id only.
+    const out = await processData(
+      assets.slice(0, 4),
+      { mode: LoadMode.Use, template },
+      USE_TEMPLATE_CACHE_URI,
+      recorder().manager,
+      new DownloadManager(),
+    );
+    expect(out!.settings).toHaveLength(1);
+    expect(out!.canvasArr).toEqual([0]);
+    const cells = out!.settings[0].layers.filter((l) => l.type === LayerTypeEnum.MainImage);
+    expect(cells[0].uri).toBe(out!.mainImages[0].imageInfo.uri);
+    expect(cells[0].transform).toBeDefined();
+  }, 60000);
+
+  it("cancelling during the photo loop ends with the cancel label and no result", async () => {
+    const template = await publish("cancel");
+    const controller = new AbortController();
+    const run = new ProgressManager((state) => {
+      if (state?.label === "加载图片2/5") controller.abort();
+    });
+    const out = await processData(
+      assets,
+      { mode: LoadMode.Use, template },
+      EDIT_TEMPLATE_CACHE_URI,
+      run,
+      new DownloadManager(),
+      controller.signal,
+    );
+    expect(out).toBeNull();
+    expect(run.progressState!.label).toBe(LABEL_CANCELLED);
+  }, 60000);
+});
