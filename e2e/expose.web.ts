@@ -4,6 +4,7 @@ import * as data from "@/lib/e2e.web";
 import * as db from "@/lib/db/e2e.web";
 import * as fs from "@/platform/fs";
 import * as imageManipulator from "@/platform/imageManipulator";
+import * as photoLibrary from "@/platform/photoLibrary";
 import * as skia from "@/platform/skia";
 import * as zip from "@/platform/zip";
 
@@ -13,6 +14,7 @@ export function exposeForE2e(): void {
     db,
     fs,
     imageManipulator,
+    photoLibrary,
     skia,
     zip,
   };
