@@ -5,4 +5,3 @@ export * from "./types";
 export * from "./defaults";
 export * from "./geometry";
 export * from "./tree";
-export * from "./textValue";

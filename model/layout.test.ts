@@ -23,7 +23,6 @@ import {
   recolorSvg,
   subtractParentOffset,
 } from "./layout";
-import { getTextValue } from "./textValue";
 import {
   collectMaterialIds,
   flattenTreeToDictionary,
@@ -204,23 +203,6 @@ describe("text", () => {
     measureLayer(
       await convertSize(createLayer(LayerTypeEnum.Text, { id: "t", value: "Canon 2024", ...over }), dims),
     );
-
-  it("shows tags, prefix, suffix, fallback, replacements and case", () => {
-    const base = createLayer(LayerTypeEnum.Text, { id: "t" });
-    expect(getTextValue({ ...base, value: "50mm", prefix: "f ", suffix: "!", textCase: 2 })).toBe("F 50MM!");
-    expect(getTextValue({ ...base, value: "", fallbackValue: "Unknown" })).toBe("Unknown");
-    expect(
-      getTextValue({
-        ...base,
-        mode: 1,
-        tags: [
-          { id: "1", value: "A", tagType: 1 },
-          { id: "2", value: "", tagType: 2, fallbackValue: "-" },
-        ],
-        characterReplacements: [{ from: "-", to: "~" }],
-      }),
-    ).toBe("A~");
-  });
 
   it("lays a paragraph out with the registered face and reports its box", async () => {
     const a = await measured({ fontSize: 2 });

@@ -13,6 +13,7 @@ import { loadSkImageFromUri } from "@/render/brightness";
 import { getHslApply } from "@/render/color";
 import { DEFAULT_FONT_FAMILY, getRegisteredTypeface, getTypefaceFontProvider } from "@/render/fonts";
 import { processShapeSvg } from "@/render/shapes";
+import { getTextColorByLayer, getTextValue, paragraphWidth, textDrawingOf } from "@/render/layers/text";
 import { toSkColor } from "@/render/skColor";
 import { parseSvg } from "@/render/svg";
 import { encodeFileUri, isRemoteUri, readUriBytes } from "@/render/uri";
@@ -26,7 +27,6 @@ import {
   getTransformedPoints,
   Matrix4Index,
 } from "./geometry";
-import { getTextValue } from "./textValue";
 import { flattenTreeToDictionary } from "./tree";
 import type { CanvasDimensions, Layer, LayerNode, LayerOrigin, Point, TextGlyph, VectorColor } from "./types";
 
@@ -140,21 +140,6 @@ function makeFont(layer: LayerNode): SkFont {
   return font;
 }
 
-/** The text colour the paragraph carries (a gradient is not applied to paragraphs). */
-export function getTextColorByLayer(
-  layer: Pick<Layer, "color" | "colorType" | "hslConfig" | "gradient">,
-): string {
-  if (layer.colorType === ColorTypeEnum.Gradient && !layer.color)
-    return layer.gradient?.colors?.[0]?.color ?? "#000000";
-  return resolveColor(layer) || "#000000";
-}
-
-/** Layout width of a paragraph: room for every character without wrapping; 0 stacks vertical text. */
-export function paragraphLayoutWidth(layer: LayerNode, text: string): number {
-  if (layer.writingMode === 1) return 0;
-  return (layer.fontSize ?? 0) * text.length * (2 + (layer.letterSpacing ?? 0));
-}
-
 function buildParagraph(layer: LayerNode, text: string): SkParagraph {
   const Skia = getSkia();
   const families = [layer.fontFamily, DEFAULT_FONT_FAMILY].filter(
@@ -183,7 +168,8 @@ function buildParagraph(layer: LayerNode, text: string): SkParagraph {
     .addText(text)
     .pop()
     .build();
-  paragraph.layout(paragraphLayoutWidth(layer, text));
+  // The renderer lays the paragraph out again at this same width.
+  paragraph.layout(paragraphWidth(layer));
   return paragraph;
 }
 
@@ -235,8 +221,8 @@ function verticalGlyphs(font: SkFont, text: string, spacing: number) {
 
 function measureText(layer: LayerNode): LayerNode {
   const text = getTextValue(layer);
-  const byGlyphs = layer.textType === 1 || layer.textType === 2 || layer.textType === 3;
-  if (layer.writingMode === 1 && byGlyphs) {
+  const kind = textDrawingOf(layer);
+  if (kind === "glyphs") {
     const font = makeFont(layer);
     const v = verticalGlyphs(font, text, layer.letterSpacing ?? 0);
     return {
@@ -248,7 +234,7 @@ function measureText(layer: LayerNode): LayerNode {
       height: v.height,
     };
   }
-  if (layer.textType === 3) {
+  if (kind === "exact") {
     const font = makeFont(layer);
     const ink = inkBounds(font, text);
     const measure: Point = { x: ink.x, y: ink.y };
