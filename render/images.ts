@@ -49,7 +49,9 @@ export function drawImageStretched(
 ): void {
   const Skia = getSkia();
   const p = paint ?? Skia.Paint();
-  if (w === image.width() && h === image.height()) {
+  // Within half a pixel of the picture's size counts as its own size: a rounding difference of the
+  // layout must not cost a full-size resample.
+  if (Math.abs(w - image.width()) < 0.5 && Math.abs(h - image.height()) < 0.5) {
     canvas.drawImage(image, x, y, p);
     return;
   }

@@ -1,0 +1,232 @@
+import { createLayer } from "@/model/defaults";
+import { FrameBorderType, LayerTypeEnum } from "@/model/enums";
+import type { BorderSetting, CanvasSetting, ImageSetting, Layer } from "@/model/types";
+import { useCacheStore } from "@/lib/stores/useCacheStore";
+import { fs } from "@/platform/fs";
+import { AlphaType, ColorType, getSkia, loadSkia, type SkImage } from "@/platform/skia";
+
+import { autoQualityFor, ExportComponentImages, ProcessExportImages } from "./export";
+import * as frame from "./frame";
+import { base64ToBytes } from "./uri";
+import { makePicture } from "./testUtils";
+
+beforeAll(loadSkia);
+
+const sides = (v: number) => ({ top: v, left: v, right: v, bottom: v });
+const fill = (color: string, enable = true): BorderSetting => ({
+  type: FrameBorderType.Color,
+  enable,
+  fillColor: color,
+});
+
+function canvasSetting(over: Partial<CanvasSetting> = {}): CanvasSetting {
+  return {
+    type: 3,
+    width: 200,
+    height: 100,
+    originWidth: 400,
+    originHeight: 200,
+    border: { value: sides(10) },
+    ratio: null,
+    innerBorder: sides(5),
+    innerBorderSetting: fill("#00ff00", false),
+    borderSetting: fill("#ffffff"),
+    ...over,
+  };
+}
+
+const doc = (layers: Layer[] = [], over: Partial<CanvasSetting> = {}): ImageSetting => ({
+  layers,
+  canvasSetting: canvasSetting(over),
+  mainImages: [],
+});
+
+function decode(data: string | Uint8Array): SkImage {
+  const Skia = getSkia();
+  const bytes = typeof data === "string" ? base64ToBytes(data) : data;
+  return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
+}
+
+function pixel(image: SkImage, x: number, y: number) {
+  return Array.from(
+    image.readPixels(x, y, {
+      width: 1,
+      height: 1,
+      alphaType: AlphaType.Unpremul,
+      colorType: ColorType.RGBA_8888,
+    }) as Uint8Array,
+  );
+}
+
+async function photoFile(name: string, width: number, height: number, color: string) {
+  const uri = fs.cacheDirectory + name;
+  await fs.writeBytes(
+    uri,
+    makePicture(width, height, (c) => c.drawColor(getSkia().Color(color))),
+  );
+  return uri;
+}
+
+function mainImage(uri: string, heightPercent = 50): Layer {
+  return createLayer(LayerTypeEnum.MainImage, { id: "main", uri, widthPercent: 100, heightPercent });
+}
+
+describe("quality", () => {
+  it.each([
+    [981, 70],
+    [980, 80],
+    [751, 80],
+    [750, 100],
+    [300, 100],
+  ])("autoQuality at total width %d is %d", (w, q) => expect(autoQualityFor(w)).toBe(q));
+
+  it("autoQuality replaces the quality given; without it the quality is used as given", async () => {
+    const spy = jest.spyOn(getSkia().Surface, "MakeOffscreen");
+    const base = { setting: doc(), quality: 5, index: 0, outputType: "bytes" };
+    const small = await ProcessExportImages({ ...base, autoQuality: true });
+    const low = await ProcessExportImages(base);
+    // A flat white canvas: quality 100 (auto, 220 wide) and 5 give different files.
+    expect((small!.data as Uint8Array).length).not.toBe((low!.data as Uint8Array).length);
+    spy.mockRestore();
+  });
+});
+
+describe("ProcessExportImages", () => {
+  it("composes background, borders and layers in the chosen basis; Base64 and bytes are the same file", async () => {
+    const uri = await photoFile("red.png", 400, 200, "#ff0000");
+    const setting = doc([mainImage(uri)]);
+    const b64 = await ProcessExportImages({ setting, quality: 100, index: 0, model: "export", imageType: 4 });
+    const bytes = await ProcessExportImages({
+      setting,
+      quality: 100,
+      index: 0,
+      model: "export",
+      imageType: 4,
+      outputType: "Uint8Array",
+    });
+    expect(b64).toMatchObject({ totalWidth: 480, totalHeight: 280, width: 400, height: 200 });
+    expect(typeof b64!.data).toBe("string");
+    expect(bytes!.data).toBeInstanceOf(Uint8Array);
+    expect(base64ToBytes(b64!.data as string)).toEqual(bytes!.data);
+    const image = decode(bytes!.data);
+    expect([image.width(), image.height()]).toEqual([480, 280]);
+    expect(pixel(image, 10, 10)).toEqual([255, 255, 255, 255]); // border
+    expect(pixel(image, 240, 140)).toEqual([255, 0, 0, 255]); // photo area
+  });
+
+  it("the inner border is drawn only when enabled, with its hole on the photo area", async () => {
+    const on = await ProcessExportImages({
+      setting: doc([], { innerBorderSetting: fill("#00ff00") }),
+      quality: 100,
+      index: 0,
+      imageType: 4,
+    });
+    const off = await ProcessExportImages({ setting: doc(), quality: 100, index: 0, imageType: 4 });
+    // Preview basis: photo 200x100 at (20,20); inner border 10 units outside it.
+    expect(pixel(decode(on!.data), 12, 60)).toEqual([0, 255, 0, 255]);
+    expect(pixel(decode(on!.data), 5, 60)).toEqual([255, 255, 255, 255]);
+    expect(pixel(decode(off!.data), 12, 60)).toEqual([255, 255, 255, 255]);
+  });
+
+  it("a background of null gives null, and decoded photos are released all the same", async () => {
+    const uri = await photoFile("blue.png", 200, 100, "#0000ff");
+    const spy = jest.spyOn(frame, "getBgBorder").mockResolvedValue(null);
+    expect(await ProcessExportImages({ setting: doc([mainImage(uri)]), quality: 90, index: 0 })).toBeNull();
+    spy.mockRestore();
+    expect(useCacheStore.getState().getFromCache(uri)).toBeNull();
+  });
+
+  it("an Export basis on a 4000x3000 photo without borders gives 4000x3000", async () => {
+    const setting = doc([], { originWidth: 4000, originHeight: 3000, border: { value: sides(0) } });
+    const out = await ProcessExportImages({
+      setting,
+      quality: 80,
+      index: 0,
+      model: "export",
+      outputType: "bytes",
+    });
+    expect(out).toMatchObject({ totalWidth: 4000, totalHeight: 3000, width: 4000, height: 3000 });
+  });
+
+  it("a full-size 6000x4000 composition has the right size and pixels", async () => {
+    const uri = await photoFile("big.jpg", 6000, 4000, "#336699");
+    const setting = doc([mainImage(uri, (4000 / 6000) * 100)], {
+      width: 1080,
+      height: 720,
+      originWidth: 6000,
+      originHeight: 4000,
+      border: { value: sides(0) },
+    });
+    const out = await ProcessExportImages({
+      setting,
+      quality: 90,
+      index: 0,
+      model: "export",
+      outputType: "bytes",
+    });
+    const image = decode(out!.data);
+    expect([image.width(), image.height()]).toEqual([6000, 4000]);
+    for (const [x, y] of [
+      [0, 0],
+      [5999, 3999],
+      [3000, 2000],
+    ]) {
+      const [r, g, b] = pixel(image, x, y);
+      expect(Math.abs(r - 0x33) + Math.abs(g - 0x66) + Math.abs(b - 0x99)).toBeLessThan(12);
+    }
+  }, 60000);
+
+  it("fails clearly when no surface can be made", async () => {
+    const spy = jest.spyOn(getSkia().Surface, "MakeOffscreen").mockReturnValue(null);
+    await expect(ProcessExportImages({ setting: doc(), quality: 90, index: 0 })).rejects.toThrow(
+      "Could not create offscreen surface-group",
+    );
+    spy.mockRestore();
+  });
+});
+
+describe("ExportComponentImages", () => {
+  it("padding 10 on a 200x100 group gives 240x140 with the group at (20,20), unrotated", async () => {
+    const group = createLayer(LayerTypeEnum.Group, {
+      id: "g",
+      widthPercent: 100,
+      heightPercent: 50,
+      rotation: Math.PI / 4,
+      layerConfig: { backgroundColor: "#ff0000" },
+      children: [
+        createLayer(LayerTypeEnum.Shape, {
+          id: "s",
+          pid: "g",
+          widthPercent: 100,
+          heightPercent: 50,
+          color: "#ff0000",
+          strokeWidth: 0,
+        }),
+      ],
+    });
+    const out = await ExportComponentImages({
+      index: 0,
+      layers: [group],
+      canvasSetting: canvasSetting(),
+      quality: 90,
+      padding: 10,
+      imageType: 4,
+      outputType: "Uint8Array",
+    });
+    expect([out.width, out.height]).toEqual([240, 140]);
+    const image = decode(out.data);
+    expect([image.width(), image.height()]).toEqual([240, 140]);
+    expect(pixel(image, 19, 19)[3]).toBe(0);
+    expect(pixel(image, 20, 20)).toEqual([255, 0, 0, 255]);
+    expect(pixel(image, 219, 119)).toEqual([255, 0, 0, 255]);
+    expect(pixel(image, 220, 120)[3]).toBe(0);
+    const bare = await ExportComponentImages({
+      index: 0,
+      layers: [group],
+      canvasSetting: canvasSetting(),
+      quality: 90,
+    });
+    expect([bare.width, bare.height]).toEqual([200, 100]);
+    expect(typeof bare.data).toBe("string");
+  });
+});

@@ -1,0 +1,225 @@
+// Offscreen composition of a whole canvas (background, inner border, layers in list order) or of one
+// layer group, encoded as JPEG or PNG. Works on deep copies: the editor document is never touched.
+import { deepClone } from "@/model/defaults";
+import { CalcModeEnum, LayerTypeEnum } from "@/model/enums";
+import {
+  calculateCanvasImageSize,
+  calculateInnerBorderSize,
+  calculateInnerBorderSpace,
+  createTransformMatrix,
+} from "@/model/geometry";
+import { layerProcess } from "@/model/layout";
+import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer, LayerNode } from "@/model/types";
+import { ImageFormat, getSkia, type SkImage, type SkPicture, type SkSurface } from "@/platform/skia";
+
+import { renderSkiaElement } from "./dispatch";
+import { getBgBorder, getImageBorder } from "./frame";
+import { releaseCachedImage } from "./images";
+import { recordPicture } from "./live";
+import type { Drawable } from "./paint";
+
+/** Format codes as stored in settings and passed by callers: 3 JPEG, 4 PNG. */
+export const IMAGE_TYPE_JPEG = 3;
+export const IMAGE_TYPE_PNG = 4;
+
+export interface ExportImagesRequest {
+  setting: ImageSetting;
+  quality: number;
+  model?: CalcModeEnum;
+  imageType?: number;
+  autoQuality?: boolean;
+  index: number;
+  /** "base64" (the default) gives Base64 text without a "data:" prefix; anything else bytes. */
+  outputType?: string;
+}
+
+export interface ExportImageResult {
+  data: string | Uint8Array;
+  totalWidth: number;
+  totalHeight: number;
+  width: number;
+  height: number;
+}
+
+export interface ExportComponentRequest {
+  index: number;
+  layers: Layer[];
+  canvasSetting: CanvasSetting;
+  quality: number;
+  /** Percent of the group's width, on every side. */
+  padding?: number;
+  imageType?: number;
+  outputType?: string;
+}
+
+export interface ComponentImageResult {
+  data: string | Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** A top-level layer ready to draw: its laid-out node merged over a copy, with its drawable. */
+export type PreparedLayer = Layer & LayerNode & { drawable: Drawable | null };
+
+/** Encoder quality chosen from the canvas width (covers and other small pictures). */
+export function autoQualityFor(totalWidth: number): number {
+  if (totalWidth > 980) return 70;
+  if (totalWidth > 750) return 80;
+  return 100;
+}
+
+export async function getLayers(
+  canvasIndex: number,
+  layers: Layer[],
+  dims: CanvasDimensions,
+): Promise<PreparedLayer[]> {
+  const copies = deepClone(layers);
+  const out: PreparedLayer[] = [];
+  // One after another: each layer may decode a full-size photo.
+  for (const copy of copies) {
+    const node = await layerProcess(copy, dims);
+    const drawable = await renderSkiaElement(canvasIndex, node);
+    out.push({ ...copy, ...node, drawable } as PreparedLayer);
+  }
+  return out;
+}
+
+function makeSurface(width: number, height: number): { surface: SkSurface; draw: SkSurface["getCanvas"] } {
+  const surface = getSkia().Surface.MakeOffscreen(
+    Math.max(1, Math.round(width)),
+    Math.max(1, Math.round(height)),
+  );
+  if (!surface) throw new Error("Could not create offscreen surface-group");
+  return { surface, draw: () => surface.getCanvas() };
+}
+
+function engineFormat(imageType: number | undefined): ImageFormat {
+  return imageType === IMAGE_TYPE_PNG ? ImageFormat.PNG : ImageFormat.JPEG;
+}
+
+function encode(
+  image: SkImage,
+  imageType: number | undefined,
+  quality: number,
+  outputType: string | undefined,
+) {
+  const format = engineFormat(imageType);
+  const q = Math.min(100, Math.max(0, Math.round(quality)));
+  const data =
+    outputType === undefined || outputType === "base64"
+      ? image.encodeToBase64(format, q)
+      : image.encodeToBytes(format, q);
+  if (!data || data.length === 0) throw new Error("Image encoding failed");
+  return data;
+}
+
+/** Frees the decoded photos of top-level main images and drops their cache entries. */
+function releasePhotos(layers: PreparedLayer[]): void {
+  for (const layer of layers) {
+    if (layer.type !== LayerTypeEnum.MainImage) continue;
+    const origin = layer.origin as SkImage | null | undefined;
+    releaseCachedImage(layer.uri, origin && typeof origin.dispose === "function" ? origin : null);
+    layer.origin = null;
+  }
+}
+
+/** Composes a canvas offscreen and encodes it; null when its background cannot be built. */
+export async function ProcessExportImages(request: ExportImagesRequest): Promise<ExportImageResult | null> {
+  const { setting, index } = request;
+  const model = request.model ?? CalcModeEnum.Preview;
+  const canvasSetting = setting.canvasSetting;
+  const dims = calculateCanvasImageSize(canvasSetting, model);
+  const background = await getBgBorder(setting, dims, index);
+  let inner: { drawable: Drawable; dx: number; dy: number } | null = null;
+  if (canvasSetting.innerBorderSetting?.enable) {
+    const innerDims = calculateInnerBorderSize(canvasSetting, model);
+    const drawable = await getImageBorder(index, canvasSetting.innerBorderSetting, innerDims, setting);
+    if (drawable) {
+      const space = calculateInnerBorderSpace(dims, innerDims);
+      inner = { drawable, dx: space.spaceLeft, dy: space.spaceTop };
+    }
+  }
+  const layers = await getLayers(index, setting.layers ?? [], dims);
+  const pictures: SkPicture[] = [];
+  let surface: SkSurface | null = null;
+  try {
+    if (!background) return null;
+    const made = makeSurface(dims.totalWidth, dims.totalHeight);
+    surface = made.surface;
+    const canvas = made.draw();
+    if (!canvas) throw new Error("无法获取Canvas上下文");
+
+    const bgPicture = recordPicture(background);
+    pictures.push(bgPicture);
+    canvas.drawPicture(bgPicture);
+
+    if (inner) {
+      const picture = recordPicture(inner.drawable);
+      pictures.push(picture);
+      canvas.save();
+      canvas.translate(inner.dx, inner.dy);
+      canvas.drawPicture(picture);
+      canvas.restore();
+    }
+
+    for (const layer of layers) {
+      if (!layer.drawable) continue;
+      canvas.save();
+      canvas.concat(createTransformMatrix(layer));
+      const picture = recordPicture(layer.drawable);
+      pictures.push(picture);
+      canvas.drawPicture(picture);
+      canvas.restore();
+    }
+
+    const quality = request.autoQuality ? autoQualityFor(dims.totalWidth) : request.quality;
+    surface.flush();
+    const snapshot = surface.makeImageSnapshot();
+    const data = encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
+    snapshot.dispose?.();
+    return {
+      data,
+      totalWidth: dims.totalWidth,
+      totalHeight: dims.totalHeight,
+      width: dims.width,
+      height: dims.height,
+    };
+  } finally {
+    // Released in every outcome, so a run over many photos does not grow.
+    surface?.dispose?.();
+    for (const p of pictures) p.dispose?.();
+    releasePhotos(layers);
+  }
+}
+
+/** Draws a layer group by itself at its own size, unrotated, with padding around it. */
+export async function ExportComponentImages(request: ExportComponentRequest): Promise<ComponentImageResult> {
+  const dims = calculateCanvasImageSize(request.canvasSetting, CalcModeEnum.Preview);
+  const layers = await getLayers(request.index, request.layers, dims);
+  const first = layers[0];
+  const W = first?.width ?? 0;
+  const H = first?.height ?? 0;
+  const P = (W * (request.padding ?? 0)) / 100;
+  const { surface, draw } = makeSurface(W + 2 * P, H + 2 * P);
+  const pictures: SkPicture[] = [];
+  try {
+    const canvas = draw();
+    if (!canvas) throw new Error("无法获取Canvas上下文");
+    for (const layer of layers) {
+      if (!layer.drawable) continue;
+      const picture = recordPicture(layer.drawable);
+      pictures.push(picture);
+      canvas.save();
+      canvas.translate(P, P);
+      canvas.drawPicture(picture);
+      canvas.restore();
+    }
+    surface.flush();
+    const snapshot = surface.makeImageSnapshot();
+    const data = encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, request.quality, request.outputType);
+    return { data, width: W + 2 * P, height: H + 2 * P };
+  } finally {
+    surface.dispose?.();
+    for (const p of pictures) p.dispose?.();
+  }
+}
