@@ -1,10 +1,12 @@
 import { useAuth } from "@/lib/auth/useAuth";
 import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { setLanguage, translate } from "@/ui/i18n";
 
 import { evaluateExifData, formatNumber, getWeatherDescription, processExifData } from "./evaluate";
 import type { ExifTagMap } from "./exifTypes";
 import {
+  ExifFieldCatalogue,
   ExifFieldId as F,
   getMainImageColorConfigs,
   getTagCategory,
@@ -51,6 +53,20 @@ describe("catalogue", () => {
     expect(rows[7].formatter!()).toBe("#000000");
     expect(getMainImageColorConfigs([{ key: "1", value: "nope" }])[1].formatter!()).toBe("#000000");
     expect(getMainImageColorConfigs([])).toEqual([]);
+  });
+
+  it("every label key has a text in both translation tables", () => {
+    const keys = [
+      ...ExifFieldCatalogue.fields,
+      ...ExifFieldCatalogue.combinedFields,
+      ...getMainImageColorConfigs(palette),
+    ].map((row) => row.i18nKey);
+    for (const language of ["zh", "en"] as const) {
+      setLanguage(language);
+      expect(keys.filter((key) => translate(key) === key)).toEqual([]);
+    }
+    setLanguage("zh");
+    expect(translate("exif.geo.celsius")).toBe("摄氏度°C");
   });
 
   it("categories find ids in map order and hide the hidden rows", () => {
@@ -324,6 +340,9 @@ describe("helpers", () => {
   it("getWeatherDescription reads text codes and names unknown codes by themselves", () => {
     expect(getWeatherDescription("95", "en")).toBe("Thunderstorm");
     expect(getWeatherDescription(56)).toBe("轻冻雨");
+    setLanguage("en");
+    expect(getWeatherDescription(56)).toBe("Light freezing drizzle");
+    setLanguage("zh");
     expect(getWeatherDescription(4, "zh")).toBe("4");
   });
 });

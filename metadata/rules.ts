@@ -1,6 +1,8 @@
 // The text rules of the photo-information fields: what each field shows for one photo.
 import dayjs from "dayjs";
 
+import { getLanguage } from "@/ui/i18n";
+
 import { appState } from "./appState";
 import { matchCameraBrand } from "./brand";
 import { resolveDeviceName } from "./deviceNames";
@@ -319,8 +321,14 @@ export const weatherCodeNames: Readonly<Record<number, readonly [string, string]
   99: ["强雷暴冰雹", "Thunderstorm with heavy hail"],
 };
 
-/** The name of a WMO code; "en" gives English, any other language Chinese; an unnamed code gives itself. */
-export function getWeatherDescription(code: number | string, language = "zh"): string {
+/**
+ * The name of a WMO code; "en" gives English, any other language Chinese (without a language, the
+ * interface language decides); an unnamed code gives itself.
+ */
+export function getWeatherDescription(
+  code: number | string,
+  language: string = getLanguage() || "zh",
+): string {
   const n = typeof code === "string" ? parseInt(code, 10) : code;
   const names = weatherCodeNames[n];
   if (!names) return String(typeof code === "string" ? code : n);
