@@ -1,5 +1,7 @@
 import dayjs from "dayjs";
 
+import type { PreparedRequest } from "./types";
+
 export const DEFAULT_LIMIT = 10;
 const DATE_TIME_FORMAT = "YYYY-MM-DD HH:mm:ss";
 
@@ -76,4 +78,11 @@ export function encodeFormData(data: Record<string, unknown>, prefix = ""): stri
 
 export function isFormData(value: unknown): value is FormData {
   return typeof FormData !== "undefined" && value instanceof FormData;
+}
+
+/** Sets one header of a prepared request, whether the HTTP layer holds them in a class or a record. */
+export function setHeader(config: PreparedRequest, name: string, value: string): void {
+  const headers = config.headers as { set?: (name: string, value: string) => void } | undefined;
+  if (headers && typeof headers.set === "function") headers.set(name, value);
+  else config.headers = { ...(config.headers as Record<string, string>), [name]: value };
 }

@@ -4,6 +4,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from "axios";
 
 import { getToken, setToken, signOut, toAuthToken, type AuthTokenResponse } from "@/lib/auth";
+import { setHeader } from "./helpers";
 import type { PreparedRequest } from "./types";
 
 export const TOKEN_REFRESH_FAILED = "Token refresh failed";
@@ -70,13 +71,6 @@ export async function refreshToken(
   }
 }
 
-function setAuthorization(config: PreparedRequest, token: string): void {
-  config.headers = {
-    ...(config.headers as Record<string, unknown>),
-    Authorization: `Bearer ${token}`,
-  } as never;
-}
-
 export class RequestRetry {
   readonly queue = new TokenRefreshQueue();
 
@@ -105,7 +99,7 @@ export class RequestRetry {
             reject(new TokenRefreshError());
             return;
           }
-          setAuthorization(config, token);
+          setHeader(config, "Authorization", `Bearer ${token}`);
           instance.request(config).then(resolve, reject);
         });
       });
@@ -116,7 +110,7 @@ export class RequestRetry {
       const answer = await this.refresh();
       if (!answer?.token) throw new TokenRefreshError();
       setToken(toAuthToken(answer));
-      setAuthorization(config, answer.token);
+      setHeader(config, "Authorization", `Bearer ${answer.token}`);
       this.queue.processQueue(answer.token);
       // Cleared once the replays are sent, before their answers arrive.
       this.queue.setRefreshingToken(false);

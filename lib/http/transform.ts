@@ -6,7 +6,14 @@ import { getToken } from "@/lib/auth";
 import { Env, isDevelopmentEnv } from "@/lib/env";
 import { IS_FIRST_TIME, storage } from "@/lib/storage";
 import { showError } from "@/ui/toast";
-import { formatRequestDate, isFormData, isPlainRecord, joinTimeStamp, setObjToUrlParams } from "./helpers";
+import {
+  formatRequestDate,
+  isFormData,
+  isPlainRecord,
+  joinTimeStamp,
+  setHeader,
+  setObjToUrlParams,
+} from "./helpers";
 import type { RequestRetry } from "./retry";
 import type { CreateClientOptions, PreparedRequest, RequestOptions, RequestTransform } from "./types";
 
@@ -31,12 +38,6 @@ export function isTimeoutError(error: AxiosError): boolean {
 export function isNetworkError(error: AxiosError): boolean {
   if (error.response) return false;
   return String(error.message).includes("Network Error") || NETWORK_CODES.has(String(error.code));
-}
-
-export function setHeader(config: PreparedRequest, name: string, value: string): void {
-  const headers = config.headers as { set?: (name: string, value: string) => void } | undefined;
-  if (headers && typeof headers.set === "function") headers.set(name, value);
-  else config.headers = { ...(config.headers as Record<string, string>), [name]: value };
 }
 
 function readStoredAccessToken(): string | undefined {
