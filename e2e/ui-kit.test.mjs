@@ -52,4 +52,69 @@ describe("ui kit in the browser", () => {
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
+
+  it("opens a sheet at its first point, stacks a second and closes by backdrop and by gesture", async () => {
+    const page = await openScene(browser, app.url, "sheets");
+    await page.getByTestId("open-first").click();
+    const first = page.getByTestId("first-sheet");
+    await first.waitFor();
+    await page.waitForTimeout(600);
+    const viewport = page.viewportSize();
+    const box = await first.boundingBox();
+    // Asked for index 1 of one point: it still rests at 30 % of the screen.
+    assert.ok(Math.abs(viewport.height - box.y - viewport.height * 0.3) < 80, `first sheet top at ${box.y}`);
+
+    await page.getByTestId("open-second").click();
+    await page.getByTestId("second-sheet").waitFor();
+    await page.waitForTimeout(600);
+    assert.ok(await first.isVisible(), "the first sheet stays open under the second");
+    writeFileSync(artifactPath("ui-sheets-stacked.png"), await page.screenshot());
+
+    // The top backdrop closes the second sheet; the first remains.
+    await page.mouse.click(viewport.width / 2, 40);
+    await page.getByTestId("second-sheet").waitFor({ state: "detached", timeout: 5000 });
+    assert.ok(await first.isVisible());
+
+    // The first sheet has no backdrop press: dragging its handle down closes it.
+    await page.mouse.click(viewport.width / 2, 40);
+    await page.waitForTimeout(400);
+    assert.ok(await first.isVisible(), "a backdrop press without permission leaves the sheet open");
+    const bar = await page.getByTestId("sheet-drag-bar").first().boundingBox();
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + 2);
+    await page.mouse.down();
+    for (let y = bar.y; y < viewport.height; y += 20) await page.mouse.move(bar.x + bar.width / 2, y);
+    await page.mouse.up();
+    await first.waitFor({ state: "detached", timeout: 5000 });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("shows a form field's error look", async () => {
+    const page = await openScene(browser, app.url, "form");
+    const field = page.getByTestId("email");
+    assert.equal(await field.evaluate((el) => getComputedStyle(el).borderTopColor), "rgb(64, 64, 64)");
+    await page.getByTestId("validate").click();
+    await page.getByTestId("email-error").waitFor();
+    assert.equal(await field.evaluate((el) => getComputedStyle(el).borderTopColor), "rgb(220, 38, 38)");
+    const title = page.getByTestId("email-label");
+    assert.equal(await title.evaluate((el) => getComputedStyle(el).color), "rgb(220, 38, 38)");
+    writeFileSync(artifactPath("ui-form-error.png"), await page.screenshot());
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("scrolls a list and shows its empty state", async () => {
+    const page = await openScene(browser, app.url, "list");
+    await page.getByText("第 1 行").waitFor();
+    assert.equal(await page.getByText("第 40 行").count(), 0);
+    const list = await page.getByTestId("list").boundingBox();
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+    await page.getByText("第 40 行").waitFor({ timeout: 5000 });
+    await page.getByTestId("clear").click();
+    await page.getByText("Sorry! No data found").waitFor();
+    writeFileSync(artifactPath("ui-list-empty.png"), await page.screenshot());
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
 });

@@ -1,6 +1,5 @@
 // The kit: every screen takes its controls, colours, constants and toasts from here.
-import Svg from "react-native-svg";
-import { cssInterop } from "nativewind";
+import "./interop";
 
 export { View, Pressable, ScrollView, TouchableOpacity, ActivityIndicator } from "react-native";
 export { SafeAreaView } from "react-native-safe-area-context";
@@ -12,6 +11,13 @@ export { cn } from "./cn";
 export { Text, type TextProps } from "./text";
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./button";
 export { translate, getLanguage, isRTL, getGalleryAlbumName, type TranslationKey } from "./i18n";
+export { Checkbox, Radio, Switch, Root, CheckboxIcon, RadioIcon, SwitchIcon } from "./toggles";
+export { NRadio, ControlledRadio, type RadioOption } from "./radio-group";
+export { Input, ControlledInput, ControlledSelect } from "./input";
+export { Image, preloadImages } from "./image";
+export { CenterModal, CenterModalHeader } from "./center-modal";
+export { Modal, useModal, renderBackdrop, SheetHost, type SheetHandle } from "./modal";
+export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type ProgressBarHandle } from "./list";
 export { WIDTH, HEIGHT, IS_IOS } from "./constants";
 export {
   showInfo,
@@ -23,6 +29,3 @@ export {
   extractError,
 } from "./toast";
 export { ToastHost } from "./toast-host";
-
-// Size and colour classes on a vector drawing become its style, as on any view.
-cssInterop(Svg, { className: "style" });

@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo } from "react";
-import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from "react-native";
+import { I18nManager, StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from "react-native";
 
 import { cn } from "./cn";
-import { isRTL, translate, type TranslationKey } from "./i18n";
+import { translate, type TranslationKey } from "./i18n";
 
 export interface TextProps extends NativeTextProps {
   /** Shows the translation of this key instead of the children. */
@@ -18,7 +18,11 @@ const BASE = "text-base font-normal text-white dark:text-white md:text-lg lg:tex
 export function Text({ className = "", style, tx, children, ...props }: TextProps) {
   const classes = useMemo(() => cn(BASE, className), [className]);
   const flatStyle = useMemo(
-    () => StyleSheet.flatten([{ writingDirection: isRTL ? ("rtl" as const) : ("ltr" as const) }, style]),
+    () =>
+      StyleSheet.flatten([
+        { writingDirection: I18nManager.isRTL ? ("rtl" as const) : ("ltr" as const) },
+        style,
+      ]),
     [style],
   );
   return (

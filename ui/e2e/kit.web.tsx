@@ -3,6 +3,7 @@
 import { AppRegistry } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 
+import { SheetHost } from "../modal";
 import { setDarkScheme, UiThemeProvider } from "../theme/provider";
 import { ToastHost } from "../toast-host";
 import { scenes } from "./scenes";
@@ -24,7 +25,9 @@ export function mountKit(scene: keyof typeof scenes): void {
   const App = () => (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <UiThemeProvider>
-        <Scene />
+        <SheetHost>
+          <Scene />
+        </SheetHost>
         <ToastHost />
       </UiThemeProvider>
     </GestureHandlerRootView>

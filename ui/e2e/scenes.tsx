@@ -1,6 +1,11 @@
-import { ScrollView, View } from "react-native";
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { ScrollView, Text as RNText, View } from "react-native";
 
 import { Button, type ButtonVariant } from "../button";
+import { ControlledInput } from "../input";
+import { EmptyList, List } from "../list";
+import { Modal, useModal } from "../modal";
 import { Text } from "../text";
 
 function ThemeScene() {
@@ -49,4 +54,69 @@ function ButtonsScene() {
   );
 }
 
-export const scenes = { theme: ThemeScene, buttons: ButtonsScene };
+function SheetsScene() {
+  const { ref: firstRef, present: presentFirst } = useModal();
+  const { ref: secondRef, present: presentSecond } = useModal();
+  return (
+    <View testID="sheets-scene" className="flex-1 gap-2 bg-background-0 p-4">
+      <Button testID="open-first" variant="primary" label="打开第一个" onPress={() => presentFirst()} />
+      <Modal ref={firstRef} snapPoints={["30%"]} index={1} title="确认登出" showHandleComponent>
+        <View testID="first-sheet" className="flex-1 p-4">
+          <Text>第一个面板</Text>
+          <Button testID="open-second" variant="primary" label="打开第二个" onPress={() => presentSecond()} />
+        </View>
+      </Modal>
+      <Modal ref={secondRef} snapPoints={["50%"]} closeOnPressBackdrop showHandleComponent title="新增分类">
+        <View testID="second-sheet" className="flex-1 p-4">
+          <Text>第二个面板</Text>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function FormScene() {
+  const { control, setError } = useForm<{ email: string }>({ defaultValues: { email: "" } });
+  return (
+    <View testID="form-scene" className="flex-1 bg-background-0 p-4">
+      <ControlledInput name="email" control={control} label="邮箱" placeholder="请输入邮箱" testID="email" />
+      <Button
+        testID="validate"
+        variant="primary"
+        label="提交"
+        onPress={() => setError("email", { message: "请输入正确的邮箱" })}
+      />
+    </View>
+  );
+}
+
+const ROWS = Array.from({ length: 60 }, (_, i) => ({ id: String(i), title: `第 ${i + 1} 行` }));
+
+function ListScene() {
+  const [items, setItems] = useState(ROWS);
+  return (
+    <View testID="list-scene" className="flex-1 bg-background-0">
+      <Button testID="clear" variant="outline" label="清空" onPress={() => setItems([])} />
+      <View testID="list" className="flex-1">
+        <List
+          data={items}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => (
+            <View className="h-12 justify-center border-b border-neutral-700 px-4">
+              <RNText className="text-white">{item.title}</RNText>
+            </View>
+          )}
+          ListEmptyComponent={<EmptyList isLoading={false} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const scenes = {
+  theme: ThemeScene,
+  buttons: ButtonsScene,
+  sheets: SheetsScene,
+  form: FormScene,
+  list: ListScene,
+};

@@ -1,0 +1,22 @@
+import { Image as ExpoImage, type ImageProps as ExpoImageProps } from "expo-image";
+
+import "./interop";
+
+export const DEFAULT_BLURHASH = "L6PZfSi_.AyE_3t7t7R**0o#DgR4";
+
+export interface ImageProps extends Omit<ExpoImageProps, "placeholder"> {
+  className?: string;
+  /** A BlurHash text, or a cached picture such as `{ uri, cacheKey }` of a smaller copy. */
+  placeholder?: ExpoImageProps["placeholder"];
+  allowDownscaling?: boolean;
+}
+
+export function Image({ placeholder = DEFAULT_BLURHASH, allowDownscaling = false, ...props }: ImageProps) {
+  const resolved = typeof placeholder === "string" ? { blurhash: placeholder } : placeholder;
+  return <ExpoImage placeholder={resolved} allowDownscaling={allowDownscaling} {...props} />;
+}
+
+/** Downloads and caches pictures ahead of use; returns at once and reports nothing. */
+export function preloadImages(sources: string[]): void {
+  ExpoImage.prefetch(sources).catch(() => undefined);
+}

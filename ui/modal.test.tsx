@@ -1,0 +1,179 @@
+import "react-native-gesture-handler/jestSetup";
+
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { BottomSheetModal } from "@gorhom/bottom-sheet";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { Pressable, Text as RNText } from "react-native";
+
+import { CenterModal, CenterModalHeader, centerModalWidth } from "./center-modal";
+import { Modal, SheetHost, useModal } from "./modal";
+import { UiThemeProvider } from "./theme/provider";
+
+// The test renderer has no UI thread: worklets run through their mock (hoisted above imports).
+jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
+
+function Host({ children }: { children: ReactElement }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <UiThemeProvider>
+        <SheetHost>{children}</SheetHost>
+      </UiThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// Under the worklet mock, Reanimated scans each UI-thread closure for shared values; some sheet
+// worklets close over the whole react-native module, whose lazy getters reach native modules
+// that the test renderer lacks. That module holds no shared values, so the scan may skip it.
+const nativeModule = jest.requireActual("react-native");
+const values = Object.values;
+beforeAll(() => {
+  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
+});
+afterAll(() => {
+  Object.values = values;
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+// The test renderer lays nothing out; give every measured view a phone-sized box so the sheets
+// can compute their positions, then let their animations run.
+function layoutAll() {
+  const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
+  for (const node of nodes) {
+    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  }
+}
+const settle = async () => {
+  for (let i = 0; i < 40; i++) {
+    layoutAll();
+    await act(async () => jest.advanceTimersByTime(50));
+  }
+};
+
+describe("Modal", () => {
+  function Sheets({ handle = true, closeOnPressBackdrop = false }) {
+    const { ref: firstRef, present: presentFirst } = useModal();
+    const { ref: secondRef, present: presentSecond, dismiss: dismissSecond } = useModal();
+    return (
+      <>
+        <Pressable testID="present-first" onPress={() => presentFirst()} />
+        <Pressable testID="present-second" onPress={() => presentSecond()} />
+        <Pressable testID="dismiss-second" onPress={() => dismissSecond()} />
+        <Modal ref={firstRef} snapPoints={["30%"]} index={1} title="确认登出" showHandleComponent={handle}>
+          <RNText>first sheet</RNText>
+        </Modal>
+        <Modal ref={secondRef} closeOnPressBackdrop={closeOnPressBackdrop}>
+          <RNText>second sheet</RNText>
+        </Modal>
+      </>
+    );
+  }
+  const press = async (id: string) => {
+    fireEvent.press(screen.getByTestId(id));
+    await settle();
+  };
+
+  it("stacks a second sheet on top and leaves the first open when the second goes", async () => {
+    render(<Sheets />, { wrapper: Host });
+    expect(screen.queryByText("first sheet")).toBeNull();
+    await press("present-first");
+    await press("present-second");
+    expect(screen.getByText("first sheet")).toBeTruthy();
+    expect(screen.getByText("second sheet")).toBeTruthy();
+    // Every kit sheet stacks by pushing and opens at its first point, whatever the caller asks.
+    for (const sheet of screen.UNSAFE_getAllByType(BottomSheetModal)) {
+      expect(sheet.props).toMatchObject({ stackBehavior: "push", index: 0, enableDynamicSizing: false });
+    }
+    expect(screen.UNSAFE_getAllByType(BottomSheetModal)[0].props.snapPoints).toEqual(["30%"]);
+    await press("dismiss-second");
+    expect(screen.queryByText("second sheet")).toBeNull();
+    expect(screen.getByText("first sheet")).toBeTruthy();
+  });
+
+  it("shows title and close button only with the handle; the close button dismisses", async () => {
+    const { rerender } = render(<Sheets handle={false} />, { wrapper: Host });
+    await press("present-first");
+    expect(screen.queryByText("确认登出")).toBeNull();
+    expect(screen.queryByLabelText("close modal")).toBeNull();
+    rerender(<Sheets />);
+    await settle();
+    expect(screen.getByText("确认登出")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("close modal"));
+    await settle();
+    expect(screen.queryByText("first sheet")).toBeNull();
+  });
+
+  it.each([
+    [false, "stays open"],
+    [true, "closes"],
+  ])("with closeOnPressBackdrop %s a backdrop press %s", async (allowed) => {
+    render(<Sheets closeOnPressBackdrop={allowed} />, { wrapper: Host });
+    await press("present-second");
+    fireEvent.press(screen.getByTestId("sheet-backdrop"));
+    await settle();
+    expect(screen.queryByText("second sheet") !== null).toBe(!allowed);
+  });
+
+  it("keeps its handle stable and does nothing before the sheet is mounted", () => {
+    const { result, rerender } = renderHook(() => useModal());
+    const before = result.current;
+    rerender({});
+    expect(result.current.present).toBe(before.present);
+    expect(result.current.dismiss).toBe(before.dismiss);
+    expect(result.current.ref).toBe(before.ref);
+    expect(() => result.current.present({ id: 1 })).not.toThrow();
+  });
+});
+
+describe("CenterModal", () => {
+  it.each([
+    [360, 296],
+    [600, 400],
+  ])("on a %i-point window the card is %i wide", (width, card) => {
+    expect(centerModalWidth(width)).toBe(card);
+  });
+
+  it("draws nothing while not visible", () => {
+    render(<CenterModal>{<RNText>x</RNText>}</CenterModal>);
+    expect(screen.queryByText("x")).toBeNull();
+  });
+
+  it("without onDismiss ignores back request and backdrop", () => {
+    render(
+      <CenterModal visible>
+        <RNText>card</RNText>
+      </CenterModal>,
+    );
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true }), "requestClose");
+    fireEvent.press(screen.getByTestId("center-modal-backdrop"));
+    expect(screen.getByText("card")).toBeTruthy();
+  });
+
+  it("with backdrop presses off still closes on the back request", () => {
+    const onDismiss = jest.fn();
+    render(
+      <CenterModal visible closeOnPressBackdrop={false} onDismiss={onDismiss}>
+        <CenterModalHeader title="发现新版本" subtitle="是否更新" />
+      </CenterModal>,
+    );
+    fireEvent.press(screen.getByTestId("center-modal-backdrop"));
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true }), "requestClose");
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("发现新版本")).toBeTruthy();
+  });
+
+  it("closes on a backdrop press by default, never on a press on the card", () => {
+    const onDismiss = jest.fn();
+    render(
+      <CenterModal visible onDismiss={onDismiss}>
+        <RNText>card</RNText>
+      </CenterModal>,
+    );
+    fireEvent.press(screen.getByText("card"));
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId("center-modal-backdrop"));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});

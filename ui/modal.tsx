@@ -1,0 +1,183 @@
+import { type ReactNode, type Ref, useCallback, useMemo, useRef } from "react";
+import {
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalProps,
+} from "@gorhom/bottom-sheet";
+import type { BottomSheetModalMethods } from "@gorhom/bottom-sheet/lib/typescript/types";
+import { Pressable, type StyleProp, View, type ViewStyle } from "react-native";
+import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
+import Svg, { Path } from "react-native-svg";
+
+import { Text } from "./text";
+import { colors } from "./theme/colors";
+import "./interop";
+
+/** The one bottom-sheet host; the root providers wrap all screens in it. */
+export const SheetHost = BottomSheetModalProvider;
+
+/** The sheet's own handle: present (with an optional data value), dismiss and the rest. */
+export type SheetHandle = BottomSheetModalMethods<unknown>;
+
+export interface BackdropProps extends Partial<BottomSheetBackdropProps> {
+  closeOnPressBackdrop?: boolean;
+  backdropColor?: string;
+  onClose?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The kit backdrop: a flat colour over the screen behind the sheet, coming and going with the
+ * sheet (not fading with its position); a press closes only when allowed and never reaches the
+ * screen behind it.
+ */
+export function renderBackdrop({
+  style,
+  closeOnPressBackdrop = false,
+  backdropColor = "rgba(0, 0, 0, 0.5)",
+  onClose,
+}: BackdropProps) {
+  return (
+    <Animated.View
+      entering={FadeIn.duration(50)}
+      exiting={FadeOut.duration(20)}
+      style={[style, { backgroundColor: backdropColor }]}
+    >
+      <Pressable
+        testID="sheet-backdrop"
+        accessibilityLabel="backdrop"
+        style={{ flex: 1 }}
+        onPress={() => {
+          if (closeOnPressBackdrop) onClose?.();
+        }}
+      />
+    </Animated.View>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path d="M18 6L6 18M6 6l12 12" stroke={colors.white} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function SheetHandleArea({ title, onClose }: { title?: string; onClose: () => void }) {
+  return (
+    <View>
+      <View className="mb-2 mt-2 h-1 w-12 self-center rounded-lg bg-gray-700" testID="sheet-drag-bar" />
+      {title ? (
+        <>
+          <View className="flex-row items-center justify-center p-2">
+            <Text className="text-center text-lg font-bold">{title}</Text>
+          </View>
+          <Pressable
+            onPress={onClose}
+            testID="sheet-close"
+            accessibilityLabel="close modal"
+            accessibilityRole="button"
+            accessibilityHint="closes the modal"
+            hitSlop={{ top: 20, bottom: 20, left: 20, right: 20 }}
+            style={{ position: "absolute", top: 12, right: 12, width: 24, height: 24 }}
+          >
+            <CloseIcon />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ModalProps extends Omit<
+  BottomSheetModalProps,
+  | "snapPoints"
+  | "index"
+  | "stackBehavior"
+  | "enableDynamicSizing"
+  | "handleComponent"
+  | "backdropComponent"
+  | "children"
+> {
+  snapPoints?: string[];
+  title?: string;
+  showHandleComponent?: boolean;
+  closeOnPressBackdrop?: boolean;
+  backdropColor?: string;
+  backdropComponent?: BottomSheetModalProps["backdropComponent"];
+  detached?: boolean;
+  backgroundStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  ref?: Ref<SheetHandle>;
+  /** Ignored: a kit sheet always opens at its first snap point. */
+  index?: number;
+}
+
+export function Modal({
+  snapPoints = ["60%"],
+  title,
+  showHandleComponent = false,
+  closeOnPressBackdrop = false,
+  backdropColor = "rgba(0, 0, 0, 0.5)",
+  backdropComponent,
+  detached = false,
+  backgroundStyle,
+  children,
+  ref,
+  index: _ignored,
+  ...props
+}: ModalProps) {
+  const own = useRef<SheetHandle>(null);
+  const setRef = useCallback(
+    (sheet: SheetHandle | null) => {
+      own.current = sheet;
+      if (typeof ref === "function") ref(sheet);
+      else if (ref) (ref as { current: SheetHandle | null }).current = sheet;
+    },
+    [ref],
+  );
+  const close = useCallback(() => own.current?.dismiss(), []);
+  const points = useMemo(() => snapPoints, [snapPoints]);
+  const handle = useCallback(
+    () => (showHandleComponent ? <SheetHandleArea title={title} onClose={close} /> : null),
+    [showHandleComponent, title, close],
+  );
+  const backdrop = useCallback(
+    (p: BottomSheetBackdropProps) =>
+      renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close }),
+    [closeOnPressBackdrop, backdropColor, close],
+  );
+  return (
+    <BottomSheetModal
+      {...props}
+      ref={setRef}
+      index={0}
+      snapPoints={points}
+      enableDynamicSizing={false}
+      stackBehavior="push"
+      handleComponent={handle}
+      backdropComponent={backdropComponent ?? backdrop}
+      backgroundStyle={[{ backgroundColor: colors.neutral[800] }, backgroundStyle as ViewStyle]}
+      detached={detached}
+      bottomInset={detached ? 46 : undefined}
+      style={detached ? { marginHorizontal: 16, overflow: "hidden" } : undefined}
+    >
+      {children}
+    </BottomSheetModal>
+  );
+}
+
+export interface ModalControls {
+  ref: React.RefObject<SheetHandle | null>;
+  present: (data?: unknown) => void;
+  dismiss: () => void;
+}
+
+/** The handle a screen opens and closes its one sheet with; stable for the screen's life. */
+export function useModal(): ModalControls {
+  const ref = useRef<SheetHandle>(null);
+  const present = useCallback((data?: unknown) => ref.current?.present(data), []);
+  const dismiss = useCallback(() => ref.current?.dismiss(), []);
+  return useMemo(() => ({ ref, present, dismiss }), [present, dismiss]);
+}

@@ -1,0 +1,109 @@
+import { type Control, type FieldValues, type Path, useController } from "react-hook-form";
+import { View } from "react-native";
+
+import { cn } from "./cn";
+import { Text } from "./text";
+import { colors } from "./theme/colors";
+import { Radio, type RootProps } from "./toggles";
+
+export type RadioValue = string | number;
+
+export interface RadioOption {
+  label: string;
+  value: RadioValue;
+  disabled?: boolean;
+}
+
+export interface NRadioProps extends Omit<RootProps, "onChange" | "checked" | "children"> {
+  label?: string;
+  options: RadioOption[];
+  value?: RadioValue;
+  onChange?: (value: RadioValue) => void;
+  error?: string;
+  disabled?: boolean;
+  testID?: string;
+  className?: string;
+}
+
+export function NRadio({
+  label,
+  options,
+  value,
+  onChange,
+  error,
+  disabled = false,
+  testID,
+  className = "",
+  ...optionProps
+}: NRadioProps) {
+  return (
+    <View className={cn("mb-4", disabled && "opacity-50", className)}>
+      {label ? (
+        <Text
+          testID={testID ? `${testID}-label` : undefined}
+          className={cn(
+            "mb-1 text-lg text-neutral-100 dark:text-neutral-100",
+            error && "text-danger-600 dark:text-danger-600",
+          )}
+        >
+          {label}
+        </Text>
+      ) : null}
+      <View className="flex-row gap-4">
+        {options.map((option) => {
+          // Exact match: the number 3 and the text "3" are different values.
+          const checked = option.value === value;
+          const optionDisabled = disabled || option.disabled === true;
+          return (
+            <Radio.Root
+              key={`${typeof option.value}:${option.value}`}
+              checked={checked}
+              disabled={optionDisabled}
+              accessibilityLabel={option.label}
+              onChange={() => onChange?.(option.value)}
+              {...optionProps}
+            >
+              <Radio.Icon
+                checked={checked}
+                checkedBorderColor={colors.original}
+                checkedBackgroundColor={colors.original}
+              />
+              <Radio.Label text={option.label} />
+            </Radio.Root>
+          );
+        })}
+      </View>
+      {error ? (
+        <Text
+          testID={testID ? `${testID}-error` : undefined}
+          className="text-sm text-danger-600 dark:text-danger-600"
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ControlledRadioProps<T extends FieldValues> extends Omit<NRadioProps, "error"> {
+  name: Path<T>;
+  control: Control<T>;
+}
+
+export function ControlledRadio<T extends FieldValues>({
+  name,
+  control,
+  value,
+  onChange,
+  ...props
+}: ControlledRadioProps<T>) {
+  const { field, fieldState } = useController({ name, control });
+  return (
+    <NRadio
+      value={value ?? field.value}
+      onChange={onChange ?? field.onChange}
+      {...props}
+      error={fieldState.error?.message}
+    />
+  );
+}
