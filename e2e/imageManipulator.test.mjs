@@ -57,6 +57,7 @@ describe("image manipulator stand-in on the drawing engine", () => {
         jpegFile: await inspect(jpeg.uri),
         pngFile: await inspect(kept.uri),
         failure,
+        size: await imageManipulator.getSize(png),
       };
     }, inspect);
     assert.deepEqual([result.jpeg.width, result.jpeg.height], [20, 15]);
@@ -64,6 +65,7 @@ describe("image manipulator stand-in on the drawing engine", () => {
     assert.deepEqual(result.jpegFile, { head: [0xff, 0xd8], size: [20, 15] });
     assert.deepEqual(result.pngFile, { head: [0x89, 0x50], size: [40, 30] });
     assert.equal(result.failure, "rejected");
+    assert.deepEqual(result.size, { width: 40, height: 30 });
   });
 
   it("decodes a HEIC photo, which the engine alone cannot read", async () => {

@@ -92,6 +92,11 @@ describe("addMainImage", () => {
     expect(await pictureSize(info.localUri)).toEqual({ size: [3024, 4032], jpeg: true });
   }, 30000);
 
+  it("reads the size from the picture when the library reports none", async () => {
+    const info = (await addMainImage(asset("landscape_6.jpg", 0, 0), folder)) as ImageInfo;
+    expect([info.width, info.height, info.originWidth, info.originHeight]).toEqual([600, 450, 600, 450]);
+  });
+
   it("keeps a PNG's own file whatever the case of its extension", async () => {
     const Skia = getSkia();
     const surface = Skia.Surface.MakeOffscreen(40, 30)!;

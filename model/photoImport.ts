@@ -88,9 +88,20 @@ async function moveChecked(from: string, to: string): Promise<boolean> {
  * picture could not be made or moved, so a record never points at missing files.
  */
 export async function addMainImage(asset: LibraryAsset, targetFolder: string): Promise<ImageInfo | null> {
+  // A library that cannot tell a photo's size (0) would otherwise get 1-pixel copies.
+  let { width, height } = asset;
+  if (!(width > 0 && height > 0)) {
+    try {
+      ({ width, height } = await imageManipulator.getSize(asset.uri));
+    } catch (error) {
+      console.log("addMainImage could not read the photo's size:", error);
+      showErrorMessage("Error 3002 resizeImageWithSize");
+      return null;
+    }
+  }
   // Both are attempted before judging, so one failed import can show the toast twice.
-  const working = await resizeImage(asset.uri, getResizeSize(asset.width, asset.height, 1080), 0.5);
-  const thumbnail = await resizeImage(asset.uri, getResizeSize(asset.width, asset.height, 100), 1);
+  const working = await resizeImage(asset.uri, getResizeSize(width, height, 1080), 0.5);
+  const thumbnail = await resizeImage(asset.uri, getResizeSize(width, height, 100), 1);
   if (!working || !thumbnail) return null;
 
   let localUri = asset.localUri || asset.uri;
@@ -121,8 +132,8 @@ export async function addMainImage(asset: LibraryAsset, targetFolder: string): P
     thumbnailUri,
     path: `/${Temp_Dir.ImagesDir}/${filename}`,
     thumbnailPath: `/${Temp_Dir.ImagesDir}/${thumbnailFilename}`,
-    originWidth: asset.width,
-    originHeight: asset.height,
+    originWidth: width,
+    originHeight: height,
     localUri,
     fileType: "jpg",
     assetId: asset.id,

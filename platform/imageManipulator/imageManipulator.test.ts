@@ -44,6 +44,10 @@ describe("imageManipulator (drawing engine)", () => {
   it("applies the EXIF orientation when keeping the size", async () => {
     const out = await imageManipulator.manipulate(`file://${path.join(photos, "landscape_6.jpg")}`);
     expect([out.width, out.height]).toEqual([600, 450]);
+    expect(await imageManipulator.getSize(path.join(photos, "landscape_6.jpg"))).toEqual({
+      width: 600,
+      height: 450,
+    });
   });
 
   it("decodes HEIC in the orientation the photo is shown in", async () => {

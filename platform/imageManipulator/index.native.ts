@@ -27,4 +27,15 @@ async function manipulate(uri: string, options: ManipulateOptions = {}) {
   }
 }
 
-export const imageManipulator = { manipulate } satisfies ImageManipulatorPlatform;
+async function getSize(uri: string) {
+  const context = ImageManipulator.manipulate(uri);
+  const image = await context.renderAsync();
+  try {
+    return { width: image.width, height: image.height };
+  } finally {
+    image.release?.();
+    context.release?.();
+  }
+}
+
+export const imageManipulator = { manipulate, getSize } satisfies ImageManipulatorPlatform;

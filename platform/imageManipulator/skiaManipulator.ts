@@ -75,6 +75,15 @@ const ENGINE_FORMAT = {
   [SaveFormat.WEBP]: ImageFormat.WEBP,
 } as const;
 
+export async function getSize(uri: string): Promise<{ width: number; height: number }> {
+  const image = await decodePicture(await readPicture(uri));
+  try {
+    return { width: image.width(), height: image.height() };
+  } finally {
+    image.dispose?.();
+  }
+}
+
 let counter = 0;
 
 export async function manipulate(uri: string, options: ManipulateOptions = {}): Promise<ManipulatedImage> {

@@ -29,4 +29,6 @@ export interface ImageManipulatorPlatform {
    * resizes it when asked, and saves it. Rejects when the picture cannot be read, decoded or saved.
    */
   manipulate(uri: string, options?: ManipulateOptions): Promise<ManipulatedImage>;
+  /** The picture's pixel size as shown (EXIF orientation applied). Rejects like `manipulate`. */
+  getSize(uri: string): Promise<{ width: number; height: number }>;
 }
