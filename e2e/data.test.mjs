@@ -117,4 +117,19 @@ describe("data layer stand-ins in the browser", () => {
     assert.deepEqual(result.lastPattern, [8]);
     await page.close();
   });
+
+  it("opens web links in a new tab and refuses script addresses", async () => {
+    const page = await openPage(browser, app.url + "/");
+    await waitForPlatform(page);
+    const refused = await page.evaluate(() =>
+      globalThis.__e2e.data.linking.canOpenURL("javascript:alert(1)"),
+    );
+    assert.equal(refused, false);
+    const popup = page.waitForEvent("popup");
+    await page.evaluate((url) => globalThis.__e2e.data.openLinkInBrowser(url), app.url + "/help");
+    const opened = await popup;
+    assert.equal(opened.url(), app.url + "/help");
+    await opened.close();
+    await page.close();
+  });
 });

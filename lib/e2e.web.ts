@@ -7,6 +7,8 @@ export * as random from "@/platform/random";
 export * as network from "@/platform/network";
 export * as colorScheme from "@/platform/colorScheme";
 export * as appConfig from "@/platform/appConfig";
+export * as linking from "@/platform/linking";
+export { openLinkInBrowser } from "@/lib/utils";
 export { getItem, setItem, storage } from "@/lib/storage";
 export { Env } from "@/lib/env";
 export { getOrCreateDeviceId, getVisitHeadersSync, validateDeviceId } from "@/lib/device";

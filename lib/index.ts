@@ -15,5 +15,5 @@ export {
 export { useAssetStore } from "./stores/useAssetStore";
 export { useCacheStore } from "./stores/useCacheStore";
 export * from "./stores/useGlobalStore";
-export { getCacheKeyFromUrl, getReloadScreenOptions } from "./utils";
+export { getCacheKeyFromUrl, getReloadScreenOptions, openLinkInBrowser } from "./utils";
 export { translate } from "@/ui/i18n";

@@ -1,4 +1,5 @@
 // Small utilities the screens share.
+import { canOpenURL, openURL } from "@/platform/linking";
 
 /**
  * A stable cache key for a picture URL: its path, plus the object-storage processing instruction
@@ -25,4 +26,13 @@ export function getReloadScreenOptions() {
     spinner: { enabled: true, color: "#888888", size: "small" as const },
     fade: true,
   };
+}
+
+/** Opens the URL in the system's browser when the system can open it; nothing reaches the caller. */
+export async function openLinkInBrowser(url: string): Promise<void> {
+  try {
+    if (await canOpenURL(url)) await openURL(url);
+  } catch (error) {
+    console.warn("Could not open link", error);
+  }
 }

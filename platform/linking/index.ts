@@ -1,0 +1,14 @@
+// Node: no browser to hand URLs to.
+import type { LinkingPlatform } from "./types";
+
+export type { LinkingPlatform } from "./types";
+
+export async function canOpenURL(_url: string): Promise<boolean> {
+  return false;
+}
+
+export async function openURL(url: string): Promise<void> {
+  throw new Error(`Cannot open ${url}: no browser in this runtime`);
+}
+
+export const linkingPlatform = { canOpenURL, openURL } satisfies LinkingPlatform;
