@@ -160,5 +160,8 @@ describe("the library's dictionary", () => {
     expect(exif.GPSLatitudeRef).toMatchObject({ id: 1, value: ["S"] });
     expect(exif.GPSLongitudeRef.value).toEqual(["E"]);
     expect(exif.GPSAltitude).toMatchObject({ id: 6, value: [1250, 100] });
+    const below = convertToExifDataByAssetInfo({ Altitude: -3.5 });
+    expect(below.GPSAltitude).toMatchObject({ value: [350, 100], description: "3.5 m" });
+    expect(below.GPSAltitudeRef).toMatchObject({ id: 5, value: 1 });
   });
 });

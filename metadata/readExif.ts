@@ -184,6 +184,15 @@ export function convertToExifDataByAssetInfo(dictionary: Record<string, unknown>
       }
       continue;
     }
+    if (name === "GPSAltitude" && typeof platformValue === "number" && platformValue < 0) {
+      // EXIF altitudes are unsigned with "below sea level" in the Ref tag; a negative rational
+      // would make the whole export drop its metadata.
+      const metres = -platformValue;
+      out[name] = { id, value: transformValue(name, metres, id), description: `${metres} m` };
+      const givenRef = Object.keys(dictionary).some((k) => (PLATFORM_ALIASES[k] ?? k) === "GPSAltitudeRef");
+      if (!givenRef) out.GPSAltitudeRef = { id: 5, value: 1, description: "Below sea level" };
+      continue;
+    }
     let value: unknown;
     try {
       value = transformValue(name, platformValue, id);
