@@ -23,7 +23,8 @@ import {
   EDIT_TEMPLATE_CACHE_URI,
 } from "./folders";
 import { makeTemplatePackage } from "./makePackage";
-import { LABEL_CANCELLED, LABEL_GENERAL, processData, type ProcessTemplate } from "./process";
+import { updateValueFromExifField } from "./fill";
+import { LABEL_CANCELLED, LABEL_GENERAL, processData, walkLayerTree, type ProcessTemplate } from "./process";
 import { frameTemplate, multiTemplate } from "./testing/templates";
 import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
 
@@ -58,7 +59,7 @@ function recorder() {
 
 beforeAll(async () => {
   await loadSkia();
-  server = await startTestServer({ port: API_PORT });
+  server = await startTestServer({ port: API_PORT, seed: true });
   token = (await signUp(server, "maker@example.com")).token;
   setPhotoLibraryFolder(fs.documentDirectory + "library/");
   for (const name of ["Canon_40D.jpg", "Nikon_D70.jpg", "DSCN0010.jpg", "jolla.jpg", "image00971.jpg"]) {
@@ -71,6 +72,51 @@ afterAll(async () => {
   removeDir(server.dataDir);
 });
 afterEach(() => jest.restoreAllMocks());
+
+describe("seed templates of the local back end", () => {
+  it("fills each seed template's texts from each fixture photo as the field catalogue formats them", async () => {
+    const list = await server.call("GET", "templates/list?page=1&limit=50");
+    const seeds = (list.body.data as ProcessTemplate[]).filter((t) => t.type !== 5);
+    expect(seeds.length).toBeGreaterThan(0);
+    const names = ["Canon_40D.jpg", "Nikon_D70.jpg", "DSCN0010.jpg", "jolla.jpg", "image00971.jpg"];
+    let checked = 0;
+    for (const template of seeds) {
+      const out = await processData(
+        assets,
+        { mode: LoadMode.Use, template },
+        USE_TEMPLATE_CACHE_URI,
+        recorder().manager,
+        new DownloadManager(),
+      );
+      expect(out).not.toBeNull();
+      const config = out!.config;
+      out!.settings.forEach((setting, i) => {
+        const fields = evaluateExifData(readExifFromBytes(photoBytes(names[i])));
+        const texts: [string | undefined, string | undefined][] = [];
+        walkLayerTree(setting.layers, (layer) => {
+          if (layer.type !== LayerTypeEnum.Text) return;
+          let original: Layer | undefined;
+          walkLayerTree(config.layers, (l) => {
+            if (l.id === layer.id) original = l;
+          });
+          const fill = (tagId: string | undefined, tagIndex: number | undefined) =>
+            updateValueFromExifField(tagId, tagIndex, layer.canUnknown, fields as never);
+          if (layer.mode === 1) {
+            layer.tags?.forEach((tag, t) => {
+              if (tag.tagType !== 2 || !tag.tagId) return;
+              texts.push([tag.value, fill(tag.tagId, tag.tagIndex) ?? original!.tags![t].value]);
+            });
+          } else if (layer.tagId) {
+            texts.push([layer.value, fill(layer.tagId, layer.tagIndex) ?? original!.value]);
+          }
+        });
+        for (const [got, want] of texts) expect(got).toBe(want);
+        checked += texts.length;
+      });
+    }
+    expect(checked).toBeGreaterThan(seeds.length * names.length);
+  }, 120000);
+});
 
 describe("processData", () => {
   it("downloads a template once, then reuses the kept copy; five photos give five filled settings", async () => {
@@ -186,6 +232,7 @@ describe("processData", () => {
       extra: { fontFamily: "TestSans", mimeType: "ttf" },
       file: { id: (fontFile as unknown as { id: string }).id },
     });
+    await fs.delete(FONTS_CACHE_URI);
     const post = jest.spyOn(client, "post");
     const template = await publish("font", frameTemplate({ fontId: "font-77" }));
     const run = recorder();
@@ -197,12 +244,33 @@ describe("processData", () => {
       new DownloadManager(),
     );
     expect(out).not.toBeNull();
-    const fontStates = run.states.filter((s) => s.label === "下载字体1/1");
-    expect(fontStates.length).toBeGreaterThan(0);
-    expect(fontStates[fontStates.length - 1]).toMatchObject({ progress: 100, total: 90 });
+    // Two fonts: the seed's default family and this one, downloaded one after the other.
+    const fontStates = run.states.filter((s) => s.label.startsWith("下载字体"));
+    expect(fontStates[fontStates.length - 1]).toMatchObject({
+      label: "下载字体2/2",
+      progress: 100,
+      total: 90,
+    });
     expect(isFontRegistered("TestSans")).toBe(true);
     expect((await fs.getInfo(FONTS_CACHE_URI + "TestSans.ttf")).size).toBe(fontBytes.length);
     expect(post.mock.calls.some(([record]) => String(record.url).startsWith("geos/"))).toBe(false);
+
+    // One font missing again: only it downloads, at its own band.
+    await fs.delete(FONTS_CACHE_URI + "TestSans.ttf");
+    const refetch = recorder();
+    await processData(
+      assets.slice(2, 3),
+      { mode: LoadMode.Use, template },
+      USE_TEMPLATE_CACHE_URI,
+      refetch.manager,
+      new DownloadManager(),
+    );
+    const labels = [
+      ...new Set(refetch.states.filter((s) => s.label.startsWith("下载字体")).map((s) => s.label)),
+    ];
+    expect(labels).toHaveLength(1);
+    const last = refetch.states.filter((s) => s.label === labels[0]).pop()!;
+    expect(last.total).toBe(labels[0] === "下载字体2/2" ? 90 : 80);
 
     const located = await publish("place", frameTemplate(), {
       tags: [{ t: LayerTypeEnum.Text, tk: "5010", ct: null }],
