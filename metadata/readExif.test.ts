@@ -1,4 +1,5 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
 import {
@@ -9,6 +10,7 @@ import {
   readExifFromBytes,
   transformValue,
 } from "./readExif";
+import { writeExifToImage } from "./writeExif";
 
 const PHOTOS = path.resolve(__dirname, "../../shared/fixtures/photos");
 const photo = (name: string) => path.join(PHOTOS, name);
@@ -163,5 +165,45 @@ describe("the library's dictionary", () => {
     const below = convertToExifDataByAssetInfo({ Altitude: -3.5 });
     expect(below.GPSAltitude).toMatchObject({ value: [350, 100], description: "3.5 m" });
     expect(below.GPSAltitudeRef).toMatchObject({ id: 5, value: 1 });
+  });
+});
+
+describe("positions south of the equator and west of Greenwich", () => {
+  it("keep their hemisphere in the descriptions read from the library's dictionary", async () => {
+    const exif = await parseAssetExifData({
+      filename: "IMG_0002.HEIC",
+      localUri: "/nowhere/x.heic",
+      exif: { Latitude: -33.8688, Longitude: -70.6693 },
+    });
+    expect(exif?.GPSLatitude.description).toBe("-33.8688");
+    expect(exif?.GPSLongitude.description).toBe("-70.6693");
+    // the values written back into exports stay unsigned, with the hemisphere in the Ref tags
+    expect(exif?.GPSLatitude.value).toEqual(
+      convertToExifDataByAssetInfo({ Latitude: 33.8688 }).GPSLatitude.value,
+    );
+    expect(exif?.GPSLatitudeRef.value).toEqual(["S"]);
+  });
+
+  it("keep their hemisphere in the descriptions read from a file", async () => {
+    const bytes = new Uint8Array(readFileSync(photo("DSCN0010.jpg")));
+    const north = readExifFromBytes(bytes)!;
+    const flipped = {
+      ...north,
+      GPSLatitudeRef: { ...north.GPSLatitudeRef, value: ["S"], description: "South latitude" },
+      GPSLongitudeRef: { ...north.GPSLongitudeRef, value: ["W"], description: "West longitude" },
+    };
+    const dir = mkdtempSync(path.join(os.tmpdir(), "exif-south-"));
+    try {
+      const file = path.join(dir, "south.jpg");
+      writeFileSync(file, writeExifToImage(bytes, "jpeg", flipped));
+      const exif = await parseAssetExifData({ filename: "south.jpg", localUri: file });
+      expect(Number(exif?.GPSLatitude.description)).toBeCloseTo(-Number(north.GPSLatitude.description), 6);
+      expect(Number(exif?.GPSLongitude.description)).toBeCloseTo(-Number(north.GPSLongitude.description), 6);
+      // and a photo in the north is read as before
+      const same = await parseAssetExifData({ filename: "DSCN0010.jpg", localUri: photo("DSCN0010.jpg") });
+      expect(same?.GPSLatitude.description).toBe(north.GPSLatitude.description);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -54,10 +54,40 @@ export async function parseAssetExifDataByCompressor(localUri: string): Promise<
 export async function parseAssetExifData(asset: AssetExifSource): Promise<ExifTagMap | null> {
   const ext = extensionOf(asset.filename ?? "");
   if (ext !== "" && !READER_TYPES.has(ext)) {
-    return asset.exif ? convertToExifDataByAssetInfo(asset.exif) : null;
+    return asset.exif ? signGpsDescriptions(convertToExifDataByAssetInfo(asset.exif)) : null;
   }
   if (!asset.localUri) throw new Error(`No local file for ${asset.filename ?? "the photo"}`);
-  return parseAssetExifDataByCompressor(asset.localUri);
+  return signGpsDescriptions(await parseAssetExifDataByCompressor(asset.localUri));
+}
+
+/**
+ * Puts the hemisphere into the latitude and longitude descriptions. Both readers describe a position
+ * as unsigned degrees with the hemisphere only in the Ref tags, so without this a photo taken south
+ * of the equator or west of Greenwich would be looked up, and labelled, in the wrong hemisphere.
+ * Values (what is written back into exports) are left as they are.
+ */
+export function signGpsDescriptions(map: ExifTagMap | null): ExifTagMap | null {
+  if (!map) return map;
+  for (const [name, gps] of Object.entries(GPS_REFS)) {
+    const entry = map[name];
+    const ref = map[gps.ref];
+    if (!entry || !ref) continue;
+    const refValue = Array.isArray(ref.value) ? ref.value[0] : ref.value;
+    const letter = String(typeof refValue === "string" ? refValue : ref.description)
+      .trim()
+      .charAt(0)
+      .toUpperCase();
+    const degrees = Number(entry.description);
+    if (
+      letter === gps.negative &&
+      entry.description.trim() !== "" &&
+      Number.isFinite(degrees) &&
+      degrees > 0
+    ) {
+      map[name] = { ...entry, description: String(-degrees) };
+    }
+  }
+  return map;
 }
 
 export function haveMaskAndModel(exif: ExifTagMap | null | undefined): boolean {
