@@ -1,0 +1,164 @@
+// The main road headless: a template package and photos become a document (processing), every
+// canvas is composed at full size and written as the export writes it (with the photo's metadata).
+//
+//   npm run bench:main-road -- [--template ID|PACKAGE.zip] [--photos DIR] [--out DIR]
+//
+// Defaults: the first single-photo seed template of the local back end (started here when none
+// answers), the fixture photos, a temporary folder. Prints `stage_ms NAME N` per stage, then
+// `total_ms N` and `peak_rss_mb N`.
+import { createHash } from "node:crypto";
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+const FIXTURES = path.resolve(__dirname, "../../shared/fixtures/photos");
+const PHOTO_TYPES = /\.(jpe?g|png|webp|heic)$/i;
+
+function parse(argv: string[]) {
+  const out = { template: "", photos: FIXTURES, out: "" };
+  for (let i = 0; i < argv.length; i++) {
+    const value = argv[i + 1];
+    if (argv[i] === "--template" && value) out.template = argv[++i];
+    else if (argv[i] === "--photos" && value) out.photos = path.resolve(argv[++i]);
+    else if (argv[i] === "--out" && value) out.out = path.resolve(argv[++i]);
+    else throw new Error(`Unknown or incomplete argument: ${argv[i]}`);
+  }
+  out.out ||= mkdtempSync(path.join(os.tmpdir(), "main-road-"));
+  return out;
+}
+
+async function answers(apiUrl: string): Promise<boolean> {
+  try {
+    const res = await fetch(apiUrl + "app-info", { signal: AbortSignal.timeout(1500) });
+    return res.status < 500;
+  } catch {
+    return false;
+  }
+}
+
+const peakRssMb = () => Math.round(process.resourceUsage().maxRSS / 1024);
+
+async function main() {
+  const args = parse(process.argv.slice(2));
+  const started = performance.now();
+  const stages: [string, number][] = [];
+  const timed = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+    const t = performance.now();
+    const result = await run();
+    stages.push([name, performance.now() - t]);
+    return result;
+  };
+
+  // The app's HTTP client reads its base URL once on load, so the back end is settled first.
+  let apiUrl = process.env.EXPO_PUBLIC_API_URL || "http://127.0.0.1:8787/api/";
+  let stopServer: (() => Promise<void>) | undefined;
+  if (!(await answers(apiUrl))) {
+    const { startServer } = await import("@/server/app");
+    const { loadSkia } = await import("@/platform/skia");
+    await loadSkia();
+    const server = await timed("server_start", () =>
+      startServer({ port: 0, dataDir: mkdtempSync(path.join(os.tmpdir(), "main-road-server-")) }),
+    );
+    apiUrl = `${server.url}/api/`;
+    stopServer = () => server.app.close();
+  }
+  process.env.EXPO_PUBLIC_API_URL = apiUrl;
+
+  const { fs } = await import("@/platform/fs");
+  const { addPhoto, setPhotoLibraryFolder } = await import("@/platform/photoLibrary");
+  const { loadSkia } = await import("@/platform/skia");
+  const { CalcModeEnum } = await import("@/model/types");
+  const { writeExifToImage } = await import("@/metadata/writeExif");
+  const { ProcessExportImages } = await import("@/render/export");
+  const { processData } = await import("@/packages/process");
+  const { updateMainImageValue } = await import("@/packages/fill");
+  const { LOCAL_TEMPLATE_CACHE_URI, USE_TEMPLATE_CACHE_URI } = await import("@/packages/folders");
+  const { DownloadManager, ProgressManager } = await import("@/packages/transfer");
+  const { LoadMode } = await import("@/model/types");
+  await loadSkia();
+
+  // The template: a server template by id, a package file as a local template, or the first seed.
+  type Template = import("@/packages/process").ProcessTemplate & { type?: number; imageLimit?: number };
+  let template: Template | undefined;
+  if (args.template.endsWith(".zip")) {
+    const bytes = readFileSync(args.template);
+    const name = path.basename(args.template);
+    await fs.makeDirectory(LOCAL_TEMPLATE_CACHE_URI + "bench");
+    await fs.writeBytes(`${LOCAL_TEMPLATE_CACHE_URI}bench/${name}`, bytes);
+    template = {
+      id: "bench",
+      title: name,
+      status: 9,
+      file: { url: name, path: `bench/${name}`, md5: createHash("md5").update(bytes).digest("hex") },
+    };
+  } else {
+    const list = (await (await fetch(`${apiUrl}templates/list?page=1&limit=100`)).json()) as {
+      data: Template[];
+    };
+    template = args.template
+      ? list.data.find((t) => String(t.id) === args.template)
+      : list.data.find((t) => t.type !== 5);
+    if (!template) throw new Error(`No template ${args.template || "in the seed list"}`);
+  }
+
+  setPhotoLibraryFolder(fs.documentDirectory + "bench-library/");
+  const names = readdirSync(args.photos)
+    .filter((name) => PHOTO_TYPES.test(name) && !/corrupt/i.test(name))
+    .sort();
+  const picked = template.type === 5 ? names.slice(0, template.imageLimit ?? 2) : names;
+  const assets: Awaited<ReturnType<typeof addPhoto>>[] = [];
+  for (const name of picked) assets.push(await addPhoto(name, readFileSync(path.join(args.photos, name))));
+
+  let label = "";
+  const progress = new ProgressManager((state) => {
+    label = state?.label ?? label;
+  });
+  const out = await timed("process", () =>
+    processData(
+      assets.map((asset) => ({ ...asset })),
+      { mode: LoadMode.Use, template },
+      USE_TEMPLATE_CACHE_URI,
+      progress,
+      new DownloadManager(),
+    ),
+  );
+  if (!out) throw new Error(`Processing failed: ${label}`);
+
+  const images: { data: Uint8Array; exif: unknown }[] = [];
+  await timed("compose", async () => {
+    for (let i = 0; i < out.settings.length; i++) {
+      const setting = out.settings[i];
+      const layers = updateMainImageValue(
+        JSON.parse(JSON.stringify(setting.layers)),
+        out.mainImages,
+        setting,
+      );
+      const photo = out.mainImages[Math.min(i, out.mainImages.length - 1)];
+      const result = await ProcessExportImages({
+        setting: { ...setting, layers },
+        quality: 90,
+        model: CalcModeEnum.Export,
+        index: i,
+        outputType: "Uint8Array",
+      });
+      if (!result) throw new Error(`Canvas ${i} could not be composed`);
+      images.push({ data: result.data as Uint8Array, exif: photo.exif });
+    }
+  });
+  await timed("write", async () => {
+    for (let i = 0; i < images.length; i++) {
+      const data = writeExifToImage(images[i].data, "jpeg", images[i].exif as never);
+      await fs.writeBytes(path.join(args.out, `main-road-${i + 1}.jpg`), data);
+    }
+  });
+  await stopServer?.();
+
+  for (const [name, ms] of stages) console.log(`stage_ms ${name} ${Math.round(ms)}`);
+  console.log(`total_ms ${Math.round(performance.now() - started)}`);
+  console.log(`peak_rss_mb ${peakRssMb()}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
