@@ -7,6 +7,7 @@ import { client } from "@/lib/http";
 import { evaluateExifData } from "@/metadata/evaluate";
 import { readExifFromBytes } from "@/metadata/readExif";
 import { queryClient } from "@/lib/query";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { LayerTypeEnum, LoadMode } from "@/model/types";
 import type { Layer } from "@/model/types";
@@ -25,7 +26,7 @@ import {
 import { makeTemplatePackage } from "./makePackage";
 import { updateValueFromExifField } from "./fill";
 import { LABEL_CANCELLED, LABEL_GENERAL, processData, walkLayerTree, type ProcessTemplate } from "./process";
-import { frameTemplate, multiTemplate } from "./testing/templates";
+import { frameTemplate, layerOf, multiTemplate } from "./testing/templates";
 import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
 
 const PHOTOS = path.resolve(__dirname, "../../shared/fixtures/photos");
@@ -304,6 +305,81 @@ describe("processData", () => {
     expect(cells[0].uri).toBe(out!.mainImages[0].imageInfo.uri);
     expect(cells[0].transform).toBeDefined();
   }, 60000);
+
+  it("turns plain text layers into tag layers when the server configuration asks for it", async () => {
+    const setting = frameTemplate();
+    setting.layers.push(layerOf(LayerTypeEnum.Text, { id: "own", value: "自己的字", tagId: undefined }));
+    const template = await publish("tags", setting);
+    useGlobalStore.setState({ appInfo: { extra: { updateTextLayerToTags: true } } } as never);
+    try {
+      const out = await processData(
+        assets.slice(0, 1),
+        { mode: LoadMode.Use, template },
+        USE_TEMPLATE_CACHE_URI,
+        recorder().manager,
+        new DownloadManager(),
+      );
+      const layers = out!.settings[0].layers;
+      const model = layers.find((l) => l.id === "model")!;
+      expect(model.mode).toBe(1);
+      expect(model.tags).toEqual([expect.objectContaining({ tagId: "1003", tagType: 2, value: "EOS 40D" })]);
+      const own = layers.find((l) => l.id === "own")!;
+      expect(own.tags).toEqual([expect.objectContaining({ tagType: 1, value: "自己的字" })]);
+    } finally {
+      useGlobalStore.setState({ appInfo: null } as never);
+    }
+  });
+
+  it("create mode adds a main image per photo and takes the blank template's defaults over the package", async () => {
+    const blank = frameTemplate();
+    blank.layers = blank.layers.filter((l) => l.type !== LayerTypeEnum.MainImage);
+    const template = await publish("blank", blank);
+    const current = {
+      mode: LoadMode.Create,
+      template,
+      defaultTemplate: { extra: { canvasSetting: { ratio: "1:1", border: { value: { bottom: 20 } } } } },
+    };
+    const out = await processData(
+      assets.slice(0, 2),
+      current,
+      EDIT_TEMPLATE_CACHE_URI,
+      recorder().manager,
+      new DownloadManager(),
+    );
+    expect(out!.config.canvasSetting).toMatchObject({
+      ratio: "1:1",
+      border: { value: { top: 2, bottom: 20 } },
+    });
+    expect(out!.settings).toHaveLength(2);
+    out!.settings.forEach((setting, i) => {
+      const main = setting.layers[0];
+      expect(main).toMatchObject({
+        type: LayerTypeEnum.MainImage,
+        mainImageId: out!.mainImages[i].id,
+        widthPercent: 100,
+      });
+    });
+    expect(out!.mainImages[0].id).not.toBe(out!.mainImages[1].id);
+  });
+
+  it("edit mode re-points the package's own photos instead of picked ones", async () => {
+    const template = await publish("edit");
+    const out = await processData(
+      [],
+      { mode: LoadMode.Edit, template },
+      EDIT_TEMPLATE_CACHE_URI,
+      recorder().manager,
+      new DownloadManager(),
+    );
+    expect(out!.mainImages).toHaveLength(1);
+    expect(out!.mainImages[0].imageInfo.uri).toBe(
+      `${EDIT_TEMPLATE_CACHE_URI}${out!.zipId}/images/${out!.mainImages[0].imageInfo.filename}`,
+    );
+    expect((await fs.getInfo(out!.mainImages[0].imageInfo.uri)).exists).toBe(true);
+    expect(out!.settings[0].layers.find((l) => l.type === LayerTypeEnum.MainImage)!.uri).toBe(
+      out!.mainImages[0].imageInfo.uri,
+    );
+  });
 
   it("cancelling during the photo loop ends with the cancel label and no result", async () => {
     const template = await publish("cancel");
