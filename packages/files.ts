@@ -288,8 +288,12 @@ function encodeSegments(rest: string): string {
  */
 export function encodeFileUri(uri: string): string {
   if (/%[0-9A-Fa-f]{2}/.test(uri)) return uri;
-  if (uri.startsWith("file://")) return "file://" + encodeSegments(uri.slice("file://".length));
-  if (uri.startsWith("/")) return encodeSegments(uri);
+  try {
+    if (uri.startsWith("file://")) return "file://" + encodeSegments(uri.slice("file://".length));
+    if (uri.startsWith("/")) return encodeSegments(uri);
+  } catch {
+    // A broken character (lone surrogate) cannot be escaped; the text is handed back as it is.
+  }
   return uri;
 }
 
