@@ -13,7 +13,7 @@ import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer, LayerNode } 
 import { ImageFormat, getSkia, type SkImage, type SkPicture, type SkSurface } from "@/platform/skia";
 
 import { renderSkiaElement } from "./dispatch";
-import { getBgBorder, getImageBorder } from "./frame";
+import { getBgBorder, getImageBorder, type ReleasableDrawable } from "./frame";
 import { releaseCachedImage } from "./images";
 import { recordPicture } from "./live";
 import type { Drawable } from "./paint";
@@ -130,7 +130,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
   const canvasSetting = setting.canvasSetting;
   const dims = calculateCanvasImageSize(canvasSetting, model);
   const background = await getBgBorder(setting, dims, index);
-  let inner: { drawable: Drawable; dx: number; dy: number } | null = null;
+  let inner: { drawable: ReleasableDrawable; dx: number; dy: number } | null = null;
   if (canvasSetting.innerBorderSetting?.enable) {
     const innerDims = calculateInnerBorderSize(canvasSetting, model);
     const drawable = await getImageBorder(index, canvasSetting.innerBorderSetting, innerDims, setting);
@@ -188,6 +188,8 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     // Released in every outcome, so a run over many photos does not grow.
     surface?.dispose?.();
     for (const p of pictures) p.dispose?.();
+    background?.release?.();
+    inner?.drawable.release?.();
     releasePhotos(layers);
   }
 }

@@ -3,11 +3,20 @@
 import { ColorTypeEnum, FrameBorderType } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { BorderSetting, CanvasDimensions, ImageSetting, MainImageRecord } from "@/model/types";
-import { FilterMode, getSkia, MipmapMode, TileMode, type SkCanvas, type SkImage } from "@/platform/skia";
+import {
+  AlphaType,
+  ColorType,
+  FilterMode,
+  getSkia,
+  MipmapMode,
+  TileMode,
+  type SkCanvas,
+  type SkImage,
+} from "@/platform/skia";
 
 import { getHslApply } from "./color";
 import { GlassEffect, GlassTypeMap, type LiquidGlassParams } from "./glass";
-import { coverSource, loadCachedImage } from "./images";
+import { coverSource, drawImageStretched, loadCachedImage } from "./images";
 import { getGradient, withLayerPaint, type Drawable } from "./paint";
 import { roundedRectPathData } from "./shapes";
 import { toSkColor } from "./skColor";
@@ -48,7 +57,13 @@ function blurSourceUri(setting: ImageSetting | undefined, fill: BorderSetting): 
  * the sigma scaled alike, then is drawn back up: at these sigmas it looks the same and costs a
  * fraction of a full-size blur.
  */
-export function blurredCover(image: SkImage, w: number, h: number, sigma: number): SkImage | null {
+export function blurredCover(
+  image: SkImage,
+  w: number,
+  h: number,
+  sigma: number,
+  overlay?: Float32Array | null,
+): SkImage | null {
   const Skia = getSkia();
   const scale = Math.min(1, BLUR_WORKING_SIZE / Math.max(w, h));
   const sw = Math.max(1, Math.round(w * scale));
@@ -67,12 +82,81 @@ export function blurredCover(image: SkImage, w: number, h: number, sigma: number
     MipmapMode.None,
     paint,
   );
+  if (overlay) {
+    // A flat colour laid over commutes with the enlargement, so it is blended here, on the small
+    // copy: a translucent fill over a full-size canvas costs seconds on the wasm engine.
+    const over = Skia.Paint();
+    over.setColor(overlay);
+    canvas.drawRect(Skia.XYWHRect(0, 0, sw, sh), over);
+  }
   surface.flush();
   const out = surface.makeImageSnapshot();
   // The snapshot must outlive the surface, so copy it to a raster image first.
   const raster = out.makeNonTextureImage();
   surface.dispose?.();
   return raster;
+}
+
+/** Above this many destination pixels, a blurred copy is enlarged in script instead of by the engine. */
+const SCRIPT_UPSCALE_PIXELS = 2_000_000;
+
+/**
+ * Bilinear enlargement of a small picture to w x h whole pixels. The wasm engine resamples at well
+ * under 20 million pixels a second, so for a full-size background this plain loop is several times
+ * faster; the result is then drawn 1:1.
+ */
+export function upscaleImage(small: SkImage, w: number, h: number): SkImage | null {
+  const Skia = getSkia();
+  const sw = small.width();
+  const sh = small.height();
+  const dw = Math.max(1, Math.round(w));
+  const dh = Math.max(1, Math.round(h));
+  const info = { width: sw, height: sh, alphaType: AlphaType.Premul, colorType: ColorType.RGBA_8888 };
+  const src = small.readPixels(0, 0, info) as Uint8Array | null;
+  if (!src) return null;
+  const out = new Uint8Array(dw * dh * 4);
+  const fx = sw / dw;
+  const fy = sh / dh;
+  const x0s = new Int32Array(dw);
+  const x1s = new Int32Array(dw);
+  const wxs = new Float32Array(dw);
+  for (let x = 0; x < dw; x++) {
+    const sx = Math.max(0, (x + 0.5) * fx - 0.5);
+    const x0 = Math.min(Math.floor(sx), sw - 1);
+    x0s[x] = x0 * 4;
+    x1s[x] = Math.min(x0 + 1, sw - 1) * 4;
+    wxs[x] = sx - x0;
+  }
+  let o = 0;
+  for (let y = 0; y < dh; y++) {
+    const sy = Math.max(0, (y + 0.5) * fy - 0.5);
+    const y0 = Math.min(Math.floor(sy), sh - 1);
+    const r0 = y0 * sw * 4;
+    const r1 = Math.min(y0 + 1, sh - 1) * sw * 4;
+    const wy = sy - y0;
+    for (let x = 0; x < dw; x++) {
+      const a = r0 + x0s[x];
+      const b = r0 + x1s[x];
+      const c = r1 + x0s[x];
+      const d = r1 + x1s[x];
+      const wx = wxs[x];
+      for (let k = 0; k < 4; k++) {
+        const top = src[a + k] + (src[b + k] - src[a + k]) * wx;
+        const bottom = src[c + k] + (src[d + k] - src[c + k]) * wx;
+        out[o++] = top + (bottom - top) * wy + 0.5;
+      }
+    }
+  }
+  let opaque = true;
+  for (let i = 3; i < src.length && opaque; i += 4) opaque = src[i] === 255;
+  // An opaque picture is drawn by a plain copy; one that may hold alpha is blended pixel by pixel,
+  // which at full size costs seconds.
+  const alphaType = opaque ? AlphaType.Opaque : AlphaType.Premul;
+  return Skia.Image.MakeImage(
+    { ...info, alphaType, width: dw, height: dh },
+    Skia.Data.fromBytes(out),
+    dw * 4,
+  );
 }
 
 /**
@@ -84,11 +168,13 @@ export async function makeFill(
   fill: BorderSetting | null | undefined,
   width: number,
   height: number,
-): Promise<Drawable | null> {
+): Promise<ReleasableDrawable | null> {
   if (!fill) return null;
   const Skia = getSkia();
   const rect = Skia.XYWHRect(0, 0, width, height);
   let content: Drawable | null = null;
+  // Engine objects made for this fill alone, freed by `release`.
+  const owned: (SkImage | null)[] = [];
   switch (fill.type) {
     case FrameBorderType.Color:
     case FrameBorderType.ImageColor: {
@@ -121,9 +207,8 @@ export async function makeFill(
       const image = await loadCachedImage(blurSourceUri(setting, fill));
       if (image) {
         const sigma = ((fill.gaussianBlurSize ?? 3) * Math.min(width, height)) / 100;
-        const blurred = blurredCover(image, width, height, sigma);
         const overlay = fill.overlayColor;
-        let overlayColor = null;
+        let overlayColor: Float32Array | null = null;
         if (overlay?.enable) {
           const text =
             overlay.colorType === ColorTypeEnum.ImageColor
@@ -132,22 +217,14 @@ export async function makeFill(
           overlayColor = toSkColor(text ?? "#ffffff");
           if (overlayColor) overlayColor[3] *= overlay.opacity ?? 0.3;
         }
+        const small = blurredCover(image, width, height, sigma, overlayColor);
+        const big =
+          small && width * height > SCRIPT_UPSCALE_PIXELS ? upscaleImage(small, width, height) : null;
+        if (big) small?.dispose?.();
+        const blurred = big ?? small;
+        owned.push(blurred);
         content = (c) => {
-          if (blurred) {
-            c.drawImageRectOptions(
-              blurred,
-              Skia.XYWHRect(0, 0, blurred.width(), blurred.height()),
-              rect,
-              FilterMode.Linear,
-              MipmapMode.None,
-              Skia.Paint(),
-            );
-          }
-          if (overlayColor) {
-            const p = Skia.Paint();
-            p.setColor(overlayColor);
-            c.drawRect(rect, p);
-          }
+          if (blurred) drawImageStretched(c, blurred, 0, 0, width, height);
         };
       }
       break;
@@ -208,12 +285,19 @@ export async function makeFill(
   const clip = hasRadius
     ? Skia.Path.MakeFromSVGString(roundedRectPathData(0, 0, width, height, radius))
     : null;
-  return (canvas: SkCanvas) =>
+  const drawable: ReleasableDrawable = (canvas: SkCanvas) =>
     withLayerPaint(canvas, { width, height, shadow: fill.shadow }, (c) => {
       if (clip) c.clipPath(clip, 1, true);
       body(c);
     });
+  drawable.release = () => {
+    for (const o of owned.splice(0)) o?.dispose?.();
+  };
+  return drawable;
 }
+
+/** A drawable that may hold large engine objects of its own; `release` frees them. */
+export type ReleasableDrawable = Drawable & { release?: () => void };
 
 /**
  * A main-image frame or the canvas inner border: the fill over (0, 0)-(totalWidth, totalHeight);
@@ -224,7 +308,7 @@ export async function getImageBorder(
   setting: BorderSetting | null | undefined,
   dims: CanvasDimensions,
   document?: ImageSetting,
-): Promise<Drawable | null> {
+): Promise<ReleasableDrawable | null> {
   if (!setting) return null;
   return makeFill(document ?? settingOf(canvasIndex), setting, dims.totalWidth, dims.totalHeight);
 }
@@ -234,7 +318,7 @@ export async function getBgBorder(
   setting: ImageSetting | null | undefined,
   dims: CanvasDimensions,
   _canvasIndex: number,
-): Promise<Drawable | null> {
+): Promise<ReleasableDrawable | null> {
   if (!setting?.canvasSetting) return null;
   const fill = await makeFill(
     setting,

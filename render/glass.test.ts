@@ -8,7 +8,6 @@ import {
   glassPrograms,
   GlassTypeMap,
   LIQUID_GLASS_SKSL,
-  GLASS_MASK_SKSL,
   LiquidGlassPresets,
   processCornerRadius,
   processLiquidGlassParams,
@@ -195,8 +194,7 @@ describe("glass layers", () => {
     }
   });
 
-  it("both programs compile on this engine", () => {
-    expect(compileEffect(GLASS_MASK_SKSL)).not.toBeNull();
+  it("the liquid program compiles on this engine", () => {
     expect(compileEffect(LIQUID_GLASS_SKSL)).not.toBeNull();
   });
 });

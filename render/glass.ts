@@ -1,6 +1,7 @@
 import type { LayerNode, LayerShadow } from "@/model/types";
 import {
   BlendMode,
+  FillType,
   getSkia,
   TileMode,
   type SkCanvas,
@@ -230,16 +231,6 @@ float sdRoundBox(vec2 p, vec2 b, vec4 r) {
   return min(max(q.x, q.y), 0.0) + length(max(q, 0.0)) - rr;
 }`;
 
-/** radius: top-left, top-right, bottom-right, bottom-left. */
-export const GLASS_MASK_SKSL = `
-uniform vec2 size;
-uniform vec4 radius;
-${SDF}
-half4 main(vec2 f) {
-  float d = sdRoundBox(f - size * 0.5, size * 0.5, radius);
-  return d <= 0.0 ? half4(1.0) : half4(0.0);
-}`;
-
 export const LIQUID_GLASS_SKSL = `
 uniform shader image;
 uniform shader blurredImage;
@@ -315,6 +306,7 @@ half4 main(vec2 f) {
 }`;
 
 const effects = new Map<string, SkRuntimeEffect | null>();
+let liquidUnavailableLogged = false;
 
 /** Compiles a program once; null (logged once) when the engine refuses it. */
 export function compileEffect(source: string): SkRuntimeEffect | null {
@@ -342,49 +334,13 @@ export interface GlassEffectProps {
   shadow?: Partial<LayerShadow> | Partial<LayerShadow>[] | null;
 }
 
-type Radii = CornerRadii;
-
-function frostedFilter(
-  p: GlassEffectProps,
-  radii: Radii,
-  blur: number,
-  maskSource = GLASS_MASK_SKSL,
-): SkImageFilter {
-  const Skia = getSkia();
-  const F = Skia.ImageFilter;
-  const blurred = F.MakeBlur(blur, blur, TileMode.Clamp, null);
-  const tint = F.MakeShader(Skia.Shader.MakeColor(skColorOrTransparent(p.color ?? DEFAULT_GLASS_COLOR)));
-  const tinted = F.MakeBlend(BlendMode.SrcOver, blurred, tint);
-  const maskEffect = compileEffect(maskSource);
-  let mask: SkImageFilter;
-  if (maskEffect) {
-    mask = F.MakeShader(
-      maskEffect.makeShader([
-        p.width,
-        p.height,
-        radii.topLeft,
-        radii.topRight,
-        radii.bottomRight,
-        radii.bottomLeft,
-      ]),
-    );
-  } else {
-    // Without the program the mask is still a rounded box, drawn by a path into a picture shader.
-    const rec = Skia.PictureRecorder();
-    const c = rec.beginRecording(Skia.XYWHRect(0, 0, p.width, p.height));
-    const paint = Skia.Paint();
-    paint.setColor(Float32Array.of(1, 1, 1, 1));
-    const rr = Skia.RRectXY(Skia.XYWHRect(0, 0, p.width, p.height), radii.topLeft, radii.topLeft);
-    c.drawRRect(rr, paint);
-    const pic = rec.finishRecordingAsPicture();
-    mask = F.MakeShader(pic.makeShader(TileMode.Decal, TileMode.Decal, 0));
-  }
-  return F.MakeBlend(BlendMode.SrcIn, mask, tinted);
+function frostedFilter(blur: number): SkImageFilter {
+  return getSkia().ImageFilter.MakeBlur(blur, blur, TileMode.Clamp, null);
 }
 
 function liquidFilter(
   p: GlassEffectProps,
-  radii: Radii,
+  radii: CornerRadii,
   blur: number,
   source = LIQUID_GLASS_SKSL,
 ): SkImageFilter | null {
@@ -423,46 +379,87 @@ function liquidFilter(
     );
   } catch (error) {
     // Engines without runtime image filters (the wasm build) cannot run the program.
-    console.log("Liquid glass unavailable, drawing frosted glass:", error);
+    if (!liquidUnavailableLogged) {
+      liquidUnavailableLogged = true;
+      console.log("Liquid glass unavailable, drawing frosted glass:", (error as Error)?.message ?? error);
+    }
     return null;
   }
 }
 
 /** Programs used by `GlassEffect`; replaceable so a broken program can be exercised. */
-export const glassPrograms = { mask: GLASS_MASK_SKSL, liquid: LIQUID_GLASS_SKSL };
+export const glassPrograms = { liquid: LIQUID_GLASS_SKSL };
 
-/** The kind actually drawn for a request (liquid falls back to frosted when it cannot run). */
-export function glassBackdropFilter(p: GlassEffectProps): { kind: GlassKind; filter: SkImageFilter } {
+/**
+ * The kind actually drawn for a request (liquid falls back to frosted when it cannot run) and its
+ * backdrop filter. The frosted kind is the blur alone: its glass mask is applied as a clip and its
+ * tint drawn inside, which gives the same picture as masking inside the filter while letting the
+ * engine blur only what the clip lets through (a backdrop filter otherwise processes the whole
+ * surface, which costs seconds at export size).
+ */
+export function glassBackdropFilter(p: GlassEffectProps): {
+  kind: GlassKind;
+  filter: SkImageFilter;
+  tint: boolean;
+} {
   const radii = processCornerRadius(p.cornerRadius ?? 20, Math.min(p.width, p.height));
   const blur = p.blur ?? 0;
   if (p.glassType === "advanced") {
     const filter = liquidFilter(p, radii, blur, glassPrograms.liquid);
-    if (filter) return { kind: "advanced", filter };
+    if (filter) return { kind: "advanced", filter, tint: false };
     // The liquid kind has no tint of its own, so neither has its stand-in.
-    return {
-      kind: "basic",
-      filter: frostedFilter({ ...p, color: undefined }, radii, blur, glassPrograms.mask),
-    };
+    return { kind: "basic", filter: frostedFilter(blur), tint: false };
   }
-  return { kind: "basic", filter: frostedFilter(p, radii, blur, glassPrograms.mask) };
+  return { kind: "basic", filter: frostedFilter(blur), tint: true };
+}
+
+/** The glass shape: a rounded box with one radius per corner. */
+export function glassShapePath(width: number, height: number, radii: CornerRadii) {
+  const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = radii;
+  const d =
+    `M${tl},0 H${width - tr} A${tr},${tr} 0 0,1 ${width},${tr} V${height - br} ` +
+    `A${br},${br} 0 0,1 ${width - br},${height} H${bl} A${bl},${bl} 0 0,1 0,${height - bl} V${tl} ` +
+    `A${tl},${tl} 0 0,1 ${tl},0 Z`;
+  return getSkia().Path.MakeFromSVGString(d);
 }
 
 /** The glass box: what lies behind it, blurred and tinted (basic) or refracted (advanced). */
 export function GlassEffect(props: GlassEffectProps): Drawable {
-  const { filter } = glassBackdropFilter(props);
+  const { kind, filter, tint } = glassBackdropFilter(props);
   const x = props.x ?? 0;
   const y = props.y ?? 0;
-  const s = processShadowParams(props.shadow, props.width, props.height);
-  const reach = Math.abs(s.shadowOffset[0]) + Math.abs(s.shadowOffset[1]) + 3 * s.shadowBlur;
+  const { width, height } = props;
+  const radii = processCornerRadius(props.cornerRadius ?? 20, Math.min(width, height));
+  const shape = glassShapePath(width, height, radii);
+  const color = skColorOrTransparent(tint ? (props.color ?? DEFAULT_GLASS_COLOR) : DEFAULT_GLASS_COLOR);
+  const s = processShadowParams(props.shadow, width, height);
+  const reach =
+    kind === "advanced" ? Math.abs(s.shadowOffset[0]) + Math.abs(s.shadowOffset[1]) + 3 * s.shadowBlur : 0;
+  // The blur reads this far outside the glass, so the backdrop it sees is the real one.
+  const pad = kind === "basic" ? 3 * (props.blur ?? 0) : reach;
   return (canvas: SkCanvas) => {
     const Skia = getSkia();
+    const bounds = Skia.XYWHRect(-pad, -pad, width + 2 * pad, height + 2 * pad);
     canvas.save();
     canvas.translate(x, y);
-    canvas.saveLayer(
-      undefined,
-      Skia.XYWHRect(-reach, -reach, props.width + 2 * reach, props.height + 2 * reach),
-      filter,
-    );
+    canvas.clipRect(bounds, 1, false);
+    canvas.saveLayer(undefined, bounds, filter);
+    if (kind === "basic") {
+      const paint = Skia.Paint();
+      paint.setColor(color);
+      canvas.drawPaint(paint);
+      if (shape) {
+        // Keep the blurred, tinted backdrop only inside the glass shape (a hard edge).
+        const hole = Skia.Path.Make();
+        hole.addRect(bounds);
+        hole.addPath(shape);
+        hole.setFillType(FillType.EvenOdd);
+        const clear = Skia.Paint();
+        clear.setAntiAlias(false);
+        clear.setBlendMode(BlendMode.Clear);
+        canvas.drawPath(hole, clear);
+      }
+    }
     canvas.restore();
     canvas.restore();
   };
