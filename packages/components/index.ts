@@ -1,0 +1,8 @@
+// The component and font installer.
+export * from "./resources";
+export * from "./transfers";
+export * from "./flows";
+export * from "./cardTransfer";
+export * from "./updateLayerIds";
+export * from "./materialsParser";
+export { useResourceDownloadStatus } from "./useResourceDownloadStatus";
