@@ -14,6 +14,8 @@ export interface HistoryState<T> {
   /** The next to redo last. */
   futureStates: T[];
   isTracking: boolean;
+  /** Records a snapshot still held by the current window at once (undo and redo do this first). */
+  flush(): void;
   undo(steps?: number): void;
   redo(steps?: number): void;
   clear(): void;
@@ -75,10 +77,12 @@ export function createHistory<S extends object, T extends Partial<S>>(
         to: "pastStates" | "futureStates",
         steps: number,
       ) => {
+        const wanted = Math.floor(steps);
+        if (!(wanted >= 1)) return;
         flush();
         const source = get()[from];
-        const n = Math.min(Math.max(1, Math.floor(steps) || 1), source.length);
-        if (source.length === 0) return;
+        const n = Math.min(wanted, source.length);
+        if (n === 0) return;
         const removed = source.slice(source.length - n);
         const target = removed[0];
         const current = partialize(store.getState());
@@ -105,6 +109,7 @@ export function createHistory<S extends object, T extends Partial<S>>(
         pastStates: [],
         futureStates: [],
         isTracking: true,
+        flush,
         undo: (steps = 1) => step("pastStates", "futureStates", steps),
         redo: (steps = 1) => step("futureStates", "pastStates", steps),
         clear: () => {

@@ -383,6 +383,10 @@ describe("undo history", () => {
     edit("1");
     jest.advanceTimersByTime(200);
     edit("2");
+    history().undo(0);
+    expect(valueOf()).toBe("2");
+    history().flush();
+    expect(history().pastStates).toHaveLength(2);
     history().undo();
     expect(valueOf()).toBe("1");
     history().clear();
