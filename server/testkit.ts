@@ -5,9 +5,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { startServer, type ServerOptions } from "./app";
+import { buildServer, HOST, type ServerOptions } from "./app";
 
-export type TestServer = Awaited<ReturnType<typeof startServer>> & {
+export type SeenRequest = { method: string; url: string; headers: Record<string, unknown>; body: string };
+
+export type TestServer = { app: Awaited<ReturnType<typeof buildServer>>; url: string; port: number } & {
   dataDir: string;
   call: (method: string, url: string, body?: unknown, token?: string) => Promise<Reply>;
   close: () => Promise<void>;
@@ -19,11 +21,27 @@ export function tempDir(prefix = "server-test-") {
   return mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+/** `observe` sees every request the server handles, with its body as text. */
 export async function startTestServer(
   options: Partial<ServerOptions> = {},
   dataDir = tempDir(),
+  observe?: (request: SeenRequest) => void,
 ): Promise<TestServer> {
-  const started = await startServer({ port: 0, seed: false, ...options, dataDir });
+  const app = await buildServer({ seed: false, ...options, dataDir });
+  if (observe)
+    app.addHook("preHandler", async (req) => {
+      const body = req.body;
+      observe({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        body: body === undefined ? "" : Buffer.isBuffer(body) ? body.toString("utf8") : JSON.stringify(body),
+      });
+    });
+  await app.listen({ host: HOST, port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  app.ctx.publicUrl = `http://${HOST}:${port}`;
+  const started = { app, url: app.ctx.publicUrl, port };
   const call = async (method: string, url: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers["Content-Type"] = "application/json";

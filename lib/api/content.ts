@@ -1,0 +1,281 @@
+// Content endpoints: the server configuration, templates, categories, banners, favourites and
+// usage events, each a query or mutation object of the server-data cache.
+import { getToken, useAuth } from "@/lib/auth";
+import { Env } from "@/lib/env";
+import { client } from "@/lib/http";
+import {
+  createInfiniteQuery,
+  createMutation,
+  createQuery,
+  invalidateByName,
+  prefetch,
+  queryClient,
+  refetchByName,
+  type PagedListResponse,
+} from "@/lib/query";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import type { AppInfoResponse } from "@/lib/types/appInfo";
+import { decryptObject, decryptValue } from "@/packages/cipher";
+
+import { toListParams } from "./listParams";
+import type {
+  BannerRecord,
+  CategoryRecord,
+  ListVariables,
+  MyTemplateGroup,
+  TemplateRecord,
+  UserEventPayload,
+} from "./types";
+
+const withToken = { withToken: true };
+
+// ---- Server configuration ------------------------------------------------------------------
+
+/** Deciphers an `extra` that arrives as text; an undecipherable one stays text. */
+export function processAppInfo(reply: AppInfoResponse): AppInfoResponse {
+  const out = { ...reply };
+  if (typeof out.extra === "string") out.extra = decryptObject(out.extra) as AppInfoResponse["extra"];
+  useGlobalStore.getState().setAppInfo(out);
+  return out;
+}
+
+export async function fetchAppInfo(): Promise<AppInfoResponse> {
+  const reply = await client.get<AppInfoResponse>({ url: "app-info" });
+  return processAppInfo(reply);
+}
+
+export const useAppInfo = createQuery<AppInfoResponse>({
+  queryKey: "app-info",
+  fetcher: fetchAppInfo,
+  retry: true,
+  retryDelay: 3000,
+  staleTime: 3_600_000,
+});
+
+export async function hydrateAppInfo() {
+  try {
+    await queryClient.prefetchQuery(useAppInfo.getOptions());
+  } catch (error) {
+    console.log("获取初始化配置失败", error);
+  }
+}
+
+export const refreshAppInfo = () => refetchByName(useAppInfo.name);
+
+// ---- Templates -----------------------------------------------------------------------------
+
+export const useMyTemplateList = createInfiniteQuery<MyTemplateGroup, ListVariables>({
+  queryKey: "MyTemplateList",
+  fetcher: (variables, { pageParam }) =>
+    client.get<PagedListResponse<MyTemplateGroup>>(
+      { url: "templates/myTemplates", params: toListParams(variables, pageParam) },
+      withToken,
+    ),
+  retry: false,
+});
+
+export const useGetTemplateInfo = createQuery<MyTemplateGroup, { id: string }>({
+  queryKey: "useGetTemplateInfo",
+  fetcher: ({ id }) => client.get<MyTemplateGroup>({ url: `templates/myTemplate/${id}` }, withToken),
+});
+
+export const useTemplateInfo = createQuery<TemplateRecord, { id: string }>({
+  queryKey: "useTemplateInfo",
+  fetcher: ({ id }) => client.get<TemplateRecord>({ url: `templates/${id}` }, withToken),
+});
+
+export const useTemplateList = createInfiniteQuery<TemplateRecord, ListVariables>({
+  queryKey: "PublicTemplateList",
+  fetcher: (variables, { pageParam }) =>
+    client.get<PagedListResponse<TemplateRecord>>({
+      url: "templates/list",
+      params: toListParams(variables, pageParam),
+    }),
+  retry: false,
+});
+
+export const useFavoriteTemplateList = createInfiniteQuery<TemplateRecord, Record<string, unknown> | void>({
+  queryKey: "FavoriteList",
+  fetcher: (variables, { pageParam }) =>
+    client.get<PagedListResponse<TemplateRecord>>(
+      { url: "favorites/template", params: { page: pageParam, ...(variables ?? {}) } },
+      withToken,
+    ),
+});
+
+export const useBaseTemplateList = createInfiniteQuery<TemplateRecord, ListVariables>({
+  queryKey: "BaseTemplateList",
+  fetcher: (variables, { pageParam }) =>
+    client.get<PagedListResponse<TemplateRecord>>({
+      url: "templates/baseList",
+      params: toListParams(variables, pageParam),
+    }),
+});
+
+export const usePostTemplate = createMutation<TemplateRecord, Record<string, unknown>>({
+  mutationFn: (record) => client.post<TemplateRecord>({ url: "templates", params: record }, withToken),
+  retry: false,
+});
+
+export const useUpdateTemplate = createMutation<
+  TemplateRecord,
+  { id: string; params: Record<string, unknown> }
+>({
+  mutationFn: ({ id, params }) => client.patch<TemplateRecord>({ url: `templates/${id}`, params }, withToken),
+  retry: false,
+});
+
+export type SubmitForReviewVariables =
+  string | { id: string; categories?: CategoryRecord[] | { id: string }[]; allowPreset?: boolean };
+
+export const useSubmitForReview = createMutation<unknown, SubmitForReviewVariables>({
+  mutationFn: (variables) => {
+    if (typeof variables === "string")
+      return client.patch({ url: `templates/submitForReview/${variables}`, data: {} }, withToken);
+    const { id, categories, allowPreset } = variables;
+    return client.patch(
+      { url: `templates/submitForReview/${id}`, params: { categories, allowPreset } },
+      withToken,
+    );
+  },
+  retry: false,
+});
+
+export const useDeleteTemplate = createMutation<unknown, string>({
+  mutationFn: (id) => client.delete({ url: `templates/${id}` }, withToken),
+  retry: false,
+});
+
+export const useRemoveTemplate = createMutation<unknown, string>({
+  mutationFn: (id) => client.delete({ url: `templates/remove/${id}` }, withToken),
+  retry: false,
+});
+
+export const useUnpublishTemplate = createMutation<unknown, string>({
+  mutationFn: (id) => client.patch({ url: `templates/unpublish/${id}` }, withToken),
+  retry: false,
+});
+
+export const updateMyTemplateList = () => invalidateByName(useMyTemplateList.name);
+export const updateMyTemplateDetail = () => invalidateByName(useGetTemplateInfo.name);
+export const updateIsFavorite = () => invalidateByName(useFavoriteTemplateList.name);
+
+// ---- Categories ----------------------------------------------------------------------------
+
+export const useQueryCategories = createQuery<PagedListResponse<CategoryRecord>, ListVariables>({
+  queryKey: "Categories",
+  fetcher: (variables) =>
+    client.get<PagedListResponse<CategoryRecord>>(
+      { url: "categories", params: toListParams(variables) },
+      { joinTime: false },
+    ),
+  retry: 5,
+  retryDelay: 3000,
+  staleTime: 1_800_000,
+});
+
+export const useQueryMeCategories = createQuery<PagedListResponse<CategoryRecord>, ListVariables>({
+  queryKey: "MeCategories",
+  fetcher: (variables) =>
+    client.get<PagedListResponse<CategoryRecord>>(
+      { url: "categories/me", params: toListParams(variables) },
+      { joinTime: false, withToken: true },
+    ),
+  retry: 3,
+  retryDelay: 3000,
+  staleTime: 1_800_000,
+});
+
+// ---- Banners -------------------------------------------------------------------------------
+
+type RawBanner = { id: string; extended?: unknown; targetValue?: unknown; [key: string]: unknown };
+
+/** Deciphers each banner's `targetValue` ("" when absent) and `extended` (null when absent). */
+export function processBanners(reply: PagedListResponse<RawBanner>): PagedListResponse<BannerRecord> {
+  const data = (reply?.data ?? []).map((banner): BannerRecord => ({
+    ...banner,
+    targetValue: banner.targetValue ? String(decryptValue(String(banner.targetValue))) : "",
+    extended: banner.extended ? (decryptObject(String(banner.extended)) as BannerRecord["extended"]) : null,
+  }));
+  return { ...reply, data };
+}
+
+export const useBanner = createQuery<PagedListResponse<BannerRecord>, ListVariables>({
+  queryKey: "banners",
+  fetcher: async (variables) =>
+    processBanners(
+      await client.get<PagedListResponse<RawBanner>>({ url: "banners", params: toListParams(variables) }),
+    ),
+  retry: 5,
+  retryDelay: 3000,
+  staleTime: 86_400_000,
+});
+
+export async function hydrateBanner(variables?: ListVariables) {
+  try {
+    await prefetch(useBanner, variables);
+  } catch (error) {
+    console.log("预加载 banners 失败:", error);
+  }
+}
+
+export const refreshBanner = () => refetchByName(useBanner.name);
+
+// ---- Favourites ----------------------------------------------------------------------------
+
+export const useIsFavorite = createQuery<unknown, { templateId: string }>({
+  queryKey: "IsFavorite",
+  fetcher: ({ templateId }) => client.get({ url: `favorites/${templateId}` }, withToken),
+  staleTime: 0,
+  gcTime: 0,
+});
+
+export const useAddFavorite = createMutation<unknown, { templateId: string }>({
+  mutationFn: ({ templateId }) => client.post({ url: "favorites", params: { templateId } }, withToken),
+  retry: false,
+});
+
+export const useRemoveFavorite = createMutation<unknown, { templateId: string }>({
+  mutationFn: ({ templateId }) => client.delete({ url: `favorites/${templateId}` }, withToken),
+  retry: false,
+});
+
+// ---- Usage events --------------------------------------------------------------------------
+
+/** The event body: the caller's fields with `uid` and `appVersion` set from the app. */
+export function userEventBody(payload: UserEventPayload): UserEventPayload {
+  const uid = useAuth.getState().userInfo?.uid;
+  return {
+    ...payload,
+    uid: uid === undefined || uid === null ? "" : String(uid),
+    appVersion: Env.VERSION_CODE || 0,
+  };
+}
+
+export const useUserEvent = createMutation<unknown, UserEventPayload>({
+  // The token goes along when a user is signed in, so the server takes the user from it rather
+  // than from the body's `uid`.
+  mutationFn: (payload) =>
+    client.post(
+      { url: "ue", params: userEventBody(payload) as unknown as Record<string, unknown> },
+      { withToken: getToken() !== null },
+    ),
+  retry: false,
+});
+
+// ---- Sample posts --------------------------------------------------------------------------
+
+export const usePosts = createQuery<unknown>({
+  queryKey: "posts",
+  fetcher: async () => (await client.get<{ data?: { posts?: unknown } }>({ url: "posts" }))?.data?.posts,
+});
+
+export const usePost = createQuery<unknown, { id: string | number }>({
+  queryKey: "posts",
+  fetcher: async ({ id }) => (await client.get<{ data?: unknown }>({ url: `posts/${id}` }))?.data,
+});
+
+export const useAddPost = createMutation<unknown, Record<string, unknown>>({
+  mutationFn: async (post) =>
+    (await client.post<{ data?: unknown }>({ url: "posts/add", params: post }))?.data,
+});
