@@ -1,5 +1,6 @@
 import { create } from "zustand";
 
+import { createSelectors } from "@/lib/stores/createSelectors";
 import { getSkia, type SkTypeface, type SkTypefaceFontProvider } from "@/platform/skia";
 
 import { encodeFileUri, readUriBytes } from "./uri";
@@ -29,46 +30,48 @@ interface FontState {
   getTypefaceFontProvider: () => SkTypefaceFontProvider;
 }
 
-export const useFontStore = create<FontState>()((set, get) => ({
-  typefaceFontProvider: null,
-  registeredFonts: new Set<string>(),
+export const useFontStore = createSelectors(
+  create<FontState>()((set, get) => ({
+    typefaceFontProvider: null,
+    registeredFonts: new Set<string>(),
 
-  getTypefaceFontProvider: () => {
-    let provider = get().typefaceFontProvider;
-    if (!provider) {
-      provider = getSkia().TypefaceFontProvider.Make();
-      set({ typefaceFontProvider: provider });
-    }
-    return provider;
-  },
+    getTypefaceFontProvider: () => {
+      let provider = get().typefaceFontProvider;
+      if (!provider) {
+        provider = getSkia().TypefaceFontProvider.Make();
+        set({ typefaceFontProvider: provider });
+      }
+      return provider;
+    },
 
-  registerFont: async ({ uri, fontFamily }) => {
-    let provider: SkTypefaceFontProvider;
-    try {
-      provider = get().getTypefaceFontProvider();
-    } catch {
-      return;
-    }
-    // Checked before the read: the first file registered under a family serves it for good.
-    if (get().registeredFonts.has(fontFamily)) return;
-    try {
-      const bytes = await readUriBytes(encodeFileUri(uri));
-      const Skia = getSkia();
-      const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(bytes));
-      if (!typeface) return;
-      await Promise.resolve(provider.registerFont(typeface, fontFamily));
-      if (!typefaces.has(fontFamily)) typefaces.set(fontFamily, typeface);
-      set((s) => ({ registeredFonts: new Set(s.registeredFonts).add(fontFamily) }));
-    } catch (error) {
-      console.log(`Error loading font from URI: ${uri}`, error);
-    }
-  },
+    registerFont: async ({ uri, fontFamily }) => {
+      let provider: SkTypefaceFontProvider;
+      try {
+        provider = get().getTypefaceFontProvider();
+      } catch {
+        return;
+      }
+      // Checked before the read: the first file registered under a family serves it for good.
+      if (get().registeredFonts.has(fontFamily)) return;
+      try {
+        const bytes = await readUriBytes(encodeFileUri(uri));
+        const Skia = getSkia();
+        const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(bytes));
+        if (!typeface) return;
+        await Promise.resolve(provider.registerFont(typeface, fontFamily));
+        if (!typefaces.has(fontFamily)) typefaces.set(fontFamily, typeface);
+        set((s) => ({ registeredFonts: new Set(s.registeredFonts).add(fontFamily) }));
+      } catch (error) {
+        console.log(`Error loading font from URI: ${uri}`, error);
+      }
+    },
 
-  registerFontFamily: (fontFamily) =>
-    set((s) => ({ registeredFonts: new Set(s.registeredFonts).add(fontFamily) })),
+    registerFontFamily: (fontFamily) =>
+      set((s) => ({ registeredFonts: new Set(s.registeredFonts).add(fontFamily) })),
 
-  isFontRegistered: (fontFamily) => get().registeredFonts.has(fontFamily),
-}));
+    isFontRegistered: (fontFamily) => get().registeredFonts.has(fontFamily),
+  })),
+);
 
 export const registerFont = (font: { uri: string; fontFamily: string }) =>
   useFontStore.getState().registerFont(font);
