@@ -38,7 +38,11 @@ beforeAll(async () => {
   await server.start();
   subscribeToasts((toast) => toasts.push(toast));
 });
-afterAll(() => server.stop());
+afterAll(async () => {
+  // Ends the undo history's open window, so no timer outlives the tests.
+  useImageStore.temporal.getState().clear();
+  await server.stop();
+});
 
 beforeEach(async () => {
   for (const folder of [
@@ -182,6 +186,18 @@ describe("download flow", () => {
     expect(server.count(fontPath("After-Broken"))).toBe(0);
     expect(loggedWith("下载安装材料失败:")).toBe(true);
     expect(r4.onDownloaded).not.toHaveBeenCalled();
+  });
+  it("a downloaded font is not compared with its digest: a wrong file registers nothing and stays missing", async () => {
+    const wrong = servedFont(server, "Wrong-Bytes", new Uint8Array([1, 2, 3]), FONT_MD5);
+    const served = await servedComponent(server, "wrongfont", { fonts: [wrong] });
+    const { ok } = await download(served.record);
+    expect(ok).toBe(true);
+    expect(isFontRegistered("Wrong-Bytes")).toBe(false);
+    expect(await checkResourcesStatus(served.record)).toMatchObject({
+      isComponentDownloaded: true,
+      isFontsDownloaded: false,
+      pendingResources: 1,
+    });
   });
 });
 

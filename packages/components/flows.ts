@@ -47,21 +47,17 @@ export interface InstallCard {
 }
 
 let installTail: Promise<unknown> = Promise.resolve();
-let installRunning = false;
+let installsPending = 0;
 
 /**
  * Runs installs one after another in the order they were started. `onWait` runs at once when the
  * install has to wait for another one.
  */
 export function runExclusiveInstall<T>(task: () => Promise<T>, onWait?: () => void): Promise<T> {
-  if (installRunning) onWait?.();
-  const run = installTail.then(async () => {
-    installRunning = true;
-    try {
-      return await task();
-    } finally {
-      installRunning = false;
-    }
+  if (installsPending > 0) onWait?.();
+  installsPending++;
+  const run = installTail.then(task).finally(() => {
+    installsPending--;
   });
   installTail = run.catch(() => undefined);
   return run;
@@ -104,21 +100,26 @@ export function runDownloadFlow(
   const card = guardCard(input.card, signal);
   return runExclusiveInstall(
     async () => {
+      let unpacked: string | undefined;
       try {
         throwIfCancelled(signal);
         const total = resourcesStatus?.pendingResources ?? 0;
         const step = { item, resourcesStatus, totalPendingResources: total, ...card, signal };
         const component = await downloadComponent(step);
         if (!component.success) return false;
+        if (component.processedResources) unpacked = component.componentPath;
         throwIfCancelled(signal);
         const fonts = await downloadFonts({ ...step, startProcessedCount: component.processedResources });
-        if (!fonts.success) return false;
         throwIfCancelled(signal);
+        if (!fonts.success) return false;
         input.onDownloaded({ ...item, componentPath: component.componentPath, metadata: component.metadata });
         card.resetState();
         return true;
       } catch (error) {
-        if (!isCancellation(error, signal)) {
+        if (isCancellation(error, signal)) {
+          // What this install unpacked goes with it; the verified package stays for the next try.
+          if (unpacked) await deleteDirectory(unpacked);
+        } else {
           console.log("应用模板失败:", error);
           card.setDownloadError("应用模板失败");
         }

@@ -41,6 +41,9 @@ const component = (fields: Partial<ComponentRecord> = {}): ComponentRecord => ({
   ...fields,
 });
 
+// Ends the undo history's open window, so no timer outlives the tests.
+afterAll(() => useImageStore.temporal.getState().clear());
+
 beforeEach(async () => {
   await fs.delete(COMPONENT_CACHE_URI);
   await fs.delete(FONTS_CACHE_URI);
