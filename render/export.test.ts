@@ -136,6 +136,23 @@ describe("ProcessExportImages", () => {
     expect(useCacheStore.getState().getFromCache(uri)).toBeNull();
   });
 
+  it("pictures the fills decoded for the composition are freed when it ends", async () => {
+    const uri = await photoFile("bg-source.png", 64, 32, "#884422");
+    const setting = doc([], {
+      borderSetting: {
+        type: FrameBorderType.GaussianBlur,
+        enable: true,
+        gaussianBlurSize: 3,
+        bgType: 2,
+        bgId: "b",
+      },
+    });
+    setting.bgImages = [{ id: "b", uri } as never];
+    const out = await ProcessExportImages({ setting, quality: 90, index: 0, imageType: 4 });
+    expect(pixel(decode(out!.data), 2, 2)[0]).toBeGreaterThan(100);
+    expect(useCacheStore.getState().getFromCache(uri)).toBeNull();
+  });
+
   it("an Export basis on a 4000x3000 photo without borders gives 4000x3000", async () => {
     const setting = doc([], { originWidth: 4000, originHeight: 3000, border: { value: sides(0) } });
     const out = await ProcessExportImages({

@@ -14,7 +14,7 @@ import { ImageFormat, getSkia, type SkImage, type SkPicture, type SkSurface } fr
 
 import { renderSkiaElement } from "./dispatch";
 import { getBgBorder, getImageBorder, type ReleasableDrawable } from "./frame";
-import { releaseCachedImage } from "./images";
+import { decodeMark, releaseCachedImage, releaseDecodedSince } from "./images";
 import { recordPicture } from "./live";
 import type { Drawable } from "./paint";
 
@@ -129,6 +129,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
   const model = request.model ?? CalcModeEnum.Preview;
   const canvasSetting = setting.canvasSetting;
   const dims = calculateCanvasImageSize(canvasSetting, model);
+  const mark = decodeMark();
   const background = await getBgBorder(setting, dims, index);
   let inner: { drawable: ReleasableDrawable; dx: number; dy: number } | null = null;
   if (canvasSetting.innerBorderSetting?.enable) {
@@ -191,6 +192,8 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     background?.release?.();
     inner?.drawable.release?.();
     releasePhotos(layers);
+    // Pictures the fills decoded for this canvas (blur sources, backgrounds, textures) go as well.
+    releaseDecodedSince(mark);
   }
 }
 

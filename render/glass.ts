@@ -1,3 +1,4 @@
+import { deepClone } from "@/model/defaults";
 import type { LayerNode, LayerShadow } from "@/model/types";
 import {
   BlendMode,
@@ -473,7 +474,7 @@ export const AdvancedGlass = (p: Omit<GlassEffectProps, "glassType" | "blur" | "
 /** Glass layers (both variants): shadows in a layer for the frosted kind only, opacity ignored. */
 export function renderGlass(node: LayerNode): Drawable {
   const shadow = node.shadow
-    ? (updateShadowColor(structuredClone(node.shadow) as LayerShadow[]) as LayerShadow[])
+    ? (updateShadowColor(deepClone(node.shadow) as LayerShadow[]) as LayerShadow[])
     : undefined;
   const kind = GlassTypeMap[node.glassType ?? 0];
   const effect = GlassEffect({

@@ -3,6 +3,19 @@ import { FilterMode, getSkia, MipmapMode, type SkCanvas, type SkImage, type SkPa
 
 import { encodeFileUri, isRemoteUri, readUriBytes } from "./uri";
 
+/** URIs decoded through the cache, in order; lets a composition free what it decoded itself. */
+const decodedUris: string[] = [];
+
+/** A mark to pass to `releaseDecodedSince` later. */
+export function decodeMark(): number {
+  return decodedUris.length;
+}
+
+/** Frees every picture decoded through the cache since the mark. */
+export function releaseDecodedSince(mark: number): void {
+  for (const uri of decodedUris.splice(mark)) releaseCachedImage(uri);
+}
+
 /**
  * Decodes a picture, keeping it in the cache store under its URI so frames and fills that show the
  * same photo decode it once. The export composition empties these entries when it is done.
@@ -18,6 +31,7 @@ export async function loadCachedImage(uri: string | null | undefined): Promise<S
   const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
   if (!image) throw new Error(`Could not decode picture ${uri}`);
   cache.setCache(uri, image);
+  decodedUris.push(uri);
   return image;
 }
 
