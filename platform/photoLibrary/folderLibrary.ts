@@ -1,5 +1,7 @@
 // A photo library kept as a folder of the file facility (the browser's and Node's stand-in for the
 // phone's gallery). Ids are the stored file names; a photo keeps its own name after the id prefix.
+import { load as loadExif } from "exifreader";
+
 import { fs } from "@/platform/fs";
 
 import { libraryExifDictionary } from "./dictionary";
@@ -31,10 +33,36 @@ function readJpegSize(b: Uint8Array) {
   return { width: 0, height: 0 };
 }
 
-function pixelSize(b: Uint8Array): { width: number; height: number } {
+function storedSize(b: Uint8Array): { width: number; height: number } {
   if (b[0] === 0x89 && b[1] === 0x50 && b.length >= 24) return readPngSize(b);
   if (b[0] === 0xff && b[1] === 0xd8) return readJpegSize(b);
   return { width: 0, height: 0 };
+}
+
+type SizeTag = { value?: unknown } | undefined;
+const tagNumber = (tag: SizeTag) => (typeof tag?.value === "number" ? tag.value : 0);
+
+/**
+ * The size as the photo is shown, the way a gallery reports it: EXIF orientations 5 to 8 turn the
+ * picture a quarter, so width and height swap. Formats without a header we read here (HEIC) take
+ * the size the metadata reader finds in the file.
+ */
+function pixelSize(b: Uint8Array): { width: number; height: number } {
+  let size = storedSize(b);
+  let orientation = 1;
+  try {
+    const tags = loadExif(b, { expanded: true }) as {
+      file?: Record<string, SizeTag>;
+      exif?: Record<string, SizeTag>;
+    };
+    orientation = tagNumber(tags.exif?.Orientation) || 1;
+    if (!size.width || !size.height) {
+      size = { width: tagNumber(tags.file?.["Image Width"]), height: tagNumber(tags.file?.["Image Height"]) };
+    }
+  } catch {
+    // no readable metadata: the stored size stands
+  }
+  return orientation >= 5 && orientation <= 8 ? { width: size.height, height: size.width } : size;
 }
 
 export function createFolderLibrary(folderUri: () => string): PhotoFolderLibrary {

@@ -61,3 +61,18 @@ describe("photo library stand-in (a folder of photos)", () => {
     expect(viaLibrary.MakerNote).toBeUndefined();
   });
 });
+
+describe("photo sizes as shown", () => {
+  // The fixtures are named after how they look: orientations 6 and 8 store the picture turned a
+  // quarter, so the library must report the size with width and height swapped.
+  it.each([
+    ["landscape_1.jpg", 1, { width: 600, height: 450 }],
+    ["landscape_6.jpg", 6, { width: 600, height: 450 }],
+    ["portrait_8.jpg", 8, { width: 450, height: 600 }],
+    ["iphone_13_pro_max.HEIC", 6, { width: 3024, height: 4032 }],
+  ])("%s (orientation %i) reports its upright size", async (name, orientation, shown) => {
+    expect(readExifFromBytes(bytesOf(name))?.Orientation?.value ?? 1).toBe(orientation);
+    const info = await getAssetInfo((await addPhoto(name, bytesOf(name))).id);
+    expect({ width: info.width, height: info.height }).toEqual(shown);
+  });
+});
