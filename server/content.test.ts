@@ -437,3 +437,47 @@ describe("the user's categories, signatures, reports and events", () => {
     expect(events.map((e) => e.uid)).toEqual([reader.user.uid, null]);
   });
 });
+
+describe("routes that need a sign-in", () => {
+  it("answer 401 with the error body without a token and with an unknown one", async () => {
+    const routes: [string, string][] = [
+      ["GET", "auth/me"],
+      ["PATCH", "auth/me"],
+      ["DELETE", "auth/me"],
+      ["POST", "auth/logout"],
+      ["POST", "auth/email/bind"],
+      ["DELETE", "auth/social-account"],
+      ["GET", "templates/myTemplates"],
+      ["GET", "templates/myTemplate/x"],
+      ["POST", "templates"],
+      ["PATCH", "templates/x"],
+      ["PATCH", "templates/submitForReview/x"],
+      ["PATCH", "templates/unpublish/x"],
+      ["DELETE", "templates/remove/x"],
+      ["DELETE", "templates/x"],
+      ["GET", "categories/me"],
+      ["GET", "user-categories"],
+      ["POST", "user-categories"],
+      ["PUT", "user-categories/x"],
+      ["DELETE", "user-categories/x"],
+      ["GET", "favorites/template"],
+      ["GET", "favorites/x"],
+      ["POST", "favorites"],
+      ["DELETE", "favorites/x"],
+      ["GET", "default-templates"],
+      ["GET", "signatures"],
+      ["POST", "signatures"],
+      ["PATCH", "signatures/x/default"],
+      ["DELETE", "signatures/x"],
+      ["POST", "files/upload"],
+      ["POST", "materials"],
+    ];
+    for (const [method, url] of routes) {
+      for (const token of [undefined, "unknown-token"]) {
+        const res = await server.call(method, url, method === "GET" ? undefined : {}, token);
+        expect({ method, url, status: res.status }).toEqual({ method, url, status: 401 });
+        expect(res.body).toEqual({ status: 401, message: expect.any(String), errors: {} });
+      }
+    }
+  });
+});
