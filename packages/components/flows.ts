@@ -122,6 +122,7 @@ export function runDownloadFlow(
         } else {
           console.log("应用模板失败:", error);
           card.setDownloadError("应用模板失败");
+          card.setIsDownloading(false);
         }
         return false;
       }
