@@ -115,7 +115,7 @@ async function main() {
   });
   const out = await timed("process", () =>
     processData(
-      assets.map((asset) => ({ ...asset })),
+      assets.map(({ id, uri, filename, width, height }) => ({ id, uri, filename, width, height })),
       { mode: LoadMode.Use, template },
       USE_TEMPLATE_CACHE_URI,
       progress,

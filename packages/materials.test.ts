@@ -1,14 +1,15 @@
-import { API_PORT } from "./testing/apiPort";
+import "./testing/apiPort";
+import { startApiServer } from "./testing/apiServer";
 
 import { client } from "@/lib/http";
 import { fetchQuery, queryClient } from "@/lib/query";
-import { insertRow, removeDir, startTestServer, type TestServer } from "@/server/testkit";
+import { insertRow, removeDir, type TestServer } from "@/server/testkit";
 
 import { materialListParams, useGetMaterials, useQueryMaterial } from "./materials";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ port: API_PORT });
+  server = await startApiServer();
   insertRow(server, "materials", "m-401", { name: "角标", type: "1006", categoryId: "401", file: null });
   insertRow(server, "materials", "m-402", { name: "边框", type: "1006", categoryId: "402", file: null });
   insertRow(server, "materials", "font-1", {

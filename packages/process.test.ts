@@ -1,4 +1,5 @@
-import { API_PORT } from "./testing/apiPort";
+import "./testing/apiPort";
+import { startApiServer } from "./testing/apiServer";
 
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -15,7 +16,7 @@ import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import { isFontRegistered } from "@/render/fonts";
-import { insertRow, removeDir, signUp, startTestServer, uploadFile, type TestServer } from "@/server/testkit";
+import { insertRow, removeDir, signUp, uploadFile, type TestServer } from "@/server/testkit";
 
 import {
   FONTS_CACHE_URI,
@@ -60,7 +61,7 @@ function recorder() {
 
 beforeAll(async () => {
   await loadSkia();
-  server = await startTestServer({ port: API_PORT, seed: true });
+  server = await startApiServer({ seed: true });
   token = (await signUp(server, "maker@example.com")).token;
   setPhotoLibraryFolder(fs.documentDirectory + "library/");
   for (const name of ["Canon_40D.jpg", "Nikon_D70.jpg", "DSCN0010.jpg", "jolla.jpg", "image00971.jpg"]) {
