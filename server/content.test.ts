@@ -119,6 +119,15 @@ describe("templates through their review statuses", () => {
     const group = await server.call("GET", `templates/myTemplate/${groupId}`, undefined, author.token);
     expect(group.body.templates.map((t: { status: number }) => t.status)).toEqual([2, 1]);
     const published = group.body.templates[1];
+    // Editing the approved working copy leaves the published copy and asks for a new review.
+    const edited = await server.call(
+      "PATCH",
+      `templates/${created.id}`,
+      { title: `${SQL_SPECIAL}!` },
+      author.token,
+    );
+    expect(edited.body).toMatchObject({ status: 5, title: `${SQL_SPECIAL}!` });
+    expect((await server.call("GET", `templates/${published.id}`)).body.title).toBe(SQL_SPECIAL);
 
     const list = await server.call(
       "GET",
@@ -164,7 +173,7 @@ describe("templates through their review statuses", () => {
     const favs = await server.call("GET", "favorites/template?page=1", undefined, reader.token);
     expect(favs.body.data).toEqual([expect.objectContaining({ id: published.id, status: -1 })]);
     const after = await server.call("GET", `templates/myTemplate/${groupId}`, undefined, author.token);
-    expect(after.body.templates.map((t: { status: number }) => t.status)).toEqual([0]);
+    expect(after.body.templates.map((t: { status: number }) => t.status)).toEqual([5]);
 
     expect((await server.call("DELETE", `templates/remove/${groupId}`, {}, reader.token)).status).toBe(404);
     expect((await server.call("DELETE", `templates/remove/${groupId}`, {}, author.token)).status).toBe(200);

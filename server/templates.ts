@@ -364,8 +364,12 @@ export function registerTemplates(
     if (row.status === StatusEnum.Pending) throw conflict("审核期间无法编辑模板");
     const fields = templateFields(ctx, user, asBody(req.body), false);
     const data = { ...parseJson<Record<string, unknown>>(row.data, {}), ...fields };
-    db.prepare("UPDATE templates SET data = ?, updated_at = ? WHERE id = ?").run(
+    // A reviewed copy that changes needs a new review: it becomes a draft the author can submit.
+    const reviewed: number[] = [StatusEnum.Approved, StatusEnum.Rejected];
+    const status = reviewed.includes(row.status) ? StatusEnum.Draft : row.status;
+    db.prepare("UPDATE templates SET data = ?, status = ?, updated_at = ? WHERE id = ?").run(
       JSON.stringify(data),
+      status,
       ctx.now(),
       row.id,
     );
