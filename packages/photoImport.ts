@@ -6,6 +6,7 @@ import { getExifLocations, updateGeoState, updateWeatherState } from "@/metadata
 import { haveMaskAndModel, parseAssetExifData } from "@/metadata/readExif";
 import { processExifData } from "@/metadata/evaluate";
 import { calculateCanvasImageSize } from "@/model/geometry";
+import { processLayerTree } from "@/model/layout";
 import { addMainImage, calculateCanvasSettings, fetchColors } from "@/model/photoImport";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import type { ImageSetting, MainImageRecord, RevealExifEntry } from "@/model/types";
@@ -22,7 +23,6 @@ import {
   type LayerFillContext,
 } from "./fill";
 import { initLayer, initMultiLayer } from "./layout";
-import { placeLayerTree } from "./placement";
 
 /** The photo library's read failed; the pipeline shows its permission message for it. */
 export class AssetInfoError extends Error {
@@ -147,7 +147,10 @@ export async function updateSetting(input: UpdateSettingInput, initialise = fals
     else initLayer(sized, photo, layers);
   }
   const filled = assignValueToLayers(layers, context);
-  const placed = await placeLayerTree(filled, calculateCanvasImageSize(canvasSetting, CalcModeEnum.Preview));
+  const placed = await processLayerTree(
+    filled,
+    calculateCanvasImageSize(canvasSetting, CalcModeEnum.Preview),
+  );
   if (initialise) await useCanvasStore.getState().initializeLayerMatrix(index, placed);
   return { ...setting, mainImages, canvasSetting, layers: clone(placed) };
 }
