@@ -105,7 +105,7 @@ async function main() {
     if (!out) throw new Error(`${design.key}: no picture`);
     worst = Math.max(worst, ms);
     lines.push(
-      `${design.key}: ${ms.toFixed(0)} ms, peak ${mb(peakRss())} MB, ${out.totalWidth}x${out.totalHeight}`,
+      `${design.key}: ${ms.toFixed(0)} ms, peak ${mb(peakRss())} MB, ${Math.round(out.totalWidth)}x${Math.round(out.totalHeight)}`,
     );
   }
   for (const line of lines) console.log(line);

@@ -218,15 +218,21 @@ function pathFrom(d: string): SkPath {
 }
 
 /** Rounded-rectangle path data; numbers and lists are fractions of the short side, objects percent. */
-export function roundedRectPathData(x: number, y: number, w: number, h: number, radius: RadiusInput): string {
+/** The four corner radii [tl, tr, br, bl] of a rounded rectangle, in the box's units. */
+export function roundedRectRadii(w: number, h: number, radius: RadiusInput): number[] {
   "worklet";
   const m = Math.min(w, h);
   const cut = (v: number) => Math.min(v, w / 2, h / 2);
-  const [tl, tr, br, bl] = cornerList(
+  return cornerList(
     radius,
     (v) => cut(v * m),
     (v) => cut((v / 100) * m),
   );
+}
+
+export function roundedRectPathData(x: number, y: number, w: number, h: number, radius: RadiusInput): string {
+  "worklet";
+  const [tl, tr, br, bl] = roundedRectRadii(w, h, radius);
   return (
     `M${f(x + tl)},${f(y)} H${f(x + w - tr)} A${f(tr)},${f(tr)} 0 0,1 ${f(x + w)},${f(y + tr)} ` +
     `V${f(y + h - br)} A${f(br)},${f(br)} 0 0,1 ${f(x + w - br)},${f(y + h)} ` +

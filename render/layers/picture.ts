@@ -8,7 +8,8 @@ import { getSkia, type SkCanvas, type SkImage } from "@/platform/skia";
 import { getImageBorder } from "../frame";
 import { drawImageStretched } from "../images";
 import { getColorOrGradientFill, withLayerPaint, type Drawable } from "../paint";
-import { createRoundedRectPath, processMaskShapeSvg } from "../shapes";
+import { drawRoundedClipped } from "../clip";
+import { processMaskShapeSvg } from "../shapes";
 import type { RenderContext } from "./context";
 
 const finite = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
@@ -76,19 +77,20 @@ function drawMasked(
 
 function pictureGroup(node: LayerNode, offset: () => Matrix4 | { ox: number; oy: number }): Drawable {
   const image = node.origin as SkImage | null | undefined;
-  const clip =
-    node.radius != null && typeof node.radius !== "number"
-      ? createRoundedRectPath(0, 0, node.width, node.height, node.radius)
-      : null;
+  const rounded = node.radius != null && typeof node.radius !== "number";
+  const content: Drawable = (c) => {
+    if (!image) return;
+    if (node.mask) drawMasked(c, node, image, offset());
+    else {
+      drawImageStretched(c, image, 0, 0, node.width, node.height);
+      getColorOrGradientFill(node, { width: node.width, height: node.height })?.(c);
+    }
+  };
   return (canvas) =>
     withLayerPaint(canvas, node, (c) => {
       if (!image) return;
-      if (clip) c.clipPath(clip, 1, true);
-      if (node.mask) drawMasked(c, node, image, offset());
-      else {
-        drawImageStretched(c, image, 0, 0, node.width, node.height);
-        getColorOrGradientFill(node, { width: node.width, height: node.height })?.(c);
-      }
+      if (rounded) drawRoundedClipped(c, node.width, node.height, node.radius, content);
+      else content(c);
     });
 }
 

@@ -6,23 +6,21 @@ import { BlendMode, getSkia, PaintStyle, type SkImage } from "@/platform/skia";
 
 import { drawImageStretched } from "../images";
 import { getColorOrGradientFill, getGradient, withLayerPaint, type Drawable } from "../paint";
-import { createRoundedRectPath } from "../shapes";
+import { drawRoundedClipped } from "../clip";
 import { toSkColor } from "../skColor";
 import { drawSvgContent } from "../svg";
 
 const image = (node: LayerNode) => node.origin as SkImage | null | undefined;
 
 export function renderAvatar(node: LayerNode): Drawable {
-  const clip =
-    node.radius != null && typeof node.radius !== "number"
-      ? createRoundedRectPath(0, 0, node.width, node.height, node.radius)
-      : null;
+  const rounded = node.radius != null && typeof node.radius !== "number";
   return (canvas) =>
     withLayerPaint(canvas, node, (c) => {
       const img = image(node);
       if (!img) return;
-      if (clip) c.clipPath(clip, 1, true);
-      drawImageStretched(c, img, 0, 0, node.width, node.height);
+      const draw = (cv: typeof c) => drawImageStretched(cv, img, 0, 0, node.width, node.height);
+      if (rounded) drawRoundedClipped(c, node.width, node.height, node.radius, draw);
+      else draw(c);
     });
 }
 
