@@ -16,9 +16,9 @@ import {
 
 import { getHslApply } from "./color";
 import { GlassEffect, GlassTypeMap, type LiquidGlassParams } from "./glass";
+import { drawRoundedClipped } from "./clip";
 import { coverSource, drawImageStretched, loadCachedImage } from "./images";
 import { getGradient, withLayerPaint, type Drawable } from "./paint";
-import { roundedRectPathData } from "./shapes";
 import { toSkColor } from "./skColor";
 
 /** Longest side of the reduced copy a blur is computed on; the result is drawn back up. */
@@ -281,14 +281,11 @@ export async function makeFill(
   if (!content) return null;
   const body = content;
   const radius = fill.radius;
-  const hasRadius = radius && Object.values(radius).some((v) => typeof v === "number" && v > 0);
-  const clip = hasRadius
-    ? Skia.Path.MakeFromSVGString(roundedRectPathData(0, 0, width, height, radius))
-    : null;
+  const hasRadius = !!radius && Object.values(radius).some((v) => typeof v === "number" && v > 0);
   const drawable: ReleasableDrawable = (canvas: SkCanvas) =>
     withLayerPaint(canvas, { width, height, shadow: fill.shadow }, (c) => {
-      if (clip) c.clipPath(clip, 1, true);
-      body(c);
+      if (hasRadius) drawRoundedClipped(c, width, height, radius, body);
+      else body(c);
     });
   drawable.release = () => {
     for (const o of owned.splice(0)) o?.dispose?.();
