@@ -46,7 +46,7 @@ describe("getTags", () => {
       [
         layerOf(LayerTypeEnum.Group, {
           colorType: 1,
-          children: [layerOf(LayerTypeEnum.Shape, { colorType: 0 }), text({ colorType: undefined })],
+          children: [layerOf(LayerTypeEnum.Shape, { colorType: 0 as never }), text({ colorType: undefined })],
         }),
         layerOf(LayerTypeEnum.Image, { colorType: 3 }),
       ],
@@ -87,6 +87,8 @@ describe("materials of a saved design", () => {
       { ...layerOf(LayerTypeEnum.Image, {}), materials: undefined } as unknown as Layer,
     ];
     expect(processMaterialsMatch(materials, layers)).toEqual([pic, vec, pic]);
+    // A list read from a package repeats shared pictures; saving it again must not grow it.
+    expect(processMaterialsMatch([pic, vec, pic], layers)).toEqual([pic, vec, pic]);
     expect(extractFontMaterials(layers)).toEqual([{ id: "f1" }, { id: "f2" }]);
     expect(extractFontMaterials([layers[0]])).toBeNull();
   });

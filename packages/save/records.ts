@@ -43,6 +43,12 @@ export function processMaterialsMatch(
   materials: readonly MaterialEntry[],
   layers: readonly Layer[] | undefined,
 ): MaterialEntry[] {
+  // A loaded package already lists a shared picture once per layer; matching every copy again
+  // would double the list on each save, so each (id, kind) is matched through its first entry.
+  const distinct = materials.filter(
+    (entry, index) =>
+      materials.findIndex((other) => other.id === entry.id && other.typeId === entry.typeId) === index,
+  );
   const matchedMaterials: MaterialEntry[] = [];
   walk(layers, (layer) => {
     const typeId =
@@ -53,7 +59,7 @@ export function processMaterialsMatch(
           : undefined;
     const ids = typeId ? layer.materials?.[typeId] : undefined;
     if (!typeId || !Array.isArray(ids)) return;
-    for (const entry of materials) {
+    for (const entry of distinct) {
       if (entry.typeId === typeId && ids.includes(entry.id)) matchedMaterials.push(entry);
     }
   });
