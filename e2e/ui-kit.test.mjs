@@ -117,4 +117,20 @@ describe("ui kit in the browser", () => {
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
+
+  it("draws the whole icon table under a header", async () => {
+    const page = await openScene(browser, app.url, "icons");
+    await page.getByText("图标").waitFor();
+    const svgs = await page.getByTestId("icon-grid").locator("svg").count();
+    // 85 table names, two stars and the drawings (Close sits in a box; the font glyphs are text)
+    assert.ok(svgs >= 98, `drawn icons: ${svgs}`);
+    const sized = await page.getByTestId("icon-grid").locator("svg").first().boundingBox();
+    assert.equal(Math.round(sized.width), 24);
+    // The scene covers the window; make the window tall enough to hold the whole table.
+    await page.setViewportSize({ width: 420, height: 1500 });
+    await page.waitForTimeout(300);
+    writeFileSync(artifactPath("ui-icons.png"), await page.screenshot());
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
 });

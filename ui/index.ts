@@ -18,6 +18,28 @@ export { Image, preloadImages } from "./image";
 export { CenterModal, CenterModalHeader } from "./center-modal";
 export { Modal, useModal, renderBackdrop, SheetHost, type SheetHandle } from "./modal";
 export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type ProgressBarHandle } from "./list";
+export { Header, FocusAwareStatusBar, type HeaderProps } from "./header";
+export { icons, StarFull, StarStoke, type IconName, type IconProps, type IconComponent } from "./icons";
+export { GlyphIcon } from "./glyph-font";
+export {
+  getDeviceType,
+  getScreenSizeCategory,
+  getResponsiveFontSize,
+  rfs,
+  responsiveFontSize,
+  rf,
+  responsiveWidth,
+  rw,
+  responsiveHeight,
+  rh,
+  responsiveSize,
+  rs,
+  getDeviceInfo,
+  adjustFontConfig,
+  ResponsiveSizes,
+  DeviceType,
+  ScreenSizeCategory,
+} from "./responsive";
 export { WIDTH, HEIGHT, IS_IOS } from "./constants";
 export {
   showInfo,

@@ -3,7 +3,26 @@ import { useForm } from "react-hook-form";
 import { ScrollView, Text as RNText, View } from "react-native";
 
 import { Button, type ButtonVariant } from "../button";
+import { GlyphIcon } from "../glyph-font";
+import { Header } from "../header";
+import {
+  ArrowLeft,
+  ArrowRight,
+  CaretDown,
+  Close,
+  Feed,
+  Github,
+  Home,
+  Language,
+  Rate,
+  Share,
+  Style,
+  Support,
+  Website,
+} from "../icons/drawings";
+import { icons, StarFull, StarStoke, type IconName } from "../icons";
 import { ControlledInput } from "../input";
+import { ICON_TABLE } from "./icon-table";
 import { EmptyList, List } from "../list";
 import { Modal, useModal } from "../modal";
 import { Text } from "../text";
@@ -113,7 +132,77 @@ function ListScene() {
   );
 }
 
+const DRAWINGS = {
+  ArrowLeft,
+  ArrowRight,
+  CaretDown,
+  Close,
+  Feed,
+  Github,
+  Home,
+  Language,
+  Rate,
+  Share,
+  Style,
+  Support,
+  Website,
+};
+
+function Cell({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View className="mb-2 w-[25%] items-center">
+      <View className="h-8 w-8 items-center justify-center">{children}</View>
+      <RNText numberOfLines={1} className="text-[8px] text-neutral-400">
+        {label}
+      </RNText>
+    </View>
+  );
+}
+
+function IconsScene() {
+  return (
+    <ScrollView testID="icons-scene" className="flex-1 bg-background-0">
+      <Header title="图标" />
+      <View testID="icon-grid" className="flex-row flex-wrap px-2">
+        {(Object.keys(ICON_TABLE) as IconName[]).map((name) => {
+          const Icon = icons[name];
+          return (
+            <Cell key={name} label={name}>
+              <Icon className="size-6 color-primary-950" strokeWidth={1.5} />
+            </Cell>
+          );
+        })}
+        <Cell label="StarFull">
+          <StarFull className="size-6 color-main-original" />
+        </Cell>
+        <Cell label="StarStoke">
+          <StarStoke className="size-6 color-main-original" />
+        </Cell>
+        {Object.entries(DRAWINGS).map(([name, Drawing]) => (
+          <Cell key={name} label={name}>
+            {name === "Close" ? (
+              <View className="h-6 w-6">
+                <Drawing color="#fff" />
+              </View>
+            ) : name === "Style" ? (
+              <Drawing color="#fff" />
+            ) : (
+              <Drawing />
+            )}
+          </Cell>
+        ))}
+        {(["check", "close", "image"] as const).map((glyph) => (
+          <Cell key={glyph} label={`font:${glyph}`}>
+            <GlyphIcon name={glyph} size={24} color="#fff" />
+          </Cell>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
 export const scenes = {
+  icons: IconsScene,
   theme: ThemeScene,
   buttons: ButtonsScene,
   sheets: SheetsScene,

@@ -1,0 +1,85 @@
+import { type ReactNode, useCallback } from "react";
+import { Pressable, View } from "react-native";
+import { StatusBar } from "expo-status-bar";
+import { useIsFocused, useRouter } from "expo-router";
+
+import { icons } from "./icons";
+import { Text } from "./text";
+import { config } from "./theme/config";
+
+const PRIMARY_950 = `rgb(${config.dark["--color-primary-950"].split(" ").join(", ")})`;
+
+export interface HeaderProps {
+  title?: string;
+  /** Fills the left slot instead of the default button; given as null it leaves the slot empty. */
+  leftButton?: ReactNode;
+  showLeftButton?: boolean;
+  leftIcon?: "close" | (string & {});
+  onLeftPress?: () => void;
+  rightButton?: ReactNode;
+  showRightButton?: boolean;
+  onRightPress?: () => void;
+  className?: string;
+}
+
+export function Header({
+  title,
+  leftIcon = "close",
+  showLeftButton = true,
+  showRightButton = true,
+  onLeftPress,
+  onRightPress,
+  className = "",
+  ...slots
+}: HeaderProps) {
+  const router = useRouter();
+  const goBack = useCallback(() => (onLeftPress ? onLeftPress() : router.back()), [onLeftPress, router]);
+  const goHome = useCallback(
+    () => (onRightPress ? onRightPress() : router.dismissTo("/")),
+    [onRightPress, router],
+  );
+  const LeftIcon = leftIcon === "close" ? icons.CloseX : icons.ChevronLeft;
+  const HomeIcon = icons.HomeIcon;
+
+  // A slot given explicitly (even as nothing) replaces the default button.
+  const left =
+    "leftButton" in slots ? (
+      slots.leftButton
+    ) : showLeftButton ? (
+      <Pressable testID="header-left" accessibilityRole="button" onPress={goBack}>
+        <LeftIcon width={32} height={32} strokeWidth={2} color={PRIMARY_950} />
+      </Pressable>
+    ) : null;
+  const right =
+    "rightButton" in slots ? (
+      slots.rightButton
+    ) : showRightButton ? (
+      <Pressable testID="header-right" accessibilityRole="button" onPress={goHome}>
+        <HomeIcon width={24} height={24} strokeWidth={1.8} color={PRIMARY_950} />
+      </Pressable>
+    ) : null;
+
+  return (
+    // The caller's classes are added to the row's own, not merged.
+    <View
+      testID="header"
+      className={["header flex-row items-center px-3", className].filter(Boolean).join(" ")}
+    >
+      <View testID="header-left-slot" className="flex-1 items-start">
+        {left}
+      </View>
+      <View testID="header-title-slot" className="flex-1 items-center">
+        {title ? <Text className="text-lg font-bold">{title}</Text> : null}
+      </View>
+      <View testID="header-right-slot" className="flex-1 items-end">
+        {right}
+      </View>
+    </View>
+  );
+}
+
+/** Sets the system bars for the page that shows it, only while that page has focus. */
+export function FocusAwareStatusBar({ hidden = false }: { hidden?: boolean }) {
+  const focused = useIsFocused();
+  return focused ? <StatusBar style="dark" hidden={hidden} /> : null;
+}
