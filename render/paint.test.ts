@@ -10,6 +10,7 @@ import {
   updateShadowColor,
   withLayerPaint,
 } from "./paint";
+import { toSkColor } from "./skColor";
 import { drawToPixels, near } from "./testUtils";
 
 beforeAll(loadSkia);
@@ -124,6 +125,16 @@ describe("shadows", () => {
     expect(square(1)).toEqual([0, 255, 0, 255]);
     expect(square(0.5)[3]).toBeGreaterThan(120);
     expect(square(0.5)[3]).toBeLessThan(135);
+  });
+});
+
+describe("colour text for the engine", () => {
+  it("reads 4- and 8-digit hex with their alpha (the engine alone reads #000c as opaque)", () => {
+    expect(channels(toSkColor("#000c")!)).toEqual([0, 0, 0, 0.8]);
+    expect(channels(toSkColor("#ff000080")!)).toEqual([1, 0, 0, 0.502]);
+    expect(channels(toSkColor("rgba(0, 0, 255, 0.25)")!)).toEqual([0, 0, 1, 0.25]);
+    expect(channels(toSkColor("red")!)).toEqual([1, 0, 0, 1]);
+    expect(toSkColor("")).toBeNull();
   });
 });
 
