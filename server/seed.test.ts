@@ -93,6 +93,8 @@ describe("seed content", () => {
     });
     const png = new Uint8Array(await (await fetch(canon.file.url)).arrayBuffer());
     expect([...png.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    // Pictures, not SVG: the fill copies `info` into the layer, so it loads a picture.
+    expect(canon.extra.info.vectorType).toBe("image");
     expect(logos.some((l: { key: string }) => l.key === "unknown")).toBe(true);
   });
 

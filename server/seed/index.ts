@@ -16,10 +16,11 @@ import { LOGO_CATALOGUE_KEY_SETTING } from "../appInfo";
 import { getSetting, setSetting } from "../db";
 import { objectPath } from "../files";
 import { StatusEnum } from "../templates";
+import { renderCover } from "./covers";
 import { componentLayer, DESIGNS } from "./designs";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
-export const SEED_VERSION = "1";
+export const SEED_VERSION = "2";
 
 const md5 = (bytes: Uint8Array | string) => createHash("md5").update(bytes).digest("hex");
 const moduleFile = (name: string) => require.resolve(name);
@@ -185,7 +186,11 @@ export async function seedContent(ctx: ServerContext) {
         active: true,
         file,
         thumbnail: file,
-        extra: { isDefault: subKey === "default", disable: false, info: { subKey, subKeys: [], ...extra } },
+        extra: {
+          isDefault: subKey === "default",
+          disable: false,
+          info: { subKey, subKeys: [], vectorType: "image", ...extra },
+        },
       });
     }
   }
@@ -246,10 +251,20 @@ export async function seedContent(ctx: ServerContext) {
       readFileSync(pkg.zipUri.replace(/^file:\/\//, "")),
       "1",
     );
-    const coverInfo = made[0].imageInfo;
-    const cover = await addFile(`seed/templates/${pkg.id}-cover.jpg`, made[0].files[0].data, "2", {
-      width: coverInfo.width,
-      height: coverInfo.height,
+    // The drawn template as its cover; the photo itself when drawing fails.
+    const logo = objectPath(ctx, "seed/logos/canon-default.png");
+    const drawn = await renderCover(setting, pkg.folder, logo).catch((error: unknown) => {
+      console.warn("Seed cover not drawn:", error instanceof Error ? error.message : error);
+      return null;
+    });
+    const picture = drawn ?? {
+      bytes: made[0].files[0].data,
+      width: made[0].imageInfo.width,
+      height: made[0].imageInfo.height,
+    };
+    const cover = await addFile(`seed/templates/${pkg.id}-cover.jpg`, picture.bytes, "2", {
+      width: picture.width,
+      height: picture.height,
     });
     covers[design.key] = cover;
     const id = `official-${design.key}`;
