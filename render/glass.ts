@@ -451,10 +451,11 @@ export function GlassEffect(props: GlassEffectProps): Drawable {
       canvas.drawPaint(paint);
       if (shape) {
         // Keep the blurred, tinted backdrop only inside the glass shape (a hard edge).
-        const hole = Skia.Path.Make();
-        hole.addRect(bounds);
-        hole.addPath(shape);
-        hole.setFillType(FillType.EvenOdd);
+        const hole = Skia.PathBuilder.Make()
+          .addRect(bounds)
+          .addPath(shape)
+          .setFillType(FillType.EvenOdd)
+          .build();
         const clear = Skia.Paint();
         clear.setAntiAlias(false);
         clear.setBlendMode(BlendMode.Clear);

@@ -285,16 +285,20 @@ function transformMatrix(text: string | undefined): number[] | null {
   return m;
 }
 
-function geometry(node: SvgNode): SkPath | null {
+function geometry(node: SvgNode, evenOdd: boolean): SkPath | null {
   const Skia = getSkia();
   const a = node.attrs;
   const n = (k: string) => {
     const x = parseFloat(a[k] ?? "0");
     return Number.isFinite(x) ? x : 0;
   };
+  const fill = evenOdd ? FillType.EvenOdd : FillType.Winding;
+  const b = Skia.PathBuilder.Make().setFillType(fill);
   switch (node.tag) {
-    case "path":
-      return a.d ? Skia.Path.MakeFromSVGString(a.d) : null;
+    case "path": {
+      const parsed = a.d ? Skia.Path.MakeFromSVGString(a.d) : null;
+      return parsed ? b.addPath(parsed).build() : null;
+    }
     case "rect": {
       const w = n("width");
       const h = n("height");
@@ -303,40 +307,28 @@ function geometry(node: SvgNode): SkPath | null {
       let ry = a.ry !== undefined ? n("ry") : rx;
       rx = Math.min(rx, w / 2);
       ry = Math.min(ry, h / 2);
-      const path = Skia.Path.Make();
-      path.addRRect(Skia.RRectXY(Skia.XYWHRect(n("x"), n("y"), w, h), rx, ry));
-      return path;
+      return b.addRRect(Skia.RRectXY(Skia.XYWHRect(n("x"), n("y"), w, h), rx, ry)).build();
     }
     case "circle": {
       const r = n("r");
-      if (r <= 0) return null;
-      const path = Skia.Path.Make();
-      path.addCircle(n("cx"), n("cy"), r);
-      return path;
+      return r > 0 ? b.addCircle(n("cx"), n("cy"), r).build() : null;
     }
     case "ellipse": {
       const rx = n("rx");
       const ry = n("ry");
       if (rx <= 0 || ry <= 0) return null;
-      const path = Skia.Path.Make();
-      path.addOval(Skia.XYWHRect(n("cx") - rx, n("cy") - ry, 2 * rx, 2 * ry));
-      return path;
+      return b.addOval(Skia.XYWHRect(n("cx") - rx, n("cy") - ry, 2 * rx, 2 * ry)).build();
     }
-    case "line": {
-      const path = Skia.Path.Make();
-      path.moveTo(n("x1"), n("y1"));
-      path.lineTo(n("x2"), n("y2"));
-      return path;
-    }
+    case "line":
+      return b.moveTo(n("x1"), n("y1")).lineTo(n("x2"), n("y2")).build();
     case "polyline":
     case "polygon": {
       const v = numbers(a.points);
       if (v.length < 4) return null;
-      const path = Skia.Path.Make();
-      path.moveTo(v[0], v[1]);
-      for (let i = 2; i + 1 < v.length; i += 2) path.lineTo(v[i], v[i + 1]);
-      if (node.tag === "polygon") path.close();
-      return path;
+      b.moveTo(v[0], v[1]);
+      for (let i = 2; i + 1 < v.length; i += 2) b.lineTo(v[i], v[i + 1]);
+      if (node.tag === "polygon") b.close();
+      return b.build();
     }
     default:
       return null;
@@ -369,10 +361,9 @@ function drawNode(canvas: SkCanvas, node: SvgNode, parent: PaintState, doc: SvgD
   if (node.tag === "g" || node.tag === "svg") {
     for (const child of node.children) drawNode(canvas, child, state, doc);
   } else {
-    const path = geometry(node);
+    const path = geometry(node, state.fillRule === "evenodd");
     if (path) {
       const Skia = getSkia();
-      path.setFillType(state.fillRule === "evenodd" ? FillType.EvenOdd : FillType.Winding);
       const fill =
         node.tag === "line" || node.tag === "polyline"
           ? null
