@@ -1,11 +1,9 @@
 // E2E builds only: mounts kit scenes over the page so browser tests can see and drive the
 // controls without a route of their own.
 import { AppRegistry } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 
-import { SheetHost } from "../modal";
-import { setDarkScheme, UiThemeProvider } from "../theme/provider";
-import { ToastHost } from "../toast-host";
+import { Providers } from "../providers";
+import { setDarkScheme } from "../theme/provider";
 import { scenes } from "./scenes";
 
 let mounted: { unmount: () => void } | null = null;
@@ -23,14 +21,9 @@ export function mountKit(scene: keyof typeof scenes): void {
   mounted?.unmount();
   const Scene = scenes[scene];
   const App = () => (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <UiThemeProvider>
-        <SheetHost>
-          <Scene />
-        </SheetHost>
-        <ToastHost />
-      </UiThemeProvider>
-    </GestureHandlerRootView>
+    <Providers>
+      <Scene />
+    </Providers>
   );
   AppRegistry.registerComponent(`kit-${scene}`, () => App);
   mounted = AppRegistry.runApplication(`kit-${scene}`, { rootTag: host }) as unknown as {
