@@ -21,7 +21,8 @@ describe("brightness", () => {
   ])("%s measures %d in every way", async (color, want) => {
     expect(await calcSkiaImageBrightness(solidImage(30, 20, color))).toBeCloseTo(want, 6);
     expect(await calcSkiaImageBrightnessFromUri(flat(color))).toBeCloseTo(want, 6);
-    expect(await calcImageBrightness(flat(color))).toBeCloseTo(want, 6);
+    // Through the manipulator's JPEG: within a level or two.
+    expect(Math.abs((await calcImageBrightness(flat(color))) - want)).toBeLessThan(2);
     expect(await calcImageBrightnessFromFile(flat(color))).toBeCloseTo(want, 6);
   });
 

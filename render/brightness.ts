@@ -1,5 +1,7 @@
 import { AlphaType, ColorType, getSkia, type SkImage } from "@/platform/skia";
 
+import { imageManipulator, SaveFormat } from "@/platform/imageManipulator";
+
 import { encodeFileUri, isRemoteUri, readUriBytes } from "./uri";
 
 const LOG_LINE = "计算图片亮度时出错:";
@@ -91,11 +93,19 @@ function brightnessOfBytes(bytes: Uint8Array): number {
   return meanBrightness(px, width * height);
 }
 
+/** Brightness of a picture reduced to 100 pixels wide by the image manipulator. */
 export async function calcImageBrightness(uri: string): Promise<number> {
   try {
     let bytes: Uint8Array;
     try {
-      bytes = await readUriBytes(isRemoteUri(uri) || uri.startsWith("data:") ? uri : encodeFileUri(uri));
+      const size = await imageManipulator.getSize(uri);
+      const width = Math.min(100, size.width);
+      const height = Math.max(1, Math.round((size.height * width) / size.width));
+      const small = await imageManipulator.manipulate(uri, {
+        resize: { width, height },
+        format: SaveFormat.JPEG,
+      });
+      bytes = await readUriBytes(small.uri);
     } catch (cause) {
       throw new Error("无法获取图片的base64数据", { cause });
     }
