@@ -38,7 +38,7 @@ export async function startTestServer(
         body: body === undefined ? "" : Buffer.isBuffer(body) ? body.toString("utf8") : JSON.stringify(body),
       });
     });
-  await app.listen({ host: HOST, port: 0 });
+  await app.listen({ host: HOST, port: options.port ?? 0 });
   const port = (app.server.address() as { port: number }).port;
   app.ctx.publicUrl = `http://${HOST}:${port}`;
   const started = { app, url: app.ctx.publicUrl, port };

@@ -6,15 +6,7 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 
 import { encryptObject } from "@/server/cipher";
-import {
-  insertRow,
-  lastCode,
-  removeDir,
-  signUp,
-  startTestServer,
-  type SeenRequest,
-  type TestServer,
-} from "@/server/testkit";
+import type { SeenRequest, TestServer } from "@/server/testkit";
 import { getSettings } from "@/lib/config";
 
 type Api = typeof import("./index");
@@ -29,11 +21,30 @@ let store: Store;
 let platformFs: Fs;
 const seen: SeenRequest[] = [];
 
+type Kit = typeof import("@/server/testkit");
+let kit: Kit;
+const insertRow: Kit["insertRow"] = (...args) => kit.insertRow(...args);
+const lastCode: Kit["lastCode"] = (...args) => kit.lastCode(...args);
+const removeDir: Kit["removeDir"] = (...args) => kit.removeDir(...args);
+const signUp: Kit["signUp"] = (...args) => kit.signUp(...args);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = http.createServer().listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 beforeAll(async () => {
-  server = await startTestServer({}, undefined, (request) => seen.push(request));
-  // The clients read their base URL when they load, so load them after the server listens.
-  process.env.EXPO_PUBLIC_API_URL = `${server.url}/api/`;
+  // The clients read their base URL once, when the environment module first loads (the server's
+  // own modules load it too), so the address is fixed before anything is required.
+  const port = await freePort();
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api/`;
   /* eslint-disable @typescript-eslint/no-require-imports */
+  kit = require("@/server/testkit");
+  server = await kit.startTestServer({ port }, undefined, (request) => seen.push(request));
   api = require("./index");
   auth = require("@/lib/auth");
   store = require("@/lib/stores/useGlobalStore");
