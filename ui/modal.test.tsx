@@ -4,7 +4,7 @@ import { act, fireEvent, render, renderHook, screen } from "@testing-library/rea
 import type { ReactElement } from "react";
 import { BottomSheetModal } from "@gorhom/bottom-sheet";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { Pressable, Text as RNText } from "react-native";
+import { Dimensions, Pressable, Text as RNText } from "react-native";
 
 import { CenterModal, CenterModalHeader, centerModalWidth } from "./center-modal";
 import { Modal, SheetHost, useModal } from "./modal";
@@ -132,6 +132,26 @@ describe("CenterModal", () => {
     [600, 400],
   ])("on a %i-point window the card is %i wide", (width, card) => {
     expect(centerModalWidth(width)).toBe(card);
+  });
+
+  it("lays the card out at the width its window allows", () => {
+    const original = Dimensions.get("window");
+    for (const [width, card] of [
+      [360, 296],
+      [600, 400],
+    ]) {
+      act(() => Dimensions.set({ window: { ...original, width }, screen: { ...original, width } }));
+      const { unmount } = render(
+        <CenterModal visible>
+          <RNText>card</RNText>
+        </CenterModal>,
+      );
+      expect(Object.assign({}, ...[screen.getByTestId("center-modal-card").props.style].flat(5)).width).toBe(
+        card,
+      );
+      unmount();
+    }
+    act(() => Dimensions.set({ window: original, screen: original }));
   });
 
   it("draws nothing while not visible", () => {

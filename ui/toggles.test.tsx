@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { useForm, useWatch } from "react-hook-form";
 import { Pressable } from "react-native";
+import { getAnimatedStyle } from "react-native-reanimated";
 
 import { ControlledRadio, NRadio } from "./radio-group";
 import { loadStyles } from "./testing/styles";
@@ -43,6 +44,17 @@ describe("Checkbox", () => {
     [{ checked: true }, { fill: "#666666", border: "#333333" }],
   ])("picks fill and border for %p", (props, expected) => {
     expect(checkboxColors(props)).toEqual(expected);
+  });
+
+  it("moves its colours from the first-show look to the current ones over 100 ms", () => {
+    jest.useFakeTimers();
+    show(<CheckboxIcon testID="box" checked checkedBackgroundColor="#ff0000" />);
+    const box = () => getAnimatedStyle(screen.getByTestId("box"));
+    expect(box()).toMatchObject({ backgroundColor: "transparent", borderColor: "#CCCFD6" });
+    act(() => jest.advanceTimersByTime(150));
+    expect(box().backgroundColor).toMatch(/^rgba\(255, 0, 0, 1\)$|^#ff0000$/i);
+    expect(String(box().borderColor).toLowerCase()).toMatch(/^rgba\(51, 51, 51, 1\)$|^#333333$/);
+    jest.useRealTimers();
   });
 
   it("draws an 18-point box with a 2-point border and radius 5", () => {
