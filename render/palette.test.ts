@@ -1,6 +1,7 @@
 import path from "path";
 
 import { getSkia, loadSkia } from "@/platform/skia";
+import * as toasts from "@/ui/toast";
 
 import {
   analyzeColors,
@@ -93,9 +94,14 @@ describe("extractColorsWithSkia", () => {
     expect(Object.values(out)).toEqual(["#e04020", "#e04020", ...Array(6).fill("#ffffff")]);
   });
 
-  it("never fails: unreadable input gives the fallback", async () => {
+  it("never fails: unreadable input gives the fallback (and a missing file the read-error toast)", async () => {
     const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const err = jest.spyOn(console, "error").mockImplementation(() => {});
+    const toast = jest.spyOn(toasts, "showErrorMessage").mockImplementation(() => {});
     expect((await extractColorsWithSkia("/no/such/file.jpg")).color1).toBe("#000000");
+    expect(toast).toHaveBeenCalledWith("Error 2004");
+    toast.mockRestore();
+    err.mockRestore();
     expect((await extractColorsWithSkia("data:image/png;base64,AAAA")).color8).toBe("#000000");
     log.mockRestore();
   });

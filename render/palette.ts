@@ -1,6 +1,8 @@
 import { AlphaType, ColorType, getSkia, type SkImage } from "@/platform/skia";
 
-import { readUriBytes } from "./uri";
+import { readAsBase64Async } from "@/packages/files";
+
+import { base64ToBytes, readUriBytes } from "./uri";
 
 export interface CountedColor {
   r: number;
@@ -58,11 +60,13 @@ export function rgbToHex(r: number, g: number, b: number): string {
 
 export async function createSkImageFromUri(uri: string): Promise<SkImage> {
   let bytes: Uint8Array;
-  try {
+  if (uri.startsWith("data:") || /^http/i.test(uri)) {
     bytes = await readUriBytes(uri);
-  } catch (error) {
-    if (uri.startsWith("data:") || /^http/i.test(uri)) throw error;
-    throw new Error("Failed to read base64 from file", { cause: error });
+  } else {
+    // Read through the file helpers, which tell the user when a photo cannot be read.
+    const base64 = await readAsBase64Async(uri.startsWith("file://") ? uri : `file://${uri}`);
+    if (!base64) throw new Error("Failed to read base64 from file");
+    bytes = base64ToBytes(base64);
   }
   const Skia = getSkia();
   const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
