@@ -14,7 +14,6 @@ import { registerStorage, registerUploads } from "./files";
 import { registerGeos } from "./geos";
 import { openDatabase, type Db } from "./db";
 import { HttpError, installErrorHandling } from "./errors";
-import { seedContent } from "./seed";
 import { registerStatic } from "./static";
 import { registerTemplates } from "./templates";
 
@@ -87,7 +86,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
-  if (options.seed !== false) await seedContent(ctx);
+  if (options.seed !== false) {
+    // Loaded only to seed: it pulls in the drawing code and the app's environment module, which
+    // must not be fixed early for tests that pick the app's server address after starting this one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { seedContent } = require("./seed") as typeof import("./seed");
+    await seedContent(ctx);
+  }
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate("ctx", ctx);
