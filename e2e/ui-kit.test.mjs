@@ -35,7 +35,8 @@ describe("ui kit in the browser", () => {
     assert.equal(await background(page, "swatch-bg200-50"), "rgba(83, 82, 82, 0.5)");
     assert.equal(await background(page, "theme-scene"), "rgb(18, 18, 18)");
     await page.evaluate(() => globalThis.__e2e.ui.showErrorMessage());
-    await page.getByText("Something went wrong").waitFor({ timeout: 5000 });
+    // The app root may mount its own toast host too: any one showing it is enough.
+    await page.getByText("Something went wrong").first().waitFor({ timeout: 5000 });
     writeFileSync(artifactPath("ui-theme-toast.png"), await page.screenshot());
     assert.deepEqual(realErrors(page), []);
     await page.close();
@@ -112,7 +113,7 @@ describe("ui kit in the browser", () => {
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
     await page.getByText("第 40 行").waitFor({ timeout: 5000 });
     await page.getByTestId("clear").click();
-    await page.getByText("Sorry! No data found").waitFor();
+    await page.getByTestId("list").getByText("Sorry! No data found").waitFor();
     writeFileSync(artifactPath("ui-list-empty.png"), await page.screenshot());
     assert.deepEqual(realErrors(page), []);
     await page.close();
