@@ -24,15 +24,18 @@ export interface LookupServer {
 }
 
 export async function startLookupServer(): Promise<LookupServer> {
-  const backend = await startTestServer();
+  let backend: TestServer | undefined;
   const state: LookupServer = {
     apiUrl: "",
     requests: [],
     mode: { kind: "forward" },
-    backend,
+    get backend() {
+      if (!backend) throw new Error("The back end is not started yet");
+      return backend;
+    },
     close: async () => {
       await new Promise<void>((resolve) => proxy.close(() => resolve()));
-      await backend.close();
+      await backend?.close();
     },
   };
   const proxy = http.createServer((req, res) => {
@@ -56,7 +59,7 @@ export async function startLookupServer(): Promise<LookupServer> {
         res.writeHead(mode.status, { "Content-Type": "application/json" }).end(JSON.stringify(mode.body));
         return;
       }
-      const answer = await fetch(`${backend.url}${url.pathname}${url.search}`, {
+      const answer = await fetch(`${state.backend.url}${url.pathname}${url.search}`, {
         method: req.method,
         headers: { "Content-Type": "application/json" },
         body: text || undefined,
@@ -66,5 +69,9 @@ export async function startLookupServer(): Promise<LookupServer> {
   });
   await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
   state.apiUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api/`;
+  // The app's client takes its base address when it first loads, and starting the back end (its
+  // seed content is drawn with the app's own modules) can be what loads it: point it here first.
+  process.env.EXPO_PUBLIC_API_URL = state.apiUrl;
+  backend = await startTestServer();
   return state;
 }
