@@ -44,6 +44,23 @@ describe("server basics", () => {
     expect(await res.json()).toMatchObject({ status: 400, message: "请求体不是有效的JSON" });
   });
 
+  it("never fails on odd paths, prototype names or prototype keys", async () => {
+    expect((await fetch(`${server.url}/files/%E0%A4%A`)).status).toBe(400);
+    expect((await fetch(`${server.url}/api/pages/constructor`)).status).toBe(404);
+    const filtered = await server.call(
+      "GET",
+      `categories?filters=${encodeURIComponent('{"constructor":1,"toString":2}')}`,
+    );
+    expect(filtered.status).toBe(200);
+    const res = await fetch(`${server.url}/api/geos/batch`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: '{"__proto__":{"polluted":true},"locations":[]}',
+    });
+    expect(res.status).toBe(200);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it("answers a preflight request for the app's dev server origin", async () => {
     const res = await fetch(`${server.url}/api/auth/me`, {
       method: "OPTIONS",

@@ -120,7 +120,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const textBody = String(body);
     if (textBody.trim() === "") return done(null, {});
     try {
-      done(null, JSON.parse(textBody));
+      // Keys that would reach an object's prototype are dropped on the way in.
+      done(
+        null,
+        JSON.parse(textBody, (key, value) => (key === "__proto__" ? undefined : value)),
+      );
     } catch {
       done(new HttpError(400, "请求体不是有效的JSON"), undefined);
     }

@@ -212,10 +212,9 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
     });
 
     oss.get(FILES_ROUTE + "*", async (req, reply) => {
-      const key = decodeURIComponent((req.params as { "*": string })["*"] ?? "");
       let file: string;
       try {
-        file = objectPath(ctx, key);
+        file = objectPath(ctx, decodeURIComponent((req.params as { "*": string })["*"] ?? ""));
       } catch {
         return reply.code(400).send(errorBody(400, "非法的文件路径"));
       }

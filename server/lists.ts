@@ -114,7 +114,7 @@ export function filterRecords<T>(
   matchers: Record<string, (row: T, value: unknown) => boolean>,
 ) {
   const active = Object.entries(filters).filter(
-    ([key, value]) => key in matchers && value !== undefined && value !== null && value !== "",
+    ([key, value]) => Object.hasOwn(matchers, key) && value !== undefined && value !== null && value !== "",
   );
   return rows.filter((row) => active.every(([key, value]) => matchers[key](row, value)));
 }
