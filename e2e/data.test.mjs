@@ -1,22 +1,13 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { launchBrowser, openPage, startApp, waitForPlatform } from "./harness.mjs";
+import { openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 describe("data layer stand-ins in the browser", () => {
-  let app;
-  let browser;
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const ctx = useBrowser();
 
   it("the key-value store keeps typed values and JSON records over a reload", async () => {
-    const page = await openPage(browser, app.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     await waitForPlatform(page);
     const first = await page.evaluate(() => {
       const { storage, setItem, getItem, kv } = globalThis.__e2e.data;
@@ -80,7 +71,7 @@ describe("data layer stand-ins in the browser", () => {
   });
 
   it("token, device id, configuration and the other stand-ins work in the page", async () => {
-    const page = await openPage(browser, app.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     await waitForPlatform(page);
     const result = await page.evaluate(async () => {
       const d = globalThis.__e2e.data;
@@ -119,16 +110,16 @@ describe("data layer stand-ins in the browser", () => {
   });
 
   it("opens web links in a new tab and refuses script addresses", async () => {
-    const page = await openPage(browser, app.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     await waitForPlatform(page);
     const refused = await page.evaluate(() =>
       globalThis.__e2e.data.linking.canOpenURL("javascript:alert(1)"),
     );
     assert.equal(refused, false);
     const popup = page.waitForEvent("popup");
-    await page.evaluate((url) => globalThis.__e2e.data.openLinkInBrowser(url), app.url + "/help");
+    await page.evaluate((url) => globalThis.__e2e.data.openLinkInBrowser(url), ctx.app.url + "/help");
     const opened = await popup;
-    assert.equal(opened.url(), app.url + "/help");
+    assert.equal(opened.url(), ctx.app.url + "/help");
     await opened.close();
     await page.close();
   });

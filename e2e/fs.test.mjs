@@ -1,27 +1,14 @@
 import assert from "node:assert/strict";
 import { Buffer } from "node:buffer";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { launchBrowser, openPage, startApp, waitForPlatform } from "./harness.mjs";
+import { useBrowser } from "./harness.mjs";
 
 describe("file facility stand-in on the Origin Private File System", () => {
-  let app;
-  let browser;
-  let page;
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    page = await openPage(browser, app.url + "/");
-    await waitForPlatform(page);
-  });
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  const ctx = useBrowser({ page: true });
 
   it("writes, reads, lists, copies, moves, digests and deletes", async () => {
-    const result = await page.evaluate(async () => {
+    const result = await ctx.page.evaluate(async () => {
       const { fs } = globalThis.__e2e.fs;
       const dir = fs.cacheDirectory + "suite/";
       // Queued behind the sync creation: the folder exists for the write that follows at once.
@@ -65,7 +52,7 @@ describe("file facility stand-in on the Origin Private File System", () => {
   });
 
   it("shows a stored picture through an object URL and zips a folder", async () => {
-    const result = await page.evaluate(async () => {
+    const result = await ctx.page.evaluate(async () => {
       const { fs } = globalThis.__e2e.fs;
       const { zip } = globalThis.__e2e.zip;
       const dir = fs.cacheDirectory + "pic/";

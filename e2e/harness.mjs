@@ -83,16 +83,22 @@ export function artifactPath(name) {
 }
 
 /**
- * Starts the app and a browser for the enclosing `describe` and closes both after it.
- * Returns a context whose `app` and `browser` are set once `before` has run.
+ * Starts the app and a browser for the enclosing `describe` and closes both after it. With
+ * `{ page: true }` it also opens the app's page once and waits for the exposed platform modules.
+ * Returns a context whose `app`, `browser` (and `page`) are set once `before` has run.
  */
-export function useBrowser() {
-  const context = { app: undefined, browser: undefined };
+export function useBrowser({ page = false } = {}) {
+  const context = { app: undefined, browser: undefined, page: undefined };
   before(async () => {
     context.app = await startApp();
     context.browser = await launchBrowser();
+    if (page) {
+      context.page = await openPage(context.browser, context.app.url + "/");
+      await waitForPlatform(context.page);
+    }
   });
   after(async () => {
+    await context.page?.close();
     await context.browser?.close();
     await context.app?.close();
   });

@@ -1,27 +1,14 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { launchBrowser, openPage, ROOT, startApp, waitForPlatform } from "./harness.mjs";
+import { ROOT, useBrowser } from "./harness.mjs";
 
 const HEIC = path.resolve(ROOT, "../shared/fixtures/photos/iphone_13_pro_max.HEIC");
 
 describe("image manipulator stand-in on the drawing engine", () => {
-  let app;
-  let browser;
-  let page;
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    page = await openPage(browser, app.url + "/");
-    await waitForPlatform(page);
-  });
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  const ctx = useBrowser({ page: true });
 
   // Decodes a saved file in the page and reports its format and size.
   const inspect = `async (uri) => {
@@ -33,7 +20,7 @@ describe("image manipulator stand-in on the drawing engine", () => {
   }`;
 
   it("resizes a picture to the exact size and saves JPEG and PNG into the file store", async () => {
-    const result = await page.evaluate(async (inspectSource) => {
+    const result = await ctx.page.evaluate(async (inspectSource) => {
       const inspect = eval(inspectSource);
       const { imageManipulator } = globalThis.__e2e.imageManipulator;
       const { fs } = globalThis.__e2e.fs;
@@ -70,7 +57,7 @@ describe("image manipulator stand-in on the drawing engine", () => {
 
   it("decodes a HEIC photo, which the engine alone cannot read", async () => {
     const base64 = readFileSync(HEIC).toString("base64");
-    const result = await page.evaluate(
+    const result = await ctx.page.evaluate(
       async ([data, inspectSource]) => {
         const inspect = eval(inspectSource);
         const { imageManipulator } = globalThis.__e2e.imageManipulator;

@@ -1,31 +1,18 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { launchBrowser, openPage, ROOT, startApp, waitForPlatform } from "./harness.mjs";
+import { ROOT, useBrowser, waitForPlatform } from "./harness.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const base64Of = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
 
 describe("photo library stand-in in the browser", () => {
-  let app;
-  let browser;
-  let page;
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    page = await openPage(browser, app.url + "/");
-    await waitForPlatform(page);
-  });
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  const ctx = useBrowser({ page: true });
 
   it("keeps added photos over a reload and reports the library's EXIF dictionary", async () => {
-    const added = await page.evaluate(
+    const added = await ctx.page.evaluate(
       async ([jpeg, heic]) => {
         const { addPhoto, addPhotoFiles, getAssetInfo } = globalThis.__e2e.photoLibrary;
         const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
@@ -64,19 +51,19 @@ describe("photo library stand-in in the browser", () => {
       hasLocal: true,
     });
 
-    await page.reload({ waitUntil: "load" });
-    await waitForPlatform(page);
-    const listed = await page.evaluate(async () =>
+    await ctx.page.reload({ waitUntil: "load" });
+    await waitForPlatform(ctx.page);
+    const listed = await ctx.page.evaluate(async () =>
       (await globalThis.__e2e.photoLibrary.listAssets()).map((a) => a.id),
     );
     for (const id of added.ids) assert.ok(listed.includes(id), `${id} is still in the library`);
-    const missing = await page.evaluate(async () =>
+    const missing = await ctx.page.evaluate(async () =>
       globalThis.__e2e.photoLibrary.getAssetInfo("../escape").then(
         () => "found",
         (error) => String(error.message),
       ),
     );
     assert.match(missing, /Unknown photo/);
-    assert.deepEqual(page.errors, []);
+    assert.deepEqual(ctx.page.errors, []);
   });
 });

@@ -1,24 +1,15 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { launchBrowser, openPage, startApp, waitForPlatform } from "./harness.mjs";
+import { openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 const HOSTILE = `it's "quoted"'; DROP TABLE signature_table; --`;
 
 describe("local database in the browser", () => {
-  let app;
-  let browser;
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const ctx = useBrowser();
 
   it("opens, migrates, stores a row and keeps it over a page reload", async () => {
-    const page = await openPage(browser, app.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     await waitForPlatform(page);
     const first = await page.evaluate(async (hostile) => {
       const { localDb, runDatabaseMigrations, signatureTable } = globalThis.__e2e.db;
