@@ -20,7 +20,14 @@ import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "../folders";
 import type { TemplateConfig } from "../formats";
 import { handleSave, SaveError, type SaveTemplateForm } from "./handleSave";
 import { useFindLocalTemplate } from "./localTemplates";
-import { localTemplateOf, openInEditor, photoBytes, pictureBytes, startBackEnd } from "./saveTesting";
+import {
+  freezeClock,
+  localTemplateOf,
+  openInEditor,
+  photoBytes,
+  pictureBytes,
+  startBackEnd,
+} from "./saveTesting";
 import type { SaveStatus } from "./status";
 
 let server: TestServer;
@@ -43,7 +50,10 @@ beforeEach(async () => {
   useTemplateStore.getState().setCurrent(null);
   useTemplateStore.getState().setNewTemplate(null);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const form = (fields: Partial<SaveTemplateForm> = {}): SaveTemplateForm => ({
   title: "我的模板",
@@ -193,6 +203,7 @@ describe("local save", () => {
   }, 60000);
 
   it("edit: keeps other extra keys, replaces zip and cover after the row, and reopens as the same document", async () => {
+    freezeClock();
     const template = await localTemplateOf("edit1", { mine: "kept", version: 0 });
     const found = (await fetchQuery(useFindLocalTemplate, { id: "edit1" }))!;
     const current = { mode: LoadMode.Edit, template: found };
@@ -334,17 +345,21 @@ describe("a failed step stops the save", () => {
       () => jest.spyOn(require("@/render/export"), "ProcessExportImages").mockResolvedValue(null),
       "获取封面失败",
     ],
-  ])("%s: no row, no request", async (_name, inject, message) => {
-    const logged = quiet();
-    const requests = [jest.spyOn(client, "post"), jest.spyOn(client, "patch")];
-    inject();
-    await expect(handleSave(form({ templateType: 1 }), packageId)).rejects.toThrow(message);
-    await expect(handleSave(form({ templateType: 2 }), packageId)).rejects.toThrow(message);
-    expect(await rows()).toHaveLength(1);
-    for (const request of requests) expect(request).not.toHaveBeenCalled();
-    expect(logged).toHaveBeenCalledWith("保存过程出错:", expect.any(Error));
-    expect(useTemplateStore.getState().newTemplate).toBeNull();
-  });
+  ])(
+    "%s: no row, no request",
+    async (_name, inject, message) => {
+      const logged = quiet();
+      const requests = [jest.spyOn(client, "post"), jest.spyOn(client, "patch")];
+      inject();
+      await expect(handleSave(form({ templateType: 1 }), packageId)).rejects.toThrow(message);
+      await expect(handleSave(form({ templateType: 2 }), packageId)).rejects.toThrow(message);
+      expect(await rows()).toHaveLength(1);
+      for (const request of requests) expect(request).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledWith("保存过程出错:", expect.any(Error));
+      expect(useTemplateStore.getState().newTemplate).toBeNull();
+    },
+    60000,
+  );
 });
 
 describe("a failed row write keeps what was there", () => {

@@ -225,3 +225,29 @@ export async function startBackEnd(): Promise<TestServer> {
   };
   return { ...started, dataDir, call, close: () => started.app.close() };
 }
+
+/**
+ * Stops the wall clock only (timers and I/O run as usual), so fields the pipeline derives from
+ * the current time come out the same on two opens.
+ */
+export function freezeClock(now = new Date("2026-05-04T10:20:30Z")): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      "hrtime",
+      "nextTick",
+      "performance",
+      "queueMicrotask",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "requestIdleCallback",
+      "cancelIdleCallback",
+      "setImmediate",
+      "clearImmediate",
+      "setInterval",
+      "clearInterval",
+      "setTimeout",
+      "clearTimeout",
+    ],
+  });
+}
