@@ -250,13 +250,12 @@ export async function handleSave(
       fontMaterials,
       setStatus,
     };
-    const result =
-      form.templateType === TemplateType.Local
-        ? await saveLocalTemplate(form, context)
-        : await saveRemoteTemplate(form, context);
+    // Forms may carry the choice as text; "1" is still a local save.
+    const isLocal = Number(form.templateType) === TemplateType.Local;
+    const result = isLocal ? await saveLocalTemplate(form, context) : await saveRemoteTemplate(form, context);
     if (result) {
       useTemplateStore.getState().setNewTemplate(result as TemplateRecordLike);
-      if (form.templateType !== TemplateType.Local) void updateMyTemplateList();
+      if (!isLocal) void updateMyTemplateList();
     }
     return result;
   } catch (error) {
