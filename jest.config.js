@@ -33,7 +33,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       moduleNameMapper: { ...alias, ...skiaDeep },
       testEnvironment: "@shopify/react-native-skia/jestEnv.js",
-      setupFiles: ["@shopify/react-native-skia/jestSetup.js"],
+      setupFiles: ["@shopify/react-native-skia/jestSetup.js", "<rootDir>/ui/testing/jest-setup.ts"],
       transformIgnorePatterns: [
         "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/react-native-skia|@noble|lunar-typescript|zustand|standard-navigation|nativewind|@gorhom|sonner-native|lucide-react-native|@shopify/flash-list|exifreader))",
         "/node_modules/react-native-reanimated/plugin/",

@@ -1,5 +1,17 @@
-import { Stack } from "expo-router";
+import { Stack, ThemeProvider } from "expo-router";
+
+import { Providers } from "@/ui/providers";
+import { useThemeConfig } from "@/ui/theme/provider";
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: "#0b0b0c" } }} />;
+  const theme = useThemeConfig();
+  return (
+    <Providers>
+      <ThemeProvider value={theme}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        />
+      </ThemeProvider>
+    </Providers>
+  );
 }
