@@ -7,6 +7,7 @@ import * as imageManipulator from "@/platform/imageManipulator";
 import * as photoLibrary from "@/platform/photoLibrary";
 import * as skia from "@/platform/skia";
 import * as zip from "@/platform/zip";
+import * as ui from "@/ui/e2e/expose.web";
 
 export function exposeForE2e(): void {
   (globalThis as { __e2e?: Record<string, unknown> }).__e2e = {
@@ -17,5 +18,6 @@ export function exposeForE2e(): void {
     photoLibrary,
     skia,
     zip,
+    ui,
   };
 }
