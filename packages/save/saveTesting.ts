@@ -197,6 +197,8 @@ export async function openInEditor(
     canvasArr: out.canvasArr,
     currentIndex: 0,
   } as never);
+  // A freshly opened design has no undo history, as after the edit page's own run.
+  useImageStore.temporal.getState().clear();
   useTemplateStore.getState().setCurrent(current as never);
   return out;
 }
