@@ -253,7 +253,7 @@ describe("local save", () => {
     expect(reopened.mainImages).toEqual(moved(saved.mainImages));
   }, 60000);
 
-  it("preset: the preset's category; other modes and no template save nothing", async () => {
+  it("preset: the preset's category, no background without a chosen one; other modes and no template save nothing", async () => {
     const preset = await localTemplateOf("preset1", { mine: "not kept" });
     const opened = await openInEditor(
       {
@@ -262,8 +262,16 @@ describe("local save", () => {
       } as never,
       photos,
     );
+    const [setting] = useImageStore.getState().settings;
+    const borderSetting = { ...setting.canvasSetting.borderSetting, bgId: undefined };
+    useImageStore.getState().set({
+      settings: [{ ...setting, canvasSetting: { ...setting.canvasSetting, borderSetting } }],
+    });
     const { row } = await saveWith({ describe: "说明" }, opened.zipId);
     expect(row).toMatchObject({ describe: "说明", baseCategory: { id: "b7", name: "街拍" } });
+    const { entries, config } = await unpack(row);
+    expect(config.bgImages).toEqual([]);
+    expect(entries.filter((name) => name.includes("bg-1"))).toEqual([]);
     expect(row.id).not.toBe("preset1");
     expect(Object.keys(row.extra!).sort()).toEqual(["appVersion", "ratio", "tags", "type", "version"]);
 
