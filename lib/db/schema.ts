@@ -1,20 +1,14 @@
 // The five local tables as the data-access layer sees them, and the records of their rows.
 // Times are whole Unix seconds filled in by the column defaults; JSON columns hold records.
+import type { FileRecord as ApiFileRecord } from "@/lib/api/types";
+
 import { defineTable } from "./table";
 
-/** A stored file reference as kept in JSON columns (`type` is the upload kind code). */
-export interface FileRecord {
-  id: string;
-  type: string;
-  path: string;
-  url: string;
-  size?: number;
-  md5?: string;
-  /** Cover images keep a smaller rendition beside the full one. */
-  small?: string;
-  extra?: { width?: number; height?: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
+/**
+ * A stored file reference as kept in JSON columns: the server's file record, with the fields a
+ * stored row always has (`type` is the upload kind code; covers keep a smaller rendition in `small`).
+ */
+export type FileRecord = ApiFileRecord & { id: string; type: string; path: string; url: string };
 
 /** The template's saved requirements and versions (`tags` is its list of layer and tag entries). */
 export interface LocalTemplateExtra {
