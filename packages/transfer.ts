@@ -30,32 +30,35 @@ export interface ProgressState {
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export class DownloadManager {
-  currentResumable: DownloadTask | null = null;
-  currentConfig: TransferConfig<DownloadOptions> | null = null;
+interface RunningTransfer {
+  cancelAsync(): Promise<void>;
+}
+
+// What a download and an upload share: one configuration, at most one running task, and an abort
+// that turns the failure it causes into "no result".
+abstract class TransferManager<O, T extends RunningTransfer, R> {
+  protected task: T | null = null;
+  currentConfig: TransferConfig<O> | null = null;
   isAborted = false;
 
-  configure(config: TransferConfig<DownloadOptions>): this {
+  configure(config: TransferConfig<O>): this {
     this.currentConfig = config;
     this.isAborted = false;
     // A transfer left behind by a failure is dropped, so the next one uses this configuration.
-    this.currentResumable = null;
+    this.task = null;
     return this;
   }
 
-  createResumable(): DownloadTask {
+  protected open(unconfigured: string, create: (config: TransferConfig<O>) => T): T {
     const config = this.currentConfig;
-    if (!config) throw new Error("必须先用 configure() 方法设置下载参数");
-    this.currentResumable = fs.createDownload(config.url, config.fileUri, config.options, (data) => {
-      config.onProgress?.((data.totalBytesWritten / data.totalBytesExpectedToWrite) * 100);
-    });
-    return this.currentResumable;
+    if (!config) throw new Error(unconfigured);
+    this.task = create(config);
+    return this.task;
   }
 
-  async downloadAsync(): Promise<DownloadResult | undefined> {
-    const task = this.currentResumable ?? this.createResumable();
+  protected async settle(task: T, run: (task: T) => Promise<R | undefined>): Promise<R | undefined> {
     try {
-      const result = await task.downloadAsync();
+      const result = await run(task);
       this.clear();
       return result ?? undefined;
     } catch (error) {
@@ -65,32 +68,21 @@ export class DownloadManager {
   }
 
   async cancelAsync(): Promise<void> {
-    if (!this.currentResumable) return;
+    if (!this.task) return;
     try {
-      await this.currentResumable.cancelAsync();
+      await this.task.cancelAsync();
     } catch (error) {
       throw new Error("取消失败: " + failureText(error));
     }
   }
 
-  async pauseAsync(): Promise<DownloadPauseState | undefined> {
-    if (!this.currentResumable) return undefined;
-    try {
-      await this.currentResumable.pauseAsync();
-      return this.savable;
-    } catch (error) {
-      throw new Error("暂停失败: " + failureText(error));
-    }
-  }
-
-  get savable(): DownloadPauseState | undefined {
-    return this.currentResumable?.savable();
-  }
+  /** Stops the running task the way an abort should: a download keeps what it has, an upload is dropped. */
+  protected abstract halt(): Promise<unknown>;
 
   async abort(): Promise<void> {
     this.isAborted = true;
     try {
-      await this.pauseAsync();
+      await this.halt();
       this.clear();
     } catch (error) {
       console.log("中止失败:", error);
@@ -98,8 +90,48 @@ export class DownloadManager {
   }
 
   clear(): void {
-    this.currentResumable = null;
+    this.task = null;
     this.currentConfig = null;
+  }
+}
+
+export class DownloadManager extends TransferManager<DownloadOptions, DownloadTask, DownloadResult> {
+  get currentResumable(): DownloadTask | null {
+    return this.task;
+  }
+
+  set currentResumable(task: DownloadTask | null) {
+    this.task = task;
+  }
+
+  createResumable(): DownloadTask {
+    return this.open("必须先用 configure() 方法设置下载参数", (config) =>
+      fs.createDownload(config.url, config.fileUri, config.options, (data) => {
+        config.onProgress?.((data.totalBytesWritten / data.totalBytesExpectedToWrite) * 100);
+      }),
+    );
+  }
+
+  async downloadAsync(): Promise<DownloadResult | undefined> {
+    return this.settle(this.task ?? this.createResumable(), (task) => task.downloadAsync());
+  }
+
+  async pauseAsync(): Promise<DownloadPauseState | undefined> {
+    if (!this.task) return undefined;
+    try {
+      await this.task.pauseAsync();
+      return this.savable;
+    } catch (error) {
+      throw new Error("暂停失败: " + failureText(error));
+    }
+  }
+
+  get savable(): DownloadPauseState | undefined {
+    return this.task?.savable();
+  }
+
+  protected halt(): Promise<unknown> {
+    return this.pauseAsync();
   }
 
   static resumeFromStorage(
@@ -119,61 +151,29 @@ export class DownloadManager {
   }
 }
 
-export class UploadManager {
-  uploadTask: UploadTask | null = null;
-  currentConfig: TransferConfig<UploadOptions> | null = null;
-  isAborted = false;
+export class UploadManager extends TransferManager<UploadOptions, UploadTask, UploadResult> {
+  get uploadTask(): UploadTask | null {
+    return this.task;
+  }
 
-  configure(config: TransferConfig<UploadOptions>): this {
-    this.currentConfig = config;
-    this.isAborted = false;
-    this.uploadTask = null;
-    return this;
+  set uploadTask(task: UploadTask | null) {
+    this.task = task;
   }
 
   createUploadTask(): UploadTask {
-    const config = this.currentConfig;
-    if (!config) throw new Error("必须先用 configure() 方法设置上传参数");
-    this.uploadTask = fs.createUpload(config.url, config.fileUri, config.options, (data) => {
-      config.onProgress?.((data.totalBytesSent / data.totalBytesExpectedToSend) * 100);
-    });
-    return this.uploadTask;
+    return this.open("必须先用 configure() 方法设置上传参数", (config) =>
+      fs.createUpload(config.url, config.fileUri, config.options, (data) => {
+        config.onProgress?.((data.totalBytesSent / data.totalBytesExpectedToSend) * 100);
+      }),
+    );
   }
 
   async UploadAsync(): Promise<UploadResult | undefined> {
-    const task = this.uploadTask ?? this.createUploadTask();
-    try {
-      const result = await task.uploadAsync();
-      this.clear();
-      return result ?? undefined;
-    } catch (error) {
-      if (this.isAborted) return undefined;
-      throw error;
-    }
+    return this.settle(this.task ?? this.createUploadTask(), (task) => task.uploadAsync());
   }
 
-  async cancelAsync(): Promise<void> {
-    if (!this.uploadTask) return;
-    try {
-      await this.uploadTask.cancelAsync();
-    } catch (error) {
-      throw new Error("取消失败: " + failureText(error));
-    }
-  }
-
-  async abort(): Promise<void> {
-    this.isAborted = true;
-    try {
-      await this.cancelAsync();
-      this.clear();
-    } catch (error) {
-      console.log("中止失败:", error);
-    }
-  }
-
-  clear(): void {
-    this.uploadTask = null;
-    this.currentConfig = null;
+  protected halt(): Promise<unknown> {
+    return this.cancelAsync();
   }
 }
 
