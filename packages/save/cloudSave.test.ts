@@ -21,8 +21,9 @@ import { insertRow, removeDir, signUp, type TestServer } from "@/server/testkit"
 import { subscribeToasts, type ToastMessage } from "@/ui/toast";
 
 import { EDIT_TEMPLATE_CACHE_URI } from "../folders";
+import { startApiServer } from "../testing/apiServer";
 import { handleSave, type SaveTemplateForm } from "./handleSave";
-import { freezeClock, localTemplateOf, openInEditor, photoBytes, startBackEnd } from "./saveTesting";
+import { freezeClock, localTemplateOf, openInEditor, photoBytes } from "./saveTesting";
 import type { SaveStatus } from "./status";
 import { saveUploadManager, uploadFile } from "./upload";
 
@@ -37,7 +38,7 @@ const BASE = { id: "1", name: "边框" };
 
 beforeAll(async () => {
   await loadSkia();
-  server = await startBackEnd();
+  server = await startApiServer();
   server.app.server.on("request", (req: http.IncomingMessage) => {
     seen.push({ method: req.method ?? "", url: req.url ?? "" });
   });

@@ -18,16 +18,10 @@ import { removeDir, type TestServer } from "@/server/testkit";
 import { decryptJson } from "../cipher";
 import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "../folders";
 import type { TemplateConfig } from "../formats";
+import { startApiServer } from "../testing/apiServer";
 import { handleSave, SaveError, type SaveTemplateForm } from "./handleSave";
 import { useFindLocalTemplate } from "./localTemplates";
-import {
-  freezeClock,
-  localTemplateOf,
-  openInEditor,
-  photoBytes,
-  pictureBytes,
-  startBackEnd,
-} from "./saveTesting";
+import { freezeClock, localTemplateOf, openInEditor, photoBytes, pictureBytes } from "./saveTesting";
 import type { SaveStatus } from "./status";
 
 let server: TestServer;
@@ -36,7 +30,7 @@ let photos: PickedAsset[];
 beforeAll(async () => {
   await loadSkia();
   // The pipeline asks the back end for the design's font records.
-  server = await startBackEnd();
+  server = await startApiServer();
   setPhotoLibraryFolder(fs.documentDirectory + "library/");
   photos = [(await addPhoto("Canon_40D.jpg", photoBytes("Canon_40D.jpg"))) as PickedAsset];
 }, 60000);

@@ -10,14 +10,11 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { ImageSetting } from "@/model/types";
 import { LayerTypeEnum } from "@/model/types";
 import { fs } from "@/platform/fs";
-import { startServer } from "@/server/app";
-import { tempDir, type Reply, type TestServer } from "@/server/testkit";
 import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
 
 import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "../folders";
 import { makeTemplatePackage } from "../makePackage";
 import { processData, type ProcessOutput } from "../process";
-import { API_PORT } from "../testing/apiPort";
 import { canvasSetting, layerOf } from "../testing/templates";
 import { DownloadManager, ProgressManager } from "../transfer";
 import { useCreateLocalTemplate, useFindLocalTemplate } from "./localTemplates";
@@ -201,31 +198,6 @@ export async function openInEditor(
   useImageStore.temporal.getState().clear();
   useTemplateStore.getState().setCurrent(current as never);
   return out;
-}
-
-/** The local back end on the port the app's client was loaded with (see testing/apiPort). */
-export async function startBackEnd(): Promise<TestServer> {
-  const dataDir = tempDir("save-test-");
-  const started = await startServer({ port: API_PORT, seed: false, dataDir });
-  const call = async (method: string, url: string, body?: unknown, token?: string): Promise<Reply> => {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers["Content-Type"] = "application/json";
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(`${started.url}/api/${url}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = text ? JSON.parse(text) : undefined;
-    } catch {
-      // not JSON: keep the text
-    }
-    return { status: res.status, body: parsed, headers: res.headers };
-  };
-  return { ...started, dataDir, call, close: () => started.app.close() };
 }
 
 /**
