@@ -5,21 +5,7 @@ import { ScrollView, Text as RNText, View } from "react-native";
 import { Button, type ButtonVariant } from "../button";
 import { GlyphIcon } from "../glyph-font";
 import { Header } from "../header";
-import {
-  ArrowLeft,
-  ArrowRight,
-  CaretDown,
-  Close,
-  Feed,
-  Github,
-  Home,
-  Language,
-  Rate,
-  Share,
-  Style,
-  Support,
-  Website,
-} from "../icons/drawings";
+import { drawings } from "../icons/drawings";
 import { icons, StarFull, StarStoke, type IconName } from "../icons";
 import { ControlledInput } from "../input";
 import { ICON_TABLE } from "./icon-table";
@@ -132,22 +118,6 @@ function ListScene() {
   );
 }
 
-const DRAWINGS = {
-  ArrowLeft,
-  ArrowRight,
-  CaretDown,
-  Close,
-  Feed,
-  Github,
-  Home,
-  Language,
-  Rate,
-  Share,
-  Style,
-  Support,
-  Website,
-};
-
 function Cell({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <View className="mb-2 w-[25%] items-center">
@@ -178,7 +148,7 @@ function IconsScene() {
         <Cell label="StarStoke">
           <StarStoke className="size-6 color-main-original" />
         </Cell>
-        {Object.entries(DRAWINGS).map(([name, Drawing]) => (
+        {Object.entries(drawings).map(([name, Drawing]) => (
           <Cell key={name} label={name}>
             {name === "Close" ? (
               <View className="h-6 w-6">

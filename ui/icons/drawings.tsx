@@ -97,21 +97,29 @@ export function Feed({ color = "#000", ...props }: DrawingProps) {
 
 const LINE = { fill: "none", strokeLinecap: "round", strokeLinejoin: "round" } as const;
 
-export function Github({ color = NEUTRAL, ...props }: DrawingProps) {
+// The thin outline icons share one pen: round ends and joins, no fill, a hairline in the icon colour.
+const pen = (color: string) => ({ ...LINE, stroke: color, strokeWidth: 1.219 });
+
+function Outline({ color = NEUTRAL, paths, ...props }: DrawingProps & { paths: readonly string[] }) {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
-      <Path
-        {...LINE}
-        stroke={color}
-        strokeWidth={1.219}
-        d="M10.13 15.75C7.2 15.3 5.25 13.6 5.25 10.5c0-1.2.4-2.3 1.1-3.2L6 3.75l2.9 1.4A8.6 8.6 0 0 1 12 4.65c1.1 0 2.1.2 3.1.5l2.9-1.4-.35 3.55c.7.9 1.1 2 1.1 3.2 0 3.1-1.95 4.8-4.87 5.25"
-      />
-      <Path {...LINE} stroke={color} strokeWidth={1.219} d="M10.13 15.75V19.5c0 1.7-1.1 3-2.25 3" />
-      <Path {...LINE} stroke={color} strokeWidth={1.219} d="M13.88 15.75V19.5c0 1.7 1.1 3 2.25 3" />
-      <Path {...LINE} stroke={color} strokeWidth={1.219} d="M9.75 15.75H7.5c-2 0-2.6 1.2-3.75 2.6V21" />
-      <Path {...LINE} stroke={color} strokeWidth={1.219} d="M14.25 15.75H16.5c2 0 2.6 1.2 3.75 2.6V21" />
+      {paths.map((d) => (
+        <Path key={d} {...pen(color)} d={d} />
+      ))}
     </Svg>
   );
+}
+
+const GITHUB = [
+  "M10.13 15.75C7.2 15.3 5.25 13.6 5.25 10.5c0-1.2.4-2.3 1.1-3.2L6 3.75l2.9 1.4A8.6 8.6 0 0 1 12 4.65c1.1 0 2.1.2 3.1.5l2.9-1.4-.35 3.55c.7.9 1.1 2 1.1 3.2 0 3.1-1.95 4.8-4.87 5.25",
+  "M10.13 15.75V19.5c0 1.7-1.1 3-2.25 3",
+  "M13.88 15.75V19.5c0 1.7 1.1 3 2.25 3",
+  "M9.75 15.75H7.5c-2 0-2.6 1.2-3.75 2.6V21",
+  "M14.25 15.75H16.5c2 0 2.6 1.2 3.75 2.6V21",
+];
+
+export function Github(props: DrawingProps) {
+  return <Outline {...props} paths={GITHUB} />;
 }
 
 export function Home({ color = "#000", ...props }: DrawingProps) {
@@ -150,17 +158,12 @@ export function Language(props: Omit<DrawingProps, "color">) {
   );
 }
 
-export function Rate({ color = NEUTRAL, ...props }: DrawingProps) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
-      <Path
-        {...LINE}
-        stroke={color}
-        strokeWidth={1.219}
-        d="M11.2 2.8a.9.9 0 0 1 1.6 0l2.45 5 5.5.8a.9.9 0 0 1 .5 1.53l-3.98 3.88.94 5.48a.9.9 0 0 1-1.3.95L12 17.85l-4.92 2.59a.9.9 0 0 1-1.3-.95l.94-5.48-3.98-3.88a.9.9 0 0 1 .5-1.53l5.5-.8z"
-      />
-    </Svg>
-  );
+const RATE = [
+  "M11.2 2.8a.9.9 0 0 1 1.6 0l2.45 5 5.5.8a.9.9 0 0 1 .5 1.53l-3.98 3.88.94 5.48a.9.9 0 0 1-1.3.95L12 17.85l-4.92 2.59a.9.9 0 0 1-1.3-.95l.94-5.48-3.98-3.88a.9.9 0 0 1 .5-1.53l5.5-.8z",
+];
+
+export function Rate(props: DrawingProps) {
+  return <Outline {...props} paths={RATE} />;
 }
 
 export function Share({ color = NEUTRAL, ...props }: DrawingProps) {
@@ -200,25 +203,37 @@ export function Style({ color, ...props }: DrawingProps) {
   );
 }
 
-export function Support({ color = NEUTRAL, ...props }: DrawingProps) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
-      <Path
-        {...LINE}
-        stroke={color}
-        strokeWidth={1.219}
-        d="M12.1 19.9l-7-6.9A4.5 4.5 0 0 1 3.7 9.4 4.4 4.4 0 0 1 8.1 5c1.6 0 3 .8 4 2 1-1.2 2.4-2 4-2a4.4 4.4 0 0 1 4.4 4.4 4.5 4.5 0 0 1-1.4 3.6z"
-      />
-    </Svg>
-  );
+const SUPPORT = [
+  "M12.1 19.9l-7-6.9A4.5 4.5 0 0 1 3.7 9.4 4.4 4.4 0 0 1 8.1 5c1.6 0 3 .8 4 2 1-1.2 2.4-2 4-2a4.4 4.4 0 0 1 4.4 4.4 4.5 4.5 0 0 1-1.4 3.6z",
+];
+
+export function Support(props: DrawingProps) {
+  return <Outline {...props} paths={SUPPORT} />;
 }
 
 export function Website({ color = NEUTRAL, ...props }: DrawingProps) {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
-      <Circle cx={12} cy={12} r={9} {...LINE} stroke={color} strokeWidth={1.219} />
-      <Path {...LINE} stroke={color} strokeWidth={1.219} d="M3 12h18" />
-      <Ellipse cx={12} cy={12} rx={3.75} ry={8.756} {...LINE} stroke={color} strokeWidth={1.219} />
+      <Circle cx={12} cy={12} r={9} {...pen(color)} />
+      <Path {...pen(color)} d="M3 12h18" />
+      <Ellipse cx={12} cy={12} rx={3.75} ry={8.756} {...pen(color)} />
     </Svg>
   );
 }
+
+/** Every drawn icon by its name, for the icon index and whatever lists them all. */
+export const drawings = {
+  ArrowLeft,
+  ArrowRight,
+  CaretDown,
+  Close,
+  Feed,
+  Github,
+  Home,
+  Language,
+  Rate,
+  Share,
+  Style,
+  Support,
+  Website,
+};

@@ -1,21 +1,7 @@
 // The icon index: one flat list of names over the own icons and the general outline set.
 import * as general from "lucide-react-native";
 
-import {
-  ArrowLeft,
-  ArrowRight,
-  CaretDown,
-  Close,
-  Feed,
-  Github,
-  Home,
-  Language,
-  Rate,
-  Share,
-  Style,
-  Support,
-  Website,
-} from "./drawings";
+import { drawings } from "./drawings";
 import { type IconComponent, ownGlyph } from "./glyph";
 import {
   AppleIcon,
@@ -33,24 +19,9 @@ import {
 export type { IconComponent, IconProps } from "./glyph";
 export { StarFull, StarStoke };
 
-const drawn = {
-  ArrowLeft,
-  ArrowRight,
-  CaretDown,
-  Close,
-  Feed,
-  Github,
-  Home,
-  Language,
-  Rate,
-  Share,
-  Style,
-  Support,
-  Website,
-};
 const lookup: Record<string, IconComponent> = {
   ...own,
-  ...(drawn as Record<string, IconComponent>),
+  ...(drawings as Record<string, IconComponent>),
   AppleIcon,
   WechatIcon,
   ColorPicker,
@@ -188,4 +159,4 @@ export const icons: Readonly<Record<IconName, IconComponent>> = Object.freeze(
   buildIndex() as Record<IconName, IconComponent>,
 );
 
-export { ArrowLeft, ArrowRight };
+export { ArrowLeft, ArrowRight } from "./drawings";
