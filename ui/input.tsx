@@ -9,6 +9,7 @@ import {
 import { I18nManager, Pressable, StyleSheet, TextInput, type TextInputProps, View } from "react-native";
 
 import { cn } from "./cn";
+import { FieldError, FieldTitle } from "./field-text";
 import { Text } from "./text";
 import { colors } from "./theme/colors";
 
@@ -27,9 +28,6 @@ const FIELD =
 const FIELD_FOCUSED = "border-neutral-300";
 const FIELD_ERROR = "border-danger-600";
 
-const TITLE = "mb-1 text-lg text-neutral-100 dark:text-neutral-100";
-const TITLE_ERROR = "text-danger-600 dark:text-danger-600";
-
 export function Input({
   label,
   error,
@@ -46,7 +44,6 @@ export function Input({
     () => ({
       container: cn("mb-2", disabled && "opacity-50", containerClass),
       field: cn(FIELD, focused && FIELD_FOCUSED, error && FIELD_ERROR),
-      title: cn(TITLE, error && TITLE_ERROR),
     }),
     [error, focused, disabled, containerClass],
   );
@@ -62,11 +59,7 @@ export function Input({
   );
   return (
     <View className={look.container}>
-      {label ? (
-        <Text testID={testID ? `${testID}-label` : undefined} className={look.title}>
-          {label}
-        </Text>
-      ) : null}
+      <FieldTitle label={label} error={error} testID={testID} />
       <TextInput
         ref={ref}
         testID={testID}
@@ -78,14 +71,7 @@ export function Input({
         style={fieldStyle}
         {...props}
       />
-      {error ? (
-        <Text
-          testID={testID ? `${testID}-error` : undefined}
-          className="text-sm text-danger-600 dark:text-danger-600"
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FieldError error={error} testID={testID} />
     </View>
   );
 }
@@ -149,11 +135,7 @@ export function ControlledSelect<T extends FieldValues>({
   const picked = options?.find((option) => option.value === field.value);
   return (
     <View className="mb-2">
-      {label ? (
-        <Text testID={testID ? `${testID}-label` : undefined} className={cn(TITLE, error && TITLE_ERROR)}>
-          {label}
-        </Text>
-      ) : null}
+      <FieldTitle label={label} error={error} testID={testID} />
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -190,14 +172,7 @@ export function ControlledSelect<T extends FieldValues>({
           ))}
         </View>
       ) : null}
-      {error ? (
-        <Text
-          testID={testID ? `${testID}-error` : undefined}
-          className="text-sm text-danger-600 dark:text-danger-600"
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FieldError error={error} testID={testID} />
     </View>
   );
 }

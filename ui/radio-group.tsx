@@ -2,7 +2,7 @@ import { type Control, type FieldValues, type Path, useController } from "react-
 import { View } from "react-native";
 
 import { cn } from "./cn";
-import { Text } from "./text";
+import { FieldError, FieldTitle } from "./field-text";
 import { colors } from "./theme/colors";
 import { Radio, type RootProps } from "./toggles";
 
@@ -38,17 +38,7 @@ export function NRadio({
 }: NRadioProps) {
   return (
     <View className={cn("mb-4", disabled && "opacity-50", className)}>
-      {label ? (
-        <Text
-          testID={testID ? `${testID}-label` : undefined}
-          className={cn(
-            "mb-1 text-lg text-neutral-100 dark:text-neutral-100",
-            error && "text-danger-600 dark:text-danger-600",
-          )}
-        >
-          {label}
-        </Text>
-      ) : null}
+      <FieldTitle label={label} error={error} testID={testID} />
       <View className="flex-row gap-4">
         {options.map((option) => {
           // Exact match: the number 3 and the text "3" are different values.
@@ -73,14 +63,7 @@ export function NRadio({
           );
         })}
       </View>
-      {error ? (
-        <Text
-          testID={testID ? `${testID}-error` : undefined}
-          className="text-sm text-danger-600 dark:text-danger-600"
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FieldError error={error} testID={testID} />
     </View>
   );
 }
