@@ -42,22 +42,26 @@ export function Header({
   const HomeIcon = icons.HomeIcon;
 
   // A slot given explicitly (even as nothing) replaces the default button.
-  const left =
-    "leftButton" in slots ? (
-      slots.leftButton
-    ) : showLeftButton ? (
-      <Pressable testID="header-left" accessibilityRole="button" onPress={goBack}>
-        <LeftIcon width={32} height={32} strokeWidth={2} color={PRIMARY_950} />
+  const slot = (side: "left" | "right", shown: boolean, onPress: () => void, icon: ReactNode) =>
+    `${side}Button` in slots ? (
+      slots[`${side}Button`]
+    ) : shown ? (
+      <Pressable testID={`header-${side}`} accessibilityRole="button" onPress={onPress}>
+        {icon}
       </Pressable>
     ) : null;
-  const right =
-    "rightButton" in slots ? (
-      slots.rightButton
-    ) : showRightButton ? (
-      <Pressable testID="header-right" accessibilityRole="button" onPress={goHome}>
-        <HomeIcon width={24} height={24} strokeWidth={1.8} color={PRIMARY_950} />
-      </Pressable>
-    ) : null;
+  const left = slot(
+    "left",
+    showLeftButton,
+    goBack,
+    <LeftIcon width={32} height={32} strokeWidth={2} color={PRIMARY_950} />,
+  );
+  const right = slot(
+    "right",
+    showRightButton,
+    goHome,
+    <HomeIcon width={24} height={24} strokeWidth={1.8} color={PRIMARY_950} />,
+  );
 
   return (
     // The caller's classes are added to the row's own, not merged.
