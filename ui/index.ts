@@ -21,25 +21,7 @@ export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type Progr
 export { Header, FocusAwareStatusBar, type HeaderProps } from "./header";
 export { icons, StarFull, StarStoke, type IconName, type IconProps, type IconComponent } from "./icons";
 export { GlyphIcon } from "./glyph-font";
-export {
-  getDeviceType,
-  getScreenSizeCategory,
-  getResponsiveFontSize,
-  rfs,
-  responsiveFontSize,
-  rf,
-  responsiveWidth,
-  rw,
-  responsiveHeight,
-  rh,
-  responsiveSize,
-  rs,
-  getDeviceInfo,
-  adjustFontConfig,
-  ResponsiveSizes,
-  DeviceType,
-  ScreenSizeCategory,
-} from "./responsive";
+export * from "./responsive";
 export { WIDTH, HEIGHT, IS_IOS } from "./constants";
 export {
   showInfo,

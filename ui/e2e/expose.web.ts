@@ -1,9 +1,3 @@
 export { mountKit } from "./kit.web";
-export {
-  showInfo,
-  showSuccessMessage,
-  showError,
-  showWarningMessage,
-  showCenterErrorMessage,
-  showErrorMessage,
-} from "../toast";
+// The whole toast module: a browser test raises notices the way app code does.
+export * from "../toast";
