@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { artifactPath, launchBrowser, openPage, startApp, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 async function openScene(browser, url, scene) {
   const page = await openPage(browser, url + "/");
@@ -18,19 +18,10 @@ const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e))
 const background = (page, id) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 describe("ui kit in the browser", () => {
-  let app;
-  let browser;
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const ctx = useBrowser();
 
   it("resolves palette classes against the dark variables and shows a toast", async () => {
-    const page = await openScene(browser, app.url, "theme");
+    const page = await openScene(ctx.browser, ctx.app.url, "theme");
     assert.equal(await background(page, "swatch-original"), "rgb(124, 111, 239)");
     assert.equal(await background(page, "swatch-bg200-50"), "rgba(83, 82, 82, 0.5)");
     assert.equal(await background(page, "theme-scene"), "rgb(18, 18, 18)");
@@ -43,7 +34,7 @@ describe("ui kit in the browser", () => {
   });
 
   it("draws every button variant on the dark theme", async () => {
-    const page = await openScene(browser, app.url, "buttons");
+    const page = await openScene(ctx.browser, ctx.app.url, "buttons");
     assert.equal(await background(page, "btn-primary"), "rgb(124, 111, 239)");
     assert.equal(await background(page, "btn-default"), "rgb(255, 255, 255)");
     const full = await page.getByTestId("btn-full").boundingBox();
@@ -55,7 +46,7 @@ describe("ui kit in the browser", () => {
   });
 
   it("opens a sheet at its first point, stacks a second and closes by backdrop and by gesture", async () => {
-    const page = await openScene(browser, app.url, "sheets");
+    const page = await openScene(ctx.browser, ctx.app.url, "sheets");
     await page.getByTestId("open-first").click();
     const first = page.getByTestId("first-sheet");
     await first.waitFor();
@@ -91,7 +82,7 @@ describe("ui kit in the browser", () => {
   });
 
   it("shows a form field's error look", async () => {
-    const page = await openScene(browser, app.url, "form");
+    const page = await openScene(ctx.browser, ctx.app.url, "form");
     const field = page.getByTestId("email");
     assert.equal(await field.evaluate((el) => getComputedStyle(el).borderTopColor), "rgb(64, 64, 64)");
     await page.getByTestId("validate").click();
@@ -105,7 +96,7 @@ describe("ui kit in the browser", () => {
   });
 
   it("scrolls a list and shows its empty state", async () => {
-    const page = await openScene(browser, app.url, "list");
+    const page = await openScene(ctx.browser, ctx.app.url, "list");
     await page.getByText("第 1 行").waitFor();
     assert.equal(await page.getByText("第 40 行").count(), 0);
     const list = await page.getByTestId("list").boundingBox();
@@ -120,7 +111,7 @@ describe("ui kit in the browser", () => {
   });
 
   it("draws the whole icon table under a header", async () => {
-    const page = await openScene(browser, app.url, "icons");
+    const page = await openScene(ctx.browser, ctx.app.url, "icons");
     await page.getByText("图标").waitFor();
     const svgs = await page.getByTestId("icon-grid").locator("svg").count();
     // 85 table names, two stars and the drawings (Close sits in a box; the font glyphs are text)
