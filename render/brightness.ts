@@ -1,7 +1,8 @@
-import { AlphaType, ColorType, getSkia, type SkImage } from "@/platform/skia";
+import { getSkia, type SkImage } from "@/platform/skia";
 
 import { imageManipulator, SaveFormat } from "@/platform/imageManipulator";
 
+import { readRgba } from "./pixels";
 import { encodeFileUri, isRemoteUri, readUriBytes } from "./uri";
 
 const LOG_LINE = "计算图片亮度时出错:";
@@ -48,12 +49,7 @@ function readImagePixels(
       );
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
-    const px = snapshot.readPixels(0, 0, {
-      width,
-      height,
-      alphaType: AlphaType.Unpremul,
-      colorType: ColorType.RGBA_8888,
-    }) as Uint8Array | null;
+    const px = readRgba(snapshot, 0, 0, width, height);
     if (!px) throw new Error("无法读取像素数据");
     return px;
   } finally {

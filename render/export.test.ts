@@ -3,11 +3,12 @@ import { FrameBorderType, LayerTypeEnum } from "@/model/enums";
 import type { BorderSetting, CanvasSetting, ImageSetting, Layer } from "@/model/types";
 import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { fs } from "@/platform/fs";
-import { AlphaType, ColorType, getSkia, loadSkia, type SkImage } from "@/platform/skia";
+import { getSkia, loadSkia, type SkImage } from "@/platform/skia";
 
 import { autoQualityFor, ExportComponentImages, ProcessExportImages } from "./export";
 import * as frame from "./frame";
 import { base64ToBytes } from "./uri";
+import { readRgba } from "./pixels";
 import { makePicture } from "./testUtils";
 
 beforeAll(loadSkia);
@@ -48,14 +49,7 @@ function decode(data: string | Uint8Array): SkImage {
 }
 
 function pixel(image: SkImage, x: number, y: number) {
-  return Array.from(
-    image.readPixels(x, y, {
-      width: 1,
-      height: 1,
-      alphaType: AlphaType.Unpremul,
-      colorType: ColorType.RGBA_8888,
-    }) as Uint8Array,
-  );
+  return Array.from(readRgba(image, x, y, 1, 1) as Uint8Array);
 }
 
 async function photoFile(name: string, width: number, height: number, color: string) {

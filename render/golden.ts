@@ -2,7 +2,9 @@
 // blur and gradient rounding may move a little between engine builds. Set UPDATE_GOLDEN=1 to
 // rewrite them after an intended change.
 import { fs } from "@/platform/fs";
-import { AlphaType, ColorType, getSkia, ImageFormat, type SkImage } from "@/platform/skia";
+import { getSkia, ImageFormat, type SkImage } from "@/platform/skia";
+
+import { readRgba } from "./pixels";
 
 export async function compareGolden(
   file: string,
@@ -18,14 +20,8 @@ export async function compareGolden(
   if (!golden) throw new Error(`Unreadable golden ${file}`);
   if (golden.width() !== image.width() || golden.height() !== image.height())
     return { worst: 255, written: false };
-  const info = {
-    width: image.width(),
-    height: image.height(),
-    alphaType: AlphaType.Unpremul,
-    colorType: ColorType.RGBA_8888,
-  };
-  const a = image.readPixels(0, 0, info) as Uint8Array;
-  const b = golden.readPixels(0, 0, info) as Uint8Array;
+  const a = readRgba(image, 0, 0, image.width(), image.height()) as Uint8Array;
+  const b = readRgba(golden, 0, 0, image.width(), image.height()) as Uint8Array;
   let worst = 0;
   for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
   void tolerance;

@@ -1,7 +1,8 @@
-import { AlphaType, ColorType, getSkia, type SkImage } from "@/platform/skia";
+import { getSkia, type SkImage } from "@/platform/skia";
 
 import { readAsBase64Async } from "@/packages/files";
 
+import { readRgba } from "./pixels";
 import { base64ToBytes, readUriBytes } from "./uri";
 
 export interface CountedColor {
@@ -90,12 +91,7 @@ export function getPixelsFromSkImage(image: SkImage, options: Partial<ExtractOpt
     const sw = Math.min(STRIP_WIDTH, width - x0);
     let px: Uint8Array | null = null;
     try {
-      px = image.readPixels(x0, 0, {
-        width: sw,
-        height,
-        alphaType: AlphaType.Unpremul,
-        colorType: ColorType.RGBA_8888,
-      }) as Uint8Array | null;
+      px = readRgba(image, x0, 0, sw, height);
     } catch {
       px = null;
     }

@@ -1,6 +1,7 @@
 // Helpers for the drawing tests: small surfaces, pixel read-back and encoded test pictures.
-import { AlphaType, ColorType, getSkia, ImageFormat, type SkCanvas, type SkImage } from "@/platform/skia";
+import { getSkia, ImageFormat, type SkCanvas, type SkImage } from "@/platform/skia";
 
+import { readRgba } from "./pixels";
 import { bytesToBase64 } from "./uri";
 
 export type Rgba = [number, number, number, number];
@@ -13,12 +14,7 @@ export function drawToPixels(width: number, height: number, draw: (canvas: SkCan
   draw(surface.getCanvas());
   surface.flush();
   const image = surface.makeImageSnapshot();
-  const px = image.readPixels(0, 0, {
-    width,
-    height,
-    alphaType: AlphaType.Unpremul,
-    colorType: ColorType.RGBA_8888,
-  }) as Uint8Array;
+  const px = readRgba(image, 0, 0, width, height) as Uint8Array;
   const at = (x: number, y: number): Rgba => {
     const i = (Math.floor(y) * width + Math.floor(x)) * 4;
     return [px[i], px[i + 1], px[i + 2], px[i + 3]];

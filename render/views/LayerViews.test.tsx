@@ -2,12 +2,14 @@ import React from "react";
 
 import { act, create, type ReactTestRendererJSON } from "react-test-renderer";
 
+import { defaultMaskTransform, defaultShadow } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
 import type { LayerNode } from "@/model/types";
-import { AlphaType, ColorType, getSkia, type SkCanvas, type SkImage } from "@/platform/skia";
+import { getSkia, type SkCanvas, type SkImage } from "@/platform/skia";
 
 import { renderSkiaElement } from "../dispatch";
 import { recordPicture } from "../live";
+import { drawToPixels } from "../testUtils";
 import { RenderSkiaComponent } from "./LayerViews";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
@@ -35,16 +37,7 @@ function play(canvas: SkCanvas, node: ReactTestRendererJSON | ReactTestRendererJ
 }
 
 function pixels(width: number, height: number, draw: (c: SkCanvas) => void): Uint8Array {
-  const Skia = getSkia();
-  const surface = Skia.Surface.MakeOffscreen(width, height)!;
-  draw(surface.getCanvas());
-  surface.flush();
-  return surface.makeImageSnapshot().readPixels(0, 0, {
-    width,
-    height,
-    alphaType: AlphaType.Unpremul,
-    colorType: ColorType.RGBA_8888,
-  }) as Uint8Array;
+  return drawToPixels(width, height, draw).px;
 }
 
 function solid(color: string): SkImage {
@@ -69,16 +62,7 @@ const at = (x: number, y: number) => [1, 0, 0, x, 0, 1, 0, y, 0, 0, 1, 0, 0, 0, 
 
 describe("live views", () => {
   it("show the same pixels as the offscreen drawables", async () => {
-    const t = {
-      widthRatio: 1.5,
-      heightRatio: 1.2,
-      offsetX: 0.1,
-      offsetY: -0.05,
-      scale: 1,
-      rotate: 0,
-      flipH: false,
-      flipV: false,
-    };
+    const t = { ...defaultMaskTransform, widthRatio: 1.5, heightRatio: 1.2, offsetX: 0.1, offsetY: -0.05 };
     const tree = node({
       id: "g",
       type: LayerTypeEnum.Group,
@@ -91,19 +75,7 @@ describe("live views", () => {
           origin: solid("#ff8800"),
           radius: { topLeft: 30, topRight: 0, bottomRight: 30, bottomLeft: 0 },
           matrix: at(4, 4),
-          shadow: [
-            {
-              color: "#000000",
-              angle: 45,
-              distance: 10,
-              blur: 5,
-              inner: false,
-              opacity: 1,
-              x: 0,
-              y: 0,
-              enable: true,
-            },
-          ],
+          shadow: [{ ...defaultShadow, color: "#000000", angle: 45, distance: 10, blur: 5 }],
         }),
         node({
           id: "b",
