@@ -1,3 +1,4 @@
+import { defaultMaskTransform, defaultShadow } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
 import type { LayerNode } from "@/model/types";
 import { getSkia, loadSkia, type SkImage } from "@/platform/skia";
@@ -112,16 +113,7 @@ describe("pictures", () => {
   });
 
   it("the masked picture rectangle of ratio 1.2 starts at (-10,-10); offsetX 0.1 moves it to (0,-10)", async () => {
-    const t = {
-      widthRatio: 1.2,
-      heightRatio: 1.2,
-      offsetX: 0,
-      offsetY: 0,
-      scale: 1,
-      rotate: 0,
-      flipH: false,
-      flipV: false,
-    };
+    const t = { ...defaultMaskTransform, widthRatio: 1.2, heightRatio: 1.2 };
     expect(maskPictureRect({ width: 100, height: 100, transform: t })).toEqual({
       pw: 120,
       ph: 120,
@@ -233,19 +225,7 @@ describe("live and offscreen", () => {
           height: 20,
           radius: { topLeft: 30, topRight: 0, bottomRight: 30, bottomLeft: 0 },
           matrix: [1, 0, 0, 5, 0, 1, 0, 5, 0, 0, 1, 0, 0, 0, 0, 1],
-          shadow: [
-            {
-              color: "#000000",
-              angle: 45,
-              distance: 10,
-              blur: 5,
-              inner: false,
-              opacity: 1,
-              x: 0,
-              y: 0,
-              enable: true,
-            },
-          ],
+          shadow: [{ ...defaultShadow, color: "#000000", angle: 45, distance: 10, blur: 5 }],
         }),
         node({
           id: "b",
@@ -309,16 +289,7 @@ describe("live and offscreen", () => {
 
   it("mask mode draws the whole picture under the masked one for the current root layer only", () => {
     const origin = solidImage(4, 4, "#ff0000") as SkImage;
-    const t = {
-      widthRatio: 2,
-      heightRatio: 1,
-      offsetX: 0,
-      offsetY: 0,
-      scale: 1,
-      rotate: 0,
-      flipH: false,
-      flipV: false,
-    };
+    const t = { ...defaultMaskTransform, widthRatio: 2, heightRatio: 1 };
     const n = node({ id: "m", origin, width: 20, height: 20, mask: { shapeType: "square" }, transform: t });
     const sources = (root?: string) => ({
       getTransformMatrix: () => null,

@@ -1,3 +1,4 @@
+import { defaultShadow } from "@/model/defaults";
 import { ColorTypeEnum, GradientTypeEnum } from "@/model/enums";
 import type { LayerShadow } from "@/model/types";
 import { getSkia, loadSkia } from "@/platform/skia";
@@ -15,18 +16,7 @@ import { drawToPixels, near } from "./testUtils";
 
 beforeAll(loadSkia);
 
-const shadow = (over: Partial<LayerShadow>): LayerShadow => ({
-  x: 0,
-  y: 0,
-  enable: true,
-  angle: 0,
-  distance: 0,
-  opacity: 1,
-  blur: 1,
-  color: "",
-  inner: false,
-  ...over,
-});
+const shadow = (over: Partial<LayerShadow>): LayerShadow => ({ ...defaultShadow, ...over });
 
 const channels = (c: Float32Array) => Array.from(c).map((v) => Math.round(v * 1000) / 1000);
 
