@@ -100,6 +100,15 @@ export function storedMainImage(image: MainImageRecord): MainImageRecord {
   return copy;
 }
 
+/** The kind of material a layer references by id: pictures for image layers, icons for vector ones. */
+export function materialKindOf(
+  layer: Layer,
+): typeof MaterialTypeId.Image | typeof MaterialTypeId.VectorIcon | undefined {
+  if (layer.type === LayerTypeEnum.Image) return MaterialTypeId.Image;
+  if (layer.type === LayerTypeEnum.Vector) return MaterialTypeId.VectorIcon;
+  return undefined;
+}
+
 /** The materials that image and vector layers reference, one entry per referencing layer. */
 export function referencedMaterials(
   layers: readonly Layer[],
@@ -107,12 +116,7 @@ export function referencedMaterials(
 ): MaterialEntry[] {
   const out: MaterialEntry[] = [];
   visit(layers as Layer[], (layer) => {
-    const typeId =
-      layer.type === LayerTypeEnum.Image
-        ? MaterialTypeId.Image
-        : layer.type === LayerTypeEnum.Vector
-          ? MaterialTypeId.VectorIcon
-          : undefined;
+    const typeId = materialKindOf(layer);
     if (!typeId) return;
     for (const id of layer.materials?.[typeId] ?? []) {
       const entry = materials.find((item) => item.id === id && item.typeId === typeId);

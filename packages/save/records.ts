@@ -5,7 +5,7 @@ import { deepClone } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
 import type { ImageSetting, Layer, MaterialEntry } from "@/model/types";
 
-import { MaterialTypeId } from "../formats";
+import { materialKindOf, MaterialTypeId } from "../formats";
 
 export type { TemplateTag };
 
@@ -51,12 +51,7 @@ export function processMaterialsMatch(
   );
   const matchedMaterials: MaterialEntry[] = [];
   walk(layers, (layer) => {
-    const typeId =
-      layer.type === LayerTypeEnum.Image
-        ? MaterialTypeId.Image
-        : layer.type === LayerTypeEnum.Vector
-          ? MaterialTypeId.VectorIcon
-          : undefined;
+    const typeId = materialKindOf(layer);
     const ids = typeId ? layer.materials?.[typeId] : undefined;
     if (!typeId || !Array.isArray(ids)) return;
     for (const entry of distinct) {
