@@ -1,63 +1,28 @@
-import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import path from "node:path";
-
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { fs } from "@/platform/fs";
-import { loadSkia } from "@/platform/skia";
-import {
-  COMPONENT_CACHE_URI,
-  COMPONENT_EXTRACT_URI,
-  EDIT_TEMPLATE_CACHE_URI,
-  FONTS_CACHE_URI,
-} from "@/packages/folders";
+import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/packages/folders";
 
 import { runApplyFlow, runDownloadFlow } from "./flows";
 import { checkResourcesStatus, type ComponentRecord } from "./resources";
 import {
+  DOC,
   FileServer,
+  FONT,
+  FONT_MD5,
   fontPath,
-  loadDocument,
+  installerTestBed,
   recordingCard,
   servedComponent,
   servedFont,
   type CardEvent,
 } from "./testKit";
 
-const FONT = new Uint8Array(
-  readFileSync(path.resolve(__dirname, "../../assets/fonts/NotoSansSC-Regular.subset.ttf")),
-);
-const FONT_MD5 = createHash("md5").update(FONT).digest("hex");
-const DOC = `${EDIT_TEMPLATE_CACHE_URI}doc1`;
-const server = new FileServer();
+const server = installerTestBed("Sony A7", "cccc");
 
-beforeAll(async () => {
-  await loadSkia();
-  await server.start();
-});
-afterAll(async () => {
-  // Ends the undo history's open window, so no timer outlives the tests.
-  useImageStore.temporal.getState().clear();
-  await server.stop();
-});
-
-beforeEach(async () => {
-  for (const folder of [
-    COMPONENT_CACHE_URI,
-    COMPONENT_EXTRACT_URI,
-    FONTS_CACHE_URI,
-    EDIT_TEMPLATE_CACHE_URI,
-  ]) {
-    await fs.delete(folder);
-  }
-  await fs.makeDirectory(`${DOC}/images`);
-  loadDocument("Sony A7", "cccc");
-  useGlobalStore.setState({ packageId: "doc1", getSignature: async () => null });
-  server.requests = [];
+beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const idOf = (record: ComponentRecord) => new URL(record.file!.url!).pathname.split("/").pop()!.split(".")[0];
 const layerCount = () => useImageStore.getState().settings[0].layers.length;

@@ -1,67 +1,39 @@
-import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import path from "node:path";
-
-import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
 import { fs } from "@/platform/fs";
-import { loadSkia } from "@/platform/skia";
 import { zipPackage } from "@/packages/archive";
 import { writeJsonToFile } from "@/packages/files";
-import {
-  COMPONENT_CACHE_URI,
-  COMPONENT_EXTRACT_URI,
-  EDIT_TEMPLATE_CACHE_URI,
-  FONTS_CACHE_URI,
-} from "@/packages/folders";
+import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/packages/folders";
 import { isFontRegistered } from "@/render/fonts";
 import { subscribeToasts, type ToastMessage } from "@/ui/toast";
 
 import { runApplyFlow, runDownloadFlow } from "./flows";
 import { checkResourcesStatus, type ComponentRecord, type InstalledComponent } from "./resources";
-import { FileServer, fontPath, loadDocument, recordingCard, servedComponent, servedFont } from "./testKit";
+import {
+  DOC,
+  FONT,
+  FONT_MD5,
+  fontPath,
+  installerTestBed,
+  recordingCard,
+  servedComponent,
+  servedFont,
+} from "./testKit";
 
-const FONT = new Uint8Array(
-  readFileSync(path.resolve(__dirname, "../../assets/fonts/NotoSansSC-Regular.subset.ttf")),
-);
-const FONT_MD5 = createHash("md5").update(FONT).digest("hex");
-const DOC = `${EDIT_TEMPLATE_CACHE_URI}doc1`;
-
-const server = new FileServer();
+const server = installerTestBed("Nikon Z 8", "bbbb");
 const toasts: ToastMessage[] = [];
 let logs: unknown[][] = [];
 
-beforeAll(async () => {
-  await loadSkia();
-  await server.start();
+beforeAll(() => {
   subscribeToasts((toast) => toasts.push(toast));
 });
-afterAll(async () => {
-  // Ends the undo history's open window, so no timer outlives the tests.
-  useImageStore.temporal.getState().clear();
-  await server.stop();
-});
 
-beforeEach(async () => {
-  for (const folder of [
-    COMPONENT_CACHE_URI,
-    COMPONENT_EXTRACT_URI,
-    FONTS_CACHE_URI,
-    EDIT_TEMPLATE_CACHE_URI,
-  ]) {
-    await fs.delete(folder);
-  }
-  await fs.makeDirectory(`${DOC}/images`);
-  loadDocument("Nikon Z 8", "bbbb");
-  useGlobalStore.setState({ packageId: "doc1", getSignature: async () => null });
+beforeEach(() => {
   toasts.length = 0;
-  server.requests = [];
   logs = [];
   jest.spyOn(console, "log").mockImplementation((...args: unknown[]) => void logs.push(args));
 });
-afterEach(() => jest.restoreAllMocks());
 
 const layers = () => useImageStore.getState().settings[0].layers;
 const exists = async (uri: string) => (await fs.getInfo(uri)).exists;

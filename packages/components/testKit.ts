@@ -1,14 +1,25 @@
 // For tests of the installer: a real HTTP server on 127.0.0.1 that serves registered files (and
 // can hold an answer until released), real component packages from the app's writer, a card
 // that records every write, and a small editor document.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
 
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { createLayer } from "@/model/defaults";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, ImageSetting, Layer, MainImageRecord, PaletteColor } from "@/model/types";
 import { CanvasTypeEnum, LayerTypeEnum } from "@/model/types";
 import { fs } from "@/platform/fs";
+import { loadSkia } from "@/platform/skia";
+import {
+  COMPONENT_CACHE_URI,
+  COMPONENT_EXTRACT_URI,
+  EDIT_TEMPLATE_CACHE_URI,
+  FONTS_CACHE_URI,
+} from "@/packages/folders";
 import { writeComponentPackage, type PackageFile } from "@/packages/packageWriter";
 
 import type { InstallCard } from "./flows";
@@ -268,3 +279,45 @@ export function servedFont(
 
 export const fontPath = (fontFamily: string, mimeType = "ttf") =>
   `/fonts/${encodeURIComponent(fontFamily)}.${mimeType}`;
+
+/** The bytes of a real font file, and their digest. */
+export const FONT = new Uint8Array(
+  readFileSync(path.resolve(__dirname, "../../assets/fonts/NotoSansSC-Regular.subset.ttf")),
+);
+export const FONT_MD5 = createHash("md5").update(FONT).digest("hex");
+
+/** The open document's package folder in the edit cache. */
+export const DOC = `${EDIT_TEMPLATE_CACHE_URI}doc1`;
+
+/**
+ * Sets up an installer test file: a file server for all its tests, and before each test empty
+ * component, font and edit caches, a fresh document with a photo of `model`, and no requests seen.
+ */
+export function installerTestBed(model: string, seed: string): FileServer {
+  const server = new FileServer();
+  beforeAll(async () => {
+    await loadSkia();
+    await server.start();
+  });
+  afterAll(async () => {
+    // Ends the undo history's open window, so no timer outlives the tests.
+    useImageStore.temporal.getState().clear();
+    await server.stop();
+  });
+  beforeEach(async () => {
+    for (const folder of [
+      COMPONENT_CACHE_URI,
+      COMPONENT_EXTRACT_URI,
+      FONTS_CACHE_URI,
+      EDIT_TEMPLATE_CACHE_URI,
+    ]) {
+      await fs.delete(folder);
+    }
+    await fs.makeDirectory(`${DOC}/images`);
+    loadDocument(model, seed);
+    useGlobalStore.setState({ packageId: "doc1", getSignature: async () => null });
+    server.requests = [];
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return server;
+}
