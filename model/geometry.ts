@@ -307,6 +307,16 @@ export function percentToPoint(xPercent: number, yPercent: number, dims: CanvasD
   return { x, y };
 }
 
+/**
+ * One axis of the inverse placement: the percent along the photo's extent `size` (beyond it in
+ * units of `unit`) and, in a band, the percent across that band.
+ */
+function axisPercent(v: number, near: number, size: number, far: number, unit: number) {
+  if (v < near) return { band: (v / near) * 100, percent: ((v - near) / unit) * 100 };
+  if (v <= near + size) return { band: 0, percent: ((v - near) / size) * 100 };
+  return { band: ((v - near - size) / far) * 100, percent: 100 + ((v - near - size) / unit) * 100 };
+}
+
 /** Inverse of the placement for an anchor point; beyond the photo's top and bottom edges in photo WIDTHS. */
 export function calculatePercentages(
   point: Point,
@@ -315,29 +325,8 @@ export function calculatePercentages(
   const { left: L, right: R, top: T, bottom: B } = getBands(dims);
   const w = dims.width;
   const h = dims.height;
-  const { x, y } = point;
-  let bx = 0;
-  let xPercent: number;
-  if (x < L) {
-    bx = (x / L) * 100;
-    xPercent = ((x - L) / w) * 100;
-  } else if (x <= L + w) {
-    xPercent = ((x - L) / w) * 100;
-  } else {
-    bx = ((x - L - w) / R) * 100;
-    xPercent = 100 + ((x - L - w) / w) * 100;
-  }
-  let by = 0;
-  let yPercent: number;
-  if (y < T) {
-    by = (y / T) * 100;
-    yPercent = ((y - T) / w) * 100;
-  } else if (y <= T + h) {
-    yPercent = ((y - T) / h) * 100;
-  } else {
-    by = ((y - T - h) / B) * 100;
-    yPercent = 100 + ((y - T - h) / w) * 100;
-  }
+  const { band: bx, percent: xPercent } = axisPercent(point.x, L, w, R, w);
+  const { band: by, percent: yPercent } = axisPercent(point.y, T, h, B, w);
   // A band of 0 (or an empty photo area) would divide by zero: report 0 instead.
   return { xPercent: finite(xPercent), yPercent: finite(yPercent), bx: finite(bx), by: finite(by) };
 }
