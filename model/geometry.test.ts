@@ -1,4 +1,4 @@
-import { AdjustmentType, CalcModeEnum, CanvasTypeEnum, FrameBorderType, LayerTypeEnum } from "./enums";
+import { AdjustmentType, CalcModeEnum, LayerTypeEnum } from "./enums";
 import {
   calculateAdditionalSizeSize,
   calculateBorderSize,
@@ -21,25 +21,11 @@ import {
   parseRatio,
 } from "./geometry";
 import { createLayer } from "./defaults";
-import type { CanvasDimensions, CanvasSetting, Layer, Sides } from "./types";
+import { borderCanvasSetting, sides } from "./testUtils";
+import type { CanvasDimensions, CanvasSetting, Layer } from "./types";
 
-const sides = (v: number): Sides => ({ top: v, left: v, right: v, bottom: v });
-
-function setting(over: Partial<CanvasSetting> = {}): CanvasSetting {
-  const fill = { type: FrameBorderType.Empty, enable: false };
-  return {
-    type: CanvasTypeEnum.Border,
-    width: 1000,
-    height: 750,
-    originWidth: 4000,
-    originHeight: 3000,
-    border: { value: sides(5) },
-    innerBorder: sides(1),
-    innerBorderSetting: fill,
-    borderSetting: fill,
-    ...over,
-  };
-}
+const setting = (over: Partial<CanvasSetting> = {}): CanvasSetting =>
+  borderCanvasSetting({ innerBorder: sides(1), ...over });
 
 const close = (a: number, b: number) => expect(a).toBeCloseTo(b, 6);
 

@@ -4,14 +4,8 @@ import { getSkia, loadSkia } from "@/platform/skia";
 import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
 
 import { createLayer } from "./defaults";
-import {
-  AlignTypeEnum,
-  BasisEnum,
-  CanvasTypeEnum,
-  DirectionTypeEnum,
-  FrameBorderType,
-  LayerTypeEnum,
-} from "./enums";
+import { borderCanvasSetting } from "./testUtils";
+import { AlignTypeEnum, BasisEnum, DirectionTypeEnum, LayerTypeEnum } from "./enums";
 import { calculateCanvasImageSize, createTransformMatrix, getBounds, getTransformedPoints } from "./geometry";
 import {
   adjustRelativeCoordinates,
@@ -29,7 +23,7 @@ import {
   getImageFormat,
   replaceSlashesWithDashes,
 } from "./tree";
-import type { CanvasSetting, Layer, LayerNode } from "./types";
+import type { Layer, LayerNode } from "./types";
 
 /** The parsed SVG shape as far as these tests look into it. */
 interface SvgDocumentLike {
@@ -40,17 +34,7 @@ interface SvgDocumentLike {
 const fonts = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
 const tinyFont = path.resolve(__dirname, "../render/testdata/tiny-latin.ttf");
 
-const dims = calculateCanvasImageSize({
-  type: CanvasTypeEnum.Border,
-  width: 1000,
-  height: 750,
-  originWidth: 4000,
-  originHeight: 3000,
-  border: { value: { top: 5, left: 5, right: 5, bottom: 5 } },
-  innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-  innerBorderSetting: { type: FrameBorderType.Empty, enable: false },
-  borderSetting: { type: FrameBorderType.Empty, enable: false },
-} as CanvasSetting);
+const dims = calculateCanvasImageSize(borderCanvasSetting());
 
 /** A node already in canvas units, placed at (x, y). */
 function box(id: string, width: number, height: number, x = 0, y = 0, rotation = 0): LayerNode {

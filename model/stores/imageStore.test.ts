@@ -1,6 +1,7 @@
 import { createLayer } from "../defaults";
-import { CanvasTypeEnum, FrameBorderType, LayerTypeEnum, LoadMode } from "../enums";
+import { FrameBorderType, LayerTypeEnum, LoadMode } from "../enums";
 import { calculateLayerPosition, createTransformMatrix, getTransformedPoints, multiply4 } from "../geometry";
+import { borderCanvasSetting } from "../testUtils";
 import type { CanvasSetting, ImageSetting, Layer, LayerShadow, MainImageRecord } from "../types";
 import { useCanvasStore } from "./canvasStore";
 import { updateLayerPositionSynchronize, useImageStore } from "./imageStore";
@@ -15,18 +16,7 @@ const history = () => useImageStore.temporal.getState();
 
 function canvasSetting(over: Partial<CanvasSetting> = {}): CanvasSetting {
   const fill = { type: FrameBorderType.Color, enable: true };
-  return {
-    type: CanvasTypeEnum.Border,
-    width: 1000,
-    height: 750,
-    originWidth: 4000,
-    originHeight: 3000,
-    border: { value: { top: 5, left: 5, right: 5, bottom: 5 } },
-    innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-    innerBorderSetting: fill,
-    borderSetting: fill,
-    ...over,
-  };
+  return borderCanvasSetting({ innerBorderSetting: fill, borderSetting: fill, ...over });
 }
 
 const photo = (id: string) => ({ id, imageInfo: { id } }) as unknown as MainImageRecord;
