@@ -1,14 +1,8 @@
-// Node and the browser both carry Web Crypto on globalThis.
+// Node: Web Crypto on globalThis.
 import type { RandomPlatform } from "./types";
+import { getRandomBytes, randomUUID } from "./webCrypto";
 
 export type { RandomPlatform } from "./types";
-
-export function randomUUID(): string {
-  return globalThis.crypto.randomUUID();
-}
-
-export function getRandomBytes(length: number): Uint8Array {
-  return globalThis.crypto.getRandomValues(new Uint8Array(length));
-}
+export { getRandomBytes, randomUUID };
 
 export const randomPlatform = { randomUUID, getRandomBytes } satisfies RandomPlatform;
