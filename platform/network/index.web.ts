@@ -1,23 +1,8 @@
-import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
-import type { NetworkPlatform, NetworkState } from "./types";
+// Browser: what the browser tells of its connection.
+import { fetchNetworkState, subscribeNetworkState } from "./netInfo";
+import type { NetworkPlatform } from "./types";
 
 export type { NetworkPlatform, NetworkState } from "./types";
-
-// The platform's answer only: no reachability requests to outside addresses.
-NetInfo.configure({ reachabilityShouldRun: () => false });
-
-const toState = (state: NetInfoState): NetworkState => ({
-  isConnected: state.isConnected,
-  isInternetReachable: state.isInternetReachable,
-  type: state.type,
-});
-
-export async function fetchNetworkState(): Promise<NetworkState> {
-  return toState(await NetInfo.fetch());
-}
-
-export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(toState(state)));
-}
+export { fetchNetworkState, subscribeNetworkState };
 
 export const networkPlatform = { fetchNetworkState, subscribeNetworkState } satisfies NetworkPlatform;
