@@ -1,14 +1,8 @@
-import { colorScheme } from "nativewind";
-import type { ColorSchemeName, ColorSchemePlatform } from "./types";
+// Phone: the styling kit keeps the scheme.
+import { getColorScheme, setColorScheme } from "./styleKit";
+import type { ColorSchemePlatform } from "./types";
 
 export type { ColorSchemeName, ColorSchemePlatform } from "./types";
-
-export function setColorScheme(scheme: ColorSchemeName): void {
-  colorScheme.set(scheme);
-}
-
-export function getColorScheme(): "light" | "dark" | undefined {
-  return colorScheme.get();
-}
+export { getColorScheme, setColorScheme };
 
 export const colorSchemePlatform = { setColorScheme, getColorScheme } satisfies ColorSchemePlatform;
