@@ -8,6 +8,7 @@ import type {
   DownloadProgress,
   DownloadResult,
   DownloadTask,
+  FsPlatform,
   UploadOptions,
   UploadProgress,
   UploadResult,
@@ -253,4 +254,14 @@ export function createFetchUpload(
   onProgress?: (data: UploadProgress) => void,
 ): UploadTask {
   return new FetchUpload(files, url, fileUri, options, onProgress);
+}
+
+/** The file facility's download and upload entries over the given file operations. */
+export function fetchTransfers(files: TransferFiles): Pick<FsPlatform, "createDownload" | "createUpload"> {
+  return {
+    createDownload: (url, fileUri, options, onProgress, resumeData) =>
+      createFetchDownload(files, url, fileUri, options, onProgress, resumeData),
+    createUpload: (url, fileUri, options, onProgress) =>
+      createFetchUpload(files, url, fileUri, options, onProgress),
+  };
 }

@@ -3,9 +3,8 @@
 // runtimes, so a file at the target is always the whole answer.
 import { Directory } from "expo-file-system";
 import * as FileSystem from "expo-file-system/legacy";
-import { md5 as md5Hash } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 
+import { base64ToBytes, bytesToBase64, md5Hex } from "./bytes";
 import type {
   DownloadOptions,
   DownloadPauseState,
@@ -21,21 +20,6 @@ import type {
 } from "./types";
 
 export type * from "./types";
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
-function bytesToBase64(data: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < data.length; i += 0x8000) {
-    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 async function getInfo(uri: string, options?: { md5?: boolean }): Promise<FsInfo> {
   const info = await FileSystem.getInfoAsync(uri, { md5: options?.md5 ?? false });
@@ -57,7 +41,7 @@ async function md5(uri: string): Promise<string> {
   const info = await FileSystem.getInfoAsync(uri, { md5: true });
   if (info.exists && info.md5) return info.md5.toLowerCase();
   const data = base64ToBytes(await FileSystem.readAsStringAsync(uri, { encoding: "base64" }));
-  return bytesToHex(md5Hash(data));
+  return md5Hex(data);
 }
 
 function checked(result: FileSystem.FileSystemDownloadResult | undefined, url: string) {

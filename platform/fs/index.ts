@@ -7,16 +7,8 @@ import * as fsp from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 
-import { createFetchDownload, createFetchUpload, type TransferFiles } from "./fetchTransfer";
-import type {
-  DownloadOptions,
-  DownloadProgress,
-  FsEncoding,
-  FsInfo,
-  FsPlatform,
-  UploadOptions,
-  UploadProgress,
-} from "./types";
+import { fetchTransfers, type TransferFiles } from "./fetchTransfer";
+import type { FsEncoding, FsInfo, FsPlatform } from "./types";
 
 export type * from "./types";
 
@@ -140,19 +132,7 @@ export const fs = {
     return fsp.readdir(toPath(uri));
   },
   md5,
-  createDownload: (
-    url: string,
-    fileUri: string,
-    options?: DownloadOptions,
-    onProgress?: (data: DownloadProgress) => void,
-    resumeData?: string,
-  ) => createFetchDownload(transferFiles, url, fileUri, options, onProgress, resumeData),
-  createUpload: (
-    url: string,
-    fileUri: string,
-    options?: UploadOptions,
-    onProgress?: (data: UploadProgress) => void,
-  ) => createFetchUpload(transferFiles, url, fileUri, options, onProgress),
+  ...fetchTransfers(transferFiles),
   async displayUri(uri: string) {
     return uri;
   },

@@ -2,19 +2,9 @@
 // "file:///document/..." mapped onto OPFS folders. Every operation runs in one queue, so a folder
 // made with makeDirectorySync (which cannot complete at once here) exists for every later call.
 // Pictures are shown through object URLs, revoked when their file changes or goes.
-import { md5 as md5Hash } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
-
-import { createFetchDownload, createFetchUpload, type TransferFiles } from "./fetchTransfer";
-import type {
-  DownloadOptions,
-  DownloadProgress,
-  FsEncoding,
-  FsInfo,
-  FsPlatform,
-  UploadOptions,
-  UploadProgress,
-} from "./types";
+import { base64ToBytes, bytesToBase64, md5Hex } from "./bytes";
+import { fetchTransfers, type TransferFiles } from "./fetchTransfer";
+import type { FsEncoding, FsInfo, FsPlatform } from "./types";
 
 export type * from "./types";
 
@@ -144,21 +134,7 @@ async function copyRaw(from: string, to: string) {
 }
 
 async function md5Raw(uri: string) {
-  return bytesToHex(md5Hash(await fileBytes(uri)));
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
-function bytesToBase64(data: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < data.length; i += 0x8000)
-    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return md5Hex(await fileBytes(uri));
 }
 
 const transferFiles: TransferFiles = {
@@ -209,7 +185,7 @@ export const fs = {
         size: file.size,
         modificationTime: file.lastModified / 1000,
       };
-      if (options?.md5) info.md5 = bytesToHex(md5Hash(new Uint8Array(await file.arrayBuffer())));
+      if (options?.md5) info.md5 = md5Hex(new Uint8Array(await file.arrayBuffer()));
       return info;
     }),
   readString: (uri: string, encoding: FsEncoding = "utf8") =>
@@ -243,19 +219,7 @@ export const fs = {
       return names;
     }),
   md5: transferFiles.md5,
-  createDownload: (
-    url: string,
-    fileUri: string,
-    options?: DownloadOptions,
-    onProgress?: (data: DownloadProgress) => void,
-    resumeData?: string,
-  ) => createFetchDownload(transferFiles, url, fileUri, options, onProgress, resumeData),
-  createUpload: (
-    url: string,
-    fileUri: string,
-    options?: UploadOptions,
-    onProgress?: (data: UploadProgress) => void,
-  ) => createFetchUpload(transferFiles, url, fileUri, options, onProgress),
+  ...fetchTransfers(transferFiles),
   displayUri: (uri: string) =>
     enqueue(async () => {
       const known = objectUrls.get(uri);
