@@ -56,20 +56,35 @@ function tuning(config: CommonQueryConfig) {
   };
 }
 
-export function createQuery<TData, TVariables = void>(config: QueryConfig<TData, TVariables>) {
+/**
+ * What every kind of query object holds besides its hook: its name and fetcher, its keys and its
+ * options (the key, the kind's own `fetchOptions`, then the tuning). `subscription` gives the
+ * hook's options for a screen: enabled unless the screen says otherwise.
+ */
+function queryParts<TFetcher, TVariables, TFetchOptions>(
+  config: CommonQueryConfig & { fetcher: TFetcher },
+  fetchOptions: (variables?: TVariables) => TFetchOptions,
+) {
   const getKey = (variables?: TVariables) => getQueryKey(config.queryKey, variables);
   const getOptions = (variables?: TVariables) => ({
     queryKey: getKey(variables),
-    queryFn: () => config.fetcher(variables as TVariables),
+    ...fetchOptions(variables),
     ...tuning(config),
   });
+  const subscription = (params: UseQueryParams<TVariables>) => ({
+    ...getOptions(params.variables),
+    enabled: params.enabled ?? true,
+  });
+  return { object: { name: config.queryKey, fetcher: config.fetcher, getKey, getOptions }, subscription };
+}
+
+export function createQuery<TData, TVariables = void>(config: QueryConfig<TData, TVariables>) {
+  const { object, subscription } = queryParts(config, (variables?: TVariables) => ({
+    queryFn: () => config.fetcher(variables as TVariables),
+  }));
   return {
-    name: config.queryKey,
-    fetcher: config.fetcher,
-    getKey,
-    getOptions,
-    use: (params: UseQueryParams<TVariables> = {}) =>
-      useQuery({ ...getOptions(params.variables), enabled: params.enabled ?? true }),
+    ...object,
+    use: (params: UseQueryParams<TVariables> = {}) => useQuery(subscription(params)),
   };
 }
 
@@ -93,21 +108,14 @@ export function joinPages<TItem>(data: InfiniteData<PagedListResponse<TItem>> | 
 export function createInfiniteQuery<TItem, TVariables = void>(
   config: InfiniteQueryConfig<TItem, TVariables>,
 ) {
-  const getKey = (variables?: TVariables) => getQueryKey(config.queryKey, variables);
-  const getOptions = (variables?: TVariables) => ({
-    queryKey: getKey(variables),
+  const { object, subscription } = queryParts(config, (variables?: TVariables) => ({
     queryFn: ({ pageParam }: { pageParam: number }) => config.fetcher(variables as TVariables, { pageParam }),
     initialPageParam: 1,
     getNextPageParam: getNextPageNumber,
-    ...tuning(config),
-  });
+  }));
   return {
-    name: config.queryKey,
-    fetcher: config.fetcher,
-    getKey,
-    getOptions,
-    use: (params: UseQueryParams<TVariables> = {}) =>
-      useInfiniteQuery({ ...getOptions(params.variables), enabled: params.enabled ?? true }),
+    ...object,
+    use: (params: UseQueryParams<TVariables> = {}) => useInfiniteQuery(subscription(params)),
   };
 }
 
