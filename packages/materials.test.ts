@@ -1,9 +1,9 @@
 import "./testing/apiPort";
-import { startApiServer } from "./testing/apiServer";
+import { startApiServer, stopApiServer } from "./testing/apiServer";
 
 import { client } from "@/lib/http";
-import { fetchQuery, queryClient } from "@/lib/query";
-import { insertRow, removeDir, type TestServer } from "@/server/testkit";
+import { fetchQuery } from "@/lib/query";
+import { insertRow, type TestServer } from "@/server/testkit";
 
 import { materialListParams, useGetMaterials, useQueryMaterial } from "./materials";
 
@@ -19,11 +19,7 @@ beforeAll(async () => {
     file: null,
   });
 });
-afterAll(async () => {
-  queryClient.clear();
-  await server.close();
-  removeDir(server.dataDir);
-});
+afterAll(() => stopApiServer(server));
 afterEach(() => jest.restoreAllMocks());
 
 describe("material catalogue", () => {

@@ -1,5 +1,5 @@
 import "./testing/apiPort";
-import { startApiServer } from "./testing/apiServer";
+import { startApiServer, stopApiServer } from "./testing/apiServer";
 
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -7,7 +7,6 @@ import path from "node:path";
 import { client } from "@/lib/http";
 import { evaluateExifData } from "@/metadata/evaluate";
 import { readExifFromBytes } from "@/metadata/readExif";
-import { queryClient } from "@/lib/query";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { LayerTypeEnum, LoadMode } from "@/model/types";
@@ -16,7 +15,7 @@ import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import { isFontRegistered } from "@/render/fonts";
-import { insertRow, removeDir, signUp, uploadFile, type TestServer } from "@/server/testkit";
+import { insertRow, signUp, uploadFile, type TestServer } from "@/server/testkit";
 
 import {
   FONTS_CACHE_URI,
@@ -68,11 +67,7 @@ beforeAll(async () => {
     assets.push((await addPhoto(name, photoBytes(name))) as (typeof assets)[number]);
   }
 }, 60000);
-afterAll(async () => {
-  queryClient.clear();
-  await server.close();
-  removeDir(server.dataDir);
-});
+afterAll(() => stopApiServer(server));
 afterEach(() => jest.restoreAllMocks());
 
 describe("seed templates of the local back end", () => {

@@ -1,19 +1,18 @@
 import "./testing/apiPort";
-import { startApiServer } from "./testing/apiServer";
+import { startApiServer, stopApiServer } from "./testing/apiServer";
 
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import { removeToken, setToken, useAuth } from "@/lib/auth";
 import { client } from "@/lib/http";
-import { queryClient } from "@/lib/query";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { LoadMode } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
-import { removeDir, signUp, uploadFile, type TestServer } from "@/server/testkit";
+import { signUp, uploadFile, type TestServer } from "@/server/testkit";
 
 import { USE_TEMPLATE_CACHE_URI } from "./folders";
 import { makeTemplatePackage } from "./makePackage";
@@ -40,11 +39,7 @@ beforeAll(async () => {
   setPhotoLibraryFolder(fs.documentDirectory + "library/");
   photo = await addPhoto("Canon_40D.jpg", readFileSync(path.join(PHOTOS, "Canon_40D.jpg")));
 }, 60000);
-afterAll(async () => {
-  queryClient.clear();
-  await server.close();
-  removeDir(server.dataDir);
-});
+afterAll(() => stopApiServer(server));
 afterEach(() => jest.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

@@ -9,7 +9,6 @@ import { localDb } from "@/lib/db";
 import { templateTable } from "@/lib/db/schema";
 import { Env } from "@/lib/env";
 import { client } from "@/lib/http";
-import { queryClient } from "@/lib/query";
 import type { PickedAsset } from "@/lib/types/flow";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { LoadMode } from "@/model/types";
@@ -17,11 +16,11 @@ import type { TemplateRecordLike } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
-import { insertRow, removeDir, signUp, type TestServer } from "@/server/testkit";
+import { insertRow, signUp, type TestServer } from "@/server/testkit";
 import { subscribeToasts, type ToastMessage } from "@/ui/toast";
 
 import { EDIT_TEMPLATE_CACHE_URI } from "../folders";
-import { startApiServer } from "../testing/apiServer";
+import { startApiServer, stopApiServer } from "../testing/apiServer";
 import { handleSave, type SaveTemplateForm } from "./handleSave";
 import { freezeClock, localTemplateOf, openInEditor, photoBytes } from "./saveTesting";
 import type { SaveStatus } from "./status";
@@ -57,11 +56,7 @@ beforeAll(async () => {
     )
   ).zipId;
 }, 60000);
-afterAll(async () => {
-  queryClient.clear();
-  await server.close();
-  removeDir(server.dataDir);
-});
+afterAll(() => stopApiServer(server));
 beforeEach(() => {
   seen.length = 0;
   toasts.length = 0;

@@ -4,7 +4,7 @@ import { localDb } from "@/lib/db";
 import { templateTable, type LocalTemplateRow } from "@/lib/db/schema";
 import { Env } from "@/lib/env";
 import { client } from "@/lib/http";
-import { fetchQuery, queryClient } from "@/lib/query";
+import { fetchQuery } from "@/lib/query";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { LoadMode } from "@/model/types";
@@ -13,12 +13,12 @@ import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { getSkia, loadSkia } from "@/platform/skia";
 import { zip } from "@/platform/zip";
-import { removeDir, type TestServer } from "@/server/testkit";
+import type { TestServer } from "@/server/testkit";
 
 import { decryptJson } from "../cipher";
 import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "../folders";
 import type { TemplateConfig } from "../formats";
-import { startApiServer } from "../testing/apiServer";
+import { startApiServer, stopApiServer } from "../testing/apiServer";
 import { handleSave, SaveError, type SaveTemplateForm } from "./handleSave";
 import { useFindLocalTemplate } from "./localTemplates";
 import { freezeClock, localTemplateOf, openInEditor, photoBytes, pictureBytes } from "./saveTesting";
@@ -34,11 +34,7 @@ beforeAll(async () => {
   setPhotoLibraryFolder(fs.documentDirectory + "library/");
   photos = [(await addPhoto("Canon_40D.jpg", photoBytes("Canon_40D.jpg"))) as PickedAsset];
 }, 60000);
-afterAll(async () => {
-  queryClient.clear();
-  await server.close();
-  removeDir(server.dataDir);
-});
+afterAll(() => stopApiServer(server));
 beforeEach(async () => {
   await (await localDb.connection()).execAsync("DELETE FROM template_table;");
   useTemplateStore.getState().setCurrent(null);
