@@ -344,6 +344,19 @@ interface Placeable {
   children?: Placeable[];
 }
 
+/** The anchor point of a box of `size` drawn through `matrix`, taken on the drawn box's bounds. */
+function boundsAnchor(matrix: readonly number[], size: Size, alignPoint: AlignPoint) {
+  const b = getBounds(getTransformedPoints(matrix, size.width, size.height));
+  return getAnchorAdjustedCoordinates(
+    b.minX,
+    b.minY,
+    b.maxX - b.minX,
+    b.maxY - b.minY,
+    alignPoint,
+    AdjustmentType.Add,
+  );
+}
+
 function placeOne<T extends Placeable>(layer: T, dims: CanvasDimensions, measured?: Record<string, Size>): T {
   let size: Size;
   if (measured) {
@@ -355,15 +368,7 @@ function placeOne<T extends Placeable>(layer: T, dims: CanvasDimensions, measure
   }
   const p = percentToPoint(layer.xPercent, layer.yPercent, dims);
   const matrix = createTransformMatrix({ translateX: p.x, translateY: p.y, rotation: layer.rotation ?? 0 });
-  const b = getBounds(getTransformedPoints(matrix, size.width, size.height));
-  const { adjustedX, adjustedY } = getAnchorAdjustedCoordinates(
-    b.minX,
-    b.minY,
-    b.maxX - b.minX,
-    b.maxY - b.minY,
-    layer.alignPoint,
-    AdjustmentType.Add,
-  );
+  const { adjustedX, adjustedY } = boundsAnchor(matrix, size, layer.alignPoint);
   const out: T = {
     ...layer,
     translateX: finite(p.x + (p.x - adjustedX), layer.translateX ?? 0),
@@ -404,15 +409,7 @@ export function layerBoxToPercent(
   matrix?: readonly number[] | null,
 ) {
   const m = matrix ?? createTransformMatrix(layer);
-  const b = getBounds(getTransformedPoints(m, size.width, size.height));
-  const { adjustedX, adjustedY } = getAnchorAdjustedCoordinates(
-    b.minX,
-    b.minY,
-    b.maxX - b.minX,
-    b.maxY - b.minY,
-    layer.alignPoint,
-    AdjustmentType.Add,
-  );
+  const { adjustedX, adjustedY } = boundsAnchor(m, size, layer.alignPoint);
   return calculatePercentages({ x: adjustedX, y: adjustedY }, dims);
 }
 
