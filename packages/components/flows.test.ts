@@ -9,7 +9,12 @@ import { isFontRegistered } from "@/render/fonts";
 import { subscribeToasts, type ToastMessage } from "@/ui/toast";
 
 import { runApplyFlow, runDownloadFlow } from "./flows";
-import { checkResourcesStatus, type ComponentRecord, type InstalledComponent } from "./resources";
+import {
+  checkResourcesStatus,
+  type ComponentRecord,
+  type ComponentResourcesStatus,
+  type InstalledComponent,
+} from "./resources";
 import {
   DOC,
   FONT,
@@ -52,8 +57,9 @@ async function download(record: ComponentRecord) {
   return { ok, status, recorder, onDownloaded };
 }
 
-async function apply(record: ComponentRecord) {
-  const status = await checkResourcesStatus(record);
+/** `checked` stands for a check made earlier, before the caches changed under the card. */
+async function apply(record: ComponentRecord, checked?: ComponentResourcesStatus) {
+  const status = checked ?? (await checkResourcesStatus(record));
   const recorder = recordingCard();
   const onApplied = jest.fn<void, [InstalledComponent]>();
   const ok = await runApplyFlow({ item: record, resourcesStatus: status, card: recorder.card, onApplied });
@@ -313,13 +319,7 @@ describe("apply flow", () => {
     // The cached package vanished after the check: the unpack fails in its own words.
     const status = await checkResourcesStatus(served.record);
     await fs.delete(COMPONENT_CACHE_URI);
-    const recorder = recordingCard();
-    const ok = await runApplyFlow({
-      item: served.record,
-      resourcesStatus: status,
-      card: recorder.card,
-      onApplied: jest.fn(),
-    });
+    const { ok, recorder } = await apply(served.record, status);
     expect(ok).toBe(false);
     expect(recorder.state.error).toBeTruthy();
     expect(loggedWith("解压组件失败:")).toBe(true);
