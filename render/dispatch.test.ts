@@ -8,21 +8,10 @@ import { LAYER_RENDERERS, liveElement, renderSkiaElement } from "./dispatch";
 import { maskPictureRect } from "./layers/picture";
 import { LiveFrameLoader, liveLayerDrawable, recordPicture } from "./live";
 import { parseSvg } from "./svg";
-import { drawToPixels, solidImage } from "./testUtils";
+import { drawToPixels, solidImage, testNode as node } from "./testUtils";
 import { processShapeSvg } from "./shapes";
 
 beforeAll(loadSkia);
-
-const node = (over: Partial<LayerNode>): LayerNode =>
-  ({
-    id: "n",
-    type: LayerTypeEnum.Image,
-    width: 20,
-    height: 20,
-    opacity: 1,
-    shadow: [],
-    ...over,
-  }) as LayerNode;
 
 async function offscreenPixels(n: LayerNode, w = 40, h = 40, at = { x: 10, y: 10 }) {
   const d = await renderSkiaElement(0, n);

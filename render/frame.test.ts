@@ -7,21 +7,14 @@ import { getSkia, loadSkia } from "@/platform/skia";
 
 import { getBgBorder, getImageBorder, makeFill } from "./frame";
 import { compareGolden } from "./golden";
-import { drawToPixels, makePicture } from "./testUtils";
+import { drawToPixels, makePicture, redToBlue } from "./testUtils";
 
 const PHOTO = path.resolve(__dirname, "../../shared/fixtures/photos/landscape_1.jpg");
 const GOLDEN = path.resolve(__dirname, "testdata/golden");
 
 beforeAll(loadSkia);
 
-const gradient = {
-  type: 1 as const,
-  angle: 0,
-  colors: [
-    { color: "#ff0000", value: 0 },
-    { color: "#0000ff", value: 1 },
-  ],
-};
+const gradient = redToBlue;
 const hsl = { type: 0, h: 0, s: 0, l: 0 };
 
 let textureUri = "";

@@ -1,4 +1,6 @@
 // Helpers for the drawing tests: small surfaces, pixel read-back and encoded test pictures.
+import { LayerTypeEnum } from "@/model/enums";
+import type { LayerNode } from "@/model/types";
 import { getSkia, ImageFormat, type SkCanvas, type SkImage } from "@/platform/skia";
 
 import { readRgba } from "./pixels";
@@ -47,3 +49,25 @@ export function solidImage(width: number, height: number, color: string): SkImag
 export function near(a: Rgba, b: Rgba, tolerance = 3): boolean {
   return a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 }
+
+/** A placed 20 x 20 picture layer, opaque and without shadows; `over` sets the rest. */
+export const testNode = (over: Partial<LayerNode>): LayerNode =>
+  ({
+    id: "n",
+    type: LayerTypeEnum.Image,
+    width: 20,
+    height: 20,
+    opacity: 1,
+    shadow: [],
+    ...over,
+  }) as LayerNode;
+
+/** A linear gradient from red to blue at angle 0. */
+export const redToBlue = {
+  type: 1 as const,
+  angle: 0,
+  colors: [
+    { color: "#ff0000", value: 0 },
+    { color: "#0000ff", value: 1 },
+  ],
+};

@@ -6,7 +6,7 @@ import { getSkia, loadSkia, type SkCanvas } from "@/platform/skia";
 
 import { DEFAULT_FONT_FAMILY, getRegisteredTypeface, registerFont, getTypefaceFontProvider } from "./fonts";
 import { getTextColorByLayer, getTextValue, paragraphWidth, renderText, textDrawingOf } from "./layers/text";
-import { drawToPixels } from "./testUtils";
+import { drawToPixels, redToBlue } from "./testUtils";
 
 const FONT = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
 
@@ -111,14 +111,7 @@ describe("pixels", () => {
 
   it("exact text with a gradient colour is painted by it; vertical palette text uses the stored colour", () => {
     const font = getSkia().Font(getRegisteredTypeface(DEFAULT_FONT_FAMILY), 40);
-    const gradient = {
-      type: 1 as const,
-      angle: 0,
-      colors: [
-        { color: "#ff0000", value: 0 },
-        { color: "#0000ff", value: 1 },
-      ],
-    };
+    const gradient = redToBlue;
     const exact = drawToPixels(200, 60, (c) =>
       renderText(
         text({

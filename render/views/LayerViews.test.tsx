@@ -4,12 +4,11 @@ import { act, create, type ReactTestRendererJSON } from "react-test-renderer";
 
 import { defaultMaskTransform, defaultShadow } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
-import type { LayerNode } from "@/model/types";
 import { getSkia, type SkCanvas, type SkImage } from "@/platform/skia";
 
 import { renderSkiaElement } from "../dispatch";
 import { recordPicture } from "../live";
-import { drawToPixels } from "../testUtils";
+import { drawToPixels, testNode as node } from "../testUtils";
 import { RenderSkiaComponent } from "./LayerViews";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
@@ -46,17 +45,6 @@ function solid(color: string): SkImage {
   s.getCanvas().drawColor(Skia.Color(color));
   return s.makeImageSnapshot().makeNonTextureImage()!;
 }
-
-const node = (over: Partial<LayerNode>): LayerNode =>
-  ({
-    id: "n",
-    type: LayerTypeEnum.Image,
-    width: 20,
-    height: 20,
-    opacity: 1,
-    shadow: [],
-    ...over,
-  }) as LayerNode;
 
 const at = (x: number, y: number) => [1, 0, 0, x, 0, 1, 0, y, 0, 0, 1, 0, 0, 0, 0, 1];
 
