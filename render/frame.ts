@@ -12,6 +12,7 @@ import {
   TileMode,
   type SkCanvas,
   type SkImage,
+  type SkPaint,
 } from "@/platform/skia";
 
 import { getHslApply } from "./color";
@@ -173,6 +174,14 @@ export async function makeFill(
   const Skia = getSkia();
   const rect = Skia.XYWHRect(0, 0, width, height);
   let content: Drawable | null = null;
+  // Colour, gradient and texture fills cover the whole rectangle, with a fresh paint at each draw.
+  const paintRect =
+    (style: (paint: SkPaint) => void): Drawable =>
+    (c) => {
+      const p = Skia.Paint();
+      style(p);
+      c.drawRect(rect, p);
+    };
   // Engine objects made for this fill alone, freed by `release`.
   const owned: (SkImage | null)[] = [];
   switch (fill.type) {
@@ -184,22 +193,14 @@ export async function makeFill(
           : fill.fillColor;
       const color = toSkColor(text);
       if (color) {
-        content = (c) => {
-          const p = Skia.Paint();
-          p.setColor(color);
-          c.drawRect(rect, p);
-        };
+        content = paintRect((p) => p.setColor(color));
       }
       break;
     }
     case FrameBorderType.ColorGradient: {
       if (fill.gradient) {
         const shader = getGradient({ width, height }, fill.gradient);
-        content = (c) => {
-          const p = Skia.Paint();
-          p.setShader(shader);
-          c.drawRect(rect, p);
-        };
+        content = paintRect((p) => p.setShader(shader));
       }
       break;
     }
@@ -254,11 +255,7 @@ export async function makeFill(
           FilterMode.Linear,
           MipmapMode.None,
         );
-        content = (c) => {
-          const p = Skia.Paint();
-          p.setShader(shader);
-          c.drawRect(rect, p);
-        };
+        content = paintRect((p) => p.setShader(shader));
       }
       break;
     }
