@@ -138,13 +138,19 @@ export function calculateTargetLightness(luminance: number, l: number, light: bo
   return Math.min(Math.max(70 + (LIGHT_LUMINANCE - luminance) * 100, l + 40), 92);
 }
 
+// Both text colours start from the background's hue, which side of the luminance split it lies on
+// and the saturation bounds for that side.
+function textColorBasis(color: string) {
+  const { h, s, l } = readHsl(color);
+  const lum = luminanceOf(color);
+  const light = lum > LIGHT_LUMINANCE;
+  return { h, s, l, lum, light, ...calculateSaturationAdjustment(s, light) };
+}
+
 /** A readable text colour of the same hue as the background colour. */
 export function getTextColor(color: string): string {
   try {
-    const { h, s, l } = readHsl(color);
-    const lum = luminanceOf(color);
-    const light = lum > LIGHT_LUMINANCE;
-    const { target, max } = calculateSaturationAdjustment(s, light);
+    const { h, l, lum, light, target, max } = textColorBasis(color);
     const sat = Math.max(Math.min(target, max), 15);
     return writeHsl({ h, s: sat, l: calculateTargetLightness(lum, l, light) });
   } catch (error) {
@@ -156,10 +162,7 @@ export function getTextColor(color: string): string {
 /** A softer readable text colour of the same hue. */
 export function getSoftTextColor(color: string): string {
   try {
-    const { h, s, l } = readHsl(color);
-    const lum = luminanceOf(color);
-    const light = lum > LIGHT_LUMINANCE;
-    const { target, max } = calculateSaturationAdjustment(s, light);
+    const { h, s, l, lum, light, target, max } = textColorBasis(color);
     let sat = s + (light ? 0.4 : 0.6) * (target - s);
     sat = Math.max(Math.min(sat, max - 10), 12);
     const lightness = light
