@@ -138,30 +138,29 @@ export function generateEllipseSvg(o: ShapeSvgOptions): string {
 
 const points = (pts: [number, number][]) => pts.map(([x, y]) => `${f(x)},${f(y)}`).join(" ");
 
-export function generateTriangleSvg(o: ShapeSvgOptions): string {
+// A closed outline through corners laid out on the box of W x H, h being half the stroke width.
+function polygonSvg(o: ShapeSvgOptions, corners: (W: number, H: number, h: number) => [number, number][]) {
   const { s, h } = strokeOf(o);
-  const W = o.width;
-  const H = o.height;
-  const pts = points([
+  const pts = points(corners(o.width, o.height, h));
+  return svgFrame(o.width, o.height, `<polygon points="${pts}" ${paintAttributes(o, s)}/>`);
+}
+
+export function generateTriangleSvg(o: ShapeSvgOptions): string {
+  return polygonSvg(o, (W, H, h) => [
     [W / 2, h],
     [W - h, H - h],
     [h, H - h],
   ]);
-  return svgFrame(W, H, `<polygon points="${pts}" ${paintAttributes(o, s)}/>`);
 }
 
 export function generatePolygonSvg(o: ShapeSvgOptions): string {
-  const { s, h } = strokeOf(o);
-  const W = o.width;
-  const H = o.height;
-  const pts = points([
+  return polygonSvg(o, (W, H, h) => [
     [W / 2, h],
     [W - h, 0.3 * H],
     [0.8 * W, H - h],
     [0.2 * W, H - h],
     [h, 0.3 * H],
   ]);
-  return svgFrame(W, H, `<polygon points="${pts}" ${paintAttributes(o, s)}/>`);
 }
 
 export function generateShapeSvg(kind: string | null | undefined, options: ShapeSvgOptions): string {
