@@ -63,6 +63,15 @@ export function CaretDown(props: Omit<DrawingProps, "color">) {
   );
 }
 
+// A 24-unit square holding one even-odd shape filled in the icon colour.
+function Solid({ color, d, ...props }: DrawingProps & { color: string; d: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
+      <Path fillRule="evenodd" fill={color} d={d} />
+    </Svg>
+  );
+}
+
 export function Close({ color = "#000", ...props }: DrawingProps) {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 100 100" {...props}>
@@ -79,20 +88,13 @@ export function Feed({ color = "#000", ...props }: DrawingProps) {
   };
   const page =
     "M7.8 2H16.2A4.8 4.8 0 0 1 21 6.8V17.2A4.8 4.8 0 0 1 16.2 22H7.8A4.8 4.8 0 0 1 3 17.2V6.8A4.8 4.8 0 0 1 7.8 2Z";
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
-      <Path
-        fillRule="evenodd"
-        fill={color}
-        d={[
-          page,
-          bar(8.08, 11.07, 6.65, 8.22),
-          bar(8.08, 15.92, 11.18, 12.74),
-          bar(8.08, 15.92, 15.74, 17.31),
-        ].join("")}
-      />
-    </Svg>
-  );
+  const d = [
+    page,
+    bar(8.08, 11.07, 6.65, 8.22),
+    bar(8.08, 15.92, 11.18, 12.74),
+    bar(8.08, 15.92, 15.74, 17.31),
+  ].join("");
+  return <Solid {...props} color={color} d={d} />;
 }
 
 const LINE = { fill: "none", strokeLinecap: "round", strokeLinejoin: "round" } as const;
@@ -122,16 +124,11 @@ export function Github(props: DrawingProps) {
   return <Outline {...props} paths={GITHUB} />;
 }
 
+const HOME =
+  "M11.15 2.75a1.2 1.2 0 0 1 1.7 0l8.4 8.4a1.2 1.2 0 0 1-.85 2.05h-1.2v7.2a1.2 1.2 0 0 1-1.2 1.2H14.4v-3.6a1.2 1.2 0 0 0-1.2-1.2h-2.4a1.2 1.2 0 0 0-1.2 1.2v3.6H6a1.2 1.2 0 0 1-1.2-1.2v-7.2H3.6a1.2 1.2 0 0 1-.85-2.05z";
+
 export function Home({ color = "#000", ...props }: DrawingProps) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
-      <Path
-        fill={color}
-        fillRule="evenodd"
-        d="M11.15 2.75a1.2 1.2 0 0 1 1.7 0l8.4 8.4a1.2 1.2 0 0 1-.85 2.05h-1.2v7.2a1.2 1.2 0 0 1-1.2 1.2H14.4v-3.6a1.2 1.2 0 0 0-1.2-1.2h-2.4a1.2 1.2 0 0 0-1.2 1.2v3.6H6a1.2 1.2 0 0 1-1.2-1.2v-7.2H3.6a1.2 1.2 0 0 1-.85-2.05z"
-      />
-    </Svg>
-  );
+  return <Solid {...props} color={color} d={HOME} />;
 }
 
 /** Two speech bubbles in fixed colours; takes no colour. */
@@ -166,16 +163,11 @@ export function Rate(props: DrawingProps) {
   return <Outline {...props} paths={RATE} />;
 }
 
+const SHARE =
+  "M9 9.5a.5.5 0 0 1 0 1H7A2 2 0 0 0 5 12.5V21a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-8.5a2 2 0 0 0-2-2h-2a.5.5 0 0 1 0-1h2a3 3 0 0 1 3 3V21a2.5 2.5 0 0 1-2.5 2.5h-11A2.5 2.5 0 0 1 4.5 21v-8.5a3 3 0 0 1 3-3zM11.5 15V2.2L8.35 5.35a.5.5 0 0 1-.7-.7l4-4a.5.5 0 0 1 .7 0l4 4a.5.5 0 0 1-.7.7L12.5 2.2V15a.5.5 0 0 1-1 0z";
+
 export function Share({ color = NEUTRAL, ...props }: DrawingProps) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" {...props}>
-      <Path
-        fill={color}
-        fillRule="evenodd"
-        d="M9 9.5a.5.5 0 0 1 0 1H7A2 2 0 0 0 5 12.5V21a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-8.5a2 2 0 0 0-2-2h-2a.5.5 0 0 1 0-1h2a3 3 0 0 1 3 3V21a2.5 2.5 0 0 1-2.5 2.5h-11A2.5 2.5 0 0 1 4.5 21v-8.5a3 3 0 0 1 3-3zM11.5 15V2.2L8.35 5.35a.5.5 0 0 1-.7-.7l4-4a.5.5 0 0 1 .7 0l4 4a.5.5 0 0 1-.7.7L12.5 2.2V15a.5.5 0 0 1-1 0z"
-      />
-    </Svg>
-  );
+  return <Solid {...props} color={color} d={SHARE} />;
 }
 
 /** Four stroked circles; paints only in a given `color` (no default: no picture without one). */
