@@ -15,6 +15,13 @@ async function openScene(browser, url, scene) {
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
 
+// A scene ends alike: a picture kept for review where one is named, no error of the app's own, closed.
+async function finish(page, shot) {
+  if (shot) writeFileSync(artifactPath(shot), await page.screenshot());
+  assert.deepEqual(realErrors(page), []);
+  await page.close();
+}
+
 const background = (page, id) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 describe("ui kit in the browser", () => {
@@ -28,9 +35,7 @@ describe("ui kit in the browser", () => {
     await page.evaluate(() => globalThis.__e2e.ui.showErrorMessage());
     // The app root may mount its own toast host too: any one showing it is enough.
     await page.getByText("Something went wrong").first().waitFor({ timeout: 5000 });
-    writeFileSync(artifactPath("ui-theme-toast.png"), await page.screenshot());
-    assert.deepEqual(realErrors(page), []);
-    await page.close();
+    await finish(page, "ui-theme-toast.png");
   });
 
   it("draws every button variant on the dark theme", async () => {
@@ -40,9 +45,7 @@ describe("ui kit in the browser", () => {
     const full = await page.getByTestId("btn-full").boundingBox();
     const narrow = await page.getByTestId("btn-primary").boundingBox();
     assert.ok(full.width > 300 && narrow.width < 120, "full-width and natural-width buttons");
-    writeFileSync(artifactPath("ui-buttons.png"), await page.screenshot());
-    assert.deepEqual(realErrors(page), []);
-    await page.close();
+    await finish(page, "ui-buttons.png");
   });
 
   it("opens a sheet at its first point, stacks a second and closes by backdrop and by gesture", async () => {
@@ -77,8 +80,7 @@ describe("ui kit in the browser", () => {
     for (let y = bar.y; y < viewport.height; y += 20) await page.mouse.move(bar.x + bar.width / 2, y);
     await page.mouse.up();
     await first.waitFor({ state: "detached", timeout: 5000 });
-    assert.deepEqual(realErrors(page), []);
-    await page.close();
+    await finish(page);
   });
 
   it("shows a form field's error look", async () => {
@@ -90,9 +92,7 @@ describe("ui kit in the browser", () => {
     assert.equal(await field.evaluate((el) => getComputedStyle(el).borderTopColor), "rgb(220, 38, 38)");
     const title = page.getByTestId("email-label");
     assert.equal(await title.evaluate((el) => getComputedStyle(el).color), "rgb(220, 38, 38)");
-    writeFileSync(artifactPath("ui-form-error.png"), await page.screenshot());
-    assert.deepEqual(realErrors(page), []);
-    await page.close();
+    await finish(page, "ui-form-error.png");
   });
 
   it("scrolls a list and shows its empty state", async () => {
@@ -105,9 +105,7 @@ describe("ui kit in the browser", () => {
     await page.getByText("第 40 行").waitFor({ timeout: 5000 });
     await page.getByTestId("clear").click();
     await page.getByTestId("list").getByText("Sorry! No data found").waitFor();
-    writeFileSync(artifactPath("ui-list-empty.png"), await page.screenshot());
-    assert.deepEqual(realErrors(page), []);
-    await page.close();
+    await finish(page, "ui-list-empty.png");
   });
 
   it("draws the whole icon table under a header", async () => {
@@ -121,8 +119,6 @@ describe("ui kit in the browser", () => {
     // The scene covers the window; make the window tall enough to hold the whole table.
     await page.setViewportSize({ width: 420, height: 1500 });
     await page.waitForTimeout(300);
-    writeFileSync(artifactPath("ui-icons.png"), await page.screenshot());
-    assert.deepEqual(realErrors(page), []);
-    await page.close();
+    await finish(page, "ui-icons.png");
   });
 });
