@@ -196,12 +196,14 @@ describe("installs run one at a time", () => {
     expect(timeline).toEqual(["a:资源 1/1", "a:done", "b:资源 1/1", "b:done"]);
 
     // Two applies started together: the second's unpack cannot empty the folder under the first.
+    // Both checks are done first, so A is the one started first whichever check ends first.
     const applied: string[] = [];
+    const statuses = await Promise.all([a, b].map((served) => checkResourcesStatus(served.record)));
     const [okA, okB] = await Promise.all(
-      [a, b].map(async (served) =>
+      [a, b].map((served, i) =>
         runApplyFlow({
           item: served.record,
-          resourcesStatus: await checkResourcesStatus(served.record),
+          resourcesStatus: statuses[i],
           card: recordingCard().card,
           onApplied: (record) => applied.push(record.id),
         }),
