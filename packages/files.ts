@@ -41,6 +41,30 @@ const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
 const lastSegment = (uri: string) => uri.split("/").filter(Boolean).pop() ?? "";
 const withSlash = (uri: string) => (uri.endsWith("/") ? uri : uri + "/");
 
+/**
+ * Runs one operation the way every operation here fails: the error is logged under the
+ * operation's name, the numbered toast is shown, and the caller gets `fallback`.
+ */
+async function reported<T, F>(
+  name: string,
+  code: string,
+  fallback: F,
+  run: () => Promise<T>,
+): Promise<T | F> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(`${name} error:`, error);
+    showErrorMessage(code);
+    return fallback;
+  }
+}
+
+async function deleteIfPresent(path: string): Promise<void> {
+  const info = await fs.getInfo(path);
+  if (info.exists) await fs.delete(path);
+}
+
 /** Creates the folder when it is missing; an existing folder is left as it is. */
 export function createDirectory(
   path: string,
@@ -59,23 +83,14 @@ export function createDirectory(
 
 /** Deletes the folder with its contents when present, then creates it empty. */
 export async function createReplaceDirectory(path: string): Promise<void> {
-  try {
+  return reported("createReplaceDirectory", "Error 2004", undefined, async () => {
     await fs.delete(path);
     await fs.makeDirectory(path);
-  } catch (error) {
-    console.error("createReplaceDirectory error:", error);
-    showErrorMessage("Error 2004");
-  }
+  });
 }
 
 export async function deleteDirectory(path: string): Promise<void> {
-  try {
-    const info = await fs.getInfo(path);
-    if (info.exists) await fs.delete(path);
-  } catch (error) {
-    console.error("deleteDirectory error:", error);
-    showErrorMessage("Error 2009");
-  }
+  return reported("deleteDirectory", "Error 2009", undefined, () => deleteIfPresent(path));
 }
 
 /**
@@ -103,7 +118,7 @@ export async function mergeDirectoryContents(source: FolderHandle, targetPath: s
 }
 
 export async function renameDirectory(sourcePath: string, targetPath: string): Promise<void> {
-  try {
+  return reported("renameDirectory", "Error 2001", undefined, async () => {
     const info = await fs.getInfo(sourcePath);
     if (!info.exists || !info.isDirectory) {
       showErrorMessage("源目录不存在");
@@ -111,10 +126,7 @@ export async function renameDirectory(sourcePath: string, targetPath: string): P
     }
     await fs.makeDirectory(targetPath);
     await mergeDirectoryContents({ uri: sourcePath }, targetPath);
-  } catch (error) {
-    console.error("renameDirectory error:", error);
-    showErrorMessage("Error 2001");
-  }
+  });
 }
 
 /** Bytes of all files below the folder; on a failure, the sum reached so far. */
@@ -138,33 +150,15 @@ export async function getDirectorySize(path: string): Promise<number> {
 
 /** A handle for the path; it does not check existence (test `exists`). */
 export async function getFileInfo(path: string): Promise<FileHandle | undefined> {
-  try {
-    return handleFrom(await fs.getInfo(path));
-  } catch (error) {
-    console.error("getFileInfo error:", error);
-    showErrorMessage("Error 2004");
-    return undefined;
-  }
+  return reported("getFileInfo", "Error 2004", undefined, async () => handleFrom(await fs.getInfo(path)));
 }
 
 export async function readAsTextAsync(path: string): Promise<string | undefined> {
-  try {
-    return await fs.readString(path, "utf8");
-  } catch (error) {
-    console.error("readAsTextAsync error:", error);
-    showErrorMessage("Error 2004");
-    return undefined;
-  }
+  return reported("readAsTextAsync", "Error 2004", undefined, () => fs.readString(path, "utf8"));
 }
 
 export async function readAsBase64Async(path: string): Promise<string | undefined> {
-  try {
-    return await fs.readString(path, "base64");
-  } catch (error) {
-    console.error("readAsBase64Async error:", error);
-    showErrorMessage("Error 2004");
-    return undefined;
-  }
+  return reported("readAsBase64Async", "Error 2004", undefined, () => fs.readString(path, "base64"));
 }
 
 /** Base64, like `readAsBase64Async` (not plain text). */
@@ -187,17 +181,13 @@ export async function writeBase64ToFile(
   fileName: string,
 ): Promise<string | null> {
   const target = folderPath + fileName;
-  try {
+  return reported("writeBase64ToFile", "Error 2006", null, async () => {
     const data = convertBase64ToBinary(base64);
     await fs.makeDirectory(parentOf(target));
     if ((await fs.getInfo(target)).exists) throw new Error(`File exists: ${target}`);
     await fs.writeBytes(target, data);
     return target;
-  } catch (error) {
-    console.error("writeBase64ToFile error:", error);
-    showErrorMessage("Error 2006");
-    return null;
-  }
+  });
 }
 
 export async function writeBinaryToFile(
@@ -206,15 +196,11 @@ export async function writeBinaryToFile(
   fileName: string,
 ): Promise<string | null> {
   const target = folderPath + fileName;
-  try {
+  return reported("writeBinaryToFile", "Error 2006", null, async () => {
     await fs.makeDirectory(parentOf(target));
     await fs.writeBytes(target, bytes);
     return target;
-  } catch (error) {
-    console.error("writeBinaryToFile error:", error);
-    showErrorMessage("Error 2006");
-    return null;
-  }
+  });
 }
 
 /** Writes the value enciphered for a package; nothing is written when it cannot be enciphered. */
@@ -231,13 +217,10 @@ export async function writeJsonToFile(path: string, value: unknown): Promise<voi
 }
 
 export async function moveAndRenameFile(sourcePath: string, targetPath: string): Promise<void> {
-  try {
+  return reported("moveAndRenameFile", "Error 2003-1", undefined, async () => {
     await fs.makeDirectory(parentOf(targetPath));
     await fs.move(sourcePath, targetPath);
-  } catch (error) {
-    console.error("moveAndRenameFile error:", error);
-    showErrorMessage("Error 2003-1");
-  }
+  });
 }
 
 /** Copies only when nothing exists at the target: an existing file is never replaced. */
@@ -245,25 +228,16 @@ export async function copyFile(
   source: string | FileHandle | FolderHandle,
   targetPath: string,
 ): Promise<void> {
-  try {
+  return reported("copyFile", "Error 2008", undefined, async () => {
     const from = typeof source === "string" ? source : source.uri;
     await fs.makeDirectory(parentOf(targetPath));
     if ((await fs.getInfo(targetPath)).exists) return;
     await fs.copy(from, targetPath);
-  } catch (error) {
-    console.error("copyFile error:", error);
-    showErrorMessage("Error 2008");
-  }
+  });
 }
 
 export async function deleteFile(path: string): Promise<void> {
-  try {
-    const info = await fs.getInfo(path);
-    if (info.exists) await fs.delete(path);
-  } catch (error) {
-    console.error("deleteFile error:", error);
-    showErrorMessage("Error 2007");
-  }
+  return reported("deleteFile", "Error 2007", undefined, () => deleteIfPresent(path));
 }
 
 export async function cleanImageManipulatorCache(): Promise<void> {
