@@ -58,6 +58,17 @@ function recorder() {
   return { states, manager };
 }
 
+/** Opens the template for use with the photos, into the use cache, with a fresh downloader. */
+function openForUse(photos: typeof assets, template: ProcessTemplate, progress = recorder().manager) {
+  return processData(
+    photos,
+    { mode: LoadMode.Use, template },
+    USE_TEMPLATE_CACHE_URI,
+    progress,
+    new DownloadManager(),
+  );
+}
+
 beforeAll(async () => {
   await loadSkia();
   server = await startApiServer({ seed: true });
@@ -78,13 +89,7 @@ describe("seed templates of the local back end", () => {
     const names = ["Canon_40D.jpg", "Nikon_D70.jpg", "DSCN0010.jpg", "jolla.jpg", "image00971.jpg"];
     let checked = 0;
     for (const template of seeds) {
-      const out = await processData(
-        assets,
-        { mode: LoadMode.Use, template },
-        USE_TEMPLATE_CACHE_URI,
-        recorder().manager,
-        new DownloadManager(),
-      );
+      const out = await openForUse(assets, template);
       expect(out).not.toBeNull();
       const config = out!.config;
       out!.settings.forEach((setting, i) => {
@@ -119,13 +124,7 @@ describe("processData", () => {
   it("downloads a template once, then reuses the kept copy; five photos give five filled settings", async () => {
     const template = await publish("five");
     const first = recorder();
-    const out = await processData(
-      assets,
-      { mode: LoadMode.Use, template },
-      USE_TEMPLATE_CACHE_URI,
-      first.manager,
-      new DownloadManager(),
-    );
+    const out = await openForUse(assets, template, first.manager);
     expect(out).not.toBeNull();
     const states = first.states;
     expect(states[1]).toMatchObject({ label: "下载资源", progress: 0, total: 40 });
@@ -164,13 +163,7 @@ describe("processData", () => {
     expect(useCanvasStore.getState().getMatrix(4, "model")).not.toBeNull();
 
     const second = recorder();
-    const again = await processData(
-      assets.slice(0, 1),
-      { mode: LoadMode.Use, template },
-      USE_TEMPLATE_CACHE_URI,
-      second.manager,
-      new DownloadManager(),
-    );
+    const again = await openForUse(assets.slice(0, 1), template, second.manager);
     expect(again).not.toBeNull();
     expect(second.states[1]).toEqual({ label: "加载资源", progress: 0, total: 70 });
     expect(second.states.some((s) => s.label === "下载资源")).toBe(false);
@@ -182,13 +175,7 @@ describe("processData", () => {
     template.file!.md5 = "0".repeat(32);
     jest.spyOn(console, "error").mockImplementation(() => undefined);
     const run = recorder();
-    const out = await processData(
-      assets.slice(0, 1),
-      { mode: LoadMode.Use, template },
-      USE_TEMPLATE_CACHE_URI,
-      run.manager,
-      new DownloadManager(),
-    );
+    const out = await openForUse(assets.slice(0, 1), template, run.manager);
     expect(out).toBeNull();
     expect(run.states[run.states.length - 1].label).toBe(LABEL_GENERAL);
     expect(await fs.readDirectory(ONLINE_TEMPLATE_CACHE_URI + "tplaltered/")).toEqual([]);
@@ -202,15 +189,7 @@ describe("processData", () => {
       status: 9,
       file: { url: "file:///x/abc.zip", md5: "1", path: "local1/abc.zip" },
     };
-    expect(
-      await processData(
-        assets.slice(0, 1),
-        { mode: LoadMode.Use, template },
-        USE_TEMPLATE_CACHE_URI,
-        run.manager,
-        new DownloadManager(),
-      ),
-    ).toBeNull();
+    expect(await openForUse(assets.slice(0, 1), template, run.manager)).toBeNull();
     expect(run.states[0]).toEqual({ label: "加载中", progress: 0, total: 20 });
     expect(run.states[run.states.length - 1].label).toBe(LABEL_GENERAL);
     const none = recorder();
@@ -233,13 +212,7 @@ describe("processData", () => {
     const post = jest.spyOn(client, "post");
     const template = await publish("font", frameTemplate({ fontId: "font-77" }));
     const run = recorder();
-    const out = await processData(
-      assets.slice(2, 3),
-      { mode: LoadMode.Use, template },
-      USE_TEMPLATE_CACHE_URI,
-      run.manager,
-      new DownloadManager(),
-    );
+    const out = await openForUse(assets.slice(2, 3), template, run.manager);
     expect(out).not.toBeNull();
     // Two fonts: the seed's default family and this one, downloaded one after the other.
     const fontStates = run.states.filter((s) => s.label.startsWith("下载字体"));
@@ -255,13 +228,7 @@ describe("processData", () => {
     // One font missing again: only it downloads, at its own band.
     await fs.delete(FONTS_CACHE_URI + "TestSans.ttf");
     const refetch = recorder();
-    await processData(
-      assets.slice(2, 3),
-      { mode: LoadMode.Use, template },
-      USE_TEMPLATE_CACHE_URI,
-      refetch.manager,
-      new DownloadManager(),
-    );
+    await openForUse(assets.slice(2, 3), template, refetch.manager);
     const labels = [
       ...new Set(refetch.states.filter((s) => s.label.startsWith("下载字体")).map((s) => s.label)),
     ];
@@ -273,13 +240,7 @@ describe("processData", () => {
       tags: [{ t: LayerTypeEnum.Text, tk: "5010", ct: null }],
     });
     const second = recorder();
-    const placed = await processData(
-      assets.slice(2, 3),
-      { mode: LoadMode.Use, template: located },
-      USE_TEMPLATE_CACHE_URI,
-      second.manager,
-      new DownloadManager(),
-    );
+    const placed = await openForUse(assets.slice(2, 3), located, second.manager);
     expect(second.states.some((s) => s.label.startsWith("下载字体"))).toBe(false);
     expect(post.mock.calls.map(([record]) => record.url)).toEqual(expect.arrayContaining(["geos/batch"]));
     expect(placed!.settings[0].layers.find((l: Layer) => l.id === "place")!.value).not.toBe("地点");
@@ -288,13 +249,7 @@ describe("processData", () => {
   it("a multi-image template applied to its four photos gives one setting", async () => {
     const template = await publish("multi", multiTemplate(4));
     // The package holds one photo; the other main images are listed by id only.
-    const out = await processData(
-      assets.slice(0, 4),
-      { mode: LoadMode.Use, template },
-      USE_TEMPLATE_CACHE_URI,
-      recorder().manager,
-      new DownloadManager(),
-    );
+    const out = await openForUse(assets.slice(0, 4), template);
     expect(out!.settings).toHaveLength(1);
     expect(out!.canvasArr).toEqual([0]);
     const cells = out!.settings[0].layers.filter((l) => l.type === LayerTypeEnum.MainImage);
@@ -308,13 +263,7 @@ describe("processData", () => {
     const template = await publish("tags", setting);
     useGlobalStore.setState({ appInfo: { extra: { updateTextLayerToTags: true } } } as never);
     try {
-      const out = await processData(
-        assets.slice(0, 1),
-        { mode: LoadMode.Use, template },
-        USE_TEMPLATE_CACHE_URI,
-        recorder().manager,
-        new DownloadManager(),
-      );
+      const out = await openForUse(assets.slice(0, 1), template);
       const layers = out!.settings[0].layers;
       const model = layers.find((l) => l.id === "model")!;
       expect(model.mode).toBe(1);
