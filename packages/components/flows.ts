@@ -23,11 +23,10 @@ import { readComponentConfig } from "@/packages/formats";
 
 import type { ComponentRecord, ComponentResourcesStatus, InstalledComponent } from "./resources";
 import {
-  InstallCancelledError,
   downloadComponent,
   downloadFonts,
+  endStepWithFailure,
   extractAndProcessComponent,
-  failureMessage,
   isCancellation,
   throwIfCancelled,
   type ErrorCallback,
@@ -215,24 +214,16 @@ export function runApplyFlow(
         throwIfCancelled(signal);
         if (!prepared.success || !prepared.componentPath) return false;
         componentPath = prepared.componentPath;
-        try {
-          await insertComponent(componentPath, prepared.metadata, signal);
-        } catch (error) {
-          if (isCancellation(error, signal)) throw new InstallCancelledError();
-          console.log("应用组件失败:", error);
-          card.setDownloadError(failureMessage(error, "应用组件失败"));
-          return false;
-        }
+        await insertComponent(componentPath, prepared.metadata, signal);
         input.onApplied({ ...item, componentPath, metadata: prepared.metadata });
         card.resetState();
         return true;
       } catch (error) {
-        if (isCancellation(error, signal)) {
-          if (componentPath) await deleteDirectory(componentPath);
-        } else {
-          console.log("应用组件失败:", error);
-          card.setDownloadError(failureMessage(error, "应用组件失败"));
-        }
+        await endStepWithFailure(error, signal, componentPath, {
+          log: "应用组件失败:",
+          fallback: "应用组件失败",
+          setDownloadError: card.setDownloadError,
+        });
         return false;
       } finally {
         card.setIsDownloading(false);

@@ -63,6 +63,24 @@ export function failureMessage(error: unknown, fallback: string): string {
   return fallback;
 }
 
+/**
+ * How a step ends on a failure: a cancellation only removes what the step was unpacking (and
+ * writes nothing to the card); any other failure is logged and shown as the card's error.
+ */
+export async function endStepWithFailure(
+  error: unknown,
+  signal: AbortSignal | undefined,
+  unpacking: string | undefined,
+  report: { log: string; fallback: string; setDownloadError: ErrorCallback },
+): Promise<void> {
+  if (isCancellation(error, signal)) {
+    if (unpacking) await deleteDirectory(unpacking);
+    return;
+  }
+  console.log(report.log, error);
+  report.setDownloadError(failureMessage(error, report.fallback));
+}
+
 /** Runs one download on the manager; an abort of the signal cancels the transfer. */
 async function download(
   manager: DownloadManager,
@@ -163,12 +181,11 @@ export async function downloadAndUnzipComponent(
     setDownloadProgress(100);
     return { success: true, componentPath: unpackPath, metadata };
   } catch (error) {
-    if (isCancellation(error, signal)) {
-      if (unpackPath) await deleteDirectory(unpackPath);
-    } else {
-      console.log("下载解压组件失败:", error);
-      setDownloadError(failureMessage(error, "下载失败"));
-    }
+    await endStepWithFailure(error, signal, unpackPath, {
+      log: "下载解压组件失败:",
+      fallback: "下载失败",
+      setDownloadError,
+    });
     return { success: false };
   } finally {
     setIsDownloading(false);
@@ -223,10 +240,11 @@ export async function downloadAndInstallMaterials(
     setDownloadProgress(100);
     return true;
   } catch (error) {
-    if (!isCancellation(error, signal)) {
-      console.log("下载安装材料失败:", error);
-      setDownloadError(failureMessage(error, "下载失败"));
-    }
+    await endStepWithFailure(error, signal, undefined, {
+      log: "下载安装材料失败:",
+      fallback: "下载失败",
+      setDownloadError,
+    });
     return false;
   } finally {
     setIsDownloading(false);
@@ -329,12 +347,11 @@ export async function extractComponentToTempDir(
     setDownloadProgress(100);
     return { success: true, extractPath, metadata, fontResources };
   } catch (error) {
-    if (isCancellation(error, signal)) {
-      if (extractPath) await deleteDirectory(extractPath);
-    } else {
-      console.log("解压组件失败:", error);
-      setDownloadError(failureMessage(error, "解压组件失败"));
-    }
+    await endStepWithFailure(error, signal, extractPath, {
+      log: "解压组件失败:",
+      fallback: "解压组件失败",
+      setDownloadError,
+    });
     return { success: false, extractPath: "", metadata: null, fontResources: [] };
   }
 }
@@ -394,12 +411,11 @@ export async function extractAndProcessComponent(
     setDownloadProgress(100);
     return { success: true, componentPath: extracted.extractPath, metadata: extracted.metadata };
   } catch (error) {
-    if (isCancellation(error, signal)) {
-      if (extractPath) await deleteDirectory(extractPath);
-    } else {
-      console.log("提取和处理组件失败:", error);
-      setDownloadError(failureMessage(error, "提取和处理组件失败"));
-    }
+    await endStepWithFailure(error, signal, extractPath, {
+      log: "提取和处理组件失败:",
+      fallback: "提取和处理组件失败",
+      setDownloadError,
+    });
     return { success: false };
   }
 }
