@@ -44,6 +44,16 @@ const layers = () => useImageStore.getState().settings[0].layers;
 const exists = async (uri: string) => (await fs.getInfo(uri)).exists;
 const loggedWith = (line: string) => logs.some((args) => args[0] === line);
 
+/** Zips a package folder written by hand and serves it as the record "c-<name>". */
+async function servedFolder(name: string, folder: string): Promise<ComponentRecord> {
+  const zipUri = (await zipPackage(folder))!;
+  return {
+    id: `c-${name}`,
+    type: "1006",
+    file: { url: server.serve(`/files/${name}.zip`, await fs.readBytes(zipUri)), md5: await fs.md5(zipUri) },
+  };
+}
+
 async function download(record: ComponentRecord) {
   const status = await checkResourcesStatus(record);
   const recorder = recordingCard();
@@ -239,15 +249,7 @@ describe("apply flow", () => {
     const group = { ...(await servedComponent(server, "model")).group };
     group.children = group.children!.slice(0, 1);
     await writeJsonToFile(`${folder}/metadata`, { layers: [group], materials: [] });
-    const zipUri = (await zipPackage(folder))!;
-    const record = {
-      id: "c-noimages",
-      type: "1006",
-      file: {
-        url: server.serve("/files/noimages.zip", await fs.readBytes(zipUri)),
-        md5: await fs.md5(zipUri),
-      },
-    };
+    const record = await servedFolder("noimages", folder);
     await download(record);
     const { ok } = await apply(record);
     expect(ok).toBe(true);
@@ -290,15 +292,7 @@ describe("apply flow", () => {
     const folder = `${fs.cacheDirectory}authoring/garbled`;
     await fs.makeDirectory(`${folder}/images`);
     await fs.writeString(`${folder}/metadata`, "bm90IGVuY2lwaGVyZWQ=", "utf8");
-    const zipUri = (await zipPackage(folder))!;
-    const garbled = {
-      id: "c-garbled",
-      type: "1006",
-      file: {
-        url: server.serve("/files/garbled.zip", await fs.readBytes(zipUri)),
-        md5: await fs.md5(zipUri),
-      },
-    };
+    const garbled = await servedFolder("garbled", folder);
     expect((await download(garbled)).ok).toBe(true);
     const r1 = await apply(garbled);
     expect([r1.ok, r1.recorder.state.error]).toEqual([false, "应用组件失败"]);
