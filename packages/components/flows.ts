@@ -86,6 +86,18 @@ export interface FlowInput {
   signal?: AbortSignal;
 }
 
+/** Runs a card's install in its turn: the card shows it busy while it waits, and once cancelled writes nothing. */
+function runCardInstall(
+  input: FlowInput,
+  install: (card: InstallCard) => Promise<boolean>,
+): Promise<boolean> {
+  const card = guardCard(input.card, input.signal);
+  return runExclusiveInstall(
+    () => install(card),
+    () => card.setIsDownloading(true),
+  );
+}
+
 /**
  * The download flow ("下载"): the package, then each font, counted "资源 k/N". On success the
  * record comes back through `onDownloaded` as a copy carrying `componentPath` and `metadata`
@@ -96,38 +108,34 @@ export function runDownloadFlow(
 ): Promise<boolean> {
   const { item, resourcesStatus, signal } = input;
   if (!item) return Promise.resolve(false);
-  const card = guardCard(input.card, signal);
-  return runExclusiveInstall(
-    async () => {
-      let unpacked: string | undefined;
-      try {
-        throwIfCancelled(signal);
-        const total = resourcesStatus?.pendingResources ?? 0;
-        const step = { item, resourcesStatus, totalPendingResources: total, ...card, signal };
-        const component = await downloadComponent(step);
-        if (!component.success) return false;
-        if (component.processedResources) unpacked = component.componentPath;
-        throwIfCancelled(signal);
-        const fonts = await downloadFonts({ ...step, startProcessedCount: component.processedResources });
-        throwIfCancelled(signal);
-        if (!fonts.success) return false;
-        input.onDownloaded({ ...item, componentPath: component.componentPath, metadata: component.metadata });
-        card.resetState();
-        return true;
-      } catch (error) {
-        if (isCancellation(error, signal)) {
-          // What this install unpacked goes with it; the verified package stays for the next try.
-          if (unpacked) await deleteDirectory(unpacked);
-        } else {
-          console.log("应用模板失败:", error);
-          card.setDownloadError("应用模板失败");
-          card.setIsDownloading(false);
-        }
-        return false;
+  return runCardInstall(input, async (card) => {
+    let unpacked: string | undefined;
+    try {
+      throwIfCancelled(signal);
+      const total = resourcesStatus?.pendingResources ?? 0;
+      const step = { item, resourcesStatus, totalPendingResources: total, ...card, signal };
+      const component = await downloadComponent(step);
+      if (!component.success) return false;
+      if (component.processedResources) unpacked = component.componentPath;
+      throwIfCancelled(signal);
+      const fonts = await downloadFonts({ ...step, startProcessedCount: component.processedResources });
+      throwIfCancelled(signal);
+      if (!fonts.success) return false;
+      input.onDownloaded({ ...item, componentPath: component.componentPath, metadata: component.metadata });
+      card.resetState();
+      return true;
+    } catch (error) {
+      if (isCancellation(error, signal)) {
+        // What this install unpacked goes with it; the verified package stays for the next try.
+        if (unpacked) await deleteDirectory(unpacked);
+      } else {
+        console.log("应用模板失败:", error);
+        card.setDownloadError("应用模板失败");
+        card.setIsDownloading(false);
       }
-    },
-    () => card.setIsDownloading(true),
-  );
+      return false;
+    }
+  });
 }
 
 /** The document package folder of the design being edited (no trailing "/"). */
@@ -194,45 +202,41 @@ export function runApplyFlow(
 ): Promise<boolean> {
   const { item, resourcesStatus, signal } = input;
   if (!item || !resourcesStatus?.allDownloaded) return Promise.resolve(false);
-  const card = guardCard(input.card, signal);
-  return runExclusiveInstall(
-    async () => {
-      let componentPath: string | undefined;
-      try {
-        throwIfCancelled(signal);
-        card.setIsDownloading(true);
-        card.setDownloadProgress(70);
-        card.setDownloadStep("正在准备组件");
-        card.setDownloadError(null);
-        const prepared = await extractAndProcessComponent(
-          item,
-          card.setDownloadProgress,
-          card.setDownloadStep,
-          card.setDownloadError,
-          signal,
-        );
-        throwIfCancelled(signal);
-        if (!prepared.success || !prepared.componentPath) return false;
-        componentPath = prepared.componentPath;
-        await insertComponent(componentPath, prepared.metadata, signal);
-        input.onApplied({ ...item, componentPath, metadata: prepared.metadata });
-        card.resetState();
-        return true;
-      } catch (error) {
-        await endStepWithFailure(error, signal, componentPath, {
-          log: "应用组件失败:",
-          fallback: "应用组件失败",
-          setDownloadError: card.setDownloadError,
-        });
-        return false;
-      } finally {
-        card.setIsDownloading(false);
-        card.setDownloadProgress(null);
-        card.setDownloadStep("");
-      }
-    },
-    () => card.setIsDownloading(true),
-  );
+  return runCardInstall(input, async (card) => {
+    let componentPath: string | undefined;
+    try {
+      throwIfCancelled(signal);
+      card.setIsDownloading(true);
+      card.setDownloadProgress(70);
+      card.setDownloadStep("正在准备组件");
+      card.setDownloadError(null);
+      const prepared = await extractAndProcessComponent(
+        item,
+        card.setDownloadProgress,
+        card.setDownloadStep,
+        card.setDownloadError,
+        signal,
+      );
+      throwIfCancelled(signal);
+      if (!prepared.success || !prepared.componentPath) return false;
+      componentPath = prepared.componentPath;
+      await insertComponent(componentPath, prepared.metadata, signal);
+      input.onApplied({ ...item, componentPath, metadata: prepared.metadata });
+      card.resetState();
+      return true;
+    } catch (error) {
+      await endStepWithFailure(error, signal, componentPath, {
+        log: "应用组件失败:",
+        fallback: "应用组件失败",
+        setDownloadError: card.setDownloadError,
+      });
+      return false;
+    } finally {
+      card.setIsDownloading(false);
+      card.setDownloadProgress(null);
+      card.setDownloadStep("");
+    }
+  });
 }
 
 /** The line under a downloading card: "step: n%", or "n%" without a step; no number before one is reported. */
