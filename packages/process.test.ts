@@ -1,5 +1,5 @@
 import "./testing/apiPort";
-import { startApiServer, stopApiServer } from "./testing/apiServer";
+import { publishTemplatePackage, startApiServer, stopApiServer } from "./testing/apiServer";
 
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -23,7 +23,6 @@ import {
   USE_TEMPLATE_CACHE_URI,
   EDIT_TEMPLATE_CACHE_URI,
 } from "./folders";
-import { makeTemplatePackage } from "./makePackage";
 import { updateValueFromExifField } from "./fill";
 import { LABEL_CANCELLED, LABEL_GENERAL, processData, walkLayerTree, type ProcessTemplate } from "./process";
 import { frameTemplate, layerOf, multiTemplate } from "./testing/templates";
@@ -42,14 +41,9 @@ async function publish(
   setting = frameTemplate(),
   extra: Record<string, unknown> = {},
 ): Promise<ProcessTemplate> {
-  const written = await makeTemplatePackage({
-    workFolder: fs.cacheDirectory + "authoring/" + name,
-    setting,
-    photos: [photoBytes("landscape_1.jpg")],
-  });
-  const bytes = await fs.readBytes(written.zipUri);
-  const file = await uploadFile(server, token, "1", bytes, `${written.id}.zip`);
-  return { id: `tpl${name}`, title: name, status: 1, file: { url: file.url, md5: written.md5 }, extra };
+  const folder = fs.cacheDirectory + "authoring/" + name;
+  const file = await publishTemplatePackage(server, token, folder, setting, photoBytes("landscape_1.jpg"));
+  return { id: `tpl${name}`, title: name, status: 1, file, extra };
 }
 
 function recorder() {

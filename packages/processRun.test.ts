@@ -1,5 +1,5 @@
 import "./testing/apiPort";
-import { startApiServer, stopApiServer } from "./testing/apiServer";
+import { publishTemplatePackage, startApiServer, stopApiServer } from "./testing/apiServer";
 
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -12,10 +12,9 @@ import { LoadMode } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
-import { signUp, uploadFile, type TestServer } from "@/server/testkit";
+import { signUp, type TestServer } from "@/server/testkit";
 
 import { USE_TEMPLATE_CACHE_URI } from "./folders";
-import { makeTemplatePackage } from "./makePackage";
 import { LABEL_GENERAL, type ProcessTemplate } from "./process";
 import { recordTemplateOpen, startProcessRun, type ProcessRunView } from "./processRun";
 import { frameTemplate } from "./testing/templates";
@@ -29,13 +28,10 @@ beforeAll(async () => {
   await loadSkia();
   server = await startApiServer();
   const { token } = await signUp(server, "runner@example.com");
-  const written = await makeTemplatePackage({
-    workFolder: fs.cacheDirectory + "authoring",
-    setting: frameTemplate(),
-    photos: [readFileSync(path.join(PHOTOS, "landscape_1.jpg"))],
-  });
-  const file = await uploadFile(server, token, "1", await fs.readBytes(written.zipUri), `${written.id}.zip`);
-  template = { id: "tpl-run", title: "运行", status: 1, file: { url: file.url, md5: written.md5 } };
+  const landscape = readFileSync(path.join(PHOTOS, "landscape_1.jpg"));
+  const folder = fs.cacheDirectory + "authoring";
+  const file = await publishTemplatePackage(server, token, folder, frameTemplate(), landscape);
+  template = { id: "tpl-run", title: "运行", status: 1, file };
   setPhotoLibraryFolder(fs.documentDirectory + "library/");
   photo = await addPhoto("Canon_40D.jpg", readFileSync(path.join(PHOTOS, "Canon_40D.jpg")));
 }, 60000);
