@@ -10,6 +10,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { getSetting } from "@/lib/config";
 
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from "./bytes";
+import { errorText } from "./errors";
 
 /** The package key: 32 bytes. */
 export function getFixedKey(): Uint8Array {
@@ -57,7 +58,7 @@ export function decryptValue<T extends string | null | undefined>(text: T): T | 
     return utf8Decode(plain);
   } catch (error) {
     // Only the failure is logged, never the value.
-    console.warn("解密失败:", error instanceof Error ? error.message : String(error));
+    console.warn("解密失败:", errorText(error));
     return text;
   }
 }

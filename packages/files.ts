@@ -6,6 +6,7 @@ import { showErrorMessage } from "@/ui/toast";
 
 import { base64ToBytes } from "./bytes";
 import { encryptJson } from "./cipher";
+import { errorText } from "./errors";
 import { ImageManipulatorCache } from "./folders";
 
 export interface FolderHandle {
@@ -22,8 +23,6 @@ export interface FileHandle {
   base64(): Promise<string>;
   text(): Promise<string>;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function handleFrom(info: FsInfo): FileHandle {
   return {

@@ -22,12 +22,13 @@ import {
   type FillUser,
   type LayerFillContext,
 } from "./fill";
+import { errorText } from "./errors";
 import { initLayer, initMultiLayer } from "./layout";
 
 /** The photo library's read failed; the pipeline shows its permission message for it. */
 export class AssetInfoError extends Error {
   constructor(cause: unknown) {
-    super(`getAssetInfoAsync failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`getAssetInfoAsync failed: ${errorText(cause)}`);
     this.name = "AssetInfoError";
   }
 }

@@ -16,6 +16,7 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { LoadMode } from "@/model/types";
 
+import { errorText } from "./errors";
 import { LABEL_GENERAL, StatusLocal, processData, type ProcessCurrentTemplate } from "./process";
 import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
 
@@ -129,7 +130,7 @@ export function startProcessRun(options: ProcessRunOptions): { stop: () => void;
         options.onChange({
           processState: {
             total: 1,
-            label: "加载错误" + (error instanceof Error ? error.message : String(error)),
+            label: "加载错误" + errorText(error),
             progress: 0,
           },
         });

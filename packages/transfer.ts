@@ -14,6 +14,8 @@ import type {
   UploadTask,
 } from "@/platform/fs";
 
+import { errorText } from "./errors";
+
 export interface TransferConfig<O = Record<string, unknown>> {
   url: string;
   fileUri: string;
@@ -27,8 +29,6 @@ export interface ProgressState {
   total: number;
   [more: string]: unknown;
 }
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface RunningTransfer {
   cancelAsync(): Promise<void>;
@@ -72,7 +72,7 @@ abstract class TransferManager<O, T extends RunningTransfer, R> {
     try {
       await this.task.cancelAsync();
     } catch (error) {
-      throw new Error("取消失败: " + failureText(error));
+      throw new Error("取消失败: " + errorText(error));
     }
   }
 
@@ -122,7 +122,7 @@ export class DownloadManager extends TransferManager<DownloadOptions, DownloadTa
       await this.task.pauseAsync();
       return this.savable;
     } catch (error) {
-      throw new Error("暂停失败: " + failureText(error));
+      throw new Error("暂停失败: " + errorText(error));
     }
   }
 
