@@ -71,13 +71,16 @@ const PICTURE_LAYERS: readonly number[] = [
   LayerTypeEnum.Signature,
 ];
 
+/** Blanks the device path one layer holds: a picture's `uri`, a vector's `url`. */
+export function blankLayerPaths(layer: Layer): void {
+  if (PICTURE_LAYERS.includes(layer.type)) layer.uri = "";
+  if (layer.type === LayerTypeEnum.Vector) layer.url = "";
+}
+
 /** Blanks device paths in a copy of the tree: picture `uri` and vector `url`. */
 export function blankLayers(layers: readonly Layer[]): Layer[] {
   const copy = clone(layers as Layer[]);
-  visit(copy, (layer) => {
-    if (PICTURE_LAYERS.includes(layer.type)) layer.uri = "";
-    if (layer.type === LayerTypeEnum.Vector) layer.url = "";
-  });
+  visit(copy, blankLayerPaths);
   return copy;
 }
 

@@ -5,7 +5,7 @@ import { deepClone } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
 import type { ImageSetting, Layer, MaterialEntry } from "@/model/types";
 
-import { materialKindOf, MaterialTypeId } from "../formats";
+import { blankLayerPaths, materialKindOf, MaterialTypeId } from "../formats";
 
 export type { TemplateTag };
 
@@ -76,23 +76,13 @@ export function extractFontMaterials(layers: readonly Layer[] | undefined): Font
   return seen.size ? [...seen].map((id) => ({ id })) : null;
 }
 
-const PICTURE_LAYERS: readonly number[] = [
-  LayerTypeEnum.Image,
-  LayerTypeEnum.MainImage,
-  LayerTypeEnum.Avatar,
-  LayerTypeEnum.Signature,
-];
-
 /**
  * A deep copy with every device path blanked (they mean nothing on another device and would leak
  * the author's folder names); relative paths, sizes, metadata and colours stay.
  */
 export function updateSettingFieldDesensitization<T extends Partial<ImageSetting>>(setting: T): T {
   const copy = deepClone(setting);
-  walk(copy.layers, (layer) => {
-    if (PICTURE_LAYERS.includes(layer.type)) layer.uri = "";
-    if (layer.type === LayerTypeEnum.Vector) layer.url = "";
-  });
+  walk(copy.layers, blankLayerPaths);
   for (const image of copy.mainImages ?? []) {
     if (!image.imageInfo) continue;
     image.imageInfo.uri = "";
