@@ -84,19 +84,29 @@ export function blankLayers(layers: readonly Layer[]): Layer[] {
   return copy;
 }
 
+/** Where a package keeps a photo and its thumbnail, by the photo's id. */
+export function photoFileNames(id: string) {
+  return {
+    filename: `${id}.jpg`,
+    thumbnailFilename: `${id}-thumbnail.jpg`,
+    path: `/images/${id}.jpg`,
+    thumbnailPath: `/images/${id}-thumbnail.jpg`,
+  };
+}
+
 /** A stored photo: paths kept, device URIs blanked, formatted fields emptied. */
 export function storedMainImage(image: MainImageRecord): MainImageRecord {
   const copy = clone(image);
-  const id = copy.imageInfo.id;
+  const names = photoFileNames(copy.imageInfo.id);
   copy.imageInfo = {
     ...copy.imageInfo,
     uri: "",
     thumbnailUri: "",
     localUri: "",
-    filename: copy.imageInfo.filename || `${id}.jpg`,
-    thumbnailFilename: copy.imageInfo.thumbnailFilename || `${id}-thumbnail.jpg`,
-    path: copy.imageInfo.path || `/images/${id}.jpg`,
-    thumbnailPath: copy.imageInfo.thumbnailPath || `/images/${id}-thumbnail.jpg`,
+    filename: copy.imageInfo.filename || names.filename,
+    thumbnailFilename: copy.imageInfo.thumbnailFilename || names.thumbnailFilename,
+    path: copy.imageInfo.path || names.path,
+    thumbnailPath: copy.imageInfo.thumbnailPath || names.thumbnailPath,
     fileType: "jpg",
   };
   copy.revealExif = [];

@@ -13,6 +13,7 @@ import { OriginConfigFileName } from "./folders";
 import {
   checkConfigPaths,
   checkPackagePath,
+  photoFileNames,
   toComponentConfig,
   toTemplateConfig,
   type ComponentConfig,
@@ -143,16 +144,17 @@ export async function makePhotoFiles(
   };
   const working = encode(Math.min(1080, originWidth), 50);
   const thumb = encode(100, 80);
+  const names = photoFileNames(id);
   const imageInfo: ImageInfo = {
     id,
     uri: "",
     width: working.width,
     height: working.height,
-    filename: `${id}.jpg`,
-    thumbnailFilename: `${id}-thumbnail.jpg`,
+    filename: names.filename,
+    thumbnailFilename: names.thumbnailFilename,
     thumbnailUri: "",
-    path: `/images/${id}.jpg`,
-    thumbnailPath: `/images/${id}-thumbnail.jpg`,
+    path: names.path,
+    thumbnailPath: names.thumbnailPath,
     originWidth,
     originHeight,
     localUri: "",
