@@ -192,6 +192,8 @@ describe("template package", () => {
     ["/images/a\\..\\b", "materials"],
     ["/etc/passwd", "bgImages"],
     ["/images//x", "mainImages"],
+    ["/images/%2e%2e/%2E%2E/x", "materials"],
+    ["/images/..%2f..%2fx", "bgImages"],
   ])("refuses a configuration with the path %s in %s", (bad, where) => {
     const config: Record<string, unknown> = { layers: [], materials: [], mainImages: [], bgImages: [] };
     if (where === "materials") config.materials = [{ id: "a", typeId: "1001", path: bad }];

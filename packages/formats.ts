@@ -43,8 +43,14 @@ export function checkPackagePath(path: unknown): string {
   const match = /^\/(images|material)\/(.+)$/.exec(path);
   if (!match) throw new UnsafePackagePathError(path);
   const rest = match[2];
-  if (/[\\\0]/.test(rest) || rest.split("/").some((part) => part === "" || part === "." || part === "..")) {
-    throw new UnsafePackagePathError(path);
+  // The phone's file system undoes percent escapes in file URIs, so the escaped form is judged too.
+  const unescaped = rest.replace(/%([0-9A-Fa-f]{2})/g, (_match, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+  for (const form of [rest, unescaped]) {
+    if (/[\\\0]/.test(form) || form.split("/").some((part) => part === "" || part === "." || part === "..")) {
+      throw new UnsafePackagePathError(path);
+    }
   }
   return path;
 }

@@ -56,6 +56,19 @@ export function checkEntryName(name: string, externalAttrs = 0, madeBy = 0): voi
   if (name.includes("\\")) throw new UnsafeZipEntryError(name, "backslash in name");
   if (name.startsWith("/") || /^[A-Za-z]:/.test(name)) throw new UnsafeZipEntryError(name, "absolute path");
   if (name.split("/").some((part) => part === "..")) throw new UnsafeZipEntryError(name, "parent reference");
+  // The phone's file system reads file URIs as URLs and undoes percent escapes, so "%2e%2e" or
+  // "%2f" would step out there although the name looks harmless here.
+  const unescaped = name.replace(/%([0-9A-Fa-f]{2})/g, (_match, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+  if (unescaped !== name) {
+    if (/[\\\0]/.test(unescaped) || unescaped.startsWith("/")) {
+      throw new UnsafeZipEntryError(name, "escaped separator in name");
+    }
+    if (unescaped.split("/").some((part) => part === "..")) {
+      throw new UnsafeZipEntryError(name, "escaped parent reference");
+    }
+  }
   // Unix attributes sit in the upper half when the archive was made on a Unix-like system.
   const host = madeBy >> 8;
   if (host === 3 || host === 19) {

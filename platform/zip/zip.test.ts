@@ -37,6 +37,8 @@ describe("zip facility", () => {
     ["absolute", { "/tmp/evil": text("x") }],
     ["backslash", { "..\\evil": text("x") }],
     ["drive letter", { "C:/evil": text("x") }],
+    ["percent-escaped ..", { "images/%2e%2e/%2E%2E/evil": text("x") }],
+    ["percent-escaped separator", { "images%2f..%2f..%2fevil": text("x") }],
     ["symbolic link", { link: [text("/etc/passwd"), { os: 3, attrs: (0o120777 << 16) >>> 0 }] }],
   ] as const)("refuses an archive with a %s entry and writes nothing", async (_label, entries) => {
     const dir = fresh();
