@@ -6,6 +6,7 @@ import { fs } from "@/platform/fs";
 import { getSkia, loadSkia, type SkImage } from "@/platform/skia";
 
 import { autoQualityFor, ExportComponentImages, ProcessExportImages } from "./export";
+import * as dispatch from "./dispatch";
 import * as frame from "./frame";
 import { base64ToBytes } from "./uri";
 import { readRgba } from "./pixels";
@@ -145,6 +146,49 @@ describe("ProcessExportImages", () => {
     const out = await ProcessExportImages({ setting, quality: 90, index: 0, imageType: 4 });
     expect(pixel(decode(out!.data), 2, 2)[0]).toBeGreaterThan(100);
     expect(useCacheStore.getState().getFromCache(uri)).toBeNull();
+  });
+
+  it("a layer that fails to prepare still frees the photos and pictures decoded before it", async () => {
+    const uri = await photoFile("bg-before-failure.png", 64, 32, "#884422");
+    const photo = await photoFile("main-before-failure.png", 200, 100, "#0000ff");
+    const setting = doc([mainImage(photo), createLayer(LayerTypeEnum.Text, { id: "t" })], {
+      borderSetting: {
+        type: FrameBorderType.GaussianBlur,
+        enable: true,
+        gaussianBlurSize: 3,
+        bgType: 2,
+        bgId: "b",
+      },
+    });
+    setting.bgImages = [{ id: "b", uri } as never];
+    const render = dispatch.renderSkiaElement;
+    const spy = jest
+      .spyOn(dispatch, "renderSkiaElement")
+      .mockImplementation((i, node) =>
+        node.type === LayerTypeEnum.Text ? Promise.reject(new Error("broken layer")) : render(i, node),
+      );
+    const Image = getSkia().Image;
+    const decodeReal = Image.MakeImageFromEncoded.bind(Image);
+    const disposed: jest.Mock[] = [];
+    const decodeSpy = jest.spyOn(Image, "MakeImageFromEncoded").mockImplementation((data) => {
+      const image = decodeReal(data);
+      if (image) {
+        const free = image.dispose?.bind(image);
+        const mock = jest.fn(() => free?.());
+        image.dispose = mock;
+        disposed.push(mock);
+      }
+      return image;
+    });
+    try {
+      await expect(ProcessExportImages({ setting, quality: 90, index: 0 })).rejects.toThrow("broken layer");
+    } finally {
+      spy.mockRestore();
+      decodeSpy.mockRestore();
+    }
+    expect(useCacheStore.getState().getFromCache(uri)).toBeNull();
+    expect(disposed.length).toBeGreaterThanOrEqual(2);
+    for (const d of disposed) expect(d).toHaveBeenCalled();
   });
 
   it("an Export basis on a 4000x3000 photo without borders gives 4000x3000", async () => {

@@ -76,10 +76,16 @@ export async function getLayers(
   const copies = deepClone(layers);
   const out: PreparedLayer[] = [];
   // One after another: each layer may decode a full-size photo.
-  for (const copy of copies) {
-    const node = await layerProcess(copy, dims);
-    const drawable = await renderSkiaElement(canvasIndex, node);
-    out.push({ ...copy, ...node, drawable } as PreparedLayer);
+  try {
+    for (const copy of copies) {
+      const node = await layerProcess(copy, dims);
+      const drawable = await renderSkiaElement(canvasIndex, node);
+      out.push({ ...copy, ...node, drawable } as PreparedLayer);
+    }
+  } catch (error) {
+    // The caller never gets the layers prepared so far, so their photos are freed here.
+    releasePhotos(out);
+    throw error;
   }
   return out;
 }
@@ -130,20 +136,24 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
   const canvasSetting = setting.canvasSetting;
   const dims = calculateCanvasImageSize(canvasSetting, model);
   const mark = decodeMark();
-  const background = await getBgBorder(setting, dims, index);
+  let background: ReleasableDrawable | null = null;
   let inner: { drawable: ReleasableDrawable; dx: number; dy: number } | null = null;
-  if (canvasSetting.innerBorderSetting?.enable) {
-    const innerDims = calculateInnerBorderSize(canvasSetting, model);
-    const drawable = await getImageBorder(index, canvasSetting.innerBorderSetting, innerDims, setting);
-    if (drawable) {
-      const space = calculateInnerBorderSpace(dims, innerDims);
-      inner = { drawable, dx: space.spaceLeft, dy: space.spaceTop };
-    }
-  }
-  const layers = await getLayers(index, setting.layers ?? [], dims);
+  let layers: PreparedLayer[] = [];
   const pictures: SkPicture[] = [];
   let surface: SkSurface | null = null;
+  // Preparation sits inside the try as well: a failing layer or border must not keep what the steps
+  // before it decoded.
   try {
+    background = await getBgBorder(setting, dims, index);
+    if (canvasSetting.innerBorderSetting?.enable) {
+      const innerDims = calculateInnerBorderSize(canvasSetting, model);
+      const drawable = await getImageBorder(index, canvasSetting.innerBorderSetting, innerDims, setting);
+      if (drawable) {
+        const space = calculateInnerBorderSpace(dims, innerDims);
+        inner = { drawable, dx: space.spaceLeft, dy: space.spaceTop };
+      }
+    }
+    layers = await getLayers(index, setting.layers ?? [], dims);
     if (!background) return null;
     const made = makeSurface(dims.totalWidth, dims.totalHeight);
     surface = made.surface;
