@@ -64,6 +64,8 @@ describe("upload grant and form post", () => {
   it("refuses forged, expired, re-keyed, out-of-order and wrong-digest posts and stores nothing", async () => {
     const cases: [string, (p: Record<string, string>) => [string, string][], number][] = [
       ["bad signature", (p) => ossFields({ ...p, signature: "0".repeat(64) }), 403],
+      // As long in characters as a real one but longer in bytes.
+      ["non-ASCII signature", (p) => ossFields({ ...p, signature: `${"0".repeat(63)}é` }), 403],
       ["other key", (p) => ossFields({ ...p, key: p.key.replace("a.jpg", "b.jpg") }), 403],
       [
         "changed policy",

@@ -162,12 +162,10 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
       };
       const policy = field("policy");
       const signature = field("x-oss-signature");
-      const expected = signPolicy(ctx, policy);
-      if (
-        !policy ||
-        signature.length !== expected.length ||
-        !timingSafeEqual(Buffer.from(signature), Buffer.from(expected))
-      )
+      // Compared as bytes: a text of the right length may still be longer in bytes.
+      const given = Buffer.from(signature, "utf8");
+      const expected = Buffer.from(signPolicy(ctx, policy), "utf8");
+      if (!policy || given.length !== expected.length || !timingSafeEqual(given, expected))
         throw forbidden("签名无效");
       let decoded: Policy;
       try {
