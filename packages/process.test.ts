@@ -240,6 +240,22 @@ describe("processData", () => {
     expect(placed!.settings[0].layers.find((l: Layer) => l.id === "place")!.value).not.toBe("地点");
   }, 60000);
 
+  it("refuses a font family that names a folder through an escaped separator", async () => {
+    const fontFile = await uploadFile(server, token, "1", readFileSync(FONT), "Evil.ttf");
+    insertRow(server, "materials", "font-evil", {
+      name: "Evil",
+      type: "1002",
+      extra: { fontFamily: "..%2F..%2FEvil", mimeType: "ttf" },
+      file: { id: (fontFile as unknown as { id: string }).id },
+    });
+    const template = await publish("evil-font", frameTemplate({ fontId: "font-evil" }));
+    const run = recorder();
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await openForUse(assets.slice(2, 3), template, run.manager)).toBeNull();
+    expect(run.states[run.states.length - 1].label).toBe(LABEL_GENERAL);
+    expect((await fs.getInfo(FONTS_CACHE_URI + "..%2F..%2FEvil.ttf")).exists).toBe(false);
+  }, 60000);
+
   it("a multi-image template applied to its four photos gives one setting", async () => {
     const template = await publish("multi", multiTemplate(4));
     // The package holds one photo; the other main images are listed by id only.

@@ -158,10 +158,11 @@ function textLayersToTags(layers: Layer[]) {
   });
 }
 
+// A separator written as a percent escape counts too: the phone's file system decodes it.
+const SEPARATOR = /[/\\]|%2f|%5c/i;
+
 function fontText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" && !value.includes("/") && !value.includes("\\")
-    ? value
-    : undefined;
+  return typeof value === "string" && value !== "" && !SEPARATOR.test(value) ? value : undefined;
 }
 
 /**

@@ -87,11 +87,14 @@ describe("digest rule", () => {
     ["matching file", font("Alpha", md5(FONT_A)), true],
     ["no digest", font("Alpha", undefined), false],
     ["family with a slash", font("../Alpha", md5(FONT_A)), false],
+    // Here the escaped name is a plain file; the phone would read it as "../Alpha.ttf".
+    ["family with an escaped slash", font("..%2FAlpha", md5(FONT_A)), false],
     ["no file ending", font("Alpha", md5(FONT_A), ""), false],
     ["other digest", font("Alpha", md5(FONT_B)), false],
     ["no file on disk", font("Beta", md5(FONT_B)), false],
   ])("checkFontDownloaded, %s", async (_, record, present) => {
     await fs.writeBytes(`${FONTS_CACHE_URI}Alpha.ttf`, FONT_A);
+    await fs.writeBytes(`${FONTS_CACHE_URI}..%2FAlpha.ttf`, FONT_A);
     expect(await checkFontDownloaded(record)).toBe(present);
   });
 });

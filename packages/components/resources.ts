@@ -67,7 +67,8 @@ export interface ComponentResourcesStatus {
  * holding one could write outside the fonts folder, so it counts as missing).
  */
 export function fontNamePart(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" && !/[/\\]/.test(value) ? value : undefined;
+  // An escaped separator counts as one: the phone's file system decodes percent escapes.
+  return typeof value === "string" && value !== "" && !/[/\\]|%2f|%5c/i.test(value) ? value : undefined;
 }
 
 /** The font file of a family and file ending. */
