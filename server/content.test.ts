@@ -182,6 +182,41 @@ describe("templates through their review statuses", () => {
     ).toHaveLength(0);
   });
 
+  it("a new approval updates the published copy in place: favourites and use counts stay", async () => {
+    setRoleKeys(server.app.ctx, author.user.uid, ["C1"]);
+    const created = await newTemplate(author.token, { title: "v1" });
+    const submit = () =>
+      server.call(
+        "PATCH",
+        `templates/submitForReview/${created.id}`,
+        { categories: [{ id: "101" }] },
+        author.token,
+      );
+    expect((await submit()).status).toBe(200);
+    reviewTemplate(server.app.ctx, created.id, true);
+    const listed = async () =>
+      (await server.call("GET", "templates/list?limit=100")).body.data.filter(
+        (t: { groupId: string }) => t.groupId === created.groupId,
+      );
+    const [published] = await listed();
+    expect((await server.call("POST", "favorites", { templateId: published.id }, reader.token)).status).toBe(
+      200,
+    );
+    expect((await server.call("POST", "templates/use", { id: published.id })).status).toBe(200);
+
+    await server.call("PATCH", `templates/${created.id}`, { title: "v2" }, author.token);
+    expect((await submit()).status).toBe(200);
+    reviewTemplate(server.app.ctx, created.id, true);
+
+    expect(await listed()).toEqual([expect.objectContaining({ id: published.id, title: "v2", useCount: 1 })]);
+    const favs = await server.call("GET", "favorites/template?page=1", undefined, reader.token);
+    expect(favs.body.data.filter((t: { id: string }) => t.id === published.id)).toEqual([
+      expect.objectContaining({ status: 1, title: "v2" }),
+    ]);
+    await server.call("DELETE", `favorites/${published.id}`, undefined, reader.token);
+    await server.call("DELETE", `templates/remove/${created.groupId}`, {}, author.token);
+  });
+
   it("refuses bad template writes and changes nothing", async () => {
     const before = (await server.call("GET", "templates/myTemplates", undefined, reader.token)).body.total;
     const cover = await uploadFile(server, reader.token, "2", photo, "c.jpg");

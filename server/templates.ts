@@ -239,7 +239,7 @@ export function visibleTemplate(ctx: ServerContext, id: string, user?: UserRow) 
 
 /**
  * The outcome of a review, which happens outside the app: approval gives the working copy the
- * status Approved and a Published copy (replacing an earlier one); rejection gives Rejected.
+ * status Approved and a Published copy (updating an earlier one in place); rejection gives Rejected.
  */
 export function reviewTemplate(ctx: ServerContext, id: string, approve: boolean) {
   const row = templateRow(ctx, id);
@@ -255,15 +255,21 @@ export function reviewTemplate(ctx: ServerContext, id: string, approve: boolean)
     ctx.db
       .prepare("UPDATE templates SET status = ?, updated_at = ? WHERE id = ?")
       .run(StatusEnum.Approved, now, id);
-    ctx.db
-      .prepare("DELETE FROM templates WHERE group_id = ? AND status = ?")
-      .run(row.group_id, StatusEnum.Published);
-    const data = { ...parseJson<Record<string, unknown>>(row.data, {}), source: SOURCE_COMMUNITY };
-    ctx.db
-      .prepare(
-        "INSERT INTO templates (id, group_id, status, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(newId(), row.group_id, StatusEnum.Published, JSON.stringify(data), now, now);
+    const data = JSON.stringify({
+      ...parseJson<Record<string, unknown>>(row.data, {}),
+      source: SOURCE_COMMUNITY,
+    });
+    // An earlier published copy takes the new content but keeps its id, so the favourites and
+    // use count that readers gave it stay with the template.
+    const replaced = ctx.db
+      .prepare("UPDATE templates SET data = ?, updated_at = ? WHERE group_id = ? AND status = ?")
+      .run(data, now, row.group_id, StatusEnum.Published);
+    if (replaced.changes === 0)
+      ctx.db
+        .prepare(
+          "INSERT INTO templates (id, group_id, status, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(newId(), row.group_id, StatusEnum.Published, data, now, now);
   })();
 }
 
