@@ -8,6 +8,7 @@
 // `total_ms N` and `peak_rss_mb N`.
 import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 
@@ -36,6 +37,18 @@ async function answers(apiUrl: string): Promise<boolean> {
   }
 }
 
+/** A port that nothing listens on right now, on the loopback address. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 const peakRssMb = () => Math.round(process.resourceUsage().maxRSS / 1024);
 
 async function main() {
@@ -53,13 +66,17 @@ async function main() {
   let apiUrl = process.env.EXPO_PUBLIC_API_URL || "http://127.0.0.1:8787/api/";
   let stopServer: (() => Promise<void>) | undefined;
   if (!(await answers(apiUrl))) {
+    // The server's modules load the app's settings too, so the address is chosen and published
+    // before any of them is imported.
+    const port = await freePort();
+    apiUrl = `http://127.0.0.1:${port}/api/`;
+    process.env.EXPO_PUBLIC_API_URL = apiUrl;
     const { startServer } = await import("@/server/app");
     const { loadSkia } = await import("@/platform/skia");
     await loadSkia();
     const server = await timed("server_start", () =>
-      startServer({ port: 0, dataDir: mkdtempSync(path.join(os.tmpdir(), "main-road-server-")) }),
+      startServer({ port, dataDir: mkdtempSync(path.join(os.tmpdir(), "main-road-server-")) }),
     );
-    apiUrl = `${server.url}/api/`;
     stopServer = () => server.app.close();
   }
   process.env.EXPO_PUBLIC_API_URL = apiUrl;
