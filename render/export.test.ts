@@ -284,4 +284,33 @@ describe("ExportComponentImages", () => {
     expect([bare.width, bare.height]).toEqual([200, 100]);
     expect(typeof bare.data).toBe("string");
   });
+
+  it("frees the snapshot it encoded", async () => {
+    const Surface = getSkia().Surface;
+    const make = Surface.MakeOffscreen.bind(Surface);
+    const disposed: jest.Mock[] = [];
+    const spy = jest.spyOn(Surface, "MakeOffscreen").mockImplementation((w, h) => {
+      const surface = make(w, h);
+      if (surface) {
+        const snap = surface.makeImageSnapshot.bind(surface);
+        surface.makeImageSnapshot = (...args) => {
+          const image = snap(...args);
+          const free = image.dispose?.bind(image);
+          const mock = jest.fn(() => free?.());
+          image.dispose = mock;
+          disposed.push(mock);
+          return image;
+        };
+      }
+      return surface;
+    });
+    try {
+      const group = createLayer(LayerTypeEnum.Group, { id: "g", widthPercent: 50, heightPercent: 25 });
+      await ExportComponentImages({ index: 0, layers: [group], canvasSetting: canvasSetting(), quality: 90 });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(disposed).toHaveLength(1);
+    expect(disposed[0]).toHaveBeenCalled();
+  });
 });

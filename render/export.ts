@@ -186,8 +186,12 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     const quality = request.autoQuality ? autoQualityFor(dims.totalWidth) : request.quality;
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
-    const data = encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
-    snapshot.dispose?.();
+    let data: string | Uint8Array;
+    try {
+      data = encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
+    } finally {
+      snapshot.dispose?.();
+    }
     return {
       data,
       totalWidth: dims.totalWidth,
@@ -231,8 +235,17 @@ export async function ExportComponentImages(request: ExportComponentRequest): Pr
     }
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
-    const data = encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, request.quality, request.outputType);
-    return { data, width: W + 2 * P, height: H + 2 * P };
+    try {
+      const data = encode(
+        snapshot,
+        request.imageType ?? IMAGE_TYPE_JPEG,
+        request.quality,
+        request.outputType,
+      );
+      return { data, width: W + 2 * P, height: H + 2 * P };
+    } finally {
+      snapshot.dispose?.();
+    }
   } finally {
     surface.dispose?.();
     for (const p of pictures) p.dispose?.();
