@@ -1,4 +1,8 @@
+import Database from "better-sqlite3";
+import path from "node:path";
+
 import { createSession } from "./auth";
+import { MIGRATIONS, migrate } from "./db";
 import {
   lastCode,
   removeDir,
@@ -266,7 +270,162 @@ describe("profile and passwords", () => {
   });
 });
 
+describe("guessing codes", () => {
+  const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+  const WRONG = "验证码错误或已过期";
+  const TOO_MANY = "验证码错误次数过多，请重新获取验证码";
+
+  // Each purpose: ask for a code for the address, and try one against it.
+  type Purpose = {
+    type: string;
+    address: string;
+    setUp: () => Promise<string | undefined>;
+    send: () => Promise<void>;
+    attempt: (code: string, token?: string) => Promise<{ status: number; body: any }>;
+  };
+  const purposes: Purpose[] = [
+    {
+      type: "register",
+      address: "guess-reg@example.com",
+      setUp: async () => undefined,
+      send: async () => {
+        await server.call("POST", "auth/email/send-verification-code", {
+          email: "guess-reg@example.com",
+          type: "register",
+        });
+      },
+      attempt: (code) =>
+        server.call("POST", "auth/email/register", {
+          email: "guess-reg@example.com",
+          password: "secret123",
+          confirmPassword: "secret123",
+          code,
+        }),
+    },
+    {
+      type: "change_password",
+      address: "guess-pw@example.com",
+      setUp: async () => {
+        await signUp(server, "guess-pw@example.com");
+        return undefined;
+      },
+      send: async () => {
+        await server.call("POST", "auth/send-verification-code", {
+          email: "guess-pw@example.com",
+          type: "change_password",
+        });
+      },
+      attempt: (code) =>
+        server.call("POST", "auth/change-password", {
+          email: "guess-pw@example.com",
+          password: "another1",
+          code,
+        }),
+    },
+    {
+      type: "bind",
+      address: "guess-bind@example.com",
+      setUp: async () => {
+        const id = Number(
+          server.app.ctx.db
+            .prepare(
+              "INSERT INTO users (uid, username, created_at, updated_at) VALUES ('66666666', 'wx2', 0, 0)",
+            )
+            .run().lastInsertRowid,
+        );
+        return createSession(server.app.ctx, id).token;
+      },
+      send: async () => {
+        await server.call("POST", "auth/send-verification-code", {
+          email: "guess-bind@example.com",
+          type: "bind",
+        });
+      },
+      attempt: (code, token) =>
+        server.call(
+          "POST",
+          "auth/email/bind",
+          { email: "guess-bind@example.com", password: "secret123", confirmPassword: "secret123", code },
+          token,
+        ),
+    },
+  ];
+
+  it.each(purposes.map((p) => [p.type, p] as const))(
+    "%s: a code dies after 5 wrong tries, even for the right code; a new code works",
+    async (_type, p) => {
+      const token = await p.setUp();
+      await p.send();
+      const code = lastCode(server, p.address, p.type)!;
+      const messages: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        const res = await p.attempt(wrongOf(code), token);
+        expect(res.body).toEqual({ status: 422, message: expect.any(String), errors: expect.any(Object) });
+        messages.push(res.body.message);
+      }
+      expect(messages).toEqual([WRONG, WRONG, WRONG, WRONG, TOO_MANY]);
+      const right = await p.attempt(code, token);
+      expect(right.status).toBe(422);
+      expect(right.body.message).toBe(TOO_MANY);
+      await p.send();
+      const fresh = lastCode(server, p.address, p.type)!;
+      expect((await p.attempt(fresh, token)).status).toBe(200);
+    },
+  );
+
+  it("stops an older code working once a newer one is issued", async () => {
+    const email = "twice@example.com";
+    await signUp(server, email);
+    const ask = () => server.call("POST", "auth/send-verification-code", { email, type: "change_password" });
+    await ask();
+    const older = lastCode(server, email, "change_password")!;
+    let newer = older;
+    while (newer === older) {
+      await ask();
+      newer = lastCode(server, email, "change_password")!;
+    }
+    const tryCode = (code: string) =>
+      server.call("POST", "auth/change-password", { email, password: "another1", code });
+    const old = await tryCode(older);
+    expect(old.body).toMatchObject({ status: 422, message: WRONG });
+    expect((await tryCode(newer)).status).toBe(200);
+  });
+});
+
 describe("restart", () => {
+  it("opens a data folder from before wrong tries were counted; only its newest code stays live", async () => {
+    const dir = tempDir();
+    const old = new Database(path.join(dir, "server.sqlite"));
+    migrate(
+      old,
+      MIGRATIONS.filter((m) => m.version <= 4),
+    );
+    const insert = old.prepare(
+      "INSERT INTO outbox (email, type, code, created_at, expires_at) VALUES (?, 'register', ?, ?, ?)",
+    );
+    const now = Date.now();
+    insert.run("legacy@example.com", "111111", now - 1000, now + 600_000);
+    insert.run("legacy@example.com", "222222", now, now + 600_000);
+    old.close();
+    const restarted = await startTestServer({}, dir);
+    try {
+      const register = (code: string) =>
+        restarted.call("POST", "auth/email/register", {
+          email: "legacy@example.com",
+          password: "secret123",
+          confirmPassword: "secret123",
+          code,
+        });
+      expect((await register("111111")).status).toBe(422);
+      expect((await register("222222")).status).toBe(200);
+      const versions = restarted.app.ctx.db.prepare("SELECT version FROM schema_migrations").all();
+      expect(versions).toContainEqual({ version: 5 });
+    } finally {
+      await restarted.close();
+      removeDir(dir);
+    }
+  });
+
   it("keeps accounts and sessions in the data folder", async () => {
     const dir = tempDir();
     const first = await startTestServer({}, dir);

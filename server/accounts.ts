@@ -85,26 +85,59 @@ function codeOf(body: Body) {
   return code;
 }
 
+/** A code dies after this many wrong tries; the user then asks for a new one. */
+export const MAX_CODE_TRIES = 5;
+
+const wrongCode = () => unprocessable("验证码错误或已过期", { code: "验证码错误" });
+const tooManyTries = () =>
+  unprocessable("验证码错误次数过多，请重新获取验证码", { code: "验证码已失效，请重新获取" });
+
 /** Writes a new code to the outbox; the address is never mailed and the code never logged. */
 export function issueCode(ctx: ServerContext, address: string, type: CodeType) {
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-  ctx.db
-    .prepare("INSERT INTO outbox (email, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
-    .run(address, type, code, now, now + (ctx.options.codeTtlMs ?? CODE_TTL_MS));
+  ctx.db.transaction(() => {
+    // Only the newest code for an address and purpose is live: asking again and again must not
+    // give a guesser more codes to hit at once.
+    ctx.db
+      .prepare("UPDATE outbox SET used_at = ? WHERE email = ? AND type = ? AND used_at IS NULL")
+      .run(now, address, type);
+    ctx.db
+      .prepare("INSERT INTO outbox (email, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
+      .run(address, type, code, now, now + (ctx.options.codeTtlMs ?? CODE_TTL_MS));
+  })();
   return code;
 }
 
-/** Checks and uses up the newest matching code, or throws the 422 the app reads as a wrong code. */
-function consumeCode(ctx: ServerContext, address: string, type: CodeType, code: string) {
+/**
+ * Checks a code against the live one for the address and purpose and returns its row id for
+ * `useCode`, or throws the 422 the app reads as a wrong code. Call it outside a transaction:
+ * a wrong try must stay counted, and a rollback would undo the count.
+ */
+function checkCode(ctx: ServerContext, address: string, type: CodeType, code: string) {
   const row = ctx.db
     .prepare(
-      `SELECT id FROM outbox WHERE email = ? AND type = ? AND code = ? AND used_at IS NULL AND expires_at > ?
+      `SELECT id, code, failed_tries FROM outbox
+       WHERE email = ? AND type = ? AND used_at IS NULL AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     )
-    .get(address, type, code, ctx.now()) as { id: number } | undefined;
-  if (!row) throw unprocessable("验证码错误或已过期", { code: "验证码错误" });
-  ctx.db.prepare("UPDATE outbox SET used_at = ? WHERE id = ?").run(ctx.now(), row.id);
+    .get(address, type, ctx.now()) as { id: number; code: string; failed_tries: number } | undefined;
+  if (!row) throw wrongCode();
+  if (row.failed_tries >= MAX_CODE_TRIES) throw tooManyTries();
+  if (row.code !== code) {
+    const tries = row.failed_tries + 1;
+    ctx.db.prepare("UPDATE outbox SET failed_tries = ? WHERE id = ?").run(tries, row.id);
+    throw tries >= MAX_CODE_TRIES ? tooManyTries() : wrongCode();
+  }
+  return row.id;
+}
+
+/** Uses up a checked code inside the transaction that acts on it, so a failed action keeps it. */
+function useCode(ctx: ServerContext, id: number) {
+  const done = ctx.db
+    .prepare("UPDATE outbox SET used_at = ? WHERE id = ? AND used_at IS NULL")
+    .run(ctx.now(), id);
+  if (done.changes !== 1) throw wrongCode();
 }
 
 const notAvailable = (what: string) => new HttpError(501, `${what}暂不可用，请使用邮箱登录`);
@@ -129,8 +162,9 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const code = codeOf(body);
     if (findUserByEmail(ctx, address)) throw conflict("该邮箱已注册");
     const hash = await hashPassword(pass);
+    const codeId = checkCode(ctx, address, "register", code);
     db.transaction(() => {
-      consumeCode(ctx, address, "register", code);
+      useCode(ctx, codeId);
       const now = ctx.now();
       db.prepare(
         "INSERT INTO users (uid, username, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
@@ -227,8 +261,9 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     if (user.email) throw badRequest("当前账号已绑定邮箱");
     if (findUserByEmail(ctx, address)) throw conflict("邮箱已被绑定");
     const hash = await hashPassword(pass);
+    const codeId = checkCode(ctx, address, "bind", code);
     db.transaction(() => {
-      consumeCode(ctx, address, "bind", code);
+      useCode(ctx, codeId);
       db.prepare("UPDATE users SET email = ?, password_hash = ?, updated_at = ? WHERE id = ?").run(
         address,
         hash,
@@ -247,8 +282,9 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const user = findUserByEmail(ctx, address);
     if (!user) throw unprocessable("验证码错误或已过期", { code: "验证码错误" });
     const hash = await hashPassword(pass);
+    const codeId = checkCode(ctx, address, "change_password", code);
     return db.transaction(() => {
-      consumeCode(ctx, address, "change_password", code);
+      useCode(ctx, codeId);
       db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
         hash,
         ctx.now(),

@@ -151,6 +151,20 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: "code tries",
+    // Wrong tries are counted per code; of the unused codes an older build left for one address
+    // and purpose, only the newest stays live.
+    sql: `
+      ALTER TABLE outbox ADD COLUMN failed_tries INTEGER NOT NULL DEFAULT 0;
+      UPDATE outbox SET used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000
+        WHERE used_at IS NULL AND EXISTS (
+          SELECT 1 FROM outbox AS newer
+          WHERE newer.email = outbox.email AND newer.type = outbox.type AND newer.id > outbox.id
+        );
+    `,
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {
