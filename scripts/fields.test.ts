@@ -26,6 +26,10 @@ it("prints one JSON array of {file, fields} in the fields' order", () => {
   });
   expect(out[0].fields["90001"]).toMatch(/^#[0-9a-f]{6}$/);
   expect(out[1].fields["4003"]).toBe("13 Pro Max Main (5.7mm)");
+  // The engine cannot decode HEIC itself: the palette must still be the photo's, not blank black.
+  const heicColours = ["90001", "90002", "90003"].map((id) => out[1].fields[id]);
+  heicColours.forEach((c) => expect(c).toMatch(/^#[0-9a-f]{6}$/));
+  expect(heicColours).not.toContain("#000000");
   // The text keeps the evaluation order (highest order first), which a parsed object cannot show.
   expect(result.stdout.indexOf('"7002"')).toBeLessThan(result.stdout.indexOf('"1001"'));
 }, 60_000);

@@ -23,6 +23,7 @@ async function main(files: string[]): Promise<number> {
   const { addPhoto, getAssetInfo } = await import("@/platform/photoLibrary");
   const { loadSkia } = await import("@/platform/skia");
   const { extractColorsWithSkia } = await import("@/render/palette");
+  const { imageManipulator, SaveFormat } = await import("@/platform/imageManipulator");
   const { parseAssetExifData } = await import("@/metadata/readExif");
   const { processExifData } = await import("@/metadata/evaluate");
   const geo = process.env.API_URL ? await import("@/metadata/geo") : undefined;
@@ -43,7 +44,14 @@ async function main(files: string[]): Promise<number> {
         failed++;
         console.error(`${file}: metadata not readable: ${(error as Error).message}`);
       }
-      const palette = (await extractColorsWithSkia(absolute)) as unknown as Record<string, string>;
+      // As in the app, the palette comes from a 100-wide JPEG thumbnail: the drawing engine cannot
+      // decode every photo format itself (HEIC), the thumbnail's decoder can.
+      const size = await imageManipulator.getSize(absolute);
+      const thumbnail = await imageManipulator.manipulate(absolute, {
+        resize: { width: 100, height: Math.max(1, Math.round((100 * size.height) / size.width)) },
+        format: SaveFormat.JPEG,
+      });
+      const palette = (await extractColorsWithSkia(thumbnail.uri)) as unknown as Record<string, string>;
       colors = Object.keys(palette)
         .sort()
         .map((name) => ({ value: palette[name], name, key: name.replace("color", "") }));
