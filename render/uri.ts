@@ -1,4 +1,5 @@
 import { fs } from "@/platform/fs";
+import { base64ToBytes, bytesToBase64 } from "@/platform/fs/bytes";
 
 /** Reads the bytes of a local file URI. Swappable so tests or another store can serve it. */
 export type LocalFileReader = (uri: string) => Promise<Uint8Array>;
@@ -42,21 +43,8 @@ export function encodeFileUri(uri: string): string {
   return uri;
 }
 
-export function base64ToBytes(base64: string): Uint8Array {
-  const bin = atob(base64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = "";
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    bin += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
-  }
-  return btoa(bin);
-}
+// The drawing code decodes and encodes base64 with the file layer's codec.
+export { base64ToBytes, bytesToBase64 };
 
 export function isRemoteUri(uri: string): boolean {
   return /^https?:/i.test(uri);
