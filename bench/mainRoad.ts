@@ -89,7 +89,7 @@ async function main() {
   const { ProcessExportImages } = await import("@/render/export");
   const { processData } = await import("@/packages/process");
   const { updateMainImageValue } = await import("@/packages/fill");
-  const { LOCAL_TEMPLATE_CACHE_URI, USE_TEMPLATE_CACHE_URI } = await import("@/packages/folders");
+  const { LOCAL_TEMPLATE_CACHE_URI, USE_TEMPLATE_CACHE_URI } = await import("@/lib/files/folders");
   const { DownloadManager, ProgressManager } = await import("@/packages/transfer");
   const { LoadMode } = await import("@/model/types");
   await loadSkia();

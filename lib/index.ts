@@ -16,4 +16,4 @@ export { useAssetStore } from "./stores/useAssetStore";
 export { useCacheStore } from "./stores/useCacheStore";
 export * from "./stores/useGlobalStore";
 export { getCacheKeyFromUrl, getReloadScreenOptions, openLinkInBrowser } from "./utils";
-export { translate } from "@/ui/i18n";
+export { translate } from "@/lib/i18n";

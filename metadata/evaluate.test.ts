@@ -1,7 +1,7 @@
 import { useAuth } from "@/lib/auth/useAuth";
 import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
-import { setLanguage, translate } from "@/ui/i18n";
+import { setLanguage, translate } from "@/lib/i18n";
 
 import { evaluateExifData, formatNumber, getWeatherDescription, processExifData } from "./evaluate";
 import type { ExifTagMap } from "./exifTypes";

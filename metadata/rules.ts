@@ -1,7 +1,7 @@
 // The text rules of the photo-information fields: what each field shows for one photo.
 import dayjs from "dayjs";
 
-import { getLanguage } from "@/ui/i18n";
+import { getLanguage } from "@/lib/i18n";
 
 import { appState } from "./appState";
 import { matchCameraBrand } from "./brand";

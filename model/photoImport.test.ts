@@ -2,7 +2,7 @@ import path from "node:path";
 
 import { fs } from "@/platform/fs";
 import { getSkia, loadSkia } from "@/platform/skia";
-import * as toast from "@/ui/toast";
+import * as toast from "@/lib/toast";
 
 import { CanvasTypeEnum, FrameBorderType } from "./enums";
 import {

@@ -1,12 +1,12 @@
 // Bringing a library photo into a template folder: a working copy (at most 1080 wide, JPEG 0.5) that the
 // editor uses, a 100-wide thumbnail that feeds the palette, and a full-size file that only export reads.
 import { generateTimestampId } from "@/lib/ids";
-import { Temp_Dir } from "@/packages/folders";
-import { moveAndRenameFile } from "@/packages/files";
+import { Temp_Dir } from "@/lib/files/folders";
+import { moveAndRenameFile } from "@/lib/files/files";
 import { fs } from "@/platform/fs";
 import { imageManipulator, SaveFormat } from "@/platform/imageManipulator";
 import { extractColorsWithSkia } from "@/render/palette";
-import { showErrorMessage } from "@/ui/toast";
+import { showErrorMessage } from "@/lib/toast";
 
 import { CanvasTypeEnum } from "./enums";
 import type { CanvasSetting, ImageInfo, PaletteColor, Size } from "./types";

@@ -1,8 +1,8 @@
 // Packing a package folder and naming packages after their URLs.
 import { zip } from "@/platform/zip";
-import { showErrorMessage } from "@/ui/toast";
+import { showErrorMessage } from "@/lib/toast";
 
-import { extractUniqueIdFromUrl } from "./files";
+import { extractUniqueIdFromUrl } from "@/lib/files/files";
 
 /**
  * Zips the folder's contents (entries at the archive root) into folder path + ".zip"; the

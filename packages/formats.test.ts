@@ -7,8 +7,8 @@ import { fs } from "@/platform/fs";
 import { zip } from "@/platform/zip";
 
 import { unzipPackage } from "./archive";
-import { decryptJson, encryptJson } from "./cipher";
-import { USE_TEMPLATE_CACHE_URI } from "./folders";
+import { decryptJson, encryptJson } from "@/lib/files/cipher";
+import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import {
   UnsafePackagePathError,
   readComponentConfig,

@@ -7,9 +7,9 @@ import { fs } from "@/platform/fs";
 import { ImageFormat, getSkia, loadSkia } from "@/platform/skia";
 
 import { zipPackage } from "./archive";
-import { decryptJson } from "./cipher";
-import { createReplaceDirectory, writeJsonToFile } from "./files";
-import { OriginConfigFileName } from "./folders";
+import { decryptJson } from "@/lib/files/cipher";
+import { createReplaceDirectory, writeJsonToFile } from "@/lib/files/files";
+import { OriginConfigFileName } from "@/lib/files/folders";
 import {
   checkConfigPaths,
   checkPackagePath,

@@ -22,7 +22,7 @@ import {
   type FillUser,
   type LayerFillContext,
 } from "./fill";
-import { errorText } from "./errors";
+import { errorText } from "@/lib/errors";
 import { initLayer, initMultiLayer } from "./layout";
 
 /** The photo library's read failed; the pipeline shows its permission message for it. */

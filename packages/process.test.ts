@@ -22,7 +22,7 @@ import {
   ONLINE_TEMPLATE_CACHE_URI,
   USE_TEMPLATE_CACHE_URI,
   EDIT_TEMPLATE_CACHE_URI,
-} from "./folders";
+} from "@/lib/files/folders";
 import { updateValueFromExifField } from "./fill";
 import { LABEL_CANCELLED, LABEL_GENERAL, processData, walkLayerTree, type ProcessTemplate } from "./process";
 import { frameTemplate, layerOf, multiTemplate } from "./testing/templates";

@@ -16,8 +16,8 @@ import { fs } from "@/platform/fs";
 import { registerFont } from "@/render/fonts";
 
 import { isValidPackageId, packageIdFromUrl, unzipPackage } from "./archive";
-import { decryptJson } from "./cipher";
-import { copyFile, createReplaceDirectory, readAsTextAsync } from "./files";
+import { decryptJson } from "@/lib/files/cipher";
+import { copyFile, createReplaceDirectory, readAsTextAsync } from "@/lib/files/files";
 import { isMultiImage } from "./fill";
 import {
   FONTS_CACHE_URI,
@@ -25,7 +25,7 @@ import {
   OriginConfigFileName,
   getLocalFontUri,
   getLocalTemplateUri,
-} from "./folders";
+} from "@/lib/files/folders";
 import {
   readTemplateConfig,
   updateBgImage,

@@ -14,7 +14,7 @@ import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import { signUp, type TestServer } from "@/server/testkit";
 
-import { USE_TEMPLATE_CACHE_URI } from "./folders";
+import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { LABEL_GENERAL, type ProcessTemplate } from "./process";
 import { recordTemplateOpen, startProcessRun, type ProcessRunView } from "./processRun";
 import { frameTemplate } from "./testing/templates";

@@ -16,7 +16,7 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { LoadMode } from "@/model/types";
 
-import { errorText } from "./errors";
+import { errorText } from "@/lib/errors";
 import { LABEL_GENERAL, StatusLocal, processData, type ProcessCurrentTemplate } from "./process";
 import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
 

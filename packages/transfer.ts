@@ -14,7 +14,7 @@ import type {
   UploadTask,
 } from "@/platform/fs";
 
-import { errorText } from "./errors";
+import { errorText } from "@/lib/errors";
 
 export interface TransferConfig<O = Record<string, unknown>> {
   url: string;

@@ -1,7 +1,7 @@
 import path from "path";
 
 import { getSkia, loadSkia } from "@/platform/skia";
-import * as toasts from "@/ui/toast";
+import * as toasts from "@/lib/toast";
 
 import {
   analyzeColors,

@@ -1,6 +1,6 @@
 import { getSkia, type SkImage } from "@/platform/skia";
 
-import { readAsBase64Async } from "@/packages/files";
+import { readAsBase64Async } from "@/lib/files/files";
 
 import { readRgba } from "./pixels";
 import { base64ToBytes, readUriBytes } from "./uri";

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { unzipSync } from "fflate";
 
 import { getSettings } from "@/lib/config";
-import { decryptJson } from "@/packages/cipher";
+import { decryptJson } from "@/lib/files/cipher";
 
 import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "./testkit";
 

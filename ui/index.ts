@@ -10,7 +10,7 @@ export { UiThemeProvider, useThemeConfig } from "./theme/provider";
 export { cn } from "./cn";
 export { Text, type TextProps } from "./text";
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./button";
-export { translate, getLanguage, isRTL, getGalleryAlbumName, type TranslationKey } from "./i18n";
+export { translate, getLanguage, isRTL, getGalleryAlbumName, type TranslationKey } from "@/lib/i18n";
 export { Checkbox, Radio, Switch, Root, CheckboxIcon, RadioIcon, SwitchIcon } from "./toggles";
 export { NRadio, ControlledRadio, type RadioOption } from "./radio-group";
 export { Input, ControlledInput, ControlledSelect } from "./input";
@@ -31,5 +31,5 @@ export {
   showCenterErrorMessage,
   showErrorMessage,
   extractError,
-} from "./toast";
+} from "@/lib/toast";
 export { ToastHost } from "./toast-host";

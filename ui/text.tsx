@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from "react";
 import { I18nManager, StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from "react-native";
 
 import { cn } from "./cn";
-import { translate, type TranslationKey } from "./i18n";
+import { translate, type TranslationKey } from "@/lib/i18n";
 
 export interface TextProps extends NativeTextProps {
   /** Shows the translation of this key instead of the children. */

@@ -1,6 +1,12 @@
 import { act, render } from "@testing-library/react-native";
 
-import { showCenterErrorMessage, showError, showInfo, showSuccessMessage, showWarningMessage } from "./toast";
+import {
+  showCenterErrorMessage,
+  showError,
+  showInfo,
+  showSuccessMessage,
+  showWarningMessage,
+} from "@/lib/toast";
 import { ToastHost } from "./toast-host";
 
 // The host hands each message to the toast library; record what it asks for.

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { toast, Toaster } from "sonner-native";
 
-import { subscribeToasts, type ToastMessage } from "./toast";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 
 type ExternalOptions = NonNullable<Parameters<typeof toast>[1]>;
 

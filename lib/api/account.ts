@@ -7,7 +7,7 @@ import { client, TOKEN_REFRESH_FAILED, TokenRefreshError } from "@/lib/http";
 import { useQuery } from "@tanstack/react-query";
 
 import { createMutation, createQuery, invalidateByName, queryClient, type UseQueryParams } from "@/lib/query";
-import { showCenterErrorMessage, showErrorMessage, showWarningMessage } from "@/ui/toast";
+import { showCenterErrorMessage, showErrorMessage, showWarningMessage } from "@/lib/toast";
 
 import { useFavoriteTemplateList, useMyTemplateList } from "./content";
 

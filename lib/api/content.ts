@@ -15,7 +15,7 @@ import {
 } from "@/lib/query";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { AppInfoResponse } from "@/lib/types/appInfo";
-import { decryptObject, decryptValue } from "@/packages/cipher";
+import { decryptObject, decryptValue } from "@/lib/files/cipher";
 
 import { toListParams } from "./listParams";
 import type {

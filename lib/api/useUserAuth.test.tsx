@@ -5,7 +5,7 @@ import { useAuth } from "@/lib/auth";
 import { client, TokenRefreshError } from "@/lib/http";
 import { APIProvider } from "@/lib/query/APIProvider";
 import { queryClient } from "@/lib/query";
-import { subscribeToasts, type ToastMessage } from "@/ui/toast";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 
 import { SESSION_EXPIRED_MESSAGE, useUserAuth } from "./account";
 

@@ -2,7 +2,7 @@
 // Node), through the real server-data cache.
 import { QueryObserver } from "@tanstack/react-query";
 import { fetchQuery, queryClient } from "@/lib/query";
-import { getLocalSignatureUri } from "@/packages/folders";
+import { getLocalSignatureUri } from "@/lib/files/folders";
 import { localDb } from "./database";
 import type { FileRecord, NewSignature } from "./schema";
 import {

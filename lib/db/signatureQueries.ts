@@ -1,6 +1,6 @@
 // Personal signatures, read and written through the server-data cache like server data, so the
 // screens that list them refresh when a mutation changes the table.
-import { getLocalSignatureUri } from "@/packages/folders";
+import { getLocalSignatureUri } from "@/lib/files/folders";
 import { createMutation, createQuery, invalidateByName } from "@/lib/query";
 import { localDb } from "./database";
 import { signatureTable, type NewSignature, type SignatureRecord } from "./schema";

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 
 import { getToken, setToken, tokenKey, useAuth } from "@/lib/auth";
 import { IS_FIRST_TIME, storage } from "@/lib/storage";
-import { subscribeToasts, type ToastMessage } from "@/ui/toast";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 import {
   createApiClient,
   getClientHeaders,

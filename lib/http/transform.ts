@@ -5,7 +5,7 @@ import { isCancel, type AxiosError, type AxiosInstance, type AxiosResponse } fro
 import { getToken } from "@/lib/auth";
 import { Env, isDevelopmentEnv } from "@/lib/env";
 import { IS_FIRST_TIME, storage } from "@/lib/storage";
-import { showError } from "@/ui/toast";
+import { showError } from "@/lib/toast";
 import {
   formatRequestDate,
   isFormData,

@@ -1,7 +1,7 @@
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { fs } from "@/platform/fs";
-import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/packages/folders";
+import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/lib/files/folders";
 
 import { runApplyFlow, runDownloadFlow } from "./flows";
 import { checkResourcesStatus, type ComponentRecord } from "./resources";

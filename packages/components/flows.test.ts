@@ -3,10 +3,10 @@ import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { zipPackage } from "@/packages/archive";
-import { writeJsonToFile } from "@/packages/files";
-import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/packages/folders";
+import { writeJsonToFile } from "@/lib/files/files";
+import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/lib/files/folders";
 import { isFontRegistered } from "@/render/fonts";
-import { subscribeToasts, type ToastMessage } from "@/ui/toast";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 
 import { runApplyFlow, runDownloadFlow } from "./flows";
 import {

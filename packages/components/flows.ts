@@ -11,14 +11,14 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { deepClone } from "@/model/defaults";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
-import { deleteDirectory, renameDirectory } from "@/packages/files";
+import { deleteDirectory, renameDirectory } from "@/lib/files/files";
 import {
   assignValueToLayers,
   type FillSignature,
   type FillUser,
   type LayerFillContext,
 } from "@/packages/fill";
-import { EDIT_TEMPLATE_CACHE_URI, Temp_Dir } from "@/packages/folders";
+import { EDIT_TEMPLATE_CACHE_URI, Temp_Dir } from "@/lib/files/folders";
 import { readComponentConfig } from "@/packages/formats";
 
 import type { ComponentRecord, ComponentResourcesStatus, InstalledComponent } from "./resources";

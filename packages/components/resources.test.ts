@@ -4,7 +4,7 @@ import { createLayer } from "@/model/defaults";
 import { useImageStore } from "@/model/stores/imageStore";
 import { LayerTypeEnum } from "@/model/types";
 import { fs } from "@/platform/fs";
-import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/packages/folders";
+import { COMPONENT_CACHE_URI, COMPONENT_EXTRACT_URI, FONTS_CACHE_URI } from "@/lib/files/folders";
 
 import { createCardTransfer, initialCardTransferState, type CardTransferState } from "./cardTransfer";
 import { transferProgressText } from "./flows";

@@ -1,13 +1,13 @@
 // Whether a component's package and the fonts its texts use are already on the device. A file
 // counts as present only when it exists and its MD5 digest equals, as text, the digest its record
 // names; a record without a digest is never present. Digests are computed afresh at every check.
-import { getFileInfo, createDirectory } from "@/packages/files";
+import { getFileInfo, createDirectory } from "@/lib/files/files";
 import {
   COMPONENT_CACHE_URI,
   COMPONENT_EXTRACT_URI,
   FONTS_CACHE_URI,
   getLocalFontUri,
-} from "@/packages/folders";
+} from "@/lib/files/folders";
 import { packageIdFromUrl } from "@/packages/archive";
 import { MaterialTypeId } from "@/packages/formats";
 import type { MaterialItem } from "@/packages/materials";

@@ -19,7 +19,7 @@ import {
   COMPONENT_EXTRACT_URI,
   EDIT_TEMPLATE_CACHE_URI,
   FONTS_CACHE_URI,
-} from "@/packages/folders";
+} from "@/lib/files/folders";
 import { writeComponentPackage, type PackageFile } from "@/packages/packageWriter";
 
 import type { InstallCard } from "./flows";

@@ -3,7 +3,7 @@
 // never throws; an optional signal stops a step between its awaits (a running download is
 // cancelled), and a stopped step removes the folder it was unpacking into and reports nothing.
 import { unzipPackage } from "@/packages/archive";
-import { decryptJson } from "@/packages/cipher";
+import { decryptJson } from "@/lib/files/cipher";
 import {
   createDirectory,
   createReplaceDirectory,
@@ -11,13 +11,13 @@ import {
   deleteFile,
   getFileInfo,
   readAsTextAsync,
-} from "@/packages/files";
+} from "@/lib/files/files";
 import {
   COMPONENT_CACHE_URI,
   COMPONENT_EXTRACT_URI,
   FONTS_CACHE_URI,
   OriginConfigFileName,
-} from "@/packages/folders";
+} from "@/lib/files/folders";
 import { DownloadManager, ProgressManager } from "@/packages/transfer";
 import { registerFont } from "@/render/fonts";
 

@@ -17,9 +17,9 @@ import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import { insertRow, signUp, type TestServer } from "@/server/testkit";
-import { subscribeToasts, type ToastMessage } from "@/ui/toast";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 
-import { EDIT_TEMPLATE_CACHE_URI } from "../folders";
+import { EDIT_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { startApiServer, stopApiServer } from "../testing/apiServer";
 import { handleSave, type SaveTemplateForm } from "./handleSave";
 import { freezeClock, localTemplateOf, openInEditor, photoBytes } from "./saveTesting";

@@ -15,8 +15,8 @@ import { getSkia, loadSkia } from "@/platform/skia";
 import { zip } from "@/platform/zip";
 import type { TestServer } from "@/server/testkit";
 
-import { decryptJson } from "../cipher";
-import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "../folders";
+import { decryptJson } from "@/lib/files/cipher";
+import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import type { TemplateConfig } from "../formats";
 import { startApiServer, stopApiServer } from "../testing/apiServer";
 import { handleSave, SaveError, type SaveTemplateForm } from "./handleSave";

@@ -14,7 +14,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { CurrentTemplate, ImageSetting, TemplateRecordLike } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { IMAGE_TYPE_JPEG, ProcessExportImages } from "@/render/export";
-import { showErrorMessage } from "@/ui/toast";
+import { showErrorMessage } from "@/lib/toast";
 
 import { isValidPackageId, zipPackage } from "../archive";
 import {
@@ -26,8 +26,8 @@ import {
   getFileInfo,
   writeBinaryToFile,
   writeJsonToFile,
-} from "../files";
-import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI, OriginConfigFileName } from "../folders";
+} from "@/lib/files/files";
+import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI, OriginConfigFileName } from "@/lib/files/folders";
 import { MaterialTypeId, checkPackagePath, type TemplateConfig } from "../formats";
 import {
   extractFontMaterials,

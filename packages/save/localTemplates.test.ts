@@ -6,7 +6,7 @@ import { localDb } from "@/lib/db";
 import { templateTable, type NewLocalTemplate } from "@/lib/db/schema";
 import { fetchQuery, queryClient } from "@/lib/query";
 
-import { LOCAL_TEMPLATE_CACHE_URI } from "../folders";
+import { LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import {
   useCreateLocalCategory,
   useCreateLocalTemplate,

@@ -11,7 +11,7 @@ import {
 } from "@/lib/db/schema";
 import { createMutation, createQuery, invalidateByName } from "@/lib/query";
 
-import { getLocalTemplateUri } from "../folders";
+import { getLocalTemplateUri } from "@/lib/files/folders";
 
 export const LocalTemplatesQueryKey = "local-templates";
 export const FindLocalTemplateQueryKey = "find-local-template";

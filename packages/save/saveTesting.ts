@@ -12,7 +12,7 @@ import { LayerTypeEnum } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
 
-import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "../folders";
+import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { makeTemplatePackage } from "../makePackage";
 import { processData, type ProcessOutput } from "../process";
 import { canvasSetting, layerOf } from "../testing/templates";

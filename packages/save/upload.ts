@@ -4,7 +4,7 @@
 import { getOssFromData, useAliOssUpload } from "@/lib/api/upload";
 import type { UploadResult } from "@/platform/fs";
 
-import { getFileInfo } from "../files";
+import { getFileInfo } from "@/lib/files/files";
 import { UploadManager } from "../transfer";
 
 export const saveUploadManager = new UploadManager();

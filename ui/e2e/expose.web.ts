@@ -1,3 +1,3 @@
 export { mountKit } from "./kit.web";
 // The whole toast module: a browser test raises notices the way app code does.
-export * from "../toast";
+export * from "@/lib/toast";

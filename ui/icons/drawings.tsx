@@ -3,7 +3,7 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from "react-native";
 import Svg, { Circle, Ellipse, Line, Path, Text as SvgText } from "react-native-svg";
 
-import { isRTL } from "../i18n";
+import { isRTL } from "@/lib/i18n";
 import { colors } from "../theme/colors";
 import type { IconProps } from "./glyph";
 

@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react-native";
 import { ArrowLeft, ArrowRight } from "./drawings";
 
 // A right-to-left language table: both arrows turn round.
-jest.mock("../i18n", () => ({ ...jest.requireActual("../i18n"), isRTL: true }));
+jest.mock("@/lib/i18n", () => ({ ...jest.requireActual("@/lib/i18n"), isRTL: true }));
 
 const transform = (id: string) =>
   Object.assign({}, ...[screen.getByTestId(id, { includeHiddenElements: true }).props.style].flat(5))

@@ -2,11 +2,11 @@
 // numbered error toast and hands back nothing (or null), and callers test what they get.
 import { fs } from "@/platform/fs";
 import type { FsInfo } from "@/platform/fs";
-import { showErrorMessage } from "@/ui/toast";
+import { showErrorMessage } from "@/lib/toast";
 
 import { base64ToBytes } from "./bytes";
 import { encryptJson } from "./cipher";
-import { errorText } from "./errors";
+import { errorText } from "@/lib/errors";
 import { ImageManipulatorCache } from "./folders";
 
 export interface FolderHandle {

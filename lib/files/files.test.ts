@@ -1,5 +1,5 @@
 import { fs } from "@/platform/fs";
-import { subscribeToasts, type ToastMessage } from "@/ui/toast";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 
 import {
   copyFile,

@@ -10,7 +10,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { getSetting } from "@/lib/config";
 
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from "./bytes";
-import { errorText } from "./errors";
+import { errorText } from "@/lib/errors";
 
 /** The package key: 32 bytes. */
 export function getFixedKey(): Uint8Array {
