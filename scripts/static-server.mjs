@@ -25,6 +25,8 @@ const TYPES = {
 };
 
 export const ISOLATION_HEADERS = {
+  // Every answer is read as the type it names, never guessed from its bytes.
+  "X-Content-Type-Options": "nosniff",
   "Cross-Origin-Opener-Policy": "same-origin",
   "Cross-Origin-Embedder-Policy": "require-corp",
   "Cross-Origin-Resource-Policy": "cross-origin",

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
@@ -132,6 +133,64 @@ describe("upload grant and form post", () => {
     expect([400, 404]).toContain(escape.status);
     const sqlite = await fetch(`${server.url}/files/../server.sqlite`);
     expect(sqlite.status).not.toBe(200);
+  });
+
+  it("stores no more than the declared size and signs the digest into the grant", async () => {
+    const md5 = createHash("md5").update(photo).digest("hex");
+    const res = await server.call(
+      "POST",
+      "files/upload",
+      { type: "2", md5, fileName: "small.jpg", fileSize: 100, extra: {} },
+      token,
+    );
+    const { file, uploadParams } = res.body;
+    const policy = JSON.parse(Buffer.from(uploadParams.policy, "base64").toString("utf8"));
+    expect(policy.conditions).toEqual(
+      expect.arrayContaining([
+        ["content-length-range", 0, 100],
+        ["eq", "$content-md5", md5],
+      ]),
+    );
+    expect((await postForm(uploadParams, photo, "small.jpg")).status).toBe(400);
+    expect(uploaded(file.id)).toBeNull();
+    expect((await fetch(file.url)).status).toBe(404);
+    // A caller that knows no size (0) is held to the general limit only.
+    const unknown = await server.call(
+      "POST",
+      "files/upload",
+      { type: "2", md5, fileName: "any.jpg", fileSize: 0, extra: {} },
+      token,
+    );
+    expect((await postForm(unknown.body.uploadParams, photo, "any.jpg")).status).toBe(200);
+  });
+
+  it("serves stored files with a sandbox policy, never sniffed, and non-pictures as downloads", async () => {
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const cases: [string, string, Uint8Array, string, string | null][] = [
+      ["2", "cover.jpg", photo, "image/jpeg", null],
+      ["2", "drawing.svg", svg, "image/svg+xml", null],
+      ["1", "page.html", Buffer.from("<script>alert(1)</script>"), "application/octet-stream", "attachment"],
+      ["1", "package.zip", Buffer.from("PK"), "application/zip", "attachment"],
+    ];
+    for (const [type, name, bytes, contentType, disposition] of cases) {
+      const file = await uploadFile(server, token, type, bytes, name);
+      const served = await fetch(file.url);
+      expect({
+        name,
+        status: served.status,
+        type: served.headers.get("content-type"),
+        nosniff: served.headers.get("x-content-type-options"),
+        policy: served.headers.get("content-security-policy"),
+        disposition: served.headers.get("content-disposition"),
+      }).toEqual({
+        name,
+        status: 200,
+        type: contentType,
+        nosniff: "nosniff",
+        policy: "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+        disposition,
+      });
+    }
   });
 
   it("uploads through the helper the other tests use", async () => {

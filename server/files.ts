@@ -34,6 +34,20 @@ const CONTENT_TYPES: Record<string, string> = {
   ".json": "application/json",
 };
 
+// Types a browser shows as a picture. Anything else from `/files/` is handed over as a download,
+// so an uploaded page or script never opens at the app's origin.
+const PICTURE_TYPES = new Set(["image/jpeg", "image/png", "image/webp", "image/svg+xml"]);
+
+/**
+ * Headers of every stored file's answer. The sandbox policy keeps an uploaded SVG (whose file name
+ * and kind are the uploader's choice) from running script at the app's origin, where the web app
+ * keeps its tokens; it may still draw its own inline styles and pictures.
+ */
+export const SERVED_FILE_HEADERS = {
+  "X-Content-Type-Options": "nosniff",
+  "Content-Security-Policy": "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+} as const;
+
 /** The signing secret of this data folder: made once, kept in the database, never sent or logged. */
 function signingSecret(ctx: ServerContext) {
   let secret = getSetting(ctx.db, "oss_signing_secret");
@@ -87,6 +101,9 @@ export function registerUploads(api: FastifyInstance, ctx: ServerContext) {
     if (md5 !== "" && !/^[0-9a-f]{32}$/.test(md5)) throw badRequest("md5格式不正确", { md5: "32位十六进制" });
     const fileName = requiredText(body, "fileName", { max: 255, label: "文件名" });
     const fileSize = num(body, "fileSize", { integer: true, min: 0, max: MAX_UPLOAD_BYTES }) ?? 0;
+    // The post may not store more than was declared; a caller that knows no size sends 0 and is
+    // held to the general limit.
+    const maxBytes = fileSize > 0 ? fileSize : MAX_UPLOAD_BYTES;
     const extra = record(body, "extra") ?? {};
     const id = newId();
     const key = `uploads/${type}/${id}/${safeFileName(fileName)}`;
@@ -102,7 +119,10 @@ export function registerUploads(api: FastifyInstance, ctx: ServerContext) {
         expiration: new Date(now + GRANT_TTL_MS).toISOString(),
         conditions: [
           ["eq", "$key", key],
-          ["content-length-range", 0, MAX_UPLOAD_BYTES],
+          ["content-length-range", 0, maxBytes],
+          // The digest the post is checked against travels in the signed grant itself ("" when
+          // the caller's platform reported none).
+          ["eq", "$content-md5", md5],
           { success_action_status: "200" },
           { "x-oss-signature-version": SIGNATURE_VERSION },
           { "x-oss-credential": credential },
@@ -195,7 +215,11 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
         number[] | undefined;
       if (range && (bytes.length < range[1] || bytes.length > range[2])) throw badRequest("文件大小超出限制");
       const md5 = createHash("md5").update(bytes).digest("hex");
-      if (row.md5 && row.md5 !== md5) throw badRequest("文件内容与登记的MD5不符");
+      const md5Rule = conditions.find((c) => Array.isArray(c) && c[0] === "eq" && c[1] === "$content-md5") as
+        string[] | undefined;
+      // Grants made before the digest was signed into them carry none: the registered one holds.
+      const expectedMd5 = md5Rule ? md5Rule[2] : row.md5;
+      if (expectedMd5 && expectedMd5 !== md5) throw badRequest("文件内容与登记的MD5不符");
       const target = objectPath(ctx, key);
       await mkdir(path.dirname(target), { recursive: true });
       await writeFile(target, bytes);
@@ -218,8 +242,11 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
       }
       const info = await stat(file).catch(() => undefined);
       if (!info?.isFile()) return reply.code(404).send(errorBody(404, "文件不存在"));
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+      reply.headers(SERVED_FILE_HEADERS);
+      if (!PICTURE_TYPES.has(type)) reply.header("Content-Disposition", "attachment");
       reply
-        .header("Content-Type", CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream")
+        .header("Content-Type", type)
         .header("Content-Length", info.size)
         .header("Cache-Control", "public, max-age=3600")
         .header("Cross-Origin-Resource-Policy", "cross-origin");

@@ -47,6 +47,7 @@ it("serves the web build with isolation headers, client routes and the API at on
   expect(page.status).toBe(200);
   expect(page.headers.get("cross-origin-embedder-policy")).toBe("require-corp");
   expect(page.headers.get("cross-origin-opener-policy")).toBe("same-origin");
+  expect(page.headers.get("x-content-type-options")).toBe("nosniff");
   expect(await (await fetch(`${url}/template/me-template-detail?id=1`)).text()).toContain(
     "<title>app</title>",
   );
@@ -54,6 +55,7 @@ it("serves the web build with isolation headers, client routes and the API at on
     "cross-origin",
   );
   const info = await fetch(`${url}/api/app-info`);
+  expect(info.headers.get("x-content-type-options")).toBe("nosniff");
   expect((await info.json()).statusCode).toBe(200);
   const missing = await fetch(`${url}/api/nothing`);
   expect(missing.status).toBe(404);
