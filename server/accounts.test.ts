@@ -181,6 +181,28 @@ describe("profile and passwords", () => {
     expect(login.status).toBe(200);
   });
 
+  it("ends the other sessions when the password changes through the profile, keeping this one", async () => {
+    const { token } = await signUp(server, "henry@example.com");
+    const other = await server.call("POST", "auth/email/login", {
+      email: "henry@example.com",
+      password: "secret123",
+    });
+    expect((await server.call("GET", "auth/me", undefined, other.body.token)).status).toBe(200);
+    // A name change alone signs nobody out.
+    expect((await server.call("PATCH", "auth/me", { username: "hank2" }, token)).status).toBe(200);
+    expect((await server.call("GET", "auth/me", undefined, other.body.token)).status).toBe(200);
+    const changed = await server.call(
+      "PATCH",
+      "auth/me",
+      { password: "newpass1", oldPassword: "secret123" },
+      token,
+    );
+    expect(changed.status).toBe(200);
+    expect((await server.call("GET", "auth/me", undefined, other.body.token)).status).toBe(401);
+    expect((await server.call("POST", "auth/refresh", undefined, other.body.refreshToken)).status).toBe(401);
+    expect((await server.call("GET", "auth/me", undefined, token)).status).toBe(200);
+  });
+
   it("changes the password with an e-mail code, ends old sessions and issues new tokens", async () => {
     const { token } = await signUp(server, "gina@example.com");
     expect(

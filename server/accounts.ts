@@ -1,7 +1,7 @@
 // Account endpoints: e-mail registration and login with codes from the outbox, the signed-in
 // user's record, password changes, e-mail binding, logout and account deletion. Social sign-in
 // has no provider here and says so.
-import { randomInt } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type { ServerContext } from "./app";
@@ -21,6 +21,7 @@ import { parseJson } from "./db";
 import { badRequest, conflict, HttpError, unprocessable } from "./errors";
 import { requireOwnFile, fileUrl } from "./fileRecords";
 import { asBody, email as readEmail, record, requiredText, text, type Body } from "./input";
+import { clientOf, limiterOf, type LimitName } from "./limits";
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_TYPES = ["register", "bind", "change_password"] as const;
@@ -109,12 +110,45 @@ export function issueCode(ctx: ServerContext, address: string, type: CodeType) {
   return code;
 }
 
+type Keys = [LimitName, string][];
+
+const loginKeys = (req: FastifyRequest, address: string): Keys => [
+  ["loginPerAddress", address],
+  ["loginPerClient", clientOf(req)],
+];
+
+/** Every code sent counts: asking again and again must not give a guesser fresh tries at will. */
+function countCodeSend(ctx: ServerContext, req: FastifyRequest, address: string) {
+  const keys: Keys = [
+    ["codeSendPerAddress", address],
+    ["codeSendPerClient", clientOf(req)],
+  ];
+  limiterOf(ctx).check(...keys);
+  limiterOf(ctx).strike(...keys);
+}
+
 /**
  * Checks a code against the live one for the address and purpose and returns its row id for
- * `useCode`, or throws the 422 the app reads as a wrong code. Call it outside a transaction:
- * a wrong try must stay counted, and a rollback would undo the count.
+ * `useCode`, or throws the 422 the app reads as a wrong code (429 while the address or client
+ * is locked for too many wrong codes). Call it outside a transaction: a wrong try must stay
+ * counted, and a rollback would undo the count.
  */
-function checkCode(ctx: ServerContext, address: string, type: CodeType, code: string) {
+function checkCode(ctx: ServerContext, req: FastifyRequest, address: string, type: CodeType, code: string) {
+  const keys: Keys = [
+    ["codeCheckPerAddress", address],
+    ["codeCheckPerClient", clientOf(req)],
+  ];
+  const limiter = limiterOf(ctx);
+  limiter.check(...keys);
+  try {
+    return matchCode(ctx, address, type, code);
+  } catch (error) {
+    limiter.strike(...keys);
+    throw error;
+  }
+}
+
+function matchCode(ctx: ServerContext, address: string, type: CodeType, code: string) {
   const row = ctx.db
     .prepare(
       `SELECT id, code, failed_tries FROM outbox
@@ -140,6 +174,10 @@ function useCode(ctx: ServerContext, id: number) {
   if (done.changes !== 1) throw wrongCode();
 }
 
+let standIn: Promise<string> | undefined;
+/** A hash of a random password, made once, that no login can match. */
+const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString("hex")));
+
 const notAvailable = (what: string) => new HttpError(501, `${what}暂不可用，请使用邮箱登录`);
 
 export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
@@ -149,6 +187,7 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const body = asBody(req.body);
     const address = readEmail(body);
     if (body.type !== "register") throw badRequest("验证码类型不正确", { type: "必须是 register" });
+    countCodeSend(ctx, req, address);
     if (findUserByEmail(ctx, address)) throw conflict("该邮箱已注册");
     issueCode(ctx, address, "register");
     return { success: true };
@@ -162,7 +201,7 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const code = codeOf(body);
     if (findUserByEmail(ctx, address)) throw conflict("该邮箱已注册");
     const hash = await hashPassword(pass);
-    const codeId = checkCode(ctx, address, "register", code);
+    const codeId = checkCode(ctx, req, address, "register", code);
     db.transaction(() => {
       useCode(ctx, codeId);
       const now = ctx.now();
@@ -178,9 +217,19 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const address = readEmail(body);
     const pass = requiredText(body, "password", { label: "密码", max: MAX_PASSWORD });
     const device = text(body, "device", { max: 300 });
+    const keys = loginKeys(req, address);
+    const limiter = limiterOf(ctx);
+    limiter.check(...keys);
     const user = findUserByEmail(ctx, address);
+    // An unknown address (or one without a password) is checked against a stand-in hash, so the
+    // answer takes as long as for a known one and timing tells no accounts apart.
+    const ok = await verifyPassword(pass, user?.password_hash ?? (await standInHash()));
     // 400, not 401: the app's client treats 401 as an expired token and starts a refresh.
-    if (!user || !(await verifyPassword(pass, user.password_hash))) throw badRequest("邮箱或密码错误");
+    if (!user?.password_hash || !ok) {
+      limiter.strike(...keys);
+      throw badRequest("邮箱或密码错误");
+    }
+    limiter.clear(keys[0]);
     return { ...createSession(ctx, user.id, device), user: userInfo(ctx, req, user) };
   });
 
@@ -189,7 +238,7 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
   api.get("/auth/me", async (req) => userInfo(ctx, req, requireUser(ctx, req)));
 
   api.patch("/auth/me", async (req) => {
-    const user = requireUser(ctx, req);
+    const { user, sessionId } = requireAuth(ctx, req);
     const body = asBody(req.body);
     const now = ctx.now();
     const username = text(body, "username", { max: MAX_USERNAME, label: "昵称" });
@@ -220,8 +269,11 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
           now,
           user.id,
         );
-      if (hash)
+      if (hash) {
         db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, now, user.id);
+        // Whoever knew the old password is signed out elsewhere; the device that changed it stays.
+        db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?").run(user.id, sessionId);
+      }
     })();
     return userInfo(ctx, req, getUser(ctx, user.id));
   });
@@ -245,6 +297,7 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     if (type !== "bind" && type !== "change_password")
       throw badRequest("验证码类型不正确", { type: "必须是 bind 或 change_password" });
     const owner = findUserByEmail(ctx, address);
+    countCodeSend(ctx, req, address);
     if (type === "bind" && owner) throw conflict("邮箱已被绑定");
     // An unknown address gets the same answer as a known one, so codes cannot probe accounts.
     if (type === "bind" || owner) issueCode(ctx, address, type);
@@ -261,7 +314,7 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     if (user.email) throw badRequest("当前账号已绑定邮箱");
     if (findUserByEmail(ctx, address)) throw conflict("邮箱已被绑定");
     const hash = await hashPassword(pass);
-    const codeId = checkCode(ctx, address, "bind", code);
+    const codeId = checkCode(ctx, req, address, "bind", code);
     db.transaction(() => {
       useCode(ctx, codeId);
       db.prepare("UPDATE users SET email = ?, password_hash = ?, updated_at = ? WHERE id = ?").run(
@@ -280,9 +333,10 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const pass = password(body);
     const code = codeOf(body);
     const user = findUserByEmail(ctx, address);
-    if (!user) throw unprocessable("验证码错误或已过期", { code: "验证码错误" });
+    // An unknown address holds no live code: it takes the same path, time and count as a wrong code.
     const hash = await hashPassword(pass);
-    const codeId = checkCode(ctx, address, "change_password", code);
+    const codeId = checkCode(ctx, req, address, "change_password", code);
+    if (!user) throw wrongCode();
     return db.transaction(() => {
       useCode(ctx, codeId);
       db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(

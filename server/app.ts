@@ -14,6 +14,7 @@ import { registerStorage, registerUploads } from "./files";
 import { registerGeos } from "./geos";
 import { openDatabase, type Db } from "./db";
 import { HttpError, installErrorHandling } from "./errors";
+import type { LimitRules } from "./limits";
 import { registerStatic } from "./static";
 import { registerTemplates } from "./templates";
 
@@ -40,6 +41,8 @@ export type ServerOptions = {
   codeTtlMs?: number;
   /** Serve the web build from this folder at the same origin (index.html for client routes). */
   staticDir?: string;
+  /** Limits on guessing passwords and codes, over the defaults. */
+  limits?: Partial<LimitRules>;
   /** The clock, for tests of expiry. */
   now?: () => number;
 };

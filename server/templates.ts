@@ -407,13 +407,17 @@ export function registerTemplates(
       categories: ids.map((id) => ({ id })),
       allowPreset: allowPreset ?? Boolean(data.allowPreset),
     };
-    db.prepare("UPDATE templates SET status = ?, data = ?, updated_at = ? WHERE id = ?").run(
-      StatusEnum.Pending,
-      JSON.stringify(next),
-      ctx.now(),
-      row.id,
-    );
-    if (opts.autoApprove) reviewTemplate(ctx, row.id, true);
+    // One transaction: with automatic approval there is no reviewer to pick up a template that a
+    // crash left waiting between the two steps.
+    db.transaction(() => {
+      db.prepare("UPDATE templates SET status = ?, data = ?, updated_at = ? WHERE id = ?").run(
+        StatusEnum.Pending,
+        JSON.stringify(next),
+        ctx.now(),
+        row.id,
+      );
+      if (opts.autoApprove) reviewTemplate(ctx, row.id, true);
+    })();
     return { success: true };
   });
 

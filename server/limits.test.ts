@@ -1,0 +1,108 @@
+import crypto from "node:crypto";
+
+import { lastCode, removeDir, signUp, startTestServer, type TestServer } from "./testkit";
+
+let clock = Date.now();
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+});
+afterAll(async () => {
+  await server.close();
+  removeDir(server.dataDir);
+});
+
+const login = (email: string, password: string) =>
+  server.call("POST", "auth/email/login", { email, password });
+
+const TOO_MANY = expect.stringMatching(/^尝试次数过多，请\d+秒后再试$/);
+
+describe("guessing limits", () => {
+  it("locks an address after 5 wrong passwords, the right one included, and doubles the lock", async () => {
+    await signUp(server, "lock@example.com");
+    for (let i = 0; i < 5; i++) expect((await login("lock@example.com", `wrong-${i}`)).status).toBe(400);
+    const locked = await login("lock@example.com", "secret123");
+    expect(locked.body).toEqual({ status: 429, message: TOO_MANY, errors: {} });
+    // Another address from the same client is not locked by it.
+    expect((await login("other@example.com", "whatever1")).status).toBe(400);
+    clock += 30_000;
+    // The lock lifted; one more wrong try locks again, for twice as long.
+    expect((await login("lock@example.com", "wrong-again")).status).toBe(400);
+    clock += 30_000;
+    expect((await login("lock@example.com", "secret123")).status).toBe(429);
+    clock += 30_000;
+    expect((await login("lock@example.com", "secret123")).status).toBe(200);
+    // A right password forgets the address's strikes.
+    expect((await login("lock@example.com", "wrong-once")).status).toBe(400);
+    expect((await login("lock@example.com", "secret123")).status).toBe(200);
+  });
+
+  it("locks a client that tries many addresses, until the backoff passes", async () => {
+    clock += 60 * 60_000;
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i++) statuses.push((await login(`spray${i}@example.com`, "secret123")).status);
+    expect(statuses.slice(0, 20).every((s) => s === 400)).toBe(true);
+    expect(statuses[20]).toBe(429);
+    clock += 30_000;
+    expect((await login("spray-late@example.com", "secret123")).status).toBe(400);
+  });
+
+  it("checks a wrong password for an unknown address as for a known one", async () => {
+    clock += 60 * 60_000;
+    await signUp(server, "timing@example.com");
+    const scrypt = jest.spyOn(crypto, "scrypt");
+    try {
+      await login("timing@example.com", "wrong-one");
+      const known = scrypt.mock.calls.length;
+      await login("no-such-user@example.com", "wrong-one");
+      expect(known).toBe(1);
+      expect(scrypt.mock.calls.length - known).toBe(1);
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
+  it("limits codes sent to an address, and lifts the limit after the backoff", async () => {
+    clock += 60 * 60_000;
+    const send = () =>
+      server.call("POST", "auth/email/send-verification-code", {
+        email: "spam@example.com",
+        type: "register",
+      });
+    for (let i = 0; i < 3; i++) expect((await send()).status).toBe(200);
+    const refused = await send();
+    expect(refused.body).toEqual({ status: 429, message: TOO_MANY, errors: {} });
+    expect(lastCode(server, "spam@example.com", "register")).toBeDefined();
+    const codes = server.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM outbox WHERE email = 'spam@example.com'")
+      .get() as { n: number };
+    expect(codes.n).toBe(3);
+    clock += 60_000;
+    expect((await send()).status).toBe(200);
+  });
+
+  it("locks code checks for an address across fresh codes, until the backoff passes", async () => {
+    clock += 60 * 60_000;
+    const email = "codes@example.com";
+    const send = () => server.call("POST", "auth/email/send-verification-code", { email, type: "register" });
+    const register = (code: string) =>
+      server.call("POST", "auth/email/register", {
+        email,
+        password: "secret123",
+        confirmPassword: "secret123",
+        code,
+      });
+    const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+    for (let round = 0; round < 2; round++) {
+      await send();
+      const code = lastCode(server, email, "register")!;
+      for (let i = 0; i < 5; i++) expect((await register(wrongOf(code))).status).toBe(422);
+    }
+    await send();
+    const fresh = lastCode(server, email, "register")!;
+    expect((await register(fresh)).body).toEqual({ status: 429, message: TOO_MANY, errors: {} });
+    clock += 60_000;
+    expect((await register(fresh)).status).toBe(200);
+  });
+});

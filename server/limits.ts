@@ -1,0 +1,111 @@
+// Limits on guessing: wrong passwords, wrong codes and code requests are counted per address and
+// per client. A few are free; from the last of them on the key is locked for a time that doubles with every
+// further strike, up to a ceiling, and a quiet spell forgets the strikes. While a key is locked
+// every attempt answers 429, the right answer included, so a lock cannot be probed.
+import type { FastifyRequest } from "fastify";
+
+import type { ServerContext } from "./app";
+import { HttpError } from "./errors";
+
+export type LimitRule = {
+  /** The strike that brings the first lock. */
+  free: number;
+  /** The first lock; each further strike doubles it. */
+  lockMs: number;
+  maxLockMs: number;
+  /** Strikes are forgotten after this long without one. */
+  forgetMs: number;
+};
+
+export type LimitName =
+  | "loginPerAddress"
+  | "loginPerClient"
+  | "codeSendPerAddress"
+  | "codeSendPerClient"
+  | "codeCheckPerAddress"
+  | "codeCheckPerClient";
+
+export type LimitRules = Record<LimitName, LimitRule>;
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: LimitRules = {
+  loginPerAddress: { free: 5, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  loginPerClient: { free: 20, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
+  codeSendPerAddress: { free: 3, lockMs: MINUTE, maxLockMs: 30 * MINUTE, forgetMs: 15 * MINUTE },
+  codeSendPerClient: { free: 30, lockMs: MINUTE, maxLockMs: 30 * MINUTE, forgetMs: 15 * MINUTE },
+  codeCheckPerAddress: { free: 10, lockMs: MINUTE, maxLockMs: 30 * MINUTE, forgetMs: 15 * MINUTE },
+  codeCheckPerClient: { free: 30, lockMs: MINUTE, maxLockMs: 30 * MINUTE, forgetMs: 15 * MINUTE },
+};
+
+type Tally = { strikes: number; last: number; lockedUntil: number };
+
+export class TooManyAttemptsError extends HttpError {
+  constructor(readonly retryAfterMs: number) {
+    super(429, `尝试次数过多，请${Math.max(1, Math.ceil(retryAfterMs / 1000))}秒后再试`);
+  }
+}
+
+/** The in-memory tallies of one server; they do not outlive it, like the attempts they count. */
+export class Limiter {
+  private readonly tallies = new Map<string, Tally>();
+
+  constructor(
+    private readonly rules: LimitRules,
+    private readonly now: () => number,
+  ) {}
+
+  private current(name: LimitName, key: string) {
+    const id = `${name}\u0000${key}`;
+    const tally = this.tallies.get(id);
+    if (tally && this.now() - tally.last > this.rules[name].forgetMs && tally.lockedUntil <= this.now()) {
+      this.tallies.delete(id);
+      return { id, tally: undefined };
+    }
+    return { id, tally };
+  }
+
+  /** Throws the 429 when any of the keys is locked. */
+  check(...keys: [LimitName, string][]) {
+    let wait = 0;
+    for (const [name, key] of keys) {
+      const { tally } = this.current(name, key);
+      if (tally) wait = Math.max(wait, tally.lockedUntil - this.now());
+    }
+    if (wait > 0) throw new TooManyAttemptsError(wait);
+  }
+
+  /** Counts one strike against each key, locking those past their free strikes. */
+  strike(...keys: [LimitName, string][]) {
+    const now = this.now();
+    for (const [name, key] of keys) {
+      const rule = this.rules[name];
+      const { id, tally } = this.current(name, key);
+      const next: Tally = tally ?? { strikes: 0, last: now, lockedUntil: 0 };
+      next.strikes += 1;
+      next.last = now;
+      const over = next.strikes - rule.free;
+      if (over >= 0) next.lockedUntil = now + Math.min(rule.maxLockMs, rule.lockMs * 2 ** Math.min(over, 30));
+      this.tallies.set(id, next);
+    }
+  }
+
+  /** Forgets the strikes of keys whose owner proved themselves (a right password). */
+  clear(...keys: [LimitName, string][]) {
+    for (const [name, key] of keys) this.tallies.delete(`${name}\u0000${key}`);
+  }
+}
+
+const limiters = new WeakMap<ServerContext, Limiter>();
+
+export function limiterOf(ctx: ServerContext): Limiter {
+  let limiter = limiters.get(ctx);
+  if (!limiter) {
+    limiter = new Limiter({ ...DEFAULT_LIMITS, ...ctx.options.limits }, () => ctx.now());
+    limiters.set(ctx, limiter);
+  }
+  return limiter;
+}
+
+/** The client a request comes from, as the socket sees it (no proxy stands in front of this server). */
+export const clientOf = (req: FastifyRequest) => req.ip || "unknown";
