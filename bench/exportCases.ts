@@ -1,0 +1,240 @@
+// The full-size export benchmark itself, shared by the Node runner (bench/export.ts) and the page
+// the browser runner drives (bench/browserExport.ts): the same photos, templates, floors and lines
+// in both runtimes. Imports nothing of Node, so it runs inside the web build as well.
+//
+// Every template is timed warm (best of three) on each photo against a floor measured in the same
+// run with the same engine: decoding the template's input photos and encoding a picture of the
+// template's OUTPUT size. The last line is `ratio N`, the worst template over its floor.
+import { CalcModeEnum, LayerTypeEnum, type ImageInfo, type ImageSetting, type Layer } from "@/model/types";
+import { AlphaType, ColorType, getSkia, ImageFormat, type SkImage } from "@/platform/skia";
+import { DESIGNS } from "@/server/seed/designs";
+
+export const PREVIEW_WIDTH = 1080;
+
+/** A photo the benchmark exports: where it lies and its pixel size. */
+export interface BenchPhoto {
+  label: string;
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** Composes one canvas at full size and gives its encoded bytes and size. */
+export type ExportCanvas = (
+  setting: ImageSetting,
+  index: number,
+) => Promise<{ data: Uint8Array; totalWidth: number; totalHeight: number }>;
+
+export interface ExportBenchOptions {
+  photos: BenchPhoto[];
+  exportCanvas: ExportCanvas;
+  /** Reads a photo's file (the floor decodes it). */
+  readBytes: (uri: string) => Promise<Uint8Array>;
+  /** Peak memory of the process in MB, where the runtime can tell. */
+  peakMb?: () => number | null;
+  log: (line: string) => void;
+  /** Runs per template and per floor; the best one counts. */
+  runs?: number;
+}
+
+type Shape = { label: string; width: number; height: number; noise: number };
+
+/** A smooth 24 MP photo, the common 12 MP phone size, and a detailed (noisy) 24 MP one. */
+export const BENCH_SHAPES: Shape[] = [
+  { label: "smooth", width: 6000, height: 4000, noise: 0 },
+  { label: "phone", width: 4032, height: 3024, noise: 0 },
+  { label: "noisy", width: 6000, height: 4000, noise: 48 },
+];
+
+/**
+ * The benchmark photos made from one source picture: enlarged to each size, with noise added to
+ * the detailed one, encoded as JPEG and handed to `write`, which stores them and gives their URIs.
+ */
+export async function makeBenchPhotos(
+  source: Uint8Array,
+  write: (name: string, bytes: Uint8Array) => Promise<string>,
+): Promise<BenchPhoto[]> {
+  const Skia = getSkia();
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(source));
+  if (!image) throw new Error("source photo does not decode");
+  const photos: BenchPhoto[] = [];
+  try {
+    for (const shape of BENCH_SHAPES) {
+      const { width, height } = shape;
+      const surface = Skia.Surface.Make(width, height);
+      if (!surface) throw new Error(`no ${width}x${height} surface`);
+      surface
+        .getCanvas()
+        .drawImageRect(
+          image,
+          Skia.XYWHRect(0, 0, image.width(), image.height()),
+          Skia.XYWHRect(0, 0, width, height),
+          Skia.Paint(),
+        );
+      let picture = surface.makeImageSnapshot();
+      if (shape.noise > 0) {
+        const noisy = addNoise(picture, shape.noise);
+        picture.dispose?.();
+        picture = noisy;
+      }
+      const bytes = picture.encodeToBytes(ImageFormat.JPEG, 90);
+      picture.dispose?.();
+      surface.dispose?.();
+      const uri = await write(`bench-${shape.label}-${width}x${height}.jpg`, bytes);
+      photos.push({ label: shape.label, uri, width, height });
+    }
+  } finally {
+    image.dispose?.();
+  }
+  return photos;
+}
+
+/** The picture with uniform noise of +-amount on every channel (a fixed seed: same file each run). */
+function addNoise(picture: SkImage, amount: number): SkImage {
+  const Skia = getSkia();
+  const width = picture.width();
+  const height = picture.height();
+  const info = { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Opaque };
+  const px = picture.readPixels(0, 0, info) as Uint8Array | null;
+  if (!px) throw new Error("cannot read the bench picture");
+  let seed = 0x2545f491;
+  for (let i = 0; i < px.length; i += 4) {
+    for (let k = 0; k < 3; k++) {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      const v = px[i + k] + (((seed >>> 0) % (2 * amount + 1)) - amount);
+      px[i + k] = v < 0 ? 0 : v > 255 ? 255 : v;
+    }
+    px[i + 3] = 255;
+  }
+  const out = Skia.Image.MakeImage(info, Skia.Data.fromBytes(px), width * 4);
+  if (!out) throw new Error("cannot make the noisy picture");
+  return out;
+}
+
+/** The photo's record as an import would make it: a 1080-wide working copy, full size as origin. */
+function imageInfo(photo: BenchPhoto, i: number): ImageInfo {
+  const height = Math.round((PREVIEW_WIDTH * photo.height) / photo.width);
+  return {
+    id: `bench-${i}`,
+    uri: photo.uri,
+    width: PREVIEW_WIDTH,
+    height,
+    filename: "bench.jpg",
+    thumbnailFilename: "bench-thumbnail.jpg",
+    thumbnailUri: photo.uri,
+    path: "/bench.jpg",
+    thumbnailPath: "/bench-thumbnail.jpg",
+    originWidth: photo.width,
+    originHeight: photo.height,
+    localUri: photo.uri,
+    fileType: "jpg",
+    assetId: "",
+  };
+}
+
+function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
+  const images = Array.from({ length: count }, (_, i) => imageInfo(photo, i));
+  const setting = build(images);
+  const withPhoto = (layer: Layer): Layer =>
+    layer.type === LayerTypeEnum.MainImage
+      ? { ...layer, uri: photo.uri }
+      : { ...layer, children: layer.children?.map(withPhoto) };
+  setting.layers = setting.layers.map(withPhoto);
+  return setting;
+}
+
+/**
+ * The least the engine must do for an export: decode each input photo and encode a picture of the
+ * output size (the photo drawn 1:1 into it, so the encoder sees photo content, not a flat fill).
+ */
+function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: number): number {
+  const Skia = getSkia();
+  const start = performance.now();
+  const images: SkImage[] = [];
+  for (let i = 0; i < decodes; i++) {
+    const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+    if (!image) throw new Error("bench photo does not decode");
+    images.push(image);
+  }
+  const surface = Skia.Surface.Make(width, height);
+  if (!surface) throw new Error(`no ${width}x${height} surface`);
+  const canvas = surface.getCanvas();
+  canvas.clear(Skia.Color("white"));
+  for (const image of images) canvas.drawImage(image, 0, 0);
+  surface.flush();
+  const snapshot = surface.makeImageSnapshot();
+  const out = snapshot.encodeToBytes(ImageFormat.JPEG, 90);
+  const ms = performance.now() - start;
+  if (out.length === 0) throw new Error("floor encode failed");
+  snapshot.dispose?.();
+  surface.dispose?.();
+  for (const image of images) image.dispose?.();
+  return ms;
+}
+
+const best = async (runs: number, once: () => Promise<number> | number) => {
+  let min = Infinity;
+  for (let i = 0; i < runs; i++) min = Math.min(min, await once());
+  return min;
+};
+
+/** Runs every seed template over every photo, prints one line each, and `ratio N` last. */
+export async function runExportBench(options: ExportBenchOptions): Promise<number> {
+  const runs = options.runs ?? 3;
+  const mb = () => {
+    const v = options.peakMb?.();
+    return v == null ? "" : `, peak ${Math.round(v)} MB`;
+  };
+  let worst = 0;
+  for (const photo of options.photos) {
+    const bytes = await options.readBytes(photo.uri);
+    for (const design of DESIGNS.filter((d) => !d.baseOnly)) {
+      const setting = settingFor(design.build, design.photos.length, photo);
+      let size = { totalWidth: 0, totalHeight: 0 };
+      const ms = await best(runs, async () => {
+        const start = performance.now();
+        const out = await options.exportCanvas(JSON.parse(JSON.stringify(setting)) as ImageSetting, 0);
+        const took = performance.now() - start;
+        if (!out?.data?.length) throw new Error(`${design.key}: no picture`);
+        size = out;
+        return took;
+      });
+      const w = Math.round(size.totalWidth);
+      const h = Math.round(size.totalHeight);
+      const floorMs = await best(runs, () => floorOnce(bytes, design.photos.length, w, h));
+      const ratio = ms / floorMs;
+      worst = Math.max(worst, ratio);
+      options.log(
+        `${design.key} ${photo.label} ${photo.width}x${photo.height}: ${ms.toFixed(0)} ms, ` +
+          `floor ${floorMs.toFixed(0)} ms, x${ratio.toFixed(2)}${mb()}, ${w}x${h}`,
+      );
+    }
+  }
+  options.log(`ratio ${worst.toFixed(2)}`);
+  return worst;
+}
+
+/** The composition every caller uses, asked for bytes at full size. */
+export function exportWith(
+  compose: (request: {
+    setting: ImageSetting;
+    quality: number;
+    model: CalcModeEnum;
+    index: number;
+    outputType: string;
+  }) => Promise<{ data: string | Uint8Array; totalWidth: number; totalHeight: number } | null>,
+): ExportCanvas {
+  return async (setting, index) => {
+    const out = await compose({
+      setting,
+      quality: 90,
+      model: CalcModeEnum.Export,
+      index,
+      outputType: "Uint8Array",
+    });
+    if (!out || typeof out.data === "string") throw new Error("no picture");
+    return { data: out.data, totalWidth: out.totalWidth, totalHeight: out.totalHeight };
+  };
+}
