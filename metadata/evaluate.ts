@@ -13,6 +13,11 @@ import type { ExifTagMap } from "./exifTypes";
 
 export { formatNumber, getWeatherDescription, weatherCodeNames } from "./rules";
 
+// Cameras pad text tags with blanks or NULs ("E-P3            "); the padding would reach the drawn
+// text. Only the field texts are trimmed: the map itself, which exports write back, keeps them.
+const PADDING = /^[\s\0]+|[\s\0]+$/g;
+const trimmed = (d: unknown) => (typeof d === "string" ? d.replace(PADDING, "") : d);
+
 const isEmptyDescription = (d: unknown) => d === undefined || d === null || d === "" || d === 0;
 
 function chooseEntry(map: ExifTagMap, keys: readonly string[]) {
@@ -33,9 +38,10 @@ function evaluatePlain(row: ExifFieldDefinition, map: ExifTagMap): Result {
   let text: FieldText = row.defaultValue ?? "";
   let fallback = "";
   const entry = row.selfHandle ? undefined : chooseEntry(map, row.keys);
-  if (entry && !isEmptyDescription(entry.description)) {
-    text = row.formatter ? row.formatter(entry.description) : (entry.description as FieldText);
-    fallback = row.fallbackFormatter ? row.fallbackFormatter(entry.description) : "";
+  const description = trimmed(entry?.description);
+  if (entry && !isEmptyDescription(description)) {
+    text = row.formatter ? row.formatter(description) : (description as FieldText);
+    fallback = row.fallbackFormatter ? row.fallbackFormatter(description) : "";
   }
   if (row.selfHandle) text = row.formatter ? row.formatter() : (row.defaultValue ?? "");
   return {

@@ -46,11 +46,20 @@ export function readerNameMap(table: ReaderTable): Map<string, number> {
 export interface WriterTag {
   name: string;
   type: TiffTypeName;
+  /** The count the EXIF standard fixes for the tag (texts of a set length: references, dates). */
+  count?: number;
 }
 type WriterTable = Readonly<Record<number, WriterTag>>;
 
-const table = (rows: [number, string, TiffTypeName][]): WriterTable =>
-  Object.freeze(Object.fromEntries(rows.map(([id, name, type]) => [id, { name, type }])));
+const table = (rows: [number, string, TiffTypeName, number?][]): WriterTable =>
+  Object.freeze(
+    Object.fromEntries(
+      rows.map(([id, name, type, count]) => [
+        id,
+        count === undefined ? { name, type } : { name, type, count },
+      ]),
+    ),
+  );
 
 // Names follow the reader's, so that a name read from a photo finds its tag again.
 const IMAGE = table([
@@ -77,7 +86,7 @@ const IMAGE = table([
   [0x0128, "ResolutionUnit", "SHORT"],
   [0x012d, "TransferFunction", "SHORT"],
   [0x0131, "Software", "ASCII"],
-  [0x0132, "DateTime", "ASCII"],
+  [0x0132, "DateTime", "ASCII", 20],
   [0x013b, "Artist", "ASCII"],
   [0x013c, "HostComputer", "ASCII"],
   [0x013e, "WhitePoint", "RATIONAL"],
@@ -115,11 +124,11 @@ const EXIF = table([
   [0x8834, "ISOSpeedLatitudeyyy", "LONG"],
   [0x8835, "ISOSpeedLatitudezzz", "LONG"],
   [0x9000, "ExifVersion", "UNDEFINED"],
-  [0x9003, "DateTimeOriginal", "ASCII"],
-  [0x9004, "DateTimeDigitized", "ASCII"],
-  [0x9010, "OffsetTime", "ASCII"],
-  [0x9011, "OffsetTimeOriginal", "ASCII"],
-  [0x9012, "OffsetTimeDigitized", "ASCII"],
+  [0x9003, "DateTimeOriginal", "ASCII", 20],
+  [0x9004, "DateTimeDigitized", "ASCII", 20],
+  [0x9010, "OffsetTime", "ASCII", 7],
+  [0x9011, "OffsetTimeOriginal", "ASCII", 7],
+  [0x9012, "OffsetTimeDigitized", "ASCII", 7],
   [0x9101, "ComponentsConfiguration", "UNDEFINED"],
   [0x9102, "CompressedBitsPerPixel", "RATIONAL"],
   [0x9201, "ShutterSpeedValue", "SRATIONAL"],
@@ -148,7 +157,7 @@ const EXIF = table([
   [0xa001, "ColorSpace", "SHORT"],
   [0xa002, "PixelXDimension", "LONG"],
   [0xa003, "PixelYDimension", "LONG"],
-  [0xa004, "RelatedSoundFile", "ASCII"],
+  [0xa004, "RelatedSoundFile", "ASCII", 13],
   [0xa005, "Interoperability IFD Pointer", "LONG"],
   [0xa20b, "FlashEnergy", "RATIONAL"],
   [0xa20c, "SpatialFrequencyResponse", "UNDEFINED"],
@@ -173,7 +182,7 @@ const EXIF = table([
   [0xa40a, "Sharpness", "SHORT"],
   [0xa40b, "DeviceSettingDescription", "UNDEFINED"],
   [0xa40c, "SubjectDistanceRange", "SHORT"],
-  [0xa420, "ImageUniqueID", "ASCII"],
+  [0xa420, "ImageUniqueID", "ASCII", 33],
   [0xa430, "CameraOwnerName", "ASCII"],
   [0xa431, "BodySerialNumber", "ASCII"],
   [0xa432, "LensSpecification", "RATIONAL"],
@@ -188,35 +197,35 @@ const EXIF = table([
 
 const GPS = table([
   [0x0000, "GPSVersionID", "BYTE"],
-  [0x0001, "GPSLatitudeRef", "ASCII"],
+  [0x0001, "GPSLatitudeRef", "ASCII", 2],
   [0x0002, "GPSLatitude", "RATIONAL"],
-  [0x0003, "GPSLongitudeRef", "ASCII"],
+  [0x0003, "GPSLongitudeRef", "ASCII", 2],
   [0x0004, "GPSLongitude", "RATIONAL"],
   [0x0005, "GPSAltitudeRef", "BYTE"],
   [0x0006, "GPSAltitude", "RATIONAL"],
   [0x0007, "GPSTimeStamp", "RATIONAL"],
   [0x0008, "GPSSatellites", "ASCII"],
-  [0x0009, "GPSStatus", "ASCII"],
-  [0x000a, "GPSMeasureMode", "ASCII"],
+  [0x0009, "GPSStatus", "ASCII", 2],
+  [0x000a, "GPSMeasureMode", "ASCII", 2],
   [0x000b, "GPSDOP", "RATIONAL"],
-  [0x000c, "GPSSpeedRef", "ASCII"],
+  [0x000c, "GPSSpeedRef", "ASCII", 2],
   [0x000d, "GPSSpeed", "RATIONAL"],
-  [0x000e, "GPSTrackRef", "ASCII"],
+  [0x000e, "GPSTrackRef", "ASCII", 2],
   [0x000f, "GPSTrack", "RATIONAL"],
-  [0x0010, "GPSImgDirectionRef", "ASCII"],
+  [0x0010, "GPSImgDirectionRef", "ASCII", 2],
   [0x0011, "GPSImgDirection", "RATIONAL"],
   [0x0012, "GPSMapDatum", "ASCII"],
-  [0x0013, "GPSDestLatitudeRef", "ASCII"],
+  [0x0013, "GPSDestLatitudeRef", "ASCII", 2],
   [0x0014, "GPSDestLatitude", "RATIONAL"],
-  [0x0015, "GPSDestLongitudeRef", "ASCII"],
+  [0x0015, "GPSDestLongitudeRef", "ASCII", 2],
   [0x0016, "GPSDestLongitude", "RATIONAL"],
-  [0x0017, "GPSDestBearingRef", "ASCII"],
+  [0x0017, "GPSDestBearingRef", "ASCII", 2],
   [0x0018, "GPSDestBearing", "RATIONAL"],
-  [0x0019, "GPSDestDistanceRef", "ASCII"],
+  [0x0019, "GPSDestDistanceRef", "ASCII", 2],
   [0x001a, "GPSDestDistance", "RATIONAL"],
   [0x001b, "GPSProcessingMethod", "UNDEFINED"],
   [0x001c, "GPSAreaInformation", "UNDEFINED"],
-  [0x001d, "GPSDateStamp", "ASCII"],
+  [0x001d, "GPSDateStamp", "ASCII", 11],
   [0x001e, "GPSDifferential", "SHORT"],
   [0x001f, "GPSHPositioningError", "RATIONAL"],
 ]);

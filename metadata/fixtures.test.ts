@@ -72,7 +72,7 @@ it.each([
   ["jolla.jpg", "Jolla", "Jolla", "f/2.4 1/25s ISO320", "2014-09-21 16:00:56", U, "农历甲午年八月廿八"],
   [
     "corrupted.jpg",
-    "OLYMPUS u1020,S1020     ",
+    "OLYMPUS u1020,S1020",
     "olympus",
     "f/3.5 1/250s ISO80",
     "2015-09-08 11:02:17",

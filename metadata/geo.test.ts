@@ -109,12 +109,15 @@ describe("lookups through the server", () => {
     expect(server.requests).toEqual([]);
   });
 
-  it("asks for the place only when a position has no usable date", async () => {
-    await lookUp([photo({ GPSLongitude: LON_A, GPSLatitude: LAT_A, DateTimeOriginal: "not a date" })]);
-    expect(server.requests.map((r) => r.path)).toEqual(["geos/batch"]);
-    expect(server.requests[0].body).toEqual({ locations: [`${LON_A},${LAT_A}`] });
-    expect(cache.getState().getFromCache(`${LON_A},${LAT_A}`)).toMatchObject({ city: "Arezzo" });
-  });
+  it.each(["not a date", "0000:00:00 00:00:00", "2024:13:45 10:00:00", "2024:03:15 24:00:00"])(
+    "asks for the place only when a position has no real date (%p)",
+    async (date) => {
+      await lookUp([photo({ GPSLongitude: LON_A, GPSLatitude: LAT_A, DateTimeOriginal: date })]);
+      expect(server.requests.map((r) => r.path)).toEqual(["geos/batch"]);
+      expect(server.requests[0].body).toEqual({ locations: [`${LON_A},${LAT_A}`] });
+      expect(cache.getState().getFromCache(`${LON_A},${LAT_A}`)).toMatchObject({ city: "Arezzo" });
+    },
+  );
 
   it("sends two photos at one place and day in one request each, files one answer, and asks once", async () => {
     const same = { GPSLongitude: LON_A, GPSLatitude: LAT_A, DateTimeOriginal: "2008:10:22 16:28:39" };

@@ -1,5 +1,6 @@
 // The text rules of the photo-information fields: what each field shows for one photo.
 import dayjs from "dayjs";
+import utc from "dayjs/plugin/utc";
 
 import { getLanguage } from "@/lib/i18n";
 
@@ -23,6 +24,8 @@ import {
   parseAndConvert,
   stripRegionSuffix,
 } from "./texts";
+
+dayjs.extend(utc);
 
 export const UNKNOWN = "Unknown";
 
@@ -87,12 +90,34 @@ export function gpsAltitude(d: unknown): string {
 
 // ---- dates ----
 
-/** Reads a metadata date ("2024:03:15 14:30:22") or another date text as a local time. */
+// A metadata date ("2024:03:15 14:30:22") or the same written with hyphens or slashes, with or
+// without "T", seconds, fractions and a zone suffix; or a date alone.
+const DATE_TEXT =
+  /^(\d{4})([:/-])(\d{2})\2(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}:?\d{2})?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (month === 2) return leap ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * Reads a date text strictly: every field must be in range and the day within its month, so an
+ * unset camera clock ("0000:00:00 00:00:00") or "24:00:00" is no date instead of rolling over into
+ * another one. The result holds the time as written (a zone suffix is not applied and the machine's
+ * zone plays no part: it is kept in UTC mode so no daylight-saving gap can move it); only format it.
+ */
 export function parseDateText(text: unknown): dayjs.Dayjs | undefined {
-  const s = txt(text);
-  if (!s) return undefined;
-  const d = dayjs(s.replace(/^(\d{4}):(\d{2}):(\d{2})/, "$1-$2-$3"));
-  return d.isValid() ? d : undefined;
+  const m = DATE_TEXT.exec(txt(text).trim());
+  if (!m) return undefined;
+  const [year, month, day] = [m[1], m[3], m[4]].map(Number);
+  const [hour, minute, second] = [m[5], m[6], m[7]].map((v) => (v === undefined ? 0 : Number(v)));
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const at = new Date(Date.UTC(2000, month - 1, day, hour, minute, second));
+  // Date.UTC reads years below 100 as 19xx.
+  at.setUTCFullYear(year);
+  return dayjs.utc(at);
 }
 
 export const dateRule = (pattern: string) => (description: unknown) =>

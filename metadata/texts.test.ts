@@ -34,6 +34,8 @@ describe("coordinates", () => {
     expect(parseAndConvert("1,2,3")).toBeUndefined();
     expect(parseAndConvert("abc,1")).toBeUndefined();
     expect(parseAndConvert("Unknown,Unknown")).toBeUndefined();
+    expect(parseAndConvert("Infinity,5")).toBeUndefined();
+    expect(parseAndConvert("5,-Infinity")).toBeUndefined();
   });
 });
 

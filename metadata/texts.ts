@@ -59,7 +59,8 @@ export function parseAndConvert(text: string, decimals = 0): string | undefined 
   const pieces = String(text).split(",");
   if (pieces.length !== 2) return undefined;
   const [lon, lat] = pieces.map((p) => parseFloat(p.trim()));
-  if (Number.isNaN(lon) || Number.isNaN(lat)) return undefined;
+  // parseFloat reads "Infinity" as a number; a position needs finite degrees.
+  if (!Number.isFinite(lon) || !Number.isFinite(lat)) return undefined;
   return convertToDMS(lon, lat, decimals);
 }
 

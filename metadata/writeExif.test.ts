@@ -1,12 +1,16 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
 import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
 
 import type { ExifTagMap } from "./exifTypes";
-import { convertToExifDataByAssetInfo, readExifFromBytes } from "./readExif";
+import { addPhoto, getAssetInfo } from "@/platform/photoLibrary";
+
+import { evaluateExifData } from "./evaluate";
+import { ExifFieldId as F } from "./fields";
+import { convertToExifDataByAssetInfo, parseAssetExifData, readExifFromBytes } from "./readExif";
 import {
   buildExifBlock,
   bytesToBase64,
@@ -27,13 +31,31 @@ const OUT = mkdtempSync(path.join(os.tmpdir(), "exif-write-"));
 
 afterAll(() => rmSync(OUT, { recursive: true, force: true }));
 
-const hasExiftool = spawnSync("exiftool", ["-ver"]).status === 0;
-if (!hasExiftool) console.warn("exiftool is not on PATH: skipping the checks of written files with exiftool");
-const withExiftool = hasExiftool ? it : it.skip;
-
 function exiftool(file: string, ...args: string[]): Record<string, unknown> {
   const run = spawnSync("exiftool", ["-j", "-n", ...args, file], { encoding: "utf8" });
   return JSON.parse(run.stdout)[0];
+}
+
+/** The warnings that are not minor of each file, by file. */
+function seriousWarnings(files: string[]): Map<string, string[]> {
+  const run = spawnSync("exiftool", ["-validate", "-warning", "-a", "-s", "-s", "-s", ...files], {
+    encoding: "utf8",
+  });
+  if (run.error) throw run.error;
+  const out = new Map<string, string[]>();
+  // With several files exiftool heads each file's lines with "======== name"; its first line is
+  // the summary ("OK", "2 Warnings (1 minor)"); an indented count of files read closes the output.
+  const sections =
+    files.length === 1 ? [`======== ${files[0]}\n${run.stdout}`] : run.stdout.split(/^(?========)/m);
+  for (const section of sections) {
+    const [head, , ...lines] = section.trim().split("\n");
+    if (!head?.startsWith("======== ")) continue;
+    out.set(
+      head.slice(9).trim(),
+      lines.filter((line) => line && !/^\[minor\]|^\s/.test(line)),
+    );
+  }
+  return out;
 }
 
 function validate(file: string): string[] {
@@ -81,7 +103,7 @@ const iphone = () =>
   });
 
 describe("exported files carry the photo's metadata", () => {
-  withExiftool.each([
+  it.each([
     ["DSCN0010.jpg", "jpeg"],
     ["Canon_40D.jpg", "png"],
     ["corrupted.jpg", "jpeg"],
@@ -110,13 +132,11 @@ describe("exported files carry the photo's metadata", () => {
     expect(back["IFD0:Orientation"]).toBeUndefined();
     expect(back["InteropIFD:InteropIndex"]).toBeUndefined();
     expect(back["IFD1:ThumbnailOffset"]).toBeUndefined();
-    const problems = validate(file).filter(
-      (line) => !/^\[minor\]|^Missing required|^Non-standard count|MakerNotes/.test(line),
-    );
+    const problems = validate(file).filter((line) => !/^\[minor\]|^Missing required|MakerNotes/.test(line));
     expect(problems).toEqual([]);
   });
 
-  withExiftool("a PNG keeps its text chunks and gets one eXIf chunk before the image data", () => {
+  it("a PNG keeps its text chunks and gets one eXIf chunk before the image data", () => {
     const text = (key: string, value: string) => {
       const data = new TextEncoder().encode(`${key}\0${value}`);
       const chunk = new Uint8Array(12 + data.length);
@@ -143,6 +163,87 @@ describe("exported files carry the photo's metadata", () => {
     writeFileSync(file, twice);
     expect(exiftool(file)).toMatchObject({ Make: "Apple", OffsetTime: "+01:00", Comment: "kept" });
     expect(validate(file)).toEqual([]);
+  });
+});
+
+describe("exports of the fixture photos", () => {
+  const photos = readdirSync(PHOTOS).filter((name) => /\.(jpe?g|heic|heif)$/i.test(name));
+
+  // A tag the export lacks because the photo lacks it too is no fault of the export; exiftool only
+  // asks for these in JPEG files, so it does not say so about a HEIF source.
+  const missingTag = /^Missing required JPEG \w+ tag 0x([0-9a-f]{4}) /;
+  // A tag the source's own metadata is already faulted for.
+  const tagOf = (line: string) => /0x[0-9a-f]{4} (\w+)/.exec(line)?.[1];
+
+  it.each(photos)("%s: no warning that the photo does not have", async (name) => {
+    const info = await getAssetInfo(
+      (await addPhoto(name, new Uint8Array(readFileSync(path.join(PHOTOS, name))))).id,
+    );
+    const exif = await parseAssetExifData(info);
+    const files = [path.join(PHOTOS, name)];
+    for (const [format, image] of [
+      ["jpeg", jpeg],
+      ["png", png],
+    ] as const) {
+      const file = path.join(OUT, `${name}.${format}`);
+      writeFileSync(file, writeExifToImage(image, format, exif));
+      files.push(file);
+    }
+    const warnings = seriousWarnings(files);
+    const own = warnings.get(files[0]) ?? [];
+    const ownTags = new Set(own.map(tagOf));
+    const ids = new Set(Object.values(exif ?? {}).map((entry) => entry.id));
+    for (const file of files.slice(1)) {
+      const added = (warnings.get(file) ?? []).filter((line) => {
+        if (own.includes(line)) return false;
+        const missing = missingTag.exec(line);
+        if (missing) return ids.has(parseInt(missing[1], 16));
+        return !ownTags.has(tagOf(line));
+      });
+      expect({ file: path.basename(file), added }).toEqual({ file: path.basename(file), added: [] });
+    }
+  });
+
+  it("a padded camera name prints trimmed, and the export keeps the tag as the camera wrote it", () => {
+    const olympus = source("corrupted.jpg");
+    const fuji: ExifTagMap = {
+      Make: { id: 271, value: ["FUJIFILM"], description: "FUJIFILM" },
+      Model: { id: 272, value: ["FinePix E500   \0\0"], description: "FinePix E500   \0\0" },
+      LensModel: { id: 42036, value: ["   "], description: "   " },
+    };
+    const fields = (exif: ExifTagMap) =>
+      Object.fromEntries(evaluateExifData(exif).map((v) => [v.id, v.description]));
+    expect(fields(olympus)).toMatchObject({
+      [F.Make]: "OLYMPUS",
+      [F.Model]: "u1020,S1020",
+      [F.CameraInfo]: "OLYMPUS u1020,S1020",
+    });
+    // Padding alone is no lens name.
+    expect(fields(fuji)).toMatchObject({
+      [F.Model]: "FinePix E500",
+      [F.CameraInfo]: "FUJIFILM FinePix E500",
+      [F.LensModel]: "Unknown",
+    });
+    const back = readExifFromBytes(writeExifToImage(jpeg, "jpeg", olympus))!;
+    expect(back.Model.value).toEqual(["u1020,S1020     "]);
+    expect(back.Make.value).toEqual(["OLYMPUS IMAGING CORP.  "]);
+  });
+
+  it("an empty text tag is left out and a short reference is written at its standard length", () => {
+    const back = (exif: ExifTagMap) => readExifFromBytes(writeExifToImage(jpeg, "jpeg", exif))!;
+    const gps = back({
+      GPSLatitudeRef: { id: 1, value: ["N"], description: "North latitude" },
+      GPSImgDirectionRef: { id: 16, value: [], description: "Unknown" },
+      GPSDateStamp: { id: 29, value: ["2008:10:23"], description: "2008:10:23" },
+      ImageDescription: { id: 270, value: [""], description: "" },
+    });
+    expect(gps.GPSImgDirectionRef).toBeUndefined();
+    expect(gps.ImageDescription).toBeUndefined();
+    expect(gps.GPSLatitudeRef.value).toEqual(["N"]);
+    // Count 2: one letter and its NUL, as the standard fixes for a reference.
+    const block = buildExifBlock(classifyExifData(toExifWriteItems({ GPSLatitudeRef: gps.GPSLatitudeRef })));
+    const gpsIfd = 6 + new DataView(block.buffer).getUint32(6 + 8 + 2 + 8);
+    expect(new DataView(block.buffer).getUint32(gpsIfd + 2 + 4)).toBe(2);
   });
 });
 

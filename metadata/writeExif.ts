@@ -8,6 +8,7 @@ import {
   writerTagNumbers,
   writerTags,
   type TiffTypeName,
+  type WriterTag,
 } from "./exifTables";
 import type { ExifTagMap } from "./exifTypes";
 
@@ -114,15 +115,25 @@ function rationals(tag: number, value: unknown, signed: boolean): [number, numbe
   });
 }
 
-/** The value bytes of one entry (big-endian) and its count. */
-function encodeValue(tag: number, type: TiffTypeName, value: unknown): { bytes: Uint8Array; count: number } {
+/**
+ * The value bytes of one entry (big-endian) and its count; none for an empty text, which is left out
+ * (a lone NUL would misstate the count of a tag whose length the standard fixes).
+ */
+function encodeValue(
+  tag: number,
+  { type, count: standardCount }: WriterTag,
+  value: unknown,
+): { bytes: Uint8Array; count: number } | null {
   let out: Uint8Array;
   let count: number;
   switch (type) {
     case "ASCII": {
       const text = Array.isArray(value) ? value.map(String).join("\0") : String(value ?? "");
+      if (text.replace(/\0+$/, "") === "") return null;
       const b = utf8(text);
-      out = new Uint8Array(b.length + 1);
+      // A shorter text is padded with NULs to the standard's count (a Ref tag: one letter and NUL);
+      // a longer one is written as the photo has it.
+      out = new Uint8Array(Math.max(b.length + 1, standardCount ?? 0));
       out.set(b);
       count = out.length;
       break;
@@ -214,9 +225,9 @@ function entriesOf(group: Group | undefined, table: (typeof writerTags)["Image"]
     .map(Number)
     .filter((tag) => tag !== EXIF_POINTER && tag !== GPS_POINTER)
     .sort((a, b) => a - b)
-    .map((tag) => {
-      const type = table[tag].type;
-      return { tag, type, ...encodeValue(tag, type, group[tag]) };
+    .flatMap((tag) => {
+      const encoded = encodeValue(tag, table[tag], group[tag]);
+      return encoded ? [{ tag, type: table[tag].type, ...encoded }] : [];
     });
 }
 
