@@ -231,6 +231,20 @@ describe("ProcessExportImages", () => {
     }
   }, 60000);
 
+  it.each([
+    // [background, JPEG pixel, PNG pixel] in the border, where no photo covers it
+    [{ type: FrameBorderType.Empty, enable: true }, [255, 255, 255, 255], [0, 0, 0, 0]],
+    [fill("#0000ff80"), [127, 127, 255, 255], [0, 0, 255, 128]],
+  ])("a JPEG puts transparent areas onto white, a PNG keeps them (%o)", async (background, jpeg, png) => {
+    const uri = await photoFile("over-empty.png", 400, 200, "#ff0000");
+    const setting = doc([mainImage(uri)], { borderSetting: background as BorderSetting });
+    const at = async (imageType: number) =>
+      pixel(decode((await ProcessExportImages({ setting, quality: 100, index: 0, imageType }))!.data), 5, 5);
+    const [fromJpeg, fromPng] = [await at(3), await at(4)];
+    fromJpeg.forEach((v, i) => expect(Math.abs(v - jpeg[i])).toBeLessThan(6));
+    fromPng.forEach((v, i) => expect(Math.abs(v - png[i])).toBeLessThan(3));
+  });
+
   it("fails clearly when no surface can be made", async () => {
     const spy = jest.spyOn(getSkia().Surface, "MakeOffscreen").mockReturnValue(null);
     await expect(ProcessExportImages({ setting: doc(), quality: 90, index: 0 })).rejects.toThrow(

@@ -10,7 +10,15 @@ import {
 } from "@/model/geometry";
 import { layerProcess } from "@/model/layout";
 import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer, LayerNode } from "@/model/types";
-import { ImageFormat, getSkia, type SkImage, type SkPicture, type SkSurface } from "@/platform/skia";
+import {
+  BlendMode,
+  ImageFormat,
+  getSkia,
+  type SkCanvas,
+  type SkImage,
+  type SkPicture,
+  type SkSurface,
+} from "@/platform/skia";
 
 import { renderSkiaElement } from "./dispatch";
 import { getBgBorder, getImageBorder, type ReleasableDrawable } from "./frame";
@@ -103,6 +111,15 @@ function engineFormat(imageType: number | undefined): ImageFormat {
   return imageType === IMAGE_TYPE_PNG ? ImageFormat.PNG : ImageFormat.JPEG;
 }
 
+/**
+ * JPEG has no alpha: left as they are, transparent areas (borders over an empty background, glass
+ * over nothing) come out black. They are put onto white, behind what is drawn; PNG keeps them.
+ */
+function flattenForFormat(canvas: SkCanvas, imageType: number | undefined): void {
+  if (engineFormat(imageType) !== ImageFormat.JPEG) return;
+  canvas.drawColor(getSkia().Color("#ffffff"), BlendMode.DstOver);
+}
+
 function encode(
   image: SkImage,
   imageType: number | undefined,
@@ -183,6 +200,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
       canvas.restore();
     }
 
+    flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG);
     const quality = request.autoQuality ? autoQualityFor(dims.totalWidth) : request.quality;
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
@@ -233,6 +251,7 @@ export async function ExportComponentImages(request: ExportComponentRequest): Pr
       canvas.drawPicture(picture);
       canvas.restore();
     }
+    flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG);
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
     try {
