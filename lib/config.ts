@@ -108,3 +108,62 @@ export function getSettings(): SettingsRecord {
 export function getSetting<K extends SettingName>(name: K): SettingsRecord[K] {
   return getSettings()[name];
 }
+
+/**
+ * Caps on a package archive, checked against its declared sizes before anything is inflated.
+ * The defaults are far above the largest real package (a few photos, covers and fonts, tens of
+ * MiB); a deployment can set ARCHIVE_MAX_ENTRY_BYTES, ARCHIVE_MAX_TOTAL_BYTES and
+ * ARCHIVE_MAX_ENTRIES (or the EXPO_PUBLIC_ names at app build time) to whole positive numbers.
+ */
+export interface ArchiveLimitsRecord {
+  maxEntryBytes: number;
+  maxTotalBytes: number;
+  maxEntries: number;
+}
+
+const MIB = 1024 * 1024;
+
+export const DEFAULT_ARCHIVE_LIMITS: ArchiveLimitsRecord = Object.freeze({
+  maxEntryBytes: 256 * MIB,
+  maxTotalBytes: 1024 * MIB,
+  maxEntries: 10_000,
+});
+
+const ARCHIVE_ENV: Record<keyof ArchiveLimitsRecord, string> = {
+  maxEntryBytes: "ARCHIVE_MAX_ENTRY_BYTES",
+  maxTotalBytes: "ARCHIVE_MAX_TOTAL_BYTES",
+  maxEntries: "ARCHIVE_MAX_ENTRIES",
+};
+
+function buildTimeArchiveValues(): Partial<Record<keyof ArchiveLimitsRecord, string | undefined>> {
+  return {
+    maxEntryBytes: process.env.EXPO_PUBLIC_ARCHIVE_MAX_ENTRY_BYTES,
+    maxTotalBytes: process.env.EXPO_PUBLIC_ARCHIVE_MAX_TOTAL_BYTES,
+    maxEntries: process.env.EXPO_PUBLIC_ARCHIVE_MAX_ENTRIES,
+  };
+}
+
+/** The caps from the given variables over the build-time values over the defaults. */
+export function readArchiveLimits(
+  variables: Record<string, string | undefined> = {},
+  buildValues: Partial<Record<keyof ArchiveLimitsRecord, string | undefined>> = buildTimeArchiveValues(),
+): ArchiveLimitsRecord {
+  const limits = { ...DEFAULT_ARCHIVE_LIMITS };
+  for (const name of Object.keys(ARCHIVE_ENV) as (keyof ArchiveLimitsRecord)[]) {
+    const text = variables[ARCHIVE_ENV[name]] || buildValues[name];
+    if (!text) continue;
+    const value = Number(text);
+    if (!Number.isSafeInteger(value) || value <= 0)
+      throw new ConfigError(`Setting ${ARCHIVE_ENV[name]} must be a whole number above 0`);
+    limits[name] = value;
+  }
+  return Object.freeze(limits);
+}
+
+let archiveLimits: ArchiveLimitsRecord | undefined;
+
+/** The process's archive caps, read once on first use. */
+export function getArchiveLimits(): ArchiveLimitsRecord {
+  archiveLimits ??= readArchiveLimits(processVariables());
+  return archiveLimits;
+}

@@ -1,4 +1,4 @@
-import { getSettings, readSettings, ConfigError } from "./config";
+import { DEFAULT_ARCHIVE_LIMITS, getSettings, readArchiveLimits, readSettings, ConfigError } from "./config";
 import { ENV_DEFAULTS, readEnv, versionTextToCode } from "./env";
 import { generateTimestampId, getUuid } from "./ids";
 import { compareVersion, formatVersionCode, getLastVersionCode, shouldForceUpdate } from "./version";
@@ -90,5 +90,18 @@ describe("shared settings", () => {
       expect(text).not.toContain(settings.packageCipherKey);
       expect(text).not.toContain(settings.valueCipherPassphrase);
     }
+  });
+});
+
+describe("archive caps", () => {
+  it("defaults, takes whole numbers from the environment and refuses anything else", () => {
+    expect(readArchiveLimits({}, {})).toEqual(DEFAULT_ARCHIVE_LIMITS);
+    expect(readArchiveLimits({ ARCHIVE_MAX_ENTRIES: "12" }, { maxEntryBytes: "1000" })).toEqual({
+      ...DEFAULT_ARCHIVE_LIMITS,
+      maxEntries: 12,
+      maxEntryBytes: 1000,
+    });
+    for (const bad of ["0", "-5", "1.5", "lots", "1e400"])
+      expect(() => readArchiveLimits({ ARCHIVE_MAX_TOTAL_BYTES: bad }, {})).toThrow(ConfigError);
   });
 });

@@ -1,4 +1,5 @@
 // Packing a package folder and naming packages after their URLs.
+import { getArchiveLimits } from "@/lib/config";
 import { zip } from "@/platform/zip";
 import { showErrorMessage } from "@/lib/toast";
 
@@ -19,9 +20,12 @@ export async function zipPackage(folderPath: string): Promise<string | undefined
   }
 }
 
-/** Unpacks an archive under the folder; unsafe entries refuse the whole archive (throws). */
+/**
+ * Unpacks an archive under the folder; unsafe entries, or sizes past the configured caps, refuse
+ * the whole archive (throws) before anything is written.
+ */
 export async function unzipPackage(zipPath: string, folderPath: string): Promise<string[]> {
-  return zip.unzip(zipPath, folderPath);
+  return zip.unzip(zipPath, folderPath, getArchiveLimits());
 }
 
 // Ids the app writes (32 hex digits) and the server's file ids; nothing that could step out of

@@ -17,6 +17,7 @@ import type { TestServer } from "@/server/testkit";
 
 import { decryptJson } from "@/lib/files/cipher";
 import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
+import { unzipPackage } from "../archive";
 import type { TemplateConfig } from "../formats";
 import { startApiServer, stopApiServer } from "../testing/apiServer";
 import { handleSave, SaveError, type SaveTemplateForm } from "./handleSave";
@@ -66,7 +67,7 @@ async function saveWith(fields: Partial<SaveTemplateForm>, packageId: string) {
 async function unpack(row: LocalTemplateRow) {
   const zipUri = LOCAL_TEMPLATE_CACHE_URI + row.file.path;
   const folder = fs.cacheDirectory + "check/" + row.file.id;
-  const entries = (await zip.unzip(zipUri, folder)).sort();
+  const entries = (await unzipPackage(zipUri, folder)).sort();
   const config = decryptJson<TemplateConfig>(await fs.readString(folder + "/metadata"))!;
   return { entries, config };
 }

@@ -1,7 +1,9 @@
 // Reading and writing zip archives in memory. Reading goes through the central directory
 // ourselves (rather than a library's flat unpacker) so every entry's name and file attributes are
 // seen and judged before a byte is written.
-import { inflateSync, zipSync, type Zippable } from "fflate";
+import { Inflate, zipSync, type Zippable } from "fflate";
+
+import type { ZipLimits } from "./types";
 
 export class UnsafeZipEntryError extends Error {
   constructor(
@@ -17,6 +19,13 @@ export class ZipFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "ZipFormatError";
+  }
+}
+
+export class ZipTooLargeError extends Error {
+  constructor(reason: string) {
+    super(`Refused zip archive: ${reason}`);
+    this.name = "ZipTooLargeError";
   }
 }
 
@@ -131,6 +140,50 @@ export function readEntries(data: Uint8Array): ZipEntry[] {
   return entries;
 }
 
+/** Refuses, from the central directory alone, an archive that would inflate past the limits. */
+export function checkLimits(entries: readonly ZipEntry[], limits: ZipLimits): void {
+  if (entries.length > limits.maxEntries)
+    throw new ZipTooLargeError(`${entries.length} entries, more than ${limits.maxEntries}`);
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.size > limits.maxEntryBytes)
+      throw new ZipTooLargeError(
+        `entry ${entry.name} declares ${entry.size} bytes, more than ${limits.maxEntryBytes}`,
+      );
+    total += entry.size;
+  }
+  if (total > limits.maxTotalBytes)
+    throw new ZipTooLargeError(`entries declare ${total} bytes, more than ${limits.maxTotalBytes}`);
+}
+
+// Compressed bytes fed to the inflater at a time: deflate expands at most about 1032 times, so
+// one step never makes more than a few MiB however the entry was built.
+const INFLATE_STEP = 4096;
+
+/** Inflates into a buffer of the declared size, stopping as soon as the output would pass it. */
+function inflateBounded(raw: Uint8Array, entry: ZipEntry): Uint8Array {
+  const out = new Uint8Array(entry.size);
+  let filled = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (filled + chunk.length > entry.size)
+      throw new ZipTooLargeError(`entry ${entry.name} inflates past its declared ${entry.size} bytes`);
+    out.set(chunk, filled);
+    filled += chunk.length;
+    if (final) ended = true;
+  });
+  try {
+    if (raw.length === 0) inflater.push(raw, true);
+    for (let at = 0; at < raw.length; at += INFLATE_STEP)
+      inflater.push(raw.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= raw.length);
+  } catch (error) {
+    if (error instanceof ZipTooLargeError) throw error;
+    throw new ZipFormatError(`Corrupt entry ${entry.name}`);
+  }
+  if (!ended || filled !== entry.size) throw new ZipFormatError(`Corrupt entry ${entry.name}`);
+  return out;
+}
+
 export function entryData(data: Uint8Array, entry: ZipEntry): Uint8Array {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const at = entry.localOffset;
@@ -142,7 +195,7 @@ export function entryData(data: Uint8Array, entry: ZipEntry): Uint8Array {
   if (raw.length !== entry.compressedSize) throw new ZipFormatError(`Truncated entry ${entry.name}`);
   let out: Uint8Array;
   if (entry.method === 0) out = raw;
-  else if (entry.method === 8) out = inflateSync(raw, { out: new Uint8Array(entry.size) });
+  else if (entry.method === 8) out = inflateBounded(raw, entry);
   else throw new ZipFormatError(`Unsupported compression ${entry.method} in ${entry.name}`);
   if (out.length !== entry.size || crc32(out) !== entry.crc) {
     throw new ZipFormatError(`Corrupt entry ${entry.name}`);

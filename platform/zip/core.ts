@@ -1,9 +1,9 @@
 import type { FsPlatform } from "@/platform/fs/types";
 
-import { buildArchive, entryData, readEntries } from "./archive";
+import { buildArchive, checkLimits, entryData, readEntries } from "./archive";
 import type { ZipPlatform } from "./types";
 
-export { UnsafeZipEntryError, ZipFormatError } from "./archive";
+export { UnsafeZipEntryError, ZipFormatError, ZipTooLargeError } from "./archive";
 
 const withSlash = (uri: string) => (uri.endsWith("/") ? uri : uri + "/");
 
@@ -29,9 +29,10 @@ export function makeZip(fs: FsPlatform): ZipPlatform {
     async listEntries(zipUri) {
       return readEntries(await fs.readBytes(zipUri)).map((entry) => entry.name);
     },
-    async unzip(zipUri, folderUri) {
+    async unzip(zipUri, folderUri, limits) {
       const data = await fs.readBytes(zipUri);
       const entries = readEntries(data);
+      checkLimits(entries, limits);
       // Inflate everything before writing, so a corrupt entry leaves the folder as it was.
       const contents = entries.map((entry) => (entry.isDirectory ? undefined : entryData(data, entry)));
       const target = withSlash(folderUri);
