@@ -100,6 +100,40 @@ describe("system settings", () => {
     error.mockRestore();
   });
 
+  it("a stored field of the wrong type keeps its default, and each is logged", () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const kv = createMemoryStore();
+    kv.set(
+      SYSTEM_SETTINGS_KEY,
+      JSON.stringify({
+        exportQuality: "90",
+        exportFormat: null,
+        exportExif: false,
+        listPerformanceMode: 1,
+        exportSizeLimit: { enabled: "yes", maxSize: 3840, targetSize: 1920 },
+      }),
+    );
+    const store = createGlobalStore(kv);
+    hydrateSystemSettings(store);
+    expect(store.getState().systemSettings).toEqual({
+      ...defaultSystemSettings,
+      exportExif: false,
+      exportSizeLimit: { enabled: true, maxSize: 3840, targetSize: 1920 },
+    });
+    expect(warn.mock.calls.map((call) => String(call[0]).split(" ")[3])).toEqual([
+      "listPerformanceMode",
+      "exportQuality",
+      "exportFormat",
+      "exportSizeLimit.enabled",
+    ]);
+    warn.mockClear();
+    kv.set(SYSTEM_SETTINGS_KEY, JSON.stringify({ exportSizeLimit: "8K" }));
+    hydrateSystemSettings(store);
+    expect(store.getState().systemSettings).toEqual(defaultSystemSettings);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it("a record stored by an older version gets its missing fields from the defaults", () => {
     const kv = createMemoryStore();
     kv.set(SYSTEM_SETTINGS_KEY, JSON.stringify({ exportQuality: 50 }));

@@ -211,18 +211,41 @@ export function createGlobalStore(kv: KeyValueStore = storage) {
       try {
         const stored: unknown = persisted.getSystemSettings(kv);
         if (!isPlainRecord(stored)) throw new TypeError("stored system settings are not a record");
-        // A record written by an older version may lack newer fields; the defaults fill them.
+        // A record written by an older version may lack newer fields, and one edited by hand may
+        // hold a field of the wrong type; the defaults stand in for both.
         const defaults = persisted.cloneDefaults();
-        const exportSizeLimit = isPlainRecord(stored.exportSizeLimit)
-          ? { ...defaults.exportSizeLimit, ...stored.exportSizeLimit }
-          : defaults.exportSizeLimit;
-        set({ systemSettings: { ...defaults, ...stored, exportSizeLimit } });
+        const { exportSizeLimit, ...rest } = stored;
+        set({
+          systemSettings: {
+            ...withFieldTypesOf(defaults, rest, ""),
+            exportSizeLimit: isPlainRecord(exportSizeLimit)
+              ? withFieldTypesOf(defaults.exportSizeLimit, exportSizeLimit, "exportSizeLimit.")
+              : wrongType(defaults.exportSizeLimit, "exportSizeLimit", exportSizeLimit),
+          },
+        });
       } catch (error) {
         console.error("Failed to hydrate system settings", error);
       }
     },
   }));
   return createSelectors(store);
+}
+
+function wrongType<T>(fallback: T, field: string, value: unknown): T {
+  if (value !== undefined)
+    console.warn(`Stored system setting ${field} has the wrong type, using the default:`, value);
+  return fallback;
+}
+
+/** The defaults' fields, each replaced by the stored one when that has the same type. */
+function withFieldTypesOf<T extends object>(defaults: T, stored: Record<string, unknown>, prefix: string): T {
+  const out = { ...defaults } as Record<string, unknown>;
+  for (const [field, fallback] of Object.entries(defaults)) {
+    const value = stored[field];
+    const fits = typeof value === typeof fallback && (typeof value !== "number" || Number.isFinite(value));
+    out[field] = fits ? value : wrongType(fallback, prefix + field, value);
+  }
+  return out as T;
 }
 
 export const useGlobalStore = createGlobalStore();
