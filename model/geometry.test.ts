@@ -21,7 +21,7 @@ import {
   parseRatio,
 } from "./geometry";
 import { createLayer } from "./defaults";
-import { borderCanvasSetting, sides } from "./testUtils";
+import { borderCanvasSetting, sides } from "./testing/canvas";
 import type { CanvasDimensions, CanvasSetting, Layer } from "./types";
 
 const setting = (over: Partial<CanvasSetting> = {}): CanvasSetting =>

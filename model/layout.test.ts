@@ -1,10 +1,5 @@
-import path from "node:path";
-
-import { getSkia, loadSkia } from "@/platform/skia";
-import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
-
 import { createLayer } from "./defaults";
-import { borderCanvasSetting } from "./testUtils";
+import { borderCanvasSetting } from "./testing/canvas";
 import { AlignTypeEnum, BasisEnum, DirectionTypeEnum, LayerTypeEnum } from "./enums";
 import { calculateCanvasImageSize, createTransformMatrix, getBounds, getTransformedPoints } from "./geometry";
 import {
@@ -12,10 +7,9 @@ import {
   calculateBounds,
   convertSize,
   layerProcess,
-  measureLayer,
   processLayerTree,
-  recolorSvg,
   subtractParentOffset,
+  type LayerMeasurer,
 } from "./layout";
 import {
   collectMaterialIds,
@@ -23,21 +17,12 @@ import {
   getImageFormat,
   replaceSlashesWithDashes,
 } from "./tree";
-import type { Layer, LayerNode } from "./types";
-
-/** The parsed SVG shape as far as these tests look into it. */
-interface SvgDocumentLike {
-  kind: string;
-  root: { children: { attrs: Record<string, string> }[] };
-}
-
-const fonts = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
-const tinyFont = path.resolve(__dirname, "../render/testdata/tiny-latin.ttf");
+import type { Layer, LayoutNode } from "./types";
 
 const dims = calculateCanvasImageSize(borderCanvasSetting());
 
 /** A node already in canvas units, placed at (x, y). */
-function box(id: string, width: number, height: number, x = 0, y = 0, rotation = 0): LayerNode {
+function box(id: string, width: number, height: number, x = 0, y = 0, rotation = 0): LayoutNode {
   return {
     ...createLayer(LayerTypeEnum.Shape, { id }),
     width,
@@ -48,17 +33,11 @@ function box(id: string, width: number, height: number, x = 0, y = 0, rotation =
   };
 }
 
-function groupOf(children: LayerNode[], over: Partial<Layer>): LayerNode {
-  return { ...createLayer(LayerTypeEnum.Group, { id: "g", ...over }), children } as LayerNode;
+function groupOf(children: LayoutNode[], over: Partial<Layer>): LayoutNode {
+  return { ...createLayer(LayerTypeEnum.Group, { id: "g", ...over }), children } as LayoutNode;
 }
 
-const pos = (n: LayerNode) => [n.translateX, n.translateY];
-
-beforeAll(async () => {
-  await loadSkia();
-  await registerFont({ uri: fonts, fontFamily: DEFAULT_FONT_FAMILY });
-  await registerFont({ uri: tinyFont, fontFamily: "Tiny" });
-});
+const pos = (n: LayoutNode) => [n.translateX, n.translateY];
 
 describe("group bounds", () => {
   it("bounds a free group by its children's boxes and makes their matrices relative", () => {
@@ -182,76 +161,28 @@ describe("sizes", () => {
   });
 });
 
-describe("text", () => {
-  const measured = async (over: Partial<Layer>) =>
-    measureLayer(
-      await convertSize(createLayer(LayerTypeEnum.Text, { id: "t", value: "Canon 2024", ...over }), dims),
-    );
-
-  it("lays a paragraph out with the registered face and reports its box", async () => {
-    const a = await measured({ fontSize: 2 });
-    const b = await measured({ fontSize: 4 });
-    const c = await measured({ fontSize: 4, fontFamily: "Tiny" });
-    expect(a.origin).toBeTruthy();
-    expect(a.width).toBeGreaterThan(50);
-    expect(b.width).toBeCloseTo(a.width * 2, 0);
-    expect(b.height).toBeGreaterThan(a.height);
-    expect(c.width).not.toBeCloseTo(b.width, 0);
-  });
-
-  it("measures exact text by its ink and vertical text glyph by glyph", async () => {
-    const exact = await measured({ textType: 3, value: "Ag" });
-    expect(exact.measure!.y).toBeLessThan(0);
-    expect(exact.height).toBeGreaterThan(0);
-    expect(typeof (exact.origin as { getGlyphIDs?: unknown }).getGlyphIDs).toBe("function");
-    const vertical = await measured({ textType: 1, writingMode: 1, value: "佳能相机" });
-    expect(vertical.glyphs).toHaveLength(4);
-    expect(vertical.glyphs!.every((g) => g.id > 0)).toBe(true);
-    expect(vertical.height).toBeGreaterThan(vertical.width * 3);
-    const ys = vertical.glyphs!.map((g) => g.pos.y);
-    expect(ys).toEqual([...ys].sort((p, q) => p - q));
-  });
-
-  it("stacks a vertical tag text by laying its paragraph out at width 0", async () => {
-    const t = await measured({ writingMode: 1, value: "佳能" });
-    const h = await measured({ value: "佳能" });
-    expect(t.height).toBeGreaterThan(h.height * 1.5);
-  });
-});
-
-describe("content", () => {
-  it("parses shapes and recolours vector pictures by their colours in order", async () => {
-    const shape = await measureLayer({ ...box("s", 40, 20), color: "#ff0000" });
-    expect((shape.origin as unknown as SvgDocumentLike).kind).toBe("svg-document");
-    const svg = `<svg viewBox="0 0 10 10"><path fill="#111" d="M0 0h5v5z"/><path style="stroke:#222" fill="#111" d="M1 1h2v2z"/></svg>`;
-    expect(recolorSvg(svg, [{ color: "#abcdef" }, { color: "" }])).toBe(svg.replace(/#111/g, "#abcdef"));
-    const vec = await measureLayer({
-      ...box("v", 10, 10),
-      type: LayerTypeEnum.Vector,
-      url: `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`,
-      colors: [{ color: "#00ff00" }],
-    });
-    const doc = vec.origin as unknown as SvgDocumentLike;
-    expect(doc.root.children[0].attrs.fill).toBe("#00ff00");
-    expect([vec.originWidth, vec.originHeight]).toEqual([10, 10]);
-  });
-
-  it("loads a picture by its decoded size, and none for a picture that cannot be read", async () => {
-    const Skia = getSkia();
-    const surface = Skia.Surface.MakeOffscreen(8, 4)!;
-    const png = surface.makeImageSnapshot().encodeToBase64();
-    const log = jest.spyOn(console, "log").mockImplementation(() => {});
-    const [img, missing] = await Promise.all([
-      measureLayer({ ...box("i", 10, 10), type: LayerTypeEnum.Image, uri: `data:image/png;base64,${png}` }),
-      measureLayer({ ...box("m", 10, 10), type: LayerTypeEnum.Image, uri: "/nowhere/x.png" }),
-    ]);
-    log.mockRestore();
-    expect([img.originWidth, img.originHeight]).toEqual([8, 4]);
-    expect(missing.origin).toBeNull();
-  });
-});
-
 describe("layout pipeline", () => {
+  // Records what was loaded and freed; a shape keeps the box its percentages give.
+  function recordingMeasurer(failOn?: string) {
+    const released: string[] = [];
+    const measurer: LayerMeasurer<string> = {
+      async measure(node) {
+        if (node.id === failOn) throw new Error("cannot load");
+        const children = node.children
+          ? await Promise.all(node.children.map((c) => measurer.measure(c)))
+          : undefined;
+        return { ...node, origin: `content of ${node.id}`, ...(children ? { children } : {}) };
+      },
+      release(nodes) {
+        for (const n of nodes) {
+          if (n.origin) released.push(n.id);
+          if (n.children) measurer.release(n.children);
+        }
+      },
+    };
+    return { measurer, released };
+  }
+
   it("places a group by its children's bounds and its own anchor", async () => {
     const g = createLayer(LayerTypeEnum.Group, {
       id: "g",
@@ -264,38 +195,49 @@ describe("layout pipeline", () => {
         createLayer(LayerTypeEnum.Shape, { id: "b", pid: "g", widthPercent: 20, heightPercent: 5 }),
       ],
     });
-    const node = await layerProcess(g, dims);
+    const node = await layerProcess(g, dims, recordingMeasurer().measurer);
     expect([node.width, node.height]).toEqual([300, 100]);
     expect(pos(node)).toEqual([550 - 150, 425 - 50]);
-    expect(node.children!.map((c) => [c.matrix![3], c.matrix![7]])).toEqual([
-      [0, 0],
-      [100, 25],
+    expect(node.children!.map((c) => [c.matrix![3], c.matrix![7], c.origin])).toEqual([
+      [0, 0, "content of a"],
+      [100, 25, "content of b"],
     ]);
   });
 
-  it("stores positions from measured sizes at every depth without touching its input", async () => {
-    const layers = [
-      createLayer(LayerTypeEnum.Text, {
-        id: "t",
-        value: "Nikon",
-        xPercent: 0,
-        yPercent: 0,
-        alignPoint: { x: 0, y: 0 },
-      }),
-      createLayer(LayerTypeEnum.Group, {
-        id: "g",
-        children: [
-          createLayer(LayerTypeEnum.Shape, { id: "s", pid: "g", widthPercent: 10, heightPercent: 10 }),
-        ],
-      }),
-    ];
-    const out = await processLayerTree(layers, dims);
-    expect(pos(out[0] as LayerNode)).toEqual([50, 50]);
+  const tree = () => [
+    createLayer(LayerTypeEnum.Shape, {
+      id: "t",
+      widthPercent: 10,
+      heightPercent: 10,
+      xPercent: 0,
+      yPercent: 0,
+      alignPoint: { x: 0, y: 0 },
+    }),
+    createLayer(LayerTypeEnum.Group, {
+      id: "g",
+      children: [
+        createLayer(LayerTypeEnum.Shape, { id: "s", pid: "g", widthPercent: 10, heightPercent: 10 }),
+      ],
+    }),
+  ];
+
+  it("stores positions at every depth, frees what it loaded and leaves its input alone", async () => {
+    const layers = tree();
+    const { measurer, released } = recordingMeasurer();
+    const out = await processLayerTree(layers, dims, measurer);
+    expect(pos(out[0] as LayoutNode)).toEqual([50, 50]);
     expect(out[1].translateX).toBeCloseTo(500, 9);
     expect(out[1].children![0].translateX).toBeCloseTo(500, 9);
     expect(out[0]).not.toHaveProperty("origin");
     expect(layers[1].translateX).toBe(0);
     expect(Object.keys(flattenTreeToDictionary(out))).toEqual(["t", "g", "s"]);
+    expect(released).toEqual(["t", "g", "s"]);
+  });
+
+  it("fails the run when content cannot be loaded, freeing what was loaded before", async () => {
+    const { measurer, released } = recordingMeasurer("g");
+    await expect(processLayerTree(tree(), dims, measurer)).rejects.toThrow("cannot load");
+    expect(released).toEqual(["t"]);
   });
 });
 

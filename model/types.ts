@@ -1,9 +1,6 @@
 // Records of the editor document. They are stored as they are inside template packages, so field names
 // and value encodings must not change. Sizes: "% of photo width" means percent of the photo area's WIDTH
 // (used for widthPercent AND heightPercent); canvas units are pixels of the canvas being drawn.
-import type { SkFont, SkImage, SkParagraph, SkSVG, SkTypeface } from "@/platform/skia";
-import type { SvgDocument } from "@/render/svg";
-
 import type {
   AlignPointX,
   AlignPointY,
@@ -353,13 +350,13 @@ export interface TextGlyph {
   pos: Point;
 }
 
-/** What `measureLayer` loads for the renderers: picture, parsed SVG, paragraph or font. */
-export type LayerOrigin = SkImage | SvgDocument | SkSVG | SkParagraph | SkFont | SkTypeface;
-
-/** A `Layer` after layout: canvas units, loaded content, placement matrix. */
-export interface LayerNode extends Omit<Layer, "children"> {
-  children?: LayerNode[];
-  origin?: LayerOrigin | null;
+/**
+ * A `Layer` after layout: canvas units and placement matrix. `Origin` is the content a measurer loaded
+ * for drawing (pictures, parsed SVG, text layouts); it is opaque here, the drawing code gives it a type.
+ */
+export interface LayoutNode<Origin = unknown> extends Omit<Layer, "children"> {
+  children?: LayoutNode<Origin>[];
+  origin?: Origin | null;
   /** Exact text: ink offset from the baseline origin; drawn at (-x, -y). */
   measure?: Point;
   glyphs?: TextGlyph[];

@@ -1,17 +1,33 @@
-// From a picked photo to its record, and from a stored setting to one filled, placed canvas.
+// From a picked photo to its record, and from a stored setting to one filled, placed canvas. A photo is
+// brought into a template folder as a working copy (at most 1080 wide, JPEG 0.5) that the editor uses,
+// a 100-wide thumbnail that feeds the palette, and a full-size file that only export reads.
 import { useAuth } from "@/lib/auth";
-import { getUuid } from "@/lib/ids";
+import { errorText } from "@/lib/errors";
+import { generateTimestampId, getUuid } from "@/lib/ids";
+import { moveAndRenameFile } from "@/lib/files/files";
+import { Temp_Dir } from "@/lib/files/folders";
+import { showErrorMessage } from "@/lib/toast";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { getExifLocations, updateGeoState, updateWeatherState } from "@/metadata/geo";
 import { haveMaskAndModel, parseAssetExifData } from "@/metadata/readExif";
 import { processExifData } from "@/metadata/evaluate";
 import { calculateCanvasImageSize } from "@/model/geometry";
 import { processLayerTree } from "@/model/layout";
-import { addMainImage, calculateCanvasSettings, fetchColors } from "@/model/photoImport";
 import { useCanvasStore } from "@/model/stores/canvasStore";
-import type { ImageSetting, MainImageRecord, RevealExifEntry } from "@/model/types";
-import { CalcModeEnum } from "@/model/types";
+import type {
+  CanvasSetting,
+  ImageInfo,
+  ImageSetting,
+  MainImageRecord,
+  PaletteColor,
+  RevealExifEntry,
+  Size,
+} from "@/model/types";
+import { CalcModeEnum, CanvasTypeEnum } from "@/model/types";
 import { fs } from "@/platform/fs";
+import { imageManipulator, SaveFormat } from "@/platform/imageManipulator";
+import { layerMeasurer } from "@/render/dispatch";
+import { extractColorsWithSkia } from "@/render/palette";
 import { getAssetInfo } from "@/platform/photoLibrary";
 import type { LibraryAsset } from "@/platform/photoLibrary";
 
@@ -22,8 +38,161 @@ import {
   type FillUser,
   type LayerFillContext,
 } from "./fill";
-import { errorText } from "@/lib/errors";
 import { initLayer, initMultiLayer } from "./layout";
+
+export { SaveFormat };
+
+/** A library photo as the import reads it, with the local file when the library has one. */
+export type ImportSource = LibraryAsset & { localUri?: string | null };
+
+export interface SavedPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+const KEPT_FORMATS = new Set(["jpg", "jpeg", "png", "webp"]);
+
+/** Limits only the width, keeping the aspect (height rounded); nothing is enlarged. */
+export function getResizeSize(width: number, height: number, maxWidth = 1280): Size {
+  if (width > maxWidth) return { width: maxWidth, height: Math.round(maxWidth * (height / width)) };
+  return { width, height };
+}
+
+/** Re-encodes a picture at exactly the given size; null (with a toast) when that fails. */
+export async function resizeImage(
+  uri: string,
+  size: Size,
+  quality = 1,
+  format: SaveFormat = SaveFormat.JPEG,
+): Promise<SavedPicture | null> {
+  try {
+    return await imageManipulator.manipulate(uri, { resize: size, compress: quality, format });
+  } catch (error) {
+    console.log("resizeImage failed:", error);
+    showErrorMessage("Error 3002 resizeImageWithSize");
+    return null;
+  }
+}
+
+/** Re-encodes a picture at its own size, quality 1; null (with a toast) when that fails. */
+export async function imageFormat(
+  uri: string,
+  format: SaveFormat = SaveFormat.JPEG,
+): Promise<SavedPicture | null> {
+  try {
+    return await imageManipulator.manipulate(uri, { compress: 1, format });
+  } catch (error) {
+    console.log("imageFormat failed:", error);
+    showErrorMessage("Error imageFormat");
+    return null;
+  }
+}
+
+/** The part after the last "." in lower case (the whole name when there is none). */
+function extensionOf(filename: string): string {
+  const dot = filename.lastIndexOf(".");
+  return (dot >= 0 ? filename.slice(dot + 1) : filename).toLowerCase();
+}
+
+/** Moves a file and tells whether it arrived (the move itself only shows a toast on failure). */
+async function moveChecked(from: string, to: string): Promise<boolean> {
+  await moveAndRenameFile(from, to);
+  try {
+    return (await fs.getInfo(to)).exists;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Imports one photo into `targetFolder` (the template's images folder, already created). Returns null when a
+ * picture could not be made or moved, so a record never points at missing files.
+ */
+export async function addMainImage(asset: ImportSource, targetFolder: string): Promise<ImageInfo | null> {
+  // A library that cannot tell a photo's size (0) would otherwise get 1-pixel copies.
+  let { width, height } = asset;
+  if (!(width > 0 && height > 0)) {
+    try {
+      ({ width, height } = await imageManipulator.getSize(asset.uri));
+    } catch (error) {
+      console.log("addMainImage could not read the photo's size:", error);
+      showErrorMessage("Error 3002 resizeImageWithSize");
+      return null;
+    }
+  }
+  // Both are attempted before judging, so one failed import can show the toast twice.
+  const working = await resizeImage(asset.uri, getResizeSize(width, height, 1080), 0.5);
+  const thumbnail = await resizeImage(asset.uri, getResizeSize(width, height, 100), 1);
+  if (!working || !thumbnail) return null;
+
+  let localUri = asset.localUri || asset.uri;
+  const ext = extensionOf(asset.filename ?? "");
+  if (ext && !KEPT_FORMATS.has(ext)) {
+    const full = await imageFormat(localUri);
+    if (!full) return null;
+    localUri = full.uri;
+  }
+
+  const id = generateTimestampId();
+  const folder = targetFolder.replace(/\/+$/, "");
+  const filename = `${id}.jpg`;
+  const thumbnailFilename = `${id}-thumbnail.jpg`;
+  const uri = `${folder}/${filename}`;
+  const thumbnailUri = `${folder}/${thumbnailFilename}`;
+  const movedWorking = await moveChecked(working.uri, uri);
+  const movedThumbnail = await moveChecked(thumbnail.uri, thumbnailUri);
+  if (!movedWorking || !movedThumbnail) return null;
+
+  return {
+    id,
+    uri,
+    width: working.width,
+    height: working.height,
+    filename,
+    thumbnailFilename,
+    thumbnailUri,
+    path: `/${Temp_Dir.ImagesDir}/${filename}`,
+    thumbnailPath: `/${Temp_Dir.ImagesDir}/${thumbnailFilename}`,
+    originWidth: width,
+    originHeight: height,
+    localUri,
+    fileType: "jpg",
+    assetId: asset.id,
+  };
+}
+
+/** Sizes a canvas to its photo; custom and multi-image canvases keep their own size, at most 1080 wide. */
+export function calculateCanvasSettings(info: ImageInfo, setting: CanvasSetting): CanvasSetting {
+  if (setting.type === CanvasTypeEnum.Custom || setting.type === CanvasTypeEnum.MultiImage) {
+    if (setting.width > 1080) {
+      return { ...setting, width: 1080, height: Math.round((setting.height / setting.width) * 1080) };
+    }
+    return setting;
+  }
+  return {
+    ...setting,
+    width: info.width,
+    height: info.height,
+    originWidth: info.originWidth,
+    originHeight: info.originHeight,
+  };
+}
+
+/** The photo's eight palette colours, keys "1".."8"; an empty list only when the extraction itself fails. */
+export async function fetchColors(uri: string): Promise<PaletteColor[]> {
+  try {
+    const result = (await extractColorsWithSkia(uri)) as unknown as Record<string, string>;
+    return Array.from({ length: 8 }, (_, i) => ({
+      value: result[`color${i + 1}`],
+      name: `color${i + 1}`,
+      key: String(i + 1),
+    }));
+  } catch (error) {
+    console.log("fetchColors failed:", error);
+    return [];
+  }
+}
 
 /** The photo library's read failed; the pipeline shows its permission message for it. */
 export class AssetInfoError extends Error {
@@ -151,6 +320,7 @@ export async function updateSetting(input: UpdateSettingInput, initialise = fals
   const placed = await processLayerTree(
     filled,
     calculateCanvasImageSize(canvasSetting, CalcModeEnum.Preview),
+    layerMeasurer,
   );
   if (initialise) await useCanvasStore.getState().initializeLayerMatrix(index, placed);
   return { ...setting, mainImages, canvasSetting, layers: clone(placed) };

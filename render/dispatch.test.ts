@@ -1,6 +1,6 @@
 import { defaultMaskTransform, defaultShadow } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
-import type { LayerNode } from "@/model/types";
+import type { LayerNode } from "./node";
 import { getSkia, loadSkia, type SkImage } from "@/platform/skia";
 
 import * as frame from "./frame";

@@ -1,14 +1,24 @@
-// One table from layer kind to its renderer. Each renderer draws its layer in its own box from
-// (0, 0) to (width, height); the caller applies the placement. The offscreen variant builds a
+// One table from layer kind to its renderer. Each renderer measures its layer (loads what it draws)
+// and draws it in its own box from (0, 0) to (width, height); the caller applies the placement. The offscreen variant builds a
 // drawable once (waiting for any frame or children); the live variant reads gesture-driven values
 // (mask offsets, mask mode, held frames) when it draws.
+import type { LayerMeasurer } from "@/model/layout";
 import { LayerTypeEnum } from "@/model/enums";
-import type { LayerNode } from "@/model/types";
 
 import { renderGlass } from "./glass";
 import type { LiveSources, RenderContext } from "./layers/context";
 import { drawGroup } from "./layers/group";
 import { liveMainImage, renderMainImage } from "./layers/picture";
+import {
+  measureIcon,
+  measurePicture,
+  measureShape,
+  measureSignature,
+  measureText,
+  measureVector,
+  releaseLayerContent,
+} from "./measure";
+import type { LayerNode, LayerOrigin } from "./node";
 import {
   renderAvatar,
   renderIconImage,
@@ -21,16 +31,19 @@ import { renderText } from "./layers/text";
 import type { Drawable } from "./paint";
 
 export interface LayerRenderer {
+  /** The node itself with its content loaded; absent for kinds that load nothing. */
+  measure?(node: LayerNode): LayerNode | Promise<LayerNode>;
   offscreen(canvasIndex: number, node: LayerNode): Drawable | Promise<Drawable>;
   live(node: LayerNode, ctx: RenderContext): Drawable;
 }
 
-const plain = (render: (node: LayerNode) => Drawable): LayerRenderer => ({
+const plain = (render: (node: LayerNode) => Drawable, measure?: LayerRenderer["measure"]): LayerRenderer => ({
+  measure,
   offscreen: (_i, node) => render(node),
   live: (node) => render(node),
 });
 
-const picture: LayerRenderer = { offscreen: renderMainImage, live: liveMainImage };
+const picture: LayerRenderer = { measure: measurePicture, offscreen: renderMainImage, live: liveMainImage };
 
 const group: LayerRenderer = {
   offscreen: async (canvasIndex, node) => {
@@ -47,22 +60,45 @@ const group: LayerRenderer = {
 };
 
 const icon: LayerRenderer = {
+  measure: measureIcon,
   offscreen: (_i, node) => (node.vectorType === "image" ? renderIconImage(node) : renderVector(node)),
   live: (node) => (node.vectorType === "image" ? renderIconImage(node) : renderVector(node)),
 };
 
 export const LAYER_RENDERERS: Readonly<Partial<Record<number, LayerRenderer>>> = {
   [LayerTypeEnum.Group]: group,
-  [LayerTypeEnum.Text]: plain(renderText),
+  [LayerTypeEnum.Text]: plain(renderText, measureText),
   [LayerTypeEnum.MainImage]: picture,
   [LayerTypeEnum.Line]: plain(renderLine),
-  [LayerTypeEnum.Shape]: plain(renderShape),
+  [LayerTypeEnum.Shape]: plain(renderShape, measureShape),
   [LayerTypeEnum.Icon]: icon,
   [LayerTypeEnum.Image]: picture,
-  [LayerTypeEnum.Vector]: plain(renderVector),
-  [LayerTypeEnum.Avatar]: plain(renderAvatar),
-  [LayerTypeEnum.Signature]: plain(renderSignature),
+  [LayerTypeEnum.Vector]: plain(renderVector, measureVector),
+  [LayerTypeEnum.Avatar]: plain(renderAvatar, measurePicture),
+  [LayerTypeEnum.Signature]: plain(renderSignature, measureSignature),
   [LayerTypeEnum.Glass]: plain(renderGlass),
+};
+
+/**
+ * A copy of the layer and its subtree with the content the renderers draw loaded into `origin` (and, for
+ * text, `measure`, `glyphs` and the laid-out size). A picture that cannot be loaded gives no `origin`
+ * (logged) rather than failing the whole tree.
+ */
+export async function measureLayer(layer: LayerNode): Promise<LayerNode> {
+  const measure = LAYER_RENDERERS[layer.type]?.measure;
+  const out: LayerNode = measure ? await measure(layer) : { ...layer };
+  if (Array.isArray(layer.children)) {
+    const children: LayerNode[] = [];
+    for (const c of layer.children) children.push(await measureLayer(c));
+    out.children = children;
+  }
+  return out;
+}
+
+/** The measurer the layout pipelines of the model take. */
+export const layerMeasurer: LayerMeasurer<LayerOrigin> = {
+  measure: measureLayer,
+  release: releaseLayerContent,
 };
 
 /** The offscreen drawable of a measured node, or null for a kind no renderer draws. */

@@ -9,7 +9,7 @@ import {
   createTransformMatrix,
 } from "@/model/geometry";
 import { layerProcess } from "@/model/layout";
-import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer, LayerNode } from "@/model/types";
+import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer } from "@/model/types";
 import {
   BlendMode,
   ImageFormat,
@@ -20,10 +20,11 @@ import {
   type SkSurface,
 } from "@/platform/skia";
 
-import { renderSkiaElement } from "./dispatch";
+import { layerMeasurer, renderSkiaElement } from "./dispatch";
 import { getBgBorder, getImageBorder, type ReleasableDrawable } from "./frame";
 import { decodeMark, releaseCachedImage, releaseDecodedSince } from "./images";
 import { recordPicture } from "./live";
+import type { LayerNode } from "./node";
 import type { Drawable } from "./paint";
 
 /** Format codes as stored in settings and passed by callers: 3 JPEG, 4 PNG. */
@@ -86,7 +87,7 @@ export async function getLayers(
   // One after another: each layer may decode a full-size photo.
   try {
     for (const copy of copies) {
-      const node = await layerProcess(copy, dims);
+      const node = await layerProcess(copy, dims, layerMeasurer);
       const drawable = await renderSkiaElement(canvasIndex, node);
       out.push({ ...copy, ...node, drawable } as PreparedLayer);
     }

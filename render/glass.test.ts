@@ -1,5 +1,6 @@
 import { LayerTypeEnum } from "@/model/enums";
-import type { LayerNode, LayerShadow } from "@/model/types";
+import type { LayerShadow } from "@/model/types";
+import type { LayerNode } from "./node";
 import { getSkia, loadSkia, type SkCanvas } from "@/platform/skia";
 
 import {

@@ -1,5 +1,6 @@
 import { deepClone } from "@/model/defaults";
-import type { LayerNode, LayerShadow } from "@/model/types";
+import type { LayerShadow } from "@/model/types";
+import type { LayerNode } from "./node";
 import {
   BlendMode,
   FillType,

@@ -4,7 +4,7 @@ import { LayerTypeEnum } from "@/model/enums";
 import { calculateImageBorderSize } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { LayerNode } from "@/model/types";
+import type { LayerNode } from "./node";
 import { getSkia, type SkCanvas, type SkPicture, type SkRect } from "@/platform/skia";
 
 import { liveElement } from "./dispatch";

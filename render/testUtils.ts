@@ -1,6 +1,6 @@
 // Helpers for the drawing tests: small surfaces, pixel read-back and encoded test pictures.
 import { LayerTypeEnum } from "@/model/enums";
-import type { LayerNode } from "@/model/types";
+import type { LayerNode } from "./node";
 import { getSkia, ImageFormat, type SkCanvas, type SkImage } from "@/platform/skia";
 
 import { readRgba } from "./pixels";

@@ -1,7 +1,7 @@
 import path from "path";
 
 import { ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
-import type { LayerNode } from "@/model/types";
+import type { LayerNode } from "./node";
 import { getSkia, loadSkia, type SkCanvas } from "@/platform/skia";
 
 import { DEFAULT_FONT_FAMILY, getRegisteredTypeface, registerFont, getTypefaceFontProvider } from "./fonts";

@@ -8,7 +8,7 @@ import { createSelectors } from "@/lib/stores/createSelectors";
 import { LayerTypeEnum } from "../enums";
 import { identity4, translate4 } from "../geometry";
 import { walkLayers } from "../tree";
-import type { Cell, Layer, LayerDimensions, LayerMatrixEntry, LayerNode, Matrix4 } from "../types";
+import type { Cell, Layer, LayerDimensions, LayerMatrixEntry, LayoutNode, Matrix4 } from "../types";
 
 export type LayerMatrixMap = Record<string, LayerMatrixEntry>;
 
@@ -16,7 +16,7 @@ export interface CanvasState {
   /** 1 single, 2 multiple selection in the layers panel. */
   selectLayerModel: 1 | 2;
   selectLayers: Layer[];
-  layerTrees: LayerNode[][];
+  layerTrees: LayoutNode[][];
   isMaskMode: boolean;
   isImageSort: boolean;
   layerMatrixMaps: LayerMatrixMap[];
@@ -24,8 +24,8 @@ export interface CanvasState {
 
   setIsImageSort(flag: boolean): void;
   setIsMaskMode(flag: boolean): void;
-  getLayerTree(canvasIndex: number): LayerNode[] | undefined;
-  setLayerTree(canvasIndex: number, nodes: LayerNode[]): void;
+  getLayerTree(canvasIndex: number): LayoutNode[] | undefined;
+  setLayerTree(canvasIndex: number, nodes: LayoutNode[]): void;
   getTransformMatrix(canvasIndex: number, layerId: string): Cell<Matrix4> | null;
   getMatrix(canvasIndex: number, layerId: string): Cell<Matrix4> | null;
   getDimensions(canvasIndex: number, layerId: string): Cell<LayerDimensions> | null;
@@ -33,7 +33,7 @@ export interface CanvasState {
   setSelectLayers(layers: Layer[]): void;
   initializeLayerMatrix(canvasIndex: number, layers: Layer[]): Promise<void>;
   addNode(canvasIndex: number, layer: Layer): void;
-  updateLayerMatrix(canvasIndex: number, node: LayerNode): void;
+  updateLayerMatrix(canvasIndex: number, node: LayoutNode): void;
   removeNode(): void;
 }
 
@@ -60,7 +60,7 @@ export const useCanvasStore = createSelectors(
     const entry = (canvasIndex: number, layerId: string): LayerMatrixEntry | null =>
       get().layerMatrixMaps[canvasIndex]?.[layerId] ?? null;
 
-    const writeNode = (map: LayerMatrixMap, node: LayerNode) => {
+    const writeNode = (map: LayerMatrixMap, node: LayoutNode) => {
       const e = map[node.id];
       if (e) {
         if ((node.type === LayerTypeEnum.Image || node.type === LayerTypeEnum.MainImage) && node.transform) {

@@ -1,7 +1,7 @@
 import { createLayer } from "../defaults";
 import { FrameBorderType, LayerTypeEnum, LoadMode } from "../enums";
 import { calculateLayerPosition, createTransformMatrix, getTransformedPoints, multiply4 } from "../geometry";
-import { borderCanvasSetting } from "../testUtils";
+import { borderCanvasSetting } from "../testing/canvas";
 import type { CanvasSetting, ImageSetting, Layer, LayerShadow, MainImageRecord } from "../types";
 import { useCanvasStore } from "./canvasStore";
 import { updateLayerPositionSynchronize, useImageStore } from "./imageStore";

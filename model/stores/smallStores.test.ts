@@ -1,7 +1,7 @@
 import { createLayer } from "../defaults";
 import { LayerTypeEnum, LoadMode } from "../enums";
 import { createTransformMatrix } from "../geometry";
-import type { LayerNode } from "../types";
+import type { LayoutNode } from "../types";
 import { useCanvasStore } from "./canvasStore";
 import { useGridLineStore } from "./gridLineStore";
 import { useTemplateStore } from "./templateStore";
@@ -57,7 +57,7 @@ describe("useCanvasStore", () => {
           transform: { offsetX: 0.1, offsetY: Number.NaN },
         },
       ],
-    } as LayerNode;
+    } as LayoutNode;
     canvas().updateLayerMatrix(1, node);
     expect(canvas().layerMatrixMaps).toBe(maps);
     expect(canvas().getMatrix(1, "g")!.value).toEqual(m);

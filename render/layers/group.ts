@@ -1,6 +1,7 @@
 // Group (1): its own decoration (border outside the box, background inside) with an optional
 // shadow, then each child under the child's matrix relative to the group box.
-import type { GroupShadow, LayerNode } from "@/model/types";
+import type { GroupShadow } from "@/model/types";
+import type { LayerNode } from "../node";
 import { getSkia, PaintStyle, type SkCanvas } from "@/platform/skia";
 
 import { withLayerPaint, type Drawable } from "../paint";

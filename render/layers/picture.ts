@@ -2,7 +2,8 @@
 // clip, tint, shadows and opacity; for MainImage the photo frame behind it all.
 import { calculateImageBorderSize } from "@/model/geometry";
 import { LayerTypeEnum } from "@/model/enums";
-import type { BorderSetting, LayerNode, Matrix4, Sides } from "@/model/types";
+import type { BorderSetting, Matrix4, Sides } from "@/model/types";
+import type { LayerNode } from "../node";
 import { getSkia, type SkCanvas, type SkImage } from "@/platform/skia";
 
 import { getImageBorder } from "../frame";

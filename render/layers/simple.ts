@@ -1,7 +1,7 @@
 // Avatar, raster Icon, Line, Shape, Signature and Vector: one offscreen layer with shadows and
 // opacity, an optional clip, the content, an optional tint. One function serves both variants.
 import { ColorTypeEnum } from "@/model/enums";
-import type { LayerNode } from "@/model/types";
+import type { LayerNode } from "../node";
 import { BlendMode, getSkia, PaintStyle, type SkImage } from "@/platform/skia";
 
 import { drawImageStretched } from "../images";

@@ -1,7 +1,7 @@
 // Text (2): a laid-out paragraph, exact text placed by its ink bounds, or a vertical glyph run, in
 // one offscreen layer with the layer's shadows and opacity.
 import { ColorTypeEnum } from "@/model/enums";
-import type { LayerNode } from "@/model/types";
+import type { LayerNode } from "../node";
 import { getSkia, type SkFont, type SkParagraph, type SkPaint } from "@/platform/skia";
 
 import { getHslApply } from "../color";

@@ -9,7 +9,8 @@ import { LayerTypeEnum } from "@/model/enums";
 import { calculateImageBorderSize } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { CanvasDimensions, LayerNode, Matrix4 } from "@/model/types";
+import type { CanvasDimensions, Matrix4 } from "@/model/types";
+import type { LayerNode } from "../node";
 import { getSkia, type SkImage } from "@/platform/skia";
 
 import { LAYER_RENDERERS, NO_LIVE } from "../dispatch";

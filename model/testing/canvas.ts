@@ -1,6 +1,6 @@
 // Set-up shared by the model tests.
-import { CanvasTypeEnum, FrameBorderType } from "./enums";
-import type { CanvasSetting, Sides } from "./types";
+import { CanvasTypeEnum, FrameBorderType } from "../enums";
+import type { CanvasSetting, Sides } from "../types";
 
 export const sides = (v: number): Sides => ({ top: v, left: v, right: v, bottom: v });
 
