@@ -1,6 +1,7 @@
 // The processing pipeline: a template package and the picked photos become a filled editor
 // document (one setting per photo, or one for a multi-image template). One chain of awaited
 // steps; it never throws, every failure ends as a progress label and a null result.
+import { StatusEnum } from "@/lib/api/types";
 import { getUuid } from "@/lib/ids";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
@@ -36,8 +37,6 @@ import {
 import { useQueryMaterial, type MaterialItem } from "./materials";
 import { AssetInfoError, processImage, updateMainImage, updateSetting } from "./photoImport";
 import type { DownloadManager, ProgressManager } from "./transfer";
-
-export const StatusLocal = 9;
 
 /** A template as the lists and the local table give it, as far as processing reads it. */
 export interface ProcessTemplate {
@@ -207,7 +206,7 @@ async function run(
   const mode = current.mode;
   const isEdit = mode === LoadMode.Edit;
   const isCreate = mode === LoadMode.Create;
-  const isLocal = template.status === StatusLocal;
+  const isLocal = template.status === StatusEnum.Local;
   const cacheDir = workFolder.endsWith("/") ? workFolder : workFolder + "/";
 
   // Package paths.

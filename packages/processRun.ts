@@ -5,7 +5,7 @@
 import { useEffect, useState } from "react";
 
 import { useUserEvent } from "@/lib/api/content";
-import { UserEventAction, UserEventType } from "@/lib/api/types";
+import { StatusEnum, UserEventAction, UserEventType } from "@/lib/api/types";
 import { getToken, useAuth } from "@/lib/auth";
 import { client } from "@/lib/http";
 import { createMutation } from "@/lib/query";
@@ -17,7 +17,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { LoadMode } from "@/model/types";
 
 import { errorText } from "@/lib/errors";
-import { LABEL_GENERAL, StatusLocal, processData, type ProcessCurrentTemplate } from "./process";
+import { LABEL_GENERAL, processData, type ProcessCurrentTemplate } from "./process";
 import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
 
 export const INITIAL_PROCESS_STATE: ProgressState = { total: 20, label: "加载中", progress: 0 };
@@ -45,7 +45,7 @@ export function recordTemplateOpen(isUse: boolean, current: ProcessCurrentTempla
   if (!template || template.id === undefined || template.id === null || template.id === "") return;
   const id = String(template.id);
   if (isUse) {
-    const local = template.status === StatusLocal;
+    const local = template.status === StatusEnum.Local;
     useUserEvent
       .run({
         action: UserEventAction.TemplateUse,

@@ -30,6 +30,21 @@ export interface CategoryRecord {
   [key: string]: unknown;
 }
 
+/**
+ * Review status of a template. The server uses 0 to 5; 9 marks a template that lives only on the
+ * phone (the default of a local row), so the values jump from 5 to 9.
+ */
+export const StatusEnum = {
+  Private: 0,
+  Published: 1,
+  Approved: 2,
+  Pending: 3,
+  Rejected: 4,
+  Draft: 5,
+  Local: 9,
+} as const;
+export type StatusEnum = (typeof StatusEnum)[keyof typeof StatusEnum];
+
 export interface TemplateRecord {
   id: string;
   title?: string;

@@ -1,0 +1,44 @@
+import type { StyleProp, ViewStyle } from "react-native";
+
+import type { TemplateRecord } from "@/lib/api/types";
+import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
+import { Routes } from "@/lib/routes";
+import { pickForPreset } from "@/flow/useImagePicker";
+import { LoadMode } from "@/model/enums";
+
+import { Card, CardAction, CardContent, CardFooter, CardTitle } from "../card/kit";
+import { Author, Cover, coverRatio, openDetail } from "./common";
+
+export interface PresetTemplateCardProps {
+  data: TemplateRecord;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A card of the preset templates; its action starts a design of one's own from the preset. */
+export function PresetTemplateCard({ data, style }: PresetTemplateCardProps) {
+  const { checkLogin } = usePermissionCheck();
+  return (
+    <Card
+      testID="preset-card"
+      style={style}
+      onPress={() => openDetail(data, LoadMode.Preset, Routes.PresetTemplateDetail, { id: String(data.id) })}
+    >
+      <Cover template={data} ratio={coverRatio(data)} performance={false} />
+      <CardContent>
+        <CardTitle>{data.title}</CardTitle>
+        <CardFooter>
+          <Author
+            template={data}
+            action={
+              <CardAction
+                testID="save-preset"
+                label="保存为我的预设"
+                onPress={() => checkLogin(() => pickForPreset(data))}
+              />
+            }
+          />
+        </CardFooter>
+      </CardContent>
+    </Card>
+  );
+}
