@@ -11,7 +11,12 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { subscribeToasts } from "@/ui/toast";
 
 import { openAssetsLibrary, type AssetsLibraryRequest } from "./openAssetsLibrary";
-import { LEVEL_REFUSED_TEXT, NEWER_VERSION_TEXT, SIGNATURE_MISSING_TEXT, useImagePicker } from "./useImagePicker";
+import {
+  LEVEL_REFUSED_TEXT,
+  NEWER_VERSION_TEXT,
+  SIGNATURE_MISSING_TEXT,
+  useImagePicker,
+} from "./useImagePicker";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 jest.mock("expo-router", () => ({
@@ -80,7 +85,9 @@ describe("using a template", () => {
   it("warns about a missing signature and still opens the picker; other requirements never warn", async () => {
     (useGlobalStore.getState().getSignature as jest.Mock).mockResolvedValue(null);
     const { handleImagePick } = picker();
-    await act(() => handleImagePick(template({ extra: { tags: [{ t: LayerTypeEnum.Text, tk: "8001", ct: null }] } })));
+    await act(() =>
+      handleImagePick(template({ extra: { tags: [{ t: LayerTypeEnum.Text, tk: "8001", ct: null }] } })),
+    );
     expect(toasts).toEqual([]);
     await act(() => handleImagePick(template({ extra: { tags: [signatureTag] } })));
     expect(toasts).toEqual([SIGNATURE_MISSING_TEXT]);
@@ -101,7 +108,7 @@ describe("using a template", () => {
 
   it.each([null, -1, 1, 3, 6])("level %p opens the picker", async (level) => {
     const { handleImagePick } = picker();
-    await act(() => handleImagePick(template({ level })));
+    await act(() => handleImagePick(template({ level: level as number })));
     expect(openLibrary).toHaveBeenCalledTimes(1);
   });
 
