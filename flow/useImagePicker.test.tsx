@@ -8,7 +8,7 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
 import { CanvasTypeEnum, LayerTypeEnum, LoadMode } from "@/model/enums";
 import { useTemplateStore } from "@/model/stores/templateStore";
-import { subscribeToasts } from "@/ui/toast";
+import { subscribeToasts } from "@/lib/toast";
 
 import { openAssetsLibrary, type AssetsLibraryRequest } from "./openAssetsLibrary";
 import {

@@ -13,7 +13,7 @@ import type { PickedAsset } from "@/lib/types/flow";
 import { getRenderTags, haveTag, type TemplateTag } from "@/metadata/requiredTags";
 import { CanvasTypeEnum, LayerTypeEnum, LoadMode } from "@/model/enums";
 import { useTemplateStore } from "@/model/stores/templateStore";
-import { showInfo } from "@/ui/toast";
+import { showInfo } from "@/lib/toast";
 
 import { openAssetsLibrary } from "./openAssetsLibrary";
 

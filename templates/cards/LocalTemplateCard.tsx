@@ -5,7 +5,7 @@ import type { TemplateRecord } from "@/lib/api/types";
 import { Routes } from "@/lib/routes";
 import { useImagePicker } from "@/flow/useImagePicker";
 import { LoadMode } from "@/model/enums";
-import { showCenterErrorMessage } from "@/ui/toast";
+import { showCenterErrorMessage } from "@/lib/toast";
 
 import { Card, CardAction, CardContent, CardFooter, CardTitle, CardWarning } from "../card/kit";
 import { DetailModel } from "../status";

@@ -15,7 +15,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { queryClient } from "@/lib/query";
 import { buildServer, HOST } from "@/server/app";
 import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testkit";
-import { subscribeToasts } from "@/ui/toast";
+import { subscribeToasts } from "@/lib/toast";
 
 import { DetailModel, StatusEnum } from "../status";
 import { TemplateCardHorizontal } from "./TemplateCardHorizontal";

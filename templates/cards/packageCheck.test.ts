@@ -1,6 +1,6 @@
 import { md5 } from "@noble/hashes/legacy.js";
 
-import { TargetPath } from "@/packages/folders";
+import { TargetPath } from "@/lib/files/folders";
 import { fs } from "@/platform/fs";
 
 import { isPackageUsable } from "./packageCheck";

@@ -1,7 +1,7 @@
 // Whether a local template's package can still be used: present and, where the row records a
 // digest, unchanged. A row without a package address is not checked.
 import type { TemplateRecord } from "@/lib/api/types";
-import { getFileInfo } from "@/packages/files";
+import { getFileInfo } from "@/lib/files/files";
 
 export async function isPackageUsable(file: TemplateRecord["file"]): Promise<boolean> {
   if (!file?.url) return true;
