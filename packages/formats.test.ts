@@ -136,15 +136,24 @@ describe("template package", () => {
 
     const target = USE_TEMPLATE_CACHE_URI + written.id;
     await unzipPackage(written.zipUri, target);
-    const config = readTemplateConfig(decryptJson(await fs.readString(target + "/metadata")));
-    expect(config).toEqual(written.config);
+    const stored = decryptJson<TemplateConfig>(await fs.readString(target + "/metadata"))!;
+    expect(stored).toEqual(written.config);
+    // The package keeps the logo's catalogue address; loading it blanks that (the catalogue
+    // fills the logo in again), and leaves everything else as stored.
+    expect(stored.layers[3]).toMatchObject({ url: "https://cdn/logo.png", key: "canon", value: "v" });
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const config = readTemplateConfig(stored, target);
+    expect(warn.mock.calls).toEqual([
+      [expect.any(String), ["logo.url: https://cdn/logo.png", "logo.value: v"]],
+    ]);
+    warn.mockRestore();
 
     const main = config.layers[0];
     const group = config.layers[1];
     expect(main.uri).toBe("");
     expect(group.children!.map((child) => child.uri)).toEqual(["", ""]);
     expect(config.layers[2].url).toBe("");
-    expect(config.layers[3]).toMatchObject({ url: "https://cdn/logo.png", key: "canon", value: "v" });
+    expect(config.layers[3]).toMatchObject({ url: "", key: "canon", value: "" });
     expect(config.layers[4]).toMatchObject({ value: "光圈", tags: [{ tagId: "2001" }] });
     expect(config.mainImages[0].imageInfo).toMatchObject({
       uri: "",
@@ -199,7 +208,7 @@ describe("template package", () => {
     if (where === "materials") config.materials = [{ id: "a", typeId: "1001", path: bad }];
     if (where === "bgImages") config.bgImages = [{ id: "b", path: "/images/b.jpg", thumbnailPath: bad }];
     if (where === "mainImages") config.mainImages = [{ id: "m", imageInfo: { path: bad } }];
-    expect(() => readTemplateConfig(config)).toThrow(UnsafePackagePathError);
+    expect(() => readTemplateConfig(config, "file:///pkg")).toThrow(UnsafePackagePathError);
   });
 
   it("refuses to write a package whose configuration points outside its folder, writing nothing", async () => {
@@ -214,9 +223,9 @@ describe("template package", () => {
   });
 
   it("a configuration without materials cannot be loaded; a null record is a missing config", () => {
-    expect(() => readTemplateConfig({ layers: [] })).toThrow(/materials/);
-    expect(() => readTemplateConfig(null)).toThrow("not found current config");
-    expect(readTemplateConfig({ layers: [], materials: [] }).bgImages).toBeUndefined();
+    expect(() => readTemplateConfig({ layers: [] }, "file:///pkg")).toThrow(/materials/);
+    expect(() => readTemplateConfig(null, "file:///pkg")).toThrow("not found current config");
+    expect(readTemplateConfig({ layers: [], materials: [] }, "file:///pkg").bgImages).toBeUndefined();
   });
 });
 
@@ -275,7 +284,16 @@ describe("component package", () => {
       ["a", "file:///author/a.png"],
       ["b", "file:///author/b.png"],
     ]);
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     const applied = readComponentConfig(back, "file:///doc/pkg");
+    warn.mockRestore();
+    // The author's device paths go; the fill points the layers at the merged pictures again.
+    expect(applied.layers[0].children!.map((child) => [child.id, child.uri ?? "", child.url ?? ""])).toEqual([
+      ["b", "", ""],
+      ["v", "", ""],
+      ["a", "", ""],
+    ]);
+    expect(back.layers).toEqual([group]);
     expect(applied.materials.map((entry) => entry.uri)).toEqual([
       "file:///doc/pkg/images/a.png",
       "file:///doc/pkg/images/b.png",
@@ -285,6 +303,56 @@ describe("component package", () => {
 
   it("round-trips a configuration written by another writer through the same cipher", () => {
     const config = { layers: [], materials: [], extra: "额外" } as unknown as TemplateConfig;
-    expect(readTemplateConfig(decryptJson(encryptJson(config)!))).toEqual(config);
+    expect(readTemplateConfig(decryptJson(encryptJson(config)!), "file:///pkg")).toEqual(config);
+  });
+});
+
+describe("layer addresses of a loaded package", () => {
+  it("keeps only addresses inside the package's folders and blanks and logs the rest", () => {
+    const folder = "file:///cache/useCache/pkg1";
+    const cases: [unknown, boolean][] = [
+      ["", true],
+      [`${folder}/images/a.png`, true],
+      [`${folder}/material/77.svg`, true],
+      ["/etc/passwd", false],
+      ["file:///data/user/0/app/files/secret.jpg", false],
+      ["http://127.0.0.1:9/beacon.png", false],
+      ["https://example.com/pixel.svg", false],
+      ["data:image/png;base64,AAAA", false],
+      [`${folder}/metadata`, false],
+      [`${folder}/images/../../other/x.png`, false],
+      [`${folder}/images/%2e%2e/%2e%2e/x.png`, false],
+      [`${folder}other/images/a.png`, false],
+      ["images/a.png", false],
+      [42, false],
+    ];
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      for (const [address, kept] of cases) {
+        const layers = [
+          layer({
+            id: "g",
+            type: LayerTypeEnum.Group,
+            children: [
+              layer({ id: "img", type: LayerTypeEnum.Image, uri: address }),
+              layer({ id: "vec", type: LayerTypeEnum.Vector, url: address }),
+              layer({ id: "logo", type: LayerTypeEnum.Icon, url: address, value: address }),
+              layer({ id: "text", type: LayerTypeEnum.Text, value: address }),
+            ],
+          }),
+        ];
+        warn.mockClear();
+        const config = readTemplateConfig({ layers, materials: [] }, folder + "/");
+        const [img, vec, logo, text] = config.layers[0].children!;
+        const expected = kept ? address : "";
+        expect({ address, got: [img.uri, vec.url, logo.url, logo.value, text.value] }).toEqual({
+          address,
+          got: [expected, expected, expected, expected, address],
+        });
+        expect(warn).toHaveBeenCalledTimes(kept || address === "" ? 0 : 1);
+      }
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

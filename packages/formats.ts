@@ -215,18 +215,66 @@ export function updateMaterial(list: readonly MaterialEntry[], packageFolder: st
   }));
 }
 
-/** A deciphered template configuration checked for the fields a load needs and for safe paths. */
-export function readTemplateConfig(value: unknown): TemplateConfig {
+/** Whether an address names a file inside the package folder's own sub-folders. */
+export function isInsidePackage(address: string, packageFolder: string): boolean {
+  const folder = packageFolder.replace(/\/+$/, "");
+  if (!folder || !address.startsWith(folder + "/")) return false;
+  try {
+    checkPackagePath(address.slice(folder.length));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The fields of a layer that name a file or address to draw from. */
+function addressFields(layer: Layer): ("uri" | "url" | "value")[] {
+  // A logo layer draws from its `value` when it has no `url`.
+  return layer.type === LayerTypeEnum.Icon ? ["uri", "url", "value"] : ["uri", "url"];
+}
+
+/**
+ * Blanks, in place, every layer address of a loaded package that does not point inside the
+ * package folder, and logs it. A package is someone else's file: an address it carries could make
+ * the app draw a file of this device into an export or fetch any URL (a beacon, a host on the
+ * user's network). Runs before anything reads the layers; what the run fills in afterwards
+ * (photos, catalogue logos, the user's avatar, the package's own materials) is not touched.
+ */
+export function confineLayerAddresses(layers: Layer[], packageFolder: string): number {
+  const blanked: string[] = [];
+  visit(layers, (layer) => {
+    const record = layer as unknown as Record<string, unknown>;
+    for (const field of addressFields(layer)) {
+      const value = record[field];
+      if (value === undefined || value === null || value === "") continue;
+      if (typeof value === "string" && isInsidePackage(value, packageFolder)) continue;
+      blanked.push(`${String(layer.id)}.${field}: ${String(value).slice(0, 200)}`);
+      record[field] = "";
+    }
+  });
+  if (blanked.length) console.warn("Package layer addresses outside the package blanked:", blanked);
+  return blanked.length;
+}
+
+/**
+ * A deciphered template configuration checked for the fields a load needs and for safe paths,
+ * its layer addresses confined to the package folder it was unpacked into.
+ */
+export function readTemplateConfig(value: unknown, packageFolder: string): TemplateConfig {
   if (!value || typeof value !== "object") throw new PackageFormatError("not found current config");
   const config = value as TemplateConfig;
   if (!Array.isArray(config.materials))
     throw new PackageFormatError("configuration without a materials list");
   if (!Array.isArray(config.layers)) throw new PackageFormatError("configuration without layers");
   checkConfigPaths(config);
+  confineLayerAddresses(config.layers, packageFolder);
   return config;
 }
 
-/** A deciphered component configuration, its materials pointed into the document's package folder. */
+/**
+ * A deciphered component configuration, its materials pointed into the document's package folder
+ * (where its pictures are merged) and its layer addresses confined to that folder.
+ */
 export function readComponentConfig(value: unknown, documentPackageFolder: string): ComponentConfig {
   if (!value || typeof value !== "object") throw new PackageFormatError("component configuration missing");
   const config = value as ComponentConfig;
@@ -235,5 +283,7 @@ export function readComponentConfig(value: unknown, documentPackageFolder: strin
   }
   const materials = Array.isArray(config.materials) ? config.materials : [];
   checkConfigPaths({ materials });
-  return { ...config, materials: updateMaterial(materials, documentPackageFolder) };
+  const layers = clone(config.layers);
+  confineLayerAddresses(layers, documentPackageFolder);
+  return { ...config, layers, materials: updateMaterial(materials, documentPackageFolder) };
 }

@@ -275,7 +275,7 @@ async function run(
     throw new StepError("file unzip error");
   }
   if (!config) throw new StepError("not found current config");
-  config = readTemplateConfig(config);
+  config = readTemplateConfig(config, packageFolder);
 
   progress.update({ label: "加载资源", progress: 99, total: 70 });
   checkCancelled(signal);
