@@ -6,6 +6,7 @@ import type { CanvasSetting, ImageInfo, ImageSetting, MainImageRecord } from "@/
 import { CanvasTypeEnum, FrameBorderType, LayerTypeEnum } from "@/model/types";
 import * as toast from "@/lib/toast";
 import { fs } from "@/platform/fs";
+import { imageManipulator } from "@/platform/imageManipulator";
 import { addPhoto, setPhotoLibraryFolder, type LibraryAsset } from "@/platform/photoLibrary";
 import { getSkia, loadSkia } from "@/platform/skia";
 import * as palette from "@/render/palette";
@@ -53,6 +54,19 @@ describe("processImage", () => {
     expect(record.colors).toHaveLength(8);
     expect(record.revealExif).toEqual([]);
     expect(colors).toHaveBeenCalledWith(info.thumbnailUri);
+  }, 60000);
+
+  it("a HEIF turned in its container alone keeps its decoded proportions in every copy", async () => {
+    const nokia = await addPhoto("Nokia_8.3_5G.heif", readFileSync(path.join(PHOTOS, "Nokia_8.3_5G.heif")));
+    expect([nokia.width, nokia.height]).toEqual([3456, 4608]);
+    const info = (await processImage(nokia, folder, "heif")).imageInfo;
+    expect([info.originWidth, info.originHeight]).toEqual([3456, 4608]);
+    expect([info.width, info.height]).toEqual([1080, 1440]);
+    const sizeOf = (uri: string) => imageManipulator.getSize(uri);
+    expect(await sizeOf(info.uri)).toEqual({ width: 1080, height: 1440 });
+    expect(await sizeOf(info.thumbnailUri)).toEqual({ width: 100, height: 133 });
+    // The full-size file is what the export draws, placed by the origin size.
+    expect(await sizeOf(info.localUri)).toEqual({ width: 3456, height: 4608 });
   }, 60000);
 
   it("formats the fields with the metadata pass; a photo without make and model has no exif flag", async () => {

@@ -14,6 +14,7 @@ import {
   type SkImage,
 } from "@/platform/skia";
 
+import { isHeif } from "./heif";
 import { SaveFormat, type ManipulatedImage, type ManipulateOptions } from "./types";
 
 const CACHE_FOLDER = `${fs.cacheDirectory}ImageManipulator/`;
@@ -41,15 +42,7 @@ async function readPicture(uri: string): Promise<Uint8Array> {
   return fs.readBytes(uri);
 }
 
-/** ISO base media files whose brand is one of the HEIF image brands. */
-export function isHeif(bytes: Uint8Array): boolean {
-  if (bytes.length < 12) return false;
-  const box = String.fromCharCode(bytes[4], bytes[5], bytes[6], bytes[7]);
-  const brand = String.fromCharCode(bytes[8], bytes[9], bytes[10], bytes[11]);
-  return box === "ftyp" && ["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1"].includes(brand);
-}
-
-/** Decodes a picture; the HEIF decoder applies the file's own rotation, the engine the EXIF orientation. */
+/** Decodes a picture; the HEIF decoder applies the container's turn, the engine the EXIF orientation. */
 export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
   await loadSkia();
   const Skia = getSkia();

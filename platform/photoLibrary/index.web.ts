@@ -1,24 +1,47 @@
-// Browser: photos the user adds (file input, drop) are kept in the file stand-in's document folder,
-// so they stay across reloads like a gallery would.
+// Browser: photos the user adds (file chooser, drop) are kept in the file stand-in's document
+// folder on the origin's private file system, so they stay across reloads like a gallery would.
+// A permission request shows the stand-in's own prompt; tests of E2E builds can set its next
+// answer (and the widening picker's) instead of clicking.
 import { fs } from "@/platform/fs";
 
-import { createFolderLibrary } from "./folderLibrary";
+import { createFolderLibrary, scriptedPrompter } from "./folderLibrary";
 import type { LibraryAsset, PhotoFolderLibrary, PhotoLibraryPlatform } from "./types";
+import { addFiles, browserPrompter, chooseAndAdd } from "./webPrompt";
 
-export type * from "./types";
+export * from "./types";
+
+const answers = scriptedPrompter(browserPrompter);
+export const answerNextRequest = answers.answerNextRequest;
+export const answerNextWidening = answers.answerNextWidening;
 
 export const photoLibrary: PhotoFolderLibrary = createFolderLibrary(
   () => `${fs.documentDirectory}photo-library/`,
+  answers.prompter,
 );
-export const getAssetInfo = photoLibrary.getAssetInfo;
-export const addPhoto = photoLibrary.addPhoto;
-export const listAssets = photoLibrary.listAssets;
+export const {
+  getAssetInfo,
+  addPhoto,
+  listAssets,
+  getPermissions,
+  requestPermissions,
+  getAlbums,
+  getFirstPhoto,
+  getAssets,
+  getExposedAssets,
+  addChangeListener,
+  presentLimitedPicker,
+  setAccess,
+  emitChange,
+} = photoLibrary;
 
 /** Adds the files a user picked in the browser. */
-export async function addPhotoFiles(files: Iterable<File>): Promise<LibraryAsset[]> {
-  const added: LibraryAsset[] = [];
-  for (const file of files) added.push(await addPhoto(file.name, new Uint8Array(await file.arrayBuffer())));
-  return added;
+export function addPhotoFiles(files: Iterable<File>): Promise<LibraryAsset[]> {
+  return addFiles(photoLibrary, files);
+}
+
+/** Opens the browser's file chooser and adds the chosen photos (start it from a tap or click). */
+export function choosePhotoFiles(): Promise<LibraryAsset[]> {
+  return chooseAndAdd(photoLibrary);
 }
 
 photoLibrary satisfies PhotoLibraryPlatform;
