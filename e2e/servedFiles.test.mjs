@@ -1,0 +1,178 @@
+// Files users upload are served from the app's own origin, where the web app keeps its tokens in
+// the browser's storage. An uploaded SVG with a script, opened in the browser, must not run.
+import assert from "node:assert/strict";
+import { Buffer } from "node:buffer";
+import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+
+import Database from "better-sqlite3";
+
+import { ROOT, artifactPath, launchBrowser } from "./harness.mjs";
+
+const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">
+<rect width="120" height="120" fill="#cc2222"/>
+<script>
+document.documentElement.setAttribute("data-ran", "1");
+fetch("/api/leak?token=" + encodeURIComponent(localStorage.getItem("e2e-token")));
+</script>
+</svg>`;
+
+/** The local back end as `npm run server` starts it, on a free port with its own data folder. */
+async function startBackEnd() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "e2e-files-"));
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "server", "main.ts")], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: "0", DATA_DIR: dataDir },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const url = await new Promise((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 60000);
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+      const match = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr.on("data", (chunk) => (out += chunk));
+    child.on("exit", (code) => reject(new Error(`server exited ${code}: ${out}`)));
+  });
+  return {
+    url,
+    dataDir,
+    close: async () => {
+      child.removeAllListeners("exit");
+      await new Promise((resolve) => {
+        child.once("exit", resolve);
+        child.kill("SIGTERM");
+      });
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function api(base, method, url, body, token) {
+  const headers = { "Content-Type": "application/json" };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${base}/api/${url}`, { method, headers, body: JSON.stringify(body) });
+  const json = await res.json();
+  assert.equal(res.status, 200, `${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** The code the server wrote to its outbox (it sends no mail), read from its data folder. */
+function outboxCode(dataDir, email) {
+  const db = new Database(path.join(dataDir, "server.sqlite"), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare("SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1").get(email).code;
+  } finally {
+    db.close();
+  }
+}
+
+/** Signs up through the endpoints and uploads the bytes as the app does: grant, then form post. */
+async function uploadAs(server, bytes, fileName) {
+  const base = server.url;
+  const email = "svg@example.com";
+  await api(base, "POST", "auth/email/send-verification-code", { email, type: "register" });
+  const code = outboxCode(server.dataDir, email);
+  await api(base, "POST", "auth/email/register", {
+    email,
+    password: "secret123",
+    confirmPassword: "secret123",
+    code,
+  });
+  const { token } = await api(base, "POST", "auth/email/login", { email, password: "secret123" });
+  const md5 = createHash("md5").update(bytes).digest("hex");
+  const grant = await api(
+    base,
+    "POST",
+    "files/upload",
+    { type: "2", md5, fileName, fileSize: bytes.length, extra: { width: 120, height: 120 } },
+    token,
+  );
+  const p = grant.uploadParams;
+  const form = new FormData();
+  for (const [name, value] of [
+    ["policy", p.policy],
+    ["x-oss-date", p.date],
+    ["x-oss-signature", p.signature],
+    ["x-oss-credential", p.credential],
+    ["success_action_status", p.success_action_status],
+    ["x-oss-signature-version", p.signatureVersion],
+    ["key", p.key],
+  ])
+    form.append(name, value);
+  form.append("file", new Blob([bytes]), fileName);
+  const posted = await fetch(p.host, { method: "POST", body: form });
+  assert.equal(posted.status, 200);
+  return grant.file.url;
+}
+
+describe("files served from the app's origin", () => {
+  let server;
+  let browser;
+  before(async () => {
+    server = await startBackEnd();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Opens the address on the app's origin, holding a token there as the web app does. */
+  async function open(address, prepare) {
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const leaks = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/leak")) leaks.push(request.url());
+    });
+    await page.goto(`${server.url}/api/app-info`);
+    await page.evaluate(() => localStorage.setItem("e2e-token", "secret-token"));
+    await prepare?.(page);
+    await page.goto(address, { waitUntil: "load" });
+    // Time for a script's request to leave, had it run.
+    await page.waitForTimeout(500);
+    const ran = await page.evaluate(() => document.documentElement.getAttribute("data-ran"));
+    return { page, ran, leaks };
+  }
+
+  it("an uploaded SVG with a script shows as a picture and its script does not run", async () => {
+    const fileUrl = await uploadAs(server, Buffer.from(SVG), "drawing.svg");
+    assert.ok(fileUrl.startsWith(server.url + "/files/"), fileUrl);
+
+    // The same file at the same origin without the served headers runs its script: the probe works.
+    const control = await open(`${server.url}/control.svg`, (page) =>
+      page.route(`${server.url}/control.svg`, (route) =>
+        route.fulfill({ status: 200, contentType: "image/svg+xml", body: SVG }),
+      ),
+    );
+    assert.equal(control.ran, "1");
+    await control.page.waitForTimeout(200);
+    assert.equal(control.leaks.length, 1);
+    assert.match(control.leaks[0], /secret-token/);
+    await control.page.close();
+
+    const served = await open(fileUrl);
+    await served.page.screenshot({ path: artifactPath("served-svg.png") });
+    assert.equal(served.ran, null);
+    assert.deepEqual(served.leaks, []);
+    // The document has no origin of its own to read storage with, should anything run there.
+    const storage = await served.page.evaluate(() => {
+      try {
+        return localStorage.getItem("e2e-token");
+      } catch (error) {
+        return error.name;
+      }
+    });
+    assert.equal(storage, "SecurityError");
+    await served.page.close();
+  });
+});
