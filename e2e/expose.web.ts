@@ -7,6 +7,7 @@ import * as imageManipulator from "@/platform/imageManipulator";
 import * as photoLibrary from "@/platform/photoLibrary";
 import * as skia from "@/platform/skia";
 import * as zip from "@/platform/zip";
+import * as templates from "@/templates/e2e/expose.web";
 import * as ui from "@/ui/e2e/expose.web";
 
 export function exposeForE2e(): void {
@@ -18,6 +19,7 @@ export function exposeForE2e(): void {
     photoLibrary,
     skia,
     zip,
+    templates,
     ui,
   };
 }

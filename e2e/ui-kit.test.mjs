@@ -121,4 +121,32 @@ describe("ui kit in the browser", () => {
     await page.waitForTimeout(300);
     await finish(page, "ui-icons.png");
   });
+
+  it("lays the template cards out in two columns on a 375 × 812 phone and refuses a damaged local template", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await page.setViewportSize({ width: 375, height: 812 });
+    await waitForPlatform(page);
+    await page.evaluate(() => globalThis.__e2e.templates.mountCards());
+    await page.getByTestId("cards-scene").waitFor({ timeout: 20000 });
+
+    // Two columns 6 apart, each card 8 + 3 from the window's edge.
+    const left = await page.getByTestId("column-0").boundingBox();
+    const right = await page.getByTestId("column-1").boundingBox();
+    assert.equal(Math.round(left.x), 8);
+    assert.equal(Math.round(right.x + right.width), 375 - 8);
+    const cards = page.getByTestId("template-card");
+    const first = await cards.first().boundingBox();
+    assert.equal(Math.round(first.x), 11);
+    // The 300 × 400 cover keeps its proportions across the card's width.
+    const cover = await cards.first().getByTestId("card-cover").boundingBox();
+    assert.ok(Math.abs(cover.height - (cover.width * 4) / 3) < 1.5, `cover ${cover.width} × ${cover.height}`);
+
+    await page.getByText("模板已删除").waitFor();
+    await page.getByText("草稿", { exact: true }).waitFor();
+    // The package named by the local row is not on the device: warned over its cover, use refused.
+    await page.getByText("资源文件损坏或丢失", { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByTestId("local-card").getByText("使用").click();
+    await page.getByText("当前模板资源文件损坏或丢失，无法使用").first().waitFor({ timeout: 5000 });
+    await finish(page, "templates-cards.png");
+  });
 });

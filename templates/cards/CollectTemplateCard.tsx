@@ -49,6 +49,7 @@ function RemovedFavorite({ data, style, onRemoveSuccess }: CollectTemplateCardPr
             variant="destructive"
             size="sm"
             label="删除收藏"
+            className="flex-1"
             loading={isPending}
             onPress={remove}
           />

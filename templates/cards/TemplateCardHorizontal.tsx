@@ -30,7 +30,7 @@ export function TemplateCardHorizontal({
   return (
     <Card
       testID="template-card-horizontal"
-      style={[{ flexGrow: 0, flexShrink: 0, width }, style]}
+      style={[{ flexGrow: 0, flexShrink: 0, flexBasis: "auto", width }, style]}
       wrapperClassName="border-0 bg-transparent"
       onPress={() => openDetail(data, LoadMode.Detail, Routes.TemplateDetail, { id: String(data.id), model })}
     >

@@ -1,5 +1,6 @@
 // E2E builds only: mounts kit scenes over the page so browser tests can see and drive the
 // controls without a route of their own.
+import type { ComponentType } from "react";
 import { AppRegistry } from "react-native";
 
 import { Providers } from "../providers";
@@ -9,6 +10,11 @@ import { scenes } from "./scenes";
 let mounted: { unmount: () => void } | null = null;
 
 export function mountKit(scene: keyof typeof scenes): void {
+  mountScene(scene, scenes[scene]);
+}
+
+/** Mounts any scene component, also one from a screen folder above the kit. */
+export function mountScene(name: string, Scene: ComponentType): void {
   setDarkScheme();
   document.documentElement.classList.add("dark");
   let host = document.getElementById("kit-root");
@@ -19,14 +25,13 @@ export function mountKit(scene: keyof typeof scenes): void {
     document.body.appendChild(host);
   }
   mounted?.unmount();
-  const Scene = scenes[scene];
   const App = () => (
     <Providers>
       <Scene />
     </Providers>
   );
-  AppRegistry.registerComponent(`kit-${scene}`, () => App);
-  mounted = AppRegistry.runApplication(`kit-${scene}`, { rootTag: host }) as unknown as {
+  AppRegistry.registerComponent(`kit-${name}`, () => App);
+  mounted = AppRegistry.runApplication(`kit-${name}`, { rootTag: host }) as unknown as {
     unmount: () => void;
   };
 }
