@@ -7,6 +7,9 @@ import type { ServerResponse } from "node:http";
 export type FieldErrors = Record<string, string>;
 
 export class HttpError extends Error {
+  /** Headers the answer carries besides the body (a 429's Retry-After). */
+  headers?: Record<string, string>;
+
   constructor(
     readonly status: number,
     message: string,
@@ -34,6 +37,7 @@ export function installErrorHandling(
 ) {
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       reply.code(error.status).send(errorBody(error.status, error.message, error.errors));
       return;
     }

@@ -23,7 +23,8 @@ describe("guessing limits", () => {
     await signUp(server, "lock@example.com");
     for (let i = 0; i < 5; i++) expect((await login("lock@example.com", `wrong-${i}`)).status).toBe(400);
     const locked = await login("lock@example.com", "secret123");
-    expect(locked.body).toEqual({ status: 429, message: TOO_MANY, errors: {} });
+    expect(locked.body).toEqual({ status: 429, message: "尝试次数过多，请30秒后再试", errors: {} });
+    expect(locked.headers.get("retry-after")).toBe("30");
     // Another address from the same client is not locked by it.
     expect((await login("other@example.com", "whatever1")).status).toBe(400);
     clock += 30_000;

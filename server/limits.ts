@@ -42,7 +42,9 @@ type Tally = { strikes: number; last: number; lockedUntil: number };
 
 export class TooManyAttemptsError extends HttpError {
   constructor(readonly retryAfterMs: number) {
-    super(429, `尝试次数过多，请${Math.max(1, Math.ceil(retryAfterMs / 1000))}秒后再试`);
+    const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+    super(429, `尝试次数过多，请${seconds}秒后再试`);
+    this.headers = { "Retry-After": String(seconds) };
   }
 }
 
