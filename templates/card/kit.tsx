@@ -43,7 +43,7 @@ export function Card({ children, onPress, style, className, wrapperClassName, te
       {children}
     </View>
   );
-  const outer = cn("mt-1 flex-1", className);
+  const outer = cn("mt-1", className);
   if (!onPress) {
     return (
       <View testID={testID} style={style} className={outer}>
