@@ -168,6 +168,7 @@ export function createFolderLibrary(
 ): PhotoFolderLibrary {
   const folder = () => (folderUri().endsWith("/") ? folderUri() : `${folderUri()}/`);
   const listeners = new Set<(event: LibraryChangeEvent) => void>();
+  let pendingRequest: Promise<PhotoPermission> | null = null;
 
   function assetOf(id: string, bytes: Uint8Array, modified: number | null): LibraryAsset {
     const parts = idParts(id)!;
@@ -348,14 +349,20 @@ export function createFolderLibrary(
       return permissionOf((await readState()).access);
     },
 
-    async requestPermissions() {
-      const state = await readState();
-      if (state.access !== "undetermined") return permissionOf(state.access);
-      const answer = await prompter.askAccess(library);
-      if (!answer) return permissionOf("undetermined");
-      const next = await answerToState(answer);
-      await writeState(next);
-      return permissionOf(next.access);
+    requestPermissions() {
+      // Requests made while the user is still being asked share that one question.
+      pendingRequest ??= (async () => {
+        const state = await readState();
+        if (state.access !== "undetermined") return permissionOf(state.access);
+        const answer = await prompter.askAccess(library);
+        if (!answer) return permissionOf("undetermined");
+        const next = await answerToState(answer);
+        await writeState(next);
+        return permissionOf(next.access);
+      })().finally(() => {
+        pendingRequest = null;
+      });
+      return pendingRequest;
     },
 
     async getAlbums() {

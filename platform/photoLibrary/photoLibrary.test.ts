@@ -274,6 +274,21 @@ describe("permission and limited access", () => {
     expect(await getPermissions()).toEqual(permission);
   });
 
+  it("two requests while the user is being asked share the one answer", async () => {
+    await setAccess("undetermined");
+    let asked = 0;
+    let answer!: (a: AccessAnswer) => void;
+    const library = createFolderLibrary(() => `${fs.documentDirectory}library-${folderCount}/`, {
+      askAccess: () => (asked++, new Promise((resolve) => (answer = resolve))),
+      chooseMore: async () => [],
+    });
+    const both = Promise.all([library.requestPermissions(), library.requestPermissions()]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer({ access: "all" });
+    expect((await both).map((p) => p.accessPrivileges)).toEqual(["all", "all"]);
+    expect(asked).toBe(1);
+  });
+
   it("reads nothing without access", async () => {
     for (const access of ["undetermined", "denied"] as const) {
       await setAccess(access);
