@@ -3,6 +3,7 @@ import path from "node:path";
 import { fs } from "@/platform/fs";
 import { AlphaType, ColorType, getSkia, loadSkia, type SkImage } from "@/platform/skia";
 
+import { heifShownSize } from "./heif";
 import { imageManipulator, SaveFormat } from "./index";
 import { decodePicture } from "./skiaManipulator";
 
@@ -82,5 +83,19 @@ describe("imageManipulator (drawing engine)", () => {
     ["a missing file", "nope.jpg"],
   ])("rejects %s", async (_case, name) => {
     await expect(imageManipulator.manipulate(path.join(photos, name))).rejects.toThrow();
+  });
+});
+
+describe("HEIF size from the container", () => {
+  it("takes the primary picture's extent with its container turn, and gives up on what it cannot read", async () => {
+    const bytes = (name: string) => fs.readBytes(path.join(photos, name));
+    const nokia = await bytes("Nokia_8.3_5G.heif");
+    expect(heifShownSize(nokia)).toEqual({ width: 3456, height: 4608 });
+    expect(heifShownSize(await bytes("iphone_13_pro_max.HEIC"))).toEqual({ width: 3024, height: 4032 });
+    expect(heifShownSize(await bytes("landscape_6.jpg"))).toBeNull();
+    for (const cut of [12, 40, 400, 2000]) expect(heifShownSize(nokia.slice(0, cut))).toBeNull();
+    const garbled = nokia.slice();
+    garbled.fill(0xff, 40, 3000);
+    expect(heifShownSize(garbled)).toBeNull();
   });
 });
