@@ -1,11 +1,11 @@
 // The main road headless: a template package and photos become a document (processing), every
-// canvas is composed at full size and written as the export writes it (with the photo's metadata).
+// canvas is exported at full size by the app's export function (with the photo's metadata).
 //
 //   npm run bench:main-road -- [--template ID|PACKAGE.zip] [--photos DIR] [--out DIR]
 //
 // Defaults: the first single-photo seed template of the local back end (started here when none
 // answers), the fixture photos, a temporary folder. Prints `stage_ms NAME N` per stage, then
-// `total_ms N` and `peak_rss_mb N`.
+// the written files, `total_ms N` and `peak_rss_mb N`.
 import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import net from "node:net";
@@ -84,11 +84,9 @@ async function main() {
   const { fs } = await import("@/platform/fs");
   const { addPhoto, setPhotoLibraryFolder } = await import("@/platform/photoLibrary");
   const { loadSkia } = await import("@/platform/skia");
-  const { CalcModeEnum } = await import("@/model/types");
-  const { writeExifToImage } = await import("@/metadata/writeExif");
-  const { ProcessExportImages } = await import("@/render/export");
+  const { cloneDefaults } = await import("@/lib/stores/globalStorage");
+  const { exportOptionsOf, exportRun } = await import("@/packages/exportRun");
   const { processData } = await import("@/packages/process");
-  const { updateMainImageValue } = await import("@/packages/fill");
   const { LOCAL_TEMPLATE_CACHE_URI, USE_TEMPLATE_CACHE_URI } = await import("@/lib/files/folders");
   const { DownloadManager, ProgressManager } = await import("@/packages/transfer");
   const { LoadMode } = await import("@/model/types");
@@ -141,36 +139,25 @@ async function main() {
   );
   if (!out) throw new Error(`Processing failed: ${label}`);
 
-  const images: { data: Uint8Array; exif: unknown }[] = [];
-  await timed("compose", async () => {
+  // Each canvas through the app's one export function, written with its photo's metadata.
+  const options = exportOptionsOf(cloneDefaults(), { quality: 90 });
+  const files: string[] = [];
+  await timed("export", async () => {
     for (let i = 0; i < out.settings.length; i++) {
-      const setting = out.settings[i];
-      const layers = updateMainImageValue(
-        JSON.parse(JSON.stringify(setting.layers)),
-        out.mainImages,
-        setting,
-      );
-      const photo = out.mainImages[Math.min(i, out.mainImages.length - 1)];
-      const result = await ProcessExportImages({
-        setting: { ...setting, layers },
-        quality: 90,
-        model: CalcModeEnum.Export,
+      const run = await exportRun({
         index: i,
-        outputType: "Uint8Array",
+        setting: out.settings[i],
+        mainImages: out.mainImages,
+        options,
+        saveTo: { folder: args.out + "/", baseName: `main-road-${i + 1}` },
       });
-      if (!result) throw new Error(`Canvas ${i} could not be composed`);
-      images.push({ data: result.data as Uint8Array, exif: photo.exif });
-    }
-  });
-  await timed("write", async () => {
-    for (let i = 0; i < images.length; i++) {
-      const data = writeExifToImage(images[i].data, "jpeg", images[i].exif as never);
-      await fs.writeBytes(path.join(args.out, `main-road-${i + 1}.jpg`), data);
+      files.push(run.fileUri!);
     }
   });
   await stopServer?.();
 
   for (const [name, ms] of stages) console.log(`stage_ms ${name} ${Math.round(ms)}`);
+  for (const file of files) console.log(`file ${file}`);
   console.log(`total_ms ${Math.round(performance.now() - started)}`);
   console.log(`peak_rss_mb ${peakRssMb()}`);
 }
