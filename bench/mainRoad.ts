@@ -13,7 +13,7 @@ import os from "node:os";
 import path from "node:path";
 
 const FIXTURES = path.resolve(__dirname, "../../shared/fixtures/photos");
-const PHOTO_TYPES = /\.(jpe?g|png|webp|heic)$/i;
+const PHOTO_TYPES = /\.(jpe?g|png|webp|heic|heif)$/i;
 
 function parse(argv: string[]) {
   const out = { template: "", photos: FIXTURES, out: "" };
