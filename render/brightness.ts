@@ -35,7 +35,7 @@ function readImagePixels(
   surfaceError = "无法创建Brightness",
 ) {
   const Skia = getSkia();
-  const surface = Skia.Surface.MakeOffscreen(width, height);
+  const surface = Skia.Surface.Make(width, height);
   if (!surface) throw new Error(surfaceError);
   try {
     const canvas = surface.getCanvas();

@@ -76,7 +76,7 @@ describe("quality", () => {
   ])("autoQuality at total width %d is %d", (w, q) => expect(autoQualityFor(w)).toBe(q));
 
   it("autoQuality replaces the quality given; without it the quality is used as given", async () => {
-    const spy = jest.spyOn(getSkia().Surface, "MakeOffscreen");
+    const spy = jest.spyOn(getSkia().Surface, "Make");
     const base = { setting: doc(), quality: 5, index: 0, outputType: "bytes" };
     const small = await ProcessExportImages({ ...base, autoQuality: true });
     const low = await ProcessExportImages(base);
@@ -191,6 +191,50 @@ describe("ProcessExportImages", () => {
     for (const d of disposed) expect(d).toHaveBeenCalled();
   });
 
+  it("a photo at a fractional offset, its box a pixel short, is drawn 1:1 and sharp on whole pixels", async () => {
+    // A one-pixel checker shows any resampling as grey.
+    const [w, h] = [101, 67];
+    const uri = fs.cacheDirectory + "checker.png";
+    await fs.writeBytes(
+      uri,
+      makePicture(w, h, (c) => {
+        const Skia = getSkia();
+        c.drawColor(Skia.Color("white"));
+        const black = Skia.Paint();
+        black.setColor(Skia.Color("black"));
+        for (let y = 0; y < h; y++)
+          for (let x = y % 2; x < w; x += 2) c.drawRect(Skia.XYWHRect(x, y, 1, 1), black);
+      }),
+    );
+    // 3% borders put the photo at 3.03; the box is 66 high where the photo has 67 rows.
+    const setting = doc([mainImage(uri, (66 / 101) * 100)], {
+      width: 101,
+      height: 66,
+      originWidth: w,
+      originHeight: 66,
+      border: { value: sides(3) },
+      borderSetting: fill("#ff0000"),
+    });
+    const out = await ProcessExportImages({
+      setting,
+      quality: 100,
+      index: 0,
+      model: "export",
+      imageType: 4,
+      outputType: "bytes",
+    });
+    const image = decode(out!.data);
+    const px = readRgba(image, 0, 0, image.width(), image.height()) as Uint8Array;
+    const at = (x: number, y: number) => px[(y * image.width() + x) * 4];
+    const showsChecker = (ox: number, oy: number) => {
+      for (let y = 0; y < h && oy + y < image.height(); y++)
+        for (let x = 0; x < w; x++) if (at(ox + x, oy + y) !== ((x + y) % 2 ? 255 : 0)) return false;
+      return true;
+    };
+    const places = [2, 3, 4, 5].flatMap((ox) => [2, 3, 4, 5].map((oy) => [ox, oy]));
+    expect(places.filter(([ox, oy]) => showsChecker(ox, oy))).toHaveLength(1);
+  });
+
   it("an Export basis on a 4000x3000 photo without borders gives 4000x3000", async () => {
     const setting = doc([], { originWidth: 4000, originHeight: 3000, border: { value: sides(0) } });
     const out = await ProcessExportImages({
@@ -246,7 +290,7 @@ describe("ProcessExportImages", () => {
   });
 
   it("fails clearly when no surface can be made", async () => {
-    const spy = jest.spyOn(getSkia().Surface, "MakeOffscreen").mockReturnValue(null);
+    const spy = jest.spyOn(getSkia().Surface, "Make").mockReturnValue(null);
     await expect(ProcessExportImages({ setting: doc(), quality: 90, index: 0 })).rejects.toThrow(
       "Could not create offscreen surface-group",
     );
@@ -301,9 +345,9 @@ describe("ExportComponentImages", () => {
 
   it("frees the snapshot it encoded", async () => {
     const Surface = getSkia().Surface;
-    const make = Surface.MakeOffscreen.bind(Surface);
+    const make = Surface.Make.bind(Surface);
     const disposed: jest.Mock[] = [];
-    const spy = jest.spyOn(Surface, "MakeOffscreen").mockImplementation((w, h) => {
+    const spy = jest.spyOn(Surface, "Make").mockImplementation((w, h) => {
       const surface = make(w, h);
       if (surface) {
         const snap = surface.makeImageSnapshot.bind(surface);

@@ -9,7 +9,7 @@ import {
   createTransformMatrix,
 } from "@/model/geometry";
 import { layerProcess } from "@/model/layout";
-import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer } from "@/model/types";
+import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer, Matrix4 } from "@/model/types";
 import {
   BlendMode,
   ImageFormat,
@@ -22,7 +22,7 @@ import {
 
 import { layerMeasurer, renderSkiaElement } from "./dispatch";
 import { getBgBorder, getImageBorder, type ReleasableDrawable } from "./frame";
-import { decodeMark, releaseCachedImage, releaseDecodedSince } from "./images";
+import { decodeMark, drawsAtOwnSize, releaseCachedImage, releaseDecodedSince } from "./images";
 import { recordPicture } from "./live";
 import type { LayerNode } from "./node";
 import type { Drawable } from "./paint";
@@ -99,8 +99,12 @@ export async function getLayers(
   return out;
 }
 
+/**
+ * A CPU raster surface. In the browser an offscreen surface would open a WebGL context per export
+ * (the browser drops the oldest past a handful) and reads back slower than a raster one draws.
+ */
 function makeSurface(width: number, height: number): { surface: SkSurface; draw: SkSurface["getCanvas"] } {
-  const surface = getSkia().Surface.MakeOffscreen(
+  const surface = getSkia().Surface.Make(
     Math.max(1, Math.round(width)),
     Math.max(1, Math.round(height)),
   );
@@ -145,6 +149,33 @@ function releasePhotos(layers: PreparedLayer[]): void {
     releaseCachedImage(layer.uri, origin && typeof origin.dispose === "function" ? origin : null);
     layer.origin = null;
   }
+}
+
+/** Only moved: no rotation, scale or perspective in the placement. */
+function isTranslation(m: Matrix4): boolean {
+  return m.every((v, i) => (i === 3 || i === 7 || i === 11 ? true : v === (i % 5 === 0 ? 1 : 0)));
+}
+
+/**
+ * The layer's placement matrix. A photo that is only moved and drawn at its own size goes to whole
+ * pixels: at a fractional position the engine samples every pixel of it (several times slower at
+ * full size), while at a whole one it copies them.
+ */
+function placementOf(layer: PreparedLayer): Matrix4 {
+  const m = createTransformMatrix(layer);
+  const photo = layer.origin as SkImage | null | undefined;
+  if (
+    layer.type === LayerTypeEnum.MainImage &&
+    !layer.mask &&
+    photo &&
+    typeof photo.width === "function" &&
+    drawsAtOwnSize(photo, layer.width, layer.height) &&
+    isTranslation(m)
+  ) {
+    m[3] = Math.round(m[3]);
+    m[7] = Math.round(m[7]);
+  }
+  return m;
 }
 
 /** Composes a canvas offscreen and encodes it; null when its background cannot be built. */
@@ -194,7 +225,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     for (const layer of layers) {
       if (!layer.drawable) continue;
       canvas.save();
-      canvas.concat(createTransformMatrix(layer));
+      canvas.concat(placementOf(layer));
       const picture = recordPicture(layer.drawable);
       pictures.push(picture);
       canvas.drawPicture(picture);

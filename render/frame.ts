@@ -69,7 +69,7 @@ export function blurredCover(
   const scale = Math.min(1, BLUR_WORKING_SIZE / Math.max(w, h));
   const sw = Math.max(1, Math.round(w * scale));
   const sh = Math.max(1, Math.round(h * scale));
-  const surface = Skia.Surface.MakeOffscreen(sw, sh);
+  const surface = Skia.Surface.Make(sw, sh);
   if (!surface) return null;
   const canvas = surface.getCanvas();
   const paint = Skia.Paint();

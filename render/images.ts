@@ -49,6 +49,16 @@ export function releaseCachedImage(uri: string | null | undefined, image?: SkIma
 }
 
 /**
+ * Whether a box of w x h shows the picture at its own size. Boxes come from percentages of a
+ * rounded 1080-wide working copy, so a full-size box can miss the photo's size by over a pixel;
+ * within 1.5 px the photo is drawn 1:1 rather than resampled, which on the wasm engine costs a
+ * second or more at full size and blurs it besides.
+ */
+export function drawsAtOwnSize(image: SkImage, w: number, h: number): boolean {
+  return Math.abs(w - image.width()) < 1.5 && Math.abs(h - image.height()) < 1.5;
+}
+
+/**
  * Draws a picture stretched to (x, y, w, h). A draw at the picture's own size goes 1:1 without
  * resampling, which is what keeps full-size exports fast on the wasm engine.
  */
@@ -63,9 +73,7 @@ export function drawImageStretched(
 ): void {
   const Skia = getSkia();
   const p = paint ?? Skia.Paint();
-  // Within half a pixel of the picture's size counts as its own size: a rounding difference of the
-  // layout must not cost a full-size resample.
-  if (Math.abs(w - image.width()) < 0.5 && Math.abs(h - image.height()) < 0.5) {
+  if (drawsAtOwnSize(image, w, h)) {
     canvas.drawImage(image, x, y, p);
     return;
   }
