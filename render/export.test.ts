@@ -235,6 +235,58 @@ describe("ProcessExportImages", () => {
     expect(places.filter(([ox, oy]) => showsChecker(ox, oy))).toHaveLength(1);
   });
 
+  it("a large blurred background left out under an opaque photo still fills every pixel around it", async () => {
+    // Above two million pixels the blurred copy is enlarged in script, leaving the photo's area out.
+    // A JPEG decodes opaque, which is what lets the background leave the photo's area out.
+    const photo = fs.cacheDirectory + "hole-photo.jpg";
+    await fs.writeBytes(
+      photo,
+      makePicture(1600, 1000, (c) => c.drawColor(getSkia().Color("#0000ff")), "jpeg"),
+    );
+    const bg = await photoFile("hole-bg.png", 64, 64, "#00ff00");
+    const setting = doc([mainImage(photo, (1000 / 1600) * 100)], {
+      width: 1080,
+      height: 675,
+      originWidth: 1600,
+      originHeight: 1000,
+      border: { value: sides(6) },
+      ratio: "1:1",
+      borderSetting: {
+        type: FrameBorderType.GaussianBlur,
+        enable: true,
+        gaussianBlurSize: 5,
+        bgType: 2,
+        bgId: "b",
+      },
+    });
+    setting.bgImages = [{ id: "b", uri: bg } as never];
+    const out = await ProcessExportImages({
+      setting,
+      quality: 100,
+      index: 0,
+      model: "export",
+      imageType: 4,
+      outputType: "bytes",
+    });
+    const image = decode(out!.data);
+    const W = image.width();
+    expect(W * image.height()).toBeGreaterThan(2_000_000);
+    const px = readRgba(image, 0, 0, W, image.height()) as Uint8Array;
+    const rgb = (x: number, y: number) => Array.from(px.subarray((y * W + x) * 4, (y * W + x) * 4 + 3));
+    const isBlue = (x: number, y: number) => rgb(x, y)[2] > 200 && rgb(x, y)[1] < 60;
+    const isGreen = (x: number, y: number) => rgb(x, y)[1] > 200 && rgb(x, y)[2] < 60;
+    // The photo's edges, found along the middle row and column.
+    const mid = Math.floor(W / 2);
+    const cols = [...Array(W).keys()].filter((x) => isBlue(x, mid));
+    const rows = [...Array(image.height()).keys()].filter((y) => isBlue(mid, y));
+    const [x0, x1, y0, y1] = [cols[0], cols.at(-1)!, rows[0], rows.at(-1)!];
+    expect([x1 - x0 + 1, y1 - y0 + 1]).toEqual([1600, 1000]);
+    // Right next to the photo it is background, never unfilled black.
+    for (let x = x0 - 1; x <= x1 + 1; x++)
+      expect([isGreen(x, y0 - 1), isGreen(x, y1 + 1)]).toEqual([true, true]);
+    for (let y = y0; y <= y1; y++) expect([isGreen(x0 - 1, y), isGreen(x1 + 1, y)]).toEqual([true, true]);
+  });
+
   it("an Export basis on a 4000x3000 photo without borders gives 4000x3000", async () => {
     const setting = doc([], { originWidth: 4000, originHeight: 3000, border: { value: sides(0) } });
     const out = await ProcessExportImages({

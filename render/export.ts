@@ -11,6 +11,7 @@ import {
 import { layerProcess } from "@/model/layout";
 import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer, Matrix4 } from "@/model/types";
 import {
+  AlphaType,
   BlendMode,
   ImageFormat,
   getSkia,
@@ -21,7 +22,7 @@ import {
 } from "@/platform/skia";
 
 import { layerMeasurer, renderSkiaElement } from "./dispatch";
-import { getBgBorder, getImageBorder, type ReleasableDrawable } from "./frame";
+import { getBgBorder, getImageBorder, type PixelRect, type ReleasableDrawable } from "./frame";
 import { decodeMark, drawsAtOwnSize, releaseCachedImage, releaseDecodedSince } from "./images";
 import { recordPicture } from "./live";
 import type { LayerNode } from "./node";
@@ -104,10 +105,7 @@ export async function getLayers(
  * (the browser drops the oldest past a handful) and reads back slower than a raster one draws.
  */
 function makeSurface(width: number, height: number): { surface: SkSurface; draw: SkSurface["getCanvas"] } {
-  const surface = getSkia().Surface.Make(
-    Math.max(1, Math.round(width)),
-    Math.max(1, Math.round(height)),
-  );
+  const surface = getSkia().Surface.Make(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
   if (!surface) throw new Error("Could not create offscreen surface-group");
   return { surface, draw: () => surface.getCanvas() };
 }
@@ -178,6 +176,22 @@ function placementOf(layer: PreparedLayer): Matrix4 {
   return m;
 }
 
+/**
+ * The whole pixels a top-level photo paints over completely: opaque, drawn 1:1 on whole pixels,
+ * unclipped and at full opacity. The background need not fill them.
+ */
+function coveredByPhoto(layer: PreparedLayer, m: Matrix4): PixelRect | null {
+  const photo = layer.origin as SkImage | null | undefined;
+  if (layer.type !== LayerTypeEnum.MainImage || layer.mask || !photo || typeof photo.width !== "function")
+    return null;
+  if (layer.radius != null && typeof layer.radius !== "number") return null;
+  if (layer.opacity != null && layer.opacity < 1) return null;
+  if (!Number.isInteger(m[3]) || !Number.isInteger(m[7]) || !isTranslation(m)) return null;
+  if (!drawsAtOwnSize(photo, layer.width, layer.height)) return null;
+  if (photo.getImageInfo().alphaType !== AlphaType.Opaque) return null;
+  return { x: m[3], y: m[7], width: photo.width(), height: photo.height() };
+}
+
 /** Composes a canvas offscreen and encodes it; null when its background cannot be built. */
 export async function ProcessExportImages(request: ExportImagesRequest): Promise<ExportImageResult | null> {
   const { setting, index } = request;
@@ -209,6 +223,16 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     const canvas = made.draw();
     if (!canvas) throw new Error("无法获取Canvas上下文");
 
+    const placements = layers.map(placementOf);
+    if (background.coveredBy) {
+      // The largest photo is enough: backgrounds lie under one photo in all but collages.
+      const holes = layers
+        .map((layer, i) => coveredByPhoto(layer, placements[i]))
+        .filter((r): r is PixelRect => !!r)
+        .sort((a, b) => b.width * b.height - a.width * a.height);
+      if (holes[0]) background.coveredBy(holes[0]);
+    }
+
     const bgPicture = recordPicture(background);
     pictures.push(bgPicture);
     canvas.drawPicture(bgPicture);
@@ -222,10 +246,10 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
       canvas.restore();
     }
 
-    for (const layer of layers) {
+    for (const [i, layer] of layers.entries()) {
       if (!layer.drawable) continue;
       canvas.save();
-      canvas.concat(placementOf(layer));
+      canvas.concat(placements[i]);
       const picture = recordPicture(layer.drawable);
       pictures.push(picture);
       canvas.drawPicture(picture);

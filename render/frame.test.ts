@@ -5,7 +5,8 @@ import type { BorderSetting, ImageSetting } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { getSkia, loadSkia } from "@/platform/skia";
 
-import { getBgBorder, getImageBorder, makeFill } from "./frame";
+import { getBgBorder, getImageBorder, makeFill, upscaleImage } from "./frame";
+import { readRgba } from "./pixels";
 import { compareGolden } from "./golden";
 import { drawToPixels, makePicture, redToBlue } from "./testUtils";
 
@@ -136,5 +137,56 @@ describe("frame and background fills", () => {
     const out = drawToPixels(31, 21, (c) => d!(c));
     expect(out.at(29, 19)).toEqual([255, 0, 0, 255]);
     expect(out.at(30, 20)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe("script enlargement of a blurred copy", () => {
+  // A small opaque picture of unrelated colours, so every neighbour pair blends differently.
+  const small = () => {
+    const Skia = getSkia();
+    const colors = ["#ff0000", "#00ff00", "#0000ff", "#ffffff", "#000000", "#ffaa00", "#00aaff", "#808080"];
+    const bytes = makePicture(5, 4, (c) => {
+      for (let i = 0; i < 20; i++) {
+        const p = Skia.Paint();
+        p.setColor(Skia.Color(colors[(i * 3) % colors.length]));
+        c.drawRect(Skia.XYWHRect(i % 5, Math.floor(i / 5), 1, 1), p);
+      }
+    });
+    return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
+  };
+
+  it("matches plain bilinear sampling, and leaves only the hole out", () => {
+    const image = small();
+    const src = readRgba(image, 0, 0, 5, 4) as Uint8Array;
+    const [dw, dh] = [37, 23];
+    const full = upscaleImage(image, dw, dh)!;
+    expect([full.width(), full.height()]).toEqual([dw, dh]);
+    const got = readRgba(full, 0, 0, dw, dh) as Uint8Array;
+    const at = (x: number, y: number, k: number) => src[(Math.min(y, 3) * 5 + Math.min(x, 4)) * 4 + k];
+    let worst = 0;
+    for (let y = 0; y < dh; y++)
+      for (let x = 0; x < dw; x++) {
+        const sx = Math.max(0, ((x + 0.5) * 5) / dw - 0.5);
+        const sy = Math.max(0, ((y + 0.5) * 4) / dh - 0.5);
+        const [x0, y0] = [Math.floor(sx), Math.floor(sy)];
+        const [fx, fy] = [sx - x0, sy - y0];
+        for (let k = 0; k < 4; k++) {
+          const top = at(x0, y0, k) * (1 - fx) + at(x0 + 1, y0, k) * fx;
+          const bottom = at(x0, y0 + 1, k) * (1 - fx) + at(x0 + 1, y0 + 1, k) * fx;
+          worst = Math.max(worst, Math.abs(got[(y * dw + x) * 4 + k] - (top * (1 - fy) + bottom * fy)));
+        }
+      }
+    // Two 8-bit passes with 8-bit weights: within two levels of the exact blend.
+    expect(worst).toBeLessThanOrEqual(2);
+
+    const hole = { x: 6, y: 5, width: 20, height: 11 };
+    const holed = readRgba(upscaleImage(image, dw, dh, hole)!, 0, 0, dw, dh) as Uint8Array;
+    for (let y = 0; y < dh; y++)
+      for (let x = 0; x < dw; x++) {
+        const inside = x >= 6 && x < 26 && y >= 5 && y < 16;
+        const i = (y * dw + x) * 4;
+        if (inside) expect(holed[i + 3]).toBe(0);
+        else expect(Array.from(holed.subarray(i, i + 4))).toEqual(Array.from(got.subarray(i, i + 4)));
+      }
   });
 });

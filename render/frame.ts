@@ -101,61 +101,93 @@ export function blurredCover(
 /** Above this many destination pixels, a blurred copy is enlarged in script instead of by the engine. */
 const SCRIPT_UPSCALE_PIXELS = 2_000_000;
 
+/** A rectangle of whole pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where each destination column (or row) samples: two source indices and the weight of the second, 0..256. */
+function samplePlan(source: number, dest: number) {
+  const i0 = new Int32Array(dest);
+  const i1 = new Int32Array(dest);
+  const weight = new Int32Array(dest);
+  const f = source / dest;
+  for (let d = 0; d < dest; d++) {
+    const s = Math.max(0, (d + 0.5) * f - 0.5);
+    const a = Math.min(Math.floor(s), source - 1);
+    i0[d] = a;
+    i1[d] = Math.min(a + 1, source - 1);
+    weight[d] = Math.round((s - a) * 256);
+  }
+  return { i0, i1, weight };
+}
+
+/** Blends two packed RGBA pixels, all four channels at once, with weight w (0..256) on the second. */
+function mix(p: number, q: number, w: number): number {
+  const v = 256 - w;
+  const rb = ((((p & 0xff00ff) * v + (q & 0xff00ff) * w + 0x800080) >>> 8) & 0xff00ff) >>> 0;
+  const ag = ((((p >>> 8) & 0xff00ff) * v + ((q >>> 8) & 0xff00ff) * w + 0x800080) & 0xff00ff00) >>> 0;
+  return (rb | ag) >>> 0;
+}
+
 /**
- * Bilinear enlargement of a small picture to w x h whole pixels. The wasm engine resamples at well
- * under 20 million pixels a second, so for a full-size background this plain loop is several times
- * faster; the result is then drawn 1:1.
+ * Bilinear enlargement of a small picture to w x h whole pixels, in two passes over packed pixels:
+ * each source row is widened once, then every destination row blends two widened rows. The wasm
+ * engine resamples at well under 20 million pixels a second, so for a full-size background this is
+ * several times faster; the result is then drawn 1:1. Pixels inside `hole` (drawn over by an opaque
+ * photo later) are left unset.
  */
-export function upscaleImage(small: SkImage, w: number, h: number): SkImage | null {
+export function upscaleImage(small: SkImage, w: number, h: number, hole?: PixelRect | null): SkImage | null {
   const Skia = getSkia();
   const sw = small.width();
   const sh = small.height();
   const dw = Math.max(1, Math.round(w));
   const dh = Math.max(1, Math.round(h));
   const info = { width: sw, height: sh, alphaType: AlphaType.Premul, colorType: ColorType.RGBA_8888 };
-  const src = small.readPixels(0, 0, info) as Uint8Array | null;
-  if (!src) return null;
-  const out = new Uint8Array(dw * dh * 4);
-  const fx = sw / dw;
-  const fy = sh / dh;
-  const x0s = new Int32Array(dw);
-  const x1s = new Int32Array(dw);
-  const wxs = new Float32Array(dw);
-  for (let x = 0; x < dw; x++) {
-    const sx = Math.max(0, (x + 0.5) * fx - 0.5);
-    const x0 = Math.min(Math.floor(sx), sw - 1);
-    x0s[x] = x0 * 4;
-    x1s[x] = Math.min(x0 + 1, sw - 1) * 4;
-    wxs[x] = sx - x0;
+  const bytes = small.readPixels(0, 0, info) as Uint8Array | null;
+  if (!bytes) return null;
+  const src = new Uint32Array(bytes.buffer, bytes.byteOffset, sw * sh);
+  const cols = samplePlan(sw, dw);
+  const rows = samplePlan(sh, dh);
+  // Columns to fill on rows that cross the hole: the spans left and right of it.
+  const hx0 = hole ? Math.max(0, Math.min(dw, hole.x)) : 0;
+  const hx1 = hole ? Math.max(hx0, Math.min(dw, hole.x + hole.width)) : 0;
+  const hy0 = hole ? Math.max(0, hole.y) : 0;
+  const hy1 = hole ? hole.y + hole.height : 0;
+
+  const wide = new Uint32Array(dw * sh);
+  for (let y = 0; y < sh; y++) {
+    const r = y * sw;
+    const o = y * dw;
+    for (let x = 0; x < dw; x++) wide[o + x] = mix(src[r + cols.i0[x]], src[r + cols.i1[x]], cols.weight[x]);
   }
-  let o = 0;
+  const out = new Uint32Array(dw * dh);
   for (let y = 0; y < dh; y++) {
-    const sy = Math.max(0, (y + 0.5) * fy - 0.5);
-    const y0 = Math.min(Math.floor(sy), sh - 1);
-    const r0 = y0 * sw * 4;
-    const r1 = Math.min(y0 + 1, sh - 1) * sw * 4;
-    const wy = sy - y0;
-    for (let x = 0; x < dw; x++) {
-      const a = r0 + x0s[x];
-      const b = r0 + x1s[x];
-      const c = r1 + x0s[x];
-      const d = r1 + x1s[x];
-      const wx = wxs[x];
-      for (let k = 0; k < 4; k++) {
-        const top = src[a + k] + (src[b + k] - src[a + k]) * wx;
-        const bottom = src[c + k] + (src[d + k] - src[c + k]) * wx;
-        out[o++] = top + (bottom - top) * wy + 0.5;
-      }
+    const a = rows.i0[y] * dw;
+    const b = rows.i1[y] * dw;
+    const wy = rows.weight[y];
+    const o = y * dw;
+    const holed = y >= hy0 && y < hy1 && hx1 > hx0;
+    const spans = holed ? [0, hx0, hx1, dw] : [0, dw];
+    for (let s = 0; s < spans.length; s += 2) {
+      const from = spans[s];
+      const to = spans[s + 1];
+      if (wy === 0) out.set(wide.subarray(a + from, a + to), o + from);
+      else if (wy === 256) out.set(wide.subarray(b + from, b + to), o + from);
+      else for (let x = from; x < to; x++) out[o + x] = mix(wide[a + x], wide[b + x], wy);
     }
   }
   let opaque = true;
-  for (let i = 3; i < src.length && opaque; i += 4) opaque = src[i] === 255;
+  for (let i = 0; i < src.length && opaque; i++) opaque = src[i] >>> 24 === 255;
   // An opaque picture is drawn by a plain copy; one that may hold alpha is blended pixel by pixel,
   // which at full size costs seconds.
   const alphaType = opaque ? AlphaType.Opaque : AlphaType.Premul;
   return Skia.Image.MakeImage(
     { ...info, alphaType, width: dw, height: dh },
-    Skia.Data.fromBytes(out),
+    Skia.Data.fromBytes(new Uint8Array(out.buffer)),
     dw * 4,
   );
 }
@@ -184,6 +216,7 @@ export async function makeFill(
     };
   // Engine objects made for this fill alone, freed by `release`.
   const owned: (SkImage | null)[] = [];
+  let hole: PixelRect | null = null;
   switch (fill.type) {
     case FrameBorderType.Color:
     case FrameBorderType.ImageColor: {
@@ -219,12 +252,21 @@ export async function makeFill(
           if (overlayColor) overlayColor[3] *= overlay.opacity ?? 0.3;
         }
         const small = blurredCover(image, width, height, sigma, overlayColor);
-        const big =
-          small && width * height > SCRIPT_UPSCALE_PIXELS ? upscaleImage(small, width, height) : null;
-        if (big) small?.dispose?.();
-        const blurred = big ?? small;
-        owned.push(blurred);
+        owned.push(small);
+        // Enlarged when first drawn, so a composition can say first which part a photo covers.
+        let big: SkImage | null | undefined;
+        const enlarge = () => {
+          if (big === undefined) {
+            big =
+              small && width * height > SCRIPT_UPSCALE_PIXELS
+                ? upscaleImage(small, width, height, hole)
+                : null;
+            owned.push(big);
+          }
+          return big;
+        };
         content = (c) => {
+          const blurred = enlarge() ?? small;
           if (blurred) drawImageStretched(c, blurred, 0, 0, width, height);
         };
       }
@@ -287,11 +329,22 @@ export async function makeFill(
   drawable.release = () => {
     for (const o of owned.splice(0)) o?.dispose?.();
   };
+  if (fill.type === FrameBorderType.GaussianBlur && !hasRadius && !fill.shadow?.length)
+    drawable.coveredBy = (rect) => {
+      hole = rect;
+    };
   return drawable;
 }
 
-/** A drawable that may hold large engine objects of its own; `release` frees them. */
-export type ReleasableDrawable = Drawable & { release?: () => void };
+/**
+ * A drawable that may hold large engine objects of its own; `release` frees them. `coveredBy`, where
+ * offered, is told before the first draw which whole pixels an opaque picture will be drawn over,
+ * so it may leave them out.
+ */
+export type ReleasableDrawable = Drawable & {
+  release?: () => void;
+  coveredBy?: (rect: PixelRect) => void;
+};
 
 /**
  * A main-image frame or the canvas inner border: the fill over (0, 0)-(totalWidth, totalHeight);
