@@ -11,10 +11,11 @@ import { DESIGNS } from "@/server/seed/designs";
 
 export const PREVIEW_WIDTH = 1080;
 
-/** A photo the benchmark exports: where it lies and its pixel size. */
+/** A photo the benchmark exports: where it and its 1080-wide working copy lie, its pixel size. */
 export interface BenchPhoto {
   label: string;
   uri: string;
+  workingUri: string;
   width: number;
   height: number;
 }
@@ -81,7 +82,28 @@ export async function makeBenchPhotos(
       picture.dispose?.();
       surface.dispose?.();
       const uri = await write(`bench-${shape.label}-${width}x${height}.jpg`, bytes);
-      photos.push({ label: shape.label, uri, width, height });
+      // The working copy, as an import makes it: what fills and previews read.
+      const wh = Math.round((PREVIEW_WIDTH * height) / width);
+      const small = Skia.Surface.Make(PREVIEW_WIDTH, wh);
+      if (!small) throw new Error("no working-copy surface");
+      const full = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
+      small
+        .getCanvas()
+        .drawImageRect(
+          full,
+          Skia.XYWHRect(0, 0, width, height),
+          Skia.XYWHRect(0, 0, PREVIEW_WIDTH, wh),
+          Skia.Paint(),
+        );
+      full.dispose?.();
+      const copy = small.makeImageSnapshot();
+      const workingUri = await write(
+        `bench-${shape.label}-working.jpg`,
+        copy.encodeToBytes(ImageFormat.JPEG, 50),
+      );
+      copy.dispose?.();
+      small.dispose?.();
+      photos.push({ label: shape.label, uri, workingUri, width, height });
     }
   } finally {
     image.dispose?.();
@@ -113,17 +135,20 @@ function addNoise(picture: SkImage, amount: number): SkImage {
   return out;
 }
 
-/** The photo's record as an import would make it: a 1080-wide working copy, full size as origin. */
+/**
+ * The photo's record as an import would make it: the 1080-wide working copy as its picture, the
+ * full-size file as its local file (what the export draws).
+ */
 function imageInfo(photo: BenchPhoto, i: number): ImageInfo {
   const height = Math.round((PREVIEW_WIDTH * photo.height) / photo.width);
   return {
     id: `bench-${i}`,
-    uri: photo.uri,
+    uri: photo.workingUri,
     width: PREVIEW_WIDTH,
     height,
     filename: "bench.jpg",
     thumbnailFilename: "bench-thumbnail.jpg",
-    thumbnailUri: photo.uri,
+    thumbnailUri: photo.workingUri,
     path: "/bench.jpg",
     thumbnailPath: "/bench-thumbnail.jpg",
     originWidth: photo.width,
@@ -137,6 +162,7 @@ function imageInfo(photo: BenchPhoto, i: number): ImageInfo {
 function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
   const images = Array.from({ length: count }, (_, i) => imageInfo(photo, i));
   const setting = build(images);
+  // Main images point at the full-size file, as they do when the export flow fills them.
   const withPhoto = (layer: Layer): Layer =>
     layer.type === LayerTypeEnum.MainImage
       ? { ...layer, uri: photo.uri }

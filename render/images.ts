@@ -77,12 +77,14 @@ export function drawImageStretched(
     canvas.drawImage(image, x, y, p);
     return;
   }
+  // Shrinking reads from mipmaps: the same time on the engine, and no aliasing of fine detail.
+  const shrinks = w < image.width() - 0.5 || h < image.height() - 0.5;
   canvas.drawImageRectOptions(
     image,
     Skia.XYWHRect(0, 0, image.width(), image.height()),
     Skia.XYWHRect(x, y, w, h),
     FilterMode.Linear,
-    MipmapMode.None,
+    shrinks ? MipmapMode.Linear : MipmapMode.None,
     p,
   );
 }
