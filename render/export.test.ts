@@ -341,6 +341,22 @@ describe("ProcessExportImages", () => {
     fromPng.forEach((v, i) => expect(Math.abs(v - png[i])).toBeLessThan(3));
   });
 
+  it("a JPEG over an opaque background puts its partly covered last column onto white as well", async () => {
+    // 240.72 wide: the surface has 241 columns, the last one 72% covered by the red background.
+    const setting = doc([], { width: 200.6, borderSetting: fill("#ff0000") });
+    const out = await ProcessExportImages({ setting, quality: 100, index: 0 });
+    const image = decode(out!.data);
+    expect(image.width()).toBe(241);
+    const [r, g] = pixel(image, 240, 70);
+    expect(r).toBeGreaterThan(240);
+    expect(Math.abs(g - 71)).toBeLessThan(12);
+    expect(
+      pixel(image, 120, 70)
+        .slice(0, 3)
+        .map((v, i) => Math.abs(v - [255, 0, 0][i]) < 6),
+    ).toEqual([true, true, true]);
+  });
+
   it("fails clearly when no surface can be made", async () => {
     const spy = jest.spyOn(getSkia().Surface, "Make").mockReturnValue(null);
     await expect(ProcessExportImages({ setting: doc(), quality: 90, index: 0 })).rejects.toThrow(

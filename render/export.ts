@@ -118,9 +118,32 @@ function engineFormat(imageType: number | undefined): ImageFormat {
  * JPEG has no alpha: left as they are, transparent areas (borders over an empty background, glass
  * over nothing) come out black. They are put onto white, behind what is drawn; PNG keeps them.
  */
-function flattenForFormat(canvas: SkCanvas, imageType: number | undefined): void {
+function flattenForFormat(
+  canvas: SkCanvas,
+  imageType: number | undefined,
+  opaqueBox?: { width: number; height: number } | null,
+): void {
   if (engineFormat(imageType) !== ImageFormat.JPEG) return;
-  canvas.drawColor(getSkia().Color("#ffffff"), BlendMode.DstOver);
+  const Skia = getSkia();
+  const white = Skia.Color("#ffffff");
+  if (!opaqueBox) {
+    canvas.drawColor(white, BlendMode.DstOver);
+    return;
+  }
+  // Over an opaque background only the pixels its box does not fully cover (the fractional last
+  // column and row) can be see-through; a blend over the whole surface costs seconds at full size.
+  const w = Math.floor(opaqueBox.width);
+  const h = Math.floor(opaqueBox.height);
+  // The surface's own size, as `makeSurface` rounds it.
+  const right = Math.max(1, Math.round(opaqueBox.width));
+  const bottom = Math.max(1, Math.round(opaqueBox.height));
+  for (const strip of [Skia.XYWHRect(w, 0, right - w, bottom), Skia.XYWHRect(0, h, w, bottom - h)]) {
+    if (strip.width <= 0 || strip.height <= 0) continue;
+    canvas.save();
+    canvas.clipRect(strip, 1, false);
+    canvas.drawColor(white, BlendMode.DstOver);
+    canvas.restore();
+  }
 }
 
 function encode(
@@ -256,7 +279,8 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
       canvas.restore();
     }
 
-    flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG);
+    const opaqueBox = background.opaque ? { width: dims.totalWidth, height: dims.totalHeight } : null;
+    flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG, opaqueBox);
     const quality = request.autoQuality ? autoQualityFor(dims.totalWidth) : request.quality;
     surface.flush();
     const snapshot = surface.makeImageSnapshot();

@@ -217,6 +217,8 @@ export async function makeFill(
   // Engine objects made for this fill alone, freed by `release`.
   const owned: (SkImage | null)[] = [];
   let hole: PixelRect | null = null;
+  // Whether the content leaves no pixel of the rectangle see-through.
+  let opaque = false;
   switch (fill.type) {
     case FrameBorderType.Color:
     case FrameBorderType.ImageColor: {
@@ -227,6 +229,7 @@ export async function makeFill(
       const color = toSkColor(text);
       if (color) {
         content = paintRect((p) => p.setColor(color));
+        opaque = color[3] >= 1;
       }
       break;
     }
@@ -253,6 +256,7 @@ export async function makeFill(
         }
         const small = blurredCover(image, width, height, sigma, overlayColor);
         owned.push(small);
+        opaque = !!small && image.getImageInfo().alphaType === AlphaType.Opaque;
         // Enlarged when first drawn, so a composition can say first which part a photo covers.
         let big: SkImage | null | undefined;
         const enlarge = () => {
@@ -329,6 +333,7 @@ export async function makeFill(
   drawable.release = () => {
     for (const o of owned.splice(0)) o?.dispose?.();
   };
+  drawable.opaque = opaque && !hasRadius;
   if (fill.type === FrameBorderType.GaussianBlur && !hasRadius && !fill.shadow?.length)
     drawable.coveredBy = (rect) => {
       hole = rect;
@@ -344,6 +349,8 @@ export async function makeFill(
 export type ReleasableDrawable = Drawable & {
   release?: () => void;
   coveredBy?: (rect: PixelRect) => void;
+  /** True when every pixel of its box comes out opaque. */
+  opaque?: boolean;
 };
 
 /**

@@ -1,0 +1,80 @@
+// The full-size export benchmark inside headless Chromium, on the E2E web build: the same photos,
+// templates, floors and lines as `npm run bench:export`, drawn by the browser's drawing engine.
+//
+//   EXPO_PUBLIC_E2E=1 npm run build:web && npm run bench:browser-export
+//
+// Prints one line per template and photo, and last `ratio N` (worst template time / its floor).
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+
+import { launchBrowser, openPage, startApp, waitForPlatform } from "../e2e/harness.mjs";
+
+const ROOT = path.resolve(__dirname, "..");
+const SOURCE = path.resolve(ROOT, "../shared/fixtures/photos/landscape_1.jpg");
+const FONT = path.resolve(ROOT, "assets/fonts/NotoSansSC-Regular.subset.ttf");
+const BUILD_HINT = "run `EXPO_PUBLIC_E2E=1 npm run build:web` first";
+
+type Page = {
+  evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg: A): Promise<T>;
+  on(event: "console", listener: (message: { type(): string; text(): string }) => void): void;
+  close(): Promise<void>;
+};
+
+async function main() {
+  if (!existsSync(path.join(ROOT, "dist", "index.html"))) {
+    console.log(`bench:browser-export: no web build in dist/; ${BUILD_HINT}`);
+    process.exit(1);
+  }
+  const app = await startApp();
+  const browser = await launchBrowser();
+  try {
+    const page = (await openPage(browser, app.url + "/")) as Page;
+    try {
+      await waitForPlatform(page);
+    } catch {
+      console.log(`bench:browser-export: the web build in dist/ is not an E2E build; ${BUILD_HINT}`);
+      process.exitCode = 1;
+      return;
+    }
+    const ready = await page.evaluate(
+      () => typeof (globalThis as { __e2e?: { exportBench?: unknown } }).__e2e?.exportBench === "function",
+      null,
+    );
+    if (!ready) {
+      console.log(`bench:browser-export: the web build in dist/ has no export benchmark; ${BUILD_HINT}`);
+      process.exitCode = 1;
+      return;
+    }
+    // The page prints each line as it is measured; they are passed on as they come.
+    const PREFIX = "bench-line ";
+    page.on("console", (message) => {
+      const text = message.text();
+      if (text.startsWith(PREFIX)) console.log(text.slice(PREFIX.length));
+    });
+    await page.evaluate(
+      ({ source, font, prefix }) => {
+        const run = (
+          globalThis as unknown as {
+            __e2e: {
+              exportBench: (i: { source: string; font: string }, log: (l: string) => void) => Promise<number>;
+            };
+          }
+        ).__e2e.exportBench;
+        return run({ source, font }, (line) => console.log(prefix + line));
+      },
+      {
+        source: readFileSync(SOURCE).toString("base64"),
+        font: readFileSync(FONT).toString("base64"),
+        prefix: PREFIX,
+      },
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

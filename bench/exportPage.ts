@@ -1,0 +1,36 @@
+// The browser side of `npm run bench:browser-export`: runs the export benchmark inside the web build
+// (E2E builds expose it to the page), with photos stored through the app's own file layer.
+import { fs } from "@/platform/fs";
+import { base64ToBytes } from "@/platform/fs/bytes";
+import { loadSkia } from "@/platform/skia";
+import { ProcessExportImages } from "@/render/export";
+import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
+
+import { exportWith, makeBenchPhotos, runExportBench } from "./exportCases";
+
+/** Source photo and font as Base64; each line is handed to `log` as it is printed. */
+export async function runExportBenchInPage(
+  input: { source: string; font: string },
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<number> {
+  await loadSkia();
+  const dir = fs.cacheDirectory + "bench-export/";
+  await fs.makeDirectory(dir);
+  const fontUri = dir + "bench-font.ttf";
+  await fs.writeBytes(fontUri, base64ToBytes(input.font));
+  await registerFont({ uri: fontUri, fontFamily: DEFAULT_FONT_FAMILY });
+  const photos = await makeBenchPhotos(base64ToBytes(input.source), async (name, bytes) => {
+    await fs.writeBytes(dir + name, bytes);
+    return dir + name;
+  });
+  try {
+    return await runExportBench({
+      photos,
+      exportCanvas: exportWith(ProcessExportImages),
+      readBytes: (uri) => fs.readBytes(uri),
+      log,
+    });
+  } finally {
+    await fs.delete(dir);
+  }
+}
