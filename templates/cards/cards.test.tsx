@@ -9,6 +9,7 @@ import { useAuth, signIn, toAuthToken } from "@/lib/auth";
 import { useLogin, useRegister, useSendEmailCode } from "@/lib/api/account";
 import { APIProvider } from "@/lib/query/APIProvider";
 import { useAssetStore } from "@/lib/stores/useAssetStore";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { openAssetsLibrary, type AssetsLibraryRequest } from "@/flow/openAssetsLibrary";
 import { LoadMode } from "@/model/enums";
 import { useTemplateStore } from "@/model/stores/templateStore";
@@ -310,4 +311,41 @@ it("a home-row card whose cover has no height is 0.75 as wide as a fifth of the 
   );
   const height = Dimensions.get("window").height / 5;
   expect(screen.getByTestId("card-cover").props.style).toMatchObject({ width: height * 0.75, height });
+});
+
+describe("cover picture", () => {
+  const picture = () => {
+    const cover = screen.getByTestId("card-cover");
+    return cover.findAll((node) => node.props.contentFit !== undefined)[0].props;
+  };
+  afterEach(() =>
+    useGlobalStore.setState({
+      systemSettings: { ...useGlobalStore.getState().systemSettings, listPerformanceMode: true },
+    }),
+  );
+
+  it("shows the cached copy under the cover's cache key, cropped and downscaled in performance mode", () => {
+    show(<TemplateCard data={record()} />);
+    expect(picture()).toMatchObject({
+      placeholder: { cacheKey: "/c/t1.jpg?x-oss-process=image/resize,w_300" },
+      contentFit: "cover",
+      allowDownscaling: true,
+    });
+  });
+
+  it("stretches at full size when the user turned performance mode off, and always on the favourite card", () => {
+    useGlobalStore.setState({
+      systemSettings: { ...useGlobalStore.getState().systemSettings, listPerformanceMode: false },
+    });
+    const view = show(<TemplateCard data={record()} />);
+    expect(picture()).toMatchObject({ contentFit: "fill", allowDownscaling: false });
+    view.unmount();
+    act(() =>
+      useGlobalStore.setState({
+        systemSettings: { ...useGlobalStore.getState().systemSettings, listPerformanceMode: true },
+      }),
+    );
+    show(<CollectTemplateCard data={record()} />);
+    expect(picture()).toMatchObject({ contentFit: "fill", allowDownscaling: false });
+  });
 });
