@@ -136,6 +136,8 @@ describe("pressing a card stores the template and opens its detail page", () => 
 });
 
 describe("removed favourite", () => {
+  // Round trips to the local back end, on a shared machine.
+  const slow = { timeout: 5000 };
   let app: Awaited<ReturnType<typeof buildServer>>;
   const dataDir = tempDir();
   const deletes: { url: string; authorization?: string }[] = [];
@@ -180,12 +182,12 @@ describe("removed favourite", () => {
     expect(screen.getByTestId("collect-card-removed").props.onStartShouldSetResponder).toBeUndefined();
 
     fireEvent.press(screen.getByTestId("remove-favorite"));
-    expect(await screen.findByTestId("remove-favorite-activity-indicator")).toBeTruthy();
-    await waitFor(() => expect(deletes).toHaveLength(1));
+    expect(await screen.findByTestId("remove-favorite-activity-indicator", {}, slow)).toBeTruthy();
+    await waitFor(() => expect(deletes).toHaveLength(1), slow);
     fireEvent.press(screen.getByTestId("remove-favorite"));
     expect(onRemoveSuccess).not.toHaveBeenCalled();
     release();
-    await waitFor(() => expect(onRemoveSuccess).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onRemoveSuccess).toHaveBeenCalledTimes(1), slow);
     expect(deletes).toEqual([{ url: "/api/favorites/gone1", authorization: `Bearer ${token.access}` }]);
   });
 
@@ -198,7 +200,7 @@ describe("removed favourite", () => {
       <CollectTemplateCard data={record({ id: "gone2", status: -1 })} onRemoveSuccess={onRemoveSuccess} />,
     );
     fireEvent.press(screen.getByTestId("remove-favorite"));
-    await waitFor(() => expect(log).toHaveBeenCalledWith("删除收藏失败:", expect.anything()));
+    await waitFor(() => expect(log).toHaveBeenCalledWith("删除收藏失败:", expect.anything()), slow);
     expect(onRemoveSuccess).not.toHaveBeenCalled();
     expect(screen.getByText("胶片边框")).toBeTruthy();
     expect(screen.getByText("删除收藏")).toBeTruthy();
@@ -207,11 +209,18 @@ describe("removed favourite", () => {
 });
 
 describe("local card", () => {
+  // Lets every package check started so far finish and its result reach the card.
+  const checked = () =>
+    act(async () => {
+      await Promise.all(packageUsable.mock.results.map((result) => result.value));
+    });
+
   it("warns over a damaged package and refuses its use; the detail page still opens", async () => {
     packageUsable.mockResolvedValueOnce(false);
     const data = record({ status: StatusEnum.Local, file: { url: "file:///t1.zip", md5: "x" } });
     show(<LocalTemplateCard data={data} />);
-    expect(await screen.findByText("资源文件损坏或丢失")).toBeTruthy();
+    await checked();
+    expect(screen.getByText("资源文件损坏或丢失")).toBeTruthy();
     expect(packageUsable).toHaveBeenCalledWith(data.file);
     fireEvent.press(screen.getByText("使用"));
     expect(toasts).toEqual(["当前模板资源文件损坏或丢失，无法使用"]);
@@ -223,13 +232,16 @@ describe("local card", () => {
   it("checks again when its record changes, and a usable package starts the use", async () => {
     packageUsable.mockResolvedValueOnce(false);
     const view = show(<LocalTemplateCard data={record({ file: { url: "file:///a.zip" } })} />);
-    await screen.findByText("资源文件损坏或丢失");
+    await checked();
+    expect(screen.getByText("资源文件损坏或丢失")).toBeTruthy();
     view.rerender(
       <APIProvider>
         <LocalTemplateCard data={record({ file: { url: "file:///b.zip" } })} />
       </APIProvider>,
     );
-    await waitFor(() => expect(screen.queryByText("资源文件损坏或丢失")).toBeNull());
+    await checked();
+    expect(packageUsable).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText("资源文件损坏或丢失")).toBeNull();
     fireEvent.press(screen.getByText("使用"));
     expect(mockHandleImagePick).toHaveBeenCalledTimes(1);
   });
