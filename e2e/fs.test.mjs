@@ -69,7 +69,11 @@ describe("file facility stand-in on the Origin Private File System", () => {
         img.src = url;
       });
       await zip.zipFolder(dir + "pkg", dir + "pkg.zip");
-      const names = await zip.unzip(dir + "pkg.zip", dir + "out");
+      const names = await zip.unzip(dir + "pkg.zip", dir + "out", {
+        maxEntries: 100,
+        maxEntryBytes: 1 << 20,
+        maxTotalBytes: 1 << 20,
+      });
       return {
         url: url.slice(0, 5),
         size,

@@ -61,7 +61,8 @@ describe("imageManipulator (drawing engine)", () => {
     expect([out.width, out.height]).toEqual([75, 100]);
     const { bytes } = await decoded(out.uri);
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-  });
+    // Two full-size HEIC decodes in wasm: seconds each on a busy machine.
+  }, 30_000);
 
   it("reads data URIs and writes PNG", async () => {
     const Skia = getSkia();
