@@ -1,6 +1,9 @@
 import { create } from "zustand";
 
+import { copyFile, createDirectory, getFileInfo } from "@/lib/files/files";
+import { FONTS_CACHE_URI } from "@/lib/files/folders";
 import { createSelectors } from "@/lib/stores/createSelectors";
+import { defaultFontFile } from "@/platform/assets";
 import { getSkia, type SkTypeface, type SkTypefaceFontProvider } from "@/platform/skia";
 
 import { encodeFileUri, readUriBytes } from "./uri";
@@ -77,3 +80,16 @@ export const registerFont = (font: { uri: string; fontFamily: string }) =>
   useFontStore.getState().registerFont(font);
 export const isFontRegistered = (fontFamily: string) => useFontStore.getState().isFontRegistered(fontFamily);
 export const getTypefaceFontProvider = () => useFontStore.getState().getTypefaceFontProvider();
+
+/**
+ * Registers the built-in default font under its asset name. The file is copied into the fonts
+ * folder once (a copy from an earlier launch is kept); the registration is made in every process.
+ */
+export async function loadDefaultFont(): Promise<void> {
+  const file = await defaultFontFile();
+  if (!file) throw new Error("无法获取资源URI");
+  createDirectory(FONTS_CACHE_URI);
+  const target = `${FONTS_CACHE_URI}${file.name}.${file.type}`;
+  if (!(await getFileInfo(target))?.exists) await copyFile(file.uri, target);
+  await registerFont({ uri: target, fontFamily: file.name });
+}
