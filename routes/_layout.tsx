@@ -1,17 +1,10 @@
-import { Stack, ThemeProvider } from "expo-router";
+import { runModuleLoadSteps } from "@/shell/moduleLoad";
+import { RootLayout } from "@/shell/RootLayout";
+import { withCrashReporting } from "@/shell/crashReporting";
 
-import { Providers } from "@/ui/providers";
-import { useThemeConfig } from "@/ui/theme/provider";
+// Before the router builds anything: this file is the first of the route tree to load.
+runModuleLoadSteps();
 
-export default function RootLayout() {
-  const theme = useThemeConfig();
-  return (
-    <Providers>
-      <ThemeProvider value={theme}>
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
-        />
-      </ThemeProvider>
-    </Providers>
-  );
-}
+export { unstable_settings } from "@/shell/RootLayout";
+
+export default withCrashReporting(RootLayout);

@@ -1,0 +1,13 @@
+// Where no crash-reporting service runs: the settings it was started with are kept so tests can
+// read them, and the root wrapper hands the tree back unchanged.
+import type { ComponentType } from "react";
+
+import type { CrashReporterSettings } from "./types";
+
+export const started: CrashReporterSettings[] = [];
+
+export const init = (settings: CrashReporterSettings) => {
+  started.push({ ...settings });
+};
+
+export const wrap = <P extends object>(root: ComponentType<P>): ComponentType<P> => root;

@@ -1,0 +1,1 @@
+export { InitPageStandIn as default } from "@/shell/standIns/InitPageStandIn";

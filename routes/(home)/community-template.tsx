@@ -1,0 +1,3 @@
+import { standIn } from "@/shell/standIns/StandInPage";
+
+export default standIn("CommunityTemplate");

@@ -1,0 +1,3 @@
+import { standInStack } from "@/shell/standIns/StandInPage";
+
+export default standInStack("LoginLayout");

@@ -1,0 +1,1 @@
+export { AssetsLibraryStandIn as default } from "@/shell/standIns/AssetsLibraryStandIn";

@@ -1,3 +1,0 @@
-import { StartingScreen } from "@/shell/StartingScreen";
-
-export default StartingScreen;

@@ -1,0 +1,222 @@
+import { Link, router } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { Routes } from "@/lib/routes";
+import { whenDatabaseOpen } from "@/shell/DatabaseProvider";
+import { openWithCallbacks, pendingRouteCallbacks } from "@/shell/routeCallbacks";
+import { useAgreementStore } from "@/shell/useAgreementStore";
+
+jest.mock("react-native-keyboard-controller", () =>
+  jest.requireActual("react-native-keyboard-controller/jest"),
+);
+// The real SQLite driver of Node under the screen tree.
+jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
+
+type Rendered = ReturnType<typeof renderRouter>;
+interface StackRoute {
+  name: string;
+  params?: Record<string, unknown>;
+}
+/** The routes of the root stack, bottom first. */
+function rootStack(rendered: Rendered): StackRoute[] {
+  const root = rendered.getRouterState()?.routes[0] as { state?: { routes: StackRoute[] } } | undefined;
+  return root?.state?.routes ?? [];
+}
+
+function setGuard(open: boolean) {
+  act(() => useAgreementStore.setState({ isAccepted: open, isInitialized: open }));
+}
+
+const page = (name: string) => screen.findByTestId(`stand-in-${name}`);
+
+beforeAll(() => whenDatabaseOpen());
+beforeEach(() => {
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  setGuard(false);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("route table", () => {
+  // Each path as screens name it, and the screen its route file mounts.
+  const table: [string, string][] = [
+    [Routes.Home.Root, "Home"],
+    [Routes.Home.Settings, "Settings"],
+    [Routes.Home.DesignRoom, "DesignRoom"],
+    [Routes.Home.User, "User"],
+    ["/(home)/community-template", "CommunityTemplate"],
+    [Routes.UserProfile.Root, "MyProfile"],
+    [Routes.UserProfile.EditUserName, "EditUserName"],
+    [Routes.UserProfile.SocialAccounts, "SocialAccounts"],
+    [Routes.UserProfile.EmailManagement, "EmailManagement"],
+    [Routes.Login.Root, "Login"],
+    [Routes.Login.EmailLogin, "EmailLogin"],
+    [Routes.Login.EmailLogin2, "EmailLogin"],
+    [Routes.AppInfo.Root, "AppInfo"],
+    [Routes.CreateTemplate, "CreateTemplate"],
+    [Routes.CreateSignature, "CreateSignature"],
+    [`/${Routes.AssetsLibrary}`, "AssetsLibrary"],
+    [Routes.TemplateDetail, "TemplateDetail"],
+    [Routes.PresetTemplateDetail, "PresetTemplateDetail"],
+    [Routes.MeTemplateDetail, "MeTemplateDetail"],
+    [Routes.LocalTemplateDetail, "LocalTemplateDetail"],
+    [Routes.EditLocalTemplateDetail, "EditLocalTemplateDetail"],
+    [Routes.EditTemplateDetail, "EditLocalTemplateDetails"],
+    [Routes.ReportAndFeedback, "ReportAndFeedbackPage"],
+    [Routes.BlockList, "BlockList"],
+    [Routes.Help.Root, "HelpScreen"],
+    [Routes.Help.Detail, "HelpDetail"],
+    [Routes.SecurityCenter.Root, "SecurityCenter"],
+    [Routes.SecurityCenter.CancelAccountNotice, "CancelAccountNotice"],
+    ["/security-center/cancel-account", "CancelAccount"],
+    [Routes.SecurityCenter.DeleteAccountConfirm, "DeleteAccountConfirm"],
+    [Routes.SocialMedia.Root, "SocialMedia"],
+    [Routes.SystemSettings, "SystemSettings"],
+    ["/agreements/service", "UserAgreement"],
+    ["/web-view-page/7?name=Guide", "WebViewPage"],
+    [Routes.ImageProcess.Root, "ImageProcess"],
+    [Routes.ImageProcess.ExportImage, "ExportImage"],
+    [Routes.ImageProcess.EditPage, "EditPage"],
+    [Routes.ImageProcess.CreateAssemble, "CreateAssemble"],
+    [Routes.ImageProcess.SaveFinish, "SaveFinish"],
+    [Routes.Feed.AddPost, "AddPost"],
+    [Routes.Feed.Detail("42"), "Post"],
+    ["/onboarding", "Onboarding"],
+    [Routes.UpdateTest, "UpdateTestScreen"],
+  ];
+
+  it.each(table)("%s shows %s", async (path, name) => {
+    setGuard(true);
+    renderRouter("./routes", { initialUrl: path });
+    expect(await page(name)).toBeTruthy();
+  });
+
+  it.each([
+    ["/web-view-page/7?name=Guide", "Guide"],
+    ["/agreements/service", "service"],
+  ])("%s is titled %s from its parameter", async (path, title) => {
+    setGuard(true);
+    renderRouter("./routes", { initialUrl: path });
+    await screen.findAllByText(/WebViewPage|UserAgreement/);
+    expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0);
+  });
+
+  it.each([Routes.Library, "/unexpected-error", "/no/such/page"])(
+    "%s shows the not-found page",
+    async (path) => {
+      renderRouter("./routes", { initialUrl: path });
+      expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
+      // The native header draws its title itself: the title reaches it as a property.
+      expect(screen.UNSAFE_getAllByProps({ title: "Oops!" }).length).toBeGreaterThan(0);
+      expect(screen.getByText("Go to home screen!")).toBeTruthy();
+    },
+  );
+});
+
+describe("guarded root stack", () => {
+  it("starts at the start route, even when launched at a guarded path", async () => {
+    const rendered = renderRouter("./routes", { initialUrl: Routes.BlockList });
+    expect(await page("InitPage")).toBeTruthy();
+    expect(rendered.getPathname()).toBe("/");
+  });
+
+  it("ignores a push or a link to a guarded screen while closed, and opens the agreement page", async () => {
+    const rendered = renderRouter(
+      {
+        _layout: jest.requireActual("./_layout"),
+        "(h-init)/_layout": jest.requireActual("./(h-init)/_layout"),
+        "(h-init)/index": () => (
+          <Link href={Routes.Login.Root}>
+            <Text>to login</Text>
+          </Link>
+        ),
+        "(login)/index": jest.requireActual("./(login)/index"),
+        "block-list": jest.requireActual("./block-list"),
+        "agreements/[type]": jest.requireActual("./agreements/[type]"),
+      },
+      { initialUrl: "/" },
+    );
+    await screen.findByText("to login");
+    act(() => router.push(Routes.BlockList));
+    fireEvent.press(screen.getByText("to login"));
+    expect(rootStack(rendered).map((route) => route.name)).toEqual(["(h-init)"]);
+    expect(screen.queryByTestId("stand-in-BlockList")).toBeNull();
+
+    act(() => router.push({ pathname: Routes.Agreements.Type, params: { type: "privacy" } }));
+    expect(await page("UserAgreement")).toBeTruthy();
+    expect(rendered.getPathname()).toBe("/agreements/privacy");
+  });
+
+  it("keeps one screen per agreement type, and one per opening without a type", async () => {
+    const rendered = renderRouter("./routes", { initialUrl: "/" });
+    await page("InitPage");
+    const agreements = () => rootStack(rendered).filter((route) => route.name === "agreements/[type]");
+
+    act(() => router.push({ pathname: Routes.Agreements.Type, params: { type: "service" } }));
+    act(() => router.push({ pathname: Routes.Agreements.Type, params: { type: "service" } }));
+    expect(agreements()).toHaveLength(1);
+
+    act(() => router.push({ pathname: Routes.Agreements.Type, params: { type: "privacy" } }));
+    act(() => router.push({ pathname: Routes.Agreements.Type, params: { type: "service" } }));
+    expect(agreements().map((route) => route.params?.type)).toEqual(["privacy", "service"]);
+
+    act(() => router.push({ pathname: Routes.Agreements.Type }));
+    act(() => router.push({ pathname: Routes.Agreements.Type }));
+    expect(agreements()).toHaveLength(4);
+  });
+
+  it("answers / with the start route while closed and with Home once open", async () => {
+    const rendered = renderRouter("./routes", { initialUrl: Routes.Library });
+    fireEvent.press(await screen.findByText("Go to home screen!"));
+    expect(await page("InitPage")).toBeTruthy();
+
+    setGuard(true);
+    expect(await page("Home")).toBeTruthy();
+    act(() => router.push(Routes.BlockList));
+    expect(await page("BlockList")).toBeTruthy();
+    act(() => router.navigate("/"));
+    expect(await page("Home")).toBeTruthy();
+    expect(rootStack(rendered).at(-1)?.name).toBe("(home)");
+  });
+});
+
+describe("screens that hand a result back", () => {
+  beforeEach(() => setGuard(true));
+
+  it("gives the callback to the screen opened by name, once, and drops it after submit", async () => {
+    renderRouter("./routes", { initialUrl: Routes.BlockList });
+    await page("BlockList");
+    const onImagePicked = jest.fn();
+    act(() => openWithCallbacks(router, Routes.AssetsLibrary, { onImagePicked, maxSelectionLimit: 9 }));
+    await page("AssetsLibrary");
+    fireEvent.press(screen.getByTestId("assets-library-confirm"));
+    expect(onImagePicked).toHaveBeenCalledWith([]);
+    expect(pendingRouteCallbacks()).toBe(0);
+    fireEvent.press(screen.getByTestId("assets-library-confirm"));
+    expect(onImagePicked).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives none to the screen opened by its path, and closing still works", async () => {
+    const rendered = renderRouter("./routes", { initialUrl: Routes.BlockList });
+    await page("BlockList");
+    act(() => router.push(`/${Routes.AssetsLibrary}?onImagePicked=cb-stale-1`));
+    await page("AssetsLibrary");
+    fireEvent.press(screen.getByTestId("assets-library-confirm"));
+    fireEvent.press(screen.getAllByTestId("header-left")[0]);
+    expect(await page("BlockList")).toBeTruthy();
+    expect(rootStack(rendered).map((route) => route.name)).not.toContain("assets-library");
+  });
+
+  it("drops the entry when the screen goes without submitting", async () => {
+    renderRouter("./routes", { initialUrl: Routes.BlockList });
+    await page("BlockList");
+    const onImagePicked = jest.fn();
+    act(() => openWithCallbacks(router, Routes.AssetsLibrary, { onImagePicked }));
+    await page("AssetsLibrary");
+    expect(pendingRouteCallbacks()).toBe(1);
+    act(() => router.back());
+    await page("BlockList");
+    expect(pendingRouteCallbacks()).toBe(0);
+    expect(onImagePicked).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,107 @@
+// The root stack. Its guarded screens exist only once the user has consented and the start page
+// has finished; until then a navigation or link naming one of them changes nothing.
+import { router, Stack, useSegments } from "expo-router";
+import { useEffect } from "react";
+
+import { useInitDatabase } from "@/lib/db";
+import { Routes } from "@/lib/routes";
+
+import { AppInitializer } from "./AppInitializer";
+import { CreateBackButton } from "./CreateBackButton";
+import { Providers } from "./Providers";
+import { isGuardOpen, useAgreementStore } from "./useAgreementStore";
+
+export const unstable_settings = { initialRouteName: "(h-init)" };
+
+const noHeader = { headerShown: false } as const;
+const fixed = { headerShown: false, headerBackVisible: false, gestureEnabled: false } as const;
+const backButton = () => <CreateBackButton />;
+
+let untypedAgreement = 0;
+
+/**
+ * One agreement screen per type: opening a type already in the stack brings that screen back.
+ * Without a type every opening is its own screen; the counter keeps two openings in the same
+ * millisecond apart (the router compares a fresh id with the ids of the screens it holds).
+ */
+export function agreementScreenId(_name: string, params: Record<string, unknown>): string {
+  const type = agreementType(params);
+  if (type) return type;
+  untypedAgreement += 1;
+  return `${Date.now()}-${untypedAgreement}`;
+}
+
+// The pattern pushed without its parameter arrives with the placeholder itself as the value.
+function agreementType(params: unknown): string {
+  const type = routeText(params, "type");
+  return type === "[type]" ? "" : type;
+}
+
+function routeText(params: unknown, name: string): string {
+  const value = (params as Record<string, unknown> | undefined)?.[name];
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * Groups add no URL segment, so "/" names the index of every group and the router answers it with
+ * the start group's. Once the guard is open the start page's work is done: the start group gives
+ * way to the home tabs, so "/" (the not-found page's link, the header's home button) means Home.
+ */
+function StartRouteResolver({ guard }: { guard: boolean }) {
+  const segments = useSegments();
+  const atStart = segments[0] === "(h-init)";
+  useEffect(() => {
+    if (guard && atStart) router.dismissTo(Routes.Home.Root);
+  }, [guard, atStart]);
+  return null;
+}
+
+export function RootLayout() {
+  useInitDatabase();
+  const isAccepted = useAgreementStore.use.isAccepted();
+  const isInitialized = useAgreementStore.use.isInitialized();
+  const guard = isGuardOpen({ isAccepted, isInitialized });
+  return (
+    <Providers>
+      <AppInitializer>
+        <Stack>
+          <Stack.Protected guard={guard}>
+            <Stack.Screen name="(home)" options={{ headerShown: false, animation: "none" }} />
+            <Stack.Screen name="(user-profile)" options={noHeader} />
+            <Stack.Screen name="(login)" options={noHeader} />
+            <Stack.Screen name="create-signature" options={fixed} />
+            <Stack.Screen
+              name="assets-library"
+              options={{ ...fixed, title: "", animation: "slide_from_bottom", gestureDirection: "vertical" }}
+            />
+            <Stack.Screen
+              name="web-view-page/[id]"
+              options={({ route }) => ({
+                headerShown: true,
+                title: routeText(route.params, "name"),
+                headerLeft: backButton,
+              })}
+            />
+            <Stack.Screen name="image-process" options={fixed} />
+            <Stack.Screen name="template" options={noHeader} />
+            <Stack.Screen name="security-center" options={noHeader} />
+            <Stack.Screen name="help" options={noHeader} />
+            <Stack.Screen name="social-media" options={noHeader} />
+            <Stack.Screen name="report-and-feedback" options={noHeader} />
+            <Stack.Screen name="block-list" options={noHeader} />
+            <Stack.Screen name="app-info" options={noHeader} />
+            <Stack.Screen name="system-settings" options={noHeader} />
+            <Stack.Screen name="update-test" options={noHeader} />
+          </Stack.Protected>
+          <Stack.Screen name="(h-init)" options={{ title: "", headerShown: false, animation: "none" }} />
+          <Stack.Screen
+            name="agreements/[type]"
+            dangerouslySingular={agreementScreenId}
+            options={({ route }) => ({ title: agreementType(route.params), headerLeft: backButton })}
+          />
+        </Stack>
+        <StartRouteResolver guard={guard} />
+      </AppInitializer>
+    </Providers>
+  );
+}
