@@ -6,6 +6,7 @@ import * as db from "@/lib/db/e2e.web";
 import * as fs from "@/platform/fs";
 import * as imageManipulator from "@/platform/imageManipulator";
 import * as photoLibrary from "@/platform/photoLibrary";
+import * as shell from "@/shell/e2e.web";
 import * as skia from "@/platform/skia";
 import * as zip from "@/platform/zip";
 import * as templates from "@/templates/e2e/expose.web";
@@ -19,6 +20,8 @@ export function exposeForE2e(): void {
     fs,
     imageManipulator,
     photoLibrary,
+    shell,
+    useAgreementStore: shell.useAgreementStore,
     skia,
     zip,
     templates,

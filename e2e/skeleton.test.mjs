@@ -1,9 +1,7 @@
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
-import { countColour, decodePixels } from "./pixels.mjs";
+import { openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 describe("web app shell", () => {
   const ctx = useBrowser();
@@ -11,23 +9,6 @@ describe("web app shell", () => {
   it("serves the page cross-origin isolated", async () => {
     const page = await openPage(ctx.browser, ctx.app.url + "/");
     assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
-    await page.close();
-  });
-
-  it("shows the starting screen with its mark drawn by the drawing engine", async () => {
-    const page = await openPage(ctx.browser, ctx.app.url + "/");
-    await page.getByText("正在启动…").waitFor({ timeout: 30000 });
-    const mark = page.getByTestId("starting-mark");
-    await mark.waitFor();
-    // Give the engine a frame to paint.
-    await page.waitForTimeout(500);
-    const shot = await page.screenshot({ fullPage: false });
-    writeFileSync(artifactPath("starting-screen.png"), shot);
-    const clip = await mark.screenshot();
-    const pixels = await decodePixels(clip);
-    assert.ok(countColour(pixels, [0x1f, 0x6f, 0xeb]) > 200, "the blue panel of the mark is drawn");
-    assert.ok(countColour(pixels, [0xf5, 0xf5, 0xf5]) > 200, "the light frame of the mark is drawn");
-    assert.deepEqual(page.errors, []);
     await page.close();
   });
 

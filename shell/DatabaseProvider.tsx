@@ -1,10 +1,9 @@
 // The database context of the screen tree. Its children wait (under the nearest waiting boundary)
-// until the database file is open; the migrations run on their own connection meanwhile, and
-// every access waits for them itself.
+// until the database file is open; the migrations then go on in the background, and every access
+// waits for them itself.
 import { createContext, type ReactNode, use, useContext } from "react";
 
-import { DATABASE_NAME, localDb, type LocalDb } from "@/lib/db";
-import { openDatabaseAsync } from "@/platform/sqlite";
+import { localDb, type LocalDb, whenDatabaseFileOpen } from "@/lib/db";
 
 const DatabaseContext = createContext<LocalDb>(localDb);
 
@@ -12,18 +11,13 @@ let opening: Promise<void> | null = null;
 let settled = false;
 
 /**
- * Opens the file once per process. A failure is logged and the screens still come: each access
- * then reports its own error instead of the whole app waiting forever.
+ * Settles once the file is open, also when opening fails: the failure is the migration run's
+ * (logged by the root layout), the screens still come, and each access reports its own error.
  */
 export function whenDatabaseOpen(): Promise<void> {
-  opening ??= openDatabaseAsync(DATABASE_NAME)
-    .then(
-      () => undefined,
-      (error: unknown) => console.error("数据库打开失败:", error),
-    )
-    .finally(() => {
-      settled = true;
-    });
+  opening ??= whenDatabaseFileOpen().finally(() => {
+    settled = true;
+  });
   return opening;
 }
 

@@ -9,6 +9,7 @@ export const DATABASE_NAME: string = Env.DATABASE_NAME;
 
 let migrationRun: Promise<MigrationReport> | null = null;
 let migrationConnection: SQLiteDatabase | null = null;
+let fileOpened: Promise<void> | null = null;
 
 /**
  * The migration run, on a connection of its own that stays open; started by the first caller and
@@ -17,12 +18,29 @@ let migrationConnection: SQLiteDatabase | null = null;
  */
 export function runDatabaseMigrations(): Promise<MigrationReport> {
   if (!migrationRun) {
+    const opening = openDatabaseAsync(DATABASE_NAME, { useNewConnection: true });
+    // Settles either way: a failed open is the run's failure, reported by whoever awaits the run.
+    fileOpened = opening.then(
+      () => undefined,
+      () => undefined,
+    );
     migrationRun = (async () => {
-      migrationConnection = await openDatabaseAsync(DATABASE_NAME, { useNewConnection: true });
+      migrationConnection = await opening;
       return migrate(migrationConnection, migrationBundle);
     })();
   }
   return migrationRun;
+}
+
+/**
+ * Settles once the database file is open on the migration run's connection (starting the run when
+ * nobody has yet), without waiting for the migrations. A second connection opened meanwhile would
+ * compete with the run for the file (the browser's storage allows one writer at a time), which is
+ * why the main connection is opened only after the run.
+ */
+export function whenDatabaseFileOpen(): Promise<void> {
+  runDatabaseMigrations().catch(() => undefined);
+  return fileOpened ?? Promise.resolve();
 }
 
 /** The main connection; every query and mutation of the app runs on it. */

@@ -1,4 +1,4 @@
-export { DATABASE_NAME, localDb, runDatabaseMigrations } from "./database";
+export { DATABASE_NAME, localDb, runDatabaseMigrations, whenDatabaseFileOpen } from "./database";
 export { createLocalDb, type LocalDb, type LocalDbOptions } from "./localDb";
 export { migrate, readMigrations, MigrationError, MIGRATIONS_TABLE, type MigrationReport } from "./migrate";
 export { migrationBundle, type MigrationBundle } from "./migrations";

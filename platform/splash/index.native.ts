@@ -6,6 +6,11 @@ export type { SplashOptions, SplashPlatform } from "./types";
 
 export const preventAutoHide = () => SplashScreen.preventAutoHideAsync();
 export const setOptions = (options: SplashOptions) => SplashScreen.setOptions(options);
-export const hide = () => SplashScreen.hide();
+let hidden = false;
+export const hide = () => {
+  hidden = true;
+  SplashScreen.hide();
+};
+export const isShown = () => !hidden;
 
-export const splashPlatform = { preventAutoHide, setOptions, hide } satisfies SplashPlatform;
+export const splashPlatform = { preventAutoHide, setOptions, hide, isShown } satisfies SplashPlatform;

@@ -19,4 +19,6 @@ export const hide = () => {
   calls.push({ kind: "hide" });
 };
 
-export const splashPlatform = { preventAutoHide, setOptions, hide } satisfies SplashPlatform;
+export const isShown = () => !calls.some((call) => call.kind === "hide");
+
+export const splashPlatform = { preventAutoHide, setOptions, hide, isShown } satisfies SplashPlatform;

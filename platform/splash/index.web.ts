@@ -34,7 +34,7 @@ export const hide = () => {
   setTimeout(() => element.remove(), options.duration);
 };
 
-/** For browser tests: whether the cover is still part of the page. */
-export const isCoverShown = () => cover() !== null;
+/** Whether the cover is still part of the page (it is removed once its fade ends). */
+export const isShown = () => cover() !== null;
 
-export const splashPlatform = { preventAutoHide, setOptions, hide } satisfies SplashPlatform;
+export const splashPlatform = { preventAutoHide, setOptions, hide, isShown } satisfies SplashPlatform;

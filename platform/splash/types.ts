@@ -13,4 +13,6 @@ export interface SplashPlatform {
   setOptions(options: SplashOptions): void;
   /** Takes it down (with the options' animation); later calls do nothing. */
   hide(): void;
+  /** Whether it is still up (not yet asked to hide). */
+  isShown(): boolean;
 }

@@ -1,0 +1,117 @@
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { describe, it } from "node:test";
+
+import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+
+// The static server has no favicon; the browser's request for it is not the app's error.
+const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
+
+// The web stack keeps the screens beneath the top one in the page, hidden.
+const standIn = (page, name) => page.locator(`[data-testid="stand-in-${name}"]:visible`);
+
+async function launch(ctx, path) {
+  const page = await openPage(ctx.browser, ctx.app.url + path);
+  await waitForPlatform(page);
+  return page;
+}
+
+async function shot(page, name) {
+  writeFileSync(artifactPath(name), await page.screenshot());
+}
+
+const openGuard = (page) =>
+  page.evaluate(() => globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }));
+const pathname = (page) => page.evaluate(() => location.pathname);
+
+describe("routes and the guarded root stack", () => {
+  const ctx = useBrowser();
+
+  it("launched at a guarded path shows the start route, and the start cover goes", async () => {
+    const page = await launch(ctx, "/block-list");
+    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    assert.equal(await pathname(page), "/");
+    assert.equal(await page.getByTestId("stand-in-BlockList").count(), 0);
+    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
+    await shot(page, "routes-start.png");
+
+    // While closed, a navigation naming a guarded screen changes nothing.
+    await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
+    await page.waitForTimeout(300);
+    assert.equal(await pathname(page), "/");
+    assert.ok(await standIn(page, "InitPage").isVisible());
+
+    // The agreement page lies outside the guard, titled by its type, with its back button.
+    await page.evaluate(() => globalThis.__e2e.shell.push("/agreements/service"));
+    await standIn(page, "UserAgreement").waitFor();
+    await page.getByText("service", { exact: true }).first().waitFor();
+    await shot(page, "routes-agreement.png");
+    await page.getByTestId("create-back-button").click();
+    await standIn(page, "InitPage").waitFor();
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("answers an unknown path with the not-found page, whose link leads to the start route", async () => {
+    const page = await launch(ctx, "/library");
+    await page.getByText("This screen doesn't exist.").waitFor({ timeout: 30000 });
+    await page.getByText("Oops!").first().waitFor();
+    await shot(page, "routes-not-found.png");
+    await page.getByText("Go to home screen!").click();
+    await standIn(page, "InitPage").waitFor();
+    assert.equal(await pathname(page), "/");
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("gives Home for / once the guard is open, and the start route again after a reload", async () => {
+    const page = await launch(ctx, "/");
+    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    await openGuard(page);
+    await standIn(page, "Home").waitFor();
+    await page.evaluate(() => globalThis.__e2e.shell.push("/unexpected-error"));
+    await page.getByText("Go to home screen!").click();
+    await standIn(page, "Home").waitFor();
+    await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
+    await standIn(page, "BlockList").waitFor();
+    await shot(page, "routes-open-block-list.png");
+
+    await page.reload({ waitUntil: "load" });
+    await waitForPlatform(page);
+    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    assert.equal(await pathname(page), "/");
+    const flags = await page.evaluate(() => {
+      const { isAccepted, isInitialized } = globalThis.__e2e.useAgreementStore.getState();
+      return { isAccepted, isInitialized };
+    });
+    assert.deepEqual(flags, { isAccepted: false, isInitialized: false });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("hands the library page's result back to a caller that opened it by name, and none by path", async () => {
+    const page = await launch(ctx, "/");
+    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    await openGuard(page);
+    await standIn(page, "Home").waitFor();
+
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    await standIn(page, "AssetsLibrary").waitFor();
+    await shot(page, "routes-assets-library.png");
+    await page.getByTestId("assets-library-confirm").click();
+    assert.deepEqual(await page.evaluate(() => globalThis.__e2e.shell.picked), [[]]);
+    assert.equal(await page.evaluate(() => globalThis.__e2e.shell.pendingRouteCallbacks()), 0);
+    await page.getByTestId("header-left").last().click();
+    await standIn(page, "Home").waitFor();
+
+    // Opened by its path the page has no one to hand back to: confirming does nothing, closing works.
+    await page.evaluate(() => globalThis.__e2e.shell.push("/assets-library?onImagePicked=cb-gone-1"));
+    await standIn(page, "AssetsLibrary").waitFor();
+    await page.getByTestId("assets-library-confirm").click();
+    assert.equal((await page.evaluate(() => globalThis.__e2e.shell.picked)).length, 1);
+    await page.getByTestId("header-left").last().click();
+    await standIn(page, "Home").waitFor();
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});
