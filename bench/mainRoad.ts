@@ -90,7 +90,13 @@ async function main() {
   const { LOCAL_TEMPLATE_CACHE_URI, USE_TEMPLATE_CACHE_URI } = await import("@/lib/files/folders");
   const { DownloadManager, ProgressManager } = await import("@/packages/transfer");
   const { LoadMode } = await import("@/model/types");
+  const { startApp } = await import("@/shell/startup");
   await loadSkia();
+
+  // Start-up as the app runs it: among the rest it loads the logo catalogue that logo layers are
+  // filled from, so the maker's logo shows where a template has one.
+  const startup = await timed("startup", () => startApp());
+  if (!startup.logos) console.error("The logo catalogue did not load: logo layers stay empty");
 
   // The template: a server template by id, a package file as a local template, or the first seed.
   type Template = import("@/packages/process").ProcessTemplate & { type?: number; imageLimit?: number };
