@@ -12,9 +12,8 @@ import path from "node:path";
 import { fs } from "@/platform/fs";
 import { loadSkia } from "@/platform/skia";
 import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
-import { ProcessExportImages } from "@/render/export";
 
-import { exportWith, makeBenchPhotos, runExportBench } from "./exportCases";
+import { exportThroughRun, makeBenchPhotos, runExportBench } from "./exportCases";
 
 const SOURCE = path.resolve(__dirname, "../../shared/fixtures/photos/landscape_1.jpg");
 const FONT = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
@@ -34,7 +33,7 @@ async function main() {
     });
     await runExportBench({
       photos,
-      exportCanvas: exportWith(ProcessExportImages),
+      exportCanvas: exportThroughRun,
       readBytes: (uri) => fs.readBytes(uri),
       peakMb,
       log: (line) => console.log(line),

@@ -2,10 +2,13 @@
 // the browser runner drives (bench/browserExport.ts): the same photos, templates, floors and lines
 // in both runtimes. Imports nothing of Node, so it runs inside the web build as well.
 //
-// Every template is timed warm (best of three) on each photo against a floor measured in the same
+// Each canvas goes through the app's one export function (packages/exportRun.ts). Every template is
+// timed warm (best of three) on each photo against a floor measured in the same
 // run with the same engine: decoding the template's input photos and encoding a picture of the
 // template's OUTPUT size. The last line is `ratio N`, the worst template over its floor.
-import { CalcModeEnum, LayerTypeEnum, type ImageInfo, type ImageSetting, type Layer } from "@/model/types";
+import { ExportFormat } from "@/lib/types/flow";
+import type { ImageInfo, ImageSetting } from "@/model/types";
+import { exportRun } from "@/packages/exportRun";
 import { AlphaType, ColorType, getSkia, ImageFormat, type SkImage } from "@/platform/skia";
 import { DESIGNS } from "@/server/seed/designs";
 
@@ -162,12 +165,7 @@ function imageInfo(photo: BenchPhoto, i: number): ImageInfo {
 function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
   const images = Array.from({ length: count }, (_, i) => imageInfo(photo, i));
   const setting = build(images);
-  // Main images point at the full-size file, as they do when the export flow fills them.
-  const withPhoto = (layer: Layer): Layer =>
-    layer.type === LayerTypeEnum.MainImage
-      ? { ...layer, uri: photo.uri }
-      : { ...layer, children: layer.children?.map(withPhoto) };
-  setting.layers = setting.layers.map(withPhoto);
+  // The export function points main images at the full-size file, as the export flow does.
   return setting;
 }
 
@@ -242,25 +240,18 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
   return worst;
 }
 
-/** The composition every caller uses, asked for bytes at full size. */
-export function exportWith(
-  compose: (request: {
-    setting: ImageSetting;
-    quality: number;
-    model: CalcModeEnum;
-    index: number;
-    outputType: string;
-  }) => Promise<{ data: string | Uint8Array; totalWidth: number; totalHeight: number } | null>,
-): ExportCanvas {
-  return async (setting, index) => {
-    const out = await compose({
-      setting,
+/** Full-size JPEG at quality 90 through the app's one export function, without a size limit. */
+export const exportThroughRun: ExportCanvas = async (setting, index) => {
+  const run = await exportRun({
+    index,
+    setting,
+    mainImages: setting.mainImages,
+    options: {
       quality: 90,
-      model: CalcModeEnum.Export,
-      index,
-      outputType: "Uint8Array",
-    });
-    if (!out || typeof out.data === "string") throw new Error("no picture");
-    return { data: out.data, totalWidth: out.totalWidth, totalHeight: out.totalHeight };
-  };
-}
+      format: ExportFormat.JPEG,
+      keepMetadata: false,
+      sizeLimit: { enabled: false, maxSize: 0, targetSize: 0 },
+    },
+  });
+  return { data: run.data, totalWidth: run.totalWidth, totalHeight: run.totalHeight };
+};

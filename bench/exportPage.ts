@@ -3,10 +3,9 @@
 import { fs } from "@/platform/fs";
 import { base64ToBytes } from "@/platform/fs/bytes";
 import { loadSkia } from "@/platform/skia";
-import { ProcessExportImages } from "@/render/export";
 import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
 
-import { exportWith, makeBenchPhotos, runExportBench } from "./exportCases";
+import { exportThroughRun, makeBenchPhotos, runExportBench } from "./exportCases";
 
 /** Source photo and font as Base64; each line is handed to `log` as it is printed. */
 export async function runExportBenchInPage(
@@ -26,7 +25,7 @@ export async function runExportBenchInPage(
   try {
     return await runExportBench({
       photos,
-      exportCanvas: exportWith(ProcessExportImages),
+      exportCanvas: exportThroughRun,
       readBytes: (uri) => fs.readBytes(uri),
       log,
     });

@@ -341,6 +341,28 @@ describe("ProcessExportImages", () => {
     fromPng.forEach((v, i) => expect(Math.abs(v - png[i])).toBeLessThan(3));
   });
 
+  it("a JPEG with an opaque photo over an empty background puts the area around the photo onto white", async () => {
+    const uri = fs.cacheDirectory + "opaque-photo.jpg";
+    await fs.writeBytes(
+      uri,
+      makePicture(400, 200, (c) => c.drawColor(getSkia().Color("#ff0000")), "jpeg"),
+    );
+    const setting = doc([mainImage(uri)], { borderSetting: { type: FrameBorderType.Empty, enable: true } });
+    const image = decode(
+      (await ProcessExportImages({ setting, quality: 100, index: 0, model: "export" }))!.data,
+    );
+    const near = (p: number[], q: number[]) => p.slice(0, 3).every((v, i) => Math.abs(v - q[i]) < 8);
+    // 480x280 with 40-unit borders: every side of the border, then the photo.
+    for (const [x, y] of [
+      [5, 140],
+      [475, 140],
+      [240, 5],
+      [240, 275],
+    ])
+      expect(near(pixel(image, x, y), [255, 255, 255])).toBe(true);
+    expect(near(pixel(image, 240, 140), [255, 0, 0])).toBe(true);
+  });
+
   it("a JPEG over an opaque background puts its partly covered last column onto white as well", async () => {
     // 240.72 wide: the surface has 241 columns, the last one 72% covered by the red background.
     const setting = doc([], { width: 200.6, borderSetting: fill("#ff0000") });

@@ -121,23 +121,30 @@ function engineFormat(imageType: number | undefined): ImageFormat {
 function flattenForFormat(
   canvas: SkCanvas,
   imageType: number | undefined,
-  opaqueBox?: { width: number; height: number } | null,
+  known?: { surface: { width: number; height: number }; opaque: PixelRect | null },
 ): void {
   if (engineFormat(imageType) !== ImageFormat.JPEG) return;
   const Skia = getSkia();
   const white = Skia.Color("#ffffff");
-  if (!opaqueBox) {
+  const o = known?.opaque;
+  if (!known || !o) {
     canvas.drawColor(white, BlendMode.DstOver);
     return;
   }
-  // Over an opaque background only the pixels its box does not fully cover (the fractional last
-  // column and row) can be see-through; a blend over the whole surface costs seconds at full size.
-  const w = Math.floor(opaqueBox.width);
-  const h = Math.floor(opaqueBox.height);
-  // The surface's own size, as `makeSurface` rounds it.
-  const right = Math.max(1, Math.round(opaqueBox.width));
-  const bottom = Math.max(1, Math.round(opaqueBox.height));
-  for (const strip of [Skia.XYWHRect(w, 0, right - w, bottom), Skia.XYWHRect(0, h, w, bottom - h)]) {
+  // Only what lies outside the pixels known to be opaque can be see-through: a blend over the
+  // whole surface costs seconds at full size.
+  const { width: W, height: H } = known.surface;
+  const x0 = Math.max(0, o.x);
+  const y0 = Math.max(0, o.y);
+  const x1 = Math.min(W, o.x + o.width);
+  const y1 = Math.min(H, o.y + o.height);
+  const strips = [
+    Skia.XYWHRect(0, 0, W, y0),
+    Skia.XYWHRect(0, y1, W, H - y1),
+    Skia.XYWHRect(0, y0, x0, y1 - y0),
+    Skia.XYWHRect(x1, y0, W - x1, y1 - y0),
+  ];
+  for (const strip of strips) {
     if (strip.width <= 0 || strip.height <= 0) continue;
     canvas.save();
     canvas.clipRect(strip, 1, false);
@@ -247,14 +254,13 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     if (!canvas) throw new Error("无法获取Canvas上下文");
 
     const placements = layers.map(placementOf);
-    if (background.coveredBy) {
-      // The largest photo is enough: backgrounds lie under one photo in all but collages.
-      const holes = layers
+    // The largest photo is enough: backgrounds lie under one photo in all but collages.
+    const photoRect =
+      layers
         .map((layer, i) => coveredByPhoto(layer, placements[i]))
         .filter((r): r is PixelRect => !!r)
-        .sort((a, b) => b.width * b.height - a.width * a.height);
-      if (holes[0]) background.coveredBy(holes[0]);
-    }
+        .sort((a, b) => b.width * b.height - a.width * a.height)[0] ?? null;
+    if (photoRect) background.coveredBy?.(photoRect);
 
     const bgPicture = recordPicture(background);
     pictures.push(bgPicture);
@@ -279,8 +285,16 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
       canvas.restore();
     }
 
-    const opaqueBox = background.opaque ? { width: dims.totalWidth, height: dims.totalHeight } : null;
-    flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG, opaqueBox);
+    const surfaceWidth = Math.max(1, Math.round(dims.totalWidth));
+    const surfaceHeight = Math.max(1, Math.round(dims.totalHeight));
+    // Whole pixels known to be opaque already: all the background fully covers, else the photo's.
+    const opaque = background.opaque
+      ? { x: 0, y: 0, width: Math.floor(dims.totalWidth), height: Math.floor(dims.totalHeight) }
+      : photoRect;
+    flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG, {
+      surface: { width: surfaceWidth, height: surfaceHeight },
+      opaque,
+    });
     const quality = request.autoQuality ? autoQualityFor(dims.totalWidth) : request.quality;
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
