@@ -99,3 +99,56 @@ export function extractError(value: unknown): string {
   });
   return `${parts.join("")} `;
 }
+
+/**
+ * A banner at the top, just below the status bar: shown at once, without animation, and kept until
+ * it is taken down (the photo pickers explain a permission request with it while the system asks).
+ */
+export interface MessageBanner {
+  title: string;
+  message?: string;
+  backgroundColor?: string;
+  titleColor?: string;
+  messageColor?: string;
+  messageFontSize?: number;
+  messageBold?: boolean;
+}
+
+export type MessageBannerListener = (banner: MessageBanner | null) => void;
+
+let banner: MessageBanner | null = null;
+const bannerListeners = new Set<MessageBannerListener>();
+
+function publishBanner(next: MessageBanner | null): void {
+  banner = next;
+  for (const listener of [...bannerListeners]) {
+    try {
+      listener(next);
+    } catch (error) {
+      console.warn("Message banner host failed", error);
+    }
+  }
+}
+
+/** Shows the banner in place of any banner showing now. */
+export function showMessageBanner(next: MessageBanner): void {
+  publishBanner({ ...next });
+}
+
+/** Takes down the banner showing now, if any. */
+export function hideMessageBanner(): void {
+  if (banner) publishBanner(null);
+}
+
+/** The banner showing now; kept here so a host mounted later still draws it. */
+export function currentMessageBanner(): MessageBanner | null {
+  return banner;
+}
+
+/** Registers a banner host; returns the function that removes it again. */
+export function subscribeMessageBanner(listener: MessageBannerListener): () => void {
+  bannerListeners.add(listener);
+  return () => {
+    bannerListeners.delete(listener);
+  };
+}
