@@ -20,7 +20,13 @@ export function PreRequestTips({ ok, close, type = "album" }: PreRequestTipsProp
       />
       <View className="gap-3">
         <Button label="允许" variant="primary" size="lg" testID="pre-request-allow" onPress={() => ok()} />
-        <Button label="拒绝" variant="outline" size="lg" testID="pre-request-refuse" onPress={() => close()} />
+        <Button
+          label="拒绝"
+          variant="outline"
+          size="lg"
+          testID="pre-request-refuse"
+          onPress={() => close()}
+        />
       </View>
     </View>
   );

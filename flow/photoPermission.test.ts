@@ -56,7 +56,13 @@ describe("reading and requesting the photo permission", () => {
     ["access to all photos", "all", null, "granted", false],
     ["limited access", "limited", null, "limited", false],
     ["undetermined, then all photos", "undetermined", { access: "all" }, "granted", false],
-    ["undetermined, then chosen photos", "undetermined", { access: "limited", assetIds: [] }, "limited", false],
+    [
+      "undetermined, then chosen photos",
+      "undetermined",
+      { access: "limited", assetIds: [] },
+      "limited",
+      false,
+    ],
     ["undetermined, then denied", "undetermined", { access: "denied" }, "denied", true],
     ["undetermined and left unanswered", "undetermined", null, "denied", false],
   ])("%s", async (_, stored, answer, expected, toast) => {
@@ -120,25 +126,28 @@ describe("the banner while the system asks", () => {
   it.each<[string, PermissionPurpose, string]>([
     ["huawei", "album", "申请访问您的相册，用于选择图片并应用模板样式。此权限仅用于处理您主动选中的图片。"],
     ["vivo", "signature", "申请访问您的相册，用于上传您的签名图片，此权限用于仅处理您选中的图片。"],
-  ])("on %s it stands with the %s purpose while asked and goes 100 ms after the answer", async (channel, type, text) => {
-    answerNextRequest({ access: "all" });
-    const watch = watchBanners();
-    expect(await checkAndRequestPhotoPermission(type, channel)).toBe("granted");
-    watch.stop();
+  ])(
+    "on %s it stands with the %s purpose while asked and goes 100 ms after the answer",
+    async (channel, type, text) => {
+      answerNextRequest({ access: "all" });
+      const watch = watchBanners();
+      expect(await checkAndRequestPhotoPermission(type, channel)).toBe("granted");
+      watch.stop();
 
-    expect(watch.duringRequest()).toEqual({
-      title: "读取图片权限说明：",
-      message: text,
-      backgroundColor: "#b12300",
-      titleColor: "#ffffff",
-      messageColor: "#ffffff",
-      messageFontSize: 16,
-      messageBold: true,
-    });
-    expect(watch.changes.map((c) => c.banner === null)).toEqual([false, true]);
-    expect(watch.changes[1].at - watch.answeredAt()).toBeGreaterThanOrEqual(95);
-    expect(currentMessageBanner()).toBeNull();
-  });
+      expect(watch.duringRequest()).toEqual({
+        title: "读取图片权限说明：",
+        message: text,
+        backgroundColor: "#b12300",
+        titleColor: "#ffffff",
+        messageColor: "#ffffff",
+        messageFontSize: 16,
+        messageBold: true,
+      });
+      expect(watch.changes.map((c) => c.banner === null)).toEqual([false, true]);
+      expect(watch.changes[1].at - watch.answeredAt()).toBeGreaterThanOrEqual(95);
+      expect(currentMessageBanner()).toBeNull();
+    },
+  );
 
   it("other channels ask without a banner", async () => {
     answerNextRequest({ access: "limited", assetIds: [] });

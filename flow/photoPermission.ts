@@ -13,8 +13,7 @@ export type PermissionPurpose = "album" | "avatar" | "report" | "signature";
 export type MediaPermissionStatus = "loading" | "granted" | "limited" | "denied";
 export type AnsweredPermissionStatus = Exclude<MediaPermissionStatus, "loading">;
 
-export const PERMISSION_DENIED_TEXT =
-  "您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启";
+export const PERMISSION_DENIED_TEXT = "您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启";
 
 const CHANNELS_WITH_PRE_PERMISSION = ["huawei", "vivo"];
 /** How long the banner stands before the request and after its answer. */

@@ -38,9 +38,11 @@ export function useAlbumLibrary(canInitialize: boolean, type: PermissionPurpose 
     }
   }, [checkAndRequestPermissions, getAlbums]);
 
+  // The permission and the albums come from the library: the answers set state when they arrive.
+  // Only a change of the flag starts it again, not a new purpose.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (canInitialize) void initializeLibrary();
-    // Only a change of the flag starts it again, not a new purpose.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [canInitialize]);
 

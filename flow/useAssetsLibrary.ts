@@ -51,44 +51,50 @@ export function useAssetsLibrary(
     setLoading(false);
   }, []);
 
-  const loadLocalAssets = useCallback(async (after?: string | null): Promise<void> => {
-    const album = albumRef.current;
-    if (!album) return;
-    const reload = begin();
-    if (reload === null) return;
-    try {
-      const page = await photoLibrary.getAssets({
-        first: ASSETS_PAGE_SIZE,
-        after: after ?? null,
-        album: album.id === ALL_PHOTOS_ID ? null : album.id,
-      });
-      if (reloadRef.current !== reload) return;
-      const assets = page.assets.map(toPickedAsset);
-      if (invertedRef.current) setLocalAssets((list) => [...assets.reverse(), ...list]);
-      else setLocalAssets((list) => [...list, ...assets]);
-      setPageInfo({ endCursor: page.endCursor, hasNextPage: page.hasNextPage });
-    } catch (error) {
-      console.error("Failed to load assets:", error);
-    } finally {
-      end(reload);
-    }
-  }, [begin, end]);
+  const loadLocalAssets = useCallback(
+    async (after?: string | null): Promise<void> => {
+      const album = albumRef.current;
+      if (!album) return;
+      const reload = begin();
+      if (reload === null) return;
+      try {
+        const page = await photoLibrary.getAssets({
+          first: ASSETS_PAGE_SIZE,
+          after: after ?? null,
+          album: album.id === ALL_PHOTOS_ID ? null : album.id,
+        });
+        if (reloadRef.current !== reload) return;
+        const assets = page.assets.map(toPickedAsset);
+        if (invertedRef.current) setLocalAssets((list) => [...assets.reverse(), ...list]);
+        else setLocalAssets((list) => [...list, ...assets]);
+        setPageInfo({ endCursor: page.endCursor, hasNextPage: page.hasNextPage });
+      } catch (error) {
+        console.error("Failed to load assets:", error);
+      } finally {
+        end(reload);
+      }
+    },
+    [begin, end],
+  );
 
-  const loadLimitedAssets = useCallback(async (after?: string | null): Promise<void> => {
-    const reload = begin();
-    if (reload === null) return;
-    try {
-      const page = await photoLibrary.getExposedAssets({ first: ASSETS_PAGE_SIZE, after: after ?? null });
-      if (reloadRef.current !== reload) return;
-      const assets = page.assets.map(toPickedAsset);
-      setLocalAssets((list) => [...list, ...assets]);
-      setPageInfo({ endCursor: page.endCursor, hasNextPage: page.hasNextPage });
-    } catch (error) {
-      console.error("Failed to load limited assets:", error);
-    } finally {
-      end(reload);
-    }
-  }, [begin, end]);
+  const loadLimitedAssets = useCallback(
+    async (after?: string | null): Promise<void> => {
+      const reload = begin();
+      if (reload === null) return;
+      try {
+        const page = await photoLibrary.getExposedAssets({ first: ASSETS_PAGE_SIZE, after: after ?? null });
+        if (reloadRef.current !== reload) return;
+        const assets = page.assets.map(toPickedAsset);
+        setLocalAssets((list) => [...list, ...assets]);
+        setPageInfo({ endCursor: page.endCursor, hasNextPage: page.hasNextPage });
+      } catch (error) {
+        console.error("Failed to load limited assets:", error);
+      } finally {
+        end(reload);
+      }
+    },
+    [begin, end],
+  );
 
   const reload = useCallback(async (): Promise<void> => {
     const reload = ++reloadRef.current;
@@ -104,6 +110,8 @@ export function useAssetsLibrary(
   useEffect(() => {
     albumRef.current = selectedAlbum;
     statusRef.current = mediaPermissionStatus;
+    // A new album or access state empties the list at once, before its first page arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
   }, [selectedAlbum, mediaPermissionStatus, reload]);
 

@@ -1,6 +1,10 @@
-import { act, render } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import {
+  hideMessageBanner,
+  showMessageBanner,
   showCenterErrorMessage,
   showError,
   showInfo,
@@ -51,4 +55,39 @@ it("shows each kind at its position for its duration, with the caller's colours"
   unmount();
   showInfo("无人接收");
   expect(calls).toHaveLength(5);
+});
+
+it("draws the message banner below the status bar until it is taken down, beside the toasts", () => {
+  const banner = {
+    title: "读取图片权限说明：",
+    message: "申请访问您的相册",
+    backgroundColor: "#b12300",
+    titleColor: "#ffffff",
+    messageColor: "#ffffff",
+    messageFontSize: 16,
+    messageBold: true,
+  };
+  // A banner shown before the host mounts still appears.
+  showMessageBanner(banner);
+  const insets = { top: 44, bottom: 0, left: 0, right: 0 };
+  const { unmount } = render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ToastHost />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  const view = screen.getByTestId("message-banner");
+  expect(StyleSheet.flatten(view.props.style)).toMatchObject({ top: 44, backgroundColor: "#b12300" });
+  expect(StyleSheet.flatten(screen.getByText("申请访问您的相册").props.style)).toMatchObject({
+    color: "#ffffff",
+    fontSize: 16,
+    fontWeight: "bold",
+  });
+  expect(calls).toHaveLength(0);
+
+  act(() => showInfo("提示"));
+  expect(screen.getByTestId("message-banner")).toBeTruthy();
+  act(() => hideMessageBanner());
+  expect(screen.queryByTestId("message-banner")).toBeNull();
+  expect(screen.queryByText("读取图片权限说明：")).toBeNull();
+  unmount();
 });
