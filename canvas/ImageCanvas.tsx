@@ -1,0 +1,102 @@
+import { Canvas } from "@shopify/react-native-skia";
+import { memo, useEffect, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { useAnimatedReaction } from "react-native-reanimated";
+
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { useImageStore } from "@/model/stores/imageStore";
+
+import { uiThreadAnimator } from "./animation";
+import { composeViewMatrix, type Rect } from "./geometry";
+import { MainPicture } from "./MainPicture";
+import { RenderNode } from "./RenderNode";
+import { GestureHandler, LayerGestureHandler, LayerTreeGestureWrapper, useUpdateGridLine } from "./slots";
+import { useCanvasImageDimensions } from "./useCanvasImageDimensions";
+import { assignCell, CanvasViewModel, clearCanvasSelection } from "./viewModel";
+
+export interface ImageCanvasProps {
+  /** The canvas index in the editor document. */
+  index: number;
+  /** The host's free area, in screen pixels. */
+  layout: Rect;
+}
+
+/** One canvas of the document fitted into the host's free area, with its gesture layers above it. */
+function ImageCanvas({ index, layout }: ImageCanvasProps) {
+  const window = useWindowDimensions();
+  const dimensions = useCanvasImageDimensions({ index });
+  const modalState = useGlobalStore.use.modalState();
+  const modalSnapPoints = useGlobalStore.use.modalSnapPoints();
+  const modalSnapPointIndex = useGlobalStore.use.modalSnapPointIndex();
+  const currentMenu = useGlobalStore.use.currentMenu();
+  const disabledAutoAdjust = useGlobalStore.use.canvasConfig().disabledAutoAdjust;
+  const currentIndex = useImageStore.use.currentIndex();
+  const [model] = useState(() => new CanvasViewModel(index, uiThreadAnimator));
+
+  const { pictureMatrix, animatedTranslateY, origin, viewMatrix } = model;
+  useAnimatedReaction(
+    () => composeViewMatrix(pictureMatrix.value, animatedTranslateY.value, origin.value),
+    (matrix) => assignCell(viewMatrix, matrix),
+  );
+
+  useEffect(() => {
+    model.update({
+      layout,
+      dimensions,
+      windowHeight: window.height,
+      modalState,
+      modalSnapPoints,
+      modalSnapPointIndex,
+      currentIndex,
+      currentMenu,
+      disabledAutoAdjust,
+    });
+  }, [
+    model,
+    layout,
+    dimensions,
+    window.height,
+    modalState,
+    modalSnapPoints,
+    modalSnapPointIndex,
+    currentIndex,
+    currentMenu,
+    disabledAutoAdjust,
+  ]);
+  useEffect(() => () => model.dispose(), [model]);
+
+  useUpdateGridLine({ index, canvasDimensions: dimensions });
+
+  const surface = { width: window.width, height: window.height };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        testID={`image-canvas-${index}`}
+        style={surface}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={clearCanvasSelection}
+      >
+        <Canvas style={surface}>
+          {dimensions ? (
+            <MainPicture index={index} matrix={viewMatrix} canvasDimensions={dimensions}>
+              <RenderNode index={index} size={dimensions} />
+            </MainPicture>
+          ) : null}
+        </Canvas>
+      </View>
+      <GestureHandler matrix={viewMatrix} dimensions={model.canvasBox} accessibilityLabel="1">
+        <LayerTreeGestureWrapper index={index} parentMatrix={viewMatrix} />
+      </GestureHandler>
+      {dimensions ? (
+        <LayerGestureHandler
+          index={index}
+          parentMatrix={viewMatrix}
+          parentDimensions={model.canvasBox}
+          size={dimensions}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(ImageCanvas);

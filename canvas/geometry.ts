@@ -1,0 +1,178 @@
+// Arithmetic of the canvas view: fitting a canvas into its area, the sheet's top edge, the view
+// matrix and a layer's box on screen. Every function is a worklet over its arguments only, so the
+// same code runs on the script thread, on the UI thread and in Node.
+import { getTransformedPoints, Matrix4Index } from "@/model/geometry";
+import type { Matrix4, Point } from "@/model/types";
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ScreenBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  centerX: number;
+  centerY: number;
+}
+
+/** Share of the limiting side the fitted canvas fills. */
+export const FIT_FILL = 0.95;
+/** Gap kept between a shifted layer's lowest point and the sheet's top edge. */
+export const SHIFT_GAP = 40;
+/** A shift nearer than this to the first fit is left alone by the partial return. */
+export const RETURN_THRESHOLD = 20;
+/** Share of the shift that the partial return keeps. */
+export const RETURN_KEEP = 0.3;
+const FALLBACK_SNAP = "30%";
+
+/** The contain factor of a W x H box in a w x h area, the same for both axes. */
+export function calculateScaleFactor(
+  totalWidth: number,
+  totalHeight: number,
+  areaWidth: number,
+  areaHeight: number,
+): { scaleX: number; scaleY: number } {
+  "worklet";
+  const fx = areaWidth / totalWidth;
+  const fy = areaHeight / totalHeight;
+  let s: number;
+  if (totalWidth / totalHeight > 1) s = totalHeight * fx > areaHeight ? fy : fx;
+  else s = totalWidth * fy > areaWidth ? fx : fy;
+  return { scaleX: s, scaleY: s };
+}
+
+function snapPercent(text: string | undefined): number {
+  "worklet";
+  if (typeof text !== "string") return NaN;
+  return parseFloat(text);
+}
+
+/** Height and top edge (screen y) of the sheet at its current snap point. */
+export function sheetMetrics(
+  windowHeight: number,
+  snapPoints: readonly string[] | null | undefined,
+  snapIndex: number,
+): { modalHeight: number; modalTop: number } {
+  "worklet";
+  const points = snapPoints ?? [];
+  let p = snapPercent(points[snapIndex]);
+  if (!Number.isFinite(p)) p = snapPercent(points[0]);
+  if (!Number.isFinite(p)) p = snapPercent(FALLBACK_SNAP);
+  const modalHeight = (windowHeight * p) / 100;
+  return { modalHeight, modalTop: windowHeight - modalHeight };
+}
+
+/** translate(tx, ty) x scale(s, s) about `origin`. */
+export function scaledMatrix(tx: number, ty: number, s: number, origin: Point = { x: 0, y: 0 }): Matrix4 {
+  "worklet";
+  // translate(t) x translate(o) x scale(s) x translate(-o)
+  const ox = origin.x - s * origin.x;
+  const oy = origin.y - s * origin.y;
+  return [s, 0, 0, tx + ox, 0, s, 0, ty + oy, 0, 0, 1, 0, 0, 0, 0, 1];
+}
+
+/**
+ * The fitted view matrix of a `totalWidth` x `totalHeight` canvas in `area`: 95 % of the contain
+ * size, centred, the area's y added and its x not.
+ */
+export function fitMatrix(
+  totalWidth: number,
+  totalHeight: number,
+  area: Rect,
+  origin: Point = { x: 0, y: 0 },
+): Matrix4 {
+  "worklet";
+  const s = calculateScaleFactor(totalWidth, totalHeight, area.width, area.height).scaleX * FIT_FILL;
+  const tx = (area.width - totalWidth * s) / 2;
+  const ty = (area.height - totalHeight * s) / 2 + area.y;
+  return scaledMatrix(tx, ty, s, origin);
+}
+
+const entry = (m: readonly number[] | null | undefined, i: number, fallback: number) => {
+  "worklet";
+  const v = m ? m[i] : undefined;
+  return typeof v === "number" && Number.isFinite(v) ? v : fallback;
+};
+
+const scaleOf = (m: readonly number[] | null | undefined, i: number) => {
+  "worklet";
+  const v = entry(m, i, 1);
+  return v === 0 ? 1 : v;
+};
+
+/**
+ * The view matrix from the fitted matrix: its scale and `TransX`, and `animatedTranslateY` in place
+ * of its `TransY` while that is not 0.
+ */
+export function composeViewMatrix(
+  picture: readonly number[] | null | undefined,
+  animatedTranslateY: number,
+  origin: Point = { x: 0, y: 0 },
+): Matrix4 {
+  "worklet";
+  const ty = animatedTranslateY !== 0 ? animatedTranslateY : entry(picture, Matrix4Index.TransY, 0);
+  const tx = entry(picture, Matrix4Index.TransX, 0);
+  const sx = scaleOf(picture, Matrix4Index.ScaleX);
+  const sy = scaleOf(picture, Matrix4Index.ScaleY);
+  const ox = origin.x - sx * origin.x;
+  const oy = origin.y - sy * origin.y;
+  return [sx, 0, 0, tx + ox, 0, sy, 0, ty + oy, 0, 0, 1, 0, 0, 0, 0, 1];
+}
+
+/** The screen box of a `width` x `height` layer box under its placement matrix and a view matrix. */
+export function layerScreenBox(
+  placement: readonly number[],
+  width: number,
+  height: number,
+  view: readonly number[] | null | undefined,
+): ScreenBox {
+  "worklet";
+  const sx = scaleOf(view, Matrix4Index.ScaleX);
+  const sy = scaleOf(view, Matrix4Index.ScaleY);
+  const tx = entry(view, Matrix4Index.TransX, 0);
+  const ty = entry(view, Matrix4Index.TransY, 0);
+  const pts = getTransformedPoints(placement, width, height);
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const p of pts) {
+    const x = p.x * sx + tx;
+    const y = p.y * sy + ty;
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
+  }
+  return { left, top, right, bottom, centerX: (left + right) / 2, centerY: (top + bottom) / 2 };
+}
+
+export type ShiftPlan = { kind: "up"; target: number } | { kind: "back"; target: number } | { kind: "none" };
+
+/**
+ * What the sheet shift does for a layer box: slide up until its lowest point is 40 px above the
+ * sheet, or, with a shift in force and the layer clear of the sheet, return most of the way to the
+ * first fit.
+ */
+export function planShift(
+  box: ScreenBox,
+  modalTop: number,
+  pictureTransY: number,
+  firstFitTransY: number,
+  isShifted: boolean,
+): ShiftPlan {
+  "worklet";
+  if (box.bottom > modalTop) {
+    const shift = box.bottom - (modalTop - SHIFT_GAP);
+    return { kind: "up", target: pictureTransY - shift };
+  }
+  if (isShifted && Math.abs(pictureTransY - firstFitTransY) > RETURN_THRESHOLD) {
+    return { kind: "back", target: firstFitTransY + (pictureTransY - firstFitTransY) * RETURN_KEEP };
+  }
+  return { kind: "none" };
+}
