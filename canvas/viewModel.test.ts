@@ -27,7 +27,10 @@ function placeLayer(id: string, x: number, y: number, w: number, h: number): Lay
   const layer = createLayer(LayerTypeEnum.Text, { id, width: w, height: h, translateX: x, translateY: y });
   for (const index of [0, 1]) {
     useCanvasStore.getState().addNode(index, layer);
-    useCanvasStore.getState().getMatrix(index, id)!.value = createTransformMatrix({ translateX: x, translateY: y });
+    useCanvasStore.getState().getMatrix(index, id)!.value = createTransformMatrix({
+      translateX: x,
+      translateY: y,
+    });
   }
   return layer;
 }
@@ -58,7 +61,11 @@ function sheet(views: CanvasViewModel[], patch: Partial<ReturnType<typeof useGlo
   for (const v of views) v.update(inputs());
 }
 
-const open = (menu: string, snap = 1) => ({ modalState: true, currentMenu: menu as never, modalSnapPointIndex: snap });
+const open = (menu: string, snap = 1) => ({
+  modalState: true,
+  currentMenu: menu as never,
+  modalSnapPointIndex: snap,
+});
 const closed = { modalState: false, currentMenu: MenuButtonEnum.Empty };
 
 /** The canvas's screen rectangle under the view's current matrix. */
@@ -70,8 +77,12 @@ function canvasOnScreen(view: CanvasViewModel) {
 }
 
 const bottomOf = (view: CanvasViewModel, layer: Layer) =>
-  layerScreenBox(useCanvasStore.getState().getMatrix(0, layer.id)!.value, layer.width, layer.height, view.composeView())
-    .bottom;
+  layerScreenBox(
+    useCanvasStore.getState().getMatrix(0, layer.id)!.value,
+    layer.width,
+    layer.height,
+    view.composeView(),
+  ).bottom;
 
 let animator: ReturnType<typeof timerAnimator>;
 const views: CanvasViewModel[] = [];
@@ -105,20 +116,26 @@ describe("fit", () => {
     ["a wide canvas in a tall area", 2000, 1000, { x: 0, y: 100, width: 400, height: 800 }, "width"],
     ["a tall canvas in a wide area", 1000, 2000, { x: 50, y: 60, width: 800, height: 400 }, "height"],
     ["a square canvas in a wide area", 1000, 1000, { x: 50, y: 60, width: 800, height: 400 }, "height"],
-  ] as const)("%s fills 95 %% of the limiting side, centred, the area's y added and x not", (_n, W, H, area, side) => {
-    const v = new CanvasViewModel(0, animator);
-    v.update(inputs({ layout: area, dimensions: { ...dims, totalWidth: W, totalHeight: H } }));
-    const m = v.composeView();
-    const s = m[Matrix4Index.ScaleX];
-    expect(m[Matrix4Index.ScaleY]).toBe(s);
-    expect(side === "width" ? W * s : H * s).toBeCloseTo(0.95 * (side === "width" ? area.width : area.height), 9);
-    const left = m[Matrix4Index.TransX];
-    const top = m[Matrix4Index.TransY] - area.y;
-    expect(area.width - (left + W * s)).toBeCloseTo(left, 9);
-    expect(area.height - (top + H * s)).toBeCloseTo(top, 9);
-    expect(v.canvasBox.value).toEqual({ x: 0, y: 0, width: W, height: H });
-    expect(v.firstFitMatrix.value).toEqual(m);
-  });
+  ] as const)(
+    "%s fills 95 %% of the limiting side, centred, the area's y added and x not",
+    (_n, W, H, area, side) => {
+      const v = new CanvasViewModel(0, animator);
+      v.update(inputs({ layout: area, dimensions: { ...dims, totalWidth: W, totalHeight: H } }));
+      const m = v.composeView();
+      const s = m[Matrix4Index.ScaleX];
+      expect(m[Matrix4Index.ScaleY]).toBe(s);
+      expect(side === "width" ? W * s : H * s).toBeCloseTo(
+        0.95 * (side === "width" ? area.width : area.height),
+        9,
+      );
+      const left = m[Matrix4Index.TransX];
+      const top = m[Matrix4Index.TransY] - area.y;
+      expect(area.width - (left + W * s)).toBeCloseTo(left, 9);
+      expect(area.height - (top + H * s)).toBeCloseTo(top, 9);
+      expect(v.canvasBox.value).toEqual({ x: 0, y: 0, width: W, height: H });
+      expect(v.firstFitMatrix.value).toEqual(m);
+    },
+  );
 
   it("takes the contain factor of either orientation", () => {
     expect(calculateScaleFactor(2000, 1000, 400, 800)).toEqual({ scaleX: 0.2, scaleY: 0.2 });
@@ -299,7 +316,10 @@ describe("sheet", () => {
     [[], 0, 30],
     [["tall"], 0, 30],
   ])("reads the snap points %j at %i as %i %%", (points, index, percent) => {
-    expect(sheetMetrics(1000, points, index)).toEqual({ modalHeight: percent * 10, modalTop: 1000 - percent * 10 });
+    expect(sheetMetrics(1000, points, index)).toEqual({
+      modalHeight: percent * 10,
+      modalTop: 1000 - percent * 10,
+    });
   });
 });
 
@@ -311,7 +331,12 @@ describe("layer screen position", () => {
       translateY: 20,
       rotation: Math.PI / 2,
     });
-    const box = calculateLayerScreenPosition(layer, dims, [2, 0, 0, 5, 0, 2, 0, 7, 0, 0, 1, 0, 0, 0, 0, 1], 0)!;
+    const box = calculateLayerScreenPosition(
+      layer,
+      dims,
+      [2, 0, 0, 5, 0, 2, 0, 7, 0, 0, 1, 0, 0, 0, 0, 1],
+      0,
+    )!;
     // Turned a quarter clockwise about (10, 20): x from -10 to 10, y from 20 to 60.
     expect(box.left).toBeCloseTo(-15, 9);
     expect(box.right).toBeCloseTo(25, 9);
