@@ -43,11 +43,12 @@ const Skia = () => getSkia();
 
 /** The seed's white-frame design over the fixture photo, its texts filled from the photo's metadata. */
 function filledSeedDocument(): ImageSetting {
+  // A 500-unit photo area puts the frame's sides on whole units.
   const info = {
     id: "p",
     uri: PHOTO,
-    width: 480,
-    height: 360,
+    width: 500,
+    height: 375,
     originWidth: 480,
     originHeight: 360,
   } as ImageInfo;
