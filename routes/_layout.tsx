@@ -1,9 +1,9 @@
-import { runModuleLoadSteps } from "@/shell/moduleLoad";
-import { RootLayout } from "@/shell/RootLayout";
 import { withCrashReporting } from "@/shell/crashReporting";
+import { RootLayout } from "@/shell/RootLayout";
+import { startApp } from "@/shell/startup";
 
 // Before the router builds anything: this file is the first of the route tree to load.
-runModuleLoadSteps();
+void startApp();
 
 export { unstable_settings } from "@/shell/RootLayout";
 

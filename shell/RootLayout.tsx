@@ -3,7 +3,6 @@
 import { router, Stack, useSegments } from "expo-router";
 import { useEffect } from "react";
 
-import { useInitDatabase } from "@/lib/db";
 import { Routes } from "@/lib/routes";
 
 import { AppInitializer } from "./AppInitializer";
@@ -56,8 +55,9 @@ function StartRouteResolver({ guard }: { guard: boolean }) {
   return null;
 }
 
+// The migration run is started (and its outcome logged) by the start-up the root route file runs
+// at module load; nothing here waits for it.
 export function RootLayout() {
-  useInitDatabase();
   const isAccepted = useAgreementStore.use.isAccepted();
   const isInitialized = useAgreementStore.use.isInitialized();
   const guard = isGuardOpen({ isAccepted, isInitialized });

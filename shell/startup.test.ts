@@ -2,6 +2,7 @@ import "@/packages/testing/apiPort";
 import { startApiServer, stopApiServer } from "@/packages/testing/apiServer";
 
 import dayjs from "dayjs";
+import utc from "dayjs/plugin/utc";
 
 import { setToken, useAuth } from "@/lib/auth";
 import { FONTS_CACHE_URI } from "@/lib/files/folders";
@@ -15,7 +16,19 @@ import { getCachedLogoData } from "@/metadata/logoCatalogue";
 import { isFontRegistered } from "@/render/fonts";
 import type { TestServer } from "@/server/testkit";
 
-import { refreshLogoCatalogue, startApp, startBackgroundWork } from "./startup";
+import * as auth from "@/lib/auth/useAuth";
+import * as theme from "@/lib/hooks/useSelectedTheme";
+import * as globalStore from "@/lib/stores/useGlobalStore";
+import * as splash from "@/platform/splash";
+
+import * as crash from "./crashReporting";
+import {
+  prepareProcess,
+  refreshLogoCatalogue,
+  SPLASH_FADE_MS,
+  startApp,
+  startBackgroundWork,
+} from "./startup";
 
 let server: TestServer;
 
@@ -62,6 +75,41 @@ describe("startApp", () => {
     expect(String(warn.mock.calls.find(([text]) => text === "默认字体加载失败:")?.[1])).toContain(
       "无法获取资源URI",
     );
+  });
+});
+
+describe("prepareProcess", () => {
+  it("runs dates, theme, settings and crash reporting, then holds the splash, before the sign-in", () => {
+    const order: string[] = [];
+    jest.spyOn(dayjs, "extend").mockImplementation((plugin) => {
+      order.push(plugin === utc ? "dates:utc" : "dates:timezone");
+      return dayjs();
+    });
+    jest.spyOn(theme, "loadSelectedTheme").mockImplementation(() => void order.push("theme"));
+    jest.spyOn(globalStore, "hydrateSystemSettings").mockImplementation(() => void order.push("settings"));
+    jest.spyOn(crash, "initCrashReporting").mockImplementation(() => void order.push("crash reporting"));
+    jest.spyOn(splash, "preventAutoHide").mockImplementation(() => {
+      order.push("splash:hold");
+      return Promise.resolve(true);
+    });
+    jest.spyOn(splash, "setOptions").mockImplementation((options) => {
+      order.push(`splash:fade ${options.fade} ${options.duration}`);
+    });
+    jest.spyOn(auth, "hydrateAuth").mockImplementation(() => void order.push("sign-in"));
+
+    prepareProcess();
+
+    expect(order).toEqual([
+      "dates:utc",
+      "dates:timezone",
+      "theme",
+      "settings",
+      "crash reporting",
+      "splash:hold",
+      "splash:fade true 500",
+      "sign-in",
+    ]);
+    expect(SPLASH_FADE_MS).toBe(500);
   });
 });
 

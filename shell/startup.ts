@@ -14,7 +14,10 @@ import { loadSelectedTheme } from "@/lib/hooks/useSelectedTheme";
 import { hydrateSystemSettings, useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { AppInfoResponse } from "@/lib/types/appInfo";
 import { initializeLogoData } from "@/metadata/logoCatalogue";
+import * as splash from "@/platform/splash";
 import { loadDefaultFont } from "@/render/fonts";
+
+import { initCrashReporting } from "./crashReporting";
 
 /** What the background part of start-up achieved; failures are logged, never thrown. */
 export interface StartupOutcome {
@@ -26,16 +29,35 @@ export interface StartupOutcome {
   logos: boolean | null;
 }
 
+/** Fade of the splash when the start page (or the maintenance page) takes it down. */
+export const SPLASH_FADE_MS = 500;
+
+// The pure-JS cryptography needs no process-wide installation; the step keeps its place (after
+// the dates, before the theme) for a platform library that does.
+function installPlatform(): void {}
+
+// Held before the first frame could show a half-built screen; only the start page and the
+// maintenance page take it down.
+function holdSplash(): void {
+  splash.preventAutoHide().catch((error: unknown) => console.warn("Could not hold the splash screen", error));
+  splash.setOptions({ duration: SPLASH_FADE_MS, fade: true });
+}
+
 /**
  * The steps before the first screen, in the order they depend on each other: date handling (UTC
- * before time zones), the forced dark theme, the stored system settings, the stored sign-in, the
- * device id the HTTP client and the start page read. Each only reads or writes the key-value store.
+ * before time zones), the platform installation, the forced dark theme, the stored system
+ * settings, crash reporting (which reads the stored consent), the held splash screen, then the
+ * stored sign-in and the device id the HTTP client and the start page read. Each only reads or
+ * writes the key-value store.
  */
 export function prepareProcess(): void {
   dayjs.extend(utc);
   dayjs.extend(timezone);
+  installPlatform();
   loadSelectedTheme();
   hydrateSystemSettings();
+  initCrashReporting();
+  holdSplash();
   hydrateAuth();
   preInitializeDeviceId();
 }
