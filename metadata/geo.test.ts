@@ -1,6 +1,6 @@
 // Place and weather lookups against the local back end on 127.0.0.1, through the app's client.
 import type { ExifTagMap } from "./exifTypes";
-import { startLookupServer, type LookupServer } from "./lookupTestServer";
+import { startLookupServer, type LookupServer } from "@/metadata/testing/lookupServer";
 
 type Geo = typeof import("./geo");
 type CacheStore = typeof import("@/lib/stores/useCacheStore").useCacheStore;

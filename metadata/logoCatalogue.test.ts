@@ -1,7 +1,7 @@
 // The logo catalogue cache against the local back end on 127.0.0.1 and a real SQLite file.
-import { insertRow } from "@/server/testkit";
+import { insertRow } from "@/server/testing/kit";
 import type { LogoItem } from "./logoTypes";
-import { startLookupServer, type LookupServer } from "./lookupTestServer";
+import { startLookupServer, type LookupServer } from "@/metadata/testing/lookupServer";
 
 type Catalogue = typeof import("./logoCatalogue");
 type Db = typeof import("@/lib/db");

@@ -15,7 +15,7 @@ import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { getSkia, loadSkia, type SkImage } from "@/platform/skia";
 import { ProcessExportImages } from "@/render/export";
 import { readRgba } from "@/render/pixels";
-import type { TestServer } from "@/server/testkit";
+import type { TestServer } from "@/server/testing/kit";
 
 import { exportOptionsOf, exportRun, ExportRunError, type ExportOptions } from "./exportRun";
 import { updateMainImageValue } from "./fill";

@@ -15,7 +15,7 @@ import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import { ProcessExportImages } from "@/render/export";
-import { signUp, uploadFile, type TestServer } from "@/server/testkit";
+import { signUp, uploadFile, type TestServer } from "@/server/testing/kit";
 
 import { zipPackage } from "./archive";
 import type { TemplateConfig } from "./formats";

@@ -3,7 +3,7 @@ import { startApiServer, stopApiServer } from "./testing/apiServer";
 
 import { client } from "@/lib/http";
 import { fetchQuery } from "@/lib/query";
-import { insertRow, type TestServer } from "@/server/testkit";
+import { insertRow, type TestServer } from "@/server/testing/kit";
 
 import { materialListParams, useGetMaterials, useQueryMaterial } from "./materials";
 

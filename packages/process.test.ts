@@ -15,7 +15,7 @@ import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import { isFontRegistered } from "@/render/fonts";
-import { insertRow, signUp, uploadFile, type TestServer } from "@/server/testkit";
+import { insertRow, signUp, uploadFile, type TestServer } from "@/server/testing/kit";
 
 import {
   FONTS_CACHE_URI,

@@ -12,7 +12,7 @@ import { LoadMode } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
-import { signUp, type TestServer } from "@/server/testkit";
+import { signUp, type TestServer } from "@/server/testing/kit";
 
 import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { LABEL_GENERAL, type ProcessTemplate } from "./process";

@@ -7,7 +7,7 @@ import {
   calcSkiaImageBrightnessFromUri,
   getSkiaImageDominantColors,
 } from "./brightness";
-import { dataUri, makePicture, solidImage } from "./testUtils";
+import { dataUri, makePicture, solidImage } from "@/render/testing/drawing";
 
 beforeAll(loadSkia);
 

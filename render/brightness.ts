@@ -1,9 +1,10 @@
 import { getSkia, type SkImage } from "@/platform/skia";
 
 import { imageManipulator, SaveFormat } from "@/platform/imageManipulator";
+import { encodeFileUri } from "@/lib/files/files";
 
 import { readRgba } from "./pixels";
-import { encodeFileUri, isRemoteUri, readUriBytes } from "./uri";
+import { isRemoteUri, readUriBytes } from "./uri";
 
 const LOG_LINE = "计算图片亮度时出错:";
 

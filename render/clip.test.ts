@@ -2,7 +2,7 @@ import { getSkia, loadSkia } from "@/platform/skia";
 
 import { drawRoundedClipped } from "./clip";
 import { createRoundedRectPath } from "./shapes";
-import { drawToPixels } from "./testUtils";
+import { drawToPixels } from "@/render/testing/drawing";
 
 beforeAll(loadSkia);
 

@@ -8,7 +8,7 @@ import { LAYER_RENDERERS, liveElement, renderSkiaElement } from "./dispatch";
 import { maskPictureRect } from "./layers/picture";
 import { LiveFrameLoader, liveLayerDrawable, recordPicture } from "./live";
 import { parseSvg } from "./svg";
-import { drawToPixels, solidImage, testNode as node } from "./testUtils";
+import { drawToPixels, solidImage, testNode as node } from "@/render/testing/drawing";
 import { processShapeSvg } from "./shapes";
 
 beforeAll(loadSkia);

@@ -10,7 +10,7 @@ import * as dispatch from "./dispatch";
 import * as frame from "./frame";
 import { base64ToBytes } from "./uri";
 import { readRgba } from "./pixels";
-import { makePicture } from "./testUtils";
+import { makePicture } from "@/render/testing/drawing";
 
 beforeAll(loadSkia);
 

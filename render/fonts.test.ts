@@ -4,7 +4,6 @@ import { fs } from "@/platform/fs";
 import { getSkia, loadSkia } from "@/platform/skia";
 
 import { DEFAULT_FONT_FAMILY, getRegisteredTypeface, useFontStore } from "./fonts";
-import { encodeFileUri } from "./uri";
 
 const DEFAULT_FONT = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
 const TINY_FONT = path.resolve(__dirname, "testdata/tiny-latin.ttf");
@@ -74,13 +73,6 @@ describe("typeface registry", () => {
     await fs.writeBytes(dir + "小 字.ttf", await fs.readBytes(TINY_FONT));
     await store().registerFont({ uri: dir + "小 字.ttf", fontFamily: "Spaced" });
     expect(store().isFontRegistered("Spaced")).toBe(true);
-  });
-
-  it("encodeFileUri encodes each segment unless an escape is present", () => {
-    expect(encodeFileUri("file:///a b/字.ttf")).toBe("file:///a%20b/%E5%AD%97.ttf");
-    expect(encodeFileUri("/a b/c")).toBe("/a%20b/c");
-    expect(encodeFileUri("file:///a%20b/c d")).toBe("file:///a%20b/c d");
-    expect(encodeFileUri("https://x/a b")).toBe("https://x/a b");
   });
 
   it("registerFontFamily records a name without a file", () => {

@@ -1,12 +1,12 @@
 import { create } from "zustand";
 
-import { copyFile, createDirectory, getFileInfo } from "@/lib/files/files";
+import { copyFile, createDirectory, encodeFileUri, getFileInfo } from "@/lib/files/files";
 import { FONTS_CACHE_URI } from "@/lib/files/folders";
 import { createSelectors } from "@/lib/stores/createSelectors";
 import { defaultFontFile } from "@/platform/assets";
 import { getSkia, type SkTypeface, type SkTypefaceFontProvider } from "@/platform/skia";
 
-import { encodeFileUri, readUriBytes } from "./uri";
+import { readUriBytes } from "./uri";
 
 /** The family that templates name for default text; the built-in face is registered under it. */
 export const DEFAULT_FONT_FAMILY = "Alibaba-PuHuiTi-Regular";

@@ -8,7 +8,7 @@ import { getSkia, loadSkia } from "@/platform/skia";
 import { getBgBorder, getImageBorder, makeFill, upscaleImage } from "./frame";
 import { readRgba } from "./pixels";
 import { compareGolden } from "./golden";
-import { drawToPixels, makePicture, redToBlue } from "./testUtils";
+import { drawToPixels, makePicture, redToBlue } from "@/render/testing/drawing";
 
 const PHOTO = path.resolve(__dirname, "../../shared/fixtures/photos/landscape_1.jpg");
 const GOLDEN = path.resolve(__dirname, "testdata/golden");

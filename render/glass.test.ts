@@ -15,7 +15,7 @@ import {
   processShadowParams,
   renderGlass,
 } from "./glass";
-import { drawToPixels } from "./testUtils";
+import { drawToPixels } from "@/render/testing/drawing";
 
 beforeAll(loadSkia);
 

@@ -1,7 +1,8 @@
 import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { FilterMode, getSkia, MipmapMode, type SkCanvas, type SkImage, type SkPaint } from "@/platform/skia";
+import { encodeFileUri } from "@/lib/files/files";
 
-import { encodeFileUri, isRemoteUri, readUriBytes } from "./uri";
+import { isRemoteUri, readUriBytes } from "./uri";
 
 /** URIs decoded through the cache, in order; lets a composition free what it decoded itself. */
 const decodedUris: string[] = [];

@@ -2,6 +2,7 @@
 // with the registered typefaces), loaded into `origin` with the sizes the layout needs.
 import { ColorTypeEnum } from "@/model/enums";
 import type { Point, TextGlyph, VectorColor } from "@/model/types";
+import { encodeFileUri } from "@/lib/files/files";
 import {
   FontSlant,
   FontWeight,
@@ -20,7 +21,7 @@ import type { LayerNode, LayerOrigin } from "./node";
 import { processShapeSvg } from "./shapes";
 import { toSkColor } from "./skColor";
 import { parseSvg } from "./svg";
-import { encodeFileUri, isRemoteUri, readUriBytes } from "./uri";
+import { isRemoteUri, readUriBytes } from "./uri";
 
 const finite = (v: number, fallback = 0) => (Number.isFinite(v) ? v : fallback);
 

@@ -12,7 +12,7 @@ import {
   withLayerPaint,
 } from "./paint";
 import { toSkColor } from "./skColor";
-import { drawToPixels, near } from "./testUtils";
+import { drawToPixels, near } from "@/render/testing/drawing";
 
 beforeAll(loadSkia);
 

@@ -12,7 +12,7 @@ import {
   rgbToHex,
   type CountedColor,
 } from "./palette";
-import { dataUri, makePicture, solidImage } from "./testUtils";
+import { dataUri, makePicture, solidImage } from "@/render/testing/drawing";
 import golden from "./testdata/fixture-palettes.json";
 
 const PHOTOS = path.resolve(__dirname, "../../shared/fixtures/photos");

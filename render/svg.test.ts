@@ -1,7 +1,7 @@
 import { loadSkia } from "@/platform/skia";
 
 import { drawSvgDocument, parseSvg, sanitizeSvg } from "./svg";
-import { drawToPixels } from "./testUtils";
+import { drawToPixels } from "@/render/testing/drawing";
 
 beforeAll(loadSkia);
 

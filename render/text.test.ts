@@ -6,7 +6,7 @@ import { getSkia, loadSkia, type SkCanvas } from "@/platform/skia";
 
 import { DEFAULT_FONT_FAMILY, getRegisteredTypeface, registerFont, getTypefaceFontProvider } from "./fonts";
 import { getTextColorByLayer, getTextValue, paragraphWidth, renderText, textDrawingOf } from "./layers/text";
-import { drawToPixels, redToBlue } from "./testUtils";
+import { drawToPixels, redToBlue } from "@/render/testing/drawing";
 
 const FONT = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
 

@@ -13,7 +13,7 @@ function decodePath(uri: string): string {
 }
 
 // The file facility takes paths as written, while addresses reach us percent-encoded (see
-// `encodeFileUri`): try the text as given, then its decoded form.
+// `encodeFileUri` of the file layer): try the text as given, then its decoded form.
 let localReader: LocalFileReader = async (uri) => {
   try {
     return await fs.readBytes(uri);
@@ -26,21 +26,6 @@ let localReader: LocalFileReader = async (uri) => {
 
 export function setLocalFileReader(reader: LocalFileReader): void {
   localReader = reader;
-}
-
-const PERCENT_ESCAPE = /%[0-9A-Fa-f]{2}/;
-
-/**
- * Percent-encodes each path segment of a file URI or absolute path, so that spaces and Chinese
- * characters survive readers that expect URI syntax. Text that already holds an escape is taken as
- * encoded and returned unchanged.
- */
-export function encodeFileUri(uri: string): string {
-  if (PERCENT_ESCAPE.test(uri)) return uri;
-  const encode = (path: string) => path.split("/").map(encodeURIComponent).join("/");
-  if (uri.startsWith("file://")) return "file://" + encode(uri.slice("file://".length));
-  if (uri.startsWith("/")) return encode(uri);
-  return uri;
 }
 
 // The drawing code decodes and encodes base64 with the file layer's codec.

@@ -11,7 +11,7 @@ import {
   startTestServer,
   tempDir,
   type TestServer,
-} from "./testkit";
+} from "@/server/testing/kit";
 
 let clock = Date.now();
 let server: TestServer;

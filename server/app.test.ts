@@ -1,6 +1,6 @@
 import { getSettings } from "@/lib/config";
 
-import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "./testkit";
+import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "@/server/testing/kit";
 
 describe("server basics", () => {
   let server: TestServer;

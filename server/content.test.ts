@@ -15,7 +15,7 @@ import {
   tempDir,
   uploadFile,
   type TestServer,
-} from "./testkit";
+} from "@/server/testing/kit";
 
 const photo = readFileSync(path.resolve(__dirname, "../../shared/fixtures/photos/Canon_40D.jpg"));
 

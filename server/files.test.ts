@@ -10,7 +10,7 @@ import {
   startTestServer,
   uploadFile,
   type TestServer,
-} from "./testkit";
+} from "@/server/testing/kit";
 
 const photo = readFileSync(path.resolve(__dirname, "../../shared/fixtures/photos/Canon_40D.jpg"));
 

@@ -1,4 +1,4 @@
-import { removeDir, startTestServer, type TestServer } from "./testkit";
+import { removeDir, startTestServer, type TestServer } from "@/server/testing/kit";
 
 let server: TestServer;
 beforeAll(async () => {

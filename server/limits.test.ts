@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 
-import { lastCode, removeDir, signUp, startTestServer, type TestServer } from "./testkit";
+import { lastCode, removeDir, signUp, startTestServer, type TestServer } from "@/server/testing/kit";
 
 let clock = Date.now();
 let server: TestServer;

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-import { removeDir, tempDir } from "./testkit";
+import { removeDir, tempDir } from "@/server/testing/kit";
 
 jest.setTimeout(60_000);
 

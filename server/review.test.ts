@@ -6,7 +6,7 @@ import path from "node:path";
 
 import { setRoleKeys } from "./accounts";
 import { StatusEnum } from "./templates";
-import { insertRow, removeDir, signUp, startTestServer, tempDir, uploadFile } from "./testkit";
+import { insertRow, removeDir, signUp, startTestServer, tempDir, uploadFile } from "@/server/testing/kit";
 
 jest.setTimeout(60_000);
 

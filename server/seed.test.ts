@@ -5,7 +5,7 @@ import { unzipSync } from "fflate";
 import { getSettings } from "@/lib/config";
 import { decryptJson } from "@/lib/files/cipher";
 
-import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "./testkit";
+import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "@/server/testing/kit";
 
 jest.setTimeout(120_000);
 

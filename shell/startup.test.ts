@@ -14,7 +14,7 @@ import { fs } from "@/platform/fs";
 import { loadSkia } from "@/platform/skia";
 import { getCachedLogoData } from "@/metadata/logoCatalogue";
 import { isFontRegistered } from "@/render/fonts";
-import type { TestServer } from "@/server/testkit";
+import type { TestServer } from "@/server/testing/kit";
 
 import * as auth from "@/lib/auth/useAuth";
 import * as theme from "@/lib/hooks/useSelectedTheme";

@@ -6,7 +6,7 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 
 import { encryptObject } from "@/server/cipher";
-import type { SeenRequest, TestServer } from "@/server/testkit";
+import type { SeenRequest, TestServer } from "@/server/testing/kit";
 import { getSettings } from "@/lib/config";
 
 type Api = typeof import("./index");
@@ -21,7 +21,7 @@ let store: Store;
 let platformFs: Fs;
 const seen: SeenRequest[] = [];
 
-type Kit = typeof import("@/server/testkit");
+type Kit = typeof import("@/server/testing/kit");
 let kit: Kit;
 const insertRow: Kit["insertRow"] = (...args) => kit.insertRow(...args);
 const lastCode: Kit["lastCode"] = (...args) => kit.lastCode(...args);
@@ -43,7 +43,7 @@ beforeAll(async () => {
   const port = await freePort();
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api/`;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  kit = require("@/server/testkit");
+  kit = require("@/server/testing/kit");
   server = await kit.startTestServer({ port }, undefined, (request) => seen.push(request));
   api = require("./index");
   auth = require("@/lib/auth");

@@ -125,6 +125,9 @@ describe("URI texts", () => {
     ["file:///d/照片#1.jpg", "file:///d/%E7%85%A7%E7%89%87%231.jpg"],
     ["/abs/a b(1)!.png", "/abs/a%20b(1)!.png"],
     ["content://media/x y", "content://media/x y"],
+    ["https://x/a b", "https://x/a b"],
+    // A lone surrogate cannot be escaped: the text comes back as it is instead of throwing.
+    ["/a/\uD800.jpg", "/a/\uD800.jpg"],
   ])("encodeFileUri(%s)", (input, output) => {
     expect(encodeFileUri(input)).toBe(output);
   });

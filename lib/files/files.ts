@@ -270,10 +270,6 @@ export function encodeFileUri(uri: string): string {
   return uri;
 }
 
-export function fixURI(uri: string): string {
-  return uri;
-}
-
 /** The text after the last "/" ("" when the URL ends with "/", the whole text without one). */
 export function extractUniqueIdFromUrl(url: string): string {
   return url.slice(url.lastIndexOf("/") + 1);

@@ -16,7 +16,7 @@ import {
   servedComponent,
   servedFont,
   type CardEvent,
-} from "./testKit";
+} from "@/packages/testing/components";
 
 const server = installerTestBed("Sony A7", "cccc");
 

@@ -24,7 +24,7 @@ import {
   recordingCard,
   servedComponent,
   servedFont,
-} from "./testKit";
+} from "@/packages/testing/components";
 
 const server = installerTestBed("Nikon Z 8", "bbbb");
 const toasts: ToastMessage[] = [];

@@ -19,7 +19,7 @@ import {
   type ComponentRecord,
   type FontRecord,
 } from "./resources";
-import { loadDocument } from "./testKit";
+import { loadDocument } from "@/packages/testing/components";
 import { updateLayerIds } from "./updateLayerIds";
 
 const md5 = (data: Uint8Array | string) => createHash("md5").update(data).digest("hex");

@@ -16,13 +16,13 @@ import type { TemplateRecordLike } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
-import { insertRow, signUp, type TestServer } from "@/server/testkit";
+import { insertRow, signUp, type TestServer } from "@/server/testing/kit";
 import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 
 import { EDIT_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { startApiServer, stopApiServer } from "../testing/apiServer";
 import { handleSave, type SaveTemplateForm } from "./handleSave";
-import { freezeClock, localTemplateOf, openInEditor, photoBytes } from "./saveTesting";
+import { freezeClock, localTemplateOf, openInEditor, photoBytes } from "@/packages/testing/save";
 import type { SaveStatus } from "./status";
 import { saveUploadManager, uploadFile } from "./upload";
 

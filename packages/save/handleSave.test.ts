@@ -13,7 +13,7 @@ import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { getSkia, loadSkia } from "@/platform/skia";
 import { zip } from "@/platform/zip";
-import type { TestServer } from "@/server/testkit";
+import type { TestServer } from "@/server/testing/kit";
 
 import { decryptJson } from "@/lib/files/cipher";
 import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
@@ -22,7 +22,13 @@ import type { TemplateConfig } from "../formats";
 import { startApiServer, stopApiServer } from "../testing/apiServer";
 import { handleSave, SaveError, type SaveTemplateForm } from "./handleSave";
 import { useFindLocalTemplate } from "./localTemplates";
-import { freezeClock, localTemplateOf, openInEditor, photoBytes, pictureBytes } from "./saveTesting";
+import {
+  freezeClock,
+  localTemplateOf,
+  openInEditor,
+  photoBytes,
+  pictureBytes,
+} from "@/packages/testing/save";
 import type { SaveStatus } from "./status";
 
 let server: TestServer;

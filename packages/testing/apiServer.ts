@@ -5,7 +5,7 @@ import { API_PORT } from "./apiPort";
 import { queryClient } from "@/lib/query";
 import { fs } from "@/platform/fs";
 import type { ServerOptions } from "@/server/app";
-import { removeDir, startTestServer, tempDir, uploadFile, type TestServer } from "@/server/testkit";
+import { removeDir, startTestServer, tempDir, uploadFile, type TestServer } from "@/server/testing/kit";
 
 import { makeTemplatePackage, type MakePackageOptions } from "../makePackage";
 

@@ -8,7 +8,7 @@ import { getSkia, type SkCanvas, type SkImage } from "@/platform/skia";
 
 import { renderSkiaElement } from "../dispatch";
 import { recordPicture } from "../live";
-import { drawToPixels, testNode as node } from "../testUtils";
+import { drawToPixels, testNode as node } from "@/render/testing/drawing";
 import { RenderSkiaComponent } from "./LayerViews";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));

@@ -15,7 +15,7 @@ import { LoadMode } from "@/model/enums";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { queryClient } from "@/lib/query";
 import { buildServer, HOST } from "@/server/app";
-import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testkit";
+import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testing/kit";
 import { subscribeToasts } from "@/lib/toast";
 
 import { DetailModel, StatusEnum } from "../status";

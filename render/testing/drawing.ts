@@ -1,10 +1,10 @@
 // Helpers for the drawing tests: small surfaces, pixel read-back and encoded test pictures.
 import { LayerTypeEnum } from "@/model/enums";
-import type { LayerNode } from "./node";
+import type { LayerNode } from "@/render/node";
 import { getSkia, ImageFormat, type SkCanvas, type SkImage } from "@/platform/skia";
 
-import { readRgba } from "./pixels";
-import { bytesToBase64 } from "./uri";
+import { readRgba } from "@/render/pixels";
+import { bytesToBase64 } from "@/render/uri";
 
 export type Rgba = [number, number, number, number];
 

@@ -22,8 +22,8 @@ import {
 } from "@/lib/files/folders";
 import { writeComponentPackage, type PackageFile } from "@/packages/packageWriter";
 
-import type { InstallCard } from "./flows";
-import type { ComponentRecord, FontRecord } from "./resources";
+import type { InstallCard } from "@/packages/components/flows";
+import type { ComponentRecord, FontRecord } from "@/packages/components/resources";
 
 interface Route {
   body: Uint8Array;

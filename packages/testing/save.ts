@@ -13,12 +13,12 @@ import { fs } from "@/platform/fs";
 import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
 
 import { EDIT_TEMPLATE_CACHE_URI, LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
-import { makeTemplatePackage } from "../makePackage";
-import { processData, type ProcessOutput } from "../process";
-import { canvasSetting, layerOf } from "../testing/templates";
-import { DownloadManager, ProgressManager } from "../transfer";
-import { useCreateLocalTemplate, useFindLocalTemplate } from "./localTemplates";
-import type { SaveCurrentTemplate } from "./handleSave";
+import { makeTemplatePackage } from "@/packages/makePackage";
+import { processData, type ProcessOutput } from "@/packages/process";
+import { canvasSetting, layerOf } from "@/packages/testing/templates";
+import { DownloadManager, ProgressManager } from "@/packages/transfer";
+import { useCreateLocalTemplate, useFindLocalTemplate } from "@/packages/save/localTemplates";
+import type { SaveCurrentTemplate } from "@/packages/save/handleSave";
 
 export const PHOTOS = path.resolve(__dirname, "../../../shared/fixtures/photos");
 export const photoBytes = (name: string) => new Uint8Array(readFileSync(path.join(PHOTOS, name)));

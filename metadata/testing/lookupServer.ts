@@ -3,7 +3,7 @@
 // something else. Point the app's client at `apiUrl` before loading the modules under test.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { startTestServer, type TestServer } from "@/server/testkit";
+import { startTestServer, type TestServer } from "@/server/testing/kit";
 
 export interface SeenRequest {
   method: string;

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { buildServer, HOST, type ServerOptions } from "./app";
+import { buildServer, HOST, type ServerOptions } from "@/server/app";
 
 export type SeenRequest = { method: string; url: string; headers: Record<string, unknown>; body: string };
 
