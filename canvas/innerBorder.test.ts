@@ -4,7 +4,7 @@ import { borderCanvasSetting, sides } from "@/model/testing/canvas";
 import type { ImageSetting } from "@/model/types";
 import { loadSkia } from "@/platform/skia";
 import * as frame from "@/render/frame";
-import { drawToPixels } from "@/render/testUtils";
+import { drawToPixels } from "@/render/testing/drawing";
 
 import { InnerBorderLoader } from "./innerBorder";
 
