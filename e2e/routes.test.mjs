@@ -28,6 +28,9 @@ describe("routes and the guarded root stack", () => {
   const ctx = useBrowser();
 
   it("launched at a guarded path shows the start route, and the start cover goes", async () => {
+    // The cover is part of the page itself, so it shows before any script has run.
+    const html = await (await fetch(ctx.app.url + "/block-list")).text();
+    assert.match(html, /<div id="start-cover"/);
     const page = await launch(ctx, "/block-list");
     await standIn(page, "InitPage").waitFor({ timeout: 30000 });
     assert.equal(await pathname(page), "/");
