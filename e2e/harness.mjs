@@ -1,16 +1,16 @@
 // Browser-test harness: Debian's chromium driven by playwright-core against the web build.
-// E2E_URL points at a running app (CI starts the servers itself); without it the harness serves
-// dist/ on a free port for the duration of the test file.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+// E2E_URL points at a running app (CI starts the servers itself); without it the harness starts
+// the local back end serving dist/ on a free port for the duration of the test file. A test that
+// must stop the back end or switch its answers starts its own with `startBackEnd`.
+import { execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { after, before } from "node:test";
 
 import { chromium } from "playwright-core";
-
-import { serveStatic } from "../scripts/static-server.mjs";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ARTIFACTS = path.join(ROOT, "e2e", "artifacts");
@@ -46,18 +46,152 @@ export async function launchBrowser() {
   });
 }
 
+const DIST = path.join(ROOT, "dist");
+
+function requireWebBuild() {
+  if (!existsSync(path.join(DIST, "index.html"))) {
+    throw new Error("No web build in dist/: run `EXPO_PUBLIC_E2E=1 npm run build:web` first");
+  }
+}
+
+/**
+ * Starts the local back end for one test file, with its own temp data folder, serving the web build
+ * at the same address (as `npm start` does). The handle:
+ * - `url`, `port`, `dataDir`;
+ * - `stop()` closes it (the app then sees a server that does not answer), `start()` brings it back
+ *   at the same address over the same data, `close()` stops it and removes the data folder;
+ * - `setMaintenance(on, message?)` switches the configuration answer to `statusCode` 503;
+ * - `setAppInfoExtra(extra)` overrides keys of the answer's `extra` (a key set to null is left
+ *   out; null restores the defaults).
+ * Both switches hold across `stop()`/`start()` and may be set while it is stopped.
+ * `seed: false` starts with an empty catalogue, which is faster.
+ */
+export async function startBackEnd({
+  seed = true,
+  maintenance = false,
+  maintenanceMessage,
+  extra,
+  autoApprove = false,
+} = {}) {
+  requireWebBuild();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "e2e-back-end-"));
+  const state = { maintenance, maintenanceMessage, extra };
+  let child;
+  let port = 0;
+  let nextId = 1;
+  const pending = new Map();
+
+  const spawnChild = () =>
+    new Promise((resolve, reject) => {
+      const env = {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        STATIC_DIR: DIST,
+        SEED: seed ? "1" : "0",
+        MAINTENANCE: state.maintenance ? "1" : "0",
+        AUTO_APPROVE: autoApprove ? "1" : "0",
+      };
+      if (state.maintenanceMessage !== undefined) env.MAINTENANCE_MESSAGE = state.maintenanceMessage;
+      const started = spawn(
+        process.execPath,
+        ["--import", "tsx", path.join(ROOT, "scripts", "backEndForTests.ts")],
+        {
+          cwd: ROOT,
+          env,
+          stdio: ["ignore", "pipe", "pipe", "ipc"],
+        },
+      );
+      // Kept only to explain a start that fails; the pipes are drained either way.
+      let output = "";
+      const keep = (chunk) => (output = (output + chunk).slice(-4000));
+      started.stdout.on("data", keep);
+      started.stderr.on("data", keep);
+      const timer = setTimeout(() => {
+        started.kill("SIGKILL");
+        reject(new Error(`back end did not start in 120 s: ${output}`));
+      }, 120000);
+      started.on("message", (message) => {
+        if (message.ready) {
+          clearTimeout(timer);
+          port = message.port;
+          resolve(started);
+          return;
+        }
+        const waiter = pending.get(message.id);
+        pending.delete(message.id);
+        if (message.ok) waiter?.resolve();
+        else waiter?.reject(new Error(message.error));
+      });
+      started.once("exit", (code, signal) => {
+        clearTimeout(timer);
+        for (const waiter of pending.values()) waiter.reject(new Error("back end exited"));
+        pending.clear();
+        if (child === started) child = undefined;
+        reject(new Error(`back end exited (${code ?? signal}): ${output}`));
+      });
+    });
+
+  const command = (message) => {
+    if (!child) return Promise.resolve();
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      child.send({ id, ...message });
+    });
+  };
+
+  const handle = {
+    dataDir,
+    get port() {
+      return port;
+    },
+    get url() {
+      return `http://127.0.0.1:${port}`;
+    },
+    get running() {
+      return Boolean(child);
+    },
+    async start() {
+      if (child) return;
+      child = await spawnChild();
+      if (state.extra !== undefined) await command({ op: "extra", extra: state.extra });
+    },
+    async stop() {
+      const running = child;
+      if (!running) return;
+      await new Promise((resolve) => {
+        running.once("exit", resolve);
+        running.kill("SIGTERM");
+      });
+      child = undefined;
+    },
+    async restart() {
+      await handle.stop();
+      await handle.start();
+    },
+    async setMaintenance(on, message) {
+      state.maintenance = on;
+      if (message !== undefined) state.maintenanceMessage = message;
+      await command({ op: "maintenance", on, message });
+    },
+    async setAppInfoExtra(value) {
+      state.extra = value;
+      await command({ op: "extra", extra: value });
+    },
+    async close() {
+      await handle.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  await handle.start();
+  return handle;
+}
+
 /** Starts what the tests talk to; returns `{ url, close }`. */
 export async function startApp() {
   if (process.env.E2E_URL) return { url: process.env.E2E_URL.replace(/\/$/, ""), close: async () => {} };
-  const dist = path.join(ROOT, "dist");
-  if (!existsSync(path.join(dist, "index.html"))) {
-    throw new Error("No web build in dist/: run `EXPO_PUBLIC_E2E=1 npm run build:web` first");
-  }
-  const server = await serveStatic({ dir: dist, port: 0 });
-  return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
+  return startBackEnd();
 }
 
 /** Opens a page and records its console errors and uncaught exceptions in `page.errors`. */

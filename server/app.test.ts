@@ -1,5 +1,6 @@
 import { getSettings } from "@/lib/config";
 
+import { setAppInfoExtra, setMaintenance } from "./appInfo";
 import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "@/server/testing/kit";
 
 describe("server basics", () => {
@@ -80,6 +81,40 @@ describe("maintenance switch", () => {
       const res = await server.call("GET", "app-info");
       expect(res.status).toBe(200);
       expect(res.body).toMatchObject({ statusCode: 503, message: "升级中" });
+    } finally {
+      await server.close();
+      removeDir(dir);
+    }
+  });
+});
+
+describe("switching the configuration answer", () => {
+  it("turns maintenance on and off and overrides or leaves out keys of extra, across a restart", async () => {
+    const dir = tempDir();
+    const extraOf = (body: { extra: string }) =>
+      JSON.parse(decipherValue(body.extra, getSettings().valueCipherPassphrase));
+    let server = await startTestServer({}, dir);
+    try {
+      setMaintenance(server.app.ctx, true, "");
+      expect((await server.call("GET", "app-info")).body).toMatchObject({ statusCode: 503, message: "" });
+      setMaintenance(server.app.ctx, false);
+      expect((await server.call("GET", "app-info")).body.statusCode).toBe(200);
+
+      setAppInfoExtra(server.app.ctx, { androidMinVersion: 20512, validate: null, oskiKey: null });
+      const extra = extraOf((await server.call("GET", "app-info")).body);
+      expect(extra.androidMinVersion).toBe(20512);
+      expect(extra).not.toHaveProperty("validate");
+      expect(extra).not.toHaveProperty("oskiKey");
+      expect(extra.enableEmailLogin).toBe(true);
+
+      await server.close();
+      server = await startTestServer({}, dir);
+      expect(extraOf((await server.call("GET", "app-info")).body)).not.toHaveProperty("validate");
+      setAppInfoExtra(server.app.ctx, null);
+      expect(extraOf((await server.call("GET", "app-info")).body)).toMatchObject({
+        validate: true,
+        androidMinVersion: 10000,
+      });
     } finally {
       await server.close();
       removeDir(dir);

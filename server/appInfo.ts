@@ -5,13 +5,28 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServerContext } from "./app";
 import { encryptObject } from "./cipher";
-import { getSetting, parseJson } from "./db";
+import { getSetting, parseJson, setSetting } from "./db";
 
 export const LOGO_CATALOGUE_KEY_SETTING = "logo_catalogue_key";
+export const APP_INFO_EXTRA_SETTING = "app_info_extra";
+
+/**
+ * Keys of `extra` that override the defaults below, kept in the database so they hold across a
+ * restart on the same data folder; a key set to null is left out of the answer. Null clears all.
+ */
+export function setAppInfoExtra(ctx: ServerContext, extra: Record<string, unknown> | null): void {
+  setSetting(ctx.db, APP_INFO_EXTRA_SETTING, JSON.stringify(extra ?? {}));
+}
+
+/** Turns the maintenance answer (`statusCode` 503 with its message) on or off. */
+export function setMaintenance(ctx: ServerContext, on: boolean, message?: string): void {
+  ctx.maintenance.on = on;
+  if (message !== undefined) ctx.maintenance.message = message;
+}
 
 export function appInfoExtra(ctx: ServerContext): Record<string, unknown> {
-  const stored = parseJson<Record<string, unknown>>(getSetting(ctx.db, "app_info_extra"), {});
-  return {
+  const stored = parseJson<Record<string, unknown>>(getSetting(ctx.db, APP_INFO_EXTRA_SETTING), {});
+  const extra: Record<string, unknown> = {
     validate: true,
     oskiKey: getSetting(ctx.db, LOGO_CATALOGUE_KEY_SETTING) ?? "logo-1",
     androidMinVersion: 10000,
@@ -37,6 +52,8 @@ export function appInfoExtra(ctx: ServerContext): Record<string, unknown> {
     cameraBrandToLogo: {},
     ...stored,
   };
+  for (const [key, value] of Object.entries(extra)) if (value === null) delete extra[key];
+  return extra;
 }
 
 const PAGES: Record<string, { title: string; body: string }> = {
