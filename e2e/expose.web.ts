@@ -3,6 +3,7 @@
 import { runExportBenchInPage } from "@/bench/exportPage";
 import * as data from "@/lib/e2e.web";
 import * as db from "@/lib/db/e2e.web";
+import * as flow from "@/flow/e2e/expose.web";
 import * as fs from "@/platform/fs";
 import * as imageManipulator from "@/platform/imageManipulator";
 import * as photoLibrary from "@/platform/photoLibrary";
@@ -17,6 +18,7 @@ export function exposeForE2e(): void {
     data,
     exportBench: runExportBenchInPage,
     db,
+    flow,
     fs,
     imageManipulator,
     photoLibrary,
