@@ -1,13 +1,15 @@
 // The main road headless: a template package and photos become a document (processing), every
 // canvas is exported at full size by the app's export function (with the photo's metadata).
 //
-//   npm run bench:main-road -- [--template ID|PACKAGE.zip] [--photos DIR] [--out DIR]
+//   npm run bench:main-road -- [--template ID|PACKAGE.zip] [--photos DIR] [--count N] [--out DIR]
 //
 // Defaults: the first single-photo seed template of the local back end (started here when none
-// answers), the fixture photos, a temporary folder. Prints `stage_ms NAME N` per stage, then
-// the written files, `total_ms N` and `peak_rss_mb N`.
+// answers), the fixture photos (with --count, largest first and in turn until there are N), a temporary
+// folder. Prints `stage_ms NAME N` per stage (`import_per_photo`: one photo's import, the mean of
+// importing each once), then the written files, `total_ms N` and `peak_rss_mb N`. Each export is
+// written as soon as it is composed, so the peak stays flat however many photos there are.
 import { createHash } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -16,12 +18,13 @@ const FIXTURES = path.resolve(__dirname, "../../shared/fixtures/photos");
 const PHOTO_TYPES = /\.(jpe?g|png|webp|heic|heif)$/i;
 
 function parse(argv: string[]) {
-  const out = { template: "", photos: FIXTURES, out: "" };
+  const out = { template: "", photos: FIXTURES, out: "", count: 0 };
   for (let i = 0; i < argv.length; i++) {
     const value = argv[i + 1];
     if (argv[i] === "--template" && value) out.template = argv[++i];
     else if (argv[i] === "--photos" && value) out.photos = path.resolve(argv[++i]);
     else if (argv[i] === "--out" && value) out.out = path.resolve(argv[++i]);
+    else if (argv[i] === "--count" && /^[1-9]\d*$/.test(value ?? "")) out.count = Number(argv[++i]);
     else throw new Error(`Unknown or incomplete argument: ${argv[i]}`);
   }
   out.out ||= mkdtempSync(path.join(os.tmpdir(), "main-road-"));
@@ -87,6 +90,7 @@ async function main() {
   const { cloneDefaults } = await import("@/lib/stores/globalStorage");
   const { exportOptionsOf, exportRun } = await import("@/packages/exportRun");
   const { processData } = await import("@/packages/process");
+  const { processImage } = await import("@/packages/photoImport");
   const { LOCAL_TEMPLATE_CACHE_URI, USE_TEMPLATE_CACHE_URI } = await import("@/lib/files/folders");
   const { DownloadManager, ProgressManager } = await import("@/packages/transfer");
   const { LoadMode } = await import("@/model/types");
@@ -126,9 +130,28 @@ async function main() {
   const names = readdirSync(args.photos)
     .filter((name) => PHOTO_TYPES.test(name) && !/corrupt/i.test(name))
     .sort();
-  const picked = template.type === 5 ? names.slice(0, template.imageLimit ?? 2) : names;
+  // With a count the largest photos come first, so a short run already meets the heaviest ones and
+  // its peak compares with a long run's.
+  const bySize = [...names].sort(
+    (a, b) => statSync(path.join(args.photos, b)).size - statSync(path.join(args.photos, a)).size,
+  );
+  const all = args.count ? Array.from({ length: args.count }, (_, i) => bySize[i % bySize.length]) : names;
+  const picked = template.type === 5 ? all.slice(0, template.imageLimit ?? 2) : all;
   const assets: Awaited<ReturnType<typeof addPhoto>>[] = [];
-  for (const name of picked) assets.push(await addPhoto(name, readFileSync(path.join(args.photos, name))));
+  for (const [i, name] of picked.entries()) {
+    // Repeated photos get names of their own, as distinct library entries.
+    const as = i < bySize.length ? name : `${i + 1}-${name}`;
+    assets.push(await addPhoto(as, readFileSync(path.join(args.photos, name))));
+  }
+
+  // One photo's import as processing runs it (file, metadata, working copy, thumbnail, palette),
+  // each photo once into a scratch folder.
+  const scratch = `${USE_TEMPLATE_CACHE_URI}bench-import`;
+  const imported = await timed("import", async () => {
+    for (const asset of assets) await processImage(asset, scratch);
+    return assets.length;
+  });
+  await fs.delete(scratch).catch(() => undefined);
 
   let label = "";
   const progress = new ProgressManager((state) => {
@@ -163,6 +186,8 @@ async function main() {
   await stopServer?.();
 
   for (const [name, ms] of stages) console.log(`stage_ms ${name} ${Math.round(ms)}`);
+  const importMs = stages.find(([name]) => name === "import")?.[1] ?? 0;
+  console.log(`stage_ms import_per_photo ${Math.round(importMs / Math.max(1, imported))}`);
   for (const file of files) console.log(`file ${file}`);
   console.log(`total_ms ${Math.round(performance.now() - started)}`);
   console.log(`peak_rss_mb ${peakRssMb()}`);

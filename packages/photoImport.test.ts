@@ -198,6 +198,14 @@ describe("importing one photo", () => {
       expect(await pictureSize(info.thumbnailUri)).toEqual({ size: [100, 75], jpeg: true });
     });
 
+    it("decodes the photo once for both copies", async () => {
+      const Image = getSkia().Image;
+      const decode = jest.spyOn(Image, "MakeImageFromEncoded");
+      const info = await addMainImage(asset("landscape_1.jpg", 600, 450), images);
+      expect(info).not.toBeNull();
+      expect(decode).toHaveBeenCalledTimes(1);
+    });
+
     // The one full-size run of this suite: HEIC needs a full-size JPEG for export.
     it("turns a HEIC photo into JPEG working copies and a full-size JPEG, upright", async () => {
       const info = (await addMainImage(asset("iphone_13_pro_max.HEIC", 3024, 4032), images)) as ImageInfo;

@@ -121,15 +121,31 @@ export async function addMainImage(asset: ImportSource, targetFolder: string): P
       return null;
     }
   }
-  // Both are attempted before judging, so one failed import can show the toast twice.
-  const working = await resizeImage(asset.uri, getResizeSize(width, height, 1080), 0.5);
-  const thumbnail = await resizeImage(asset.uri, getResizeSize(width, height, 100), 1);
-  if (!working || !thumbnail) return null;
-
   let localUri = asset.localUri || asset.uri;
   const ext = extensionOf(asset.filename ?? "");
-  if (ext && !KEPT_FORMATS.has(ext)) {
-    const full = await imageFormat(localUri);
+  const reencode = !!ext && !KEPT_FORMATS.has(ext);
+  // The working copy, the thumbnail and (for formats kept as they are nowhere) the full-size JPEG
+  // come from one decode of the photo: decoding a full-size photo is most of an import's time.
+  const together = reencode && localUri === asset.uri;
+  const made = await imageManipulator.manipulateEach(asset.uri, [
+    { resize: getResizeSize(width, height, 1080), compress: 0.5, format: SaveFormat.JPEG },
+    { resize: getResizeSize(width, height, 100), compress: 1, format: SaveFormat.JPEG },
+    ...(together ? [{ compress: 1, format: SaveFormat.JPEG }] : []),
+  ]);
+  const picture = (result: (typeof made)[number] | undefined, what: string, toast: string) => {
+    if (result && !(result instanceof Error)) return result;
+    console.log(`${what} failed:`, result);
+    showErrorMessage(toast);
+    return null;
+  };
+  // Both are judged, so one failed import can show the toast twice.
+  const working = picture(made[0], "resizeImage", "Error 3002 resizeImageWithSize");
+  const thumbnail = picture(made[1], "resizeImage", "Error 3002 resizeImageWithSize");
+  if (!working || !thumbnail) return null;
+  if (reencode) {
+    const full = together
+      ? picture(made[2], "imageFormat", "Error imageFormat")
+      : await imageFormat(localUri);
     if (!full) return null;
     localUri = full.uri;
   }

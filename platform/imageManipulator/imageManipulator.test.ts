@@ -87,6 +87,27 @@ describe("imageManipulator (drawing engine)", () => {
   });
 });
 
+describe("several results from one decode", () => {
+  it("gives each asked picture in order, and the read error in every entry when the photo is unreadable", async () => {
+    const Skia = getSkia();
+    const decode = jest.spyOn(Skia.Image, "MakeImageFromEncoded");
+    const [big, small, png] = await imageManipulator.manipulateEach(path.join(photos, "landscape_1.jpg"), [
+      { resize: { width: 300, height: 225 }, compress: 0.5 },
+      { resize: { width: 100, height: 75 } },
+      { format: SaveFormat.PNG },
+    ]);
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
+    expect(big).toMatchObject({ width: 300, height: 225 });
+    expect(small).toMatchObject({ width: 100, height: 75 });
+    expect(png).toMatchObject({ width: 600, height: 450 });
+    expect((png as { uri: string }).uri).toMatch(/\.png$/);
+    const missing = await imageManipulator.manipulateEach("/no/such/photo.jpg", [{}, {}]);
+    expect(missing).toHaveLength(2);
+    for (const entry of missing) expect(entry).toBeInstanceOf(Error);
+  });
+});
+
 describe("HEIF size from the container", () => {
   it("takes the primary picture's extent with its container turn, and gives up on what it cannot read", async () => {
     const bytes = (name: string) => fs.readBytes(path.join(photos, name));

@@ -27,6 +27,19 @@ async function manipulate(uri: string, options: ManipulateOptions = {}) {
   }
 }
 
+/** One after another: the platform's manipulator opens the picture for each result. */
+async function manipulateEach(uri: string, list: ManipulateOptions[]) {
+  const out: (Awaited<ReturnType<typeof manipulate>> | Error)[] = [];
+  for (const options of list) {
+    try {
+      out.push(await manipulate(uri, options));
+    } catch (error) {
+      out.push(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+  return out;
+}
+
 async function getSize(uri: string) {
   const context = ImageManipulator.manipulate(uri);
   const image = await context.renderAsync();
@@ -38,4 +51,4 @@ async function getSize(uri: string) {
   }
 }
 
-export const imageManipulator = { manipulate, getSize } satisfies ImageManipulatorPlatform;
+export const imageManipulator = { manipulate, manipulateEach, getSize } satisfies ImageManipulatorPlatform;

@@ -1,7 +1,7 @@
 // Node: the drawing engine's headless build does the work.
-import { getSize, manipulate } from "./skiaManipulator";
+import { getSize, manipulate, manipulateEach } from "./skiaManipulator";
 import type { ImageManipulatorPlatform } from "./types";
 
 export * from "./types";
 
-export const imageManipulator = { manipulate, getSize } satisfies ImageManipulatorPlatform;
+export const imageManipulator = { manipulate, manipulateEach, getSize } satisfies ImageManipulatorPlatform;

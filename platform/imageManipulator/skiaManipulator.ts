@@ -79,47 +79,79 @@ export async function getSize(uri: string): Promise<{ width: number; height: num
 
 let counter = 0;
 
-export async function manipulate(uri: string, options: ManipulateOptions = {}): Promise<ManipulatedImage> {
+/** Draws the decoded picture once at the asked size, encodes it and saves it into the cache. */
+async function render(image: SkImage, options: ManipulateOptions): Promise<ManipulatedImage> {
   const format = options.format ?? SaveFormat.JPEG;
   const quality = Math.round(Math.min(1, Math.max(0, options.compress ?? 1)) * 100);
-  const image = await decodePicture(await readPicture(uri));
   const Skia = getSkia();
+  const width = Math.max(1, Math.round(options.resize?.width ?? image.width()));
+  const height = Math.max(1, Math.round(options.resize?.height ?? image.height()));
+  // A CPU raster surface: in the browser an offscreen one would open a WebGL context per picture.
+  const surface = Skia.Surface.Make(width, height);
+  if (!surface) throw new Error(`No drawing surface of ${width}x${height}`);
+  let bytes: Uint8Array | undefined;
   try {
-    const width = Math.max(1, Math.round(options.resize?.width ?? image.width()));
-    const height = Math.max(1, Math.round(options.resize?.height ?? image.height()));
-    const surface = Skia.Surface.MakeOffscreen(width, height);
-    if (!surface) throw new Error(`No drawing surface of ${width}x${height}`);
-    let bytes: Uint8Array | undefined;
+    const canvas = surface.getCanvas();
+    if (format === SaveFormat.JPEG) canvas.clear(Skia.Color("white"));
+    const paint = Skia.Paint();
+    const same = width === image.width() && height === image.height();
+    // One draw at the exact size; mipmaps keep large reductions (photo -> thumbnail) smooth.
+    canvas.drawImageRectOptions(
+      image,
+      Skia.XYWHRect(0, 0, image.width(), image.height()),
+      Skia.XYWHRect(0, 0, width, height),
+      same ? FilterMode.Nearest : FilterMode.Linear,
+      same ? MipmapMode.None : MipmapMode.Linear,
+      paint,
+    );
+    surface.flush();
+    const snapshot = surface.makeImageSnapshot();
     try {
-      const canvas = surface.getCanvas();
-      if (format === SaveFormat.JPEG) canvas.clear(Skia.Color("white"));
-      const paint = Skia.Paint();
-      const same = width === image.width() && height === image.height();
-      // One draw at the exact size; mipmaps keep large reductions (photo -> thumbnail) smooth.
-      canvas.drawImageRectOptions(
-        image,
-        Skia.XYWHRect(0, 0, image.width(), image.height()),
-        Skia.XYWHRect(0, 0, width, height),
-        same ? FilterMode.Nearest : FilterMode.Linear,
-        same ? MipmapMode.None : MipmapMode.Linear,
-        paint,
-      );
-      surface.flush();
-      const snapshot = surface.makeImageSnapshot();
-      try {
-        bytes = snapshot.encodeToBytes(ENGINE_FORMAT[format], quality);
-      } finally {
-        snapshot.dispose?.();
-      }
+      bytes = snapshot.encodeToBytes(ENGINE_FORMAT[format], quality);
     } finally {
-      surface.dispose?.();
+      snapshot.dispose?.();
     }
-    if (!bytes || bytes.length === 0) throw new Error(`Picture could not be encoded as ${format}`);
-    await fs.makeDirectory(CACHE_FOLDER);
-    const ext = format === SaveFormat.JPEG ? "jpg" : format;
-    const out = `${CACHE_FOLDER}${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
-    await fs.writeBytes(out, bytes);
-    return { uri: out, width, height };
+  } finally {
+    surface.dispose?.();
+  }
+  if (!bytes || bytes.length === 0) throw new Error(`Picture could not be encoded as ${format}`);
+  await fs.makeDirectory(CACHE_FOLDER);
+  const ext = format === SaveFormat.JPEG ? "jpg" : format;
+  const out = `${CACHE_FOLDER}${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
+  await fs.writeBytes(out, bytes);
+  return { uri: out, width, height };
+}
+
+export async function manipulate(uri: string, options: ManipulateOptions = {}): Promise<ManipulatedImage> {
+  const image = await decodePicture(await readPicture(uri));
+  try {
+    return await render(image, options);
+  } finally {
+    image.dispose?.();
+  }
+}
+
+export async function manipulateEach(
+  uri: string,
+  list: ManipulateOptions[],
+): Promise<(ManipulatedImage | Error)[]> {
+  let image: SkImage;
+  try {
+    image = await decodePicture(await readPicture(uri));
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    return list.map(() => failure);
+  }
+  try {
+    const out: (ManipulatedImage | Error)[] = [];
+    for (const options of list) {
+      try {
+        out.push(await render(image, options));
+      } catch (error) {
+        out.push(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    return out;
   } finally {
     image.dispose?.();
   }

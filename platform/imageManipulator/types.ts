@@ -29,6 +29,12 @@ export interface ImageManipulatorPlatform {
    * resizes it when asked, and saves it. Rejects when the picture cannot be read, decoded or saved.
    */
   manipulate(uri: string, options?: ManipulateOptions): Promise<ManipulatedImage>;
+  /**
+   * Several results from one opening of the picture, in the order asked: each entry is the saved
+   * picture, or the error that kept that one from being made. A picture that cannot be read or
+   * decoded gives that error in every entry.
+   */
+  manipulateEach(uri: string, list: ManipulateOptions[]): Promise<(ManipulatedImage | Error)[]>;
   /** The picture's pixel size as shown (EXIF orientation applied). Rejects like `manipulate`. */
   getSize(uri: string): Promise<{ width: number; height: number }>;
 }
