@@ -1,5 +1,6 @@
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { AppInfoExtra } from "@/lib/types/appInfo";
+import { SEED_LOGO_BRANDS } from "@/server/seed/logos";
 
 import {
   cameraBrandToLogo,
@@ -36,10 +37,19 @@ const setLogos = (logos: LogoItem[]) => useGlobalStore.getState().setLogoIcons(l
 afterEach(() => useGlobalStore.setState({ appInfo: null, logoIcons: [] }));
 
 describe("built-in tables", () => {
-  it("have their full row counts", () => {
-    expect(Object.keys(specialPhoneModels)).toHaveLength(217);
-    expect(Object.keys(phoneToCameraBrand)).toHaveLength(8);
-    expect(Object.keys(cameraBrandToLogo)).toHaveLength(47);
+  it("name only brands that resolve to a logo entry of the catalogue", () => {
+    setLogos(SEED_LOGO_BRANDS.map(([key]) => logo(`logo-${key}`, key)));
+    const brands = [
+      ...Object.values(cameraBrandToLogo),
+      ...Object.values(phoneToCameraBrand),
+      ...Object.values(specialPhoneModels),
+    ];
+    expect(brands.filter((brand) => !getLogoByBrand(brand.toLowerCase()))).toEqual([]);
+    // And through the matching itself, from the photo's make (and model for phones).
+    const makes = Object.keys(cameraBrandToLogo).filter((make) => make !== "UNKNOWN");
+    expect(makes.filter((make) => !matchLogoByExif({ make, model: "X" }))).toEqual([]);
+    const models = Object.keys(specialPhoneModels);
+    expect(models.filter((model) => !matchLogoByExif({ make: "Xiaomi", model }))).toEqual([]);
   });
 });
 

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+
 import { en } from "./en";
 import { getGalleryAlbumName, getLanguage, isRTL, setLanguage, translate } from "./index";
 import { zh } from "./zh";
@@ -15,24 +18,58 @@ function names(node: object): string[][] {
 
 afterEach(() => setLanguage("zh"));
 
+// Every text key the code hands to `translate`: literal keys, and the fixed head of keys built
+// from a template (`permission_content.${type}` needs the record "permission_content").
+function keysInCode(): { literal: string[]; heads: string[] } {
+  const root = path.resolve(__dirname, "../..");
+  const folders = readdirSync(root).filter(
+    (name) => !/^(node_modules|dist|e2e|\..*)$/.test(name) && statSync(path.join(root, name)).isDirectory(),
+  );
+  const literal = new Set<string>();
+  const heads = new Set<string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) {
+        if (name !== "testing" && name !== "node_modules") walk(full);
+      } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+        const text = readFileSync(full, "utf8");
+        for (const m of text.matchAll(/\btranslate\(\s*(["'])([^"'`]+)\1/g)) literal.add(m[2]);
+        for (const m of text.matchAll(/\btranslate\(\s*`([^`$]*)\$\{/g)) heads.add(m[1].replace(/\.$/, ""));
+      }
+    }
+  };
+  folders.forEach((folder) => walk(path.join(root, folder)));
+  return { literal: [...literal].sort(), heads: [...heads].filter(Boolean).sort() };
+}
+
+const lookup = (table: object, key: string): unknown =>
+  key
+    .split(".")
+    .reduce<unknown>(
+      (node, name) =>
+        node && typeof node === "object" ? (node as Record<string, unknown>)[name] : undefined,
+      table,
+    );
+
 describe("translation tables", () => {
-  it("hold the same 177 leaves in the same order", () => {
-    expect(leaves(zh)).toHaveLength(177);
+  it("hold the same leaves in the same order", () => {
     expect(leaves(en)).toEqual(leaves(zh));
+  });
+
+  it("hold every key the code passes to translate, in both languages", () => {
+    const { literal, heads } = keysInCode();
+    expect(literal.length).toBeGreaterThan(0);
+    for (const table of [zh, en]) {
+      expect(literal.filter((key) => typeof lookup(table, key) !== "string")).toEqual([]);
+      expect(heads.filter((key) => typeof lookup(table, key) !== "object")).toEqual([]);
+    }
   });
 
   it("keep every record's names sorted by character code", () => {
     for (const own of names(zh)) {
       expect(own).toEqual([...own].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     }
-  });
-
-  it("group the leaves as the tables are laid out", () => {
-    const count = (prefix: string) => leaves(zh).filter((k) => k.startsWith(prefix)).length;
-    expect([count("exif."), count("settings."), count("userProfile."), count("appInfo.")]).toEqual([
-      90, 48, 11, 7,
-    ]);
-    expect(count("exif.main_color.")).toBe(16);
   });
 
   it("keep the pre-permission questions Chinese in the English table, with one more character for album", () => {

@@ -18,6 +18,7 @@ import { objectPath } from "../files";
 import { StatusEnum } from "../templates";
 import { renderCover } from "./covers";
 import { componentLayer, DESIGNS } from "./designs";
+import { SEED_LOGO_BRANDS } from "./logos";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
 export const SEED_VERSION = "2";
@@ -153,21 +154,8 @@ export async function seedContent(ctx: ServerContext) {
   );
 
   // Logo catalogue: a dark default and a white variant of each maker's name.
-  const brands: [string, string][] = [
-    ["canon", "Canon"],
-    ["nikon", "Nikon"],
-    ["sony", "SONY"],
-    ["fujifilm", "FUJIFILM"],
-    ["leica", "Leica"],
-    ["hasselblad", "Hasselblad"],
-    ["olympus", "OLYMPUS"],
-    ["apple", "Apple"],
-    ["huawei", "HUAWEI"],
-    ["xiaomi", "Xiaomi"],
-    ["unknown", "CAMERA"],
-  ];
   const logoIds: string[] = [];
-  for (const [key, label] of brands) {
+  for (const [key, label] of SEED_LOGO_BRANDS) {
     for (const [subKey, color] of [
       ["default", "#1a1a1a"],
       ["white", "#ffffff"],
