@@ -1,5 +1,6 @@
 // E2E builds only (EXPO_PUBLIC_E2E=1): puts the web stand-ins of the platform layer where a browser
 // test can reach them with page.evaluate. One line per facility.
+import * as canvas from "./canvasScene.web";
 import { runExportBenchInPage } from "@/bench/exportPage";
 import * as data from "@/lib/e2e.web";
 import * as db from "@/lib/db/e2e.web";
@@ -15,6 +16,7 @@ import * as ui from "@/ui/e2e/expose.web";
 
 export function exposeForE2e(): void {
   (globalThis as { __e2e?: Record<string, unknown> }).__e2e = {
+    canvas,
     data,
     exportBench: runExportBenchInPage,
     db,
