@@ -4,6 +4,7 @@ import * as canvas from "./canvasScene.web";
 import { runExportBenchInPage } from "@/bench/exportPage";
 import * as data from "@/lib/e2e.web";
 import * as db from "@/lib/db/e2e.web";
+import * as assets from "@/platform/assets";
 import * as flow from "@/flow/e2e/expose.web";
 import * as fs from "@/platform/fs";
 import * as imageManipulator from "@/platform/imageManipulator";
@@ -16,6 +17,7 @@ import * as ui from "@/ui/e2e/expose.web";
 
 export function exposeForE2e(): void {
   (globalThis as { __e2e?: Record<string, unknown> }).__e2e = {
+    assets,
     canvas,
     data,
     exportBench: runExportBenchInPage,
