@@ -23,6 +23,7 @@ import {
 
 import { layerMeasurer, renderSkiaElement } from "./dispatch";
 import { getBgBorder, getImageBorder, type PixelRect, type ReleasableDrawable } from "./frame";
+import { drawFrostedFromSurface, type GlassDrawable } from "./glass";
 import { decodeMark, drawsAtOwnSize, releaseCachedImage, releaseDecodedSince } from "./images";
 import { recordPicture } from "./live";
 import type { LayerNode } from "./node";
@@ -277,6 +278,11 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
 
     for (const [i, layer] of layers.entries()) {
       if (!layer.drawable) continue;
+      // Frosted glass that is only moved is drawn from a reduced copy of what lies under it.
+      const frosted = (layer.drawable as GlassDrawable).frosted;
+      const m = placements[i];
+      if (frosted && isTranslation(m) && drawFrostedFromSurface(surface, canvas, frosted, m[3], m[7]))
+        continue;
       canvas.save();
       canvas.concat(placements[i]);
       const picture = recordPicture(layer.drawable);

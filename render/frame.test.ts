@@ -5,7 +5,8 @@ import type { BorderSetting, ImageSetting } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { getSkia, loadSkia } from "@/platform/skia";
 
-import { getBgBorder, getImageBorder, makeFill, upscaleImage } from "./frame";
+import { getBgBorder, getImageBorder, makeFill } from "./frame";
+import { upscaleImage } from "./upscale";
 import { readRgba } from "./pixels";
 import { compareGolden } from "./golden";
 import { drawToPixels, makePicture, redToBlue } from "@/render/testing/drawing";

@@ -5,7 +5,9 @@ import { getSkia, loadSkia, type SkCanvas } from "@/platform/skia";
 
 import {
   compileEffect,
+  drawFrostedFromSurface,
   glassBackdropFilter,
+  type GlassDrawable,
   glassPrograms,
   GlassTypeMap,
   LIQUID_GLASS_SKSL,
@@ -16,6 +18,7 @@ import {
   renderGlass,
 } from "./glass";
 import { drawToPixels } from "@/render/testing/drawing";
+import { readRgba } from "./pixels";
 
 beforeAll(loadSkia);
 
@@ -197,5 +200,70 @@ describe("glass layers", () => {
 
   it("the liquid program compiles on this engine", () => {
     expect(compileEffect(LIQUID_GLASS_SKSL)).not.toBeNull();
+  });
+});
+
+describe("frosted glass from a reduced backdrop", () => {
+  // Soft bands and a gradient under the glass, so the blur has something to smooth.
+  const backdrop = (c: SkCanvas) => {
+    const Skia = getSkia();
+    c.drawColor(Skia.Color("#204060"));
+    const p = Skia.Paint();
+    for (let x = 0; x < 1600; x += 80) {
+      p.setColor(Skia.Color(`rgb(${(x / 7) % 255}, ${200 - ((x / 9) % 150)}, 90)`));
+      c.drawRect(Skia.XYWHRect(x, 0, 40, 900), p);
+    }
+  };
+  const node = (glassType: number, shadow: LayerShadow[] = []) =>
+    ({
+      type: LayerTypeEnum.Glass,
+      width: 1500,
+      height: 700,
+      glassType,
+      blur: 8,
+      color: "rgba(255, 255, 255, 0.3)",
+      radius: { topLeft: 20, topRight: 20, bottomLeft: 20, bottomRight: 20 },
+      shadow,
+    }) as unknown as LayerNode;
+
+  it("looks like the backdrop blur and leaves everything outside the shape as it was", () => {
+    const glass = renderGlass(node(0)) as GlassDrawable;
+    expect(glass.frosted).toBeDefined();
+    const [dx, dy] = [50.4, 100];
+    const usual = drawToPixels(1600, 900, (c) => {
+      backdrop(c);
+      c.translate(dx, dy);
+      glass(c);
+    });
+    const Skia = getSkia();
+    const surface = Skia.Surface.Make(1600, 900)!;
+    backdrop(surface.getCanvas());
+    expect(drawFrostedFromSurface(surface, surface.getCanvas(), glass.frosted!, dx, dy)).toBe(true);
+    surface.flush();
+    const fast = readRgba(surface.makeImageSnapshot(), 0, 0, 1600, 900) as Uint8Array;
+    let worst = 0;
+    for (let i = 0; i < fast.length; i++) worst = Math.max(worst, Math.abs(fast[i] - usual.px[i]));
+    expect(worst).toBeLessThanOrEqual(12);
+    // Corners of the rounded box and the area around it are untouched backdrop.
+    for (const [x, y] of [
+      [52, 102],
+      [20, 500],
+      [1580, 500],
+      [800, 850],
+    ])
+      expect(Array.from(fast.subarray((y * 1600 + x) * 4, (y * 1600 + x) * 4 + 4))).toEqual(usual.at(x, y));
+  });
+
+  it("is left to the usual drawing for glass with shadows, weak blur or a small box", () => {
+    expect((renderGlass(node(0, [shadow()])) as GlassDrawable).frosted).toBeUndefined();
+    const Skia = getSkia();
+    const surface = Skia.Surface.Make(1600, 900)!;
+    const weak = { ...(renderGlass(node(0)) as GlassDrawable).frosted!, blur: 3 };
+    expect(drawFrostedFromSurface(surface, surface.getCanvas(), weak, 0, 0)).toBe(false);
+    const small = { ...weak, blur: 8, width: 300, height: 100 };
+    expect(drawFrostedFromSurface(surface, surface.getCanvas(), small, 0, 0)).toBe(false);
+    expect(
+      drawFrostedFromSurface(surface, surface.getCanvas(), { ...small, width: 1500, height: 700 }, 200, 300),
+    ).toBe(false);
   });
 });

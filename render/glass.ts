@@ -3,15 +3,22 @@ import type { LayerShadow } from "@/model/types";
 import type { LayerNode } from "./node";
 import {
   BlendMode,
+  ClipOp,
   FillType,
+  FilterMode,
   getSkia,
+  MipmapMode,
   TileMode,
   type SkCanvas,
+  type SkImage,
   type SkImageFilter,
+  type SkPath,
   type SkRuntimeEffect,
+  type SkSurface,
 } from "@/platform/skia";
 
-import { calculateShadowOffset, withLayerPaint, updateShadowColor, type Drawable } from "./paint";
+import { calculateShadowOffset, getShadow, withLayerPaint, updateShadowColor, type Drawable } from "./paint";
+import { upscaleImage } from "./upscale";
 import { skColorOrTransparent } from "./skColor";
 
 export type GlassKind = "basic" | "advanced";
@@ -425,8 +432,108 @@ export function glassShapePath(width: number, height: number, radii: CornerRadii
   return getSkia().Path.MakeFromSVGString(d);
 }
 
+/** What frosted glass needs to be drawn from a copy of its backdrop (see `drawFrostedFromSurface`). */
+export interface FrostedGlass {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** How far outside the box the blur reads. */
+  pad: number;
+  blur: number;
+  color: Float32Array;
+  shape: SkPath | null;
+}
+
+export type GlassDrawable = Drawable & { frosted?: FrostedGlass };
+
+/** Below this many backdrop pixels the engine's own backdrop blur is cheap enough. */
+const REDUCED_BACKDROP_PIXELS = 1_000_000;
+
+/**
+ * Draws frosted glass onto `canvas` (untransformed, backed by `surface`) at device offset (dx, dy)
+ * from a copy of what the surface holds under it: the copy is reduced, blurred and tinted small,
+ * then enlarged in script and laid into the glass shape. A backdrop filter blurs every pixel of a
+ * full-size band, which costs the better part of a second on the wasm engine; at these sigmas the
+ * reduced blur looks the same. Gives false, having drawn nothing, where this does not apply (small
+ * or weak glass, glass reaching past the surface); the caller then draws the glass as usual.
+ */
+export function drawFrostedFromSurface(
+  surface: SkSurface,
+  canvas: SkCanvas,
+  glass: FrostedGlass,
+  dx: number,
+  dy: number,
+): boolean {
+  // The reduced copy keeps a sigma of at least 2 of its own pixels, and is at most 4 times smaller.
+  const factor = Math.min(4, Math.floor(glass.blur / 2));
+  if (factor < 2) return false;
+  const left = Math.floor(dx + glass.x - glass.pad);
+  const top = Math.floor(dy + glass.y - glass.pad);
+  const right = Math.ceil(dx + glass.x + glass.width + glass.pad);
+  const bottom = Math.ceil(dy + glass.y + glass.height + glass.pad);
+  const W = right - left;
+  const H = bottom - top;
+  if (W * H < REDUCED_BACKDROP_PIXELS) return false;
+  if (left < 0 || top < 0 || right > surface.width() || bottom > surface.height()) return false;
+
+  const Skia = getSkia();
+  surface.flush();
+  const backdrop = surface.makeImageSnapshot(Skia.XYWHRect(left, top, W, H));
+  const sw = Math.ceil(W / factor);
+  const sh = Math.ceil(H / factor);
+  const small = Skia.Surface.Make(sw, sh);
+  if (!small) {
+    backdrop.dispose?.();
+    return false;
+  }
+  let big: SkImage | null = null;
+  try {
+    const c = small.getCanvas();
+    const blur = Skia.Paint();
+    blur.setImageFilter(
+      Skia.ImageFilter.MakeBlur(glass.blur / factor, glass.blur / factor, TileMode.Clamp, null),
+    );
+    c.drawImageRectOptions(
+      backdrop,
+      Skia.XYWHRect(0, 0, W, H),
+      Skia.XYWHRect(0, 0, sw, sh),
+      FilterMode.Linear,
+      MipmapMode.Linear,
+      blur,
+    );
+    // A flat tint commutes with the enlargement, so it is laid over the small copy.
+    const tint = Skia.Paint();
+    tint.setColor(glass.color);
+    c.drawRect(Skia.XYWHRect(0, 0, sw, sh), tint);
+    small.flush();
+    const reduced = small.makeImageSnapshot();
+    big = upscaleImage(reduced, W, H);
+    reduced.dispose?.();
+  } finally {
+    small.dispose?.();
+    backdrop.dispose?.();
+  }
+  if (!big) return false;
+  canvas.save();
+  // The glass shape with a hard edge, as the backdrop layer keeps it.
+  canvas.translate(dx + glass.x, dy + glass.y);
+  if (glass.shape) canvas.clipPath(glass.shape, ClipOp.Intersect, false);
+  else
+    canvas.clipRect(
+      Skia.XYWHRect(-glass.pad, -glass.pad, glass.width + 2 * glass.pad, glass.height + 2 * glass.pad),
+      ClipOp.Intersect,
+      false,
+    );
+  canvas.translate(-(dx + glass.x), -(dy + glass.y));
+  canvas.drawImage(big, left, top);
+  canvas.restore();
+  big.dispose?.();
+  return true;
+}
+
 /** The glass box: what lies behind it, blurred and tinted (basic) or refracted (advanced). */
-export function GlassEffect(props: GlassEffectProps): Drawable {
+export function GlassEffect(props: GlassEffectProps): GlassDrawable {
   const { kind, filter, tint } = glassBackdropFilter(props);
   const x = props.x ?? 0;
   const y = props.y ?? 0;
@@ -439,7 +546,7 @@ export function GlassEffect(props: GlassEffectProps): Drawable {
     kind === "advanced" ? Math.abs(s.shadowOffset[0]) + Math.abs(s.shadowOffset[1]) + 3 * s.shadowBlur : 0;
   // The blur reads this far outside the glass, so the backdrop it sees is the real one.
   const pad = kind === "basic" ? 3 * (props.blur ?? 0) : reach;
-  return (canvas: SkCanvas) => {
+  const drawable: GlassDrawable = (canvas: SkCanvas) => {
     const Skia = getSkia();
     const bounds = Skia.XYWHRect(-pad, -pad, width + 2 * pad, height + 2 * pad);
     canvas.save();
@@ -466,6 +573,8 @@ export function GlassEffect(props: GlassEffectProps): Drawable {
     canvas.restore();
     canvas.restore();
   };
+  if (kind === "basic") drawable.frosted = { x, y, width, height, pad, blur: props.blur ?? 0, color, shape };
+  return drawable;
 }
 
 export const BasicGlass = (p: Omit<GlassEffectProps, "glassType" | "blur" | "color">) =>
@@ -492,8 +601,11 @@ export function renderGlass(node: LayerNode): Drawable {
     shadow,
   });
   if ((node.glassType ?? 0) === 0) {
-    return (canvas) =>
-      withLayerPaint(canvas, { width: node.width, height: node.height, shadow: node.shadow }, effect);
+    const layer = { width: node.width, height: node.height, shadow: node.shadow };
+    const drawable: GlassDrawable = (canvas) => withLayerPaint(canvas, layer, effect);
+    // Without shadows the layer adds nothing, so the glass may be drawn from its backdrop directly.
+    if (getShadow(layer).length === 0) drawable.frosted = effect.frosted;
+    return drawable;
   }
   return effect;
 }
