@@ -6,6 +6,7 @@ import path from "node:path";
 
 import { makeOffscreenSurface } from "@shopify/react-native-skia/lib/commonjs/headless";
 import { SkiaSGRoot } from "@shopify/react-native-skia/lib/commonjs/sksg/Reconciler";
+import { Group } from "@shopify/react-native-skia";
 import { createElement as h, type ReactElement } from "react";
 
 import { evaluateExifData } from "@/metadata/evaluate";
@@ -105,6 +106,35 @@ async function mountLive(element: ReactElement, ready: () => boolean) {
 const canvasElement = (matrix: Matrix4, dims: CanvasDimensions) =>
   h(MainPicture, { index: 0, matrix, canvasDimensions: dims }, h(RenderNode, { index: 0, size: dims }));
 
+const rect = (id: string, color: string, over: Partial<Layer> = {}) =>
+  createLayer(LayerTypeEnum.Shape, {
+    id,
+    shapeType: "rectangle",
+    color,
+    xPercent: 50,
+    yPercent: 50,
+    widthPercent: 40,
+    heightPercent: 40,
+    ...over,
+  });
+
+/** A 100 x 100 black canvas without borders. */
+const blackCanvas = (layers: Layer[]): ImageSetting => ({
+  layers,
+  mainImages: [],
+  canvasSetting: {
+    type: 1,
+    width: 100,
+    height: 100,
+    originWidth: 100,
+    originHeight: 100,
+    border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
+    innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
+    innerBorderSetting: { type: FrameBorderType.Empty, enable: false },
+    borderSetting: { type: FrameBorderType.Color, enable: true, fillColor: "#000000" },
+  },
+});
+
 const entry = (id: string, index = 0) => useCanvasStore.getState().layerMatrixMaps[index]?.[id];
 
 beforeAll(async () => {
@@ -162,41 +192,16 @@ describe("live canvas drawing", () => {
   }, 30000);
 
   it("draws layers bottom to top, each under its live matrix, a group's children inside it", async () => {
-    const rect = (id: string, color: string, over: Partial<Layer> = {}) =>
-      createLayer(LayerTypeEnum.Shape, {
-        id,
-        shapeType: "rectangle",
-        color,
-        xPercent: 50,
-        yPercent: 50,
-        widthPercent: 40,
-        heightPercent: 40,
-        ...over,
-      });
-    const doc: ImageSetting = {
-      layers: [
-        rect("under", "#ff0000"),
-        rect("over", "#00ff00", { widthPercent: 20, heightPercent: 20 }),
-        createLayer(LayerTypeEnum.Group, {
-          id: "g",
-          xPercent: 15,
-          yPercent: 85,
-          children: [rect("inner", "#0000ff", { pid: "g", widthPercent: 10, heightPercent: 10 })],
-        }),
-      ],
-      mainImages: [],
-      canvasSetting: {
-        type: 1,
-        width: 100,
-        height: 100,
-        originWidth: 100,
-        originHeight: 100,
-        border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
-        innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-        innerBorderSetting: { type: FrameBorderType.Empty, enable: false },
-        borderSetting: { type: FrameBorderType.Color, enable: true, fillColor: "#000000" },
-      },
-    };
+    const doc = blackCanvas([
+      rect("under", "#ff0000"),
+      rect("over", "#00ff00", { widthPercent: 20, heightPercent: 20 }),
+      createLayer(LayerTypeEnum.Group, {
+        id: "g",
+        xPercent: 15,
+        yPercent: 85,
+        children: [rect("inner", "#0000ff", { pid: "g", widthPercent: 10, heightPercent: 10 })],
+      }),
+    ]);
     useImageStore.getState().set({ settings: [doc], currentIndex: 0, canvasArr: [0] });
     useCanvasStore.setState({ layerTrees: [] });
     await useCanvasStore.getState().initializeLayerMatrix(0, doc.layers);
@@ -228,5 +233,33 @@ describe("live canvas drawing", () => {
     expect(at(moved, 20, 20)).toEqual([255, 0, 0, 255]);
     expect(at(moved, 65, 100)).toEqual([0, 0, 0, 255]);
     expect(at(moved, 100, 100)).toEqual([0, 255, 0, 255]);
+  }, 30000);
+
+  it("reprocesses every layer of a changed canvas and none of the other canvases", async () => {
+    const docs = [0, 1].map(() => blackCanvas([rect("a", "#ff0000"), rect("b", "#00ff00")]));
+    useImageStore.getState().set({ settings: docs, currentIndex: 1, canvasArr: [0, 1] });
+    useCanvasStore.setState({ layerTrees: [] });
+    for (const i of [0, 1]) await useCanvasStore.getState().initializeLayerMatrix(i, docs[i].layers);
+    const dims = calculateCanvasImageSize(docs[0].canvasSetting);
+    const both = h(
+      Group,
+      null,
+      [0, 1].map((index) => h(RenderNode, { key: index, index, size: dims })),
+    );
+    const trees = () => useCanvasStore.getState().layerTrees;
+    const mounted = await mountLive(both, () => trees()[0]?.length === 2 && trees()[1]?.length === 2);
+    const [before0, before1] = trees();
+
+    useImageStore.getState().setLayer(1, "a", { xPercent: 20 });
+    const deadline = Date.now() + 10000;
+    while (trees()[1] === before1 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(trees()[0]).toBe(before0);
+    const after1 = trees()[1];
+    expect(after1).not.toBe(before1);
+    // Both of its layers were laid out again, the unchanged one too.
+    expect(after1.map((n, i) => n !== before1[i])).toEqual([true, true]);
+    expect(after1[0].matrix![3]).toBeLessThan(before1[0].matrix![3]);
+    await mounted.unmount();
   }, 30000);
 });
