@@ -164,13 +164,20 @@ describe("sheet", () => {
     "on the %s menu refits above the sheet at once",
     (menu) => {
       const v = view();
-      sheet([v], open(menu));
-      const { modalTop } = sheetMetrics(WINDOW_HEIGHT, ["30%", "45%"], 1);
-      const c = canvasOnScreen(v);
-      // Centred in the space from the area's top to one pixel above the sheet.
-      expect(c.top - LAYOUT.y).toBeCloseTo(modalTop - 1 - c.bottom, 9);
-      expect(c.bottom).toBeLessThan(modalTop);
+      const fullArea = v.composeView();
+      // A tall sheet, then a taller one at the next snap point: each time centred in the space from
+      // the area's top to one pixel above the sheet.
+      useGlobalStore.setState({ modalSnapPoints: ["45%", "70%"] });
+      for (const snap of [0, 1]) {
+        sheet([v], open(menu, snap));
+        const { modalTop } = sheetMetrics(WINDOW_HEIGHT, ["45%", "70%"], snap);
+        const c = canvasOnScreen(v);
+        expect(c.top - LAYOUT.y).toBeCloseTo(modalTop - 1 - c.bottom, 9);
+        expect(c.bottom).toBeLessThan(modalTop);
+      }
       expect(v.isShifted.value).toBe(false);
+      // The first fit stays the full-area one, which a canvas slides back to.
+      expect(v.firstFitMatrix.value).toEqual(fullArea);
     },
   );
 
