@@ -66,6 +66,8 @@ export interface ExportRunRequest {
   options: ExportOptions;
   /** Where the file goes (folder ending in "/", name without extension); without it only bytes. */
   saveTo?: { folder: string; baseName: string };
+  /** Called once the canvas is drawn and encoded, before metadata and file (progress). */
+  onEncoded?: () => void;
 }
 
 export interface ExportedCanvas {
@@ -82,21 +84,32 @@ export interface ExportedCanvas {
 }
 
 /**
- * The width a canvas is drawn at is kept near `targetSize` once its full geometry passes
- * `maxSize`: the photo is scaled (never enlarged) and the canvas drawn from the scaled copy.
+ * The photo size an ordinary canvas is drawn from under the size limit, or null when it keeps its
+ * full size: once the full geometry passes `maxSize`, the photo is scaled so the canvas comes out
+ * near `targetSize` wide, never enlarged.
  */
+export function limitedPhotoSize(
+  canvasSetting: ImageSetting["canvasSetting"],
+  limit: ExportSizeLimit,
+): { width: number; height: number } | null {
+  if (!limit.enabled) return null;
+  const { totalWidth } = calculateCanvasImageSize(canvasSetting, CalcModeEnum.Export);
+  if (!(totalWidth > limit.maxSize)) return null;
+  const { originWidth, originHeight } = canvasSetting;
+  const target = Math.round(originWidth * (limit.targetSize / totalWidth));
+  const size = getResizeSize(originWidth, originHeight, target);
+  if (size.width === originWidth && size.height === originHeight) return null;
+  return size;
+}
+
+/** Draws the canvas from a scaled copy of its photo when the size limit asks; gives the copy. */
 async function applySizeLimit(
   canvas: ImageSetting,
   photo: MainImageRecord,
   limit: ExportSizeLimit,
 ): Promise<string | null> {
-  if (!limit.enabled) return null;
-  const { totalWidth } = calculateCanvasImageSize(canvas.canvasSetting, CalcModeEnum.Export);
-  if (!(totalWidth > limit.maxSize)) return null;
-  const { originWidth, originHeight } = canvas.canvasSetting;
-  const target = Math.round(originWidth * (limit.targetSize / totalWidth));
-  const size = getResizeSize(originWidth, originHeight, target);
-  if (size.width === originWidth && size.height === originHeight) return null;
+  const size = limitedPhotoSize(canvas.canvasSetting, limit);
+  if (!size) return null;
   const picture = await resizeImage(photo.imageInfo.localUri, size, 1, SaveFormat.JPEG);
   if (!picture) throw new ExportRunError("resize", "导出失败");
   photo.imageInfo = { ...photo.imageInfo, ...sizeAs(size), localUri: picture.uri };
@@ -138,6 +151,7 @@ export async function exportRun(request: ExportRunRequest): Promise<ExportedCanv
     if (!result || !(result.data instanceof Uint8Array) || result.data.length === 0) {
       throw new ExportRunError("compose", `Canvas ${index + 1} could not be composed`);
     }
+    request.onEncoded?.();
     const extension = extensionOf(options.format);
     const data = options.keepMetadata && exif ? writeExifToImage(result.data, extension, exif) : result.data;
     let fileUri: string | null = null;

@@ -1,9 +1,10 @@
 // Node: a recorder of ours.
-import { init, started, wrap } from "./recorder";
+import { captureException, init, reports, started, wrap } from "./recorder";
 import type { CrashReporterPlatform } from "./types";
 
-export type { CrashReporterPlatform, CrashReporterSettings } from "./types";
+export type { CrashReportContext, CrashReporterPlatform, CrashReporterSettings } from "./types";
+export type { RecordedReport } from "./recorder";
 
-export { init, started, wrap };
+export { captureException, init, reports, started, wrap };
 
-export const crashReporterPlatform = { init, wrap } satisfies CrashReporterPlatform;
+export const crashReporterPlatform = { init, wrap, captureException } satisfies CrashReporterPlatform;

@@ -1,8 +1,9 @@
 // Where no crash-reporting service runs: the settings it was started with are kept so tests can
-// read them, and the root wrapper hands the tree back unchanged.
+// read them, each report is kept with how it was filed, and the root wrapper hands the tree back
+// unchanged.
 import type { ComponentType } from "react";
 
-import type { CrashReporterSettings } from "./types";
+import type { CrashReportContext, CrashReporterSettings } from "./types";
 
 export const started: CrashReporterSettings[] = [];
 
@@ -11,3 +12,13 @@ export const init = (settings: CrashReporterSettings) => {
 };
 
 export const wrap = <P extends object>(root: ComponentType<P>): ComponentType<P> => root;
+
+export interface RecordedReport extends CrashReportContext {
+  error: unknown;
+}
+
+export const reports: RecordedReport[] = [];
+
+export const captureException = (error: unknown, context: CrashReportContext = {}) => {
+  reports.push({ error, ...context });
+};

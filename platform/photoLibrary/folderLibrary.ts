@@ -3,7 +3,8 @@
 // the photo's path inside the folder ("name" or "album/name"). Photos the library adds itself are
 // stored under a time stamp and their own name, so two of one name never meet. The stand-in's own
 // state (the access the user gave, the photos a limited access exposes) is kept in a hidden file
-// beside the photos, so it lasts exactly as long as they do.
+// beside the photos, so it lasts exactly as long as they do. A file saved into the library is
+// copied byte for byte: into its album's subfolder, or into the folder itself without an album.
 import { load as loadExif } from "exifreader";
 
 import { fs } from "@/platform/fs";
@@ -311,21 +312,55 @@ export function createFolderLibrary(
     return { access: answer.access, exposed: [] };
   }
 
+  /** A new id for a photo of that file name, in the album or outside any. */
+  function newId(filename: string, album: string | null): string {
+    const name = safeName(filename);
+    if (!PHOTO_EXTENSIONS.test(name)) {
+      throw new Error(`Not a photo file (JPEG, PNG, HEIC, HEIF or WebP): ${filename}`);
+    }
+    const random = Math.floor(Math.random() * 36 ** 4)
+      .toString(36)
+      .padStart(4, "0");
+    const stamped = `${Date.now().toString(36)}${random}-${name}`;
+    return album ? `${album}/${stamped}` : stamped;
+  }
+
+  async function added(id: string): Promise<LibraryAsset> {
+    const asset = (await load(id)).asset;
+    emitChange({ hasIncrementalChanges: true, insertedAssets: [asset] });
+    return asset;
+  }
+
+  /**
+   * Copies a local file into the library. What the app saves itself stays visible to it under a
+   * limited access, as on the phone.
+   */
+  async function saveFile(fileUri: string, album: string | null): Promise<LibraryAsset> {
+    const state = await readState();
+    if (state.access !== "all" && state.access !== "limited") {
+      throw new Error("The photo library may not be written: access was not granted");
+    }
+    const source = await fs.getInfo(fileUri);
+    if (!source.exists || source.isDirectory) throw new Error(`No file to save: ${fileUri}`);
+    const id = newId(fileUri, album);
+    await fs.makeDirectory(album ? `${folder()}${album}/` : folder());
+    await fs.copy(fileUri, folder() + id);
+    if (state.access === "limited") await writeState({ access: "limited", exposed: [...state.exposed, id] });
+    return added(id);
+  }
+
+  function albumTitle(title: string): string {
+    if (typeof title !== "string" || !SEGMENT.test(title))
+      throw new Error(`Not an album name: ${String(title)}`);
+    return title;
+  }
+
   const library: PhotoFolderLibrary = {
     async addPhoto(filename, bytes) {
-      const name = safeName(filename);
-      if (!PHOTO_EXTENSIONS.test(name)) {
-        throw new Error(`Not a photo file (JPEG, PNG, HEIC, HEIF or WebP): ${filename}`);
-      }
+      const id = newId(filename, null);
       await fs.makeDirectory(folder());
-      const random = Math.floor(Math.random() * 36 ** 4)
-        .toString(36)
-        .padStart(4, "0");
-      const id = `${Date.now().toString(36)}${random}-${name}`;
       await fs.writeBytes(folder() + id, bytes);
-      const asset = (await load(id)).asset;
-      emitChange({ hasIncrementalChanges: true, insertedAssets: [asset] });
-      return asset;
+      return added(id);
     },
 
     async listAssets() {
@@ -417,6 +452,24 @@ export function createFolderLibrary(
       if (added.length === 0) return;
       await writeState({ access: "limited", exposed: [...state.exposed, ...added] });
       emitChange({ hasIncrementalChanges: false });
+    },
+
+    async getAlbum(title) {
+      // An album is a subfolder, and its name is its title.
+      const albums = await library.getAlbums();
+      return albums.find((album) => album.title === title) ?? null;
+    },
+
+    async createAsset(fileUri, album) {
+      return saveFile(fileUri, album ? await albumOf(album) : null);
+    },
+
+    async createAlbum(title, fileUri) {
+      const name = albumTitle(title);
+      await saveFile(fileUri, name);
+      const album = await library.getAlbum(name);
+      if (!album) throw new Error(`Album could not be created: ${name}`);
+      return album;
     },
 
     async setAccess(access, exposedIds = []) {

@@ -1,6 +1,7 @@
 // Phone: the gallery through expo-media-library. Its EXIF dictionary comes nested on iOS ("{Exif}",
 // "{TIFF}", "{GPS}" sub-dictionaries) and flat on Android; callers get it flat. Permissions are
-// read access for photos only (not write-only), which is what choosing photos needs.
+// read access for photos only (not write-only), which is what choosing photos needs and covers
+// saving the app's exports as well.
 import * as MediaLibrary from "expo-media-library/legacy";
 
 import {
@@ -134,6 +135,21 @@ export async function presentLimitedPicker(): Promise<void> {
   await MediaLibrary.presentPermissionsPickerAsync(["photo"]);
 }
 
+export async function getAlbum(title: string): Promise<LibraryAlbum | null> {
+  const album = await MediaLibrary.getAlbumAsync(title);
+  return album ? { ...album } : null;
+}
+
+export async function createAsset(fileUri: string, album?: AlbumRef | null): Promise<LibraryAsset> {
+  return assetOf(await MediaLibrary.createAssetAsync(fileUri, album ? albumId(album) : undefined));
+}
+
+// The first asset is made from the file, then copied into the new album (Android moves it otherwise).
+export async function createAlbum(title: string, fileUri: string): Promise<LibraryAlbum> {
+  const asset = await MediaLibrary.createAssetAsync(fileUri);
+  return { ...(await MediaLibrary.createAlbumAsync(title, asset, true)) };
+}
+
 export const photoLibrary = {
   getAssetInfo,
   getPermissions,
@@ -144,4 +160,7 @@ export const photoLibrary = {
   getExposedAssets,
   addChangeListener,
   presentLimitedPicker,
+  getAlbum,
+  createAsset,
+  createAlbum,
 } satisfies PhotoLibraryPlatform;

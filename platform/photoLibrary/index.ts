@@ -32,6 +32,9 @@ export const {
   getExposedAssets,
   addChangeListener,
   presentLimitedPicker,
+  getAlbum,
+  createAsset,
+  createAlbum,
   setAccess,
   emitChange,
 } = photoLibrary;

@@ -30,6 +30,9 @@ export const {
   getExposedAssets,
   addChangeListener,
   presentLimitedPicker,
+  getAlbum,
+  createAsset,
+  createAlbum,
   setAccess,
   emitChange,
 } = photoLibrary;

@@ -1,6 +1,6 @@
 // The phone's photo library: read permission (all photos or a chosen few), albums, photos page by
-// page, change events and the picker that widens a limited access; and the asset information of
-// one photo. Times are milliseconds since the epoch.
+// page, change events and the picker that widens a limited access; the asset information of one
+// photo; and saving files into it, in an album or not. Times are milliseconds since the epoch.
 
 /** How many photos a page holds unless the caller asks for another count. */
 export const DEFAULT_PAGE_SIZE = 80;
@@ -124,6 +124,15 @@ export interface PhotoLibraryPlatform {
    * event without incremental changes. Does nothing under any other access.
    */
   presentLimitedPicker(): Promise<void>;
+  /** The album of that title, or null when there is none. Fails without access. */
+  getAlbum(title: string): Promise<LibraryAlbum | null>;
+  /**
+   * A new asset made from a local file (left where it is), inside the album when one is given,
+   * else in the library's default place. Fails without access.
+   */
+  createAsset(fileUri: string, album?: AlbumRef | null): Promise<LibraryAsset>;
+  /** A new album whose first asset is a copy of the local file. Fails without access. */
+  createAlbum(title: string, fileUri: string): Promise<LibraryAlbum>;
 }
 
 /** What the user answered when asked for access; the stand-ins keep it with their photos. */

@@ -1,0 +1,98 @@
+// The export page: runs one export of the editor document when it opens and shows its progress,
+// then its result. The run itself lives in ./exportImage; leaving the page does not stop it.
+import { router } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { useWindowDimensions } from "react-native";
+
+import { ActivityIndicator, Button, SafeAreaView, Text, View, colors } from "@/ui";
+
+import {
+  initialExportPageState,
+  openPhotos,
+  savedCount,
+  startExportImage,
+  type ExportPageState,
+} from "./exportImage";
+
+function Progress({ state }: { state: ExportPageState }) {
+  return (
+    <View className="flex-1 items-center justify-center gap-4 px-6">
+      <Text className="text-xl font-semibold">
+        {state.status === "saving" ? "正在保存到相册" : "正在处理图片"}
+      </Text>
+      <Text testID="export-counter" className="text-charcoal-300">
+        {state.current}/{state.total}
+      </Text>
+      {/* The progress grid takes this place once it is built. */}
+      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator size="small" color={colors.charcoal[400]} />
+    </View>
+  );
+}
+
+function Finished({ state }: { state: ExportPageState }) {
+  return (
+    <View className="flex-1 items-center justify-center gap-3 px-6">
+      <Text className="text-2xl font-semibold">导出成功</Text>
+      <Text testID="export-saved">已保存 {savedCount(state)} 张图片到相册</Text>
+      <Text className="text-sm text-charcoal-400">点击图片可查看原图</Text>
+      <View className="mt-6 w-full max-w-sm flex-row gap-3">
+        <View className="flex-1">
+          <Button label="回到首页" variant="outline" fullWidth onPress={() => router.dismiss()} />
+        </View>
+        <View className="flex-1">
+          <Button label="查看相册" variant="primary" fullWidth onPress={() => void openPhotos()} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Failed() {
+  return (
+    <View className="flex-1 items-center justify-center gap-3 px-6">
+      <Text className="text-2xl font-semibold">导出失败</Text>
+      <Text className="text-center text-sm text-charcoal-400">请重试,如遇问题请通过设置中的反馈按钮反馈</Text>
+      <View className="mt-6 w-full max-w-sm">
+        <Button label="回到首页" variant="outline" fullWidth onPress={() => router.dismiss()} />
+      </View>
+    </View>
+  );
+}
+
+export function ExportImage() {
+  const { width } = useWindowDimensions();
+  const [state, setState] = useState<ExportPageState>(initialExportPageState);
+  const started = useRef(false);
+  // The run outlives the page; its updates stop reaching the page once it has gone.
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      void startExportImage(width, (next) => {
+        if (open.current) setState(next);
+      });
+    }
+    return () => {
+      open.current = false;
+    };
+    // One run per opening of the page, with the window as it was then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const running = state.status === "processing" || state.status === "saving";
+  return (
+    <SafeAreaView testID="export-image" className="flex-1 bg-charcoal-950">
+      {running ? <Progress state={state} /> : null}
+      {state.status === "completed" ? <Finished state={state} /> : null}
+      {state.status === "error" ? <Failed /> : null}
+      {running ? (
+        <Text className="px-6 pb-4 text-center text-xs text-charcoal-500">
+          tips: 如遇到导出闪退，请根据您的设备性能选择适合的照片数量导出
+        </Text>
+      ) : null}
+    </SafeAreaView>
+  );
+}

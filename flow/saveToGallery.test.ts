@@ -1,0 +1,149 @@
+// Saving files into the folder photo library of Node: albums, access levels and per-file outcomes.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+import { setLanguage } from "@/lib/i18n";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
+import { fs } from "@/platform/fs";
+import {
+  answerNextRequest,
+  listAssets,
+  photoLibrary,
+  setAccess,
+  setPhotoLibraryFolder,
+  type AccessAnswer,
+  type StoredAccess,
+} from "@/platform/photoLibrary";
+
+import {
+  GALLERY_PERMISSION_ERROR,
+  GALLERY_PERMISSION_TOAST,
+  saveFileUrisToGallery,
+  saveImageToGallery,
+} from "./saveToGallery";
+
+const PHOTOS = path.resolve(__dirname, "../../shared/fixtures/photos");
+const NAMES = ["DSCN0010.jpg", "Canon_40D.jpg", "jolla.jpg"];
+
+let run = 0;
+let sources: string[];
+
+/** A fresh library and three exported files to save. */
+beforeEach(async () => {
+  run++;
+  setPhotoLibraryFolder(`${fs.cacheDirectory}gallery-${run}/library/`);
+  const folder = `${fs.cacheDirectory}gallery-${run}/export/`;
+  await fs.makeDirectory(folder);
+  sources = [];
+  for (const [i, name] of NAMES.entries()) {
+    const uri = `${folder}Vantrel_${i + 1}_17000000000${i}.jpeg`;
+    await fs.writeBytes(uri, readFileSync(path.join(PHOTOS, name)));
+    sources.push(uri);
+  }
+  setLanguage("zh");
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Where each saved photo landed: its album ("" for none) and whether its bytes are the file's. */
+async function saved() {
+  const assets = await listAssets();
+  return Promise.all(
+    assets.map(async (asset) => {
+      const bytes = await fs.readBytes(asset.uri);
+      const source = await Promise.all(sources.map((uri) => fs.readBytes(uri)));
+      return {
+        album: asset.albumId ?? "",
+        source: source.findIndex((s) => Buffer.from(s).equals(Buffer.from(bytes))),
+      };
+    }),
+  );
+}
+
+const files = () => sources.map((fileUri) => ({ fileUri, fileName: "x" }));
+
+describe("saveFileUrisToGallery", () => {
+  it.each<[string, StoredAccess, AccessAnswer | null, string]>([
+    ["full access: the first file makes the album, the rest join it", "all", null, "澄绘"],
+    ["limited access: no album, every file in the library", "limited", null, ""],
+    ["undetermined, then granted for chosen photos: limited", "undetermined", { access: "limited", assetIds: [] }, ""],
+    ["undetermined, then granted in full: the album", "undetermined", { access: "all" }, "澄绘"],
+  ])("%s", async (_case, access, answer, album) => {
+    await setAccess(access);
+    if (answer) answerNextRequest(answer);
+    const outcomes = await saveFileUrisToGallery(files());
+    expect(outcomes).toEqual(sources.map((fileUri) => ({ fileUri, saved: true })));
+    // Byte for byte, in list order, all in one place.
+    expect((await saved()).sort((a, b) => a.source - b.source)).toEqual(
+      [0, 1, 2].map((source) => ({ album, source })),
+    );
+    // The files themselves stay where the export wrote them.
+    for (const uri of sources) expect((await fs.getInfo(uri)).exists).toBe(true);
+  });
+
+  it("reuses an existing album instead of making a second one, named in the current language", async () => {
+    await setAccess("all");
+    setLanguage("en");
+    const created = jest.spyOn(photoLibrary, "createAlbum");
+    await saveFileUrisToGallery(files().slice(0, 1));
+    await saveFileUrisToGallery(files().slice(1));
+    expect(created).toHaveBeenCalledTimes(1);
+    expect((await saved()).map((s) => s.album)).toEqual(["Vantrel", "Vantrel", "Vantrel"]);
+    setLanguage("zh");
+    await saveFileUrisToGallery(files().slice(0, 1));
+    const albums = (await saved()).map((s) => s.album).sort();
+    expect(albums).toEqual(["Vantrel", "Vantrel", "Vantrel", "澄绘"]);
+  });
+
+  it("gives each file its outcome: a refused one is skipped, the others saved", async () => {
+    await setAccess("all");
+    const list = files();
+    list[0] = { fileUri: list[0].fileUri.replace(".jpeg", ".missing.jpeg"), fileName: "x" };
+    list[2] = { fileUri: list[2].fileUri.replace(".jpeg", ".txt"), fileName: "x" };
+    await fs.copy(sources[2], list[2].fileUri);
+    const outcomes = await saveFileUrisToGallery(list);
+    expect(outcomes.map((o) => o.saved)).toEqual([false, true, false]);
+    expect(outcomes[0]).toMatchObject({ error: expect.stringContaining("No file to save") });
+    // The first file failed, so the second one made the album.
+    expect(await saved()).toEqual([{ album: "澄绘", source: 1 }]);
+    expect(console.log).toHaveBeenCalledWith(`Error saving file ${list[0].fileUri} to gallery:`, expect.any(Error));
+  });
+
+  it.each<[string, StoredAccess, AccessAnswer | null]>([
+    ["denied earlier", "denied", null],
+    ["denied when asked", "undetermined", { access: "denied" }],
+    ["prompt closed unanswered", "undetermined", null],
+  ])("permission %s: toast, error, nothing saved", async (_case, access, answer) => {
+    await setAccess(access);
+    answerNextRequest(answer);
+    const toasts: ToastMessage[] = [];
+    const stop = subscribeToasts((t) => toasts.push(t));
+    await expect(saveFileUrisToGallery(files())).rejects.toThrow(GALLERY_PERMISSION_ERROR);
+    stop();
+    expect(toasts.map((t) => t.message)).toEqual([GALLERY_PERMISSION_TOAST]);
+    expect(await listAssets()).toEqual([]);
+  });
+});
+
+describe("saveImageToGallery", () => {
+  it("saves base64 data through a temporary file it deletes again", async () => {
+    await setAccess("all");
+    const base64 = Buffer.from(await fs.readBytes(sources[1])).toString("base64");
+    const before = await fs.readDirectory(fs.cacheDirectory);
+    const outcome = await saveImageToGallery(base64, "jpeg", "Vantrel_share");
+    expect(outcome).toMatchObject({ saved: true, fileUri: expect.stringMatching(/Vantrel_share_\d+\.jpeg$/) });
+    expect(await saved()).toEqual([{ album: "澄绘", source: 1 }]);
+    expect(await fs.readDirectory(fs.cacheDirectory)).toEqual(before);
+  });
+
+  it("only logs a refused permission, after its toast", async () => {
+    await setAccess("denied");
+    answerNextRequest(null);
+    const toasts: ToastMessage[] = [];
+    const stop = subscribeToasts((t) => toasts.push(t));
+    const base64 = Buffer.from(await fs.readBytes(sources[0])).toString("base64");
+    await expect(saveImageToGallery(base64, "jpeg", "Vantrel_share")).resolves.toBeNull();
+    stop();
+    expect(toasts.map((t) => t.message)).toEqual([GALLERY_PERMISSION_TOAST]);
+  });
+});
