@@ -28,7 +28,9 @@ function setGuard(open: boolean) {
   act(() => useAgreementStore.setState({ isAccepted: open, isInitialized: open }));
 }
 
-const page = (name: string) => screen.findByTestId(`stand-in-${name}`);
+// Screens that are built show themselves; the others their stand-in page.
+const BUILT: Record<string, string> = { ExportImage: "export-image" };
+const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 
 beforeAll(() => whenDatabaseOpen());
 beforeEach(() => {

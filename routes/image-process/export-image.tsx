@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { ExportImage } from "@/flow/ExportImage";
 
-export default standIn("ExportImage");
+export default ExportImage;
