@@ -32,7 +32,7 @@ import {
   setPhotoLibraryFolder,
 } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
-import { signUp, type TestServer } from "@/server/testkit";
+import { signUp, type TestServer } from "@/server/testing/kit";
 
 import {
   calculatePreviewMaxWidth,

@@ -66,7 +66,12 @@ describe("saveFileUrisToGallery", () => {
   it.each<[string, StoredAccess, AccessAnswer | null, string]>([
     ["full access: the first file makes the album, the rest join it", "all", null, "澄绘"],
     ["limited access: no album, every file in the library", "limited", null, ""],
-    ["undetermined, then granted for chosen photos: limited", "undetermined", { access: "limited", assetIds: [] }, ""],
+    [
+      "undetermined, then granted for chosen photos: limited",
+      "undetermined",
+      { access: "limited", assetIds: [] },
+      "",
+    ],
     ["undetermined, then granted in full: the album", "undetermined", { access: "all" }, "澄绘"],
   ])("%s", async (_case, access, answer, album) => {
     await setAccess(access);
@@ -106,7 +111,10 @@ describe("saveFileUrisToGallery", () => {
     expect(outcomes[0]).toMatchObject({ error: expect.stringContaining("No file to save") });
     // The first file failed, so the second one made the album.
     expect(await saved()).toEqual([{ album: "澄绘", source: 1 }]);
-    expect(console.log).toHaveBeenCalledWith(`Error saving file ${list[0].fileUri} to gallery:`, expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith(
+      `Error saving file ${list[0].fileUri} to gallery:`,
+      expect.any(Error),
+    );
   });
 
   it.each<[string, StoredAccess, AccessAnswer | null]>([
@@ -131,7 +139,10 @@ describe("saveImageToGallery", () => {
     const base64 = Buffer.from(await fs.readBytes(sources[1])).toString("base64");
     const before = await fs.readDirectory(fs.cacheDirectory);
     const outcome = await saveImageToGallery(base64, "jpeg", "Vantrel_share");
-    expect(outcome).toMatchObject({ saved: true, fileUri: expect.stringMatching(/Vantrel_share_\d+\.jpeg$/) });
+    expect(outcome).toMatchObject({
+      saved: true,
+      fileUri: expect.stringMatching(/Vantrel_share_\d+\.jpeg$/),
+    });
     expect(await saved()).toEqual([{ album: "澄绘", source: 1 }]);
     expect(await fs.readDirectory(fs.cacheDirectory)).toEqual(before);
   });
