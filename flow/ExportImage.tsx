@@ -20,7 +20,7 @@ function Progress({ state }: { state: ExportPageState }) {
       <Text className="text-xl font-semibold">
         {state.status === "saving" ? "正在保存到相册" : "正在处理图片"}
       </Text>
-      <Text testID="export-counter" className="text-charcoal-300">
+      <Text testID="export-counter" className="text-charcoal-300 dark:text-charcoal-300">
         {state.current}/{state.total}
       </Text>
       {/* The progress grid takes this place once it is built. */}
@@ -35,7 +35,7 @@ function Finished({ state }: { state: ExportPageState }) {
     <View className="flex-1 items-center justify-center gap-3 px-6">
       <Text className="text-2xl font-semibold">导出成功</Text>
       <Text testID="export-saved">已保存 {savedCount(state)} 张图片到相册</Text>
-      <Text className="text-sm text-charcoal-400">点击图片可查看原图</Text>
+      <Text className="text-sm text-charcoal-400 dark:text-charcoal-400">点击图片可查看原图</Text>
       <View className="mt-6 w-full max-w-sm flex-row gap-3">
         <View className="flex-1">
           <Button label="回到首页" variant="outline" fullWidth onPress={() => router.dismiss()} />
@@ -52,7 +52,9 @@ function Failed() {
   return (
     <View className="flex-1 items-center justify-center gap-3 px-6">
       <Text className="text-2xl font-semibold">导出失败</Text>
-      <Text className="text-center text-sm text-charcoal-400">请重试,如遇问题请通过设置中的反馈按钮反馈</Text>
+      <Text className="text-center text-sm text-charcoal-400 dark:text-charcoal-400">
+        请重试,如遇问题请通过设置中的反馈按钮反馈
+      </Text>
       <View className="mt-6 w-full max-w-sm">
         <Button label="回到首页" variant="outline" fullWidth onPress={() => router.dismiss()} />
       </View>
@@ -89,7 +91,7 @@ export function ExportImage() {
       {state.status === "completed" ? <Finished state={state} /> : null}
       {state.status === "error" ? <Failed /> : null}
       {running ? (
-        <Text className="px-6 pb-4 text-center text-xs text-charcoal-500">
+        <Text className="px-6 pb-4 text-center text-xs text-charcoal-500 dark:text-charcoal-500">
           tips: 如遇到导出闪退，请根据您的设备性能选择适合的照片数量导出
         </Text>
       ) : null}

@@ -1,0 +1,123 @@
+// The export page in the browser: the editor stores filled from a template of the local back end,
+// the files saved into the web photo library's album, a refused permission, and a page left while
+// its run goes on.
+import assert from "node:assert/strict";
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+
+import { ROOT, artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+
+const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
+const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
+const base64Of = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
+
+// The static server has no favicon, and the back end answers the app's own probes as it likes.
+const realErrors = (page) => page.errors.filter((e) => !/Failed to load resource|status of 404/.test(e));
+
+async function shot(page, name) {
+  writeFileSync(artifactPath(name), await page.screenshot());
+}
+
+/** A fresh page (its own storage) with the guard open and the stores holding three canvases. */
+async function pageWithDocument(ctx, access = "all") {
+  const page = await openPage(ctx.browser, ctx.server.url + "/");
+  await waitForPlatform(page);
+  await page.evaluate(() =>
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
+  );
+  const count = await page.evaluate(
+    async ([photos, names]) => {
+      const { photoLibrary, flow } = globalThis.__e2e;
+      const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const ids = [];
+      for (const [i, b64] of photos.entries())
+        ids.push((await photoLibrary.addPhoto(names[i], bytes(b64))).id);
+      await photoLibrary.setAccess("all");
+      return flow.fillEditorStores("模糊方图", ids);
+    },
+    [NAMES.map(base64Of), NAMES],
+  );
+  assert.equal(count, 3);
+  await page.evaluate((a) => globalThis.__e2e.photoLibrary.setAccess(a), access);
+  return page;
+}
+
+/** The album's photos that are byte for byte one of the files the export wrote. */
+const albumMatches = (page) =>
+  page.evaluate(async () => {
+    const { photoLibrary, fs, flow } = globalThis.__e2e;
+    const same = (a, b) => a.length === b.length && a.every((v, i) => v === b[i]);
+    const names = (await fs.fs.readDirectory(flow.EXPORT_TEMP_URI)).filter((n) => n.startsWith("Vantrel_"));
+    const files = await Promise.all(names.map((n) => fs.fs.readBytes(flow.EXPORT_TEMP_URI + n)));
+    const album = (await photoLibrary.listAssets()).filter((a) => a.albumId === "澄绘");
+    const photos = await Promise.all(album.map((a) => fs.fs.readBytes(a.uri)));
+    return {
+      album: album.length,
+      files: names.length,
+      matched: photos.filter((p) => files.some((f) => same(f, p))).length,
+    };
+  });
+
+const openExportPage = (page) =>
+  page.evaluate(() => globalThis.__e2e.shell.push("/image-process/export-image"));
+
+describe("export page", () => {
+  const ctx = {};
+  before(async () => {
+    ctx.server = await startBackEnd({ app: true });
+    ctx.browser = await launchBrowser();
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.server?.close();
+  });
+
+  it("exports every canvas and saves the files into the album", async () => {
+    const page = await pageWithDocument(ctx);
+    await openExportPage(page);
+    await page.getByText("正在处理图片").waitFor({ timeout: 30000 });
+    await shot(page, "export-processing.png");
+    await page.getByText("导出成功").waitFor({ timeout: 60000 });
+    await page.getByText("已保存 3 张图片到相册").waitFor();
+    await page.getByText("查看相册").waitFor();
+    await shot(page, "export-completed.png");
+    assert.deepEqual(await albumMatches(page), { album: 3, files: 3, matched: 3 });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("shows the failure view when the gallery permission is denied", async () => {
+    const page = await pageWithDocument(ctx, "denied");
+    await openExportPage(page);
+    await page.getByText("导出失败").waitFor({ timeout: 60000 });
+    await page.getByText("请重试,如遇问题请通过设置中的反馈按钮反馈").waitFor();
+    await page.getByText("检测到您未开启相册访问权限，将无法保存图片到相册。请前往系统设置中开启").waitFor();
+    await shot(page, "export-denied.png");
+    await page
+      .getByText("检测到您未开启相册访问权限，将无法保存图片到相册。请前往系统设置中开启")
+      .waitFor({ state: "detached", timeout: 10000 });
+    await shot(page, "export-denied-view.png");
+    assert.equal((await albumMatches(page)).album, 0);
+    await page.close();
+  });
+
+  it("still saves every file when the page is left during the run", async () => {
+    const page = await pageWithDocument(ctx);
+    await openExportPage(page);
+    await page.getByText("正在处理图片").waitFor({ timeout: 30000 });
+    // Left while nothing has reached the gallery yet.
+    const savedWhenLeft = await page.evaluate(async () => {
+      const album = (await globalThis.__e2e.photoLibrary.listAssets()).filter((a) => a.albumId === "澄绘");
+      history.back();
+      return album.length;
+    });
+    assert.equal(savedWhenLeft, 0);
+    await page.getByTestId("export-image").waitFor({ state: "detached", timeout: 10000 });
+    await shot(page, "export-left.png");
+    const deadline = Date.now() + 60000;
+    while ((await albumMatches(page)).album < 3 && Date.now() < deadline) await page.waitForTimeout(250);
+    assert.deepEqual(await albumMatches(page), { album: 3, files: 3, matched: 3 });
+    await page.close();
+  });
+});
