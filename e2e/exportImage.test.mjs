@@ -4,9 +4,9 @@
 import assert from "node:assert/strict";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+import { ROOT, artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
@@ -21,7 +21,7 @@ async function shot(page, name) {
 
 /** A fresh page (its own storage) with the guard open and the stores holding three canvases. */
 async function pageWithDocument(ctx, access = "all") {
-  const page = await openPage(ctx.browser, ctx.server.url + "/");
+  const page = await openPage(ctx.browser, ctx.app.url + "/");
   await waitForPlatform(page);
   await page.evaluate(() =>
     globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
@@ -63,15 +63,8 @@ const openExportPage = (page) =>
   page.evaluate(() => globalThis.__e2e.shell.push("/image-process/export-image"));
 
 describe("export page", () => {
-  const ctx = {};
-  before(async () => {
-    ctx.server = await startBackEnd({ app: true });
-    ctx.browser = await launchBrowser();
-  });
-  after(async () => {
-    await ctx.browser?.close();
-    await ctx.server?.close();
-  });
+  // The app is served by the local back end, whose seed catalogue holds the template used here.
+  const ctx = useBrowser();
 
   it("exports every canvas and saves the files into the album", async () => {
     const page = await pageWithDocument(ctx);

@@ -3,7 +3,6 @@
 import * as canvas from "./canvasScene.web";
 import { runExportBenchInPage } from "@/bench/exportPage";
 import * as data from "@/lib/e2e.web";
-import * as flow from "@/flow/e2e.web";
 import * as db from "@/lib/db/e2e.web";
 import * as assets from "@/platform/assets";
 import * as flow from "@/flow/e2e/expose.web";
