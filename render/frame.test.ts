@@ -6,7 +6,7 @@ import { fs } from "@/platform/fs";
 import { getSkia, loadSkia } from "@/platform/skia";
 
 import { getBgBorder, getImageBorder, makeFill } from "./frame";
-import { upscaleImage } from "./upscale";
+import { upscaleImage, upscalePieces } from "./upscale";
 import { readRgba } from "./pixels";
 import { compareGolden } from "./golden";
 import { drawToPixels, makePicture, redToBlue } from "@/render/testing/drawing";
@@ -181,7 +181,11 @@ describe("script enlargement of a blurred copy", () => {
     expect(worst).toBeLessThanOrEqual(2);
 
     const hole = { x: 6, y: 5, width: 20, height: 11 };
-    const holed = readRgba(upscaleImage(image, dw, dh, hole)!, 0, 0, dw, dh) as Uint8Array;
+    const pieces = upscalePieces(image, dw, dh, hole)!;
+    expect(pieces).toHaveLength(4);
+    const holed = drawToPixels(dw, dh, (c) => {
+      for (const p of pieces) c.drawImage(p.image, p.x, p.y);
+    }).px;
     for (let y = 0; y < dh; y++)
       for (let x = 0; x < dw; x++) {
         const inside = x >= 6 && x < 26 && y >= 5 && y < 16;

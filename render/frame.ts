@@ -18,7 +18,7 @@ import { getHslApply } from "./color";
 import { GlassEffect, GlassTypeMap, type LiquidGlassParams } from "./glass";
 import { drawRoundedClipped } from "./clip";
 import { coverSource, drawImageStretched, loadCachedImage } from "./images";
-import { upscaleImage, type PixelRect } from "./upscale";
+import { upscalePieces, type PixelRect, type UpscaledPiece } from "./upscale";
 import { getGradient, withLayerPaint, type Drawable } from "./paint";
 import { toSkColor } from "./skColor";
 
@@ -167,20 +167,21 @@ export async function makeFill(
         owned.push(small);
         opaque = !!small && image.getImageInfo().alphaType === AlphaType.Opaque;
         // Enlarged when first drawn, so a composition can say first which part a photo covers.
-        let big: SkImage | null | undefined;
+        let pieces: UpscaledPiece[] | null | undefined;
         const enlarge = () => {
-          if (big === undefined) {
-            big =
+          if (pieces === undefined) {
+            pieces =
               small && width * height > SCRIPT_UPSCALE_PIXELS
-                ? upscaleImage(small, width, height, hole)
+                ? upscalePieces(small, width, height, hole)
                 : null;
-            owned.push(big);
+            for (const p of pieces ?? []) owned.push(p.image);
           }
-          return big;
+          return pieces;
         };
         content = (c) => {
-          const blurred = enlarge() ?? small;
-          if (blurred) drawImageStretched(c, blurred, 0, 0, width, height);
+          const big = enlarge();
+          if (big) for (const p of big) c.drawImage(p.image, p.x, p.y);
+          else if (small) drawImageStretched(c, small, 0, 0, width, height);
         };
       }
       break;

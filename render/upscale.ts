@@ -34,14 +34,26 @@ function mix(p: number, q: number, w: number): number {
   return (rb | ag) >>> 0;
 }
 
+/** One piece of an enlargement, to be drawn 1:1 at (x, y). */
+export interface UpscaledPiece {
+  image: SkImage;
+  x: number;
+  y: number;
+}
+
 /**
  * Bilinear enlargement of a small picture to w x h whole pixels, in two passes over packed pixels:
  * each source row is widened once, then every destination row blends two widened rows. The wasm
  * engine resamples at well under 20 million pixels a second, so for a full-size background this is
- * several times faster; the result is then drawn 1:1. Pixels inside `hole` (drawn over by an opaque
- * photo later) are left unset.
+ * several times faster; the pieces are then drawn 1:1. With a `hole` (drawn over by an opaque photo
+ * later) only the bands around it are made: up to four pieces, none covering the hole.
  */
-export function upscaleImage(small: SkImage, w: number, h: number, hole?: PixelRect | null): SkImage | null {
+export function upscalePieces(
+  small: SkImage,
+  w: number,
+  h: number,
+  hole?: PixelRect | null,
+): UpscaledPiece[] | null {
   const Skia = getSkia();
   const sw = small.width();
   const sh = small.height();
@@ -53,42 +65,64 @@ export function upscaleImage(small: SkImage, w: number, h: number, hole?: PixelR
   const src = new Uint32Array(bytes.buffer, bytes.byteOffset, sw * sh);
   const cols = samplePlan(sw, dw);
   const rows = samplePlan(sh, dh);
-  // Columns to fill on rows that cross the hole: the spans left and right of it.
-  const hx0 = hole ? Math.max(0, Math.min(dw, hole.x)) : 0;
-  const hx1 = hole ? Math.max(hx0, Math.min(dw, hole.x + hole.width)) : 0;
-  const hy0 = hole ? Math.max(0, hole.y) : 0;
-  const hy1 = hole ? hole.y + hole.height : 0;
-
   const wide = new Uint32Array(dw * sh);
   for (let y = 0; y < sh; y++) {
     const r = y * sw;
     const o = y * dw;
     for (let x = 0; x < dw; x++) wide[o + x] = mix(src[r + cols.i0[x]], src[r + cols.i1[x]], cols.weight[x]);
   }
-  const out = new Uint32Array(dw * dh);
-  for (let y = 0; y < dh; y++) {
-    const a = rows.i0[y] * dw;
-    const b = rows.i1[y] * dw;
-    const wy = rows.weight[y];
-    const o = y * dw;
-    const holed = y >= hy0 && y < hy1 && hx1 > hx0;
-    const spans = holed ? [0, hx0, hx1, dw] : [0, dw];
-    for (let s = 0; s < spans.length; s += 2) {
-      const from = spans[s];
-      const to = spans[s + 1];
-      if (wy === 0) out.set(wide.subarray(a + from, a + to), o + from);
-      else if (wy === 256) out.set(wide.subarray(b + from, b + to), o + from);
-      else for (let x = from; x < to; x++) out[o + x] = mix(wide[a + x], wide[b + x], wy);
-    }
-  }
   let opaque = true;
   for (let i = 0; i < src.length && opaque; i++) opaque = src[i] >>> 24 === 255;
   // An opaque picture is drawn by a plain copy; one that may hold alpha is blended pixel by pixel,
   // which at full size costs seconds.
   const alphaType = opaque ? AlphaType.Opaque : AlphaType.Premul;
-  return Skia.Image.MakeImage(
-    { ...info, alphaType, width: dw, height: dh },
-    Skia.Data.fromBytes(new Uint8Array(out.buffer)),
-    dw * 4,
-  );
+
+  const piece = (px: number, py: number, pw: number, ph: number): UpscaledPiece | null => {
+    const out = new Uint32Array(pw * ph);
+    for (let y = 0; y < ph; y++) {
+      const a = rows.i0[py + y] * dw + px;
+      const b = rows.i1[py + y] * dw + px;
+      const wy = rows.weight[py + y];
+      const o = y * pw;
+      if (wy === 0) out.set(wide.subarray(a, a + pw), o);
+      else if (wy === 256) out.set(wide.subarray(b, b + pw), o);
+      else for (let x = 0; x < pw; x++) out[o + x] = mix(wide[a + x], wide[b + x], wy);
+    }
+    const image = Skia.Image.MakeImage(
+      { ...info, alphaType, width: pw, height: ph },
+      Skia.Data.fromBytes(new Uint8Array(out.buffer)),
+      pw * 4,
+    );
+    return image ? { image, x: px, y: py } : null;
+  };
+
+  const x0 = hole ? Math.max(0, Math.min(dw, hole.x)) : 0;
+  const x1 = hole ? Math.max(x0, Math.min(dw, hole.x + hole.width)) : 0;
+  const y0 = hole ? Math.max(0, Math.min(dh, hole.y)) : 0;
+  const y1 = hole ? Math.max(y0, Math.min(dh, hole.y + hole.height)) : 0;
+  const rects: [number, number, number, number][] =
+    x1 > x0 && y1 > y0
+      ? [
+          [0, 0, dw, y0],
+          [0, y1, dw, dh - y1],
+          [0, y0, x0, y1 - y0],
+          [x1, y0, dw - x1, y1 - y0],
+        ]
+      : [[0, 0, dw, dh]];
+  const pieces: UpscaledPiece[] = [];
+  for (const [px, py, pw, ph] of rects) {
+    if (pw <= 0 || ph <= 0) continue;
+    const made = piece(px, py, pw, ph);
+    if (!made) {
+      for (const p of pieces) p.image.dispose?.();
+      return null;
+    }
+    pieces.push(made);
+  }
+  return pieces;
+}
+
+/** The whole enlargement as one picture. */
+export function upscaleImage(small: SkImage, w: number, h: number): SkImage | null {
+  return upscalePieces(small, w, h)?.[0]?.image ?? null;
 }
