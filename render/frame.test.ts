@@ -8,7 +8,7 @@ import { getSkia, loadSkia } from "@/platform/skia";
 import { getBgBorder, getImageBorder, makeFill } from "./frame";
 import { upscaleImage, upscalePieces } from "./upscale";
 import { readRgba } from "./pixels";
-import { compareGolden } from "./golden";
+import { compareGolden } from "@/render/testing/golden";
 import { drawToPixels, makePicture, redToBlue } from "@/render/testing/drawing";
 
 const PHOTO = path.resolve(__dirname, "../../shared/fixtures/photos/landscape_1.jpg");

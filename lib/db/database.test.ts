@@ -3,7 +3,7 @@
 import { openDatabaseAsync } from "@/platform/sqlite";
 import { DATABASE_NAME, localDb, runDatabaseMigrations } from "./database";
 import { signatureTable, templateTable } from "./schema";
-import { FINAL_SCHEMA, readSchema } from "./testSchema";
+import { FINAL_SCHEMA, readSchema } from "@/lib/testing/schema";
 
 it("migrates a fresh install before its first access, in one run for the process", async () => {
   // A read issued before anything started the run must not meet missing tables.

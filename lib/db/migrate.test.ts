@@ -4,7 +4,7 @@ import path from "node:path";
 import { openDatabaseAsync, type SQLiteDatabase } from "@/platform/sqlite";
 import { migrate, MigrationError, readMigrations } from "./migrate";
 import { migrationBundle, type MigrationBundle } from "./migrations";
-import { FINAL_SCHEMA, readSchema } from "./testSchema";
+import { FINAL_SCHEMA, readSchema } from "@/lib/testing/schema";
 
 describe("migration run", () => {
   let dir: string;

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { openDatabaseAsync, type SQLiteDatabase } from "@/platform/sqlite";
 import { migrate } from "../migrate";
-import { FINAL_SCHEMA, readSchema } from "../testSchema";
+import { FINAL_SCHEMA, readSchema } from "@/lib/testing/schema";
 import { migrationBundle, type MigrationBundle } from "./index";
 
 type Row = Record<string, unknown>;

@@ -4,7 +4,7 @@
 import { fs } from "@/platform/fs";
 import { getSkia, ImageFormat, type SkImage } from "@/platform/skia";
 
-import { readRgba } from "./pixels";
+import { readRgba } from "@/render/pixels";
 
 export async function compareGolden(
   file: string,
