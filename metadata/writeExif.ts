@@ -11,6 +11,7 @@ import {
   type WriterTag,
 } from "./exifTables";
 import type { ExifTagMap } from "./exifTypes";
+import { base64ToBytes, bytesToBase64 } from "@/lib/files/bytes";
 
 /** One tag handed over for export. */
 export interface ExifWriteItem {
@@ -484,46 +485,5 @@ export function writeExifToBase64(
   }
 }
 
-const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-let B64_INDEX: Int16Array | undefined;
-
-export function base64ToBytes(text: string): Uint8Array {
-  if (!B64_INDEX) {
-    B64_INDEX = new Int16Array(128).fill(-1);
-    for (let i = 0; i < 64; i++) B64_INDEX[B64.charCodeAt(i)] = i;
-  }
-  const clean = text.replace(/[\s=]/g, "");
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let acc = 0;
-  let o = 0;
-  for (let i = 0; i < clean.length; i++) {
-    const v = B64_INDEX[clean.charCodeAt(i)] ?? -1;
-    if (v < 0) throw new Error("Not base64");
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (acc >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, o);
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = "";
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + "==";
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + "=";
-  }
-  return out;
-}
+// The export hands its images over as base64; the file layer's codec reads and writes it.
+export { base64ToBytes, bytesToBase64 };
