@@ -3,9 +3,9 @@ import path from "path";
 import { FrameBorderType } from "@/model/enums";
 import type { BorderSetting, ImageSetting } from "@/model/types";
 import { fs } from "@/platform/fs";
-import { getSkia, loadSkia } from "@/platform/skia";
+import { FilterMode, getSkia, loadSkia, MipmapMode, TileMode } from "@/platform/skia";
 
-import { getBgBorder, getImageBorder, makeFill } from "./frame";
+import { blurredCover, getBgBorder, getImageBorder, makeFill } from "./frame";
 import { upscaleImage, upscalePieces } from "./upscale";
 import { readRgba } from "./pixels";
 import { compareGolden } from "@/render/testing/golden";
@@ -193,5 +193,31 @@ describe("script enlargement of a blurred copy", () => {
         if (inside) expect(holed[i + 3]).toBe(0);
         else expect(Array.from(holed.subarray(i, i + 4))).toEqual(Array.from(got.subarray(i, i + 4)));
       }
+  });
+});
+
+describe("blurred copy of a strong blur", () => {
+  it("runs on a smaller copy and still matches the blur of a 360-pixel copy", async () => {
+    const Skia = getSkia();
+    const photo = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(await fs.readBytes(PHOTO)))!;
+    // A 30% blur over a 4000-unit square: sigma 1200, 108 on a 360-pixel copy.
+    const fast = blurredCover(photo, 4000, 4000, 1200)!;
+    expect(fast.width()).toBeLessThan(360);
+    const reference = drawToPixels(360, 360, (c) => {
+      const p = Skia.Paint();
+      p.setImageFilter(Skia.ImageFilter.MakeBlur(108, 108, TileMode.Clamp, null));
+      c.drawImageRectOptions(
+        photo,
+        Skia.XYWHRect(75, 0, 450, 450),
+        Skia.XYWHRect(0, 0, 360, 360),
+        FilterMode.Linear,
+        MipmapMode.None,
+        p,
+      );
+    }).px;
+    const got = readRgba(upscaleImage(fast, 360, 360)!, 0, 0, 360, 360) as Uint8Array;
+    let worst = 0;
+    for (let i = 0; i < got.length; i++) worst = Math.max(worst, Math.abs(got[i] - reference[i]));
+    expect(worst).toBeLessThanOrEqual(6);
   });
 });

@@ -24,6 +24,12 @@ import { toSkColor } from "./skColor";
 
 /** Longest side of the reduced copy a blur is computed on; the result is drawn back up. */
 const BLUR_WORKING_SIZE = 360;
+/**
+ * Largest sigma the reduced copy is blurred with: a stronger blur is run on a yet smaller copy. The
+ * engine's blur grows with its sigma (a third of the picture's width costs a tenth of a second even
+ * on the reduced copy), and a field that smooth is carried by a few dozen pixels just as well.
+ */
+const BLUR_WORKING_SIGMA = 32;
 
 function settingOf(canvasIndex: number): ImageSetting | undefined {
   return useImageStore.getState().settings?.[canvasIndex];
@@ -66,7 +72,11 @@ export function blurredCover(
   overlay?: Float32Array | null,
 ): SkImage | null {
   const Skia = getSkia();
-  const scale = Math.min(1, BLUR_WORKING_SIZE / Math.max(w, h));
+  const scale = Math.min(
+    1,
+    BLUR_WORKING_SIZE / Math.max(w, h),
+    sigma > BLUR_WORKING_SIGMA ? BLUR_WORKING_SIGMA / sigma : 1,
+  );
   const sw = Math.max(1, Math.round(w * scale));
   const sh = Math.max(1, Math.round(h * scale));
   const surface = Skia.Surface.Make(sw, sh);
