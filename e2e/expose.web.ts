@@ -4,6 +4,7 @@ import * as canvas from "./canvasScene.web";
 import { runExportBenchInPage } from "@/bench/exportPage";
 import * as data from "@/lib/e2e.web";
 import * as db from "@/lib/db/e2e.web";
+import * as editor from "./editorStores.web";
 import * as assets from "@/platform/assets";
 import * as flow from "@/flow/e2e/expose.web";
 import * as fs from "@/platform/fs";
@@ -22,6 +23,7 @@ export function exposeForE2e(): void {
     data,
     exportBench: runExportBenchInPage,
     db,
+    editor,
     flow,
     fs,
     imageManipulator,

@@ -1,0 +1,95 @@
+// E2E builds only: browser tests read and change the editor's stores through this one module.
+// Reads give plain data (actions and live cells left out); writes go through the stores' own
+// actions, as the screens make them. The global store is reached only for the export options.
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { useCanvasStore } from "@/model/stores/canvasStore";
+import { useGridLineStore } from "@/model/stores/gridLineStore";
+import { useImageStore } from "@/model/stores/imageStore";
+import { useTemplateStore } from "@/model/stores/templateStore";
+
+interface AnyStore {
+  getState(): object;
+  subscribe(listener: (state: object, previous: object) => void): () => void;
+}
+
+const EXPORT_OPTION_DATA = ["tempExportOption", "systemSettings"] as const;
+const EXPORT_OPTION_ACTIONS = [
+  "setTempExportOption",
+  "resetTempExportOption",
+  "setSystemSettings",
+  "updateSystemSettings",
+];
+
+const stores: Record<string, { store: AnyStore; data?: readonly string[]; actions?: readonly string[] }> = {
+  useImageStore: { store: useImageStore as unknown as AnyStore },
+  useCanvasStore: { store: useCanvasStore as unknown as AnyStore },
+  useTemplateStore: { store: useTemplateStore as unknown as AnyStore },
+  useGridLineStore: { store: useGridLineStore as unknown as AnyStore },
+  useGlobalStore: {
+    store: useGlobalStore as unknown as AnyStore,
+    data: EXPORT_OPTION_DATA,
+    actions: EXPORT_OPTION_ACTIONS,
+  },
+};
+
+export type EditorStoreName = keyof typeof stores;
+
+function entry(name: string) {
+  const found = stores[name];
+  if (!found) throw new Error(`No editor store named ${name}`);
+  return found;
+}
+
+/** Drops functions and turns live cells into their values, so the result crosses into the test. */
+function plain(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === "function") return undefined;
+  if (value === null || typeof value !== "object") return value;
+  if (seen.has(value)) return undefined;
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => plain(v, seen) ?? null);
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    const p = plain(v, seen);
+    if (p !== undefined) out[key] = p;
+  }
+  return out;
+}
+
+/** The store's data fields (all of them, or the named ones) as plain values. */
+export function read(name: EditorStoreName, keys?: string[]): Record<string, unknown> {
+  const { store, data } = entry(name);
+  const state = store.getState() as Record<string, unknown>;
+  const wanted = keys ?? data ?? Object.keys(state).filter((k) => typeof state[k] !== "function");
+  const out: Record<string, unknown> = {};
+  for (const key of wanted) {
+    if (data && !data.includes(key)) throw new Error(`${name} offers only ${data.join(", ")}`);
+    out[key] = plain(state[key]);
+  }
+  return out;
+}
+
+/** Calls one action of the store with these arguments; gives its result as plain data. */
+export async function act(name: EditorStoreName, action: string, ...args: unknown[]): Promise<unknown> {
+  const { store, actions } = entry(name);
+  if (actions && !actions.includes(action)) throw new Error(`${name} offers only ${actions.join(", ")}`);
+  const fn = (store.getState() as Record<string, unknown>)[action];
+  if (typeof fn !== "function") throw new Error(`${name} has no action ${action}`);
+  return plain(await (fn as (...a: unknown[]) => unknown)(...args));
+}
+
+/**
+ * Records each new value of one field from now on (a list the test reads with `changes`), so a
+ * test can tell a field written once from one written twice.
+ */
+const logs: Record<string, unknown[]> = {};
+export function watch(name: EditorStoreName, key: string): void {
+  const { store, data } = entry(name);
+  if (data && !data.includes(key)) throw new Error(`${name} offers only ${data.join(", ")}`);
+  const log: unknown[] = [];
+  logs[`${name}.${key}`] = log;
+  store.subscribe((state, previous) => {
+    const now = (state as Record<string, unknown>)[key];
+    if (now !== (previous as Record<string, unknown>)[key]) log.push(plain(now));
+  });
+}
+export const changes = (name: EditorStoreName, key: string): unknown[] => logs[`${name}.${key}`] ?? [];
