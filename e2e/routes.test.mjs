@@ -34,7 +34,7 @@ describe("routes and the guarded root stack", () => {
     const page = await launch(ctx, "/block-list");
     await standIn(page, "InitPage").waitFor({ timeout: 30000 });
     assert.equal(await pathname(page), "/");
-    assert.equal(await page.getByTestId("stand-in-BlockList").count(), 0);
+    assert.equal(await page.getByTestId("block-list-page").count(), 0);
     await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
     await shot(page, "routes-start.png");
 
@@ -76,7 +76,7 @@ describe("routes and the guarded root stack", () => {
     await page.getByText("Go to home screen!").click();
     await standIn(page, "Home").waitFor();
     await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
-    await standIn(page, "BlockList").waitFor();
+    await page.locator('[data-testid="block-list-page"]:visible').waitFor();
     await shot(page, "routes-open-block-list.png");
 
     await page.reload({ waitUntil: "load" });

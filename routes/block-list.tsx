@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { BlockList } from "@/templates/blocks";
 
-export default standIn("BlockList");
+export default BlockList;

@@ -29,7 +29,7 @@ function setGuard(open: boolean) {
 }
 
 // Screens that are built show themselves; the others their stand-in page.
-const BUILT: Record<string, string> = { ExportImage: "export-image" };
+const BUILT: Record<string, string> = { ExportImage: "export-image", BlockList: "block-list-page" };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 
 beforeAll(() => whenDatabaseOpen());
@@ -142,7 +142,7 @@ describe("guarded root stack", () => {
     act(() => router.push(Routes.BlockList));
     fireEvent.press(screen.getByText("to login"));
     expect(rootStack(rendered).map((route) => route.name)).toEqual(["(h-init)"]);
-    expect(screen.queryByTestId("stand-in-BlockList")).toBeNull();
+    expect(screen.queryByTestId("block-list-page")).toBeNull();
 
     act(() => router.push({ pathname: Routes.Agreements.Type, params: { type: "privacy" } }));
     expect(await page("UserAgreement")).toBeTruthy();

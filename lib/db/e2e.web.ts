@@ -1,4 +1,5 @@
-// What the browser test of the web SQLite stand-in reaches through the e2e build's globals.
+// What the browser tests of the web SQLite stand-in and of the screens over it reach through the
+// e2e build's globals.
 export { openDatabaseAsync } from "@/platform/sqlite";
 export { localDb, runDatabaseMigrations } from "./database";
-export { signatureTable } from "./schema";
+export { signatureTable, userBlockTable } from "./schema";

@@ -1,0 +1,112 @@
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { describe, it } from "node:test";
+
+import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+
+// The static server has no favicon; the browser's request for it is not the app's error.
+const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
+
+/** Past the start route: the guard opened as an accepted agreement opens it. */
+async function openApp(page) {
+  await visible(page, "stand-in-InitPage").waitFor({ timeout: 30000 });
+  await page.evaluate(() =>
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
+  );
+  await visible(page, "stand-in-Home").waitFor();
+}
+
+async function openBlockList(page) {
+  await openApp(page);
+  await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
+  await visible(page, "block-list-page").waitFor();
+}
+
+const shownNames = (page) => visible(page, "block-row-name").allTextContents();
+
+describe("block list page", () => {
+  const ctx = useBrowser();
+
+  it("lists the blocks, lifts them one by one to the empty page, and keeps them over a reload", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await waitForPlatform(page);
+    await openApp(page);
+    await page.evaluate(async () => {
+      const { localDb, userBlockTable } = globalThis.__e2e.db;
+      await (await localDb.connection()).execAsync("DELETE FROM user_block_table;");
+      const now = Math.floor(Date.now() / 1000);
+      await localDb.insert(userBlockTable, {
+        id: "b-old",
+        blockedUserUid: "8f3c2a",
+        blockedUserName: "",
+        createdAt: now - 86400,
+      });
+      await localDb.insert(userBlockTable, {
+        id: "b-new",
+        blockedUserUid: "41d0e7",
+        blockedUserName: "摄影小白",
+        createdAt: now,
+      });
+    });
+    await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
+    await visible(page, "block-row-b-new").waitFor();
+    assert.deepEqual(await shownNames(page), ["摄影小白", "8f3c2a"]);
+    assert.deepEqual(await visible(page, "block-row-uid").allTextContents(), ["UID: 41d0e7"]);
+    await page.getByText("取消屏蔽后，您将能够看到该用户发布的内容").waitFor();
+    await shot(page, "block-list-rows.png");
+
+    await page.reload({ waitUntil: "load" });
+    await waitForPlatform(page);
+    await openBlockList(page);
+    await visible(page, "block-row-b-new").waitFor();
+    assert.deepEqual(await shownNames(page), ["摄影小白", "8f3c2a"]);
+
+    await visible(page, "block-row-b-new").getByText("取消屏蔽").click();
+    await page.getByText('确定要取消屏蔽用户 "摄影小白" 吗？').waitFor();
+    await shot(page, "block-list-unblock-sheet.png");
+    await page.getByText("确认", { exact: true }).click();
+    await visible(page, "block-row-b-new").waitFor({ state: "detached" });
+    assert.deepEqual(await shownNames(page), ["8f3c2a"]);
+
+    await visible(page, "block-row-b-old").getByText("取消屏蔽").click();
+    await page.getByText('确定要取消屏蔽用户 "8f3c2a" 吗？').waitFor();
+    await page.getByText("确认", { exact: true }).click();
+    await page.getByText("暂无屏蔽用户").waitFor();
+    await page.getByText("您可以在用户发布的作品中屏蔽用户").waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "block-list-empty.png");
+    const left = await page.evaluate(async () => {
+      const { localDb, userBlockTable } = globalThis.__e2e.db;
+      return (await localDb.select(userBlockTable)).length;
+    });
+    assert.equal(left, 0);
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("shows the empty page when the first load of the blocks fails", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await waitForPlatform(page);
+    await openApp(page);
+    await page.evaluate(async () => {
+      const { localDb, userBlockTable } = globalThis.__e2e.db;
+      await localDb.insert(userBlockTable, { id: "b-hidden", blockedUserUid: "u1", blockedUserName: "Ann" });
+      const select = localDb.select;
+      localDb.select = (table, ...rest) =>
+        table === userBlockTable
+          ? Promise.reject(new Error("block table unreadable"))
+          : select.call(localDb, table, ...rest);
+    });
+    await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
+    await visible(page, "block-list-page").waitFor();
+    await page.getByText("加载中...").waitFor();
+    // The cache asks again a few times before it gives up.
+    await page.getByText("暂无屏蔽用户").waitFor({ timeout: 20000 });
+    assert.equal(await visible(page, "block-row-b-hidden").count(), 0);
+    await shot(page, "block-list-load-failed.png");
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});

@@ -1,0 +1,3 @@
+export { BlockList } from "./BlockList";
+export { BlockUserSheet, BLOCKED_TOAST, type BlockUserSheetProps } from "./BlockUserSheet";
+export { blockQuestion, blockRowLines, formatBlockTime, newUserBlock, unblockQuestion } from "./blocks";
