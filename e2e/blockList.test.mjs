@@ -12,6 +12,7 @@ const shot = async (page, name) => writeFileSync(artifactPath(name), await page.
 /** Past the start route: the guard opened as an accepted agreement opens it. */
 async function openApp(page) {
   await visible(page, "stand-in-InitPage").waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
   await page.evaluate(() =>
     globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
   );
@@ -25,6 +26,70 @@ async function openBlockList(page) {
 }
 
 const shownNames = (page) => visible(page, "block-row-name").allTextContents();
+
+// Sheets rise with an animation; a picture taken at once would show them half way.
+const settled = (page) => page.waitForTimeout(1200);
+
+const blockRows = (page) =>
+  page.evaluate(async () => {
+    const { localDb, userBlockTable } = globalThis.__e2e.db;
+    return localDb.select(userBlockTable, { orderByDesc: "createdAt" });
+  });
+
+describe("block sheet", () => {
+  const ctx = useBrowser();
+
+  it("keeps the sheet open on a failed insert, then blocks, tells the user and leaves the detail page", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await waitForPlatform(page);
+    await openApp(page);
+    await page.evaluate(async () => {
+      const { localDb } = globalThis.__e2e.db;
+      await (await localDb.connection()).execAsync("DELETE FROM user_block_table;");
+    });
+    await page.evaluate(() => globalThis.__e2e.shell.push("/template/template-detail?id=p2&model=1"));
+    await visible(page, "stand-in-TemplateDetail").waitFor();
+    await page.evaluate(() => globalThis.__e2e.templates.mountBlockSheet());
+    await page.getByTestId("more-block").click();
+    await page.getByText('确定要屏蔽用户 "摄影小白" 吗？').waitFor();
+    await page.getByText("屏蔽后将发生以下情况：").waitFor();
+    await settled(page);
+    await shot(page, "block-sheet.png");
+
+    // With the table gone the insert fails: the sheet stays, nothing is said, nothing is stored.
+    const table = (from, to) =>
+      page.evaluate(
+        async ([a, b]) => {
+          const db = await globalThis.__e2e.db.localDb.connection();
+          await db.execAsync(`ALTER TABLE ${a} RENAME TO ${b};`);
+        },
+        [from, to],
+      );
+    await table("user_block_table", "user_block_table_away");
+    await page.getByText("确认屏蔽").click();
+    await page.waitForTimeout(800);
+    await table("user_block_table_away", "user_block_table");
+    assert.ok(await page.getByText('确定要屏蔽用户 "摄影小白" 吗？').isVisible());
+    assert.equal(await page.getByText("屏蔽成功", { exact: false }).count(), 0);
+    assert.equal(await page.evaluate(() => location.pathname), "/template/template-detail");
+    assert.deepEqual(await blockRows(page), []);
+
+    await page.getByText("确认屏蔽").click();
+    // The scene has a toast host of its own beside the app's: both show the message.
+    await page.getByText("屏蔽成功, 将不再显示该用户发布的作品").first().waitFor();
+    await shot(page, "block-sheet-blocked.png");
+    await page.waitForFunction(() => location.pathname === "/");
+    const [row, ...more] = await blockRows(page);
+    assert.equal(more.length, 0);
+    assert.match(row.id, /^[0-9a-f]{32}$/);
+    assert.equal(row.blockedUserUid, "41d0e7");
+    assert.equal(row.blockedUserName, "摄影小白");
+    assert.ok(Math.abs(row.createdAt - Date.now() / 1000) < 60);
+    await page.getByText('确定要屏蔽用户 "摄影小白" 吗？').waitFor({ state: "hidden" });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});
 
 describe("block list page", () => {
   const ctx = useBrowser();
@@ -65,6 +130,7 @@ describe("block list page", () => {
 
     await visible(page, "block-row-b-new").getByText("取消屏蔽").click();
     await page.getByText('确定要取消屏蔽用户 "摄影小白" 吗？').waitFor();
+    await settled(page);
     await shot(page, "block-list-unblock-sheet.png");
     await page.getByText("确认", { exact: true }).click();
     await visible(page, "block-row-b-new").waitFor({ state: "detached" });

@@ -28,11 +28,15 @@ function BlockRow({
           {lines.name}
         </Text>
         {lines.uid !== null ? (
-          <Text className="mt-1 text-xs text-neutral-400" numberOfLines={1} testID="block-row-uid">
+          <Text
+            className="mt-1 text-xs text-neutral-400 dark:text-neutral-400"
+            numberOfLines={1}
+            testID="block-row-uid"
+          >
             {lines.uid}
           </Text>
         ) : null}
-        <Text className="mt-1 text-xs text-neutral-400" testID="block-row-time">
+        <Text className="mt-1 text-xs text-neutral-400 dark:text-neutral-400" testID="block-row-time">
           {lines.time}
         </Text>
       </View>
@@ -81,21 +85,23 @@ export function BlockList() {
   if (isLoading) {
     body = (
       <Centered>
-        <Text className="text-base text-neutral-400">加载中...</Text>
+        <Text className="text-base text-neutral-400 dark:text-neutral-400">加载中...</Text>
       </Centered>
     );
   } else if (rows.length === 0) {
     body = (
       <Centered>
         <Text className="mb-2 text-lg">暂无屏蔽用户</Text>
-        <Text className="text-sm text-neutral-400">您可以在用户发布的作品中屏蔽用户</Text>
+        <Text className="text-sm text-neutral-400 dark:text-neutral-400">
+          您可以在用户发布的作品中屏蔽用户
+        </Text>
       </Centered>
     );
   } else {
     body = (
       <View className="flex-1">
-        <View className="mx-4 mb-3 mt-2 rounded-lg bg-warning-950 px-3 py-2" testID="block-list-warning">
-          <Text className="text-sm text-warning-300">
+        <View className="mx-4 mb-3 mt-2 rounded-lg bg-warning-0 px-3 py-2" testID="block-list-warning">
+          <Text className="text-sm text-warning-600 dark:text-warning-600">
             {"\u26A0\uFE0F 取消屏蔽后，您将能够看到该用户发布的内容"}
           </Text>
         </View>

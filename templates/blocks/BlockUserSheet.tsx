@@ -48,10 +48,12 @@ export function BlockUserSheet({ template, modal: { ref, dismiss } }: BlockUserS
         <Text className="mb-4 text-center text-base" testID="block-question">
           {blockQuestion(template)}
         </Text>
-        <View className="mb-5 rounded-lg border border-warning-600 bg-warning-950 p-3">
-          <Text className="mb-1 text-sm font-semibold text-warning-400">屏蔽后将发生以下情况：</Text>
+        <View className="mb-5 rounded-lg border border-warning-200 bg-warning-0 p-3">
+          <Text className="mb-1 text-sm font-semibold text-warning-600 dark:text-warning-600">
+            屏蔽后将发生以下情况：
+          </Text>
           {WARNINGS.map((line) => (
-            <Text key={line} className="text-sm leading-6 text-warning-200">
+            <Text key={line} className="text-sm leading-6 text-warning-700 dark:text-warning-700">
               {line}
             </Text>
           ))}
