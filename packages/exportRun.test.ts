@@ -28,6 +28,7 @@ const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
 
 let server: TestServer;
 let doc: ProcessOutput;
+let twin: ProcessOutput;
 
 const options = (over: Partial<ExportOptions> = {}): ExportOptions => ({
   quality: 90,
@@ -74,20 +75,27 @@ beforeAll(async () => {
   const list = (await (await fetch(`${server.url}/api/templates/list?page=1&limit=100`)).json()) as {
     data: (ProcessTemplate & { type?: number })[];
   };
-  const template = list.data.find((t) => t.title === "模糊方图");
-  if (!template) throw new Error("seed template missing");
   setPhotoLibraryFolder(fs.documentDirectory + "export-library/");
-  const assets = [];
+  const assets: Awaited<ReturnType<typeof addPhoto>>[] = [];
   for (const name of NAMES) assets.push(await addPhoto(name, readFileSync(path.join(PHOTOS, name))));
-  const out = await processData(
-    assets.map(({ id, uri, filename, width, height }) => ({ id, uri, filename, width, height })),
-    { mode: LoadMode.Use, template },
-    USE_TEMPLATE_CACHE_URI,
-    new ProgressManager(() => {}),
-    new DownloadManager(),
-  );
-  if (!out) throw new Error("processing failed");
-  doc = out;
+  // Each document in its own folder: processing empties the folder it works in.
+  const processed = async (title: string, count: number, folder: string) => {
+    const template = list.data.find((t) => t.title === title);
+    if (!template) throw new Error(`seed template ${title} missing`);
+    const out = await processData(
+      assets
+        .slice(0, count)
+        .map(({ id, uri, filename, width, height }) => ({ id, uri, filename, width, height })),
+      { mode: LoadMode.Use, template },
+      folder,
+      new ProgressManager(() => {}),
+      new DownloadManager(),
+    );
+    if (!out) throw new Error(`processing ${title} failed`);
+    return out;
+  };
+  doc = await processed("模糊方图", 3, USE_TEMPLATE_CACHE_URI);
+  twin = await processed("双图并排", 2, `${fs.cacheDirectory}export-twin/`);
 }, 60000);
 afterAll(() => stopApiServer(server));
 afterEach(() => jest.restoreAllMocks());
@@ -186,6 +194,41 @@ describe("exportRun", () => {
     });
     expect(Math.abs(run.totalWidth - full * widthShare)).toBeLessThanOrEqual(2);
     expect(decode(run.data).width()).toBe(Math.round(run.totalWidth));
+  });
+
+  it("draws every photo of a multi-image canvas at full size, under any size limit, with the first photo's metadata", async () => {
+    expect(twin.settings).toHaveLength(1);
+    const setting = twin.settings[0];
+    const full = calculateCanvasImageSize(setting.canvasSetting, CalcModeEnum.Export);
+    const run = await exportRun({
+      index: 0,
+      setting,
+      mainImages: twin.mainImages,
+      options: options({ sizeLimit: { enabled: true, maxSize: 100, targetSize: 50 } }),
+    });
+    const image = decode(run.data);
+    expect(image.width()).toBe(Math.round(full.totalWidth));
+    // Each cell (520 x 700 per 1080 of photo width, centred at 25 % and 75 %) shows the middle of
+    // its own photo, cut to the cell's shape: compare the middle half of each.
+    const W = full.width;
+    const cell = (cx: number) => ({
+      x: full.borderSize.left + cx * W - (0.481 * W) / 4,
+      y: full.borderSize.top + full.height / 2 - (0.648 * W) / 4,
+      width: (0.481 * W) / 2,
+      height: (0.648 * W) / 2,
+    });
+    const middleOf = (name: string) => {
+      const src = decode(readFileSync(path.join(PHOTOS, name)));
+      const [sw, sh] = [src.width(), src.height()];
+      const [cw, ch] = sw / sh > 520 / 700 ? [(sh * 520) / 700, sh] : [sw, (sw * 700) / 520];
+      return thumb(src, { x: (sw - cw / 2) / 2, y: (sh - ch / 2) / 2, width: cw / 2, height: ch / 2 });
+    };
+    const [first, second] = NAMES.slice(0, 2).map(middleOf);
+    const [left, right] = [thumb(image, cell(0.25)), thumb(image, cell(0.75))];
+    expect([distance(left, first), distance(right, second)].every((d) => d < 3)).toBe(true);
+    expect([distance(left, second), distance(right, first)].every((d) => d > 20)).toBe(true);
+    const source = readExifFromBytes(readFileSync(path.join(PHOTOS, NAMES[0])));
+    expect(readExifFromBytes(run.data)?.Model?.description).toBe(source?.Model?.description);
   });
 
   it("fails by step: a photo that cannot be scaled, a file that cannot be written", async () => {
