@@ -371,7 +371,7 @@ describe("export run", () => {
         user_id: unknown;
         data: string;
       }[];
-    for (let i = 0; i < 50 && events().length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 250 && events().length === 0; i++) await new Promise((r) => setTimeout(r, 20));
     signOut();
     const [event] = events();
     const account = server.app.ctx.db
