@@ -38,6 +38,7 @@ const DEVICE_MODULES = [
   "expo-localization",
   "expo-media-library",
   "expo-secure-store",
+  "expo-splash-screen",
   "expo-sqlite",
   "react-native-mmkv",
   "@react-native-community/netinfo",
