@@ -47,9 +47,12 @@ async function main() {
     }
     // The page prints each line as it is measured; they are passed on as they come.
     const PREFIX = "bench-line ";
+    let webgl = 0;
     page.on("console", (message) => {
       const text = message.text();
       if (text.startsWith(PREFIX)) console.log(text.slice(PREFIX.length));
+      // Exports draw on CPU surfaces; a WebGL warning means one opened a context after all.
+      else if (/webgl/i.test(text)) webgl++;
     });
     await page.evaluate(
       ({ source, font, prefix }) => {
@@ -68,6 +71,7 @@ async function main() {
         prefix: PREFIX,
       },
     );
+    if (webgl > 0) console.error(`bench:browser-export: the page logged ${webgl} WebGL messages`);
   } finally {
     await browser.close();
     await app.close();
