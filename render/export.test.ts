@@ -1,5 +1,5 @@
 import { createLayer } from "@/model/defaults";
-import { FrameBorderType, LayerTypeEnum } from "@/model/enums";
+import { ColorTypeEnum, FrameBorderType, LayerTypeEnum } from "@/model/enums";
 import type { BorderSetting, CanvasSetting, ImageSetting, Layer } from "@/model/types";
 import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { fs } from "@/platform/fs";
@@ -377,6 +377,33 @@ describe("ProcessExportImages", () => {
         .slice(0, 3)
         .map((v, i) => Math.abs(v - [255, 0, 0][i]) < 6),
     ).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ["colour", { color: "#00ff00" }],
+    [
+      "gradient",
+      {
+        colorType: ColorTypeEnum.Gradient,
+        gradient: {
+          type: 1,
+          angle: 0,
+          colors: [
+            { color: "#00ff00", value: 0 },
+            { color: "#00ff00", value: 1 },
+          ],
+        },
+      },
+    ],
+  ])("a %s tint recolours the photo only, not the background under it", async (_, tint) => {
+    const uri = await photoFile("tinted.png", 400, 200, "#ff0000");
+    const layer = { ...mainImage(uri), ...tint } as Layer;
+    const setting = doc([layer], { borderSetting: fill("#0000ff") });
+    const image = decode(
+      (await ProcessExportImages({ setting, quality: 100, index: 0, imageType: 4 }))!.data,
+    );
+    expect(pixel(image, 5, 5)).toEqual([0, 0, 255, 255]);
+    expect(pixel(image, 120, 70)).toEqual([0, 255, 0, 255]);
   });
 
   it("fails clearly when no surface can be made", async () => {

@@ -58,6 +58,23 @@ export function placeFrame(frame: Drawable, sides: Sides): Drawable {
   };
 }
 
+/**
+ * The picture stretched to w x h with its tint. The tint keeps the alpha of what lies under it, so
+ * picture and tint get a layer of their own: drawn straight onto the canvas, the tint would recolour
+ * everything drawn before the picture as well.
+ */
+function drawTinted(canvas: SkCanvas, node: LayerNode, image: SkImage, w: number, h: number) {
+  const tint = getColorOrGradientFill(node, { width: w, height: h });
+  if (!tint) {
+    drawImageStretched(canvas, image, 0, 0, w, h);
+    return;
+  }
+  canvas.saveLayer(undefined, getSkia().XYWHRect(0, 0, w, h));
+  drawImageStretched(canvas, image, 0, 0, w, h);
+  tint(canvas);
+  canvas.restore();
+}
+
 /** The masked picture: clip to the mask shape, picture at its rectangle moved by the offset. */
 function drawMasked(
   canvas: SkCanvas,
@@ -71,8 +88,7 @@ function drawMasked(
   if (Array.isArray(offset)) canvas.concat(offset);
   else canvas.translate(offset.ox, offset.oy);
   canvas.translate(x, y);
-  drawImageStretched(canvas, image, 0, 0, pw, ph);
-  getColorOrGradientFill(node, { width: pw, height: ph })?.(canvas);
+  drawTinted(canvas, node, image, pw, ph);
   canvas.restore();
 }
 
@@ -82,10 +98,7 @@ function pictureGroup(node: LayerNode, offset: () => Matrix4 | { ox: number; oy:
   const content: Drawable = (c) => {
     if (!image) return;
     if (node.mask) drawMasked(c, node, image, offset());
-    else {
-      drawImageStretched(c, image, 0, 0, node.width, node.height);
-      getColorOrGradientFill(node, { width: node.width, height: node.height })?.(c);
-    }
+    else drawTinted(c, node, image, node.width, node.height);
   };
   return (canvas) =>
     withLayerPaint(canvas, node, (c) => {
