@@ -1,3 +1,3 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
+import { TemplateLayout } from "@/templates/detail";
 
-export default standInStack("TemplateLayout");
+export default TemplateLayout;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { PresetTemplateDetail } from "@/templates/detail";
 
-export default standIn("PresetTemplateDetail");
+export default PresetTemplateDetail;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { TemplateDetail } from "@/templates/detail";
 
-export default standIn("TemplateDetail");
+export default TemplateDetail;

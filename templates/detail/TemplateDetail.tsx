@@ -1,0 +1,143 @@
+// The public and the preset detail: the stored template over the shared body, a kit header and a
+// blurred footer whose measured height the body keeps free at its end.
+import { BlurView } from "expo-blur";
+import { Stack } from "expo-router";
+import { type ReactNode, useMemo, useState } from "react";
+import type { LayoutChangeEvent } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import type { TemplateRecord } from "@/lib/api/types";
+import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
+import { pickForPreset, useImagePicker } from "@/flow/useImagePicker";
+import { useTemplateStore } from "@/model/stores/templateStore";
+import { Button, Header, SafeAreaView, View } from "@/ui";
+
+import { CollectButton } from "./CollectButton";
+import { CommunityMoreMenu } from "./CommunityMoreMenu";
+import { toDetailView } from "./detailView";
+import { TemplateDetailScroll } from "./TemplateDetailBody";
+
+function DetailFrame({
+  template,
+  headerRight,
+  footer,
+  testID,
+}: {
+  template: TemplateRecord;
+  headerRight: ReactNode;
+  footer: ReactNode;
+  testID: string;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const view = useMemo(() => toDetailView(template), [template]);
+  const measured = (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height);
+  return (
+    <SafeAreaView className="flex-1 bg-charcoal-950" testID={testID}>
+      <Header rightButton={headerRight} />
+      <View className="flex-1">
+        <TemplateDetailScroll template={view} footerHeight={footerHeight} />
+        <BlurView
+          testID="detail-footer"
+          tint="dark"
+          intensity={50}
+          onLayout={measured}
+          className="absolute inset-x-0 bottom-0 overflow-hidden rounded-t-3xl"
+          style={{
+            paddingBottom: bottom,
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            overflow: "hidden",
+          }}
+        >
+          {footer}
+        </BlurView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function TemplateDetailButtons({ template }: { template: TemplateRecord }) {
+  const { handleImagePick, handleImagePickPreset } = useImagePicker();
+  return (
+    <View className="flex-row items-center justify-between gap-3 p-4" testID="template-detail-buttons">
+      <CollectButton template={template} />
+      <View className="flex-row items-center gap-3">
+        {template.allowPreset ? (
+          <Button
+            label="保存为我的预设"
+            variant="outline"
+            fullWidth={false}
+            onPress={() => handleImagePickPreset(template)}
+            testID="detail-save-preset"
+          />
+        ) : null}
+        <Button
+          label="使用"
+          variant="primary"
+          fullWidth={false}
+          className="min-w-24"
+          onPress={() => void handleImagePick(template)}
+          testID="detail-use"
+        />
+      </View>
+    </View>
+  );
+}
+
+export function TemplateDetail() {
+  const template = useTemplateStore((state) => state.current?.template) as TemplateRecord | undefined;
+  if (!template) return null;
+  return (
+    <DetailFrame
+      testID="template-detail-page"
+      template={template}
+      headerRight={<CommunityMoreMenu template={template} />}
+      footer={<TemplateDetailButtons template={template} />}
+    />
+  );
+}
+
+export function PresetTemplateDetail() {
+  const template = useTemplateStore((state) => state.current?.template) as TemplateRecord | undefined;
+  const { checkLogin } = usePermissionCheck();
+  if (!template) return null;
+  // No app-version check here, unlike the public page's preset start: only a sign-in.
+  const start = () => checkLogin(() => pickForPreset(template));
+  return (
+    <DetailFrame
+      testID="preset-template-detail-page"
+      template={template}
+      headerRight={null}
+      footer={
+        <View className="flex-row items-center justify-end p-4">
+          <Button
+            label="保存为我的预设"
+            variant="primary"
+            fullWidth={false}
+            onPress={start}
+            testID="preset-save-preset"
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const SIDEWAYS = { title: "", gestureEnabled: true, gestureDirection: "horizontal" } as const;
+
+/** The stack of the template pages: no navigation header, over a transparent area. */
+export function TemplateLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false, headerTransparent: true }}>
+      <Stack.Screen
+        name="create-template"
+        options={{ animationDuration: 300, gestureEnabled: true, gestureDirection: "vertical" }}
+      />
+      <Stack.Screen name="template-detail" options={SIDEWAYS} />
+      <Stack.Screen name="me-template-detail" options={SIDEWAYS} />
+      <Stack.Screen name="preset-template-detail" options={SIDEWAYS} />
+      <Stack.Screen name="local-template-detail" options={SIDEWAYS} />
+    </Stack>
+  );
+}
