@@ -6,6 +6,7 @@ import { Routes } from "@/lib/routes";
 import { whenDatabaseOpen } from "@/shell/DatabaseProvider";
 import { openWithCallbacks, pendingRouteCallbacks } from "@/shell/routeCallbacks";
 import { useAgreementStore } from "@/shell/useAgreementStore";
+import { useTemplateStore } from "@/model/stores/templateStore";
 
 jest.mock("react-native-keyboard-controller", () =>
   jest.requireActual("react-native-keyboard-controller/jest"),
@@ -29,13 +30,22 @@ function setGuard(open: boolean) {
 }
 
 // Screens that are built show themselves; the others their stand-in page.
-const BUILT: Record<string, string> = { ExportImage: "export-image", BlockList: "block-list-page" };
+const BUILT: Record<string, string> = {
+  ExportImage: "export-image",
+  BlockList: "block-list-page",
+  TemplateDetail: "template-detail-page",
+  PresetTemplateDetail: "preset-template-detail-page",
+};
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 
 beforeAll(() => whenDatabaseOpen());
 beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);
   setGuard(false);
+  // The detail pages show the template a card stored; without one they draw nothing.
+  useTemplateStore
+    .getState()
+    .setCurrent({ template: { id: "t1", title: "胶片边框", status: 1 }, mode: "detail" });
 });
 afterEach(() => jest.restoreAllMocks());
 

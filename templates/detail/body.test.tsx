@@ -108,11 +108,11 @@ describe("tag row", () => {
         extra: {
           ratio: "3:4",
           tags: [
-            { t: LayerTypeEnum.Text, tk: ExifFieldId.Province },
-            { t: LayerTypeEnum.Text, tk: ExifFieldId.City },
-            { t: LayerTypeEnum.Text, tk: ExifFieldId.ProvinceCityAndDistrict },
-            { t: LayerTypeEnum.Signature },
-            { t: LayerTypeEnum.Text, tk: ExifFieldId.UserName },
+            { t: LayerTypeEnum.Text, tk: ExifFieldId.Province, ct: null },
+            { t: LayerTypeEnum.Text, tk: ExifFieldId.City, ct: null },
+            { t: LayerTypeEnum.Text, tk: ExifFieldId.ProvinceCityAndDistrict, ct: null },
+            { t: LayerTypeEnum.Signature, tk: null, ct: null },
+            { t: LayerTypeEnum.Text, tk: ExifFieldId.UserName, ct: null },
           ],
         },
       }),
@@ -124,7 +124,7 @@ describe("tag row", () => {
   });
 
   it("is empty when no requirement is recognised", () => {
-    show(view({ extra: { tags: [{ t: LayerTypeEnum.Text, tk: "1001" }] } }));
+    show(view({ extra: { tags: [{ t: LayerTypeEnum.Text, tk: "1001" as ExifFieldId, ct: null }] } }));
     expect(labels()).toEqual([]);
   });
 });

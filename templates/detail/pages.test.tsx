@@ -54,7 +54,7 @@ const template = (fields: Partial<TemplateRecord> = {}): TemplateRecord => ({
   ...fields,
 });
 
-function show(element: React.ReactElement, current: TemplateRecord | null, mode = LoadMode.Detail) {
+function show(element: React.ReactElement, current: TemplateRecord | null, mode: LoadMode = LoadMode.Detail) {
   useTemplateStore.getState().setCurrent(current ? { template: current, mode } : null);
   return render(
     <SafeAreaProvider
