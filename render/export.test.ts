@@ -406,6 +406,38 @@ describe("ProcessExportImages", () => {
     expect(pixel(image, 120, 70)).toEqual([0, 255, 0, 255]);
   });
 
+  it.each([
+    ["a gradient shape", LayerTypeEnum.Shape],
+    ["a coloured signature", LayerTypeEnum.Signature],
+  ])("%s is recoloured alone, not the background under it", async (_, type) => {
+    const green = {
+      type: 1,
+      angle: 0,
+      colors: [
+        { color: "#00ff00", value: 0 },
+        { color: "#00ff00", value: 1 },
+      ],
+    };
+    const over =
+      type === LayerTypeEnum.Shape
+        ? { shapeType: "rectangle", strokeWidth: 0, colorType: ColorTypeEnum.Gradient, gradient: green }
+        : { signType: "png", uri: await photoFile("signature.png", 40, 20, "#000000"), color: "#00ff00" };
+    const layer = createLayer(type, {
+      ...(over as Partial<Layer>),
+      id: "t",
+      widthPercent: 20,
+      heightPercent: 10,
+      xPercent: 50,
+      yPercent: 50,
+    });
+    const setting = doc([layer], { borderSetting: fill("#0000ff") });
+    const image = decode(
+      (await ProcessExportImages({ setting, quality: 100, index: 0, imageType: 4 }))!.data,
+    );
+    expect(pixel(image, 5, 5)).toEqual([0, 0, 255, 255]);
+    expect(pixel(image, 120, 70)).toEqual([0, 255, 0, 255]);
+  });
+
   it("fails clearly when no surface can be made", async () => {
     const spy = jest.spyOn(getSkia().Surface, "Make").mockReturnValue(null);
     await expect(ProcessExportImages({ setting: doc(), quality: 90, index: 0 })).rejects.toThrow(

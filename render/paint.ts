@@ -193,6 +193,18 @@ function sourceInPaint(): SkPaint {
   return paint;
 }
 
+/**
+ * Draws content followed by its tint in a layer of their own, bounded by the box with room for
+ * strokes: the tint keeps the alpha of what lies under it, so drawn straight onto the canvas it
+ * would recolour everything drawn before the content as well.
+ */
+export function withTintLayer(canvas: SkCanvas, width: number, height: number, draw: Drawable): void {
+  const m = Math.max(width, height) / 2;
+  canvas.saveLayer(undefined, getSkia().XYWHRect(-m, -m, width + 2 * m, height + 2 * m));
+  draw(canvas);
+  canvas.restore();
+}
+
 /** The tint that recolours what the layer drew (its alpha kept), or null. */
 export function getColorOrGradientFill(layer: TintSource, box?: BoxSize): Drawable | null {
   if (layer.colorType === ColorTypeEnum.Gradient && layer.gradient) {

@@ -5,7 +5,7 @@ import type { LayerNode } from "../node";
 import { BlendMode, getSkia, PaintStyle, type SkImage } from "@/platform/skia";
 
 import { drawImageStretched } from "../images";
-import { getColorOrGradientFill, getGradient, withLayerPaint, type Drawable } from "../paint";
+import { getColorOrGradientFill, getGradient, withLayerPaint, withTintLayer, type Drawable } from "../paint";
 import { drawRoundedClipped } from "../clip";
 import { toSkColor } from "../skColor";
 import { drawSvgContent } from "../svg";
@@ -29,8 +29,14 @@ export function renderIconImage(node: LayerNode): Drawable {
     withLayerPaint(canvas, node, (c) => {
       const img = image(node);
       if (!img) return;
-      drawImageStretched(c, img, 0, 0, node.width, node.height);
-      if (node.fillable) getColorOrGradientFill(node, node)?.(c);
+      const tint = node.fillable ? getColorOrGradientFill(node, node) : null;
+      const draw: Drawable = (cv) => drawImageStretched(cv, img, 0, 0, node.width, node.height);
+      if (!tint) draw(c);
+      else
+        withTintLayer(c, node.width, node.height, (cv) => {
+          draw(cv);
+          tint(cv);
+        });
     });
 }
 
@@ -52,26 +58,40 @@ export function renderLine(node: LayerNode): Drawable {
 export function renderShape(node: LayerNode): Drawable {
   return (canvas) =>
     withLayerPaint(canvas, node, (c) => {
-      if (!node.origin) return;
-      drawSvgContent(c, node.origin, node.width, node.height);
-      if (node.colorType === ColorTypeEnum.Gradient && node.gradient) {
-        const Skia = getSkia();
-        const p = Skia.Paint();
-        p.setBlendMode(BlendMode.SrcIn);
-        p.setShader(getGradient(node, node.gradient));
-        c.drawPaint(p);
+      const origin = node.origin;
+      if (!origin) return;
+      const gradient = node.colorType === ColorTypeEnum.Gradient ? node.gradient : null;
+      if (!gradient) {
+        drawSvgContent(c, origin, node.width, node.height);
+        return;
       }
+      withTintLayer(c, node.width, node.height, (cv) => {
+        drawSvgContent(cv, origin, node.width, node.height);
+        const p = getSkia().Paint();
+        p.setBlendMode(BlendMode.SrcIn);
+        p.setShader(getGradient(node, gradient));
+        cv.drawPaint(p);
+      });
     });
 }
 
 export function renderSignature(node: LayerNode): Drawable {
   return (canvas) =>
     withLayerPaint(canvas, node, (c) => {
-      if (!node.origin) return;
-      if (node.signType === "jpg" || node.signType === "png")
-        drawImageStretched(c, image(node)!, 0, 0, node.width, node.height);
-      else drawSvgContent(c, node.origin, node.width, node.height);
-      getColorOrGradientFill(node)?.(c);
+      const origin = node.origin;
+      if (!origin) return;
+      const draw: Drawable = (cv) => {
+        if (node.signType === "jpg" || node.signType === "png")
+          drawImageStretched(cv, image(node)!, 0, 0, node.width, node.height);
+        else drawSvgContent(cv, origin, node.width, node.height);
+      };
+      const tint = getColorOrGradientFill(node);
+      if (!tint) draw(c);
+      else
+        withTintLayer(c, node.width, node.height, (cv) => {
+          draw(cv);
+          tint(cv);
+        });
     });
 }
 
