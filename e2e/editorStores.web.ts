@@ -1,6 +1,7 @@
 // E2E builds only: browser tests read and change the editor's stores through this one module.
 // Reads give plain data (actions and live cells left out); writes go through the stores' own
 // actions, as the screens make them. The global store is reached only for the export options.
+import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useGridLineStore } from "@/model/stores/gridLineStore";
@@ -25,6 +26,8 @@ const stores: Record<string, { store: AnyStore; data?: readonly string[]; action
   useCanvasStore: { store: useCanvasStore as unknown as AnyStore },
   useTemplateStore: { store: useTemplateStore as unknown as AnyStore },
   useGridLineStore: { store: useGridLineStore as unknown as AnyStore },
+  // The photos picked for the next processing run.
+  useAssetStore: { store: useAssetStore as unknown as AnyStore },
   useGlobalStore: {
     store: useGlobalStore as unknown as AnyStore,
     data: EXPORT_OPTION_DATA,

@@ -6,6 +6,9 @@ import { CanvasTypeEnum, LayerTypeEnum } from "@/model/types";
 import {
   DEFAULT_AVATAR_URI,
   assignValueToLayers,
+  isCustomTemplate,
+  isMultiImage,
+  isNormalTemplate,
   updateMainImageValue,
   updateShadowColorByImageColorKey,
   updateValueFromExifField,
@@ -303,5 +306,21 @@ describe("assignValueToLayers", () => {
     ];
     updateMainImageValue(layers, [photo("p1")], { canvasSetting: { type: 3 } as CanvasSetting });
     expect(layers[0].children![0]).toMatchObject({ uri: "file:///dcim/p1.jpg", width: 6000, height: 4000 });
+  });
+});
+
+describe("canvas kind tests", () => {
+  // Strict equality: a type given as text, or no type at all, is none of the three.
+  it.each([
+    [CanvasTypeEnum.Normal, [false, true, false]],
+    [CanvasTypeEnum.Custom, [false, false, true]],
+    [CanvasTypeEnum.MultiImage, [true, false, false]],
+    [CanvasTypeEnum.Border, [false, false, false]],
+    [CanvasTypeEnum.Ratio, [false, false, false]],
+    ["5", [false, false, false]],
+    [undefined, [false, false, false]],
+    [null, [false, false, false]],
+  ])("type %p", (type, expected) => {
+    expect([isMultiImage(type), isNormalTemplate(type), isCustomTemplate(type)]).toEqual(expected);
   });
 });

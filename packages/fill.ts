@@ -52,6 +52,7 @@ export const DEFAULT_AVATAR_URI =
   "PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxMDAgMTAwIj48Y2lyY2xlIGN4PSI1MCIgY3k9IjUwIiByPSI1MCIgZmlsbD0iIzlhOWE5YSIvPjxjaXJjbGUgY3g9IjUwIiBjeT0iMzgiIHI9IjE4IiBmaWxsPSIjZTZlNmU2Ii8+PHBhdGggZD0iTTE4IDg2YzYtMTggMTktMjggMzItMjhzMjYgMTAgMzIgMjgiIGZpbGw9IiNlNmU2ZTYiLz48L3N2Zz4=";
 
 export const isMultiImage = (type: unknown) => type === CanvasTypeEnum.MultiImage;
+export const isNormalTemplate = (type: unknown) => type === CanvasTypeEnum.Normal;
 export const isCustomTemplate = (type: unknown) => type === CanvasTypeEnum.Custom;
 
 const UNKNOWN = "Unknown";

@@ -35,6 +35,7 @@ const BUILT: Record<string, string> = {
   BlockList: "block-list-page",
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",
+  ImageProcess: "loading-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 

@@ -1,3 +1,3 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
+import { ImageProcessLayout } from "@/editor/ImageProcessLayout";
 
-export default standInStack("ImageProcessLayout");
+export default ImageProcessLayout;

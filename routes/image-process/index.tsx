@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { ImageProcess } from "@/flow/ImageProcess";
 
-export default standIn("ImageProcess");
+export default ImageProcess;

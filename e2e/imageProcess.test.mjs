@@ -1,0 +1,179 @@
+// The image-process page in the browser against the local back end: a seed template applied to
+// photos of the web photo library behind the loading page, one fitted canvas per photo in a pager,
+// the usage guide and its lasting dismissal, the option sheet, and a template whose package the
+// back end does not have.
+import assert from "node:assert/strict";
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { describe, it } from "node:test";
+
+import { ROOT, artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+
+const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
+const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
+const base64Of = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
+const realErrors = (page) => page.errors.filter((e) => !/Failed to load resource|status of 404/.test(e));
+
+async function shot(page, name) {
+  writeFileSync(artifactPath(name), await page.screenshot());
+}
+
+/** A fresh page (its own storage) with the photos in the library and the guard open. */
+async function freshPage(ctx) {
+  const page = await openPage(ctx.browser, ctx.app.url + "/");
+  await waitForPlatform(page);
+  await page.evaluate(
+    async ([photos, names]) => {
+      const { photoLibrary, useAgreementStore } = globalThis.__e2e;
+      useAgreementStore.setState({ isAccepted: true, isInitialized: true });
+      const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      for (const [i, b64] of photos.entries()) await photoLibrary.addPhoto(names[i], bytes(b64));
+      await photoLibrary.setAccess("all");
+    },
+    [NAMES.map(base64Of), NAMES],
+  );
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
+  return page;
+}
+
+/**
+ * Makes the template of that title current in use mode with the library's photos picked, as the
+ * use entry does, and opens the page. `missingPackage` points the template at a package file the
+ * back end does not have.
+ */
+async function useTemplate(page, title, { missingPackage = false } = {}) {
+  await page.evaluate(
+    async ([title, missingPackage]) => {
+      const { editor, data, photoLibrary, shell } = globalThis.__e2e;
+      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+      const template = (await reply.json()).data.find((t) => t.title === title);
+      if (missingPackage)
+        template.file = { ...template.file, url: template.file.url.replace(/[^/]+$/, "missing.zip") };
+      const assets = await photoLibrary.listAssets();
+      await editor.act("useAssetStore", "setAssets", assets);
+      await editor.act("useTemplateStore", "setCurrent", { mode: "use", template });
+      shell.push("/image-process");
+    },
+    [title, missingPackage],
+  );
+}
+
+const readImage = (page, keys) =>
+  page.evaluate((k) => globalThis.__e2e.editor.read("useImageStore", k), keys);
+
+/** A finger swipe to the left by most of the window's width, as touch events of the browser. */
+async function swipeLeft(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 380, y: 700 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: 380 - i * 30, y: 700 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const waitForIndex = (page, index) =>
+  page.waitForFunction(
+    (i) => globalThis.__e2e.editor.read("useImageStore", ["currentIndex"]).currentIndex === i,
+    index,
+    { timeout: 15000 },
+  );
+
+describe("image-process page", () => {
+  const ctx = useBrowser();
+
+  it("processes the photos behind the loading page, pages through the canvases and keeps the guide away once dismissed", async () => {
+    const page = await freshPage(ctx);
+    await useTemplate(page, "经典白框");
+    await page.getByTestId("loading-page").waitFor({ timeout: 30000 });
+    // The bar follows the run's share done; its first step already shows.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="loading-progress-bar"]');
+      return bar && parseFloat(bar.style.width) > 0;
+    });
+    await shot(page, "image-process-loading.png");
+    await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+    const { canvasArr } = await readImage(page, ["canvasArr"]);
+    assert.equal(canvasArr.length, 3);
+    // One canvas per photo, each fitted into the free area between the bars.
+    for (const i of [0, 1, 2]) await page.getByTestId(`image-canvas-${i}`).waitFor({ state: "attached" });
+
+    await page.getByText("使用提示").waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    await shot(page, "image-process-guide.png");
+    await page.getByLabel("不再显示此提示").click();
+    await page.getByText("我知道了").click();
+    await page.getByText("使用提示").waitFor({ state: "detached" });
+    await page.waitForTimeout(600);
+    await shot(page, "image-process-canvas.png");
+
+    // Paging by touch writes each page the user lands on; a jump from outside writes nothing else.
+    await page.evaluate(() => globalThis.__e2e.editor.watch("useImageStore", "currentIndex"));
+    await swipeLeft(page);
+    await waitForIndex(page, 1);
+    await swipeLeft(page);
+    await waitForIndex(page, 2);
+    await page.waitForTimeout(400);
+    await shot(page, "image-process-third.png");
+    await page.evaluate(() => globalThis.__e2e.editor.act("useImageStore", "setCurrentIndex", 0));
+    await page.waitForTimeout(400);
+    const pager = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="image-carousel"]');
+      return { x: el.scrollLeft, changes: globalThis.__e2e.editor.changes("useImageStore", "currentIndex") };
+    });
+    assert.deepEqual(pager, { x: 0, changes: [1, 2, 0] });
+
+    // The dismissal lasts: after a reload of the app the guide stays away.
+    await page.goto(ctx.app.url + "/", { waitUntil: "load" });
+    await page.waitForFunction(() => Boolean(globalThis.__e2e), null, { timeout: 30000 });
+    await page.evaluate(() =>
+      globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
+    );
+    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
+    await useTemplate(page, "经典白框");
+    await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1200);
+    assert.equal(await page.getByText("使用提示").count(), 0);
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("writes the sheet's choices as one-off options and leaves for the export page", async () => {
+    const page = await freshPage(ctx);
+    await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
+    await useTemplate(page, "经典白框");
+    await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+    await page.getByLabel("更多设置").click();
+    await page.getByText("保存格式").waitFor();
+    await page.getByLabel("PNG").click();
+    await page.getByLabel("低").click();
+    await page.waitForTimeout(300);
+    await shot(page, "image-process-options.png");
+    const global = await page.evaluate(() => globalThis.__e2e.editor.read("useGlobalStore"));
+    assert.deepEqual(global.tempExportOption, { format: 4, quality: 50 });
+    assert.equal(global.systemSettings.exportFormat, 3);
+    assert.equal(global.systemSettings.exportQuality, 100);
+    await page.getByTestId("save-option-export").click();
+    await page.waitForURL(/\/image-process\/export-image$/, { timeout: 10000 });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("stays on the loading page with the failure text when the package is missing, and its close button leaves", async () => {
+    const page = await freshPage(ctx);
+    await useTemplate(page, "经典白框", { missingPackage: true });
+    await page.getByTestId("loading-page").waitFor({ timeout: 30000 });
+    await page.getByText(/^加载错误/).waitFor({ timeout: 30000 });
+    await shot(page, "image-process-failed.png");
+    assert.equal(await page.getByTestId("image-process-page").count(), 0);
+    await page.getByLabel("关闭").click();
+    await page.getByTestId("loading-page").waitFor({ state: "detached", timeout: 5000 });
+    assert.doesNotMatch(page.url(), /image-process/);
+    await page.close();
+  });
+});
