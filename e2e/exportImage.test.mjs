@@ -1,6 +1,6 @@
-// The export page in the browser: the editor stores filled from a template of the local back end,
-// the files saved into the web photo library's album, a refused permission, and a page left while
-// its run goes on.
+// The export page in the browser, opened by "导出" of the image-process page over a seed template
+// of the local back end: the files saved into the web photo library's album, a refused
+// permission, and a page left while its run goes on.
 import assert from "node:assert/strict";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -19,28 +19,41 @@ async function shot(page, name) {
   writeFileSync(artifactPath(name), await page.screenshot());
 }
 
-/** A fresh page (its own storage) with the guard open and the stores holding three canvases. */
-async function pageWithDocument(ctx, access = "all") {
+/**
+ * A fresh page (its own storage) with the guard open, three photos picked for a seed template and
+ * the image-process page showing their canvases, as the use entry leaves it.
+ */
+async function processedPage(ctx) {
   const page = await openPage(ctx.browser, ctx.app.url + "/");
   await waitForPlatform(page);
-  await page.evaluate(() =>
-    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
-  );
-  const count = await page.evaluate(
+  await page.evaluate(
     async ([photos, names]) => {
-      const { photoLibrary, flow } = globalThis.__e2e;
+      const { photoLibrary, useAgreementStore, data, editor, shell } = globalThis.__e2e;
+      useAgreementStore.setState({ isAccepted: true, isInitialized: true });
+      data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true);
       const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const ids = [];
-      for (const [i, b64] of photos.entries())
-        ids.push((await photoLibrary.addPhoto(names[i], bytes(b64))).id);
+      for (const [i, b64] of photos.entries()) await photoLibrary.addPhoto(names[i], bytes(b64));
       await photoLibrary.setAccess("all");
-      return flow.fillEditorStores("模糊方图", ids);
+      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+      const template = (await reply.json()).data.find((t) => t.title === "模糊方图");
+      await editor.act("useAssetStore", "setAssets", await photoLibrary.listAssets());
+      await editor.act("useTemplateStore", "setCurrent", { mode: "use", template });
+      shell.push("/image-process");
     },
     [NAMES.map(base64Of), NAMES],
   );
-  assert.equal(count, 3);
-  await page.evaluate((a) => globalThis.__e2e.photoLibrary.setAccess(a), access);
+  await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+  const { canvasArr } = await page.evaluate(() =>
+    globalThis.__e2e.editor.read("useImageStore", ["canvasArr"]),
+  );
+  assert.equal(canvasArr.length, 3);
   return page;
+}
+
+/** "导出" of the image-process page, which puts the export page in its place. */
+async function pressExport(page) {
+  await page.getByTestId("process-export").click();
+  await page.waitForURL(/\/image-process\/export-image$/, { timeout: 10000 });
 }
 
 /** The album's photos that are byte for byte one of the files the export wrote. */
@@ -59,16 +72,13 @@ const albumMatches = (page) =>
     };
   });
 
-const openExportPage = (page) =>
-  page.evaluate(() => globalThis.__e2e.shell.push("/image-process/export-image"));
-
 describe("export page", () => {
   // The app is served by the local back end, whose seed catalogue holds the template used here.
   const ctx = useBrowser();
 
   it("exports every canvas and saves the files into the album", async () => {
-    const page = await pageWithDocument(ctx);
-    await openExportPage(page);
+    const page = await processedPage(ctx);
+    await pressExport(page);
     await page.getByText("正在处理图片").waitFor({ timeout: 30000 });
     await shot(page, "export-processing.png");
     await page.getByText("导出成功").waitFor({ timeout: 60000 });
@@ -81,8 +91,9 @@ describe("export page", () => {
   });
 
   it("shows the failure view when the gallery permission is denied", async () => {
-    const page = await pageWithDocument(ctx, "denied");
-    await openExportPage(page);
+    const page = await processedPage(ctx);
+    await page.evaluate(() => globalThis.__e2e.photoLibrary.setAccess("denied"));
+    await pressExport(page);
     await page.getByText("导出失败").waitFor({ timeout: 60000 });
     await page.getByText("请重试,如遇问题请通过设置中的反馈按钮反馈").waitFor();
     await page.getByText("检测到您未开启相册访问权限，将无法保存图片到相册。请前往系统设置中开启").waitFor();
@@ -96,8 +107,8 @@ describe("export page", () => {
   });
 
   it("still saves every file when the page is left during the run", async () => {
-    const page = await pageWithDocument(ctx);
-    await openExportPage(page);
+    const page = await processedPage(ctx);
+    await pressExport(page);
     await page.getByText("正在处理图片").waitFor({ timeout: 30000 });
     // Left while nothing has reached the gallery yet.
     const savedWhenLeft = await page.evaluate(async () => {

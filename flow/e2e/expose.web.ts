@@ -5,4 +5,6 @@ import { PermissionScene } from "./scenes";
 export function mountPermissionScene(channel: string): void {
   mountScene(`permission-${channel}`, () => PermissionScene({ channel }));
 }
-export { EXPORT_TEMP_URI, fillEditorStores } from "./editorStores.web";
+
+// Where the export page writes its files, for tests that compare them with the gallery.
+export { EXPORT_TEMP_URI } from "@/lib/files/folders";
