@@ -94,7 +94,7 @@ describe("image-process page", () => {
     // The bar follows the run's share done; its first step already shows.
     await page.waitForFunction(() => {
       const bar = document.querySelector('[data-testid="loading-progress-bar"]');
-      return bar && parseFloat(bar.style.width) > 0;
+      return bar && parseFloat(bar.style.width) >= 10;
     });
     await shot(page, "image-process-loading.png");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
@@ -113,9 +113,21 @@ describe("image-process page", () => {
     await shot(page, "image-process-canvas.png");
 
     // Paging by touch writes each page the user lands on; a jump from outside writes nothing else.
-    await page.evaluate(() => globalThis.__e2e.editor.watch("useImageStore", "currentIndex"));
+    await page.evaluate(async () => {
+      const { editor } = globalThis.__e2e;
+      editor.watch("useImageStore", "currentIndex");
+      const [first] = editor.read("useImageStore", ["settings"]).settings[0].layers;
+      await editor.act("useImageStore", "setCurrentSelectLayer", first);
+      await editor.act("useCanvasStore", "setIsImageSort", true);
+    });
     await swipeLeft(page);
     await waitForIndex(page, 1);
+    // Moving to another canvas ends the selection and the photo-swap mode.
+    const selection = await page.evaluate(() => ({
+      layer: globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer,
+      sort: globalThis.__e2e.editor.read("useCanvasStore", ["isImageSort"]).isImageSort,
+    }));
+    assert.deepEqual(selection, { layer: null, sort: false });
     await swipeLeft(page);
     await waitForIndex(page, 2);
     await page.waitForTimeout(400);
@@ -158,6 +170,13 @@ describe("image-process page", () => {
     assert.deepEqual(global.tempExportOption, { format: 4, quality: 50 });
     assert.equal(global.systemSettings.exportFormat, 3);
     assert.equal(global.systemSettings.exportQuality, 100);
+    // While the footer imports further photos a veil covers the page.
+    await page.getByTestId("save-option-close").click();
+    await page.evaluate(() => globalThis.__e2e.editor.act("useImageStore", "setCanvasLoading", true));
+    await page.getByTestId("canvas-loading-veil").waitFor();
+    await page.evaluate(() => globalThis.__e2e.editor.act("useImageStore", "setCanvasLoading", false));
+    await page.getByTestId("canvas-loading-veil").waitFor({ state: "detached" });
+    await page.getByLabel("更多设置").click();
     await page.getByTestId("save-option-export").click();
     await page.waitForURL(/\/image-process\/export-image$/, { timeout: 10000 });
     assert.deepEqual(realErrors(page), []);
@@ -174,6 +193,30 @@ describe("image-process page", () => {
     await page.getByLabel("关闭").click();
     await page.getByTestId("loading-page").waitFor({ state: "detached", timeout: 5000 });
     assert.doesNotMatch(page.url(), /image-process/);
+    await page.close();
+  });
+
+  it("confirms a saved template with its cover and goes on to the user tab with the flow closed", async () => {
+    const page = await freshPage(ctx);
+    await page.evaluate(async () => {
+      const { editor, data, shell } = globalThis.__e2e;
+      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+      const template = (await reply.json()).data.find((t) => t.title === "经典白框");
+      await editor.act("useTemplateStore", "setNewTemplate", template);
+      shell.push("/image-process/save-finish");
+    });
+    await page.getByText("保存成功").waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0));
+    await shot(page, "save-finish.png");
+    const count = await page.evaluate(() =>
+      globalThis.__e2e.data.storage.getNumber("FEATURE_USAGE_COUNT_save_template"),
+    );
+    assert.equal(count, 1);
+    await page.getByText("我的模板").click();
+    await page.waitForURL(/\/user$/, { timeout: 10000 });
+    await page.getByTestId("stand-in-User").waitFor();
+    assert.equal(await page.getByText("保存成功").count(), 0);
+    assert.deepEqual(realErrors(page), []);
     await page.close();
   });
 });

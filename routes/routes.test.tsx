@@ -36,6 +36,7 @@ const BUILT: Record<string, string> = {
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",
   ImageProcess: "loading-page",
+  SaveFinish: "save-finish-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 
@@ -47,6 +48,8 @@ beforeEach(() => {
   useTemplateStore
     .getState()
     .setCurrent({ template: { id: "t1", title: "胶片边框", status: 1 }, mode: "detail" });
+  // The save-finish page shows the template saved last; without one it draws nothing.
+  useTemplateStore.getState().setNewTemplate({ id: "t2", cover: { url: "https://example.test/c.jpg" } });
 });
 afterEach(() => jest.restoreAllMocks());
 

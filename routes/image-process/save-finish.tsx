@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { SaveFinish } from "@/flow/SaveFinish";
 
-export default standIn("SaveFinish");
+export default SaveFinish;

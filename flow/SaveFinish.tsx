@@ -1,0 +1,56 @@
+// The page after a template save: the saved template's cover, and the way on to the user's own
+// templates. It counts each opening as a template save for the store-review prompt.
+import { router } from "expo-router";
+import { useEffect } from "react";
+
+import { Routes } from "@/lib/routes";
+import { getCacheKeyFromUrl } from "@/lib/utils";
+import { useTemplateStore } from "@/model/stores/templateStore";
+import type { TemplateRecordLike } from "@/model/types";
+import { Button, Header, Image, SafeAreaView, View } from "@/ui";
+
+import { PlatformBlurView } from "./PlatformBlurView";
+import { countFeatureUse } from "./featureUsage";
+
+export const SAVE_TEMPLATE_FEATURE = "save_template";
+
+function coverUrl(template: TemplateRecordLike): string | undefined {
+  const cover = template.cover as { url?: unknown } | null | undefined;
+  return typeof cover?.url === "string" ? cover.url : undefined;
+}
+
+export function SaveFinish() {
+  const newTemplate = useTemplateStore.use.newTemplate();
+  useEffect(() => {
+    countFeatureUse(SAVE_TEMPLATE_FEATURE);
+  }, []);
+
+  if (!newTemplate) return null;
+  const url = coverUrl(newTemplate);
+  return (
+    <PlatformBlurView intensity={200}>
+      <SafeAreaView className="flex-1" testID="save-finish-page">
+        <Header title="保存成功" onLeftPress={() => router.dismiss()} />
+        <View className="flex-1 p-5">
+          <Image
+            testID="save-finish-cover"
+            source={url ? { uri: url } : undefined}
+            placeholder={url ? { uri: url, cacheKey: getCacheKeyFromUrl(url) } : undefined}
+            contentFit="contain"
+            style={{ flex: 1, borderRadius: 16 }}
+          />
+        </View>
+        <View className="h-20 justify-center px-5">
+          <Button
+            testID="save-finish-mine"
+            variant="primary"
+            size="lg"
+            label="我的模板"
+            // Back through the stack to the user tab, closing the editing flow above it.
+            onPress={() => router.dismissTo(Routes.Home.User)}
+          />
+        </View>
+      </SafeAreaView>
+    </PlatformBlurView>
+  );
+}
