@@ -8,6 +8,8 @@ import { isShown as isCoverShown } from "@/platform/splash";
 import { openWithCallbacks, pendingRouteCallbacks } from "./routeCallbacks";
 
 export { useAgreementStore } from "./useAgreementStore";
+export * as storeReview from "@/platform/storeReview";
+export * as rating from "./rating/appRating";
 export { isCoverShown, pendingRouteCallbacks };
 
 /** What the library page handed back to callers opened through `openAssetsLibraryByName`. */

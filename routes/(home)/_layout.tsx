@@ -1,3 +1,3 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
+import { TabLayout } from "@/shell/tabs/TabLayout";
 
-export default standInStack("TabLayout");
+export default TabLayout;
