@@ -20,7 +20,9 @@ async function homeTabs(ctx) {
   await waitForPlatform(page);
   await standIn(page, "InitPage").waitFor({ timeout: 30000 });
   // The start page marks start-up as finished; its stand-in does not, so the test does.
-  await page.evaluate(() => globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }));
+  await page.evaluate(() =>
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
+  );
   await standIn(page, "Home").waitFor();
   return page;
 }
@@ -32,7 +34,11 @@ describe("home tab bar", () => {
     const page = await homeTabs(ctx);
     for (const [i, name] of ["index", "community-template", "design-room", "user", "settings"].entries())
       assert.equal((await tab(page, name).innerText()).trim(), LABELS[i]);
-    const colour = (name) => tab(page, name).locator("div[dir]").last().evaluate((el) => getComputedStyle(el).color);
+    const colour = (name) =>
+      tab(page, name)
+        .locator("div[dir]")
+        .last()
+        .evaluate((el) => getComputedStyle(el).color);
     assert.equal(await colour("index"), "rgb(255, 255, 255)");
     assert.equal(await colour("settings"), "rgb(114, 114, 114)");
     await shot(page, "tabs-home.png");
@@ -48,7 +54,7 @@ describe("home tab bar", () => {
     await page.close();
   });
 
-  it("\"我的\" while signed out opens the login route and keeps the current tab", async () => {
+  it('"我的" while signed out opens the login route and keeps the current tab', async () => {
     const page = await homeTabs(ctx);
     assert.equal(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
     await tab(page, "design-room").click();

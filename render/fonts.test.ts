@@ -1,6 +1,7 @@
 import path from "path";
 
 import { fs } from "@/platform/fs";
+import * as skiaModule from "@/platform/skia";
 import { getSkia, loadSkia } from "@/platform/skia";
 
 import { DEFAULT_FONT_FAMILY, getRegisteredTypeface, useFontStore } from "./fonts";
@@ -78,5 +79,63 @@ describe("typeface registry", () => {
   it("registerFontFamily records a name without a file", () => {
     store().registerFontFamily("NameOnly");
     expect(store().isFontRegistered("NameOnly")).toBe(true);
+  });
+});
+
+describe("the built-in default font", () => {
+  type Launch = { registered: boolean; chineseGlyph: number; target: string };
+
+  // One process of the app over a kept file root: fresh modules, fresh font store, same files.
+  async function launch(fsRoot: string, withoutAsset = false): Promise<Launch> {
+    const saved = process.env.OSKIVEL_FS_ROOT;
+    process.env.OSKIVEL_FS_ROOT = fsRoot;
+    let result: Launch | undefined;
+    try {
+      await jest.isolateModulesAsync(async () => {
+        // The engine is loaded once per test file; every launch draws with it.
+        jest.doMock("@/platform/skia", () => skiaModule);
+        if (withoutAsset) jest.doMock("@/platform/assets", () => ({ defaultFontFile: async () => null }));
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const fonts = require("./fonts") as typeof import("./fonts");
+        const { FONTS_CACHE_URI } = require("@/lib/files/folders") as typeof import("@/lib/files/folders");
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        await fonts.loadDefaultFont();
+        const face = fonts.getRegisteredTypeface(fonts.DEFAULT_FONT_FAMILY);
+        result = {
+          registered: fonts.isFontRegistered(fonts.DEFAULT_FONT_FAMILY),
+          chineseGlyph: face ? getSkia().Font(face, 20).getGlyphIDs("中")[0] : -1,
+          target: FONTS_CACHE_URI + "Alibaba-PuHuiTi-Regular.ttf",
+        };
+      });
+    } finally {
+      if (saved === undefined) delete process.env.OSKIVEL_FS_ROOT;
+      else process.env.OSKIVEL_FS_ROOT = saved;
+    }
+    return result!;
+  }
+
+  // Deep equality over megabytes of font is slow; the buffers compare natively.
+  const sameBytes = async (a: string, b: string) =>
+    Buffer.compare(await fs.readBytes(a), await fs.readBytes(b)) === 0;
+
+  it("is copied into the fonts folder once; a second launch registers the kept copy again", async () => {
+    // The launches' own file root, kept inside this test file's one.
+    const root = path.join(decodeURI(fs.cacheDirectory.replace("file://", "")), "launches");
+    const first = await launch(root);
+    expect(first.registered).toBe(true);
+    expect(first.chineseGlyph).toBeGreaterThan(0);
+    expect(await sameBytes(first.target, DEFAULT_FONT)).toBe(true);
+
+    // A different face in the kept copy shows whether the next launch copies over it.
+    await fs.writeBytes(first.target, await fs.readBytes(TINY_FONT));
+    const second = await launch(root);
+    expect(second.registered).toBe(true);
+    expect(second.chineseGlyph).toBe(0);
+    expect(await sameBytes(second.target, TINY_FONT)).toBe(true);
+  });
+
+  it("fails without a local file of the asset, registering nothing", async () => {
+    const root = path.join(decodeURI(fs.cacheDirectory.replace("file://", "")), "no-asset");
+    await expect(launch(root, true)).rejects.toThrow("无法获取资源URI");
   });
 });

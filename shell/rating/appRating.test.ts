@@ -51,7 +51,9 @@ it.each([
 });
 
 it("a day condition with no stored time stores now and fails", async () => {
-  await expect(check({ triggerConditions: [{ type: "days_since_last_use", value: 0 }] })).resolves.toBe(false);
+  await expect(check({ triggerConditions: [{ type: "days_since_last_use", value: 0 }] })).resolves.toBe(
+    false,
+  );
   expect(storage.getString(APP_RATING_KEYS.LAST_APP_USE_DATE)).toBe(ago(0));
   await expect(check({ triggerConditions: [{ type: "days_since_install", value: 0 }] })).resolves.toBe(false);
   expect(storage.getString(APP_RATING_KEYS.APP_FIRST_LAUNCH_DATE)).toBe(ago(0));
@@ -91,10 +93,15 @@ it("stops at the first failed condition without evaluating the next", async () =
 
 it("a usage condition without featureKey warns and fails; an unknown type fails silently", async () => {
   const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
-  await expect(check({ triggerConditions: [{ type: "feature_usage_count", value: 0 }] })).resolves.toBe(false);
+  await expect(check({ triggerConditions: [{ type: "feature_usage_count", value: 0 }] })).resolves.toBe(
+    false,
+  );
   expect(warn).toHaveBeenCalledWith("feature_usage_count 条件需要提供 featureKey");
   warn.mockClear();
-  const unknown = { type: "days_since_birthday", value: 0 } as unknown as { type: "days_since_install"; value: 0 };
+  const unknown = { type: "days_since_birthday", value: 0 } as unknown as {
+    type: "days_since_install";
+    value: 0;
+  };
   await expect(check({ triggerConditions: [unknown] })).resolves.toBe(false);
   expect(warn).not.toHaveBeenCalled();
 });
@@ -119,7 +126,10 @@ it("a failing store read is logged and answers false", async () => {
 
 it("a granted request asks once and stores its time as request and last use, never the request flag", async () => {
   storage.set(APP_RATING_KEYS.APP_FIRST_LAUNCH_DATE, ago(8));
-  const config = mergeRatingConfig({ triggerConditions: [{ type: "days_since_install", value: 7 }], minIntervalDays: 7 });
+  const config = mergeRatingConfig({
+    triggerConditions: [{ type: "days_since_install", value: 7 }],
+    minIntervalDays: 7,
+  });
   await expect(requestRating(config)).resolves.toBe(true);
   expect(storeReview.getRequestCount()).toBe(1);
   expect(storage.getString(APP_RATING_KEYS.LAST_RATING_REQUEST_DATE)).toBe(ago(0));
@@ -147,7 +157,9 @@ it("a caller's configuration replaces defaults field by field, the condition lis
     minIntervalDays: 30,
     enableInDevelopment: true,
   });
-  const merged = mergeRatingConfig({ triggerConditions: [{ type: "feature_usage_count", value: 3, featureKey: "x" }] });
+  const merged = mergeRatingConfig({
+    triggerConditions: [{ type: "feature_usage_count", value: 3, featureKey: "x" }],
+  });
   expect(merged.triggerConditions).toEqual([{ type: "feature_usage_count", value: 3, featureKey: "x" }]);
   expect(merged.minIntervalDays).toBe(30);
   expect(mergeRatingConfig({ minIntervalDays: 0 }).minIntervalDays).toBe(0);
