@@ -26,7 +26,11 @@ import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testing/
 import { TabLayout } from "./TabLayout";
 import { userTabOpensLogin } from "./userTab";
 
-const page = (name: string) => () => <Text testID={`page-${name}`}>{name}</Text>;
+function page(name: string) {
+  const Page = () => <Text testID={`page-${name}`}>{name}</Text>;
+  Page.displayName = name;
+  return Page;
+}
 const routes = {
   _layout: () => (
     <APIProvider>
