@@ -19,6 +19,8 @@ async function homeTabs(ctx) {
   const page = await openPage(ctx.browser, ctx.app.url + "/");
   await waitForPlatform(page);
   await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+  // The start cover fades out over the first screen; the tabs are looked at once it is gone.
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
   // The start page marks start-up as finished; its stand-in does not, so the test does.
   await page.evaluate(() =>
     globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
