@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { Loading, LoadingProgressBar } from "./Loading";
+import { CircularProgress, Loading, LoadingProgressBar } from "./Loading";
 
 // The test renderer has no UI thread: worklets run through their mock (hoisted above imports).
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
@@ -70,5 +70,27 @@ describe("Loading", () => {
     expect(screen.getByText("加载错误文件下载失败")).toBeTruthy();
     fireEvent.press(screen.getByLabelText("关闭"));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("CircularProgress", () => {
+  // The arc's path data as the UI thread last set it.
+  const arcPath = (): string => {
+    const [arc] = screen.UNSAFE_root.findAll((n) => Boolean(n.props.jestAnimatedProps));
+    return arc.props.jestAnimatedProps.value.d ?? "";
+  };
+  it("draws the track alone at 0 and sweeps a quarter from twelve o'clock at 25 in 1000 ms", () => {
+    const { rerender } = render(<CircularProgress progressValue={0} />);
+    advance(1000);
+    const track = screen.UNSAFE_root.findAll((n) => n.props.r === 18.5 && n.props.stroke === "#e5e7eb");
+    expect(track.length).toBeGreaterThan(0);
+    expect(arcPath()).toBe("");
+    rerender(<CircularProgress progressValue={25} />);
+    advance(500);
+    const halfway = arcPath();
+    expect(halfway).not.toBe("");
+    expect(halfway).not.toBe("M 20 1.5 A 18.5 18.5 0 0 1 38.5 20");
+    advance(500);
+    expect(arcPath()).toBe("M 20 1.5 A 18.5 18.5 0 0 1 38.5 20");
   });
 });

@@ -1,18 +1,18 @@
 // The image-process page's header: back, "导出" and the options sheet. Both "导出" buttons share
 // one guard, so a double press cannot open the export page twice.
 import { router } from "expo-router";
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 
 import { Routes } from "@/lib/routes";
-import { Button, colors, icons, Pressable, useModal, View } from "@/ui";
+import { Button, colors, icons, Pressable, View } from "@/ui";
 
 import { createReentryGuard } from "./exportOptions";
-import { SaveOptionModal } from "./SaveOptionModal";
+import { SaveOptionModal, type SaveOptionModalHandle } from "./SaveOptionModal";
 
 export const EXPORT_GUARD_MS = 1000;
 
 export function ProcessPageHeader() {
-  const { ref: sheetRef, present } = useModal();
+  const sheet = useRef<SaveOptionModalHandle>(null);
   // The export page takes this page's place, so going back from it does not return here.
   const exportAll = useMemo(
     () => createReentryGuard(() => router.replace(Routes.ImageProcess.ExportImage), EXPORT_GUARD_MS),
@@ -47,12 +47,12 @@ export function ProcessPageHeader() {
           fullWidth={false}
           accessibilityLabel="更多设置"
           className="ml-px h-8 w-8 rounded-l-none px-0"
-          onPress={() => present()}
+          onPress={() => sheet.current?.open()}
         >
           <Dots width={18} height={18} strokeWidth={2} color={colors.white} />
         </Button>
       </View>
-      <SaveOptionModal ref={sheetRef} onSave={exportAll} />
+      <SaveOptionModal ref={sheet} onSave={exportAll} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 // The sheet "更多设置": one-off export options for the next export only.
-import type { ReactNode, Ref } from "react";
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
 import { StyleSheet } from "react-native";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
@@ -25,7 +25,12 @@ export interface SaveOptionModalProps {
   /** The sheet's "导出". */
   onSave: () => void;
   loading?: boolean;
-  ref?: Ref<SheetHandle>;
+  ref?: Ref<SaveOptionModalHandle>;
+}
+
+export interface SaveOptionModalHandle {
+  open(): void;
+  dismiss(): void;
 }
 
 const DEFAULT_POINTS = ["28%"];
@@ -46,11 +51,13 @@ export function SaveOptionModal({
       .getState()
       .setTempExportOption({ ...useGlobalStore.getState().tempExportOption, ...patch });
   const Close = icons.CloseX;
-  const dismiss = () => (ref && typeof ref === "object" ? ref.current?.dismiss() : undefined);
+  const sheet = useRef<SheetHandle>(null);
+  const dismiss = () => sheet.current?.dismiss();
+  useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), dismiss }), []);
 
   return (
     <Modal
-      ref={ref}
+      ref={sheet}
       snapPoints={modalSnapPoints}
       backdropColor="rgba(0, 0, 0, 0.5)"
       closeOnPressBackdrop={false}
