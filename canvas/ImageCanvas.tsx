@@ -10,8 +10,9 @@ import { uiThreadAnimator } from "./animation";
 import { composeViewMatrix, type Rect } from "./geometry";
 import { MainPicture } from "./MainPicture";
 import { RenderNode } from "./RenderNode";
-import { GestureHandler, LayerGestureHandler, LayerTreeGestureWrapper, useUpdateGridLine } from "./slots";
+import { GestureHandler, LayerGestureHandler, LayerTreeGestureWrapper } from "./slots";
 import { useCanvasImageDimensions } from "./useCanvasImageDimensions";
+import { useUpdateGridLine } from "./useUpdateGridLine";
 import { assignCell, CanvasViewModel, clearCanvasSelection } from "./viewModel";
 
 export interface ImageCanvasProps {

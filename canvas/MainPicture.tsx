@@ -5,7 +5,7 @@ import type { CanvasDimensions, Cell, Matrix4 } from "@/model/types";
 import { BgBorder } from "@/render/views/LayerViews";
 
 import { InnerBorder } from "./InnerBorder";
-import { GridLineOverlay } from "./slots";
+import GridLineOverlay from "./GridLineOverlay";
 
 export interface MainPictureProps {
   index: number;
@@ -23,9 +23,9 @@ function MainPictureView({ index, matrix, canvasDimensions, children }: MainPict
       <InnerBorder index={index} canvasDimensions={canvasDimensions} />
       {children}
       <GridLineOverlay
-        index={index}
-        totalWidth={canvasDimensions.totalWidth}
-        totalHeight={canvasDimensions.totalHeight}
+        canvasIndex={index}
+        width={canvasDimensions.totalWidth}
+        height={canvasDimensions.totalHeight}
       />
     </Group>
   );

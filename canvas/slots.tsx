@@ -1,6 +1,5 @@
-// The layers stacked over the drawing of a canvas view, and the guide-line upkeep it runs. They stay
-// empty here: the gesture area, the tap boxes, the selected-layer tools and the guide lines fill
-// them with their own behaviour.
+// The layers stacked over the drawing of a canvas view. They stay empty here: the gesture area, the
+// tap boxes and the selected-layer tools fill them with their own behaviour.
 import type { ReactNode } from "react";
 
 import type { CanvasDimensions, Cell, Matrix4 } from "@/model/types";
@@ -32,14 +31,4 @@ export function LayerGestureHandler(_props: {
   size: CanvasDimensions;
 }) {
   return null;
-}
-
-/** The guide lines a moving layer is snapped to, drawn over the layers. */
-export function GridLineOverlay(_props: { index: number; totalWidth: number; totalHeight: number }) {
-  return null;
-}
-
-/** Keeps the guide lines of a shown canvas current. */
-export function useUpdateGridLine(_props: { index: number; canvasDimensions: CanvasDimensions | null }) {
-  return { updateAllGridLines: () => {} };
 }
