@@ -1,13 +1,12 @@
-import { Group, Line, vec } from "@shopify/react-native-skia";
+import { Group, Line } from "@shopify/react-native-skia";
 import { forwardRef, memo, useImperativeHandle, useState } from "react";
-import { PixelRatio } from "react-native";
-
 import { useGridLineStore } from "@/model/stores/gridLineStore";
+import { getPixelRatio } from "@/platform/device";
 
 import { overlaySegments, type GuideLine } from "./gridLines";
 
 // Read once: the stroke is this many device pixels wide at a view scale of 1.
-const PIXEL_RATIO = PixelRatio.get();
+const PIXEL_RATIO = getPixelRatio();
 
 export interface GridLineOverlayProps {
   canvasIndex: number;
@@ -50,8 +49,8 @@ const GridLineOverlay = forwardRef<GridLineOverlayHandle, GridLineOverlayProps>(
       {segments.map((s, i) => (
         <Line
           key={`${s.id}-${i}`}
-          p1={vec(s.from.x, s.from.y)}
-          p2={vec(s.to.x, s.to.y)}
+          p1={s.from}
+          p2={s.to}
           color={selectedLineColor}
           style="stroke"
           strokeWidth={selectedLineWidth * PIXEL_RATIO}

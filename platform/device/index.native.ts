@@ -1,8 +1,12 @@
 // Phone: the system's own device information.
+import { PixelRatio } from "react-native";
+
 import { getDeviceInfo } from "./expoDevice";
 import type { DevicePlatform } from "./types";
 
 export type { DeviceInfo, DevicePlatform } from "./types";
 export { getDeviceInfo };
 
-export const devicePlatform = { getDeviceInfo } satisfies DevicePlatform;
+export const getPixelRatio = (): number => PixelRatio.get();
+
+export const devicePlatform = { getDeviceInfo, getPixelRatio } satisfies DevicePlatform;

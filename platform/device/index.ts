@@ -13,4 +13,7 @@ export function getDeviceInfo(): DeviceInfo {
   };
 }
 
-export const devicePlatform = { getDeviceInfo } satisfies DevicePlatform;
+/** No screen: one pixel per point. */
+export const getPixelRatio = (): number => 1;
+
+export const devicePlatform = { getDeviceInfo, getPixelRatio } satisfies DevicePlatform;

@@ -8,4 +8,6 @@ export interface DeviceInfo {
 
 export interface DevicePlatform {
   getDeviceInfo(): DeviceInfo;
+  /** Physical pixels per point of the screen; 1 where there is no screen. */
+  getPixelRatio(): number;
 }
