@@ -8,6 +8,7 @@ import path from "node:path";
 import { describe, it } from "node:test";
 
 import { ROOT, artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { decodePixels } from "./pixels.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
@@ -179,6 +180,76 @@ describe("image-process page", () => {
     await page.getByLabel("更多设置").click();
     await page.getByTestId("save-option-export").click();
     await page.waitForURL(/\/image-process\/export-image$/, { timeout: 10000 });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("draws the snapped guide lines in orange over the canvas and drops them when the flag is cleared", async () => {
+    const page = await freshPage(ctx);
+    await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
+    await useTemplate(page, "经典白框");
+    await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+    // The upkeep has stored the shown canvas's lines; no move has snapped yet, so nothing is drawn.
+    const lines = await page.waitForFunction(
+      () => {
+        const { canvasLines, gridLineStatus } = globalThis.__e2e.editor.read("useGridLineStore");
+        const own = canvasLines[0] ?? [];
+        return gridLineStatus && own.length > 16 && own;
+      },
+      null,
+      { timeout: 15000 },
+    );
+    const own = await lines.jsonValue();
+    assert.ok(own.some((l) => l.layerId), "the layers have lines of their own");
+    await page.waitForTimeout(800);
+    const before = await page.screenshot();
+
+    // A move snapped to the canvas's two centre lines, as the move's host reports it.
+    await page.evaluate(async () => {
+      const { editor } = globalThis.__e2e;
+      const { canvasLines } = editor.read("useGridLineStore");
+      const snapped = canvasLines[0].filter((l) => l.id === "row-center" || l.id === "col-center");
+      await editor.act("useGridLineStore", "setActiveLines", snapped);
+      await editor.act("useGridLineStore", "setSnapLines", snapped);
+      await editor.act("useGridLineStore", "setGridLineStatus", true);
+    });
+    await page.waitForTimeout(400);
+    const during = await page.screenshot();
+    writeFileSync(artifactPath("image-process-guide-lines.png"), during);
+
+    const a = await decodePixels(before);
+    const b = await decodePixels(during);
+    const rows = new Map();
+    const cols = new Map();
+    for (let y = 0; y < a.height; y++)
+      for (let x = 0; x < a.width; x++) {
+        const [r0, g0, b0] = a.at(x, y);
+        const [r1, g1, b1] = b.at(x, y);
+        if (r0 === r1 && g0 === g1 && b0 === b1) continue;
+        // Orange over anything: red rises or stays, blue falls most, green lies between.
+        assert.ok(r1 >= r0 - 2 && b0 - b1 >= g0 - g1 - 2 && b1 <= b0, `not orange at ${x},${y}`);
+        rows.set(y, (rows.get(y) ?? 0) + 1);
+        cols.set(x, (cols.get(x) ?? 0) + 1);
+      }
+    const full = (counts) => [...counts].filter(([, n]) => n > 150).map(([k]) => k).sort((p, q) => p - q);
+    const lineRows = full(rows);
+    const lineCols = full(cols);
+    // One horizontal and one vertical stroke, a pixel or two thick, across the canvas.
+    assert.ok(lineRows.length >= 1 && lineRows.length <= 3, `rows ${lineRows}`);
+    assert.ok(lineCols.length >= 1 && lineCols.length <= 3, `columns ${lineCols}`);
+    assert.ok(lineRows.at(-1) - lineRows[0] < 3 && lineCols.at(-1) - lineCols[0] < 3);
+    const area = await page.getByTestId("image-canvas-0").boundingBox();
+    assert.ok(Math.abs(lineCols[0] - (area.x + area.width / 2)) <= 3, `centre column ${lineCols[0]}`);
+
+    await page.evaluate(() => globalThis.__e2e.editor.act("useGridLineStore", "setGridLineStatus", false));
+    await page.waitForTimeout(400);
+    const after = await page.screenshot();
+    writeFileSync(artifactPath("image-process-guide-lines-off.png"), after);
+    const c = await decodePixels(after);
+    let changed = 0;
+    for (let y = 0; y < a.height; y++)
+      for (let x = 0; x < a.width; x++) if (a.at(x, y).some((v, i) => v !== c.at(x, y)[i])) changed++;
+    assert.equal(changed, 0);
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
