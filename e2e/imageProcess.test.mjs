@@ -200,7 +200,10 @@ describe("image-process page", () => {
       { timeout: 15000 },
     );
     const own = await lines.jsonValue();
-    assert.ok(own.some((l) => l.layerId), "the layers have lines of their own");
+    assert.ok(
+      own.some((l) => l.layerId),
+      "the layers have lines of their own",
+    );
     await page.waitForTimeout(800);
     const before = await page.screenshot();
 
@@ -231,7 +234,11 @@ describe("image-process page", () => {
         rows.set(y, (rows.get(y) ?? 0) + 1);
         cols.set(x, (cols.get(x) ?? 0) + 1);
       }
-    const full = (counts) => [...counts].filter(([, n]) => n > 150).map(([k]) => k).sort((p, q) => p - q);
+    const full = (counts) =>
+      [...counts]
+        .filter(([, n]) => n > 150)
+        .map(([k]) => k)
+        .sort((p, q) => p - q);
     const lineRows = full(rows);
     const lineCols = full(cols);
     // One horizontal and one vertical stroke, a pixel or two thick, across the canvas.
