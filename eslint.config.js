@@ -40,6 +40,7 @@ const DEVICE_MODULES = [
   "expo-secure-store",
   "expo-splash-screen",
   "expo-sqlite",
+  "expo-store-review",
   "react-native-mmkv",
   "@react-native-community/netinfo",
   "better-sqlite3",
