@@ -16,7 +16,7 @@ async function openApp(page) {
   await page.evaluate(() =>
     globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
   );
-  await visible(page, "stand-in-Home").waitFor();
+  await visible(page, "home-page").waitFor();
 }
 
 async function openBlockList(page) {

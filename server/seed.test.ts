@@ -67,7 +67,7 @@ describe("seed content", () => {
       "GET",
       `banners?page=1&limit=20&filters=${json({ isActive: true, platform: "android", versionCode: 10000 })}`,
     );
-    expect(banners.body.data.length).toBe(2);
+    expect(banners.body.data.length).toBe(3);
     expect(
       typeof JSON.parse(decipherValue(banners.body.data[0].extended, getSettings().valueCipherPassphrase))
         .url,

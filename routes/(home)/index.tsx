@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { Home } from "@/templates/home";
 
-export default standIn("Home");
+export default Home;

@@ -21,7 +21,7 @@ import { componentLayer, DESIGNS } from "./designs";
 import { SEED_LOGO_BRANDS } from "./logos";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
-export const SEED_VERSION = "2";
+export const SEED_VERSION = "3";
 
 const md5 = (bytes: Uint8Array | string) => createHash("md5").update(bytes).digest("hex");
 const moduleFile = (name: string) => require.resolve(name);
@@ -68,6 +68,17 @@ export async function seedContent(ctx: ServerContext) {
   const push = (table: string, id: string, data: object) => rows.push({ table, id, data });
 
   const categories: [string, string, string, number, object][] = [
+    [
+      "4",
+      "精选推荐",
+      "1",
+      110,
+      {
+        sourceType: "official",
+        describe: "编辑挑选的常用模板",
+        extra: { params: { sort: [{ orderBy: "sortWeight", order: "DESC" }] } },
+      },
+    ],
     ["1", "经典边框", "1", 100, { sourceType: "official", describe: "简洁耐看的相机边框" }],
     ["2", "氛围背景", "1", 90, { sourceType: "official", describe: "模糊、玻璃和纯色的背景" }],
     [
@@ -76,6 +87,14 @@ export async function seedContent(ctx: ServerContext) {
       "1",
       80,
       { sourceType: "official", describe: "两张照片放在一起", extra: { showWishButton: true } },
+    ],
+    // Its home row lists community work, which the seed has none of: the row stays away.
+    [
+      "5",
+      "社区新作",
+      "1",
+      70,
+      { sourceType: "official", extra: { showWishButton: true, params: { filters: { source: "1" } } } },
     ],
     ["11", "社区精选", "1", 50, { sourceType: "community" }],
     ["12", "参数水印", "1", 40, { sourceType: "community" }],
@@ -290,6 +309,28 @@ export async function seedContent(ctx: ServerContext) {
     });
   }
 
+  // Copies of the designs fill the first home row past one page, over the same package files.
+  const picks = DESIGNS.filter((design) => !design.baseOnly);
+  for (let copy = 1; copy <= 3; copy++)
+    for (const [index, design] of picks.entries()) {
+      const source = templates.find((t) => t.id === templateIds[design.key])!;
+      const data = source.data as Record<string, unknown>;
+      templates.push({
+        table: "templates",
+        id: `pick-${design.key}-${copy}`,
+        group: `pick-${design.key}-${copy}`,
+        status: StatusEnum.Published,
+        data: {
+          ...data,
+          title: `${design.title} ${copy + 1}`,
+          categories: [{ id: "4" }],
+          allowPreset: false,
+          resourceType: 0,
+          sortWeight: 50 - copy * 10 - index,
+        },
+      });
+    }
+
   const presets = [
     {
       id: "dt-auto",
@@ -355,6 +396,15 @@ export async function seedContent(ctx: ServerContext) {
     minVersionCode: 0,
     extended: { url: "/(home)/design-room" },
     targetValue: "design-room",
+  });
+  push("banners", "banner-guide", {
+    image: covers["glass-band"],
+    type: 2,
+    isActive: true,
+    sortWeight: 3,
+    minVersionCode: 0,
+    extended: { url: "/api/pages/service", name: "使用指南", showReturnButton: true },
+    targetValue: "guide",
   });
   push("banners", "banner-help", {
     image: covers["blur-square"],

@@ -1,0 +1,96 @@
+import { useMemo, useState } from "react";
+import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useQueryCategories } from "@/lib/api/content";
+import type { SortEntry } from "@/lib/api/types";
+import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
+import { EmptyList, List, Text, View } from "@/ui";
+
+import { CategorySection } from "./CategorySection";
+import { HeaderPager, PAGER_HEIGHT } from "./HeaderPager";
+import {
+  categoryVariables,
+  FIRST_SECTIONS,
+  moreSections,
+  nearEnd,
+  processCategories,
+  type SectionSpec,
+} from "./sections";
+
+export interface HorizontalContainerProps {
+  filters?: Record<string, unknown>;
+  sort?: SortEntry[];
+  categoryFilters?: Record<string, unknown>;
+  sourceType?: string;
+}
+
+const ESTIMATED_ROW = Dimensions.get("window").height / 3;
+const Gap = () => <View style={{ height: 4 }} />;
+
+/** One section per category, three at first and two more each time the list nears its end. */
+export function HorizontalContainer({ filters, sort, categoryFilters, sourceType }: HorizontalContainerProps) {
+  const insets = useSafeAreaInsets();
+  const categories = useQueryCategories.use({ variables: categoryVariables(categoryFilters) });
+  const blocks = useLocalUserBlock.use();
+  const [shown, setShown] = useState(FIRST_SECTIONS);
+
+  const sections = useMemo<SectionSpec[]>(
+    () =>
+      blocks.data && categories.data
+        ? processCategories(categories.data.data ?? [], filters, sort, blocks.data)
+        : [],
+    [blocks.data, categories.data, filters, sort],
+  );
+  const visible = sections.slice(0, shown);
+
+  if (categories.isPending) return <EmptyList isLoading />;
+  if (sections.length === 0)
+    return (
+      <View className="flex-1 items-center justify-center" testID="home-no-categories">
+        <Text className="text-center text-neutral-400 dark:text-neutral-400">暂无分类数据</Text>
+      </View>
+    );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
+      setShown((now) => moreSections(now, sections.length));
+  };
+
+  const header =
+    sourceType === "official" ? (
+      <View style={{ height: PAGER_HEIGHT + insets.top, paddingTop: insets.top }}>
+        <HeaderPager />
+      </View>
+    ) : (
+      <View style={{ height: insets.top }} />
+    );
+
+  return (
+    <List
+      testID="home-sections"
+      data={visible}
+      keyExtractor={(section, index) => `category-${section.name}-${index}`}
+      getItemType={(section) => section.name}
+      renderItem={({ item, index }) => (
+        <CategorySection
+          categoryName={item.name}
+          describe={item.describe}
+          filters={item.filters}
+          sort={item.sort}
+          enablePagination={item.enablePagination}
+          isLast={index === visible.length - 1}
+          extra={item.extra}
+        />
+      )}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      contentContainerStyle={{ paddingTop: 10, paddingBottom: 20 }}
+      showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      {...{ estimatedItemSize: ESTIMATED_ROW }}
+    />
+  );
+}
