@@ -71,10 +71,10 @@ describe("routes and the guarded root stack", () => {
     const page = await launch(ctx, "/");
     await standIn(page, "InitPage").waitFor({ timeout: 30000 });
     await openGuard(page);
-    await standIn(page, "Home").waitFor();
+    await page.locator(`[data-testid="home-page"]:visible`).waitFor();
     await page.evaluate(() => globalThis.__e2e.shell.push("/unexpected-error"));
     await page.getByText("Go to home screen!").click();
-    await standIn(page, "Home").waitFor();
+    await page.locator(`[data-testid="home-page"]:visible`).waitFor();
     await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
     await page.locator('[data-testid="block-list-page"]:visible').waitFor();
     await shot(page, "routes-open-block-list.png");
@@ -96,7 +96,7 @@ describe("routes and the guarded root stack", () => {
     const page = await launch(ctx, "/");
     await standIn(page, "InitPage").waitFor({ timeout: 30000 });
     await openGuard(page);
-    await standIn(page, "Home").waitFor();
+    await page.locator(`[data-testid="home-page"]:visible`).waitFor();
 
     await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
     await standIn(page, "AssetsLibrary").waitFor();
@@ -105,7 +105,7 @@ describe("routes and the guarded root stack", () => {
     assert.deepEqual(await page.evaluate(() => globalThis.__e2e.shell.picked), [[]]);
     assert.equal(await page.evaluate(() => globalThis.__e2e.shell.pendingRouteCallbacks()), 0);
     await page.getByTestId("header-left").last().click();
-    await standIn(page, "Home").waitFor();
+    await page.locator(`[data-testid="home-page"]:visible`).waitFor();
 
     // Opened by its path the page has no one to hand back to: confirming does nothing, closing works.
     await page.evaluate(() => globalThis.__e2e.shell.push("/assets-library?onImagePicked=cb-gone-1"));
@@ -113,7 +113,7 @@ describe("routes and the guarded root stack", () => {
     await page.getByTestId("assets-library-confirm").click();
     assert.equal((await page.evaluate(() => globalThis.__e2e.shell.picked)).length, 1);
     await page.getByTestId("header-left").last().click();
-    await standIn(page, "Home").waitFor();
+    await page.locator(`[data-testid="home-page"]:visible`).waitFor();
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });

@@ -32,6 +32,7 @@ function setGuard(open: boolean) {
 // Screens that are built show themselves; the others their stand-in page.
 const BUILT: Record<string, string> = {
   ExportImage: "export-image",
+  Home: "home-page",
   BlockList: "block-list-page",
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",

@@ -71,7 +71,9 @@ function CategorySectionView({
         horizontal
         data={templates}
         keyExtractor={(item: TemplateRecord, index) => `${categoryName}-${item.id ?? index}`}
-        renderItem={({ item }) => <TemplateCardHorizontal data={item} model={DetailModel.Public} style={{ margin: 1 }} />}
+        renderItem={({ item }) => (
+          <TemplateCardHorizontal data={item} model={DetailModel.Public} style={{ margin: 1 }} />
+        )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={{ paddingHorizontal: 16 }}
         showsHorizontalScrollIndicator={false}

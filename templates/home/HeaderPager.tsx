@@ -1,11 +1,6 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import {
-  Dimensions,
-  ScrollView,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
+import { Dimensions, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { useBanner } from "@/lib/api/content";
 import type { BannerRecord } from "@/lib/api/types";
@@ -50,10 +45,15 @@ export function HeaderPager() {
   }, []);
 
   // A new banner count brings the carousel back to its start page.
+  const [seenCount, setSeenCount] = useState(count);
+  if (seenCount !== count) {
+    setSeenCount(count);
+    setCurrent(start);
+  }
   useEffect(() => {
-    makeCurrent(start);
+    currentRef.current = start;
     scrollToPage(start, false);
-  }, [start, count, makeCurrent, scrollToPage]);
+  }, [start, count, scrollToPage]);
 
   const onSelected = useCallback(
     (page: number) => {

@@ -29,7 +29,12 @@ const ESTIMATED_ROW = Dimensions.get("window").height / 3;
 const Gap = () => <View style={{ height: 4 }} />;
 
 /** One section per category, three at first and two more each time the list nears its end. */
-export function HorizontalContainer({ filters, sort, categoryFilters, sourceType }: HorizontalContainerProps) {
+export function HorizontalContainer({
+  filters,
+  sort,
+  categoryFilters,
+  sourceType,
+}: HorizontalContainerProps) {
   const insets = useSafeAreaInsets();
   const categories = useQueryCategories.use({ variables: categoryVariables(categoryFilters) });
   const blocks = useLocalUserBlock.use();

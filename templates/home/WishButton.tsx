@@ -26,7 +26,14 @@ export function WishButton() {
         colors={GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={{ flexDirection: "row", alignItems: "center", gap: 3, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 }}
+        style={{
+          flexDirection: "row",
+          alignItems: "center",
+          gap: 3,
+          borderRadius: 999,
+          paddingHorizontal: 8,
+          paddingVertical: 3,
+        }}
       >
         <WandSparkles width={10} height={10} color="#ffffff" />
         <Text className="text-xs text-white dark:text-white">{label}</Text>

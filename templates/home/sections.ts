@@ -67,17 +67,14 @@ export function moreSections(shown: number, total: number): number {
 }
 
 /** True within a tenth (or `share`) of the visible length from the end of the content. */
-export function nearEnd(
-  offset: number,
-  visible: number,
-  content: number,
-  share = 0.1,
-): boolean {
+export function nearEnd(offset: number, visible: number, content: number, share = 0.1): boolean {
   return content > 0 && offset + visible >= content - visible * share;
 }
 
 /** The template request of one section. */
-export function sectionVariables(section: Pick<SectionSpec, "filters" | "sort" | "enablePagination">): ListVariables {
+export function sectionVariables(
+  section: Pick<SectionSpec, "filters" | "sort" | "enablePagination">,
+): ListVariables {
   return {
     limit: section.enablePagination ? 10 : 20,
     filters: section.filters,
