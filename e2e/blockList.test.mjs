@@ -164,6 +164,8 @@ describe("block list page", () => {
         table === userBlockTable
           ? Promise.reject(new Error("block table unreadable"))
           : select.call(localDb, table, ...rest);
+      // The home tab has read the rows already; the page must meet its first load.
+      globalThis.__e2e.data.queryClient.removeQueries({ queryKey: ["local-user-block"] });
     });
     await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
     await visible(page, "block-list-page").waitFor();

@@ -127,6 +127,31 @@ describe("home tab", () => {
   });
 });
 
+describe("home tab and the store review prompt", () => {
+  const ctx = useBrowser();
+
+  it("asks for the prompt once a week of use and five exports are on record", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await waitForPlatform(page);
+    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+    await page.evaluate(() => {
+      const { data, shell } = globalThis.__e2e;
+      data.storage.set("APP_FIRST_LAUNCH_DATE", new Date(Date.now() - 8 * 86400000).toISOString());
+      for (let i = 0; i < 5; i++) shell.rating.incrementFeatureUsage("export_image");
+      shell.storeReview.resetRequests();
+    });
+    assert.equal(await page.evaluate(() => globalThis.__e2e.shell.storeReview.getRequestCount()), 0);
+    await page.evaluate(() =>
+      globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
+    );
+    await visible(page, "home-page").waitFor();
+    await page.waitForFunction(() => globalThis.__e2e.shell.storeReview.getRequestCount() === 1, null, {
+      timeout: 10000,
+    });
+    await page.close();
+  });
+});
+
 describe("home tab without a back end", () => {
   it("says there are no categories when their request fails", async () => {
     const backEnd = await startBackEnd({ seed: false });

@@ -25,7 +25,7 @@ async function homeTabs(ctx) {
   await page.evaluate(() =>
     globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
   );
-  await standIn(page, "Home").waitFor();
+  await page.locator(`[data-testid="home-page"]:visible`).waitFor();
   return page;
 }
 

@@ -14,3 +14,4 @@ export { Env } from "@/lib/env";
 export { getOrCreateDeviceId, getVisitHeadersSync, validateDeviceId } from "@/lib/device";
 export { getToken, setToken, tokenKey } from "@/lib/auth";
 export { getUuid } from "@/lib/ids";
+export { queryClient } from "@/lib/query";

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useQueryCategories } from "@/lib/api/content";
@@ -25,7 +25,6 @@ export interface HorizontalContainerProps {
   sourceType?: string;
 }
 
-const ESTIMATED_ROW = Dimensions.get("window").height / 3;
 const Gap = () => <View style={{ height: 4 }} />;
 
 /** One section per category, three at first and two more each time the list nears its end. */
@@ -95,7 +94,6 @@ export function HorizontalContainer({
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      {...{ estimatedItemSize: ESTIMATED_ROW }}
     />
   );
 }
