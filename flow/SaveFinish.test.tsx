@@ -1,11 +1,13 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { getFeatureUsageKey, storage } from "@/lib/storage";
 import { useTemplateStore } from "@/model/stores/templateStore";
+import * as storeReview from "@/platform/storeReview";
 
 import { SaveFinish } from "./SaveFinish";
 
+jest.mock("@/platform/storeReview", () => jest.requireActual("@/platform/storeReview/index.ts"));
 const mockRouter = { dismiss: jest.fn(), dismissTo: jest.fn(), back: jest.fn() };
 jest.mock("expo-router", () => ({
   ...jest.requireActual("expo-router"),
@@ -29,7 +31,9 @@ const page = () => (
 
 beforeEach(() => {
   jest.clearAllMocks();
-  storage.remove(KEY);
+  storage.clearAll();
+  storeReview.setAvailable(true);
+  storeReview.resetRequests();
   useTemplateStore.getState().setNewTemplate(null);
 });
 
@@ -41,6 +45,22 @@ describe("save-finish page", () => {
     render(page()).unmount();
     render(page()).unmount();
     expect(storage.getNumber(KEY)).toBe(3);
+  });
+
+  it("asks for a review on the third save, and not again within a week", async () => {
+    useTemplateStore.getState().setNewTemplate({ id: "t1", cover: { url: "https://example.test/c.jpg" } });
+    const open = async () => {
+      const view = render(page());
+      await act(async () => undefined);
+      view.unmount();
+    };
+    await open();
+    await open();
+    expect(storeReview.getRequestCount()).toBe(0);
+    await open();
+    expect(storeReview.getRequestCount()).toBe(1);
+    await open();
+    expect(storeReview.getRequestCount()).toBe(1);
   });
 
   it("draws nothing without a saved template", () => {

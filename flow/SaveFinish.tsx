@@ -9,10 +9,10 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { TemplateRecordLike } from "@/model/types";
 import { Button, Header, Image, SafeAreaView, View } from "@/ui";
 
-import { PlatformBlurView } from "./PlatformBlurView";
-import { countFeatureUse } from "./featureUsage";
+import { SAVE_FINISH_RATING_CONFIG, SAVE_TEMPLATE_FEATURE } from "@/shell/rating/appRating";
+import { useAppRating } from "@/shell/rating/useAppRating";
 
-export const SAVE_TEMPLATE_FEATURE = "save_template";
+import { PlatformBlurView } from "./PlatformBlurView";
 
 function coverUrl(template: TemplateRecordLike): string | undefined {
   const cover = template.cover as { url?: unknown } | null | undefined;
@@ -21,9 +21,17 @@ function coverUrl(template: TemplateRecordLike): string | undefined {
 
 export function SaveFinish() {
   const newTemplate = useTemplateStore.use.newTemplate();
+  const { incrementFeatureUsage, checkAndUpdateRatingStatus, canShowRating, requestRating } =
+    useAppRating(SAVE_FINISH_RATING_CONFIG);
   useEffect(() => {
-    countFeatureUse(SAVE_TEMPLATE_FEATURE);
+    incrementFeatureUsage(SAVE_TEMPLATE_FEATURE);
+    void checkAndUpdateRatingStatus();
+    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (canShowRating) void requestRating();
+  }, [canShowRating, requestRating]);
 
   if (!newTemplate) return null;
   const url = coverUrl(newTemplate);
