@@ -72,6 +72,9 @@ const albumMatches = (page) =>
     };
   });
 
+// Evaluated in the page: one export counted for the store review prompt.
+const countedOnce = () => globalThis.__e2e.data.storage.getNumber("FEATURE_USAGE_COUNT_export_image") === 1;
+
 describe("export page", () => {
   // The app is served by the local back end, whose seed catalogue holds the template used here.
   const ctx = useBrowser();
@@ -86,6 +89,8 @@ describe("export page", () => {
     await page.getByText("查看相册").waitFor();
     await shot(page, "export-completed.png");
     assert.deepEqual(await albumMatches(page), { album: 3, files: 3, matched: 3 });
+    // The export counts towards the store review prompt.
+    await page.waitForFunction(countedOnce);
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
@@ -103,6 +108,7 @@ describe("export page", () => {
       .waitFor({ state: "detached", timeout: 10000 });
     await shot(page, "export-denied-view.png");
     assert.equal((await albumMatches(page)).album, 0);
+    await page.waitForFunction(countedOnce);
     await page.close();
   });
 

@@ -4,6 +4,8 @@ import { router } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { useWindowDimensions } from "react-native";
 
+import { EXPORT_IMAGE_FEATURE, EXPORT_RATING_CONFIG } from "@/shell/rating/appRating";
+import { useAppRating } from "@/shell/rating/useAppRating";
 import { ActivityIndicator, Button, SafeAreaView, Text, View, colors } from "@/ui";
 
 import {
@@ -65,6 +67,12 @@ function Failed() {
 export function ExportImage() {
   const { width } = useWindowDimensions();
   const [state, setState] = useState<ExportPageState>(initialExportPageState);
+  const rating = useAppRating(EXPORT_RATING_CONFIG);
+  // The run may end after the page has gone; it counts with the hook as it was last rendered.
+  const ratingRef = useRef(rating);
+  useEffect(() => {
+    ratingRef.current = rating;
+  });
   const started = useRef(false);
   // The run outlives the page; its updates stop reaching the page once it has gone.
   const open = useRef(true);
@@ -75,6 +83,10 @@ export function ExportImage() {
       started.current = true;
       void startExportImage(width, (next) => {
         if (open.current) setState(next);
+      }).finally(() => {
+        // Every export counts, whatever its outcome.
+        ratingRef.current.incrementFeatureUsage(EXPORT_IMAGE_FEATURE);
+        void ratingRef.current.checkAndUpdateRatingStatus();
       });
     }
     return () => {
@@ -83,6 +95,11 @@ export function ExportImage() {
     // One run per opening of the page, with the window as it was then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const { canShowRating, requestRating } = rating;
+  useEffect(() => {
+    if (canShowRating && state.status === "completed") void requestRating();
+  }, [canShowRating, requestRating, state.status]);
 
   const running = state.status === "processing" || state.status === "saving";
   return (
