@@ -9,6 +9,7 @@ import * as assets from "@/platform/assets";
 import * as flow from "@/flow/e2e/expose.web";
 import * as fs from "@/platform/fs";
 import * as imageManipulator from "@/platform/imageManipulator";
+import * as linking from "@/platform/linking";
 import * as photoLibrary from "@/platform/photoLibrary";
 import * as shell from "@/shell/e2e.web";
 import * as skia from "@/platform/skia";
@@ -27,6 +28,7 @@ export function exposeForE2e(): void {
     flow,
     fs,
     imageManipulator,
+    linking,
     photoLibrary,
     shell,
     useAgreementStore: shell.useAgreementStore,

@@ -1,7 +1,7 @@
 import * as Linking from "expo-linking";
 import type { LinkingPlatform } from "./types";
 
-export type { LinkingPlatform } from "./types";
+export { GALLERY_URL, type LinkingPlatform } from "./types";
 
 export const canOpenURL = (url: string) => Linking.canOpenURL(url);
 

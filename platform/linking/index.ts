@@ -1,7 +1,7 @@
 // Node: no browser to hand URLs to.
 import type { LinkingPlatform } from "./types";
 
-export type { LinkingPlatform } from "./types";
+export { GALLERY_URL, type LinkingPlatform } from "./types";
 
 export async function canOpenURL(_url: string): Promise<boolean> {
   return false;

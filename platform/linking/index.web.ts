@@ -1,11 +1,16 @@
-// Browser: web and mail addresses open in a new tab, detached from this page.
-import type { LinkingPlatform } from "./types";
+// Browser: web and mail addresses open in a new tab, detached from this page. The phone's gallery
+// address opens the photo-library stand-in's own gallery over the app instead.
+import { photoLibrary } from "@/platform/photoLibrary";
+import { showGallery } from "@/platform/photoLibrary/galleryView";
 
-export type { LinkingPlatform } from "./types";
+import { GALLERY_URL, type LinkingPlatform } from "./types";
+
+export { GALLERY_URL, type LinkingPlatform } from "./types";
 
 const OPENABLE = new Set(["http:", "https:", "mailto:", "tel:"]);
 
 export async function canOpenURL(url: string): Promise<boolean> {
+  if (url === GALLERY_URL) return true;
   try {
     return OPENABLE.has(new URL(url).protocol);
   } catch {
@@ -14,6 +19,7 @@ export async function canOpenURL(url: string): Promise<boolean> {
 }
 
 export async function openURL(url: string): Promise<void> {
+  if (url === GALLERY_URL) return showGallery(photoLibrary);
   window.open(url, "_blank", "noopener,noreferrer");
 }
 

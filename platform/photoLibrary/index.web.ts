@@ -6,6 +6,7 @@ import { fs } from "@/platform/fs";
 
 import { createFolderLibrary, scriptedPrompter } from "./folderLibrary";
 import type { LibraryAsset, PhotoFolderLibrary, PhotoLibraryPlatform } from "./types";
+import { closeGallery, galleryShown, showGallery } from "./galleryView";
 import { addFiles, browserPrompter, chooseAndAdd } from "./webPrompt";
 
 export * from "./types";
@@ -46,5 +47,11 @@ export function addPhotoFiles(files: Iterable<File>): Promise<LibraryAsset[]> {
 export function choosePhotoFiles(): Promise<LibraryAsset[]> {
   return chooseAndAdd(photoLibrary);
 }
+
+/** Shows the library's own gallery over the app: its albums and photos, each downloadable. */
+export function openGallery(): Promise<void> {
+  return showGallery(photoLibrary);
+}
+export { closeGallery, galleryShown };
 
 photoLibrary satisfies PhotoLibraryPlatform;

@@ -46,10 +46,10 @@ export async function chooseAndAdd(library: PhotoFolderLibrary): Promise<Library
   return addFiles(library, await chooseFiles());
 }
 
-const FONT =
+export const FONT =
   '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
-function element<K extends keyof HTMLElementTagNameMap>(
+export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
   text?: string,
@@ -60,7 +60,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function button(text: string, kind: "primary" | "outline" | "plain", testId: string): HTMLButtonElement {
+export function button(
+  text: string,
+  kind: "primary" | "outline" | "plain",
+  testId: string,
+): HTMLButtonElement {
   const look: Record<typeof kind, Partial<CSSStyleDeclaration>> = {
     primary: { background: "#292929", color: "#ffffff", border: "1px solid #292929" },
     outline: { background: "#ffffff", color: "#292929", border: "1px solid #C9C9C9" },
