@@ -180,6 +180,25 @@ describe("image-process page", () => {
     await page.getByLabel("更多设置").click();
     await page.getByTestId("save-option-export").click();
     await page.waitForURL(/\/image-process\/export-image$/, { timeout: 10000 });
+    await page.getByText("导出成功").waitFor({ timeout: 60000 });
+
+    // The next template applied empties the one-off choices: the sheet shows the system settings.
+    await page.evaluate(() => globalThis.__e2e.shell.navigate("/"));
+    await useTemplate(page, "经典白框");
+    await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+    assert.deepEqual(
+      await page.evaluate(() => globalThis.__e2e.editor.read("useGlobalStore", ["tempExportOption"])),
+      { tempExportOption: {} },
+    );
+    await page.getByLabel("更多设置").click();
+    await page.getByText("保存格式").waitFor();
+    // The browser build marks a chosen option by its filled dot only.
+    const dot = (label) =>
+      page.getByLabel(label).evaluate((e) => getComputedStyle(e.firstElementChild.firstElementChild).opacity);
+    assert.deepEqual(
+      [await dot("JPG"), await dot("PNG"), await dot("原图"), await dot("低")],
+      ["1", "0", "1", "0"],
+    );
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
