@@ -48,7 +48,7 @@ describe("block sheet", () => {
       await (await localDb.connection()).execAsync("DELETE FROM user_block_table;");
     });
     await page.evaluate(() => globalThis.__e2e.shell.push("/template/template-detail?id=p2&model=1"));
-    await visible(page, "stand-in-TemplateDetail").waitFor();
+    await page.waitForURL(/\/template\/template-detail/);
     await page.evaluate(() => globalThis.__e2e.templates.mountBlockSheet());
     await page.getByTestId("more-block").click();
     await page.getByText('确定要屏蔽用户 "摄影小白" 吗？').waitFor();
