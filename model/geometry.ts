@@ -196,6 +196,12 @@ function rotateY4(a: number): Matrix4 {
   return [c, 0, s, 0, 0, 1, 0, 0, -s, 0, c, 0, 0, 0, 0, 1];
 }
 
+/** Scaling along x and y about the origin. */
+export function scale4(sx: number, sy: number): Matrix4 {
+  "worklet";
+  return [sx, 0, 0, 0, 0, sy, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+}
+
 /** Rotation about z; with y pointing down a positive angle turns clockwise on screen. */
 export function rotateZ4(a: number): Matrix4 {
   "worklet";
@@ -270,6 +276,33 @@ export function getBounds(points: readonly Point[]): Bounds {
 export function extractRotationFromMatrix4(m: readonly number[]): number {
   "worklet";
   return Math.atan2(m[Matrix4Index.SkewY], m[Matrix4Index.ScaleX]);
+}
+
+/**
+ * The horizontal and vertical scale of a translate x rotation x scale matrix: its linear part turned
+ * back by its own rotation, so a mirrored axis keeps its sign.
+ */
+export function adjustScaleForRotation(m: readonly number[]): { scaleX: number; scaleY: number } {
+  "worklet";
+  const a = extractRotationFromMatrix4(m);
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  return {
+    scaleX: c * m[Matrix4Index.ScaleX] + s * m[Matrix4Index.SkewY],
+    scaleY: c * m[Matrix4Index.ScaleY] - s * m[Matrix4Index.SkewX],
+  };
+}
+
+/** The matrix with its rotation taken out: translate x scale, translation and scale kept. */
+export function removeRotationFromMatrix4(m: readonly number[]): Matrix4 {
+  "worklet";
+  const { scaleX, scaleY } = adjustScaleForRotation(m);
+  const out = [...m] as Matrix4;
+  out[Matrix4Index.ScaleX] = scaleX;
+  out[Matrix4Index.SkewX] = 0;
+  out[Matrix4Index.SkewY] = 0;
+  out[Matrix4Index.ScaleY] = scaleY;
+  return out;
 }
 
 // ---------------------------------------------------------------- anchors and percentages
