@@ -125,10 +125,6 @@ describe("home tab", () => {
     assert.equal(await page.evaluate(() => location.pathname), "/");
     await page.close();
   });
-});
-
-describe("home tab and the store review prompt", () => {
-  const ctx = useBrowser();
 
   it("asks for the prompt once a week of use and five exports are on record", async () => {
     const page = await openPage(ctx.browser, ctx.app.url + "/");
