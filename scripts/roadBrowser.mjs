@@ -1,0 +1,125 @@
+// Walks the main road in real Chromium over the existing E2E web build and the local back end:
+//
+//   npm run road:browser -- --photos DIR --out DIR [--template ID]
+//
+// The photos of DIR (name order) go through the start page, the home tab, the template's card and
+// detail, the library page, the image-process and export pages, and every exported file is
+// downloaded from the photo library's gallery into OUT under its export name. More photos than one
+// use takes go round the road again. Prints last `photos N`, `exported N`, `total_ms N`; exits 0
+// only when every photo was exported. It builds nothing.
+import { existsSync, mkdirSync } from "node:fs";
+import path from "node:path";
+import { parseArgs } from "node:util";
+
+import { ROOT, launchBrowser, startBackEnd, waitForPlatform } from "../e2e/harness.mjs";
+import {
+  agree,
+  backHome,
+  choosePhotos,
+  downloadExports,
+  exportPhotos,
+  openTemplate,
+  photosIn,
+  roadTemplate,
+} from "../e2e/road.mjs";
+
+const BUILD = "EXPO_PUBLIC_E2E=1 npm run build:web";
+
+function usage(message) {
+  console.error(`road:browser: ${message}`);
+  console.error("usage: npm run road:browser -- --photos DIR --out DIR [--template ID]");
+  process.exit(2);
+}
+
+async function main() {
+  const started = Date.now();
+  let args;
+  try {
+    args = parseArgs({
+      options: { photos: { type: "string" }, out: { type: "string" }, template: { type: "string" } },
+    }).values;
+  } catch (error) {
+    usage(error.message);
+  }
+  if (!args.photos || !args.out) usage("--photos and --out are required");
+  const source = path.resolve(args.photos);
+  const out = path.resolve(args.out);
+  if (!existsSync(source)) usage(`no folder ${source}`);
+  if (!existsSync(path.join(ROOT, "dist", "index.html"))) {
+    console.error(`road:browser: no web build in dist/; run \`${BUILD}\` first`);
+    process.exit(1);
+  }
+  const photos = photosIn(source);
+  mkdirSync(out, { recursive: true });
+
+  let exported = 0;
+  let failed = false;
+  let app;
+  let browser;
+  try {
+    app = await startBackEnd();
+    browser = await launchBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 420, height: 860 },
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    await page.goto(app.url + "/", { waitUntil: "load" });
+    try {
+      await waitForPlatform(page);
+    } catch {
+      console.error(`road:browser: the web build in dist/ is not an E2E build; run \`${BUILD}\` first`);
+      process.exitCode = 1;
+      return { photos: photos.length, exported, started, build: false };
+    }
+    const { template, perUse } = await roadTemplate(app.url, args.template);
+    console.log(`template ${template.id} ${template.title}`);
+    await agree(page);
+    const taken = new Set();
+    for (let at = 0; at < photos.length; at += perUse) {
+      const round = photos.slice(at, at + perUse);
+      try {
+        if (at > 0) await backHome(page).catch(() => page.goto(app.url + "/").then(() => agree(page)));
+        await openTemplate(page, template);
+        const chosen = await choosePhotos(page, round);
+        const outcome = await exportPhotos(page, chosen.length);
+        console.log(
+          `round ${at / perUse + 1}: ${chosen.length} chosen, ${outcome.ok ? outcome.saved : 0} saved`,
+        );
+        if (!outcome.ok) {
+          failed = true;
+          continue;
+        }
+        const written = await downloadExports(page, out, { skip: taken, sources: photos });
+        for (const file of written) taken.add(file.id);
+        exported += written.length;
+      } catch (error) {
+        failed = true;
+        console.error(`road:browser: round ${at / perUse + 1} failed: ${error.message}`);
+        await page.goto(app.url + "/", { waitUntil: "load" }).catch(() => undefined);
+        await agree(page).catch(() => undefined);
+      }
+    }
+  } catch (error) {
+    failed = true;
+    console.error(`road:browser: ${error.message}`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await app?.close().catch(() => undefined);
+  }
+  if (failed || exported !== photos.length) process.exitCode = 1;
+  return { photos: photos.length, exported, started, build: true };
+}
+
+main().then(
+  (result) => {
+    if (!result.build) return;
+    console.log(`photos ${result.photos}`);
+    console.log(`exported ${result.exported}`);
+    console.log(`total_ms ${Date.now() - result.started}`);
+  },
+  (error) => {
+    console.error(`road:browser: ${error.stack ?? error}`);
+    process.exitCode = 1;
+  },
+);
