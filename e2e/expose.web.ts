@@ -7,6 +7,7 @@ import * as db from "@/lib/db/e2e.web";
 import * as editor from "./editorStores.web";
 import * as assets from "@/platform/assets";
 import * as flow from "@/flow/e2e/expose.web";
+import * as dialogs from "@/platform/dialogs";
 import * as fs from "@/platform/fs";
 import * as imageManipulator from "@/platform/imageManipulator";
 import * as linking from "@/platform/linking";
@@ -14,6 +15,7 @@ import * as photoLibrary from "@/platform/photoLibrary";
 import * as shell from "@/shell/e2e.web";
 import * as skia from "@/platform/skia";
 import * as zip from "@/platform/zip";
+import * as wechat from "@/platform/wechat";
 import * as templates from "@/templates/e2e/expose.web";
 import * as ui from "@/ui/e2e/expose.web";
 
@@ -26,6 +28,7 @@ export function exposeForE2e(): void {
     db,
     editor,
     flow,
+    dialogs,
     fs,
     imageManipulator,
     linking,
@@ -36,5 +39,6 @@ export function exposeForE2e(): void {
     zip,
     templates,
     ui,
+    wechat,
   };
 }

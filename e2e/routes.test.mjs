@@ -10,6 +10,9 @@ const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e))
 // The web stack keeps the screens beneath the top one in the page, hidden.
 const standIn = (page, name) => page.locator(`[data-testid="stand-in-${name}"]:visible`);
 
+// Without a stored consent the start page shows its consent dialog.
+const startPage = (page) => page.locator('[data-testid="consent-dialog"]:visible');
+
 async function launch(ctx, path) {
   const page = await openPage(ctx.browser, ctx.app.url + path);
   await waitForPlatform(page);
@@ -20,8 +23,14 @@ async function shot(page, name) {
   writeFileSync(artifactPath(name), await page.screenshot());
 }
 
+// The consent is stored as well: a start page that mounts again (the path "/") reads it anew.
 const openGuard = (page) =>
-  page.evaluate(() => globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }));
+  page.evaluate(() => {
+    globalThis.__e2e.data.storage.set("agreement_accepted", "true");
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true });
+  });
+const forgetConsent = (page) =>
+  page.evaluate(() => globalThis.__e2e.data.storage.remove("agreement_accepted"));
 const pathname = (page) => page.evaluate(() => location.pathname);
 
 describe("routes and the guarded root stack", () => {
@@ -32,7 +41,7 @@ describe("routes and the guarded root stack", () => {
     const html = await (await fetch(ctx.app.url + "/block-list")).text();
     assert.match(html, /<div id="start-cover"/);
     const page = await launch(ctx, "/block-list");
-    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    await startPage(page).waitFor({ timeout: 30000 });
     assert.equal(await pathname(page), "/");
     assert.equal(await page.getByTestId("block-list-page").count(), 0);
     await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
@@ -42,7 +51,7 @@ describe("routes and the guarded root stack", () => {
     await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
     await page.waitForTimeout(300);
     assert.equal(await pathname(page), "/");
-    assert.ok(await standIn(page, "InitPage").isVisible());
+    assert.ok(await startPage(page).isVisible());
 
     // The agreement page lies outside the guard, titled by its type, with its back button.
     await page.evaluate(() => globalThis.__e2e.shell.push("/agreements/service"));
@@ -50,7 +59,7 @@ describe("routes and the guarded root stack", () => {
     await page.getByText("service", { exact: true }).first().waitFor();
     await shot(page, "routes-agreement.png");
     await page.getByTestId("create-back-button").click();
-    await standIn(page, "InitPage").waitFor();
+    await startPage(page).waitFor();
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
@@ -61,7 +70,7 @@ describe("routes and the guarded root stack", () => {
     await page.getByText("Oops!").first().waitFor();
     await shot(page, "routes-not-found.png");
     await page.getByText("Go to home screen!").click();
-    await standIn(page, "InitPage").waitFor();
+    await startPage(page).waitFor();
     assert.equal(await pathname(page), "/");
     assert.deepEqual(realErrors(page), []);
     await page.close();
@@ -69,7 +78,7 @@ describe("routes and the guarded root stack", () => {
 
   it("gives Home for / once the guard is open, and the start route again after a reload", async () => {
     const page = await launch(ctx, "/");
-    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    await startPage(page).waitFor({ timeout: 30000 });
     await openGuard(page);
     await page.locator(`[data-testid="home-page"]:visible`).waitFor();
     await page.evaluate(() => globalThis.__e2e.shell.push("/unexpected-error"));
@@ -79,9 +88,10 @@ describe("routes and the guarded root stack", () => {
     await page.locator('[data-testid="block-list-page"]:visible').waitFor();
     await shot(page, "routes-open-block-list.png");
 
+    await forgetConsent(page);
     await page.reload({ waitUntil: "load" });
     await waitForPlatform(page);
-    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    await startPage(page).waitFor({ timeout: 30000 });
     assert.equal(await pathname(page), "/");
     const flags = await page.evaluate(() => {
       const { isAccepted, isInitialized } = globalThis.__e2e.useAgreementStore.getState();
@@ -94,7 +104,7 @@ describe("routes and the guarded root stack", () => {
 
   it("hands the library page's result back to a caller that opened it by name, and none by path", async () => {
     const page = await launch(ctx, "/");
-    await standIn(page, "InitPage").waitFor({ timeout: 30000 });
+    await startPage(page).waitFor({ timeout: 30000 });
     await openGuard(page);
     await page.locator(`[data-testid="home-page"]:visible`).waitFor();
 

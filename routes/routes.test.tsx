@@ -1,8 +1,12 @@
+// Nothing listens there: the configuration never arrives, so the start page stays where it is.
+import "@/packages/testing/apiPort";
+
 import { Link, router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { Routes } from "@/lib/routes";
+import { AGREEMENT_KEY, storage } from "@/lib/storage";
 import { whenDatabaseOpen } from "@/shell/DatabaseProvider";
 import { openWithCallbacks, pendingRouteCallbacks } from "@/shell/routeCallbacks";
 import { useAgreementStore } from "@/shell/useAgreementStore";
@@ -11,6 +15,20 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 jest.mock("react-native-keyboard-controller", () =>
   jest.requireActual("react-native-keyboard-controller/jest"),
 );
+// The route table is under test here, not the wait for the server configuration.
+jest.mock("@/shell/AppInitializer", () => ({
+  AppInitializer: ({ children }: { children: unknown }) => children,
+}));
+// The start page's configuration requests fail here, and the client toasts about the network; the
+// toast library's host needs the UI thread.
+jest.mock("sonner-native", () => {
+  const { Text: Label } = jest.requireActual("react-native");
+  const record = () => undefined;
+  return {
+    Toaster: () => <Label testID="toast-host" />,
+    toast: Object.assign(record, { success: record, error: record, warning: record }),
+  };
+});
 // The real SQLite driver of Node under the screen tree.
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
 
@@ -25,7 +43,10 @@ function rootStack(rendered: Rendered): StackRoute[] {
   return root?.state?.routes ?? [];
 }
 
+// The consent is stored too: the start page reads it again when it mounts.
 function setGuard(open: boolean) {
+  if (open) storage.set(AGREEMENT_KEY, "true");
+  else storage.remove(AGREEMENT_KEY);
   act(() => useAgreementStore.setState({ isAccepted: open, isInitialized: open }));
 }
 
@@ -40,6 +61,7 @@ const BUILT: Record<string, string> = {
   SaveFinish: "save-finish-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
+const startPage = () => screen.findByTestId("consent-dialog");
 
 beforeAll(() => whenDatabaseOpen());
 beforeEach(() => {
@@ -133,7 +155,7 @@ describe("route table", () => {
 describe("guarded root stack", () => {
   it("starts at the start route, even when launched at a guarded path", async () => {
     const rendered = renderRouter("./routes", { initialUrl: Routes.BlockList });
-    expect(await page("InitPage")).toBeTruthy();
+    expect(await startPage()).toBeTruthy();
     expect(rendered.getPathname()).toBe("/");
   });
 
@@ -166,7 +188,7 @@ describe("guarded root stack", () => {
 
   it("keeps one screen per agreement type, and one per opening without a type", async () => {
     const rendered = renderRouter("./routes", { initialUrl: "/" });
-    await page("InitPage");
+    await startPage();
     const agreements = () => rootStack(rendered).filter((route) => route.name === "agreements/[type]");
 
     act(() => router.push({ pathname: Routes.Agreements.Type, params: { type: "service" } }));
@@ -185,7 +207,7 @@ describe("guarded root stack", () => {
   it("answers / with the start route while closed and with Home once open", async () => {
     const rendered = renderRouter("./routes", { initialUrl: Routes.Library });
     fireEvent.press(await screen.findByText("Go to home screen!"));
-    expect(await page("InitPage")).toBeTruthy();
+    expect(await startPage()).toBeTruthy();
 
     setGuard(true);
     expect(await page("Home")).toBeTruthy();

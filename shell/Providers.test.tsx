@@ -1,3 +1,6 @@
+// Nothing listens there: the initialiser keeps its loading view, as while the server is down.
+import "@/packages/testing/apiPort";
+
 import { act, renderRouter, screen } from "expo-router/testing-library";
 
 import { showInfo } from "@/ui";
@@ -8,13 +11,6 @@ jest.mock("react-native-keyboard-controller", () =>
   jest.requireActual("react-native-keyboard-controller/jest"),
 );
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
-// An initialiser that never lets the stack through, as while the configuration is loading.
-jest.mock("./AppInitializer", () => ({
-  AppInitializer: () => {
-    const { Text: Label } = jest.requireActual("react-native");
-    return <Label>正在初始化应用配置...</Label>;
-  },
-}));
 jest.mock("./PatchUpdateChecker", () => ({
   PatchUpdateChecker: () => {
     const { Text: Label } = jest.requireActual("react-native");
@@ -39,7 +35,7 @@ beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => undefined))
 it("mounts the toast host and the patch checker beside an initialiser that holds the screens back", async () => {
   renderRouter("./routes", { initialUrl: "/" });
   expect(await screen.findByText("正在初始化应用配置...")).toBeTruthy();
-  expect(screen.queryByTestId("stand-in-InitPage")).toBeNull();
+  expect(screen.queryByTestId("consent-dialog")).toBeNull();
   expect(screen.getByTestId("patch-update-checker")).toBeTruthy();
   expect(screen.getAllByTestId("toast-host")).toHaveLength(1);
   act(() => showInfo("配置加载中"));

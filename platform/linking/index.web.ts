@@ -1,5 +1,7 @@
-// Browser: web and mail addresses open in a new tab, detached from this page. The phone's gallery
-// address opens the photo-library stand-in's own gallery over the app instead.
+// Browser: web, mail and phone addresses open in a new tab, detached from this page; the phone's
+// gallery address opens the photo-library stand-in's own gallery over the app instead. Any other
+// scheme (a store's "market:", "javascript:") cannot be opened and is refused, as a phone refuses
+// a link no app handles.
 import { photoLibrary } from "@/platform/photoLibrary";
 import { showGallery } from "@/platform/photoLibrary/galleryView";
 
@@ -20,6 +22,7 @@ export async function canOpenURL(url: string): Promise<boolean> {
 
 export async function openURL(url: string): Promise<void> {
   if (url === GALLERY_URL) return showGallery(photoLibrary);
+  if (!(await canOpenURL(url))) throw new Error(`No app here opens ${url}`);
   window.open(url, "_blank", "noopener,noreferrer");
 }
 

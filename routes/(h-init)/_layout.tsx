@@ -1,3 +1,1 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
-
-export default standInStack("InitLayout");
+export { InitLayout as default } from "@/shell/init";

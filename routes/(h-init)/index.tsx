@@ -1,1 +1,1 @@
-export { InitPageStandIn as default } from "@/shell/standIns/InitPageStandIn";
+export { InitPage as default } from "@/shell/init";
