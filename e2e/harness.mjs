@@ -161,7 +161,11 @@ export async function startBackEnd({
       const running = child;
       if (!running) return;
       await new Promise((resolve) => {
-        running.once("exit", resolve);
+        const force = setTimeout(() => running.kill("SIGKILL"), 5000);
+        running.once("exit", () => {
+          clearTimeout(force);
+          resolve();
+        });
         running.kill("SIGTERM");
       });
       child = undefined;

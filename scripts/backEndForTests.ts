@@ -32,7 +32,10 @@ async function main() {
       send({ id: command.id, ok: false, error: String(error) });
     }
   });
+  // A browser may keep connections open; the test wants the server gone, not drained.
   const stop = () => {
+    setTimeout(() => process.exit(0), 2000).unref();
+    app.server.closeAllConnections?.();
     app.close().finally(() => process.exit(0));
   };
   process.on("SIGTERM", stop);

@@ -39,7 +39,9 @@ function UpdatePage({ minVersionText }: { minVersionText: string }) {
           <Text className="mb-10 text-center text-base text-charcoal-300 dark:text-charcoal-300">
             为了获得更好的使用体验，请更新到最新版本。
           </Text>
-          <Button label="前往应用商店更新" variant="primary" size="lg" fullWidth onPress={openStore} />
+          <View className="w-full">
+            <Button label="前往应用商店更新" variant="primary" size="lg" fullWidth onPress={openStore} />
+          </View>
         </View>
       </LinearGradient>
     </View>

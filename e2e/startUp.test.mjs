@@ -1,0 +1,168 @@
+// Start-up in the browser against a back end of this file's own, which the tests stop, start and
+// switch: the wait for the configuration, the maintenance page, the consent dialog, the version
+// gate and the road to the home tabs.
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { after, before, describe, it } from "node:test";
+
+import { artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+const standIn = (page, name) => visible(page, `stand-in-${name}`);
+const pathname = (page) => page.evaluate(() => location.pathname);
+const coverShown = (page) => page.evaluate(() => globalThis.__e2e.shell.isCoverShown());
+// A back end that is down answers nothing: the browser reports each refused request.
+const realErrors = (page) =>
+  page.errors.filter((e) => !/status of 404|ERR_CONNECTION_REFUSED|无法打开应用商店/.test(e));
+
+async function shot(page, name) {
+  writeFileSync(artifactPath(name), await page.screenshot());
+}
+
+describe("start-up against its own back end", () => {
+  let backEnd;
+  let browser;
+  before(async () => {
+    backEnd = await startBackEnd({ seed: false });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backEnd?.close();
+  });
+
+  async function launch(path, { consent = false } = {}) {
+    const page = await openPage(browser, backEnd.url + path);
+    await waitForPlatform(page);
+    if (consent) {
+      await page.evaluate(() => globalThis.__e2e.data.storage.set("agreement_accepted", "true"));
+      await page.reload({ waitUntil: "load" });
+      await waitForPlatform(page);
+    }
+    return page;
+  }
+
+  it("shows only the splash while the server is down, and the start page after the next retry", async () => {
+    // The page comes from the back end too: it is stopped once the page has loaded what it needs
+    // to show the initialiser (a phone has its code on board) while it holds the first
+    // configuration request, which then meets the stopped server like every retry after it.
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    page.errors = [];
+    page.on("pageerror", (error) => page.errors.push(String(error)));
+    let held;
+    const first = new Promise((resolve) => (held = resolve));
+    await page.route("**/api/app-info?*", (route) => held(route));
+    try {
+      await page.goto(backEnd.url + "/", { waitUntil: "load" });
+      await waitForPlatform(page);
+      const route = await first;
+      await page.getByTestId("init-loading").waitFor({ state: "attached", timeout: 30000 });
+      await backEnd.stop();
+      await page.unroute("**/api/app-info?*");
+      await route.continue().catch(() => undefined);
+      await page.waitForTimeout(3500);
+      assert.equal(await coverShown(page), true);
+      assert.equal(await visible(page, "consent-dialog").count(), 0);
+      await shot(page, "start-down.png");
+
+      await backEnd.start();
+      const started = Date.now();
+      await visible(page, "consent-dialog").waitFor({ timeout: 8000 });
+      assert.ok(Date.now() - started < 6000, "the start page shows within one retry");
+      await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 3000 });
+      assert.deepEqual(realErrors(page), []);
+    } finally {
+      await backEnd.start();
+      await page.close();
+    }
+  });
+
+  it("launched at a guarded path: the consent dialog first, an agreement page and back, then the home tabs", async () => {
+    const page = await launch("/block-list");
+    await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
+    assert.equal(await pathname(page), "/");
+    assert.equal(await standIn(page, "BlockList").count(), 0);
+    await page.getByText("用户协议与隐私政策").waitFor();
+    await shot(page, "start-consent.png");
+
+    await page.getByText("《用户协议》").click();
+    await standIn(page, "UserAgreement").waitFor();
+    assert.equal(await pathname(page), "/agreements/service");
+    await page.getByTestId("create-back-button").click();
+    await visible(page, "consent-dialog").waitFor();
+
+    await page.getByText("同意并继续", { exact: true }).click();
+    await standIn(page, "Home").waitFor({ timeout: 10000 });
+    const after = await page.evaluate(() => {
+      const { data, wechat, useAgreementStore } = globalThis.__e2e;
+      const { isAccepted, isInitialized } = useAgreementStore.getState();
+      return {
+        stored: data.storage.getString("agreement_accepted"),
+        flags: { isAccepted, isInitialized },
+        registrations: wechat.registrations,
+        expected: { appId: data.Env.WECHAT_APP_ID, universalLink: data.Env.UNIVERSAL_LINK + "/wxauth/" },
+      };
+    });
+    assert.equal(after.stored, "true");
+    assert.deepEqual(after.flags, { isAccepted: true, isInitialized: true });
+    assert.deepEqual(after.registrations, [after.expected]);
+    await shot(page, "start-home.png");
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("closes the app on Escape at the consent dialog", async () => {
+    const page = await launch("/");
+    await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
+    await page.keyboard.press("Escape");
+    await visible(page, "app-closed").waitFor();
+    assert.equal(await page.evaluate(() => globalThis.__e2e.dialogs.isClosed()), true);
+    await shot(page, "start-closed.png");
+    await page.close();
+  });
+
+  it("shows the maintenance page for a 503 with an empty message, and takes the splash down", async () => {
+    await backEnd.setMaintenance(true, "");
+    const page = await launch("/");
+    try {
+      await page.getByText("服务器维护中").waitFor({ timeout: 30000 });
+      await page.getByText("服务器正在维护中，请稍后再来").waitFor();
+      await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 3000 });
+      assert.equal(await visible(page, "consent-dialog").count(), 0);
+      await shot(page, "start-maintenance.png");
+      assert.deepEqual(realErrors(page), []);
+    } finally {
+      await backEnd.setMaintenance(false);
+      await page.close();
+    }
+  });
+
+  it("stops a version below the minimum at the update page, which Escape does not leave", async () => {
+    await backEnd.setAppInfoExtra({ androidMinVersion: 20512 });
+    const page = await launch("/", { consent: true });
+    try {
+      await visible(page, "version-update-page").waitFor({ timeout: 30000 });
+      await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 3000 });
+      await page.getByText("需要更新应用").waitFor();
+      await page.getByText("最低要求版本: 2.5.12").waitFor();
+      await page.getByText("当前版本: 1.0.0").waitFor();
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(300);
+      assert.equal(await visible(page, "app-closed").count(), 0);
+      assert.ok(await visible(page, "version-update-page").isVisible());
+
+      // The configuration names no store page: the store's own address is tried, and the browser
+      // cannot open it, so the page stays.
+      const refused = page.waitForEvent("console", (m) => m.text().includes("无法打开应用商店"));
+      await page.getByText("前往应用商店更新").click();
+      assert.match((await refused).text(), /market:\/\/details\?id=com\.oskivel\.app/);
+      assert.ok(await visible(page, "version-update-page").isVisible());
+      assert.equal(await pathname(page), "/");
+      await shot(page, "start-update.png");
+      assert.deepEqual(realErrors(page), []);
+    } finally {
+      await backEnd.setAppInfoExtra(null);
+      await page.close();
+    }
+  });
+});
