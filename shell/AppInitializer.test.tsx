@@ -7,7 +7,7 @@ import { refreshAppInfo } from "@/lib/api/content";
 import { APIProvider } from "@/lib/query/APIProvider";
 import { queryClient } from "@/lib/query";
 import { initializeLogoData } from "@/metadata/logoCatalogue";
-import * as splash from "@/platform/splash/index.ts";
+import * as splash from "@/platform/splash";
 
 import { AppInitializer } from "./AppInitializer";
 import { createAppInfoServer } from "./testing/appInfoServer";
