@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
@@ -11,11 +11,9 @@ const shot = async (page, name) => writeFileSync(artifactPath(name), await page.
 
 /** Past the start route: the guard opened as an accepted agreement opens it. */
 async function openApp(page) {
-  await visible(page, "stand-in-InitPage").waitFor({ timeout: 30000 });
+  await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
   await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
-  await page.evaluate(() =>
-    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
-  );
+  await openGuard(page);
   await visible(page, "home-page").waitFor();
 }
 

@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
@@ -26,10 +26,10 @@ async function shot(page, name) {
 async function processedPage(ctx) {
   const page = await openPage(ctx.browser, ctx.app.url + "/");
   await waitForPlatform(page);
+  await openGuard(page);
   await page.evaluate(
     async ([photos, names]) => {
-      const { photoLibrary, useAgreementStore, data, editor, shell } = globalThis.__e2e;
-      useAgreementStore.setState({ isAccepted: true, isInitialized: true });
+      const { photoLibrary, data, editor, shell } = globalThis.__e2e;
       data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true);
       const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       for (const [i, b64] of photos.entries()) await photoLibrary.addPhoto(names[i], bytes(b64));

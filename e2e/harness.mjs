@@ -215,6 +215,17 @@ export async function waitForPlatform(page) {
   await page.waitForFunction(() => Boolean(globalThis.__e2e), null, { timeout: 30000 });
 }
 
+/**
+ * Opens the guarded screens as a consent given at an earlier launch does: the consent is stored,
+ * so a start page that mounts (again) reads it, and the flags are set.
+ */
+export async function openGuard(page) {
+  await page.evaluate(() => {
+    globalThis.__e2e.data.storage.set("agreement_accepted", "true");
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true });
+  });
+}
+
 export function artifactPath(name) {
   mkdirSync(ARTIFACTS, { recursive: true });
   return path.join(ARTIFACTS, name);

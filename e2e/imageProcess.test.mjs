@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
@@ -25,14 +25,14 @@ async function freshPage(ctx) {
   await waitForPlatform(page);
   await page.evaluate(
     async ([photos, names]) => {
-      const { photoLibrary, useAgreementStore } = globalThis.__e2e;
-      useAgreementStore.setState({ isAccepted: true, isInitialized: true });
+      const { photoLibrary } = globalThis.__e2e;
       const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       for (const [i, b64] of photos.entries()) await photoLibrary.addPhoto(names[i], bytes(b64));
       await photoLibrary.setAccess("all");
     },
     [NAMES.map(base64Of), NAMES],
   );
+  await openGuard(page);
   await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
   return page;
 }
@@ -144,9 +144,7 @@ describe("image-process page", () => {
     // The dismissal lasts: after a reload of the app the guide stays away.
     await page.goto(ctx.app.url + "/", { waitUntil: "load" });
     await page.waitForFunction(() => Boolean(globalThis.__e2e), null, { timeout: 30000 });
-    await page.evaluate(() =>
-      globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
-    );
+    await openGuard(page);
     await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
     await useTemplate(page, "经典白框");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
@@ -23,12 +23,6 @@ async function shot(page, name) {
   writeFileSync(artifactPath(name), await page.screenshot());
 }
 
-// The consent is stored as well: a start page that mounts again (the path "/") reads it anew.
-const openGuard = (page) =>
-  page.evaluate(() => {
-    globalThis.__e2e.data.storage.set("agreement_accepted", "true");
-    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true });
-  });
 const forgetConsent = (page) =>
   page.evaluate(() => globalThis.__e2e.data.storage.remove("agreement_accepted"));
 const pathname = (page) => page.evaluate(() => location.pathname);
