@@ -11,8 +11,8 @@ const shot = async (page, name) => writeFileSync(artifactPath(name), await page.
 
 /** Past the start route: the guard opened as an accepted agreement opens it. */
 async function openApp(page) {
-  await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
+  // The start page takes the cover down as it shows (with or without its consent dialog).
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
   await openGuard(page);
   await visible(page, "home-page").waitFor();
 }
