@@ -110,6 +110,9 @@ export function InitPage() {
   const onCheckComplete = useCallback(() => {
     if (!isAccepted || step !== "version") return;
     setPassed(true);
+    // Start-up finishes once a process. A start page shown again later (the path "/" names it)
+    // leaves the way home to the root layout, which sends that path to the home tabs.
+    if (useAgreementStore.getState().isInitialized) return;
     // The guarded screens open first, so the home route exists when it is named.
     setInitialized(true);
     router.replace(Routes.Home.Root);
