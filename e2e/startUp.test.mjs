@@ -92,7 +92,7 @@ describe("start-up against its own back end", () => {
     await visible(page, "consent-dialog").waitFor();
 
     await page.getByText("同意并继续", { exact: true }).click();
-    await standIn(page, "Home").waitFor({ timeout: 10000 });
+    await visible(page, "home-page").waitFor({ timeout: 10000 });
     const after = await page.evaluate(() => {
       const { data, wechat, useAgreementStore } = globalThis.__e2e;
       const { isAccepted, isInitialized } = useAgreementStore.getState();
