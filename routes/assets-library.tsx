@@ -1,1 +1,1 @@
-export { AssetsLibraryStandIn as default } from "@/shell/standIns/AssetsLibraryStandIn";
+export { AssetsLibrary as default } from "@/flow/library/AssetsLibrary";

@@ -5,8 +5,10 @@ import { Link, router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { makePhotoFolder, T0 } from "@/flow/testing/photoFolder";
 import { Routes } from "@/lib/routes";
 import { AGREEMENT_KEY, storage } from "@/lib/storage";
+import { setAccess } from "@/platform/photoLibrary";
 import { whenDatabaseOpen } from "@/shell/DatabaseProvider";
 import { openWithCallbacks, pendingRouteCallbacks } from "@/shell/routeCallbacks";
 import { useAgreementStore } from "@/shell/useAgreementStore";
@@ -29,8 +31,10 @@ jest.mock("sonner-native", () => {
     toast: Object.assign(record, { success: record, error: record, warning: record }),
   };
 });
-// The real SQLite driver of Node under the screen tree.
+// The real SQLite driver of Node under the screen tree, and the photo library of Node (a folder).
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
+jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
+jest.mock("@/platform/photoLibrary", () => jest.requireActual("@/platform/photoLibrary/index.ts"));
 
 type Rendered = ReturnType<typeof renderRouter>;
 interface StackRoute {
@@ -59,6 +63,7 @@ const BUILT: Record<string, string> = {
   PresetTemplateDetail: "preset-template-detail-page",
   ImageProcess: "loading-page",
   SaveFinish: "save-finish-page",
+  AssetsLibrary: "library-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
@@ -220,18 +225,54 @@ describe("guarded root stack", () => {
 });
 
 describe("screens that hand a result back", () => {
-  beforeEach(() => setGuard(true));
+  beforeEach(async () => {
+    setGuard(true);
+    makePhotoFolder({ "only.jpg": T0 });
+    await setAccess("all");
+  });
+
+  const realTimers = jest.requireActual<typeof import("timers")>("timers");
+  // The library grid lays itself out once its views are measured.
+  function layoutAll() {
+    const library = screen.getByTestId("library-page");
+    const nodes = library.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
+    for (const node of nodes)
+      fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  }
+  async function pickTheOnlyPhoto() {
+    for (let i = 0; i < 300 && !screen.queryByTestId("asset-cell-only.jpg"); i++) {
+      layoutAll();
+      // The router's tests run on fake timers; the library's files answer on the real clock.
+      await act(async () => {
+        jest.advanceTimersByTime(20);
+        await new Promise((resolve) => realTimers.setTimeout(resolve, 10));
+      });
+    }
+    fireEvent.press(screen.getByTestId("asset-toggle"));
+  }
 
   it("gives the callback to the screen opened by name, once, and drops it after submit", async () => {
     renderRouter("./routes", { initialUrl: Routes.BlockList });
     await page("BlockList");
     const onImagePicked = jest.fn();
-    act(() => openWithCallbacks(router, Routes.AssetsLibrary, { onImagePicked, maxSelectionLimit: 9 }));
+    act(() =>
+      openWithCallbacks(router, Routes.AssetsLibrary, {
+        onImagePicked,
+        minSelectionLimit: 0,
+        maxSelectionLimit: 0,
+      }),
+    );
     await page("AssetsLibrary");
-    fireEvent.press(screen.getByTestId("assets-library-confirm"));
-    expect(onImagePicked).toHaveBeenCalledWith([]);
+    // Limits of 0 are no limits: at least one photo, at most 999.
+    expect(screen.getByTestId("library-footer-status").props.children).toBe(
+      "已选择 0 张，最少需要 1 张，最多可选 999 张",
+    );
+    await pickTheOnlyPhoto();
+    fireEvent.press(screen.getByTestId("library-confirm"));
+    expect(onImagePicked).toHaveBeenCalledTimes(1);
+    expect(onImagePicked.mock.calls[0][0]).toEqual([expect.objectContaining({ id: "only.jpg" })]);
     expect(pendingRouteCallbacks()).toBe(0);
-    fireEvent.press(screen.getByTestId("assets-library-confirm"));
+    fireEvent.press(screen.getByTestId("library-confirm"));
     expect(onImagePicked).toHaveBeenCalledTimes(1);
   });
 
@@ -240,8 +281,10 @@ describe("screens that hand a result back", () => {
     await page("BlockList");
     act(() => router.push(`/${Routes.AssetsLibrary}?onImagePicked=cb-stale-1`));
     await page("AssetsLibrary");
-    fireEvent.press(screen.getByTestId("assets-library-confirm"));
-    fireEvent.press(screen.getAllByTestId("header-left")[0]);
+    await pickTheOnlyPhoto();
+    fireEvent.press(screen.getByTestId("library-confirm"));
+    expect(await page("AssetsLibrary")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("library-close"));
     expect(await page("BlockList")).toBeTruthy();
     expect(rootStack(rendered).map((route) => route.name)).not.toContain("assets-library");
   });

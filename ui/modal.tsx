@@ -100,7 +100,7 @@ export interface ModalProps extends Omit<
   | "backdropComponent"
   | "children"
 > {
-  snapPoints?: string[];
+  snapPoints?: (string | number)[];
   title?: string;
   showHandleComponent?: boolean;
   closeOnPressBackdrop?: boolean;

@@ -1,0 +1,268 @@
+// The library page over the Node photo library (a folder of photos) and its real hooks.
+import "react-native-gesture-handler/jestSetup";
+
+import { FlashList } from "@shopify/flash-list";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import type { PickedAsset } from "@/lib/types/flow";
+import { answerNextRequest, getPermissions, setAccess } from "@/platform/photoLibrary";
+import { SheetHost } from "@/ui/modal";
+import { UiThemeProvider } from "@/ui/theme/provider";
+
+import { makePhotoFolder, manyPhotos, T0 } from "../testing/photoFolder";
+import { LibraryList } from "./LibraryList";
+
+jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
+jest.mock("@/platform/photoLibrary", () => jest.requireActual("@/platform/photoLibrary/index.ts"));
+const mockBack = jest.fn();
+jest.mock("expo-router", () => ({
+  ...jest.requireActual("expo-router"),
+  router: { back: () => mockBack() },
+}));
+const mockChannel = { value: "local" };
+jest.mock("@/lib/env", () => {
+  const actual = jest.requireActual("@/lib/env");
+  return {
+    ...actual,
+    Env: Object.defineProperty({ ...actual.Env }, "APP_CHANNEL", { get: () => mockChannel.value }),
+  };
+});
+
+function Host({ children }: { children: ReactElement }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <UiThemeProvider>
+          <SheetHost>{children}</SheetHost>
+        </UiThemeProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+// As in the kit's sheet tests: the worklet mock's closure scan skips the react-native module, and
+// every measured view gets a phone-sized box so the lists and sheets can lay themselves out.
+const nativeModule = jest.requireActual("react-native");
+const values = Object.values;
+beforeAll(() => {
+  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
+});
+afterAll(() => {
+  Object.values = values;
+});
+function layoutAll() {
+  const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
+  for (const node of nodes) {
+    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  }
+}
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    layoutAll();
+    if (check()) return;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+const cell = (id: string) => screen.getByTestId(`asset-cell-${id}`);
+const cellShown = (id: string) => screen.queryByTestId(`asset-cell-${id}`) !== null;
+const toggle = (id: string) => fireEvent.press(within(cell(id)).getByTestId("asset-toggle"));
+const orderOf = (id: string) => within(cell(id)).queryByTestId("asset-order")?.props.children ?? null;
+const dimmed = (id: string) => within(cell(id)).queryByTestId("asset-dimmed") !== null;
+const text = (testID: string) => String(screen.getByTestId(testID).props.children);
+const confirm = () => screen.getByTestId("library-confirm");
+const confirmDisabled = () => confirm().props.accessibilityState?.disabled === true;
+const confirmLabel = () => within(confirm()).queryByText(/^确定/)?.props.children;
+/** The grid's list, its data in display order. */
+const gridList = () => screen.UNSAFE_queryAllByType(FlashList)[0];
+const gridData = () => ((gridList()?.props.data ?? []) as PickedAsset[]).map((a) => a.id);
+
+function renderPage(min = 1, max = 20) {
+  const onSubmit = jest.fn();
+  render(
+    <Host>
+      <LibraryList minSelectionLimit={min} maxSelectionLimit={max} onSubmit={onSubmit} />
+    </Host>,
+  );
+  return onSubmit;
+}
+
+beforeEach(() => {
+  mockBack.mockClear();
+  mockChannel.value = "local";
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("picking photos", () => {
+  it("with 1 and 1: one photo fills the selection, dims the others and can be taken out again", async () => {
+    makePhotoFolder(manyPhotos(3));
+    await setAccess("all");
+    const onSubmit = renderPage(1, 1);
+    await until(() => cellShown("p000.jpg"), "the grid");
+    expect(text("library-footer-hint")).toBe("还需要选择 1 张");
+    expect(confirmDisabled()).toBe(true);
+
+    toggle("p002.jpg");
+    expect(orderOf("p002.jpg")).toBe(1);
+    expect(["p000.jpg", "p001.jpg"].map(dimmed)).toEqual([true, true]);
+    expect(dimmed("p002.jpg")).toBe(false);
+    expect(text("library-footer-hint")).toBe("已达到最大选择数量");
+    expect(text("library-footer-status")).toBe("已选择 1 张，最少需要 1 张，最多可选 1 张");
+    expect(confirmLabel()).toBe("确定(1)");
+    expect(confirmDisabled()).toBe(false);
+
+    // A dimmed cell's check area does nothing.
+    toggle("p000.jpg");
+    expect(orderOf("p000.jpg")).toBeNull();
+    expect(orderOf("p002.jpg")).toBe(1);
+
+    toggle("p002.jpg");
+    expect(orderOf("p002.jpg")).toBeNull();
+    expect(dimmed("p000.jpg")).toBe(false);
+    expect(confirmLabel()).toBe("确定");
+    expect(confirmDisabled()).toBe(true);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it("renumbers after the second of three goes and hands on the photos in the order of the taps", async () => {
+    makePhotoFolder(manyPhotos(4));
+    await setAccess("all");
+    const onSubmit = renderPage();
+    await until(() => cellShown("p000.jpg"), "the grid");
+    for (const id of ["p001.jpg", "p003.jpg", "p000.jpg"]) toggle(id);
+    expect(["p001.jpg", "p003.jpg", "p000.jpg"].map(orderOf)).toEqual([1, 2, 3]);
+    toggle("p003.jpg");
+    expect(["p001.jpg", "p003.jpg", "p000.jpg"].map(orderOf)).toEqual([1, null, 2]);
+    expect(text("library-footer-status")).toBe("已选择 2 张，最少需要 1 张，最多可选 20 张");
+    expect(screen.queryByTestId("library-choose-more")).toBeNull();
+
+    fireEvent.press(confirm());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    const picked = onSubmit.mock.calls[0][0] as PickedAsset[];
+    expect(picked.map((a) => a.id)).toEqual(["p001.jpg", "p000.jpg"]);
+    expect(picked[0]).toMatchObject({ filename: "p001.jpg", width: 100, height: 64 });
+  });
+
+  it("keeps the selection and its order across albums", async () => {
+    makePhotoFolder({ "a.jpg": T0 + 1, "b.jpg": T0 + 2, "Trip/t.jpg": T0 + 3 });
+    await setAccess("all");
+    renderPage();
+    await until(() => cellShown("a.jpg"), "all photos");
+    expect(text("library-select-label")).toBe("所有图片");
+    toggle("b.jpg");
+
+    fireEvent.press(screen.getByTestId("library-select"));
+    await until(() => screen.queryByTestId("album-option-Trip") !== null, "the album sheet");
+    fireEvent.press(screen.getByTestId("album-option-Trip"));
+    await until(() => cellShown("Trip/t.jpg") && !cellShown("a.jpg"), "the album Trip");
+    expect(text("library-select-label")).toBe("Trip");
+    toggle("Trip/t.jpg");
+    expect(orderOf("Trip/t.jpg")).toBe(2);
+
+    fireEvent.press(screen.getByTestId("library-select"));
+    await until(() => screen.queryByTestId("album-option-all-photos") !== null, "the album sheet");
+    fireEvent.press(screen.getByTestId("album-option-all-photos"));
+    await until(() => cellShown("a.jpg"), "all photos again");
+    expect(["b.jpg", "Trip/t.jpg", "a.jpg"].map(orderOf)).toEqual([1, 2, null]);
+    expect(text("library-footer-status")).toMatch(/^已选择 2 张/);
+  });
+});
+
+describe("grid direction", () => {
+  it("lays 28 photos out top-down, newest first", async () => {
+    makePhotoFolder(manyPhotos(28));
+    await setAccess("all");
+    renderPage();
+    await until(() => gridData().length === 28, "the photos");
+    expect(screen.getByTestId("assets-grid-top-down")).toBeTruthy();
+    expect(gridData()[0]).toBe("p027.jpg");
+    expect(gridData().at(-1)).toBe("p000.jpg");
+    expect(gridList().props.maintainVisibleContentPosition).toEqual({ disabled: true });
+  });
+
+  it("lays 29 photos out bottom-up, newest last, starting at the bottom", async () => {
+    makePhotoFolder(manyPhotos(29));
+    await setAccess("all");
+    renderPage();
+    await until(() => gridData().length === 29, "the photos");
+    expect(screen.getByTestId("assets-grid-bottom-up")).toBeTruthy();
+    expect(gridData()[0]).toBe("p000.jpg");
+    expect(gridData().at(-1)).toBe("p028.jpg");
+    expect(gridList().props.maintainVisibleContentPosition).toMatchObject({
+      startRenderingFromBottom: true,
+      autoscrollToBottomThreshold: 0.1,
+    });
+  });
+});
+
+describe("access", () => {
+  it("under limited access shows the exposed photos without albums and offers 选择更多照片", async () => {
+    makePhotoFolder(manyPhotos(3));
+    await setAccess("limited", ["p001.jpg"]);
+    renderPage();
+    await until(() => cellShown("p001.jpg"), "the exposed photo");
+    expect(cellShown("p000.jpg")).toBe(false);
+    expect(screen.queryByTestId("library-select")).toBeNull();
+    expect(screen.getByTestId("library-choose-more")).toBeTruthy();
+  });
+
+  it("denied: no selector, no grid, confirm disabled, and close leaves", async () => {
+    makePhotoFolder(manyPhotos(2));
+    await setAccess("denied");
+    renderPage();
+    await until(() => text("library-footer-hint") === "还需要选择 1 张", "the footer");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId(/^assets-grid/)).toBeNull();
+    expect(screen.queryByTestId("library-select")).toBeNull();
+    expect(confirmDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId("library-close"));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("on vivo explains first while the permission is undetermined; 拒绝 leaves without asking", async () => {
+    mockChannel.value = "vivo";
+    makePhotoFolder(manyPhotos(2));
+    await setAccess("undetermined");
+    renderPage();
+    await until(() => screen.queryByTestId("library-pre-permission") !== null, "the explanation");
+    expect(screen.getByText("访问相册权限")).toBeTruthy();
+    expect(
+      screen.getByText("需要访问您的相册以选择照片，用于选择图片应用模板样式，是否允许发起权限请求？"),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText("拒绝"));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("library-pre-permission")).toBeNull();
+    expect((await getPermissions()).status).toBe("undetermined");
+  });
+
+  it("on vivo 允许 goes on to the request and the photos", async () => {
+    mockChannel.value = "vivo";
+    makePhotoFolder(manyPhotos(2));
+    await setAccess("undetermined");
+    answerNextRequest({ access: "all" });
+    renderPage();
+    await until(() => screen.queryByTestId("library-pre-permission") !== null, "the explanation");
+    expect(cellShown("p000.jpg")).toBe(false);
+    fireEvent.press(screen.getByText("允许"));
+    await until(() => cellShown("p000.jpg"), "the grid");
+    expect(mockBack).not.toHaveBeenCalled();
+  });
+
+  it("on vivo with an answered permission goes straight on", async () => {
+    mockChannel.value = "vivo";
+    makePhotoFolder(manyPhotos(1));
+    await setAccess("all");
+    renderPage();
+    await until(() => cellShown("p000.jpg"), "the grid");
+    expect(screen.queryByTestId("library-pre-permission")).toBeNull();
+  });
+});
