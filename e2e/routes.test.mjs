@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import { describe, it } from "node:test";
 
-import { artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
@@ -101,22 +102,40 @@ describe("routes and the guarded root stack", () => {
     await startPage(page).waitFor({ timeout: 30000 });
     await openGuard(page);
     await page.locator(`[data-testid="home-page"]:visible`).waitFor();
+    await page.evaluate(
+      async (b64) => {
+        const { photoLibrary } = globalThis.__e2e;
+        await photoLibrary.addPhoto(
+          "one.jpg",
+          Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)),
+        );
+        await photoLibrary.setAccess("all");
+      },
+      readFileSync(path.join(ROOT, "../shared/fixtures/photos/Sony_HDR-HC3.jpg")).toString("base64"),
+    );
+    const library = page.locator('[data-testid="library-page"]:visible');
 
     await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
-    await standIn(page, "AssetsLibrary").waitFor();
+    await library.getByTestId("asset-toggle").click({ timeout: 20000 });
     await shot(page, "routes-assets-library.png");
-    await page.getByTestId("assets-library-confirm").click();
-    assert.deepEqual(await page.evaluate(() => globalThis.__e2e.shell.picked), [[]]);
+    await library.getByTestId("library-confirm").click();
+    const picked = await page.evaluate(() => globalThis.__e2e.shell.picked);
+    assert.deepEqual(
+      picked.map((list) => list.map((a) => a.filename)),
+      [["one.jpg"]],
+    );
     assert.equal(await page.evaluate(() => globalThis.__e2e.shell.pendingRouteCallbacks()), 0);
-    await page.getByTestId("header-left").last().click();
+    await library.getByTestId("library-close").click();
     await page.locator(`[data-testid="home-page"]:visible`).waitFor();
 
     // Opened by its path the page has no one to hand back to: confirming does nothing, closing works.
     await page.evaluate(() => globalThis.__e2e.shell.push("/assets-library?onImagePicked=cb-gone-1"));
-    await standIn(page, "AssetsLibrary").waitFor();
-    await page.getByTestId("assets-library-confirm").click();
+    await library.getByTestId("asset-toggle").click({ timeout: 20000 });
+    await library.getByTestId("library-confirm").click();
+    await page.waitForTimeout(300);
     assert.equal((await page.evaluate(() => globalThis.__e2e.shell.picked)).length, 1);
-    await page.getByTestId("header-left").last().click();
+    assert.equal(await pathname(page), "/assets-library");
+    await library.getByTestId("library-close").click();
     await page.locator(`[data-testid="home-page"]:visible`).waitFor();
     assert.deepEqual(realErrors(page), []);
     await page.close();

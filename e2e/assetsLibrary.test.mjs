@@ -1,0 +1,211 @@
+// The multi-select library page in the browser over the web photo library: opened by a template's
+// "使用" with the template's limits, photos chosen through the browser's file chooser, widened under
+// limited access, confirmed into the image-process page, kept over a reload; a long album starting
+// at the bottom and keeping its place as older photos go in front; and a denied permission.
+import assert from "node:assert/strict";
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { describe, it } from "node:test";
+
+import { ROOT, artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+
+const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
+const fixture = (name) => path.join(PHOTOS, name);
+const realErrors = (page) => page.errors.filter((e) => !/Failed to load resource|status of 404/.test(e));
+
+async function shot(page, name) {
+  writeFileSync(artifactPath(name), await page.screenshot());
+}
+
+/** A fresh page (its own storage) with the guard open and the start cover gone. */
+async function freshPage(ctx) {
+  const page = await openPage(ctx.browser, ctx.app.url + "/");
+  await waitForPlatform(page);
+  await openGuard(page);
+  return page;
+}
+
+async function openGuard(page) {
+  await page.evaluate(() =>
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
+  );
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
+}
+
+// The web stack keeps the screens beneath the top one in the page, hidden.
+const libraryPage = (page) => page.locator('[data-testid="library-page"]:visible');
+const cells = (page) => libraryPage(page).locator('[data-testid^="asset-cell-"]');
+/** The cell of the photo added under that file name (the library puts a prefix of its own before it). */
+const cellOf = (page, name) => libraryPage(page).locator(`[data-testid^="asset-cell-"][data-testid$="-${name}"]`);
+const nameOf = (testId) => testId.slice("asset-cell-".length).replace(/^[a-z0-9]+-/, "");
+const status = (page) => libraryPage(page).getByTestId("library-footer-status").innerText();
+/** The filenames of the grid's cells in the order they are laid out, top left first. */
+async function gridOrder(page) {
+  const boxes = await cells(page).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { id: el.getAttribute("data-testid"), x: r.x, y: r.y };
+    }),
+  );
+  return boxes.sort((a, b) => a.y - b.y || a.x - b.x).map((b) => nameOf(b.id));
+}
+
+/** Opens the detail page of the back end's template of that title and presses "使用". */
+async function useFromDetail(page, title) {
+  await page.evaluate(async (title) => {
+    const { data, editor, shell } = globalThis.__e2e;
+    const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+    const template = (await reply.json()).data.find((t) => t.title === title);
+    await editor.act("useTemplateStore", "setCurrent", { mode: "detail", template });
+    shell.push("/template/template-detail");
+  }, title);
+  await page.locator('[data-testid="detail-use"]:visible').click({ timeout: 20000 });
+  await libraryPage(page).waitFor();
+}
+
+describe("library page", () => {
+  const ctx = useBrowser();
+
+  it("picks photos chosen in the browser, widens the access, confirms into image-process and keeps them over a reload", async () => {
+    const page = await freshPage(ctx);
+    await useFromDetail(page, "经典白框");
+    assert.equal(await status(page), "已选择 0 张，最少需要 1 张，最多可选 20 张");
+
+    // The stand-in's own prompt, answered by hand: two photos chosen with the file chooser.
+    await page.getByTestId("photo-library-prompt").waitFor({ timeout: 15000 });
+    await shot(page, "library-prompt.png");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("photo-library-select").click();
+    await (await chooser).setFiles([fixture("Canon_40D.jpg"), fixture("Nikon_D70.jpg")]);
+    await cells(page).nth(1).waitFor({ timeout: 15000 });
+    assert.equal(await cells(page).count(), 2);
+    // Limited access shows no album selector.
+    assert.equal(await libraryPage(page).getByTestId("library-select").count(), 0);
+
+    const more = page.waitForEvent("filechooser");
+    await libraryPage(page).getByText("选择更多照片").click();
+    await (await more).setFiles([fixture("landscape_1.jpg")]);
+    await cells(page).nth(2).waitFor({ timeout: 15000 });
+    assert.deepEqual((await gridOrder(page)).sort(), ["Canon_40D.jpg", "Nikon_D70.jpg", "landscape_1.jpg"]);
+
+    const toggle = (name) => cellOf(page, name).getByTestId("asset-toggle");
+    const order = (name) => cellOf(page, name).getByTestId("asset-order").innerText();
+    for (const name of ["landscape_1.jpg", "Canon_40D.jpg", "Nikon_D70.jpg"]) await toggle(name).click();
+    assert.deepEqual(
+      [await order("landscape_1.jpg"), await order("Canon_40D.jpg"), await order("Nikon_D70.jpg")],
+      ["1", "2", "3"],
+    );
+    await toggle("Canon_40D.jpg").click();
+    assert.equal(await order("Nikon_D70.jpg"), "2");
+    await toggle("Canon_40D.jpg").click();
+    assert.equal(await status(page), "已选择 3 张，最少需要 1 张，最多可选 20 张");
+    await page.waitForTimeout(300);
+    await shot(page, "library-picked.png");
+
+    await libraryPage(page).getByText("确定(3)").click();
+    await page.waitForFunction(() => location.pathname === "/image-process", null, { timeout: 15000 });
+    const { assets } = await page.evaluate(() => globalThis.__e2e.editor.read("useAssetStore", ["assets"]));
+    assert.deepEqual(
+      assets.map((a) => a.filename),
+      ["landscape_1.jpg", "Nikon_D70.jpg", "Canon_40D.jpg"],
+    );
+    await page.getByTestId("loading-page").or(page.getByTestId("image-process-page")).first().waitFor();
+
+    // The library keeps the photos and their access in the browser: after a reload they are listed.
+    await page.reload({ waitUntil: "load" });
+    await waitForPlatform(page);
+    await openGuard(page);
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    await cells(page).nth(2).waitFor({ timeout: 15000 });
+    assert.equal(await cells(page).count(), 3);
+    assert.equal(await status(page), "已选择 0 张，最少需要 1 张，最多可选 999 张");
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("starts a long album at the bottom, newest last, and keeps the photos in view when older ones go in front", async () => {
+    const page = await freshPage(ctx);
+    await page.evaluate(async (b64) => {
+      const { photoLibrary } = globalThis.__e2e;
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      for (let i = 0; i < 100; i++) await photoLibrary.addPhoto(`p${String(i).padStart(3, "0")}.jpg`, bytes);
+      // The full-access answer of the coming request, set through the test hook.
+      photoLibrary.answerNextRequest({ access: "all" });
+    }, readFileSync(fixture("Sony_HDR-HC3.jpg")).toString("base64"));
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    const grid = libraryPage(page).getByTestId("assets-grid-bottom-up");
+    await grid.waitFor({ timeout: 20000 });
+    await cellOf(page, "p099.jpg").waitFor({ timeout: 15000 });
+    const gridBox = await grid.boundingBox();
+    // Photos added one after another share their time to the second, so only the newest is certain:
+    // it is the last cell, at the bottom of the view.
+    const newest = await cellOf(page, "p099.jpg").boundingBox();
+    assert.ok(newest.y + newest.height <= gridBox.y + gridBox.height + 2, "the newest photo is in view");
+    assert.ok(newest.y + newest.height > gridBox.y + gridBox.height - newest.height * 1.5, "at the bottom");
+    assert.equal(await libraryPage(page).getByTestId("library-select-label").innerText(), "所有图片");
+    await page.waitForTimeout(1500);
+    await shot(page, "library-bottom-up.png");
+
+    // Scrolling up loads the 20 older photos in front: the list grows by five rows above the view,
+    // and the photo at the top of the view stays where it was.
+    const result = await page.evaluate(async () => {
+      const grid = document.querySelector('[data-testid="assets-grid-bottom-up"]');
+      const scroller = [...grid.querySelectorAll("div")].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+      );
+      const view = scroller.getBoundingClientRect();
+      const topCell = () =>
+        [...grid.querySelectorAll('[data-testid^="asset-cell-"]')]
+          .map((el) => ({ id: el.getAttribute("data-testid"), y: el.getBoundingClientRect().y }))
+          .filter((c) => c.y >= view.y)
+          .sort((a, b) => a.y - b.y)[0];
+      const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      const height = scroller.scrollHeight;
+      let before = null;
+      for (let i = 0; i < 60 && scroller.scrollHeight === height; i++) {
+        before = topCell();
+        scroller.scrollTop -= 120;
+        await pause(120);
+      }
+      const grown = scroller.scrollHeight - height;
+      await pause(600);
+      const after = [...grid.querySelectorAll('[data-testid^="asset-cell-"]')].find(
+        (el) => el.getAttribute("data-testid") === before.id,
+      );
+      return { grown, before, afterY: after ? after.getBoundingClientRect().y : null, rowHeight: 105 };
+    });
+    await shot(page, "library-bottom-up-older.png");
+    assert.ok(result.grown > 4 * result.rowHeight, `five rows went in front (${JSON.stringify(result)})`);
+    assert.ok(result.afterY !== null, "the photo at the top is still drawn");
+    assert.ok(
+      Math.abs(result.afterY - result.before.y) < 2 * result.rowHeight,
+      `the photo at the top kept its place (${JSON.stringify(result)})`,
+    );
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("a denied permission leaves the grid empty with its toast and confirm disabled; close leaves", async () => {
+    const page = await freshPage(ctx);
+    await page.evaluate(async () => {
+      const { photoLibrary } = globalThis.__e2e;
+      await photoLibrary.setAccess("denied");
+    });
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    await libraryPage(page).waitFor();
+    await page
+      .getByText("您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启")
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.equal(await cells(page).count(), 0);
+    assert.equal(await libraryPage(page).getByTestId("library-select").count(), 0);
+    assert.equal(await libraryPage(page).getByTestId("library-footer-hint").innerText(), "还需要选择 1 张");
+    assert.equal(await libraryPage(page).getByTestId("library-confirm").getAttribute("aria-disabled"), "true");
+    await page.waitForTimeout(400);
+    await shot(page, "library-denied.png");
+    await libraryPage(page).getByTestId("library-close").click();
+    await page.waitForFunction(() => location.pathname === "/", null, { timeout: 5000 });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});
