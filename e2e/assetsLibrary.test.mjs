@@ -36,7 +36,8 @@ async function openGuard(page) {
 const libraryPage = (page) => page.locator('[data-testid="library-page"]:visible');
 const cells = (page) => libraryPage(page).locator('[data-testid^="asset-cell-"]');
 /** The cell of the photo added under that file name (the library puts a prefix of its own before it). */
-const cellOf = (page, name) => libraryPage(page).locator(`[data-testid^="asset-cell-"][data-testid$="-${name}"]`);
+const cellOf = (page, name) =>
+  libraryPage(page).locator(`[data-testid^="asset-cell-"][data-testid$="-${name}"]`);
 const nameOf = (testId) => testId.slice("asset-cell-".length).replace(/^[a-z0-9]+-/, "");
 const status = (page) => libraryPage(page).getByTestId("library-footer-status").innerText();
 /** The filenames of the grid's cells in the order they are laid out, top left first. */
@@ -125,13 +126,17 @@ describe("library page", () => {
 
   it("starts a long album at the bottom, newest last, and keeps the photos in view when older ones go in front", async () => {
     const page = await freshPage(ctx);
-    await page.evaluate(async (b64) => {
-      const { photoLibrary } = globalThis.__e2e;
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      for (let i = 0; i < 100; i++) await photoLibrary.addPhoto(`p${String(i).padStart(3, "0")}.jpg`, bytes);
-      // The full-access answer of the coming request, set through the test hook.
-      photoLibrary.answerNextRequest({ access: "all" });
-    }, readFileSync(fixture("Sony_HDR-HC3.jpg")).toString("base64"));
+    await page.evaluate(
+      async (b64) => {
+        const { photoLibrary } = globalThis.__e2e;
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        for (let i = 0; i < 100; i++)
+          await photoLibrary.addPhoto(`p${String(i).padStart(3, "0")}.jpg`, bytes);
+        // The full-access answer of the coming request, set through the test hook.
+        photoLibrary.answerNextRequest({ access: "all" });
+      },
+      readFileSync(fixture("Sony_HDR-HC3.jpg")).toString("base64"),
+    );
     await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
     const grid = libraryPage(page).getByTestId("assets-grid-bottom-up");
     await grid.waitFor({ timeout: 20000 });
@@ -200,7 +205,10 @@ describe("library page", () => {
     assert.equal(await cells(page).count(), 0);
     assert.equal(await libraryPage(page).getByTestId("library-select").count(), 0);
     assert.equal(await libraryPage(page).getByTestId("library-footer-hint").innerText(), "还需要选择 1 张");
-    assert.equal(await libraryPage(page).getByTestId("library-confirm").getAttribute("aria-disabled"), "true");
+    assert.equal(
+      await libraryPage(page).getByTestId("library-confirm").getAttribute("aria-disabled"),
+      "true",
+    );
     await page.waitForTimeout(400);
     await shot(page, "library-denied.png");
     await libraryPage(page).getByTestId("library-close").click();
