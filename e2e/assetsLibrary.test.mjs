@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const fixture = (name) => path.join(PHOTOS, name);
@@ -21,14 +21,13 @@ async function shot(page, name) {
 async function freshPage(ctx) {
   const page = await openPage(ctx.browser, ctx.app.url + "/");
   await waitForPlatform(page);
-  await openGuard(page);
+  await openApp(page);
   return page;
 }
 
-async function openGuard(page) {
-  await page.evaluate(() =>
-    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
-  );
+/** The guard opened as after consent, once the start cover has gone. */
+async function openApp(page) {
+  await openGuard(page);
   await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
 }
 
@@ -115,7 +114,7 @@ describe("library page", () => {
     // The library keeps the photos and their access in the browser: after a reload they are listed.
     await page.reload({ waitUntil: "load" });
     await waitForPlatform(page);
-    await openGuard(page);
+    await openApp(page);
     await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
     await cells(page).nth(2).waitFor({ timeout: 15000 });
     assert.equal(await cells(page).count(), 3);
