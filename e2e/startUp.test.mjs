@@ -111,6 +111,41 @@ describe("start-up against its own back end", () => {
     await page.close();
   });
 
+  it("keeps the consent dialog and says so in an alert when the consent cannot be stored", async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    page.errors = [];
+    page.on("pageerror", (error) => page.errors.push(String(error)));
+    // The browser's storage refuses this one key, as a full disk would.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        if (String(key).endsWith("agreement_accepted")) throw new DOMException("full", "QuotaExceededError");
+        return setItem.call(this, key, value);
+      };
+    });
+    await page.goto(backEnd.url + "/", { waitUntil: "load" });
+    await waitForPlatform(page);
+    await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
+    await page.getByText("同意并继续", { exact: true }).click();
+    const alert = visible(page, "system-alert");
+    await alert.waitFor();
+    await alert.getByText("错误").waitFor();
+    await alert.getByText("保存失败，请重试").waitFor();
+    await shot(page, "start-consent-failed.png");
+    // Not cancelable: Escape leaves the alert (and the app) as they are; its button closes it.
+    await page.keyboard.press("Escape");
+    assert.ok(await alert.isVisible());
+    assert.equal(await visible(page, "app-closed").count(), 0);
+    await alert.getByRole("button").click();
+    assert.equal(await alert.count(), 0);
+    assert.ok(await page.getByTestId("consent-agree").isEnabled());
+    assert.equal(
+      await page.evaluate(() => globalThis.__e2e.data.storage.getString("agreement_accepted")),
+      undefined,
+    );
+    await page.close();
+  });
+
   it("closes the app on Escape at the consent dialog", async () => {
     const page = await launch("/");
     await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
