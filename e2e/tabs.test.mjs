@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
 
 // The static server has no back end: its 404s for the configuration are not the app's errors.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
@@ -18,13 +18,9 @@ async function shot(page, name) {
 async function homeTabs(ctx) {
   const page = await openPage(ctx.browser, ctx.app.url + "/");
   await waitForPlatform(page);
-  await standIn(page, "InitPage").waitFor({ timeout: 30000 });
-  // The start cover fades out over the first screen; the tabs are looked at once it is gone.
-  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
-  // The start page marks start-up as finished; its stand-in does not, so the test does.
-  await page.evaluate(() =>
-    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
-  );
+  // The start page takes the cover down as it shows; the tabs are looked at once it is gone.
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+  await openGuard(page);
   await page.locator(`[data-testid="home-page"]:visible`).waitFor();
   return page;
 }
