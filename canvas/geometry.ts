@@ -1,7 +1,7 @@
 // Arithmetic of the canvas view: fitting a canvas into its area, the sheet's top edge, the view
 // matrix and a layer's box on screen. Every function is a worklet over its arguments only, so the
 // same code runs on the script thread, on the UI thread and in Node.
-import { getTransformedPoints, Matrix4Index } from "@/model/geometry";
+import { getTransformedPoints, Matrix4Index, multiply4, scale4, translate4 } from "@/model/geometry";
 import type { Matrix4, Point } from "@/model/types";
 
 export interface Rect {
@@ -175,4 +175,76 @@ export function planShift(
     return { kind: "back", target: firstFitTransY + (pictureTransY - firstFitTransY) * RETURN_KEEP };
   }
   return { kind: "none" };
+}
+
+// ---------------------------------------------------------------- canvas gestures and tap boxes
+
+/** The view matrix of a pinch: the start matrix scaled by `scale` about `origin` (canvas units). */
+export function pinchViewMatrix(start: readonly number[], scale: number, origin: Point): Matrix4 {
+  "worklet";
+  const about = multiply4(
+    multiply4(translate4(origin.x, origin.y), scale4(scale, scale)),
+    translate4(-origin.x, -origin.y),
+  );
+  return multiply4(start, about);
+}
+
+/** The view matrix moved by a finger step in screen pixels, divided by the parent's scale `k`. */
+export function panViewMatrix(matrix: readonly number[], changeX: number, changeY: number, k = 1): Matrix4 {
+  "worklet";
+  const f = k === 0 ? 1 : k;
+  return multiply4(translate4(changeX / f, changeY / f), matrix);
+}
+
+/**
+ * Style values of a view that covers a w x h box turned about its top-left corner: placed at the box's
+ * first corner, sized by its edges, and shifted so a turn about the view's centre (the only one every
+ * platform applies) lands as a turn about the corner.
+ */
+export function cornerTurnedFrame(
+  matrix: readonly number[],
+  width: number,
+  height: number,
+  rotation: number,
+): {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  shiftX: number;
+  shiftY: number;
+  degrees: number;
+} {
+  "worklet";
+  const [p0, p1, p2] = getTransformedPoints(matrix, width, height);
+  const w = Math.hypot(p1.x - p0.x, p1.y - p0.y);
+  const h = Math.hypot(p2.x - p1.x, p2.y - p1.y);
+  const c = Math.cos(rotation);
+  const s = Math.sin(rotation);
+  const dx = w / 2;
+  const dy = h / 2;
+  return {
+    left: p0.x,
+    top: p0.y,
+    width: w,
+    height: h,
+    shiftX: c * dx - s * dy - dx,
+    shiftY: s * dx + c * dy - dy,
+    degrees: (rotation * 180) / Math.PI,
+  };
+}
+
+/** Style values of a view covering a w x h box scaled by (sx, sy) about its top-left corner, then moved. */
+export function cornerScaledFrame(matrix: readonly number[], width: number, height: number) {
+  "worklet";
+  const sx = matrix[Matrix4Index.ScaleX] || 1;
+  const sy = matrix[Matrix4Index.ScaleY] || 1;
+  return {
+    width,
+    height,
+    translateX: (matrix[Matrix4Index.TransX] ?? 0) + ((sx - 1) * width) / 2,
+    translateY: (matrix[Matrix4Index.TransY] ?? 0) + ((sy - 1) * height) / 2,
+    scaleX: sx,
+    scaleY: sy,
+  };
 }
