@@ -109,6 +109,33 @@ describe("seed content", () => {
     ).toBeGreaterThan(0);
   });
 
+  it("has community templates by creators with names, one with a photo, and their required tags", async () => {
+    const list = await server.call(
+      "GET",
+      `templates/list?page=1&limit=20&filters=${json({ categories: [{ id: "11" }] })}`,
+    );
+    const community = list.body.data.filter((t: { creatorId: string }) => t.creatorId !== "official");
+    const byTitle = Object.fromEntries(community.map((t: { title: string }) => [t.title, t]));
+    const place = byTitle["旅途地点"];
+    const mark = byTitle["署名水印"];
+    expect(place.author).toMatchObject({ uid: place.creatorId, username: "林间" });
+    expect((await fetch(place.author.photo.url)).status).toBe(200);
+    expect(place.allowPreset).toBe(true);
+    expect(place.extra.tags.map((t: { tk: string | null }) => t.tk)).toEqual(
+      expect.arrayContaining(["5005", "5003"]),
+    );
+    expect(mark.author).toEqual({ uid: mark.creatorId, username: "摄影小白", photo: null });
+    expect(mark.creatorId).not.toBe(place.creatorId);
+    expect(mark.allowPreset).toBe(false);
+    expect(mark.extra.tags.map((t: { tk: string | null }) => t.tk)).toContain("8001");
+    // Saving one as a preset does not list it among the design room's presets.
+    const presets = await server.call(
+      "GET",
+      `templates/baseList?page=1&limit=50&filters=${json({ resourceType: 1 })}`,
+    );
+    expect(presets.body.data.map((t: { title: string }) => t.title)).not.toContain("旅途地点");
+  });
+
   it("seeds once: a restart keeps the same rows", async () => {
     const before = (await server.call("GET", "templates/list?limit=100")).body.data.map(
       (t: { id: string }) => t.id,

@@ -12,6 +12,9 @@ const SAMPLES: Record<string, string> = {
   "7001": "f/4.9  1/500s  ISO100",
   "7003": "28mm  f/4.9  1/500s  ISO100",
   "6026": "2024.05.18",
+  "5005": "Hangzhou",
+  "5003": "Zhejiang",
+  "8001": "@xiaobai",
 };
 
 export async function renderCover(

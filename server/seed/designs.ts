@@ -30,6 +30,16 @@ export type Design = {
   /** Only a base for blank templates, listed nowhere. */
   baseOnly?: boolean;
   recommendedValue?: number;
+  /** A community template: the key of its creator in `CREATORS`; official when absent. */
+  creator?: string;
+  /** Others may save it as their own preset, without listing it among the presets. */
+  allowPreset?: boolean;
+};
+
+/** Community creators of the seed: one with a profile photo, one without. */
+export const CREATORS: Record<string, { uid: string; username: string; photo: boolean }> = {
+  lin: { uid: "5eed0c01", username: "林间", photo: true },
+  xiaobai: { uid: "5eed0c02", username: "摄影小白", photo: false },
 };
 
 const sides = (top: number, left: number, right: number, bottom: number): Sides => ({
@@ -315,6 +325,92 @@ export const DESIGNS: Design[] = [
           yPercent: 88,
           sizePercent: 2.4,
           fontSize: 2.4,
+          color: "#ffffff",
+        }),
+      ],
+    }),
+  },
+  {
+    key: "travel-place",
+    title: "旅途地点",
+    describe: "白色底边写着拍摄的城市和日期",
+    categoryIds: ["11"],
+    photos: ["DSCN0010.jpg"],
+    creator: "lin",
+    allowPreset: true,
+    build: ([photo]) => ({
+      canvasSetting: canvasOf(CanvasTypeEnum.Border, photo, {
+        border: { value: sides(2, 2, 2, 12) },
+        borderSetting: { type: FrameBorderType.Color, enable: true, fillColor: "#ffffff" },
+      }),
+      mainImages: mainImages([photo]),
+      materials: [],
+      layers: [
+        mainLayer(photo, 0, { xPercent: 50, yPercent: 50 }),
+        tagText("city", "5005", {
+          order: 1,
+          alignPoint: { x: AlignPointX.Left, y: AlignPointY.Center },
+          xPercent: 3,
+          yPercent: bottomBand(photo, 12, 0.38),
+          by: 38,
+          sizePercent: 3,
+          fontSize: 3,
+          fontWeight: 700,
+          color: "#222222",
+        }),
+        tagText("province", "5003", {
+          order: 2,
+          alignPoint: { x: AlignPointX.Left, y: AlignPointY.Center },
+          xPercent: 3,
+          yPercent: bottomBand(photo, 12, 0.7),
+          by: 70,
+          sizePercent: 2.2,
+          fontSize: 2.2,
+          color: "#666666",
+        }),
+        tagText("date", "6026", {
+          order: 3,
+          alignPoint: { x: AlignPointX.Right, y: AlignPointY.Center },
+          xPercent: 97,
+          yPercent: bottomBand(photo, 12),
+          by: 50,
+          sizePercent: 2.4,
+          fontSize: 2.4,
+          color: "#444444",
+        }),
+      ],
+    }),
+  },
+  {
+    key: "name-mark",
+    title: "署名水印",
+    describe: "",
+    categoryIds: ["11", "12"],
+    photos: ["Nikon_D70.jpg"],
+    creator: "xiaobai",
+    build: ([photo]) => ({
+      canvasSetting: canvasOf(CanvasTypeEnum.Normal, photo, {}),
+      mainImages: mainImages([photo]),
+      materials: [],
+      layers: [
+        mainLayer(photo, 0),
+        tagText("name", "8001", {
+          order: 1,
+          alignPoint: { x: AlignPointX.Right, y: AlignPointY.Bottom },
+          xPercent: 96,
+          yPercent: 94,
+          sizePercent: 3.6,
+          fontSize: 3.6,
+          fontWeight: 700,
+          color: "#ffffff",
+        }),
+        tagText("camera", "1003", {
+          order: 2,
+          alignPoint: { x: AlignPointX.Left, y: AlignPointY.Bottom },
+          xPercent: 4,
+          yPercent: 94,
+          sizePercent: 2.6,
+          fontSize: 2.6,
           color: "#ffffff",
         }),
       ],

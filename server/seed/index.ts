@@ -17,7 +17,7 @@ import { getSetting, setSetting } from "../db";
 import { objectPath } from "../files";
 import { StatusEnum } from "../templates";
 import { renderCover } from "./covers";
-import { componentLayer, DESIGNS } from "./designs";
+import { componentLayer, CREATORS, DESIGNS } from "./designs";
 import { SEED_LOGO_BRANDS } from "./logos";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
@@ -63,7 +63,7 @@ export async function seedContent(ctx: ServerContext) {
   const work = path.join(ctx.dataDir, "tmp", "seed");
   await rm(work, { recursive: true, force: true });
 
-  type Row = { table: string; id: string; data: object; status?: number; group?: string };
+  type Row = { table: string; id: string; data: object; status?: number; group?: string; owner?: string };
   const rows: Row[] = [];
   const push = (table: string, id: string, data: object) => rows.push({ table, id, data });
 
@@ -237,6 +237,19 @@ export async function seedContent(ctx: ServerContext) {
     extra: { "1002": ["10001"] },
   });
 
+  // Community creators; their profile photos are files like any uploaded avatar.
+  const creatorPhotos: Record<string, { id: string; path: string }> = {};
+  for (const [key, creator] of Object.entries(CREATORS)) {
+    if (!creator.photo) continue;
+    const picture = await card("LJ", 160, 160);
+    const photoKey = `seed/avatars/${creator.uid}.png`;
+    const file = await addFile(photoKey, picture.bytes, "3", {
+      width: picture.width,
+      height: picture.height,
+    });
+    creatorPhotos[key] = { id: file.id, path: photoKey };
+  }
+
   // Templates as real packages.
   const templateIds: Record<string, string> = {};
   const covers: Record<string, { id: string }> = {};
@@ -274,13 +287,14 @@ export async function seedContent(ctx: ServerContext) {
       height: picture.height,
     });
     covers[design.key] = cover;
-    const id = `official-${design.key}`;
+    const id = design.creator ? `community-${design.key}` : `official-${design.key}`;
     templateIds[design.key] = id;
     const canvas = setting.canvasSetting;
     templates.push({
       table: "templates",
       id,
-      group: `official-${design.key}`,
+      group: id,
+      owner: design.creator,
       status: design.baseOnly ? StatusEnum.Private : StatusEnum.Published,
       data: {
         title: design.title,
@@ -300,7 +314,7 @@ export async function seedContent(ctx: ServerContext) {
         },
         categories: design.categoryIds.map((c) => ({ id: c })),
         baseCategory: { id: "1" },
-        allowPreset: Boolean(design.preset),
+        allowPreset: Boolean(design.preset || design.allowPreset),
         resourceType: design.preset ? 1 : 0,
         source: ["1", "2"],
         sortWeight: 100 - index,
@@ -439,9 +453,21 @@ export async function seedContent(ctx: ServerContext) {
           `INSERT OR REPLACE INTO ${r.table === "banners" ? "banners" : "default_templates"} (id, data, created_at) VALUES (?, ?, ?)`,
         ).run(r.id, JSON.stringify(r.data), now);
     }
+    const creatorIds: Record<string, number> = {};
+    for (const [key, creator] of Object.entries(CREATORS)) {
+      const photo = creatorPhotos[key] ? JSON.stringify(creatorPhotos[key]) : null;
+      db.prepare(
+        `INSERT INTO users (uid, username, photo, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(uid) DO UPDATE SET username = excluded.username, photo = excluded.photo`,
+      ).run(creator.uid, creator.username, photo, now, now);
+      creatorIds[key] = (
+        db.prepare("SELECT id FROM users WHERE uid = ?").get(creator.uid) as { id: number }
+      ).id;
+    }
     templates.forEach((t, i) => {
-      db.prepare("INSERT OR REPLACE INTO template_groups (id, user_id, created_at) VALUES (?, NULL, ?)").run(
+      db.prepare("INSERT OR REPLACE INTO template_groups (id, user_id, created_at) VALUES (?, ?, ?)").run(
         t.group,
+        t.owner ? creatorIds[t.owner] : null,
         now,
       );
       db.prepare(
