@@ -386,7 +386,7 @@ export const DESIGNS: Design[] = [
     title: "署名水印",
     describe: "",
     categoryIds: ["11", "12"],
-    photos: ["Nikon_D70.jpg"],
+    photos: ["landscape_6.jpg"],
     creator: "xiaobai",
     build: ([photo]) => ({
       canvasSetting: canvasOf(CanvasTypeEnum.Normal, photo, {}),

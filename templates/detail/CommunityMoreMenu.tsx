@@ -1,75 +1,64 @@
-// The public detail's more menu: a popover anchored under its button, in a layer above the page,
-// to report the template or block its creator.
+// The public detail's more menu: a popover anchored under its button, above the page, to report
+// the template or block its creator.
 import { router } from "expo-router";
-import { useCallback, useRef, useState } from "react";
-import { Modal as Layer, StyleSheet, useWindowDimensions, type View as ViewType } from "react-native";
+import { useState } from "react";
 
 import type { TemplateRecord } from "@/lib/api/types";
 import { Routes } from "@/lib/routes";
 import { Button, icons, Pressable, Text, useModal, View } from "@/ui";
+import type { ModalControls } from "@/ui/modal";
 
 import { BlockUserSheet } from "../blocks";
 import { reportParams } from "./detailView";
 
 const GAP = 5;
 
-type Anchor = { top: number; right: number };
-
-export function CommunityMoreMenu({ template }: { template: TemplateRecord }) {
-  const button = useRef<ViewType>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const { width } = useWindowDimensions();
-  const sheet = useModal();
-
-  const open = useCallback(() => {
-    const node = button.current;
-    if (!node?.measureInWindow) {
-      setAnchor({ top: 0, right: 0 });
-      return;
-    }
-    node.measureInWindow((x, y, w, h) =>
-      setAnchor({ top: y + h + GAP, right: Math.max(0, width - (x + w)) }),
-    );
-  }, [width]);
-  const close = useCallback(() => setAnchor(null), []);
+export function CommunityMoreMenu({
+  template,
+  sheet: given,
+}: {
+  template: TemplateRecord;
+  sheet?: ModalControls;
+}) {
+  const [open, setOpen] = useState(false);
+  const own = useModal();
+  const sheet = given ?? own;
 
   const report = () => {
-    close();
+    setOpen(false);
     router.push({ pathname: Routes.ReportAndFeedback, params: reportParams(template) } as never);
   };
   const block = () => {
-    close();
+    setOpen(false);
     sheet.present();
   };
 
   const MenuIcon = icons.MenuIcon;
   return (
-    <>
+    <View className="relative z-20">
       <Button
-        ref={button}
         variant="ghost"
         size="icon"
         fullWidth={false}
-        onPress={open}
+        onPress={() => setOpen((shown) => !shown)}
         testID="more-menu-button"
       >
         <MenuIcon width={24} height={24} color="#ffffff" />
       </Button>
-      <Layer transparent visible={anchor !== null} onRequestClose={close} animationType="none">
-        <Pressable testID="more-menu-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
-        {anchor ? (
-          <View
-            testID="more-menu"
-            className="absolute min-w-32 rounded-lg bg-background-50 py-1 shadow-lg"
-            style={{ top: anchor.top, right: anchor.right }}
-          >
-            <MenuItem label="举报" onPress={report} testID="more-report" />
-            <MenuItem label="屏蔽该用户" onPress={block} testID="more-block" />
-          </View>
-        ) : null}
-      </Layer>
-      <BlockUserSheet template={template} modal={sheet} />
-    </>
+      {open ? (
+        // Anchored below the button to the right, over the page (the header lies above the body).
+        <View
+          testID="more-menu"
+          accessibilityRole="menu"
+          className="absolute right-0 z-20 min-w-32 rounded-lg bg-background-50 py-1 shadow-lg"
+          style={{ top: "100%", marginTop: GAP }}
+        >
+          <MenuItem label="举报" onPress={report} testID="more-report" />
+          <MenuItem label="屏蔽该用户" onPress={block} testID="more-block" />
+        </View>
+      ) : null}
+      {given ? null : <BlockUserSheet template={template} modal={own} />}
+    </View>
   );
 }
 

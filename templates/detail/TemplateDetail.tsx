@@ -10,7 +10,9 @@ import type { TemplateRecord } from "@/lib/api/types";
 import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
 import { pickForPreset, useImagePicker } from "@/flow/useImagePicker";
 import { useTemplateStore } from "@/model/stores/templateStore";
-import { Button, Header, SafeAreaView, View } from "@/ui";
+import { Button, Header, SafeAreaView, useModal, View } from "@/ui";
+
+import { BlockUserSheet } from "../blocks";
 
 import { CollectButton } from "./CollectButton";
 import { CommunityMoreMenu } from "./CommunityMoreMenu";
@@ -22,11 +24,13 @@ function DetailFrame({
   headerRight,
   footer,
   testID,
+  children,
 }: {
   template: TemplateRecord;
   headerRight: ReactNode;
   footer: ReactNode;
   testID: string;
+  children?: ReactNode;
 }) {
   const { bottom } = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
@@ -34,7 +38,7 @@ function DetailFrame({
   const measured = (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height);
   return (
     <SafeAreaView className="flex-1 bg-charcoal-950" testID={testID}>
-      <Header rightButton={headerRight} />
+      <Header rightButton={headerRight} className="z-20" />
       <View className="flex-1">
         <TemplateDetailScroll template={view} footerHeight={footerHeight} />
         <BlurView
@@ -53,6 +57,7 @@ function DetailFrame({
           {footer}
         </BlurView>
       </View>
+      {children}
     </SafeAreaView>
   );
 }
@@ -87,14 +92,17 @@ export function TemplateDetailButtons({ template }: { template: TemplateRecord }
 
 export function TemplateDetail() {
   const template = useTemplateStore((state) => state.current?.template) as TemplateRecord | undefined;
+  const blockSheet = useModal();
   if (!template) return null;
   return (
     <DetailFrame
       testID="template-detail-page"
       template={template}
-      headerRight={<CommunityMoreMenu template={template} />}
+      headerRight={<CommunityMoreMenu template={template} sheet={blockSheet} />}
       footer={<TemplateDetailButtons template={template} />}
-    />
+    >
+      <BlockUserSheet template={template} modal={blockSheet} />
+    </DetailFrame>
   );
 }
 

@@ -1,0 +1,214 @@
+// The public template detail in the browser over its own seeded back end: a home-row card opens
+// it; the body, "使用", the favourite signed in, reporting and blocking the creator; and the star
+// keeping its flag while the back end does not answer.
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+
+import Database from "better-sqlite3";
+
+import { artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
+// Sheets and menus rise with an animation; a picture taken at once would show them half way.
+const settled = (page) => page.waitForTimeout(1200);
+// The favicon the static files lack, and requests made while the back end is stopped on purpose.
+const realErrors = (page) =>
+  page.errors.filter((e) => !/status of 404|ERR_CONNECTION_REFUSED|Failed to fetch|网络异常/.test(e));
+
+async function api(base, method, url, body, token) {
+  const headers = { "Content-Type": "application/json" };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${base}/api/${url}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  assert.equal(res.status, 200, `${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** The code the server wrote to its outbox (it sends no mail), read from its data folder. */
+function outboxCode(dataDir, email) {
+  const db = new Database(path.join(dataDir, "server.sqlite"), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare("SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1").get(email).code;
+  } finally {
+    db.close();
+  }
+}
+
+async function signUp(server, email) {
+  await api(server.url, "POST", "auth/email/send-verification-code", { email, type: "register" });
+  const code = outboxCode(server.dataDir, email);
+  await api(server.url, "POST", "auth/email/register", {
+    email,
+    password: "secret123",
+    confirmPassword: "secret123",
+    code,
+  });
+  return api(server.url, "POST", "auth/email/login", { email, password: "secret123", device: "e2e" });
+}
+
+/** Past the start route, signed in, with the home row over the home route and no blocks. */
+async function openHome(page, reply) {
+  await waitForPlatform(page);
+  await visible(page, "stand-in-InitPage").waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
+  await page.evaluate(() =>
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
+  );
+  await visible(page, "stand-in-Home").waitFor();
+  await page.evaluate(async (login) => {
+    const { localDb } = globalThis.__e2e.db;
+    await (await localDb.connection()).execAsync("DELETE FROM user_block_table;");
+    globalThis.__e2e.templates.signInWithReply(login);
+    globalThis.__e2e.templates.mountHomeRow();
+    // Past the first launch, whose start page would have written this flag: failures are told.
+    globalThis.__e2e.data.setItem("IS_FIRST_TIME", false);
+    // Toasts as the app raises them: the home row's scene stands over the app's own toast host.
+    globalThis.toasts = [];
+    globalThis.__e2e.ui.subscribeToasts((toast) =>
+      globalThis.toasts.push(toast.description || toast.message),
+    );
+  }, reply);
+  await visible(page, "home-row-scene").waitFor();
+}
+
+const card = (page, id) => visible(page, `home-card-${id}`);
+const PLACE = "community-travel-place";
+const MARK = "community-name-mark";
+
+async function openDetail(page, id) {
+  await card(page, id).waitFor({ timeout: 15000 });
+  await card(page, id).getByTestId("template-card-horizontal").click();
+  await visible(page, "template-detail-page").waitFor();
+  await page.waitForFunction(() => location.pathname === "/template/template-detail");
+}
+
+describe("public template detail", () => {
+  let server;
+  let browser;
+  let reply;
+  before(async () => {
+    server = await startBackEnd();
+    browser = await launchBrowser();
+    reply = await signUp(server, "detail@example.com");
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("opens from a home card, starts the use, keeps a favourite, reports and blocks the creator", async () => {
+    const page = await openPage(browser, server.url + "/");
+    await openHome(page, reply);
+    await card(page, MARK).waitFor({ timeout: 15000 });
+    await shot(page, "detail-home-row.png");
+
+    await openDetail(page, PLACE);
+    const detail = visible(page, "template-detail-page");
+    await detail.getByText("旅途地点", { exact: true }).waitFor();
+    for (const text of [
+      "白色底边写着拍摄的城市和日期",
+      "经典边框",
+      "位置",
+      "创作者：",
+      "林间",
+      "可保存为模板：",
+    ])
+      await detail.getByText(text, { exact: true }).first().waitFor();
+    const times = await visible(page, "template-metadata").innerText();
+    assert.match(times, /创建时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    assert.match(times, /更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    // The cover has come in and the ratio tag of a bordered canvas is absent ("" in the seed).
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="template-cover"] img')].some((i) => i.naturalWidth > 0),
+    );
+    assert.ok(await detail.getByText("保存为我的预设").isVisible());
+    await detail.getByText("收藏", { exact: true }).waitFor();
+    await settled(page);
+    await shot(page, "detail-public.png");
+
+    // Signed in, the star adds the favourite on the server and follows it.
+    await visible(page, "collect-button").click();
+    await detail.getByText("已收藏", { exact: true }).waitFor();
+    assert.equal(await api(server.url, "GET", `favorites/${PLACE}`, undefined, reply.token), true);
+    await shot(page, "detail-favourite.png");
+
+    // "使用" opens the library page for 1 to 20 photos, with the template current for use.
+    await visible(page, "detail-use").click();
+    await visible(page, "stand-in-AssetsLibrary").waitFor();
+    const search = new URLSearchParams(await page.evaluate(() => location.search));
+    assert.equal(search.get("minSelectionLimit"), "1");
+    assert.equal(search.get("maxSelectionLimit"), "20");
+    await visible(page, "header-left").click();
+    await visible(page, "template-detail-page").waitFor();
+
+    // "举报" opens the report page for this template.
+    await visible(page, "more-menu-button").click();
+    await visible(page, "more-menu").waitFor();
+    await shot(page, "detail-more-menu.png");
+    await visible(page, "more-report").click();
+    await page.waitForFunction(() => location.pathname === "/report-and-feedback");
+    assert.deepEqual(Object.fromEntries(new URLSearchParams(await page.evaluate(() => location.search))), {
+      type: "report",
+      targetType: "template",
+      targetId: PLACE,
+    });
+    await visible(page, "header-left").click();
+    await visible(page, "template-detail-page").waitFor();
+
+    // "屏蔽该用户": the sheet for the creator; confirming lands back home without their cards.
+    await visible(page, "more-menu-button").click();
+    await visible(page, "more-block").click();
+    await page.getByText('确定要屏蔽用户 "林间" 吗？').waitFor();
+    await settled(page);
+    await shot(page, "detail-block-sheet.png");
+    await page.getByText("确认屏蔽").click();
+    await page.waitForFunction(() => location.pathname === "/");
+    await visible(page, "home-row-scene").waitFor();
+    await card(page, MARK).waitFor();
+    await card(page, PLACE).waitFor({ state: "hidden" });
+    assert.equal(await card(page, PLACE).count(), 0);
+    assert.deepEqual(await page.evaluate(() => globalThis.toasts), ["屏蔽成功, 将不再显示该用户发布的作品"]);
+    await shot(page, "detail-blocked-home.png");
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("keeps the star's flag when the back end does not answer", async () => {
+    const page = await openPage(browser, server.url + "/");
+    await openHome(page, reply);
+    await openDetail(page, MARK);
+    const detail = visible(page, "template-detail-page");
+    // No description: the title alone; no preset start without allowPreset.
+    await detail.getByText("署名水印", { exact: true }).waitFor();
+    assert.equal(await detail.getByText("保存为我的预设").count(), 0);
+    await detail.getByText("用户名", { exact: true }).waitFor();
+    await visible(page, "collect-button").click();
+    await detail.getByText("已收藏", { exact: true }).waitFor();
+
+    await server.stop();
+    try {
+      await visible(page, "collect-button").click();
+      // The HTTP client's own notice: "Error" over the network text.
+      await page.waitForFunction(
+        () => globalThis.toasts.includes("网络异常，请检查您的网络连接是否正常!"),
+        null,
+        { timeout: 15000 },
+      );
+      await page.waitForTimeout(400);
+      assert.ok(await detail.getByText("已收藏", { exact: true }).isVisible());
+      await shot(page, "detail-favourite-failed.png");
+    } finally {
+      await server.start();
+    }
+    assert.equal(await api(server.url, "GET", `favorites/${MARK}`, undefined, reply.token), true);
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});
