@@ -1,4 +1,4 @@
-// The public template detail in the browser over its own seeded back end: a home-row card opens
+// The public template detail in the browser over its own seeded back end: a home-tab card opens
 // it; the body, "使用", the favourite signed in, reporting and blocking the creator; and the star
 // keeping its flag while the back end does not answer.
 import assert from "node:assert/strict";
@@ -53,41 +53,56 @@ async function signUp(server, email) {
   return api(server.url, "POST", "auth/email/login", { email, password: "secret123", device: "e2e" });
 }
 
-/** Past the start route, signed in, with the home row over the home route and no blocks. */
+/** Past the start route, signed in, on the home tab, with no blocks. */
 async function openHome(page, reply) {
   await waitForPlatform(page);
-  await visible(page, "stand-in-InitPage").waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 5000 });
-  await page.evaluate(() =>
-    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
-  );
-  await visible(page, "stand-in-Home").waitFor();
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
   await page.evaluate(async (login) => {
-    const { localDb } = globalThis.__e2e.db;
-    await (await localDb.connection()).execAsync("DELETE FROM user_block_table;");
-    globalThis.__e2e.templates.signInWithReply(login);
-    globalThis.__e2e.templates.mountHomeRow();
+    const { db, data, templates, ui } = globalThis.__e2e;
+    await (await db.localDb.connection()).execAsync("DELETE FROM user_block_table;");
+    templates.signInWithReply(login);
     // Past the first launch, whose start page would have written this flag: failures are told.
-    globalThis.__e2e.data.setItem("IS_FIRST_TIME", false);
-    // Toasts as the app raises them: the home row's scene stands over the app's own toast host.
+    data.setItem("IS_FIRST_TIME", false);
     globalThis.toasts = [];
-    globalThis.__e2e.ui.subscribeToasts((toast) =>
-      globalThis.toasts.push(toast.description || toast.message),
-    );
+    ui.subscribeToasts((toast) => globalThis.toasts.push(toast.description || toast.message));
+    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true });
   }, reply);
-  await visible(page, "home-row-scene").waitFor();
+  await visible(page, "home-page").waitFor();
 }
 
-const card = (page, id) => visible(page, `home-card-${id}`);
-const PLACE = "community-travel-place";
-const MARK = "community-name-mark";
+/** Scrolls as a user's wheel does, over the middle of the element. */
+async function wheel(page, locator, dx, dy) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 100));
+  await page.mouse.wheel(dx, dy);
+  await page.waitForTimeout(250);
+}
 
-async function openDetail(page, id) {
-  await card(page, id).waitFor({ timeout: 15000 });
-  await card(page, id).getByTestId("template-card-horizontal").click();
+const cards = (page, title) => visible(page, "template-card-horizontal").filter({ hasText: title });
+
+/** The home card with this title, scrolling the rows down until its row has come in. */
+async function homeCard(page, title) {
+  await visible(page, "template-card-horizontal").first().waitFor({ timeout: 30000 });
+  // More rows come in as the list nears its end; at the very end a wheel scrolls nothing, so each
+  // round steps back a little first.
+  for (let i = 0; i < 16 && (await cards(page, title).count()) === 0; i++) {
+    await wheel(page, visible(page, "home-sections"), 0, -120);
+    await wheel(page, visible(page, "home-sections"), 0, 600);
+  }
+  const card = cards(page, title).first();
+  await card.waitFor({ timeout: 10000 });
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+async function openDetail(page, title) {
+  await (await homeCard(page, title)).click();
   await visible(page, "template-detail-page").waitFor();
   await page.waitForFunction(() => location.pathname === "/template/template-detail");
 }
+
+const PLACE = "community-travel-place";
+const MARK = "community-name-mark";
 
 describe("public template detail", () => {
   let server;
@@ -106,10 +121,12 @@ describe("public template detail", () => {
   it("opens from a home card, starts the use, keeps a favourite, reports and blocks the creator", async () => {
     const page = await openPage(browser, server.url + "/");
     await openHome(page, reply);
-    await card(page, MARK).waitFor({ timeout: 15000 });
+    await homeCard(page, "署名水印");
+    await page.getByText("经典边框").first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
     await shot(page, "detail-home-row.png");
 
-    await openDetail(page, PLACE);
+    await openDetail(page, "旅途地点");
     const detail = visible(page, "template-detail-page");
     await detail.getByText("旅途地点", { exact: true }).waitFor();
     for (const text of [
@@ -170,10 +187,18 @@ describe("public template detail", () => {
     await shot(page, "detail-block-sheet.png");
     await page.getByText("确认屏蔽").click();
     await page.waitForFunction(() => location.pathname === "/");
-    await visible(page, "home-row-scene").waitFor();
-    await card(page, MARK).waitFor();
-    await card(page, PLACE).waitFor({ state: "hidden" });
-    assert.equal(await card(page, PLACE).count(), 0);
+    await visible(page, "home-page").waitFor();
+    // The rows ask again without the creator: the other creator's card stays.
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[data-testid="template-card-horizontal"]')].some((c) =>
+          c.textContent.includes("旅途地点"),
+        ),
+      null,
+      { timeout: 15000 },
+    );
+    await homeCard(page, "署名水印");
+    await page.waitForTimeout(500);
     assert.deepEqual(await page.evaluate(() => globalThis.toasts), ["屏蔽成功, 将不再显示该用户发布的作品"]);
     await shot(page, "detail-blocked-home.png");
     assert.deepEqual(realErrors(page), []);
@@ -183,7 +208,7 @@ describe("public template detail", () => {
   it("keeps the star's flag when the back end does not answer", async () => {
     const page = await openPage(browser, server.url + "/");
     await openHome(page, reply);
-    await openDetail(page, MARK);
+    await openDetail(page, "署名水印");
     const detail = visible(page, "template-detail-page");
     // No description: the title alone; no preset start without allowPreset.
     await detail.getByText("署名水印", { exact: true }).waitFor();

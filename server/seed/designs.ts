@@ -334,7 +334,7 @@ export const DESIGNS: Design[] = [
     key: "travel-place",
     title: "旅途地点",
     describe: "白色底边写着拍摄的城市和日期",
-    categoryIds: ["11"],
+    categoryIds: ["1", "11"],
     photos: ["DSCN0010.jpg"],
     creator: "lin",
     allowPreset: true,
@@ -385,7 +385,7 @@ export const DESIGNS: Design[] = [
     key: "name-mark",
     title: "署名水印",
     describe: "",
-    categoryIds: ["11", "12"],
+    categoryIds: ["1", "11", "12"],
     photos: ["landscape_6.jpg"],
     creator: "xiaobai",
     build: ([photo]) => ({

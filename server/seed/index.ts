@@ -21,7 +21,7 @@ import { componentLayer, CREATORS, DESIGNS } from "./designs";
 import { SEED_LOGO_BRANDS } from "./logos";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
-export const SEED_VERSION = "3";
+export const SEED_VERSION = "4";
 
 const md5 = (bytes: Uint8Array | string) => createHash("md5").update(bytes).digest("hex");
 const moduleFile = (name: string) => require.resolve(name);
@@ -316,6 +316,7 @@ export async function seedContent(ctx: ServerContext) {
         baseCategory: { id: "1" },
         allowPreset: Boolean(design.preset || design.allowPreset),
         resourceType: design.preset ? 1 : 0,
+        // The creators' templates are featured in the official rows as well.
         source: ["1", "2"],
         sortWeight: 100 - index,
         recommendedValue: design.recommendedValue ?? 0,
@@ -324,7 +325,7 @@ export async function seedContent(ctx: ServerContext) {
   }
 
   // Copies of the designs fill the first home row past one page, over the same package files.
-  const picks = DESIGNS.filter((design) => !design.baseOnly);
+  const picks = DESIGNS.filter((design) => !design.baseOnly && !design.creator);
   for (let copy = 1; copy <= 3; copy++)
     for (const [index, design] of picks.entries()) {
       const source = templates.find((t) => t.id === templateIds[design.key])!;

@@ -35,10 +35,3 @@ export function mountScene(name: string, Scene: ComponentType): void {
     unmount: () => void;
   };
 }
-
-/** Takes the mounted scene and its host away, so the page below is the only tree again. */
-export function unmountScene(): void {
-  mounted?.unmount();
-  mounted = null;
-  document.getElementById("kit-root")?.remove();
-}
