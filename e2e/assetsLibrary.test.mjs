@@ -126,24 +126,33 @@ describe("library page", () => {
   it("starts a long album at the bottom, newest last, and keeps the photos in view when older ones go in front", async () => {
     const page = await freshPage(ctx);
     await page.evaluate(
-      async (b64) => {
-        const { photoLibrary } = globalThis.__e2e;
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      async ([b64, tripB64]) => {
+        const { photoLibrary, fs } = globalThis.__e2e;
+        const decode = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+        const bytes = decode(b64);
+        const trip = decode(tripB64);
         for (let i = 0; i < 100; i++)
           await photoLibrary.addPhoto(`p${String(i).padStart(3, "0")}.jpg`, bytes);
+        // An album of one photo, the newest of the library.
+        const album = `${fs.fs.documentDirectory}photo-library/Trip/`;
+        await fs.fs.makeDirectory(album);
+        await fs.fs.writeBytes(`${album}Nikon_D70.jpg`, trip);
         // The full-access answer of the coming request, set through the test hook.
         photoLibrary.answerNextRequest({ access: "all" });
       },
-      readFileSync(fixture("Sony_HDR-HC3.jpg")).toString("base64"),
+      [
+        readFileSync(fixture("Sony_HDR-HC3.jpg")).toString("base64"),
+        readFileSync(fixture("Nikon_D70.jpg")).toString("base64"),
+      ],
     );
     await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
     const grid = libraryPage(page).getByTestId("assets-grid-bottom-up");
     await grid.waitFor({ timeout: 20000 });
-    await cellOf(page, "p099.jpg").waitFor({ timeout: 15000 });
+    const tripCell = libraryPage(page).getByTestId("asset-cell-Trip/Nikon_D70.jpg");
+    await tripCell.waitFor({ timeout: 15000 });
     const gridBox = await grid.boundingBox();
-    // Photos added one after another share their time to the second, so only the newest is certain:
-    // it is the last cell, at the bottom of the view.
-    const newest = await cellOf(page, "p099.jpg").boundingBox();
+    // The newest photo is the last cell, at the bottom of the view.
+    const newest = await tripCell.boundingBox();
     assert.ok(newest.y + newest.height <= gridBox.y + gridBox.height + 2, "the newest photo is in view");
     assert.ok(newest.y + newest.height > gridBox.y + gridBox.height - newest.height * 1.5, "at the bottom");
     assert.equal(await libraryPage(page).getByTestId("library-select-label").innerText(), "所有图片");
@@ -185,6 +194,20 @@ describe("library page", () => {
       Math.abs(result.afterY - result.before.y) < 2 * result.rowHeight,
       `the photo at the top kept its place (${JSON.stringify(result)})`,
     );
+
+    // The album sheet: a photo picked in all photos stays picked in another album and back.
+    await libraryPage(page).getByTestId(result.before.id).getByTestId("asset-toggle").click();
+    await libraryPage(page).getByTestId("library-select").click();
+    await page.getByTestId("album-option-Trip").waitFor();
+    await page.waitForTimeout(1000);
+    await shot(page, "library-albums.png");
+    await page.getByTestId("album-option-Trip").click();
+    await libraryPage(page).getByTestId("assets-grid-top-down").waitFor({ timeout: 15000 });
+    assert.equal(await libraryPage(page).getByTestId("library-select-label").innerText(), "Trip");
+    assert.equal(await cells(page).count(), 1);
+    await tripCell.getByTestId("asset-toggle").click();
+    assert.equal(await tripCell.getByTestId("asset-order").innerText(), "2");
+    assert.match(await status(page), /^已选择 2 张/);
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
