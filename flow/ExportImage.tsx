@@ -6,39 +6,75 @@ import { useWindowDimensions } from "react-native";
 
 import { EXPORT_IMAGE_FEATURE, EXPORT_RATING_CONFIG } from "@/shell/rating/appRating";
 import { useAppRating } from "@/shell/rating/useAppRating";
-import { ActivityIndicator, Button, SafeAreaView, Text, View, colors } from "@/ui";
+import { ActivityIndicator, Button, SafeAreaView, ScrollView, Text, View, colors } from "@/ui";
+
+import { ExportImageGrid, ExportPreviewModal } from "./exportGrid";
 
 import {
   initialExportPageState,
   openPhotos,
   savedCount,
   startExportImage,
+  type ExportImageState,
   type ExportPageState,
 } from "./exportImage";
 
+/** The file the viewer shows, and its canvas. */
+interface PreviewTarget {
+  uri: string;
+  index: number;
+}
+
+// Many canvases make more rows than a screen holds: the tiles scroll, the texts stay.
+function Tiles({
+  images,
+  onImagePress,
+  isCompleted,
+}: {
+  images: ExportImageState[];
+  onImagePress?: (image: ExportImageState) => void;
+  isCompleted?: boolean;
+}) {
+  return (
+    <ScrollView className="w-full grow-0" contentContainerClassName="py-2">
+      <ExportImageGrid images={images} onImagePress={onImagePress} isCompleted={isCompleted} />
+    </ScrollView>
+  );
+}
+
 function Progress({ state }: { state: ExportPageState }) {
   return (
-    <View className="flex-1 items-center justify-center gap-4 px-6">
+    <View className="flex-1 items-center justify-center gap-4">
       <Text className="text-xl font-semibold">
         {state.status === "saving" ? "正在保存到相册" : "正在处理图片"}
       </Text>
       <Text testID="export-counter" className="text-charcoal-300 dark:text-charcoal-300">
         {state.current}/{state.total}
       </Text>
-      {/* The progress grid takes this place once it is built. */}
-      <ActivityIndicator size="large" color={colors.white} />
+      {state.images.length > 0 ? (
+        <Tiles images={state.images} />
+      ) : (
+        <ActivityIndicator size="large" color={colors.white} />
+      )}
       <ActivityIndicator size="small" color={colors.charcoal[400]} />
     </View>
   );
 }
 
-function Finished({ state }: { state: ExportPageState }) {
+function Finished({ state, onOpen }: { state: ExportPageState; onOpen: (target: PreviewTarget) => void }) {
   return (
-    <View className="flex-1 items-center justify-center gap-3 px-6">
+    <View className="flex-1 items-center justify-center gap-3">
       <Text className="text-2xl font-semibold">导出成功</Text>
       <Text testID="export-saved">已保存 {savedCount(state)} 张图片到相册</Text>
       <Text className="text-sm text-charcoal-400 dark:text-charcoal-400">点击图片可查看原图</Text>
-      <View className="mt-6 w-full max-w-sm flex-row gap-3">
+      <Tiles
+        images={state.images}
+        isCompleted
+        onImagePress={(image) => {
+          if (image.exportedImage) onOpen({ uri: image.exportedImage.fileUri, index: image.index });
+        }}
+      />
+      <View className="mt-6 w-full max-w-sm flex-row gap-3 px-6">
         <View className="flex-1">
           <Button label="回到首页" variant="outline" fullWidth onPress={() => router.dismiss()} />
         </View>
@@ -67,6 +103,7 @@ function Failed() {
 export function ExportImage() {
   const { width } = useWindowDimensions();
   const [state, setState] = useState<ExportPageState>(initialExportPageState);
+  const [preview, setPreview] = useState<PreviewTarget | null>(null);
   const rating = useAppRating(EXPORT_RATING_CONFIG);
   // The run may end after the page has gone; it counts with the hook as it was last rendered.
   const ratingRef = useRef(rating);
@@ -105,13 +142,20 @@ export function ExportImage() {
   return (
     <SafeAreaView testID="export-image" className="flex-1 bg-charcoal-950">
       {running ? <Progress state={state} /> : null}
-      {state.status === "completed" ? <Finished state={state} /> : null}
+      {state.status === "completed" ? <Finished state={state} onOpen={setPreview} /> : null}
       {state.status === "error" ? <Failed /> : null}
       {running ? (
         <Text className="px-6 pb-4 text-center text-xs text-charcoal-500 dark:text-charcoal-500">
           tips: 如遇到导出闪退，请根据您的设备性能选择适合的照片数量导出
         </Text>
       ) : null}
+      <ExportPreviewModal
+        visible={preview !== null}
+        imageUri={preview?.uri}
+        imageIndex={preview?.index ?? 0}
+        totalImages={state.total}
+        onClose={() => setPreview(null)}
+      />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,67 @@
+// Full-screen viewer of one exported file; anything but the picture closes it.
+import { Modal, Pressable, useWindowDimensions } from "react-native";
+
+import { Image, Text } from "@/ui";
+
+import { viewerCounter } from "./layout";
+import { useShownUri } from "./useShownUri";
+
+export interface ExportPreviewModalProps {
+  visible: boolean;
+  imageUri: string | null | undefined;
+  /** 0-based. */
+  imageIndex: number;
+  totalImages: number;
+  onClose: () => void;
+}
+
+export function ExportPreviewModal({
+  visible,
+  imageUri,
+  imageIndex,
+  totalImages,
+  onClose,
+}: ExportPreviewModalProps) {
+  const { width, height } = useWindowDimensions();
+  const shown = useShownUri(imageUri);
+  if (!imageUri) return null;
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable
+        testID="export-preview"
+        accessibilityLabel="export-preview-backdrop"
+        onPress={onClose}
+        className="flex-1 items-center justify-center gap-4"
+        style={{ backgroundColor: "rgba(0, 0, 0, 0.9)" }}
+      >
+        <Text testID="export-preview-counter" className="text-sm text-charcoal-400 dark:text-charcoal-400">
+          {viewerCounter(imageIndex, totalImages)}
+        </Text>
+        {/* Taken by the picture so a tap on it does not reach the backdrop. */}
+        <Pressable
+          testID="export-preview-picture"
+          onPress={() => undefined}
+          style={{ width: width * 0.9, height: height * 0.8 }}
+        >
+          {shown ? (
+            <Image
+              testID="export-preview-image"
+              source={{ uri: shown }}
+              contentFit="contain"
+              placeholder={null}
+              style={{ width: "100%", height: "100%" }}
+            />
+          ) : null}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          className="rounded-full px-8 py-2.5"
+          style={{ backgroundColor: "rgba(255, 255, 255, 0.1)" }}
+        >
+          <Text className="text-base text-white dark:text-white">关闭</Text>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}

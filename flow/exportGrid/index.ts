@@ -1,0 +1,3 @@
+export { ExportImageGrid, type ExportImageGridProps } from "./ExportImageGrid";
+export { ExportImageItem, type ExportImageItemProps } from "./ExportImageItem";
+export { ExportPreviewModal, type ExportPreviewModalProps } from "./ExportPreviewModal";
