@@ -72,6 +72,19 @@ const albumMatches = (page) =>
     };
   });
 
+/** Whether the picture at `src` holds the bytes of the exported file whose name starts with `prefix`. */
+const shownFileIs = (page, src, prefix) =>
+  page.evaluate(
+    async ([src, prefix]) => {
+      const { fs, flow } = globalThis.__e2e;
+      const name = (await fs.fs.readDirectory(flow.EXPORT_TEMP_URI)).find((n) => n.startsWith(prefix));
+      const file = await fs.fs.readBytes(flow.EXPORT_TEMP_URI + name);
+      const shown = new Uint8Array(await (await fetch(src)).arrayBuffer());
+      return shown.length === file.length && shown.every((v, i) => v === file[i]);
+    },
+    [src, prefix],
+  );
+
 // Evaluated in the page: one export counted for the store review prompt.
 const countedOnce = () => globalThis.__e2e.data.storage.getNumber("FEATURE_USAGE_COUNT_export_image") === 1;
 
@@ -89,9 +102,57 @@ describe("export page", () => {
     await page.getByText("查看相册").waitFor();
     await shot(page, "export-completed.png");
     assert.deepEqual(await albumMatches(page), { album: 3, files: 3, matched: 3 });
+
+    // One finished tile per canvas; the second opens the viewer at its own file.
+    assert.equal(await page.getByTestId(/^export-tile-\d+$/).count(), 3);
+    assert.equal(await page.getByTestId(/^export-tile-failed-/).count(), 0);
+    await page.getByTestId("export-tile-1").click();
+    await page.getByText("2 / 3").waitFor({ timeout: 10000 });
+    const picture = page.locator('[data-testid="export-preview-image"] img');
+    await picture.waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="export-preview-image"] img')?.naturalWidth > 0,
+    );
+    assert.equal(await shownFileIs(page, await picture.getAttribute("src"), "Vantrel_2_"), true);
+    await shot(page, "export-viewer.png");
+    // A tap on the picture keeps it open; "关闭" closes it.
+    await page.getByTestId("export-preview-picture").click();
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByText("2 / 3").isVisible(), true);
+    await page.getByText("关闭", { exact: true }).click();
+    await page.getByText("2 / 3").waitFor({ state: "detached", timeout: 10000 });
     // The export counts towards the store review prompt.
     await page.waitForFunction(countedOnce);
     assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("marks the tile of a canvas that could not be exported", async () => {
+    const page = await processedPage(ctx);
+    // The second photo's full-size copy has gone, so it cannot be scaled under the size limit; its
+    // working copy still gives the cover.
+    await page.evaluate(async () => {
+      const { editor } = globalThis.__e2e;
+      const { mainImages } = editor.read("useImageStore", ["mainImages"]);
+      const missing = "file:///document/photo-library/gone.jpg";
+      const imageInfo = { ...mainImages[1].imageInfo, localUri: missing };
+      const next = mainImages.map((m, i) => (i === 1 ? { ...m, imageInfo } : m));
+      await editor.act("useImageStore", "set", { mainImages: next });
+      await editor.act("useGlobalStore", "updateSystemSettings", {
+        exportSizeLimit: { enabled: true, maxSize: 50, targetSize: 40 },
+      });
+    });
+    await pressExport(page);
+    await page.getByText("导出成功").waitFor({ timeout: 60000 });
+    await page.getByText("已保存 2 张图片到相册").waitFor();
+    await page.getByTestId("export-tile-failed-1").waitFor();
+    assert.equal(await page.getByTestId(/^export-tile-failed-/).count(), 1);
+    await page.waitForTimeout(500);
+    await shot(page, "export-one-failed.png");
+    // The failed tile opens nothing.
+    await page.getByTestId("export-tile-1").click({ force: true });
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByText("关闭", { exact: true }).count(), 0);
     await page.close();
   });
 
