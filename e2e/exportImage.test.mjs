@@ -121,6 +121,11 @@ describe("export page", () => {
     assert.equal(await page.getByText("2 / 3").isVisible(), true);
     await page.getByText("关闭", { exact: true }).click();
     await page.getByText("2 / 3").waitFor({ state: "detached", timeout: 10000 });
+    // A tap beside the picture closes it too.
+    await page.getByTestId("export-tile-2").click();
+    await page.getByText("3 / 3").waitFor({ timeout: 10000 });
+    await page.mouse.click(8, 8);
+    await page.getByText("3 / 3").waitFor({ state: "detached", timeout: 10000 });
     // The export counts towards the store review prompt.
     await page.waitForFunction(countedOnce);
     assert.deepEqual(realErrors(page), []);
