@@ -386,7 +386,7 @@ export const DESIGNS: Design[] = [
     title: "署名水印",
     describe: "",
     categoryIds: ["1", "11", "12"],
-    photos: ["landscape_6.jpg"],
+    photos: ["Canon_40D.jpg"],
     creator: "xiaobai",
     build: ([photo]) => ({
       canvasSetting: canvasOf(CanvasTypeEnum.Normal, photo, {}),
