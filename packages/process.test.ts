@@ -28,6 +28,7 @@ import { updateValueFromExifField } from "./fill";
 import { LABEL_CANCELLED, LABEL_GENERAL, processData, walkLayerTree, type ProcessTemplate } from "./process";
 import { frameTemplate, layerOf, multiTemplate } from "./testing/templates";
 import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
+import { useCacheStore } from "@/lib/stores/useCacheStore";
 
 const PHOTOS = path.resolve(__dirname, "../../shared/fixtures/photos");
 const FONT = path.resolve(__dirname, "../assets/fonts/NotoSansSC-Regular.subset.ttf");
@@ -236,6 +237,9 @@ describe("processData", () => {
     const located = await publish("place", frameTemplate(), {
       tags: [{ t: LayerTypeEnum.Text, tk: "5010", ct: null }],
     });
+    // Seed templates with place fields, filled earlier in this file, already put this photo's place
+    // in the process-wide cache; start with none known so the lookup is seen.
+    useCacheStore.setState({ cache: {} });
     const second = recorder();
     const placed = await openForUse(assets.slice(2, 3), located, second.manager);
     expect(second.states.some((s) => s.label.startsWith("下载字体"))).toBe(false);
