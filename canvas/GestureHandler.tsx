@@ -2,15 +2,16 @@
 // it, and a tap that nothing above takes closes the sheet and clears the selection. Only the view
 // matrix changes; the document never sees the user's zoom and pan.
 import { createContext, useMemo, type ReactNode } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, type View } from "react-native";
 import { Gesture, GestureDetector, type GestureType } from "react-native-gesture-handler";
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+import Animated, { runOnJS, useAnimatedRef, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { identity4 } from "@/model/geometry";
 import type { Cell, Matrix4 } from "@/model/types";
 
 import { cornerScaledFrame, panViewMatrix, pinchViewMatrix, type Rect } from "./geometry";
+import { pinchFocus } from "./pinchFocus";
 import { assignCell, clearCanvasSelection } from "./viewModel";
 
 /** The taps a tap box must win over: the canvas tap and those of the boxes that hold it. */
@@ -39,12 +40,15 @@ export function GestureHandler({
 }: GestureHandlerProps) {
   const origin = useSharedValue({ x: 0, y: 0 });
   const start = useSharedValue<Matrix4>(identity4());
+  const areaRef = useAnimatedRef<View>();
 
   const { gesture, tap } = useMemo(() => {
     const pinch = Gesture.Pinch()
       .withTestId("canvas-pinch")
-      .onBegin((e) => {
-        assignCell(origin, { x: e.focalX, y: e.focalY });
+      // Taken at activation: the browser's recogniser reports no focal point when it only begins.
+      // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
+      .onStart((e) => {
+        assignCell(origin, pinchFocus(areaRef, e.focalX, e.focalY, matrix.value));
         assignCell(start, [...matrix.value]);
       })
       .onChange((e) => {
@@ -64,7 +68,7 @@ export function GestureHandler({
         if (success) runOnJS(tapEmptyCanvas)();
       });
     return { gesture: Gesture.Exclusive(Gesture.Race(pinch, pan), canvasTap), tap: canvasTap };
-  }, [matrix, parentMatrix, origin, start]);
+  }, [matrix, parentMatrix, origin, start, areaRef]);
 
   const area = useAnimatedStyle(() => {
     const f = cornerScaledFrame(matrix.value, dimensions.value.width, dimensions.value.height);
@@ -84,6 +88,7 @@ export function GestureHandler({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        ref={areaRef}
         style={[styles.area, area]}
         accessible
         accessibilityLabel={accessibilityLabel}

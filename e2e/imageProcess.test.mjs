@@ -78,6 +78,29 @@ async function swipeLeft(page) {
   await cdp.detach();
 }
 
+/** Two fingers moved apart along x about `focal`, from `from` to `to` pixels each side, as touch input. */
+async function pinchOut(page, focal, from, to) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 2 });
+  const points = (d) => [
+    { x: focal.x - d, y: focal.y, id: 1 },
+    { x: focal.x + d, y: focal.y, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: points(from + ((to - from) * i) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The screen box of the first canvas's gesture area, which follows the view matrix. */
+const canvasArea = (page) => page.locator('[data-testid="canvas-gesture-area"]').first().boundingBox();
+
 const waitForIndex = (page, index) =>
   page.waitForFunction(
     (i) => globalThis.__e2e.editor.read("useImageStore", ["currentIndex"]).currentIndex === i,
@@ -274,6 +297,105 @@ describe("image-process page", () => {
     for (let y = 0; y < a.height; y++)
       for (let x = 0; x < a.width; x++) if (a.at(x, y).some((v, i) => v !== c.at(x, y)[i])) changed++;
     assert.equal(changed, 0);
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("pans the canvas under a pointer drag, zooms it about two fingers, refits it after paging, and ignores layer taps in image sort", async () => {
+    const page = await freshPage(ctx);
+    await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
+    await useTemplate(page, "经典白框");
+    await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1200);
+    const fit = await canvasArea(page);
+    await shot(page, "canvas-gestures-fit.png");
+
+    // A drag starting over the photo (a layer's tap box) moves the whole canvas; once the drag has
+    // been recognised the canvas follows the pointer pixel for pixel.
+    const start = { x: fit.x + fit.width / 2, y: fit.y + fit.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(start.x + i * 6, start.y + i * 4);
+    await page.waitForTimeout(100);
+    const recognised = await canvasArea(page);
+    for (let i = 6; i <= 15; i++) await page.mouse.move(start.x + i * 6, start.y + i * 4);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    const panned = await canvasArea(page);
+    await shot(page, "canvas-gestures-panned.png");
+    assert.ok(recognised.x > fit.x && recognised.y > fit.y, JSON.stringify({ fit, recognised }));
+    const step = { x: panned.x - recognised.x, y: panned.y - recognised.y };
+    assert.ok(Math.abs(step.x - 60) <= 1 && Math.abs(step.y - 40) <= 1, JSON.stringify(step));
+    assert.ok(Math.abs(panned.width - fit.width) < 0.5);
+
+    // Two fingers spreading from 40 to 120 px about a point keep that point of the canvas under them.
+    const focal = { x: panned.x + panned.width * 0.3, y: panned.y + panned.height * 0.4 };
+    await pinchOut(page, focal, 40, 120);
+    await page.waitForTimeout(300);
+    const zoomed = await canvasArea(page);
+    await shot(page, "canvas-gestures-zoomed.png");
+    const k = zoomed.width / panned.width;
+    // The browser's recogniser counts the scale from the moment it recognises the pinch, so the zoom
+    // is less than the fingers' spread of 3.
+    assert.ok(k > 1.3 && k <= 3, `zoom ${k}`);
+    assert.ok(Math.abs((focal.x - zoomed.x) / zoomed.width - 0.3) < 0.01, JSON.stringify({ panned, zoomed }));
+    assert.ok(
+      Math.abs((focal.y - zoomed.y) / zoomed.height - 0.4) < 0.01,
+      JSON.stringify({ panned, zoomed }),
+    );
+
+    // Paging to another canvas and back gives the first its fit again.
+    await page.evaluate(() => globalThis.__e2e.editor.act("useImageStore", "setCurrentIndex", 1));
+    await waitForIndex(page, 1);
+    await page.waitForTimeout(600);
+    await page.evaluate(() => globalThis.__e2e.editor.act("useImageStore", "setCurrentIndex", 0));
+    await waitForIndex(page, 0);
+    await page.waitForTimeout(800);
+    const refit = await canvasArea(page);
+    for (const key of ["x", "y", "width", "height"])
+      assert.ok(Math.abs(refit[key] - fit[key]) < 1, `${key} after paging`);
+
+    // A tap box of the first canvas that is uppermost at its own centre, on screen.
+    const target = await page.evaluate(() => {
+      const area = document.querySelector('[data-testid="canvas-gesture-area"]');
+      const bounds = area.getBoundingClientRect();
+      for (const el of area.querySelectorAll('[data-testid^="layer-box-"]')) {
+        const r = el.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        const inside = x > bounds.left && x < bounds.right && y > bounds.top && y < bounds.bottom;
+        if (inside && r.width > 8 && r.height > 8 && document.elementFromPoint(x, y) === el)
+          return { id: el.getAttribute("aria-label"), x, y, w: r.width, h: r.height };
+      }
+      return null;
+    });
+    assert.ok(target, "the canvas has tap boxes");
+    const selected = () =>
+      page.evaluate(
+        () =>
+          globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id ??
+          null,
+      );
+    await page.evaluate(() => globalThis.__e2e.editor.act("useCanvasStore", "setIsImageSort", true));
+    await page.waitForTimeout(200);
+    await page.mouse.click(target.x, target.y);
+    await page.waitForTimeout(400);
+    assert.equal(await selected(), null);
+    assert.equal(
+      await page.evaluate(() => globalThis.__e2e.editor.read("useCanvasStore", ["isImageSort"]).isImageSort),
+      true,
+    );
+    // The same tap with image sort off selects that layer.
+    await page.evaluate(() => globalThis.__e2e.editor.act("useCanvasStore", "setIsImageSort", false));
+    await page.waitForTimeout(200);
+    await page.mouse.click(target.x, target.y);
+    await page.waitForFunction(
+      (id) =>
+        globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id === id,
+      target.id,
+      { timeout: 5000 },
+    );
+    await shot(page, "canvas-gestures-selected.png");
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
