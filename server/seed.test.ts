@@ -136,6 +136,29 @@ describe("seed content", () => {
     expect(presets.body.data.map((t: { title: string }) => t.title)).not.toContain("旅途地点");
   });
 
+  it("lists users' community work with its authors, in the community categories", async () => {
+    const ask = (filters: object) =>
+      server.call("GET", `templates/list?page=1&limit=20&filters=${json({ source: "1", ...filters })}`);
+    const categories = await server.call(
+      "GET",
+      `categories?page=1&limit=100&filters=${json({ type: "1", sourceType: "community" })}`,
+    );
+    expect(categories.body.data.map((c: { name: string }) => c.name)).toEqual(["社区精选", "参数水印"]);
+    const first = await ask({ categories: [{ id: "11" }] });
+    expect(first.body.hasNextPage).toBe(true);
+    const community = first.body.data.filter((t: { id: string }) => t.id.startsWith("community-"));
+    expect(community.length).toBeGreaterThan(10);
+    for (const t of community) expect(t.creatorId).toBe(t.author.uid);
+    const works = community.filter((t: { id: string }) => t.id.startsWith("community-work-"));
+    expect(works.length).toBeGreaterThan(10);
+    expect(new Set(works.map((t: { author: { username: string } }) => t.author.username))).toEqual(
+      new Set(["林间", "摄影小白"]),
+    );
+    const lin = works.find((t: { author: { username: string } }) => t.author.username === "林间").creatorId;
+    const without = await ask({ excludeCreatorIds: [lin] });
+    expect(without.body.data.some((t: { creatorId: string }) => t.creatorId === lin)).toBe(false);
+  });
+
   it("seeds once: a restart keeps the same rows", async () => {
     const before = (await server.call("GET", "templates/list?limit=100")).body.data.map(
       (t: { id: string }) => t.id,

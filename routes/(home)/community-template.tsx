@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { CommunityTemplate } from "@/templates/community";
 
-export default standIn("CommunityTemplate");
+export default CommunityTemplate;

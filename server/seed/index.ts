@@ -21,7 +21,7 @@ import { componentLayer, CREATORS, DESIGNS } from "./designs";
 import { SEED_LOGO_BRANDS } from "./logos";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
-export const SEED_VERSION = "4";
+export const SEED_VERSION = "5";
 
 const md5 = (bytes: Uint8Array | string) => createHash("md5").update(bytes).digest("hex");
 const moduleFile = (name: string) => require.resolve(name);
@@ -345,6 +345,32 @@ export async function seedContent(ctx: ServerContext) {
         },
       });
     }
+
+  // More of the creators' published work, so the community tab's first category pages on; drawn from the same package files as the official designs.
+  const authors = Object.keys(CREATORS);
+  for (let n = 1; n <= 30; n++) {
+    const design = picks[n % picks.length];
+    const source = templates.find((t) => t.id === templateIds[design.key])!;
+    const data = source.data as Record<string, unknown>;
+    const owner = authors[n % authors.length];
+    templates.push({
+      table: "templates",
+      id: `community-work-${n}`,
+      group: `community-work-${n}`,
+      owner,
+      status: StatusEnum.Published,
+      data: {
+        ...data,
+        title: `${CREATORS[owner].username}的作品 ${n}`,
+        categories: [{ id: n % 5 === 0 ? "12" : "11" }],
+        allowPreset: false,
+        resourceType: 0,
+        source: ["1"],
+        sortWeight: 0,
+        recommendedValue: n % 5,
+      },
+    });
+  }
 
   const presets = [
     {

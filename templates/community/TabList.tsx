@@ -1,0 +1,83 @@
+import { useCallback, useMemo } from "react";
+import { RefreshControl } from "react-native";
+import { FlashList } from "@shopify/flash-list";
+import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
+
+import { useTemplateList } from "@/lib/api/content";
+import type { SortEntry, TemplateRecord } from "@/lib/api/types";
+import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
+import { joinPages } from "@/lib/query";
+import { EmptyList, Text, View } from "@/ui";
+
+import { TemplateCard } from "../cards/TemplateCard";
+import { getRecommendedMasonryConfig } from "../masonry";
+import { DetailModel } from "../status";
+import { useTabViewFrame } from "./context";
+import { tabListVariables } from "./tabs";
+
+const AnimatedList = Animated.createAnimatedComponent(FlashList<TemplateRecord>);
+
+export interface TabListProps {
+  categoryId?: string;
+  filters?: Record<string, unknown>;
+  sort?: SortEntry[];
+}
+
+/** One tab's masonry list of templates, paging on as it nears its end. */
+export function TabList({ categoryId, filters, sort }: TabListProps) {
+  const { numColumns, gap, containerPadding } = getRecommendedMasonryConfig();
+  const frame = useTabViewFrame();
+  const blocks = useLocalUserBlock.use();
+  const variables = useMemo(
+    () => tabListVariables(blocks.data ?? [], categoryId, filters, sort),
+    [blocks.data, categoryId, filters, sort],
+  );
+  const query = useTemplateList.use({ variables, enabled: blocks.data !== undefined });
+  const templates = joinPages(query.data);
+  const firstLoad = query.isPending && query.fetchStatus !== "idle";
+
+  const scrollY = frame?.scrollY;
+  const active = frame?.active ?? false;
+  const onScroll = useAnimatedScrollHandler((event) => {
+    if (active && scrollY) scrollY.set(event.contentOffset.y);
+  });
+
+  const onEndReached = useCallback(() => {
+    if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+  }, [query]);
+
+  const top = frame?.top ?? 0;
+  return (
+    <AnimatedList
+      testID={`tab-list-${categoryId ?? "all"}`}
+      data={templates}
+      masonry
+      numColumns={numColumns}
+      keyExtractor={(item: TemplateRecord, index: number) => (item.id ? String(item.id) : `item-${index}`)}
+      renderItem={({ item }: { item: TemplateRecord }) => (
+        <TemplateCard data={item} model={DetailModel.Public} style={{ margin: gap / 2 }} />
+      )}
+      contentContainerStyle={{ paddingHorizontal: containerPadding, paddingTop: top, paddingBottom: 20 }}
+      showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl
+          refreshing={firstLoad}
+          onRefresh={() => void query.refetch()}
+          progressViewOffset={top}
+        />
+      }
+      ListEmptyComponent={<EmptyList isLoading={firstLoad || blocks.data === undefined} />}
+      ListFooterComponent={
+        templates.length > 0 && !query.hasNextPage && !query.isPending ? (
+          <View className="items-center py-4" testID="list-end">
+            <Text className="text-sm text-neutral-400 dark:text-neutral-400">没有更多了</Text>
+          </View>
+        ) : null
+      }
+    />
+  );
+}
