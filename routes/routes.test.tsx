@@ -58,6 +58,7 @@ function setGuard(open: boolean) {
 const BUILT: Record<string, string> = {
   ExportImage: "export-image",
   Home: "home-page",
+  CommunityTemplate: "tab-container",
   BlockList: "block-list-page",
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",
