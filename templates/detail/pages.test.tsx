@@ -164,12 +164,17 @@ describe("public detail", () => {
     });
   });
 
-  it("reports a template without an id with an empty target", () => {
-    expect(reportParams(template({ id: "" }))).toEqual({
-      type: "report",
-      targetType: "template",
-      targetId: "",
+  it("reports from the more menu, a template without an id with an empty target", () => {
+    signedOut();
+    show(<TemplateDetail />, template({ id: "" }));
+    expect(screen.queryByText("举报")).toBeNull();
+    fireEvent.press(screen.getByTestId("more-menu-button"));
+    fireEvent.press(screen.getByText("举报"));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: "/report-and-feedback",
+      params: { type: "report", targetType: "template", targetId: "" },
     });
+    expect(screen.queryByText("举报")).toBeNull();
     expect(reportParams(template()).targetId).toBe("fav-1");
   });
 });
