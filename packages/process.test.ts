@@ -7,7 +7,6 @@ import path from "node:path";
 import { client } from "@/lib/http";
 import { evaluateExifData } from "@/metadata/evaluate";
 import { readExifFromBytes } from "@/metadata/readExif";
-import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { LayerTypeEnum, LoadMode } from "@/model/types";
@@ -232,8 +231,6 @@ describe("processData", () => {
     const last = refetch.states.filter((s) => s.label === labels[0]).pop()!;
     expect(last.total).toBe(labels[0] === "下载字体2/2" ? 90 : 80);
 
-    // The seed's own location template has already looked this photo's place up: forget it.
-    useCacheStore.setState({ cache: {} });
     const located = await publish("place", frameTemplate(), {
       tags: [{ t: LayerTypeEnum.Text, tk: "5010", ct: null }],
     });
