@@ -21,7 +21,9 @@ export interface AssetItemProps {
   /** Place in the selection, -1 when not selected. */
   selectedIndex: number;
   onSelect: (item: PickedAsset) => void;
-  onPreview: () => void;
+  /** Its place in the loaded list, where the preview opens. */
+  index: number;
+  onPreview: (index: number) => void;
   /** The square's side. */
   cellWidth: number;
   /** The space below the square, between two rows. */
@@ -64,6 +66,7 @@ export const AssetItem = memo(function AssetItem({
   isDisabled,
   selectedIndex,
   onSelect,
+  index,
   onPreview,
   cellWidth,
   rowGap,
@@ -109,7 +112,7 @@ export const AssetItem = memo(function AssetItem({
             accessibilityRole="imagebutton"
             accessibilityLabel={item.filename ?? item.id}
             style={StyleSheet.absoluteFill}
-            onPress={onPreview}
+            onPress={() => onPreview(index)}
           />
           <Pressable
             testID="asset-toggle"

@@ -10,6 +10,7 @@ import type { AlbumOption } from "../albumOptions";
 import type { MediaPermissionStatus } from "../photoPermission";
 import { useAssetsLibrary } from "../useAssetsLibrary";
 import { AssetItem } from "./AssetItem";
+import { ImagePreviewModal } from "./ImagePreviewModal";
 import {
   EMPTY_SELECTION,
   GRID_COLUMNS,
@@ -41,7 +42,9 @@ export function AssetsRender({
   mediaPermissionStatus,
   selectedAlbum,
   maxSelectionLimit,
+  minSelectionLimit,
   onSelect,
+  onSubmit,
 }: AssetsRenderProps) {
   const { width } = useWindowDimensions();
   const geometry = useMemo(() => gridGeometry(width), [width]);
@@ -71,11 +74,21 @@ export function AssetsRender({
     else void loadLimitedAssets(pageInfo.endCursor);
   }, [pageInfo, initialized, mediaPermissionStatus, loadLocalAssets, loadLimitedAssets]);
 
-  // The preview of a photo opens from the cell's body; it is not part of this page yet.
-  const preview = useCallback(() => undefined, []);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [previewIndex, setPreviewIndex] = useState(0);
+  const selectedArray = useMemo(() => orderedSelection(selection), [selection]);
+  const preview = useCallback((index: number) => {
+    setPreviewIndex(index);
+    setPreviewOpen(true);
+  }, []);
+  const closePreview = useCallback(() => setPreviewOpen(false), []);
+  const submitFromPreview = useCallback(() => {
+    onSubmit();
+    setPreviewOpen(false);
+  }, [onSubmit]);
 
   const renderItem = useCallback(
-    ({ item }: { item: PickedAsset }) => {
+    ({ item, index: at }: { item: PickedAsset; index: number }) => {
       const index = positions.get(item.id) ?? -1;
       return (
         <AssetItem
@@ -84,6 +97,7 @@ export function AssetsRender({
           isDisabled={index < 0 && full}
           selectedIndex={index}
           onSelect={toggle}
+          index={at}
           onPreview={preview}
           cellWidth={geometry.cellWidth}
           rowGap={geometry.rowGap}
@@ -115,6 +129,19 @@ export function AssetsRender({
             ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: STAY_AT_BOTTOM_THRESHOLD }
             : { disabled: true }
         }
+      />
+      <ImagePreviewModal
+        visible={previewOpen}
+        assets={localAssets}
+        selectedAssets={selection.ids}
+        selectedArray={selectedArray}
+        previewIndex={previewIndex}
+        setPreviewIndex={setPreviewIndex}
+        maxSelectionLimit={maxSelectionLimit}
+        minSelectionLimit={minSelectionLimit}
+        onSelectAsset={toggle}
+        onClose={closePreview}
+        onSubmit={submitFromPreview}
       />
     </View>
   );

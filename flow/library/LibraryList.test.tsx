@@ -4,7 +4,9 @@ import "react-native-gesture-handler/jestSetup";
 import { FlashList } from "@shopify/flash-list";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { Dimensions } from "react-native";
+import { GestureHandlerRootView, State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { PickedAsset } from "@/lib/types/flow";
@@ -264,5 +266,125 @@ describe("access", () => {
     renderPage();
     await until(() => cellShown("p000.jpg"), "the grid");
     expect(screen.queryByTestId("library-pre-permission")).toBeNull();
+  });
+});
+
+describe("preview", () => {
+  // The photos' addresses arrive a moment later; the act lets them in.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const openPreview = async (id: string) => {
+    fireEvent.press(within(cell(id)).getByTestId("asset-preview"));
+    await settle();
+  };
+  const press = async (testID: string) => {
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+  };
+  const preview = () => screen.queryByTestId("image-preview");
+  const page = (i: number) => screen.getByTestId(`preview-page-${i}`);
+  const drawn = (i: number) => within(page(i)).queryByTestId("lazy-image") !== null;
+  const footerToggle = () => screen.getByTestId("preview-footer-toggle");
+  const stripOrders = () => screen.queryAllByTestId("preview-thumb-order").map((n) => n.props.children);
+  const thumbs = () => screen.queryAllByTestId(/^preview-thumb-(?!order)/).map((n) => n.props.testID);
+  const drag = (i: number, translationY: number) =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId(`preview-swipe-${i}`), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2 },
+        { state: State.END, translationY },
+      ]);
+      // Past the 200 ms fade, so a close would have come.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+
+  it("opens on the tapped photo with its counter and decodes only the pages within four of it", async () => {
+    makePhotoFolder(manyPhotos(30));
+    await setAccess("all");
+    renderPage();
+    await until(() => cellShown("p004.jpg"), "the fifth photo");
+    // Bottom-up, so the fifth loaded photo is the fifth oldest.
+    expect(gridData().indexOf("p004.jpg")).toBe(4);
+    await openPreview("p004.jpg");
+    expect(text("preview-counter")).toBe("5 / 30");
+    await until(() => drawn(8), "the pages near the fifth");
+    expect(Array.from({ length: 30 }, (_, i) => drawn(i))).toEqual(
+      Array.from({ length: 30 }, (_, i) => i <= 8),
+    );
+    // Nothing selected: no strip and no confirm.
+    expect(screen.queryByTestId("preview-strip")).toBeNull();
+    expect(screen.queryByTestId("preview-confirm")).toBeNull();
+  });
+
+  it("closes on a downward drag past 8 % of the window height only", async () => {
+    makePhotoFolder(manyPhotos(3));
+    await setAccess("all");
+    renderPage();
+    await until(() => cellShown("p001.jpg"), "the grid");
+    await openPreview("p001.jpg");
+    const { height } = Dimensions.get("window");
+    const index = gridData().indexOf("p001.jpg");
+    for (const dy of [height * 0.07, -height * 0.5]) {
+      await drag(index, dy);
+      expect(preview()).not.toBeNull();
+    }
+    await drag(index, height * 0.09);
+    expect(preview()).toBeNull();
+    // The close button fades out and closes the same way.
+    await openPreview("p000.jpg");
+    expect(preview()).not.toBeNull();
+    await press("preview-close");
+    await until(() => preview() === null, "the fade-out");
+  });
+
+  it("selects with the grid's rule: full selection disables 选择, the header circle is refused", async () => {
+    makePhotoFolder(manyPhotos(3));
+    await setAccess("all");
+    renderPage(1, 2);
+    await until(() => cellShown("p002.jpg"), "the grid");
+    toggle("p002.jpg");
+    toggle("p001.jpg");
+    await openPreview("p000.jpg");
+    expect(footerToggle().props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    await press("preview-header-toggle");
+    expect(orderOf("p000.jpg")).toBeNull();
+    expect(stripOrders()).toEqual([1, 2]);
+    expect(text("library-footer-status")).toMatch(/^已选择 2 张/);
+
+    // On a picked photo the toggle works; taking out the first renumbers strip and grid at once.
+    await press("preview-thumb-p002.jpg");
+    expect(text("preview-counter")).toBe(`${gridData().indexOf("p002.jpg") + 1} / 3`);
+    expect(footerToggle().props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+    fireEvent.press(footerToggle());
+    await settle();
+    expect(thumbs()).toEqual(["preview-thumb-p001.jpg"]);
+    expect(stripOrders()).toEqual([1]);
+    expect(orderOf("p001.jpg")).toBe(1);
+    expect(orderOf("p002.jpg")).toBeNull();
+  });
+
+  it("confirms through the grid and hides; a photo of another album has no page", async () => {
+    makePhotoFolder({ "a.jpg": T0 + 1, "b.jpg": T0 + 2, "Trip/t.jpg": T0 + 3 });
+    await setAccess("all");
+    const onSubmit = renderPage(2, 5);
+    await until(() => cellShown("a.jpg"), "all photos");
+    toggle("a.jpg");
+    fireEvent.press(screen.getByTestId("library-select"));
+    await until(() => screen.queryByTestId("album-option-Trip") !== null, "the album sheet");
+    fireEvent.press(screen.getByTestId("album-option-Trip"));
+    await until(() => cellShown("Trip/t.jpg") && !cellShown("a.jpg"), "the album Trip");
+
+    await openPreview("Trip/t.jpg");
+    expect(text("preview-counter")).toBe("1 / 1");
+    await press("preview-thumb-a.jpg");
+    expect(text("preview-counter")).toBe("1 / 1");
+    // One picked, two needed: the confirm shows but stays shut.
+    expect(screen.getByTestId("preview-confirm").props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(footerToggle());
+    await settle();
+    expect(stripOrders()).toEqual([1, 2]);
+    await press("preview-confirm");
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect((onSubmit.mock.calls[0][0] as PickedAsset[]).map((a) => a.id)).toEqual(["a.jpg", "Trip/t.jpg"]);
+    expect(preview()).toBeNull();
   });
 });
