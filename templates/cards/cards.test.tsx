@@ -203,7 +203,9 @@ describe("removed favourite", () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith("删除收藏失败:", expect.anything()), slow);
     expect(onRemoveSuccess).not.toHaveBeenCalled();
     expect(screen.getByText("胶片边框")).toBeTruthy();
-    expect(screen.getByText("删除收藏")).toBeTruthy();
+    // The failure is logged from the mutation's error callback, a turn before its pending state
+    // clears and the button's text comes back.
+    expect(await screen.findByText("删除收藏", {}, slow)).toBeTruthy();
     log.mockRestore();
   });
 });
