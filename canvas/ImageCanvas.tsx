@@ -12,7 +12,7 @@ import { MainPicture } from "./MainPicture";
 import { RenderNode } from "./RenderNode";
 import { GestureHandler } from "./GestureHandler";
 import LayerTreeGestureWrapper from "./LayerTreeGestureWrapper";
-import { LayerGestureHandler } from "./slots";
+import LayerGestureHandler from "./LayerGestureHandler";
 import { useCanvasImageDimensions } from "./useCanvasImageDimensions";
 import { useUpdateGridLine } from "./useUpdateGridLine";
 import { assignCell, CanvasViewModel, clearCanvasSelection } from "./viewModel";

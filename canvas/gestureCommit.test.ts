@@ -303,3 +303,40 @@ describe("gesture commit", () => {
     expect(useImageStore.getState().settings[0].layers[0].transform?.offsetX).toBe(0.3);
   });
 });
+
+describe("snapped guide lines", () => {
+  it("shows both lines reaching 20 past the layer box, and clears them at the drag's end", async () => {
+    await load([{ layers: [shape("s")] }]);
+    useImageStore.getState().setCurrentSelectLayer(useImageStore.getState().settings[0].layers[0]);
+    const grid = useGridLineStore.getState();
+    grid.addLines([
+      {
+        id: "row",
+        canvasIndex: 0,
+        direction: "horizontal",
+        type: "center",
+        position: 400,
+        startPoint: { x: 50, y: 400 },
+        endPoint: { x: 1050, y: 400 },
+      },
+      { id: "col", canvasIndex: 0, direction: "vertical", type: "center", position: 550 },
+    ] as never);
+    const { handelSnapPoint } = createGestureCommit(0, dims);
+    const entry = useCanvasStore.getState().layerMatrixMaps[0].s;
+    entry.matrix.value = createTransformMatrix({ translateX: 1000, translateY: 600 });
+    const { width, height } = entry.dimensions.value;
+    handelSnapPoint("row", "col");
+    const shown = useGridLineStore.getState().activeLines as unknown as {
+      id: string;
+      startPoint: { x: number; y: number };
+      endPoint: { x: number; y: number };
+    }[];
+    expect(shown.map((l) => l.id)).toEqual(["row", "col"]);
+    expect([shown[0].startPoint.x, shown[0].endPoint.x]).toEqual([50, 1000 + width + 20]);
+    expect([shown[1].startPoint.y, shown[1].endPoint.y]).toEqual([0, 600 + height + 20]);
+    expect(useGridLineStore.getState().gridLineStatus).toBe(true);
+    handelSnapPoint(null, null);
+    expect(useGridLineStore.getState().activeLines).toEqual([]);
+    expect(useGridLineStore.getState().snapLines).toEqual([]);
+  });
+});

@@ -8,18 +8,25 @@ import {
   adjustScaleForRotation,
   calculateCanvasImageSize,
   extractRotationFromMatrix4,
+  getBounds,
+  getTransformedPoints,
   Matrix4Index,
   multiply4,
   removeRotationFromMatrix4,
 } from "@/model/geometry";
 import { calculateLayerPositionToPercent } from "@/model/layerPositionToPercent";
 import { useCanvasStore } from "@/model/stores/canvasStore";
-import { useGridLineStore } from "@/model/stores/gridLineStore";
+import { GridLineDirection, useGridLineStore } from "@/model/stores/gridLineStore";
 import { useImageStore, type LayerUpdate } from "@/model/stores/imageStore";
 import { findLayerById } from "@/model/tree";
 import type { CanvasDimensions, Layer, LayoutNode, Size } from "@/model/types";
 
+import type { GuideLine } from "./gridLines";
+
 export type GestureKind = "move" | "rotate" | "scale";
+
+/** How far a shown snap line reaches past the moving layer's box, in canvas units. */
+export const SNAP_LINE_OVERHANG = 20;
 
 /** A length in canvas units as percent of the photo-area width. */
 export function calculateFontSize(value: number, dimensions: Pick<Size, "width">): number {
@@ -196,5 +203,47 @@ export function createGestureCommit(index: number, size: CanvasDimensions) {
     useImageStore.getState().setLayer(index, layer.id, { ...patch });
   }
 
-  return { handelChangeEnd, maskChangeEnd };
+  /**
+   * Shows the lines a moving layer snapped to, each reaching at least SNAP_LINE_OVERHANG beyond the
+   * layer's box on both sides; (null, null) or a layer without a live box clears them.
+   */
+  function handelSnapPoint(horizontalLineId: string | null, verticalLineId: string | null): void {
+    const grid = useGridLineStore.getState();
+    const root = useImageStore.getState().currentRootLayer;
+    const entry = root ? useCanvasStore.getState().layerMatrixMaps[index]?.[root.id] : undefined;
+    if (!entry || (horizontalLineId === null && verticalLineId === null)) {
+      grid.setActiveLines([]);
+      grid.setSnapLines([]);
+      return;
+    }
+    const { width, height } = entry.dimensions.value;
+    const box = getBounds(getTransformedPoints(entry.matrix.value, width, height));
+    const lines = grid.getLinesForCanvas(index) as GuideLine[];
+    const shown: GuideLine[] = [];
+    const h = lines.find((l) => l.id === horizontalLineId && l.direction === GridLineDirection.Horizontal);
+    if (h) {
+      const from = Math.min(box.minX - SNAP_LINE_OVERHANG, h.startPoint?.x ?? 0);
+      const to = Math.max(box.maxX + SNAP_LINE_OVERHANG, h.endPoint?.x ?? 0);
+      shown.push({ ...h, startPoint: { x: from, y: h.position }, endPoint: { x: to, y: h.position } });
+    }
+    const v = lines.find((l) => l.id === verticalLineId && l.direction === GridLineDirection.Vertical);
+    if (v) {
+      const from = Math.min(box.minY - SNAP_LINE_OVERHANG, v.startPoint?.y ?? 0);
+      const to = Math.max(box.maxY + SNAP_LINE_OVERHANG, v.endPoint?.y ?? 0);
+      shown.push({ ...v, startPoint: { x: v.position, y: from }, endPoint: { x: v.position, y: to } });
+    }
+    grid.setActiveLines(
+      shown.map(({ id, direction, startPoint, endPoint }) => ({
+        id,
+        canvasIndex: index,
+        direction,
+        startPoint,
+        endPoint,
+      })),
+    );
+    grid.setSnapLines(shown);
+    grid.setGridLineStatus(true);
+  }
+
+  return { handelChangeEnd, handelSnapPoint, maskChangeEnd };
 }
