@@ -2,41 +2,16 @@
 // folder on the origin's private file system, so they stay across reloads like a gallery would.
 // A permission request shows the stand-in's own prompt; tests of E2E builds can set its next
 // answer (and the widening picker's) instead of clicking.
-import { fs } from "@/platform/fs";
-
-import { createFolderLibrary, scriptedPrompter } from "./folderLibrary";
-import type { LibraryAsset, PhotoFolderLibrary, PhotoLibraryPlatform } from "./types";
+import { photoLibrary } from "./folderRuntime";
+import { setUnscriptedPrompter } from "./runtimeSettings";
+import type { LibraryAsset, PhotoLibraryPlatform } from "./types";
 import { closeGallery, galleryShown, showGallery } from "./galleryView";
 import { addFiles, browserPrompter, chooseAndAdd } from "./webPrompt";
 
 export * from "./types";
+export * from "./folderRuntime";
 
-const answers = scriptedPrompter(browserPrompter);
-export const answerNextRequest = answers.answerNextRequest;
-export const answerNextWidening = answers.answerNextWidening;
-
-export const photoLibrary: PhotoFolderLibrary = createFolderLibrary(
-  () => `${fs.documentDirectory}photo-library/`,
-  answers.prompter,
-);
-export const {
-  getAssetInfo,
-  addPhoto,
-  listAssets,
-  getPermissions,
-  requestPermissions,
-  getAlbums,
-  getFirstPhoto,
-  getAssets,
-  getExposedAssets,
-  addChangeListener,
-  presentLimitedPicker,
-  getAlbum,
-  createAsset,
-  createAlbum,
-  setAccess,
-  emitChange,
-} = photoLibrary;
+setUnscriptedPrompter(browserPrompter);
 
 /** Adds the files a user picked in the browser. */
 export function addPhotoFiles(files: Iterable<File>): Promise<LibraryAsset[]> {
