@@ -42,7 +42,7 @@ describe("home tab bar", () => {
     await shot(page, "tabs-home.png");
 
     await tab(page, "community-template").click();
-    await standIn(page, "CommunityTemplate").waitFor();
+    await page.locator(`[data-testid="tab-container"]:visible`).waitFor();
     await tab(page, "settings").click();
     await standIn(page, "Settings").waitFor();
     assert.equal(await tab(page, "index").count(), 1);

@@ -258,7 +258,7 @@ export function CardAuthor({
           source={{ uri: avatar }}
           placeholder={cachedPlaceholder(getCacheKeyFromUrl(avatar))}
           contentFit="contain"
-          className="h-5 w-5 rounded-full"
+          // Sized by style alone: on the web a class beside the style makes the style sheet refuse both.
           style={{ width: 20, height: 20, borderRadius: 10 }}
         />
       ) : (

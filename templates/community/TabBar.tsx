@@ -39,7 +39,7 @@ export function TabBar({ labels, index, onChange, hidden, onLayout }: TabBarProp
         {labels.map((label, i) => (
           <Pressable
             key={label.key}
-            testID={`tab-${label.key}`}
+            testID={`category-tab-${label.key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
             onPress={() => onChange(i)}

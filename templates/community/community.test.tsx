@@ -156,7 +156,7 @@ describe("community tab", () => {
       // Only the categories and the newest list went out on opening.
       expect(listRequests()).toHaveLength(1);
 
-      fireEvent.press(screen.getByTestId("tab-k1"));
+      fireEvent.press(screen.getByTestId("category-tab-k1"));
       await waitFor(() => expect(screen.getByTestId("tab-page-k1")).toBeTruthy());
       await waitFor(() => expect(titlesIn("tab-list-k1")).toEqual(["旧作", "博的作品"]), { timeout: 8000 });
       expect(listRequests()[1]).toEqual({
@@ -166,9 +166,9 @@ describe("community tab", () => {
           { orderBy: "createdAt", order: "DESC" },
         ],
       });
-      fireEvent.press(screen.getByTestId("tab-all"));
-      fireEvent.press(screen.getByTestId("tab-k1"));
-      fireEvent.press(screen.getByTestId("tab-all"));
+      fireEvent.press(screen.getByTestId("category-tab-all"));
+      fireEvent.press(screen.getByTestId("category-tab-k1"));
+      fireEvent.press(screen.getByTestId("category-tab-all"));
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
       expect(listRequests()).toHaveLength(2);
 
