@@ -10,7 +10,7 @@ import { Text } from "@/ui/text";
 
 import { Card, CardAction, CardContent, CardFooter, CardTitle } from "../card/kit";
 import { DetailModel } from "../status";
-import { Author, Cover, coverRatio, openDetail } from "./common";
+import { AuthoredCard, coverRatio, openDetail } from "./common";
 
 export interface CollectTemplateCardProps {
   data: TemplateRecord;
@@ -65,23 +65,14 @@ export function CollectTemplateCard(props: CollectTemplateCardProps) {
   const { handleImagePick } = useImagePicker();
   if (data.status === -1) return <RemovedFavorite {...props} />;
   return (
-    <Card
+    <AuthoredCard
       testID="collect-card"
+      template={data}
       style={style}
+      ratio={coverRatio(data, 1)}
+      performance={false}
       onPress={() => openDetail(data, LoadMode.Detail, Routes.TemplateDetail, { id: String(data.id), model })}
-    >
-      <Cover template={data} ratio={coverRatio(data, 1)} performance={false} />
-      <CardContent>
-        <CardTitle>{data.title}</CardTitle>
-        <CardFooter>
-          <Author
-            template={data}
-            action={
-              <CardAction testID="use-template" label="使用" onPress={() => void handleImagePick(data)} />
-            }
-          />
-        </CardFooter>
-      </CardContent>
-    </Card>
+      action={<CardAction testID="use-template" label="使用" onPress={() => void handleImagePick(data)} />}
+    />
   );
 }

@@ -6,8 +6,8 @@ import { Routes } from "@/lib/routes";
 import { pickForPreset } from "@/flow/useImagePicker";
 import { LoadMode } from "@/model/enums";
 
-import { Card, CardAction, CardContent, CardFooter, CardTitle } from "../card/kit";
-import { Author, Cover, coverRatio, openDetail } from "./common";
+import { CardAction } from "../card/kit";
+import { AuthoredCard, coverRatio, openDetail } from "./common";
 
 export interface PresetTemplateCardProps {
   data: TemplateRecord;
@@ -18,27 +18,20 @@ export interface PresetTemplateCardProps {
 export function PresetTemplateCard({ data, style }: PresetTemplateCardProps) {
   const { checkLogin } = usePermissionCheck();
   return (
-    <Card
+    <AuthoredCard
       testID="preset-card"
+      template={data}
       style={style}
+      ratio={coverRatio(data)}
+      performance={false}
       onPress={() => openDetail(data, LoadMode.Preset, Routes.PresetTemplateDetail, { id: String(data.id) })}
-    >
-      <Cover template={data} ratio={coverRatio(data)} performance={false} />
-      <CardContent>
-        <CardTitle>{data.title}</CardTitle>
-        <CardFooter>
-          <Author
-            template={data}
-            action={
-              <CardAction
-                testID="save-preset"
-                label="保存为我的预设"
-                onPress={() => checkLogin(() => pickForPreset(data))}
-              />
-            }
-          />
-        </CardFooter>
-      </CardContent>
-    </Card>
+      action={
+        <CardAction
+          testID="save-preset"
+          label="保存为我的预设"
+          onPress={() => checkLogin(() => pickForPreset(data))}
+        />
+      }
+    />
   );
 }

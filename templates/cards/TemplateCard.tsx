@@ -5,9 +5,9 @@ import { Routes } from "@/lib/routes";
 import { useImagePicker } from "@/flow/useImagePicker";
 import { LoadMode } from "@/model/enums";
 
-import { Card, CardAction, CardContent, CardFooter, CardTitle } from "../card/kit";
+import { CardAction } from "../card/kit";
 import { DetailModel } from "../status";
-import { Author, Cover, coverRatio, openDetail, useListPerformanceMode } from "./common";
+import { AuthoredCard, coverRatio, openDetail, useListPerformanceMode } from "./common";
 
 export interface TemplateCardProps {
   data: TemplateRecord;
@@ -20,23 +20,14 @@ export function TemplateCard({ data, style, model = DetailModel.Public }: Templa
   const performance = useListPerformanceMode();
   const { handleImagePick } = useImagePicker();
   return (
-    <Card
+    <AuthoredCard
       testID="template-card"
+      template={data}
       style={style}
+      ratio={coverRatio(data)}
+      performance={performance}
       onPress={() => openDetail(data, LoadMode.Detail, Routes.TemplateDetail, { id: String(data.id), model })}
-    >
-      <Cover template={data} ratio={coverRatio(data)} performance={performance} />
-      <CardContent>
-        <CardTitle>{data.title}</CardTitle>
-        <CardFooter>
-          <Author
-            template={data}
-            action={
-              <CardAction testID="use-template" label="使用" onPress={() => void handleImagePick(data)} />
-            }
-          />
-        </CardFooter>
-      </CardContent>
-    </Card>
+      action={<CardAction testID="use-template" label="使用" onPress={() => void handleImagePick(data)} />}
+    />
   );
 }

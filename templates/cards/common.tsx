@@ -1,7 +1,8 @@
 // What the list cards share: the press that stores the template and opens its detail page, the
-// cover ratio, and the cover and author rows drawn from a template record.
+// cover ratio, the cover and author rows drawn from a template record, and the card made of them.
 import { router } from "expo-router";
 import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
 
 import type { TemplateRecord } from "@/lib/api/types";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
@@ -9,7 +10,7 @@ import { getCacheKeyFromUrl } from "@/lib/utils";
 import { LoadMode } from "@/model/enums";
 import { useTemplateStore } from "@/model/stores/templateStore";
 
-import { CardAuthor, CardImage } from "../card/kit";
+import { Card, CardAuthor, CardContent, CardFooter, CardImage, CardTitle } from "../card/kit";
 
 export function openDetail(
   template: TemplateRecord,
@@ -63,5 +64,36 @@ export function Cover({
 export function Author({ template, action }: { template: TemplateRecord; action?: ReactNode }) {
   return (
     <CardAuthor avatar={template.author?.photo?.url} username={template.author?.username} action={action} />
+  );
+}
+
+/** A card of the cover, the title and the author row, which ends in the card's one action. */
+export function AuthoredCard({
+  testID,
+  template,
+  style,
+  ratio,
+  performance,
+  onPress,
+  action,
+}: {
+  testID: string;
+  template: TemplateRecord;
+  style?: StyleProp<ViewStyle>;
+  ratio?: number;
+  performance: boolean;
+  onPress: () => void;
+  action: ReactNode;
+}) {
+  return (
+    <Card testID={testID} style={style} onPress={onPress}>
+      <Cover template={template} ratio={ratio} performance={performance} />
+      <CardContent>
+        <CardTitle>{template.title}</CardTitle>
+        <CardFooter>
+          <Author template={template} action={action} />
+        </CardFooter>
+      </CardContent>
+    </Card>
   );
 }
