@@ -75,9 +75,15 @@ const cellOf = (page, name) =>
  * On the library page: the photos go into the library through the stand-in's file chooser (its
  * prompt's "选择照片…" the first time, "选择更多照片" after), then they are ticked in the given order
  * and confirmed. `access: "all"` answers the prompt with full access instead and adds the photos
- * through the prompt's own "从这台电脑添加照片…" first.
+ * through the prompt's own "从这台电脑添加照片…" first; `add: false` ticks photos already there.
  */
-export async function choosePhotos(page, files, { access = "limited", shot } = {}) {
+export async function choosePhotos(page, files, { access = "limited", add = true, shot } = {}) {
+  if (add) await addPhotos(page, files, access, shot);
+  return tickAndConfirm(page, files, shot);
+}
+
+/** Puts the files into the library from the library page, as the stand-in lets a user. */
+async function addPhotos(page, files, access, shot) {
   const prompt = page.getByTestId("photo-library-prompt");
   const more = libraryPage(page).getByText("选择更多照片");
   await prompt.or(more).first().waitFor({ timeout: 30000 });
@@ -102,6 +108,9 @@ export async function choosePhotos(page, files, { access = "limited", shot } = {
     await more.click();
     await (await chooser).setFiles(files);
   }
+}
+
+async function tickAndConfirm(page, files, shot) {
   const names = files.map((f) => path.basename(f));
   const shown = [];
   for (const name of names) {
@@ -123,7 +132,7 @@ export async function choosePhotos(page, files, { access = "limited", shot } = {
 }
 
 /** The image-process page until its canvases show; then "导出" and the export page's outcome. */
-export async function exportPhotos(page, count, shot) {
+export async function exportPhotos(page, count, { shot, beforeExport } = {}) {
   await visible(page, "image-process-page").waitFor({ timeout: 120000 });
   const guide = page.getByTestId("guide-ok");
   if (await guide.isVisible().catch(() => false)) await guide.click();
@@ -135,6 +144,16 @@ export async function exportPhotos(page, count, shot) {
   if (await guide.isVisible().catch(() => false)) await guide.click();
   await page.waitForTimeout(500);
   await shot?.("road-image-process");
+  const canvases = [];
+  for (let i = 0; i < count; i++) {
+    canvases.push(
+      await page.getByTestId(`image-canvas-${i}`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { width: r.width, height: r.height };
+      }),
+    );
+  }
+  await beforeExport?.();
   await page.getByTestId("process-export").click();
   const done = page.getByText("导出成功", { exact: true });
   const failed = page.getByText("导出失败", { exact: true });
@@ -144,9 +163,9 @@ export async function exportPhotos(page, count, shot) {
     .waitFor({ timeout: 60000 + count * 30000 });
   await page.waitForTimeout(300);
   await shot?.("road-export");
-  if (await failed.isVisible()) return { ok: false, saved: 0 };
+  if (await failed.isVisible()) return { ok: false, saved: 0, canvases };
   const text = await page.getByTestId("export-saved").innerText();
-  return { ok: true, saved: Number(/已保存 (\d+) 张/.exec(text)?.[1] ?? 0), text };
+  return { ok: true, saved: Number(/已保存 (\d+) 张/.exec(text)?.[1] ?? 0), text, canvases };
 }
 
 /**
