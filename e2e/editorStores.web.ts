@@ -5,6 +5,8 @@ import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useGridLineStore } from "@/model/stores/gridLineStore";
+import { CalcModeEnum } from "@/model/enums";
+import { calculateCanvasImageSize } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 
@@ -96,3 +98,11 @@ export function watch(name: EditorStoreName, key: string): void {
   });
 }
 export const changes = (name: EditorStoreName, key: string): unknown[] => logs[`${name}.${key}`] ?? [];
+
+/** Each canvas's size at export, as the image store's documents give it. */
+export function exportSizes(): { width: number; height: number }[] {
+  return useImageStore.getState().settings.map((s) => {
+    const d = calculateCanvasImageSize(s.canvasSetting, CalcModeEnum.Export);
+    return { width: d.totalWidth, height: d.totalHeight };
+  });
+}

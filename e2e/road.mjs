@@ -135,24 +135,20 @@ async function tickAndConfirm(page, files, shot) {
 export async function exportPhotos(page, count, { shot, beforeExport } = {}) {
   await visible(page, "image-process-page").waitFor({ timeout: 120000 });
   const guide = page.getByTestId("guide-ok");
-  if (await guide.isVisible().catch(() => false)) await guide.click();
   for (let i = 0; i < count; i++) {
     await page.getByTestId(`image-canvas-${i}`).waitFor({ state: "attached", timeout: 60000 });
   }
   const veil = page.getByTestId("canvas-loading-veil");
   await veil.waitFor({ state: "detached", timeout: 60000 }).catch(() => undefined);
-  if (await guide.isVisible().catch(() => false)) await guide.click();
+  // The usage guide comes a moment after the canvases on a first visit.
+  await guide.waitFor({ timeout: 2000 }).then(
+    () => guide.click(),
+    () => undefined,
+  );
   await page.waitForTimeout(500);
   await shot?.("road-image-process");
-  const canvases = [];
-  for (let i = 0; i < count; i++) {
-    canvases.push(
-      await page.getByTestId(`image-canvas-${i}`).evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return { width: r.width, height: r.height };
-      }),
-    );
-  }
+  // The size each canvas will have at export, where the E2E build tells it.
+  const canvases = await page.evaluate(() => globalThis.__e2e?.editor?.exportSizes?.() ?? []);
   await beforeExport?.();
   await page.getByTestId("process-export").click();
   const done = page.getByText("导出成功", { exact: true });

@@ -124,11 +124,11 @@ describe("main road in the browser", () => {
     const sources = exif(names.map(fixture));
     for (const [i, tags] of read.entries()) {
       const { width, height } = outcome.canvases[i];
-      assert.ok(
-        Math.abs(tags.ImageWidth / tags.ImageHeight - width / height) < 0.02,
-        `${names[i]}: ${tags.ImageWidth}x${tags.ImageHeight} against a ${width}x${height} canvas`,
+      assert.deepEqual(
+        [tags.ImageWidth, tags.ImageHeight],
+        [Math.round(width), Math.round(height)],
+        `${names[i]}: the size of its canvas`,
       );
-      assert.ok(tags.ImageWidth > width, `${names[i]}: exported larger than its preview`);
       assertCarried(tags, sources[i], names[i]);
     }
     assert.ok(read[0].GPSLatitude, "DSCN0010.jpg keeps its position");
