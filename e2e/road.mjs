@@ -197,10 +197,24 @@ export async function downloadExports(page, out, { skip = new Set(), sources = [
   return written;
 }
 
-/** Back to the home tab from the export page. */
+/**
+ * Back to the home tab from the export page: "回到首页" dismisses the export page, and the
+ * browser's back button leaves the pages under it.
+ */
 export async function backHome(page) {
   await page.getByText("回到首页", { exact: true }).click();
-  await visible(page, "home-page").waitFor({ timeout: 30000 });
+  const home = visible(page, "home-page");
+  for (let step = 0; step < 6; step++) {
+    if (
+      await home.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    await page.goBack({ waitUntil: "commit" }).catch(() => undefined);
+  }
+  await home.waitFor({ timeout: 10000 });
 }
 
 /** A screenshot helper writing `name.png` into a folder. */

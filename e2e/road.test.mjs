@@ -21,7 +21,6 @@ import {
   exportPhotos,
   openTemplate,
   roadTemplate,
-  seedTemplates,
   shooter,
 } from "./road.mjs";
 
@@ -135,17 +134,17 @@ describe("main road in the browser", () => {
     assert.equal(read[2].Make, undefined);
 
     // The back end counted the use and received the export event.
-    const after = (await seedTemplates(app.url)).find((t) => t.id === template.id);
-    assert.equal(after.useCount, usesBefore + 1);
     const db = new Database(path.join(app.dataDir, "server.sqlite"), { readonly: true });
     try {
       const events = db
-        .prepare("SELECT data FROM user_events")
+        .prepare("SELECT data FROM user_events ORDER BY id")
         .all()
-        .map((r) => JSON.parse(r.data));
+        .map((r) => r.data);
+      const uses = db.prepare("SELECT use_count FROM templates WHERE id = ?").get(template.id);
+      assert.equal(uses.use_count, usesBefore + 1, events.join("\n"));
       assert.ok(
-        events.some((e) => JSON.stringify(e).includes("export_image")),
-        JSON.stringify(events),
+        events.some((e) => JSON.parse(e).action === "export_image"),
+        events.join("\n"),
       );
     } finally {
       db.close();
