@@ -53,7 +53,10 @@ export async function agree(page, shot) {
 
 /** From the home tab: the template's card, its detail and "使用"; the library page is open. */
 export async function openTemplate(page, template, shot) {
-  const card = visible(page, "template-card-horizontal").filter({ hasText: template.title }).first();
+  // Titles repeat with a number added ("经典白框 2"), so the card's title must match exactly.
+  const card = visible(page, "template-card-horizontal")
+    .filter({ has: page.getByText(template.title, { exact: true }) })
+    .first();
   await card.waitFor({ timeout: 30000 });
   await card.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
