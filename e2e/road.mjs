@@ -45,7 +45,11 @@ export async function agree(page, shot) {
   const consent = page.getByText("同意并继续", { exact: true });
   await consent.or(visible(page, "home-page")).first().waitFor({ timeout: 60000 });
   if (await consent.isVisible()) {
-    await shot?.("road-consent");
+    if (shot) {
+      // The start cover fades out over the dialog; the picture waits for it to go.
+      await page.waitForFunction(() => !globalThis.__e2e?.shell?.isCoverShown?.(), null, { timeout: 30000 });
+      await shot("road-consent");
+    }
     await consent.click();
   }
   await visible(page, "home-page").waitFor({ timeout: 30000 });
