@@ -173,9 +173,14 @@ export async function exportPhotos(page, count, { shot, beforeExport } = {}) {
 
 /**
  * "查看相册" and the gallery: every photo not among `skip` (gallery ids) nor named like a source is
- * downloaded into `out` under its own name. Gives the files written, in gallery order, with their ids.
+ * downloaded into `out` under its own name. Gives the files written, in gallery order, with their ids
+ * (also appended to `written` as they come, so a failure part way keeps the count).
  */
-export async function downloadExports(page, out, { skip = new Set(), sources = [], shot } = {}) {
+export async function downloadExports(
+  page,
+  out,
+  { skip = new Set(), sources = [], shot, written = [] } = {},
+) {
   await page.getByText("查看相册", { exact: true }).click();
   const gallery = page.getByTestId("photo-library-gallery");
   await gallery.locator('[data-testid="photo-library-gallery-content"][aria-busy="false"]').waitFor({
@@ -188,12 +193,11 @@ export async function downloadExports(page, out, { skip = new Set(), sources = [
     .getByTestId("photo-library-gallery-photo")
     .evaluateAll((nodes) => nodes.map((n) => ({ id: n.dataset.id, filename: n.dataset.filename })));
   const names = new Set(sources.map((s) => path.basename(s)));
-  const written = [];
   for (const photo of photos) {
     if (skip.has(photo.id) || names.has(photo.filename)) continue;
     const link = gallery.locator(`[data-id="${photo.id}"]`).getByTestId("photo-library-download");
-    await link.scrollIntoViewIfNeeded();
-    const [download] = await Promise.all([page.waitForEvent("download"), link.click()]);
+    // The link's own activation: the gallery's sticky header may lie over a tile scrolled to it.
+    const [download] = await Promise.all([page.waitForEvent("download"), link.evaluate((a) => a.click())]);
     const file = path.join(out, path.basename(download.suggestedFilename()));
     if (existsSync(file)) throw new Error(`two exported files named ${path.basename(file)}`);
     await download.saveAs(file);

@@ -90,9 +90,13 @@ async function main() {
           failed = true;
           continue;
         }
-        const written = await downloadExports(page, out, { skip: taken, sources: photos });
-        for (const file of written) taken.add(file.id);
-        exported += written.length;
+        const written = [];
+        try {
+          await downloadExports(page, out, { skip: taken, sources: photos, written });
+        } finally {
+          for (const file of written) taken.add(file.id);
+          exported += written.length;
+        }
       } catch (error) {
         failed = true;
         console.error(`road:browser: round ${at / perUse + 1} failed: ${error.message}`);
