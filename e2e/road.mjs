@@ -196,8 +196,15 @@ export async function downloadExports(
   for (const photo of photos) {
     if (skip.has(photo.id) || names.has(photo.filename)) continue;
     const link = gallery.locator(`[data-id="${photo.id}"]`).getByTestId("photo-library-download");
+    // Chromium refuses an eleventh download within about a second; a pause lets the next ten through.
+    if (written.length > 0 && written.length % 10 === 0) await page.waitForTimeout(1500);
     // The link's own activation: the gallery's sticky header may lie over a tile scrolled to it.
-    const [download] = await Promise.all([page.waitForEvent("download"), link.evaluate((a) => a.click())]);
+    const [download] = await Promise.all([
+      page.waitForEvent("download").catch((error) => {
+        throw new Error(`${photo.filename} was not downloaded: ${error.message}`);
+      }),
+      link.evaluate((a) => a.click()),
+    ]);
     const file = path.join(out, path.basename(download.suggestedFilename()));
     if (existsSync(file)) throw new Error(`two exported files named ${path.basename(file)}`);
     await download.saveAs(file);
