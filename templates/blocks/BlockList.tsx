@@ -5,6 +5,7 @@ import { useDeleteLocalUserBlock, useLocalUserBlock } from "@/lib/db/userBlockQu
 import { Button, Header, List, Modal, SafeAreaView, Text, useModal, View } from "@/ui";
 
 import { blockRowLines, unblockQuestion, type UserBlockRecord } from "./blocks";
+import { ConfirmButtons } from "./ConfirmButtons";
 
 const UNBLOCK_SNAP_POINTS = ["25%"];
 
@@ -132,21 +133,13 @@ export function BlockList() {
           <Text className="mb-5 text-center text-base" testID="unblock-question">
             {unblockQuestion(chosen)}
           </Text>
-          <View className="flex-row gap-3">
-            <View className="flex-1">
-              <Button label="取消" variant="outline" size="lg" onPress={forget} testID="unblock-cancel" />
-            </View>
-            <View className="flex-1">
-              <Button
-                label="确认"
-                variant="destructive"
-                size="lg"
-                disabled={deleting}
-                onPress={unblock}
-                testID="unblock-confirm"
-              />
-            </View>
-          </View>
+          <ConfirmButtons
+            confirmLabel="确认"
+            busy={deleting}
+            onCancel={forget}
+            onConfirm={unblock}
+            testIDPrefix="unblock"
+          />
         </View>
       </Modal>
     </SafeAreaView>

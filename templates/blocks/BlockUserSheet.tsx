@@ -5,10 +5,11 @@ import { useCallback } from "react";
 
 import type { TemplateRecord } from "@/lib/api/types";
 import { useCreateLocalUserBlock } from "@/lib/db/userBlockQueries";
-import { Button, Modal, showInfo, Text, View } from "@/ui";
+import { Modal, showInfo, Text, View } from "@/ui";
 import type { ModalControls } from "@/ui/modal";
 
 import { blockQuestion, newUserBlock } from "./blocks";
+import { ConfirmButtons } from "./ConfirmButtons";
 
 const SNAP_POINTS = ["40%"];
 
@@ -58,21 +59,13 @@ export function BlockUserSheet({ template, modal: { ref, dismiss } }: BlockUserS
             </Text>
           ))}
         </View>
-        <View className="flex-row gap-3">
-          <View className="flex-1">
-            <Button label="取消" variant="outline" size="lg" onPress={dismiss} testID="block-cancel" />
-          </View>
-          <View className="flex-1">
-            <Button
-              label="确认屏蔽"
-              variant="destructive"
-              size="lg"
-              disabled={isPending}
-              onPress={block}
-              testID="block-confirm"
-            />
-          </View>
-        </View>
+        <ConfirmButtons
+          confirmLabel="确认屏蔽"
+          busy={isPending}
+          onCancel={dismiss}
+          onConfirm={block}
+          testIDPrefix="block"
+        />
       </View>
     </Modal>
   );
