@@ -4,6 +4,7 @@ import { API_PORT } from "@/packages/testing/apiPort";
 
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { RefreshControl } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { localDb } from "@/lib/db/database";
@@ -14,6 +15,7 @@ import { APIProvider } from "@/lib/query/APIProvider";
 import { insertRow, startTestServer, type TestServer } from "@/server/testing/kit";
 
 import { CommunityTemplate } from "./CommunityTemplate";
+import { TabContainer } from "./TabContainer";
 
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
 jest.mock("expo-router", () => ({
@@ -130,6 +132,11 @@ describe("community tab", () => {
       // One page held everything: the list says so.
       expect(screen.getByText("没有更多了")).toBeTruthy();
       expect(seen.some((url) => url.includes('"sourceType":"community"'))).toBe(true);
+
+      // Pulling down asks for the list again.
+      const refresh = screen.UNSAFE_getByType(RefreshControl);
+      await act(async () => refresh.props.onRefresh());
+      await waitFor(() => expect(listRequests()).toHaveLength(2));
     },
     slow,
   );
@@ -182,6 +189,19 @@ describe("community tab", () => {
           .slice(2)
           .map((r) => r.filters.excludeCreatorIds),
       ).toEqual([["u-bo"], ["u-bo"]]);
+    },
+    slow,
+  );
+
+  it(
+    "as a horizontal container holds the category rows in one tab with no tab bar",
+    async () => {
+      show(<TabContainer listType="horizontal" filters={{ source: "1" }} />);
+      await screen.findByTestId("tab-page-999", {}, { timeout: 8000 });
+      expect(screen.queryByTestId("tab-bar")).toBeNull();
+      // The rows' own container is drawn: a heading per category with cards.
+      await screen.findByText("博的作品", {}, { timeout: 8000 });
+      expect(screen.getAllByTestId("section-title").length).toBeGreaterThan(0);
     },
     slow,
   );
