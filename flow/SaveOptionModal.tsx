@@ -17,6 +17,7 @@ import {
   View,
   type SheetHandle,
 } from "@/ui";
+import type { NRadioProps } from "@/ui/radio-group";
 
 import { FORMAT_OPTIONS, QUALITY_OPTIONS, shownExportOption } from "./exportOptions";
 
@@ -75,22 +76,18 @@ export function SaveOptionModal({
             <Close width={22} height={22} strokeWidth={2} color={colors.white} />
           </Pressable>
         </View>
-        <Row title="保存格式">
-          <NRadio
-            className="mb-0"
-            options={FORMAT_OPTIONS}
-            value={shown.format}
-            onChange={(value) => change({ format: value as ExportFormatCode })}
-          />
-        </Row>
-        <Row title="保存质量">
-          <NRadio
-            className="mb-0"
-            options={QUALITY_OPTIONS}
-            value={shown.quality}
-            onChange={(value) => change({ quality: value as number })}
-          />
-        </Row>
+        <RadioRow
+          title="保存格式"
+          options={FORMAT_OPTIONS}
+          value={shown.format}
+          onChange={(value) => change({ format: value as ExportFormatCode })}
+        />
+        <RadioRow
+          title="保存质量"
+          options={QUALITY_OPTIONS}
+          value={shown.quality}
+          onChange={(value) => change({ quality: value as number })}
+        />
         <Row title={EXIF_LABEL}>
           <Switch
             checked={shown.exportExif}
@@ -124,5 +121,16 @@ function Row({ title, children }: { title: string; children: ReactNode }) {
       <Text className="text-sm">{title}</Text>
       {children}
     </View>
+  );
+}
+
+function RadioRow({
+  title,
+  ...radio
+}: { title: string } & Pick<NRadioProps, "options" | "value" | "onChange">) {
+  return (
+    <Row title={title}>
+      <NRadio className="mb-0" {...radio} />
+    </Row>
   );
 }
