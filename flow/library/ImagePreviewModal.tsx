@@ -14,7 +14,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { PickedAsset } from "@/lib/types/flow";
-import { View } from "@/ui";
+import { UiThemeProvider, View } from "@/ui";
 
 import { LazyImage } from "./LazyImage";
 import { PreviewFooter, PreviewHeader } from "./PreviewParts";
@@ -65,7 +65,7 @@ function PreviewPage({
     <GestureDetector gesture={pan}>
       <View
         testID={`preview-page-${index}`}
-        style={{ width: WINDOW_WIDTH }}
+        style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT }}
         className="items-center justify-center"
       >
         <LazyImage
@@ -139,12 +139,11 @@ export function ImagePreviewModal({
   const settle = useCallback(
     (page: number) => {
       if (page < 0 || page >= assets.length) return;
-      setCurrentIndex((shown) => {
-        if (shown !== page) setPreviewIndex(page);
-        return page;
-      });
+      if (page === currentIndex) return;
+      setCurrentIndex(page);
+      setPreviewIndex(page);
     },
-    [assets.length, setPreviewIndex],
+    [assets.length, currentIndex, setPreviewIndex],
   );
   const pageAt = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     Math.round(e.nativeEvent.contentOffset.x / WINDOW_WIDTH);
@@ -177,53 +176,56 @@ export function ImagePreviewModal({
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={fadeOutAndClose}>
       <GestureHandlerRootView style={{ flex: 1 }}>
-        <Animated.View
-          testID="image-preview"
-          style={[StyleSheet.absoluteFill, { backgroundColor: "#000000" }, faded]}
-        >
-          <ScrollView
-            ref={pager}
-            testID="preview-pager"
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            scrollEventThrottle={16}
-            contentOffset={{ x: previewIndex * WINDOW_WIDTH, y: 0 }}
-            onScroll={settleLater}
-            onMomentumScrollEnd={settleNow}
-            style={StyleSheet.absoluteFill}
+        {/* The modal window sits outside the app's tree, so it takes the theme's colours anew. */}
+        <UiThemeProvider>
+          <Animated.View
+            testID="image-preview"
+            style={[StyleSheet.absoluteFill, { backgroundColor: "#000000" }, faded]}
           >
-            {assets.map((asset, i) => (
-              <PreviewPage
-                key={asset.id}
-                asset={asset}
-                index={i}
-                shouldLoad={window !== null && i >= window.first && i <= window.last}
-                onSwipeDown={fadeOutAndClose}
-              />
-            ))}
-          </ScrollView>
-          <PreviewHeader
-            currentIndex={currentIndex}
-            totalCount={assets.length}
-            isSelected={isSelected}
-            insets={insets}
-            onClose={fadeOutAndClose}
-            onToggleSelection={toggle}
-          />
-          <PreviewFooter
-            selectedArray={selectedArray}
-            assets={assets}
-            currentIndex={currentIndex}
-            isSelected={isSelected}
-            maxSelectionLimit={maxSelectionLimit}
-            minSelectionLimit={minSelectionLimit}
-            insets={insets}
-            onGoToImage={goToImage}
-            onToggleSelection={toggle}
-            onSubmit={onSubmit}
-          />
-        </Animated.View>
+            <ScrollView
+              ref={pager}
+              testID="preview-pager"
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={16}
+              contentOffset={{ x: previewIndex * WINDOW_WIDTH, y: 0 }}
+              onScroll={settleLater}
+              onMomentumScrollEnd={settleNow}
+              style={StyleSheet.absoluteFill}
+            >
+              {assets.map((asset, i) => (
+                <PreviewPage
+                  key={asset.id}
+                  asset={asset}
+                  index={i}
+                  shouldLoad={window !== null && i >= window.first && i <= window.last}
+                  onSwipeDown={fadeOutAndClose}
+                />
+              ))}
+            </ScrollView>
+            <PreviewHeader
+              currentIndex={currentIndex}
+              totalCount={assets.length}
+              isSelected={isSelected}
+              insets={insets}
+              onClose={fadeOutAndClose}
+              onToggleSelection={toggle}
+            />
+            <PreviewFooter
+              selectedArray={selectedArray}
+              assets={assets}
+              currentIndex={currentIndex}
+              isSelected={isSelected}
+              maxSelectionLimit={maxSelectionLimit}
+              minSelectionLimit={minSelectionLimit}
+              insets={insets}
+              onGoToImage={goToImage}
+              onToggleSelection={toggle}
+              onSubmit={onSubmit}
+            />
+          </Animated.View>
+        </UiThemeProvider>
       </GestureHandlerRootView>
     </Modal>
   );

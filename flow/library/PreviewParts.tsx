@@ -9,6 +9,8 @@ import { cn, icons, Pressable, Text, View } from "@/ui";
 
 import { LazyImage } from "./LazyImage";
 
+const DIMMED_WHITE = "rgba(255,255,255,0.3)";
+
 function Circle({
   isSelected,
   dimmed = false,
@@ -23,8 +25,9 @@ function Circle({
     <View
       className={cn(
         "h-6 w-6 items-center justify-center rounded-full border-2",
-        isSelected ? "border-orange-500 bg-orange-500" : dimmed ? "border-white/30" : "border-white",
+        isSelected && "border-orange-500 bg-orange-500",
       )}
+      style={isSelected ? undefined : { borderColor: dimmed ? DIMMED_WHITE : "#ffffff" }}
     >
       {isSelected ? <Check width={checkSize} height={checkSize} strokeWidth={3} color="#ffffff" /> : null}
     </View>
@@ -57,7 +60,11 @@ export function PreviewHeader({
       <Pressable testID="preview-close" accessibilityRole="button" hitSlop={12} onPress={onClose}>
         <Close width={24} height={24} color="#ffffff" />
       </Pressable>
-      <Text testID="preview-counter" className="text-base font-semibold text-white">
+      <Text
+        testID="preview-counter"
+        className="text-base font-semibold text-white"
+        style={{ textShadowColor: "rgba(0,0,0,0.6)", textShadowRadius: 3 }}
+      >
         {`${currentIndex + 1} / ${totalCount}`}
       </Text>
       <Pressable
@@ -172,7 +179,9 @@ export function PreviewFooter({
           className="flex-row items-center py-2"
         >
           <Circle isSelected={isSelected} dimmed={blocked} checkSize={16} />
-          <Text className={cn("ml-2 text-base", blocked ? "text-white/30" : "text-white")}>选择</Text>
+          <Text className="ml-2 text-base" style={{ color: blocked ? DIMMED_WHITE : "#ffffff" }}>
+            选择
+          </Text>
         </Pressable>
         {count > 0 ? (
           <Pressable
