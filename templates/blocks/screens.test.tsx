@@ -4,19 +4,16 @@ import "react-native-gesture-handler/jestSetup";
 
 import { QueryObserver } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { TemplateRecord } from "@/lib/api/types";
 import { localDb } from "@/lib/db/database";
 import { userBlockTable, type UserBlockRecord } from "@/lib/db/schema";
 import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
 import { queryClient } from "@/lib/query";
-import { APIProvider } from "@/lib/query/APIProvider";
 import { subscribeToasts } from "@/lib/toast";
-import { SheetHost, useModal } from "@/ui/modal";
-import { UiThemeProvider } from "@/ui/theme/provider";
+import { useModal } from "@/ui/modal";
+
+import { ScreenHost as Host, skipNativeModuleInWorkletScan } from "../testing/screenHost";
 
 import { BlockList } from "./BlockList";
 import { BLOCKED_TOAST, BlockUserSheet } from "./BlockUserSheet";
@@ -30,35 +27,9 @@ jest.mock("expo-router", () => ({
   useIsFocused: () => true,
 }));
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <APIProvider>
-          <UiThemeProvider>
-            <SheetHost>{children}</SheetHost>
-          </UiThemeProvider>
-        </APIProvider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>
-  );
-}
-
-// As in the kit's own sheet tests: the worklet mock's closure scan must skip the react-native
-// module, and every measured view gets a phone-sized box so the sheets can place themselves.
+skipNativeModuleInWorkletScan();
 const nativeModule = jest.requireActual("react-native");
-const values = Object.values;
-beforeAll(() => {
-  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
-});
-afterAll(() => {
-  Object.values = values;
-});
+// Every measured view gets a phone-sized box so the sheets can place themselves.
 function layoutAll() {
   const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
   for (const node of nodes) {

@@ -5,22 +5,19 @@ import { API_PORT } from "@/packages/testing/apiPort";
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAddFavorite } from "@/lib/api/content";
 import { useLogin, useRegister, useSendEmailCode } from "@/lib/api/account";
 import type { TemplateRecord } from "@/lib/api/types";
 import { signIn, toAuthToken, useAuth } from "@/lib/auth";
 import { queryClient } from "@/lib/query";
-import { APIProvider } from "@/lib/query/APIProvider";
 import { openAssetsLibrary } from "@/flow/openAssetsLibrary";
 import { LoadMode } from "@/model/enums";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { buildServer, HOST } from "@/server/app";
 import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testing/kit";
-import { SheetHost } from "@/ui/modal";
-import { UiThemeProvider } from "@/ui/theme/provider";
+
+import { ScreenHost, skipNativeModuleInWorkletScan } from "../testing/screenHost";
 
 import { PresetTemplateDetail, TemplateDetail } from "./TemplateDetail";
 import { reportParams } from "./detailView";
@@ -57,34 +54,15 @@ const template = (fields: Partial<TemplateRecord> = {}): TemplateRecord => ({
 function show(element: React.ReactElement, current: TemplateRecord | null, mode: LoadMode = LoadMode.Detail) {
   useTemplateStore.getState().setCurrent(current ? { template: current, mode } : null);
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <APIProvider>
-          <UiThemeProvider>
-            <SheetHost>{element}</SheetHost>
-          </UiThemeProvider>
-        </APIProvider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>,
+    <ScreenHost width={390} height={844}>
+      {element}
+    </ScreenHost>,
   );
 }
 
 const signedOut = () => useAuth.setState({ status: "signOut", token: null, userInfo: null });
 
-// The worklet mock's closure scan must skip the react-native module, as in the kit's sheet tests.
-const nativeModule = jest.requireActual("react-native");
-const values = Object.values;
-beforeAll(() => {
-  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
-});
-afterAll(() => {
-  Object.values = values;
-});
+skipNativeModuleInWorkletScan();
 
 // Round trips to the local back end, on a shared machine.
 const slow = { timeout: 8000 };

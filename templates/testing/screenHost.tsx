@@ -1,0 +1,52 @@
+// What the template screens' tests mount a page in: the providers the app wraps every route in,
+// on a phone-sized safe area, with the sheet host the pages present their sheets through.
+import type { ReactElement } from "react";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { APIProvider } from "@/lib/query/APIProvider";
+import { SheetHost } from "@/ui/modal";
+import { UiThemeProvider } from "@/ui/theme/provider";
+
+export function ScreenHost({
+  children,
+  width = 400,
+  height = 800,
+}: {
+  children: ReactElement;
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width, height },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <APIProvider>
+          <UiThemeProvider>
+            <SheetHost>{children}</SheetHost>
+          </UiThemeProvider>
+        </APIProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * For the whole test file: the worklet mock's closure scan skips the react-native module, as in
+ * the kit's own sheet tests (some sheet worklets close over it, and its lazy getters reach native
+ * modules the test renderer lacks).
+ */
+export function skipNativeModuleInWorkletScan(): void {
+  const nativeModule = jest.requireActual("react-native");
+  const values = Object.values;
+  beforeAll(() => {
+    Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
+  });
+  afterAll(() => {
+    Object.values = values;
+  });
+}
