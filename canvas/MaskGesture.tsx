@@ -41,6 +41,8 @@ export interface MaskGestureProps {
 }
 
 const DIM = "rgba(0, 0, 0, 0.6)";
+// One plain style object: the drawing surface in the browser does not take style lists.
+const DIM_SURFACE = { position: "absolute", left: 0, top: 0, zIndex: 1 } as const;
 
 function leaveMaskMode(): void {
   useCanvasStore.getState().setIsMaskMode(false);
@@ -149,7 +151,7 @@ function MaskEditor({ root, matrix, picture, changeEnd, parentMatrix, parentDime
     <>
       <Animated.View style={[styles.outline, outline]} pointerEvents="none" testID="mask-outline" />
       <Canvas
-        style={[styles.dim, { width: window.width, height: window.height }]}
+        style={{ ...DIM_SURFACE, width: window.width, height: window.height }}
         pointerEvents="none"
         testID="mask-dim"
       >
@@ -164,6 +166,5 @@ function MaskEditor({ root, matrix, picture, changeEnd, parentMatrix, parentDime
 
 const styles = StyleSheet.create({
   outline: { position: "absolute", borderWidth: 2, borderColor: colors.original },
-  dim: { position: "absolute", left: 0, top: 0, zIndex: 1 },
   area: { position: "absolute", zIndex: 2, backgroundColor: "transparent" },
 });
