@@ -11,6 +11,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { subscribeToasts } from "@/lib/toast";
 
 import { openAssetsLibrary, type AssetsLibraryRequest } from "./openAssetsLibrary";
+import { mockRouter } from "./testing/router";
 import {
   LEVEL_REFUSED_TEXT,
   NEWER_VERSION_TEXT,
@@ -18,14 +19,7 @@ import {
   useImagePicker,
 } from "./useImagePicker";
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock("expo-router", () => ({
-  router: {
-    push: (...args: unknown[]) => mockRouter.push(...args),
-    replace: (...args: unknown[]) => mockRouter.replace(...args),
-    navigate: (...args: unknown[]) => mockRouter.navigate(...args),
-  },
-}));
+jest.mock("expo-router", () => jest.requireActual("@/flow/testing/router").routerModule);
 jest.mock("./openAssetsLibrary", () => ({ openAssetsLibrary: jest.fn() }));
 const openLibrary = openAssetsLibrary as jest.Mock;
 

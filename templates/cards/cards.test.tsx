@@ -11,6 +11,7 @@ import { APIProvider } from "@/lib/query/APIProvider";
 import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { openAssetsLibrary, type AssetsLibraryRequest } from "@/flow/openAssetsLibrary";
+import { mockRouter } from "@/flow/testing/router";
 import { LoadMode } from "@/model/enums";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { queryClient } from "@/lib/query";
@@ -23,14 +24,7 @@ import { TemplateCardHorizontal } from "./TemplateCardHorizontal";
 import { isPackageUsable } from "./packageCheck";
 import { CollectTemplateCard, LocalTemplateCard, MeTemplateCard, PresetTemplateCard, TemplateCard } from ".";
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock("expo-router", () => ({
-  router: {
-    push: (...args: unknown[]) => mockRouter.push(...args),
-    replace: (...args: unknown[]) => mockRouter.replace(...args),
-    navigate: (...args: unknown[]) => mockRouter.navigate(...args),
-  },
-}));
+jest.mock("expo-router", () => jest.requireActual("@/flow/testing/router").routerModule);
 jest.mock("@/flow/openAssetsLibrary", () => ({ openAssetsLibrary: jest.fn() }));
 jest.mock("./packageCheck", () => ({ isPackageUsable: jest.fn(async () => true) }));
 const mockHandleImagePick = jest.fn(async () => undefined);
