@@ -42,6 +42,8 @@ function ImageCanvas({ index, layout }: ImageCanvasProps) {
     (matrix) => assignCell(viewMatrix, matrix),
   );
 
+  // After every render: the model compares each input with the one it saw last and reacts only to
+  // those that changed, so listing them again as dependencies would add nothing.
   useEffect(() => {
     model.update({
       layout,
@@ -54,18 +56,7 @@ function ImageCanvas({ index, layout }: ImageCanvasProps) {
       currentMenu,
       disabledAutoAdjust,
     });
-  }, [
-    model,
-    layout,
-    dimensions,
-    window.height,
-    modalState,
-    modalSnapPoints,
-    modalSnapPointIndex,
-    currentIndex,
-    currentMenu,
-    disabledAutoAdjust,
-  ]);
+  });
   useEffect(() => () => model.dispose(), [model]);
 
   useUpdateGridLine({ index, canvasDimensions: dimensions });
