@@ -1,9 +1,6 @@
-import { mkdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import * as React from "react";
 import { act, create, type ReactTestRenderer } from "react-test-renderer";
 
-import { fs, toPath } from "@/platform/fs/index";
 import {
   answerNextRequest,
   answerNextWidening,
@@ -11,46 +8,19 @@ import {
   photoLibrary,
   presentLimitedPicker,
   setAccess,
-  setPhotoLibraryFolder,
   type AssetPage,
 } from "@/platform/photoLibrary/index";
 
 import { ALL_PHOTOS_ID, buildAlbumOptions, sortByEndTime, type AlbumOption } from "./albumOptions";
 import type { MediaPermissionStatus } from "./photoPermission";
 import { useAlbumLibrary } from "./useAlbumLibrary";
+import { makePhotoFolder as makeLibrary, manyPhotos, T0 as T } from "./testing/photoFolder";
 import { useAssetsLibrary } from "./useAssetsLibrary";
 
 // The styling plugin rewrites named uses of React's element factory into its native runtime; this
 // Node test mounts a plain component, so it takes the factory by a computed name.
 const element = Reflect.get(React, "createElement") as typeof React.createElement;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const SMALL = new Uint8Array(
-  readFileSync(path.resolve(__dirname, "../../shared/fixtures/photos/Sony_HDR-HC3.jpg")),
-);
-const T = 1_700_000_000;
-let folders = 0;
-
-/** A fresh library folder; `photos` maps a path inside it to the photo's modification second. */
-function makeLibrary(photos: Record<string, number>, emptyAlbums: string[] = []): void {
-  const uri = `${fs.documentDirectory}hooks-${++folders}/`;
-  const dir = toPath(uri);
-  mkdirSync(dir, { recursive: true });
-  for (const album of emptyAlbums) mkdirSync(path.join(dir, album), { recursive: true });
-  for (const [id, second] of Object.entries(photos)) {
-    const file = path.join(dir, id);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, SMALL);
-    utimesSync(file, second, second);
-  }
-  setPhotoLibraryFolder(uri);
-}
-
-/** `count` photos "p000.jpg"... in the folder itself, p000 the oldest. */
-const manyPhotos = (count: number, album = "") =>
-  Object.fromEntries(
-    Array.from({ length: count }, (_, i) => [`${album}p${String(i).padStart(3, "0")}.jpg`, T + i]),
-  );
 
 /** Polls until the check holds, letting React apply what the library answered meanwhile. */
 async function until(check: () => boolean, what = "condition"): Promise<void> {

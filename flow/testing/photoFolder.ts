@@ -13,11 +13,15 @@ const SMALL = new Uint8Array(
 export const T0 = 1_700_000_000;
 let folders = 0;
 
-/** Points the library at a new folder; `photos` maps a path inside it to its modification second. */
-export function makePhotoFolder(photos: Record<string, number>): string {
+/**
+ * Points the library at a new folder; `photos` maps a path inside it to its modification second,
+ * and each of `emptyAlbums` is a subfolder without photos.
+ */
+export function makePhotoFolder(photos: Record<string, number>, emptyAlbums: string[] = []): string {
   const uri = `${fs.documentDirectory}library-${process.pid}-${++folders}/`;
   const dir = toPath(uri);
   mkdirSync(dir, { recursive: true });
+  for (const album of emptyAlbums) mkdirSync(path.join(dir, album), { recursive: true });
   for (const [id, second] of Object.entries(photos)) {
     const file = path.join(dir, id);
     mkdirSync(path.dirname(file), { recursive: true });
