@@ -24,7 +24,7 @@ import { exportOptionsOf, exportRun, ExportRunError } from "@/packages/exportRun
 import { isMultiImage, updateMainImageValue } from "@/packages/fill";
 import { getResizeSize, resizeImage, SaveFormat } from "@/packages/photoImport";
 import { captureException } from "@/platform/crashReporter";
-import { canOpenURL, openURL } from "@/platform/linking";
+import { canOpenURL, GALLERY_URL, openURL } from "@/platform/linking";
 import { IMAGE_TYPE_JPEG, ProcessExportImages } from "@/render/export";
 
 import { saveFileUrisToGallery } from "./saveToGallery";
@@ -316,12 +316,10 @@ export function startExportImage(
   );
 }
 
-export const GALLERY_ADDRESS = "content://media/external/images/media";
-
 /** "查看相册": the system gallery, where the system can open it. */
 export async function openPhotos(): Promise<void> {
   try {
-    if (await canOpenURL(GALLERY_ADDRESS)) await openURL(GALLERY_ADDRESS);
+    if (await canOpenURL(GALLERY_URL)) await openURL(GALLERY_URL);
     else showInfo("无法直接打开相册,可能暂时不兼容你的设备。请手动打开相册查看。");
   } catch (error) {
     showInfo("打开相册时发生错误, " + (error instanceof Error ? error.message : String(error)));
