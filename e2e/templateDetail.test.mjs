@@ -158,11 +158,14 @@ describe("public template detail", () => {
 
     // "使用" opens the library page for 1 to 20 photos, with the template current for use.
     await visible(page, "detail-use").click();
-    await visible(page, "stand-in-AssetsLibrary").waitFor();
+    await visible(page, "library-page").waitFor();
     const search = new URLSearchParams(await page.evaluate(() => location.search));
     assert.equal(search.get("minSelectionLimit"), "1");
     assert.equal(search.get("maxSelectionLimit"), "20");
-    await visible(page, "header-left").click();
+    // The browser photo library asks first; full access says nothing, so the toasts below stay the
+    // page's own.
+    await page.getByTestId("photo-library-allow-all").click({ timeout: 15000 });
+    await visible(page, "library-close").click();
     await visible(page, "template-detail-page").waitFor();
 
     // "举报" opens the report page for this template.
