@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { Routes } from "@/lib/routes";
 import { defaultSystemSettings, useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { SheetHost, UiThemeProvider } from "@/ui";
+import { settleSheets as settle, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { ProcessPageHeader } from "./ProcessPageHeader";
 
@@ -21,35 +22,13 @@ jest.mock("expo-router", () => ({
   useRouter: () => mockRouter,
 }));
 
-// As in the kit's sheet tests: some sheet worklets close over the whole react-native module,
-// whose lazy getters reach native modules the test renderer lacks; it holds no shared values.
-const nativeModule = jest.requireActual("react-native");
-const values = Object.values;
-beforeAll(() => {
-  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
-});
-afterAll(() => {
-  Object.values = values;
-});
+skipNativeModuleInWorkletScan();
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   useGlobalStore.setState({ tempExportOption: {}, systemSettings: { ...defaultSystemSettings } });
 });
 afterEach(() => jest.useRealTimers());
-
-function layoutAll() {
-  const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
-  for (const node of nodes) {
-    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  }
-}
-const settle = async () => {
-  for (let i = 0; i < 40; i++) {
-    layoutAll();
-    await act(async () => jest.advanceTimersByTime(50));
-  }
-};
 
 async function openSheet() {
   render(

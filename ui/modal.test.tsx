@@ -8,6 +8,7 @@ import { Dimensions, Pressable, Text as RNText } from "react-native";
 
 import { CenterModal, CenterModalHeader, centerModalWidth } from "./center-modal";
 import { Modal, SheetHost, useModal } from "./modal";
+import { settleSheets as settle, skipNativeModuleInWorkletScan } from "./testing/sheets";
 import { UiThemeProvider } from "./theme/provider";
 
 // The test renderer has no UI thread: worklets run through their mock (hoisted above imports).
@@ -23,33 +24,9 @@ function Host({ children }: { children: ReactElement }) {
   );
 }
 
-// Under the worklet mock, Reanimated scans each UI-thread closure for shared values; some sheet
-// worklets close over the whole react-native module, whose lazy getters reach native modules
-// that the test renderer lacks. That module holds no shared values, so the scan may skip it.
-const nativeModule = jest.requireActual("react-native");
-const values = Object.values;
-beforeAll(() => {
-  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
-});
-afterAll(() => {
-  Object.values = values;
-});
+skipNativeModuleInWorkletScan();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-// The test renderer lays nothing out; give every measured view a phone-sized box so the sheets
-// can compute their positions, then let their animations run.
-function layoutAll() {
-  const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
-  for (const node of nodes) {
-    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  }
-}
-const settle = async () => {
-  for (let i = 0; i < 40; i++) {
-    layoutAll();
-    await act(async () => jest.advanceTimersByTime(50));
-  }
-};
 
 describe("Modal", () => {
   function Sheets({ handle = true, closeOnPressBackdrop = false }) {

@@ -12,8 +12,9 @@ import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
 import { queryClient } from "@/lib/query";
 import { subscribeToasts } from "@/lib/toast";
 import { useModal } from "@/ui/modal";
+import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
-import { ScreenHost as Host, skipNativeModuleInWorkletScan } from "../testing/screenHost";
+import { ScreenHost as Host } from "../testing/screenHost";
 
 import { BlockList } from "./BlockList";
 import { BLOCKED_TOAST, BlockUserSheet } from "./BlockUserSheet";
@@ -29,19 +30,7 @@ jest.mock("expo-router", () => ({
 
 skipNativeModuleInWorkletScan();
 const nativeModule = jest.requireActual("react-native");
-// Every measured view gets a phone-sized box so the sheets can place themselves.
-function layoutAll() {
-  const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
-  for (const node of nodes) {
-    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  }
-}
-const settle = async (rounds = 30) => {
-  for (let i = 0; i < rounds; i++) {
-    layoutAll();
-    await act(async () => jest.advanceTimersByTime(50));
-  }
-};
+const settle = (rounds = 30) => settleSheets(rounds);
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(element);
   await settle();

@@ -17,7 +17,9 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { buildServer, HOST } from "@/server/app";
 import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testing/kit";
 
-import { ScreenHost, skipNativeModuleInWorkletScan } from "../testing/screenHost";
+import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+
+import { ScreenHost } from "../testing/screenHost";
 
 import { PresetTemplateDetail, TemplateDetail } from "./TemplateDetail";
 import { reportParams } from "./detailView";

@@ -34,19 +34,3 @@ export function ScreenHost({
     </SafeAreaProvider>
   );
 }
-
-/**
- * For the whole test file: the worklet mock's closure scan skips the react-native module, as in
- * the kit's own sheet tests (some sheet worklets close over it, and its lazy getters reach native
- * modules the test renderer lacks).
- */
-export function skipNativeModuleInWorkletScan(): void {
-  const nativeModule = jest.requireActual("react-native");
-  const values = Object.values;
-  beforeAll(() => {
-    Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
-  });
-  afterAll(() => {
-    Object.values = values;
-  });
-}
