@@ -94,24 +94,20 @@ export function AppInitializer({ children }: { children: ReactNode }) {
     return <MaintenancePage message={data?.message} />;
   }
   if (!isValidAppInfo(data)) {
-    return (
-      <Centred testID="init-invalid">
-        <ActivityIndicator size="large" color={colors.white} />
-        <Text className="mt-4 text-center text-base text-danger-500 dark:text-danger-500">
-          {INIT_INVALID_TEXT}
-        </Text>
-      </Centred>
-    );
+    return <InitProblem testID="init-invalid" message={INIT_INVALID_TEXT} />;
   }
   if (isError) {
-    return (
-      <Centred testID="init-failed">
-        <ActivityIndicator size="large" color={colors.white} />
-        <Text className="mt-4 text-center text-base text-danger-500 dark:text-danger-500">
-          {INIT_FAILED_TEXT}
-        </Text>
-      </Centred>
-    );
+    return <InitProblem testID="init-failed" message={INIT_FAILED_TEXT} />;
   }
   return <>{children}</>;
+}
+
+/** The start-up screen that stays up when the app's information cannot be used. */
+function InitProblem({ testID, message }: { testID: string; message: string }) {
+  return (
+    <Centred testID={testID}>
+      <ActivityIndicator size="large" color={colors.white} />
+      <Text className="mt-4 text-center text-base text-danger-500 dark:text-danger-500">{message}</Text>
+    </Centred>
+  );
 }
