@@ -3,6 +3,8 @@
 // The commit of the handle gestures and the snapped-line display are built here too, for the handles.
 import { useMemo } from "react";
 
+import { MenuButtonEnum } from "@/lib/types/flow";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasDimensions, Cell, Matrix4 } from "@/model/types";
@@ -10,6 +12,7 @@ import type { CanvasDimensions, Cell, Matrix4 } from "@/model/types";
 import type { Rect } from "./geometry";
 import { createGestureCommit } from "./gestureCommit";
 import { MaskGesture } from "./MaskGesture";
+import { MultiImageGesture } from "./MultiImageGesture";
 
 /** What a running layer gesture is, for the outlines and handles that hide or dim meanwhile. */
 export interface GestureStatus {
@@ -32,6 +35,8 @@ export default function LayerGestureHandler({
 }: LayerGestureHandlerProps) {
   const root = useImageStore.use.currentRootLayer();
   const isMaskMode = useCanvasStore.use.isMaskMode();
+  const isImageSort = useCanvasStore.use.isImageSort();
+  const currentMenu = useGlobalStore.use.currentMenu();
   const commit = useMemo(() => createGestureCommit(index, size), [index, size]);
 
   if (root && isMaskMode) {
@@ -43,6 +48,9 @@ export default function LayerGestureHandler({
         parentDimensions={parentDimensions}
       />
     );
+  }
+  if (isImageSort && currentMenu === MenuButtonEnum.ImageSort) {
+    return <MultiImageGesture parentMatrix={parentMatrix} parentDimensions={parentDimensions} />;
   }
   return null;
 }
