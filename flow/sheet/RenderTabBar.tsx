@@ -3,7 +3,7 @@
 import type { ComponentType } from "react";
 import { Animated } from "react-native";
 
-import { cn, colors, Pressable, ScrollView, View } from "@/ui";
+import { cn, colors, Pressable, ScrollView, Text, View } from "@/ui";
 
 export interface TabRoute {
   key: string;
@@ -56,7 +56,11 @@ export function RenderTabBar({
   const { routes } = navigationState;
   const items = (
     <View
-      className={cn("flex-row items-center gap-6 px-4 md:gap-8 md:px-6 lg:px-8", tabBarClass)}
+      className={cn(
+        "flex-row items-center gap-6 px-4 md:gap-8 md:px-6 lg:px-8",
+        !scrollable && "flex-1",
+        tabBarClass,
+      )}
       testID="tab-bar-items"
     >
       {routes.map((route, i) => {
@@ -79,9 +83,9 @@ export function RenderTabBar({
               <View className={cn("flex-row items-center gap-1 py-2", defaultItemWrapClass)}>
                 {Icon ? <Icon width={20} height={20} color={colors.neutral[400]} strokeWidth={1.5} /> : null}
                 {route.title ? (
-                  <Animated.Text className={cn("text-base text-neutral-400 md:text-lg", defaultItemClass)}>
+                  <Text className={cn("text-base text-neutral-400 md:text-lg", defaultItemClass)}>
                     {route.title}
-                  </Animated.Text>
+                  </Text>
                 ) : null}
               </View>
             </Animated.View>
@@ -108,11 +112,9 @@ export function RenderTabBar({
                   />
                 ) : null}
                 {route.title ? (
-                  <Animated.Text
-                    className={cn("text-base font-bold text-primary-500 md:text-lg", activeItemClass)}
-                  >
+                  <Text className={cn("text-base font-bold text-primary-500 md:text-lg", activeItemClass)}>
                     {route.title}
-                  </Animated.Text>
+                  </Text>
                 ) : null}
               </View>
             </Animated.View>

@@ -180,6 +180,7 @@ export function AlbumList({ onChange, type = "album" }: AlbumListProps) {
           <Button
             label="选择更多照片"
             size="sm"
+            fullWidth={false}
             variant="outline"
             testID="album-choose-more"
             onPress={() => void photoLibrary.presentLimitedPicker()}
@@ -190,6 +191,7 @@ export function AlbumList({ onChange, type = "album" }: AlbumListProps) {
               key={album.value}
               label={album.title}
               size="sm"
+              fullWidth={false}
               testID={`album-chip-${album.value}`}
               variant={album.value === selectedAlbum?.value ? "default" : "outline"}
               onPress={() => setSelectedAlbum(album)}

@@ -1,0 +1,86 @@
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { describe, it } from "node:test";
+
+import { artifactPath, openPage, ROOT, useBrowser, waitForPlatform } from "./harness.mjs";
+
+const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
+const b64 = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
+
+/** A fresh page whose photo library holds two loose photos and one in the album "Trip". */
+async function openWithLibrary(browser, url, access) {
+  const page = await openPage(browser, url + "/");
+  await waitForPlatform(page);
+  await page.evaluate(
+    async ({ photos, access }) => {
+      const { photoLibrary, fs } = globalThis.__e2e;
+      const bytes = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      await photoLibrary.addPhoto("Sony_HDR-HC3.jpg", bytes(photos.sony));
+      await photoLibrary.addPhoto("Canon_40D.jpg", bytes(photos.canon));
+      const album = `${fs.fs.documentDirectory}photo-library/Trip/`;
+      await fs.fs.makeDirectory(album);
+      await fs.fs.writeBytes(`${album}Nikon_D70.jpg`, bytes(photos.nikon));
+      await photoLibrary.setAccess(access);
+    },
+    {
+      photos: { sony: b64("Sony_HDR-HC3.jpg"), canon: b64("Canon_40D.jpg"), nikon: b64("Nikon_D70.jpg") },
+      access,
+    },
+  );
+  await page.evaluate(() => globalThis.__e2e.flow.mountSheetPickerScene());
+  const scene = page.locator("#kit-root");
+  await scene.getByTestId("open-sheet-picker").click();
+  await scene.getByTestId("select-image-sheet").waitFor({ timeout: 20000 });
+  return { page, scene };
+}
+
+const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
+const cells = (scene) => scene.getByTestId(/^sheet-cell-/);
+
+describe("sheet photo picker in the browser", () => {
+  const ctx = useBrowser();
+
+  it("an album chip switches the grid and a tapped photo is handed on with the sheet open", async () => {
+    const { page, scene } = await openWithLibrary(ctx.browser, ctx.app.url, "all");
+    await scene.getByText("所有图片", { exact: true }).waitFor({ timeout: 10000 });
+    await cells(scene).nth(2).waitFor({ timeout: 10000 });
+    assert.equal(await cells(scene).count(), 3);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: artifactPath("sheet-picker-all.png") });
+
+    await scene.getByText("Trip", { exact: true }).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('#kit-root [data-testid^="sheet-cell-"]').length === 1,
+      null,
+      { timeout: 10000 },
+    );
+    await cells(scene).first().click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="picked-photos"]')?.textContent === "Nikon_D70.jpg",
+      null,
+      { timeout: 5000 },
+    );
+    assert.equal(await scene.getByTestId("select-image-sheet").count(), 1, "the sheet stays open");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: artifactPath("sheet-picker-trip.png") });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("a denied permission leaves the chips and the grid empty", async () => {
+    const { page, scene } = await openWithLibrary(ctx.browser, ctx.app.url, "denied");
+    await page
+      .getByText("您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启")
+      .first()
+      .waitFor({ timeout: 5000 });
+    assert.equal(await cells(scene).count(), 0);
+    assert.equal(await scene.getByTestId(/^album-chip-/).count(), 0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: artifactPath("sheet-picker-denied.png") });
+    await scene.getByTestId("select-image-close").click();
+    await scene.getByTestId("select-image-sheet").waitFor({ state: "detached", timeout: 5000 });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});
