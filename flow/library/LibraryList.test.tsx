@@ -3,18 +3,18 @@ import "react-native-gesture-handler/jestSetup";
 
 import { FlashList } from "@shopify/flash-list";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import type { ReactElement } from "react";
+
 import { Dimensions } from "react-native";
-import { GestureHandlerRootView, State } from "react-native-gesture-handler";
+import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { PickedAsset } from "@/lib/types/flow";
 import { answerNextRequest, getPermissions, setAccess } from "@/platform/photoLibrary";
-import { SheetHost } from "@/ui/modal";
-import { UiThemeProvider } from "@/ui/theme/provider";
+
+import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { makePhotoFolder, manyPhotos, T0 } from "../testing/photoFolder";
+import { PhoneHost as Host, until } from "../testing/photoScreen";
 import { LibraryList } from "./LibraryList";
 
 jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
@@ -33,47 +33,7 @@ jest.mock("@/lib/env", () => {
   };
 });
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <UiThemeProvider>
-          <SheetHost>{children}</SheetHost>
-        </UiThemeProvider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>
-  );
-}
-
-// As in the kit's sheet tests: the worklet mock's closure scan skips the react-native module, and
-// every measured view gets a phone-sized box so the lists and sheets can lay themselves out.
-const nativeModule = jest.requireActual("react-native");
-const values = Object.values;
-beforeAll(() => {
-  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
-});
-afterAll(() => {
-  Object.values = values;
-});
-function layoutAll() {
-  const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
-  for (const node of nodes) {
-    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  }
-}
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    layoutAll();
-    if (check()) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+skipNativeModuleInWorkletScan();
 const cell = (id: string) => screen.getByTestId(`asset-cell-${id}`);
 const cellShown = (id: string) => screen.queryByTestId(`asset-cell-${id}`) !== null;
 const toggle = (id: string) => fireEvent.press(within(cell(id)).getByTestId("asset-toggle"));

@@ -2,17 +2,16 @@
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { createRef, type ReactElement } from "react";
+import { createRef } from "react";
 import { Animated, StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { subscribeMessageBanner, type MessageBanner } from "@/lib/toast";
 import { answerNextRequest, getPermissions, setAccess } from "@/platform/photoLibrary";
-import { SheetHost } from "@/ui/modal";
-import { UiThemeProvider } from "@/ui/theme/provider";
+
+import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { makePhotoFolder, manyPhotos, T0 } from "../testing/photoFolder";
+import { PhoneHost as Host, until } from "../testing/photoScreen";
 import { RenderTabBar } from "./RenderTabBar";
 import { SelectImageModal, type SelectImageModalHandle } from "./SelectImageModal";
 
@@ -27,47 +26,7 @@ jest.mock("@/lib/env", () => {
   };
 });
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <UiThemeProvider>
-          <SheetHost>{children}</SheetHost>
-        </UiThemeProvider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>
-  );
-}
-
-// As in the kit's sheet tests: the worklet mock's closure scan skips the react-native module, and
-// every measured view gets a phone-sized box so the lists and sheets can lay themselves out.
-const nativeModule = jest.requireActual("react-native");
-const values = Object.values;
-beforeAll(() => {
-  Object.values = ((o: object) => (o === nativeModule ? [] : values(o))) as typeof Object.values;
-});
-afterAll(() => {
-  Object.values = values;
-});
-function layoutAll() {
-  const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));
-  for (const node of nodes) {
-    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  }
-}
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    layoutAll();
-    if (check()) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+skipNativeModuleInWorkletScan();
 const settle = (ms = 300) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const cellShown = (id: string) => shown(`sheet-cell-${id}`);

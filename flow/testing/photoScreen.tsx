@@ -1,0 +1,37 @@
+// What the tests of the photo pickers over the Node photo library mount them in and wait with.
+import { act } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { SheetHost } from "@/ui/modal";
+import { layoutAll } from "@/ui/testing/sheets";
+import { UiThemeProvider } from "@/ui/theme/provider";
+
+/** A phone-sized safe area with the theme and the sheet host. */
+export function PhoneHost({ children }: { children: ReactElement }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <UiThemeProvider>
+          <SheetHost>{children}</SheetHost>
+        </UiThemeProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+/** Polls in real time until the check holds, laying the views out so lists and sheets can fill. */
+export async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    layoutAll();
+    if (check()) return;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
