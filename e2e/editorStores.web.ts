@@ -1,6 +1,6 @@
 // E2E builds only: browser tests read and change the editor's stores through this one module.
 // Reads give plain data (actions and live cells left out); writes go through the stores' own
-// actions, as the screens make them. The global store is reached only for the export options.
+// actions, as the screens make them. The global store is reached only for the export options and the open menu.
 import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
@@ -21,6 +21,8 @@ const EXPORT_OPTION_ACTIONS = [
   "resetTempExportOption",
   "setSystemSettings",
   "updateSystemSettings",
+  // Opening or closing the editor's sheet on a menu, as the editor's buttons do.
+  "setModalState",
 ];
 
 const stores: Record<string, { store: AnyStore; data?: readonly string[]; actions?: readonly string[] }> = {
