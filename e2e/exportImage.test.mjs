@@ -2,15 +2,13 @@
 // of the local back end: the files saved into the web photo library's album, a refused
 // permission, and a page left while its run goes on.
 import assert from "node:assert/strict";
-import { readFileSync, writeFileSync } from "node:fs";
-import path from "node:path";
+import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { artifactPath, useBrowser } from "./harness.mjs";
+import { openWithPhotos, applyTemplate } from "./openers.mjs";
 
-const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
-const base64Of = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
 
 // The static server has no favicon, and the back end answers the app's own probes as it likes.
 const realErrors = (page) => page.errors.filter((e) => !/Failed to load resource|status of 404/.test(e));
@@ -24,24 +22,9 @@ async function shot(page, name) {
  * the image-process page showing their canvases, as the use entry leaves it.
  */
 async function processedPage(ctx) {
-  const page = await openPage(ctx.browser, ctx.app.url + "/");
-  await waitForPlatform(page);
-  await openGuard(page);
-  await page.evaluate(
-    async ([photos, names]) => {
-      const { photoLibrary, data, editor, shell } = globalThis.__e2e;
-      data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true);
-      const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      for (const [i, b64] of photos.entries()) await photoLibrary.addPhoto(names[i], bytes(b64));
-      await photoLibrary.setAccess("all");
-      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
-      const template = (await reply.json()).data.find((t) => t.title === "模糊方图");
-      await editor.act("useAssetStore", "setAssets", await photoLibrary.listAssets());
-      await editor.act("useTemplateStore", "setCurrent", { mode: "use", template });
-      shell.push("/image-process");
-    },
-    [NAMES.map(base64Of), NAMES],
-  );
+  const page = await openWithPhotos(ctx, NAMES);
+  await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
+  await applyTemplate(page, "模糊方图");
   await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
   const { canvasArr } = await page.evaluate(() =>
     globalThis.__e2e.editor.read("useImageStore", ["canvasArr"]),

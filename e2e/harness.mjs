@@ -8,8 +8,10 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import assert from "node:assert/strict";
 import { after, before } from "node:test";
 
+import Database from "better-sqlite3";
 import { chromium } from "playwright-core";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -190,6 +192,43 @@ export async function startBackEnd({
   };
   await handle.start();
   return handle;
+}
+
+/** A JSON call to the back end's API that must answer 200; returns the answer's body. */
+export async function api(base, method, url, body, token) {
+  const headers = { "Content-Type": "application/json" };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${base}/api/${url}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  assert.equal(res.status, 200, `${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** The code the server wrote to its outbox (it sends no mail), read from its data folder. */
+export function outboxCode(dataDir, email) {
+  const db = new Database(path.join(dataDir, "server.sqlite"), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare("SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1").get(email).code;
+  } finally {
+    db.close();
+  }
+}
+
+/** Registers the address through the endpoints with its mailed code and signs in; returns the login answer. */
+export async function signUp(backEnd, email) {
+  await api(backEnd.url, "POST", "auth/email/send-verification-code", { email, type: "register" });
+  const code = outboxCode(backEnd.dataDir, email);
+  await api(backEnd.url, "POST", "auth/email/register", {
+    email,
+    password: "secret123",
+    confirmPassword: "secret123",
+    code,
+  });
+  return api(backEnd.url, "POST", "auth/email/login", { email, password: "secret123", device: "e2e" });
 }
 
 /** Starts what the tests talk to; returns `{ url, close }`. */

@@ -3,60 +3,19 @@
 // the usage guide and its lasting dismissal, the option sheet, and a template whose package the
 // back end does not have.
 import assert from "node:assert/strict";
-import { readFileSync, writeFileSync } from "node:fs";
-import path from "node:path";
+import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openGuard, useBrowser } from "./harness.mjs";
+import { openWithPhotos, applyTemplate } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
-const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
-const base64Of = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
 const realErrors = (page) => page.errors.filter((e) => !/Failed to load resource|status of 404/.test(e));
+const freshPage = (ctx) => openWithPhotos(ctx, NAMES);
 
 async function shot(page, name) {
   writeFileSync(artifactPath(name), await page.screenshot());
-}
-
-/** A fresh page (its own storage) with the photos in the library and the guard open. */
-async function freshPage(ctx) {
-  const page = await openPage(ctx.browser, ctx.app.url + "/");
-  await waitForPlatform(page);
-  await page.evaluate(
-    async ([photos, names]) => {
-      const { photoLibrary } = globalThis.__e2e;
-      const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      for (const [i, b64] of photos.entries()) await photoLibrary.addPhoto(names[i], bytes(b64));
-      await photoLibrary.setAccess("all");
-    },
-    [NAMES.map(base64Of), NAMES],
-  );
-  await openGuard(page);
-  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
-  return page;
-}
-
-/**
- * Makes the template of that title current in use mode with the library's photos picked, as the
- * use entry does, and opens the page. `missingPackage` points the template at a package file the
- * back end does not have.
- */
-async function useTemplate(page, title, { missingPackage = false } = {}) {
-  await page.evaluate(
-    async ([title, missingPackage]) => {
-      const { editor, data, photoLibrary, shell } = globalThis.__e2e;
-      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
-      const template = (await reply.json()).data.find((t) => t.title === title);
-      if (missingPackage)
-        template.file = { ...template.file, url: template.file.url.replace(/[^/]+$/, "missing.zip") };
-      const assets = await photoLibrary.listAssets();
-      await editor.act("useAssetStore", "setAssets", assets);
-      await editor.act("useTemplateStore", "setCurrent", { mode: "use", template });
-      shell.push("/image-process");
-    },
-    [title, missingPackage],
-  );
 }
 
 const readImage = (page, keys) =>
@@ -113,7 +72,7 @@ describe("image-process page", () => {
 
   it("processes the photos behind the loading page, pages through the canvases and keeps the guide away once dismissed", async () => {
     const page = await freshPage(ctx);
-    await useTemplate(page, "经典白框");
+    await applyTemplate(page, "经典白框");
     await page.getByTestId("loading-page").waitFor({ timeout: 30000 });
     // The bar follows the run's share done; its first step already shows.
     await page.waitForFunction(() => {
@@ -169,7 +128,7 @@ describe("image-process page", () => {
     await page.waitForFunction(() => Boolean(globalThis.__e2e), null, { timeout: 30000 });
     await openGuard(page);
     await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
-    await useTemplate(page, "经典白框");
+    await applyTemplate(page, "经典白框");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
     await page.waitForTimeout(1200);
     assert.equal(await page.getByText("使用提示").count(), 0);
@@ -180,7 +139,7 @@ describe("image-process page", () => {
   it("writes the sheet's choices as one-off options and leaves for the export page", async () => {
     const page = await freshPage(ctx);
     await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
-    await useTemplate(page, "经典白框");
+    await applyTemplate(page, "经典白框");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
     await page.getByLabel("更多设置").click();
     await page.getByText("保存格式").waitFor();
@@ -205,7 +164,7 @@ describe("image-process page", () => {
 
     // The next template applied empties the one-off choices: the sheet shows the system settings.
     await page.evaluate(() => globalThis.__e2e.shell.navigate("/"));
-    await useTemplate(page, "经典白框");
+    await applyTemplate(page, "经典白框");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
     assert.deepEqual(
       await page.evaluate(() => globalThis.__e2e.editor.read("useGlobalStore", ["tempExportOption"])),
@@ -227,7 +186,7 @@ describe("image-process page", () => {
   it("draws the snapped guide lines in orange over the canvas and drops them when the flag is cleared", async () => {
     const page = await freshPage(ctx);
     await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
-    await useTemplate(page, "经典白框");
+    await applyTemplate(page, "经典白框");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
     // The upkeep has stored the shown canvas's lines; no move has snapped yet, so nothing is drawn.
     const lines = await page.waitForFunction(
@@ -304,7 +263,7 @@ describe("image-process page", () => {
   it("pans the canvas under a pointer drag, zooms it about two fingers, refits it after paging, and ignores layer taps in image sort", async () => {
     const page = await freshPage(ctx);
     await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
-    await useTemplate(page, "经典白框");
+    await applyTemplate(page, "经典白框");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
     await page.waitForTimeout(1200);
     const fit = await canvasArea(page);
@@ -402,7 +361,7 @@ describe("image-process page", () => {
 
   it("stays on the loading page with the failure text when the package is missing, and its close button leaves", async () => {
     const page = await freshPage(ctx);
-    await useTemplate(page, "经典白框", { missingPackage: true });
+    await applyTemplate(page, "经典白框", { missingPackage: true });
     await page.getByTestId("loading-page").waitFor({ timeout: 30000 });
     await page.getByText(/^加载错误/).waitFor({ timeout: 30000 });
     await shot(page, "image-process-failed.png");

@@ -1,46 +1,11 @@
 // Mask editing in the browser on the two-photo template: a selected slot in mask mode darkens all
 // but its box, and a drag past the edge springs back with the clamped offset stored.
 import assert from "node:assert/strict";
-import { readFileSync, writeFileSync } from "node:fs";
-import path from "node:path";
+import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
-
-const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
-const NAMES = ["DSCN0010.jpg", "DSCN0012.jpg"];
-const base64Of = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
-
-async function openTwin(ctx) {
-  const page = await openPage(ctx.browser, ctx.app.url + "/");
-  await waitForPlatform(page);
-  await page.evaluate(
-    async ([photos, names]) => {
-      const { photoLibrary } = globalThis.__e2e;
-      const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      for (const [i, b64] of photos.entries()) await photoLibrary.addPhoto(names[i], bytes(b64));
-      await photoLibrary.setAccess("all");
-    },
-    [NAMES.map(base64Of), NAMES],
-  );
-  await openGuard(page);
-  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
-  await page.evaluate(async () => {
-    const { editor, data, photoLibrary, shell } = globalThis.__e2e;
-    const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
-    const template = (await reply.json()).data.find((t) => t.title === "双图并排");
-    await editor.act("useAssetStore", "setAssets", await photoLibrary.listAssets());
-    await editor.act("useTemplateStore", "setCurrent", { mode: "use", template });
-    shell.push("/image-process");
-  });
-  await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
-  await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
-  // The usage guide of a first visit comes up over the canvas; it goes first.
-  await page.getByText("使用提示").waitFor({ timeout: 10000 });
-  await page.getByText("我知道了").click();
-  await page.getByText("使用提示").waitFor({ state: "detached" });
-  return page;
-}
+import { artifactPath, useBrowser } from "./harness.mjs";
+import { openTwin } from "./openers.mjs";
 
 const stored = (page, id) =>
   page.evaluate((layerId) => {

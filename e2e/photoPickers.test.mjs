@@ -1,35 +1,8 @@
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import { describe, it } from "node:test";
 
-import { artifactPath, openPage, ROOT, useBrowser, waitForPlatform } from "./harness.mjs";
-
-const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
-const b64 = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
-
-/** A fresh page whose photo library holds two loose photos and one in the album "Trip". */
-async function openWithLibrary(browser, url, access) {
-  const page = await openPage(browser, url + "/");
-  await waitForPlatform(page);
-  await page.evaluate(
-    async ({ photos, access }) => {
-      const { photoLibrary, fs } = globalThis.__e2e;
-      const bytes = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-      await photoLibrary.addPhoto("Sony_HDR-HC3.jpg", bytes(photos.sony));
-      await photoLibrary.addPhoto("Canon_40D.jpg", bytes(photos.canon));
-      const album = `${fs.fs.documentDirectory}photo-library/Trip/`;
-      await fs.fs.makeDirectory(album);
-      await fs.fs.writeBytes(`${album}Nikon_D70.jpg`, bytes(photos.nikon));
-      await photoLibrary.setAccess(access);
-    },
-    {
-      photos: { sony: b64("Sony_HDR-HC3.jpg"), canon: b64("Canon_40D.jpg"), nikon: b64("Nikon_D70.jpg") },
-      access,
-    },
-  );
-  return page;
-}
+import { artifactPath, useBrowser } from "./harness.mjs";
+import { openWithAlbum } from "./openers.mjs";
 
 async function mountScene(page, channel) {
   await page.evaluate((c) => globalThis.__e2e.flow.mountPermissionScene(c), channel);
@@ -45,7 +18,7 @@ describe("photo permission and albums for the pickers in the browser", () => {
   const ctx = useBrowser();
 
   it("explains, asks under a standing banner on huawei, then lists albums and photos", async () => {
-    const page = await openWithLibrary(ctx.browser, ctx.app.url, "undetermined");
+    const page = await openWithAlbum(ctx, "undetermined");
     const scene = await mountScene(page, "huawei");
     const tips = await scene.getByTestId("pre-request-tips").innerText();
     assert.match(tips, /访问相册权限/);
@@ -82,7 +55,7 @@ describe("photo permission and albums for the pickers in the browser", () => {
   });
 
   it("refusing the explanation closes; an earlier denial only shows the toast", async () => {
-    const page = await openWithLibrary(ctx.browser, ctx.app.url, "denied");
+    const page = await openWithAlbum(ctx, "denied");
     let scene = await mountScene(page, "vivo");
     await scene.getByText("拒绝", { exact: true }).click();
     await scene.getByTestId("scene-closed").waitFor();

@@ -2,16 +2,10 @@
 // the browser's storage. An uploaded SVG with a script, opened in the browser, must not run.
 import assert from "node:assert/strict";
 import { Buffer } from "node:buffer";
-import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { after, before, describe, it } from "node:test";
 
-import Database from "better-sqlite3";
-
-import { ROOT, artifactPath, launchBrowser } from "./harness.mjs";
+import { api, artifactPath, launchBrowser, signUp, startBackEnd } from "./harness.mjs";
 
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">
 <rect width="120" height="120" fill="#cc2222"/>
@@ -21,74 +15,10 @@ fetch("/api/leak?token=" + encodeURIComponent(localStorage.getItem("e2e-token"))
 </script>
 </svg>`;
 
-/** The local back end as `npm run server` starts it, on a free port with its own data folder. */
-async function startBackEnd() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), "e2e-files-"));
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "server", "main.ts")], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: "0", DATA_DIR: dataDir },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 60000);
-    child.stdout.on("data", (chunk) => {
-      out += chunk;
-      const match = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.stderr.on("data", (chunk) => (out += chunk));
-    child.on("exit", (code) => reject(new Error(`server exited ${code}: ${out}`)));
-  });
-  return {
-    url,
-    dataDir,
-    close: async () => {
-      child.removeAllListeners("exit");
-      await new Promise((resolve) => {
-        child.once("exit", resolve);
-        child.kill("SIGTERM");
-      });
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function api(base, method, url, body, token) {
-  const headers = { "Content-Type": "application/json" };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}/api/${url}`, { method, headers, body: JSON.stringify(body) });
-  const json = await res.json();
-  assert.equal(res.status, 200, `${url}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** The code the server wrote to its outbox (it sends no mail), read from its data folder. */
-function outboxCode(dataDir, email) {
-  const db = new Database(path.join(dataDir, "server.sqlite"), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare("SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1").get(email).code;
-  } finally {
-    db.close();
-  }
-}
-
 /** Signs up through the endpoints and uploads the bytes as the app does: grant, then form post. */
 async function uploadAs(server, bytes, fileName) {
   const base = server.url;
-  const email = "svg@example.com";
-  await api(base, "POST", "auth/email/send-verification-code", { email, type: "register" });
-  const code = outboxCode(server.dataDir, email);
-  await api(base, "POST", "auth/email/register", {
-    email,
-    password: "secret123",
-    confirmPassword: "secret123",
-    code,
-  });
-  const { token } = await api(base, "POST", "auth/email/login", { email, password: "secret123" });
+  const { token } = await signUp(server, "svg@example.com");
   const md5 = createHash("md5").update(bytes).digest("hex");
   const grant = await api(
     base,
@@ -119,7 +49,7 @@ describe("files served from the app's origin", () => {
   let server;
   let browser;
   before(async () => {
-    server = await startBackEnd();
+    server = await startBackEnd({ seed: false });
     browser = await launchBrowser();
   });
   after(async () => {

@@ -1,33 +1,12 @@
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import { describe, it } from "node:test";
 
-import { artifactPath, openPage, ROOT, useBrowser, waitForPlatform } from "./harness.mjs";
+import { artifactPath, useBrowser } from "./harness.mjs";
+import { openWithAlbum } from "./openers.mjs";
 
-const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
-const b64 = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
-
-/** A fresh page whose photo library holds two loose photos and one in the album "Trip". */
-async function openWithLibrary(browser, url, access) {
-  const page = await openPage(browser, url + "/");
-  await waitForPlatform(page);
-  await page.evaluate(
-    async ({ photos, access }) => {
-      const { photoLibrary, fs } = globalThis.__e2e;
-      const bytes = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-      await photoLibrary.addPhoto("Sony_HDR-HC3.jpg", bytes(photos.sony));
-      await photoLibrary.addPhoto("Canon_40D.jpg", bytes(photos.canon));
-      const album = `${fs.fs.documentDirectory}photo-library/Trip/`;
-      await fs.fs.makeDirectory(album);
-      await fs.fs.writeBytes(`${album}Nikon_D70.jpg`, bytes(photos.nikon));
-      await photoLibrary.setAccess(access);
-    },
-    {
-      photos: { sony: b64("Sony_HDR-HC3.jpg"), canon: b64("Canon_40D.jpg"), nikon: b64("Nikon_D70.jpg") },
-      access,
-    },
-  );
+/** A fresh page over the library of two loose photos and one in "Trip", with the sheet picker open. */
+async function openWithLibrary(ctx, access) {
+  const page = await openWithAlbum(ctx, access);
   await page.evaluate(() => globalThis.__e2e.flow.mountSheetPickerScene());
   const scene = page.locator("#kit-root");
   await scene.getByTestId("open-sheet-picker").click();
@@ -42,7 +21,7 @@ describe("sheet photo picker in the browser", () => {
   const ctx = useBrowser();
 
   it("an album chip switches the grid and a tapped photo is handed on with the sheet open", async () => {
-    const { page, scene } = await openWithLibrary(ctx.browser, ctx.app.url, "all");
+    const { page, scene } = await openWithLibrary(ctx, "all");
     await scene.getByText("所有图片", { exact: true }).waitFor({ timeout: 10000 });
     await cells(scene).nth(2).waitFor({ timeout: 10000 });
     assert.equal(await cells(scene).count(), 3);
@@ -69,7 +48,7 @@ describe("sheet photo picker in the browser", () => {
   });
 
   it("a denied permission leaves the chips and the grid empty", async () => {
-    const { page, scene } = await openWithLibrary(ctx.browser, ctx.app.url, "denied");
+    const { page, scene } = await openWithLibrary(ctx, "denied");
     await page
       .getByText("您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启")
       .first()

@@ -3,12 +3,17 @@
 // keeping its flag while the back end does not answer.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
-import path from "node:path";
 import { after, before, describe, it } from "node:test";
 
-import Database from "better-sqlite3";
-
-import { artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+import {
+  api,
+  artifactPath,
+  launchBrowser,
+  openPage,
+  signUp,
+  startBackEnd,
+  waitForPlatform,
+} from "./harness.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
@@ -17,41 +22,6 @@ const settled = (page) => page.waitForTimeout(1200);
 // The favicon the static files lack, and requests made while the back end is stopped on purpose.
 const realErrors = (page) =>
   page.errors.filter((e) => !/status of 404|ERR_CONNECTION_REFUSED|Failed to fetch|网络异常/.test(e));
-
-async function api(base, method, url, body, token) {
-  const headers = { "Content-Type": "application/json" };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}/api/${url}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json();
-  assert.equal(res.status, 200, `${url}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** The code the server wrote to its outbox (it sends no mail), read from its data folder. */
-function outboxCode(dataDir, email) {
-  const db = new Database(path.join(dataDir, "server.sqlite"), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare("SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1").get(email).code;
-  } finally {
-    db.close();
-  }
-}
-
-async function signUp(server, email) {
-  await api(server.url, "POST", "auth/email/send-verification-code", { email, type: "register" });
-  const code = outboxCode(server.dataDir, email);
-  await api(server.url, "POST", "auth/email/register", {
-    email,
-    password: "secret123",
-    confirmPassword: "secret123",
-    code,
-  });
-  return api(server.url, "POST", "auth/email/login", { email, password: "secret123", device: "e2e" });
-}
 
 /** Past the start route, signed in, on the home tab, with no blocks. */
 async function openHome(page, reply) {

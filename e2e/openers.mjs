@@ -1,0 +1,94 @@
+// Openers shared by the browser tests: the web photo library filled from the fixture photos, and
+// the image-process page over a seed template of the back end, as the use entry leaves it.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+import { ROOT, openGuard, openPage, waitForPlatform } from "./harness.mjs";
+
+export const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
+export const photoBase64 = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
+
+/**
+ * Adds the fixture photos to the page's photo library, loose or (`albums`: name -> album) in an
+ * album folder, and sets its access.
+ */
+export async function fillLibrary(page, names, { access = "all", albums = {} } = {}) {
+  await page.evaluate(
+    async ({ photos, albums, access }) => {
+      const { photoLibrary, fs } = globalThis.__e2e;
+      const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      for (const [name, b64] of photos) {
+        const album = albums[name];
+        if (!album) {
+          await photoLibrary.addPhoto(name, bytes(b64));
+          continue;
+        }
+        const folder = `${fs.fs.documentDirectory}photo-library/${album}/`;
+        await fs.fs.makeDirectory(folder);
+        await fs.fs.writeBytes(`${folder}${name}`, bytes(b64));
+      }
+      await photoLibrary.setAccess(access);
+    },
+    { photos: names.map((n) => [n, photoBase64(n)]), albums, access },
+  );
+}
+
+/** A fresh page (its own storage) with the photos in the library, the guard open and the cover gone. */
+export async function openWithPhotos(ctx, names) {
+  const page = await openPage(ctx.browser, ctx.app.url + "/");
+  await waitForPlatform(page);
+  await fillLibrary(page, names);
+  await openGuard(page);
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
+  return page;
+}
+
+/**
+ * Makes the template of that title current in use mode with the library's photos picked, as the
+ * use entry does, and opens the image-process page. `missingPackage` points the template at a
+ * package file the back end does not have.
+ */
+export async function applyTemplate(page, title, { missingPackage = false } = {}) {
+  await page.evaluate(
+    async ([title, missingPackage]) => {
+      const { editor, data, photoLibrary, shell } = globalThis.__e2e;
+      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+      const template = (await reply.json()).data.find((t) => t.title === title);
+      if (missingPackage)
+        template.file = { ...template.file, url: template.file.url.replace(/[^/]+$/, "missing.zip") };
+      await editor.act("useAssetStore", "setAssets", await photoLibrary.listAssets());
+      await editor.act("useTemplateStore", "setCurrent", { mode: "use", template });
+      shell.push("/image-process");
+    },
+    [title, missingPackage],
+  );
+}
+
+/**
+ * The image-process page over the template of that title with the photos picked, its canvases
+ * in place and the usage guide of a first visit dismissed.
+ */
+export async function openTemplate(ctx, title, names) {
+  const page = await openWithPhotos(ctx, names);
+  await applyTemplate(page, title);
+  await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+  await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
+  await page.getByText("使用提示").waitFor({ timeout: 10000 });
+  await page.getByText("我知道了").click();
+  await page.getByText("使用提示").waitFor({ state: "detached" });
+  return page;
+}
+
+/** A fresh page whose photo library holds two loose photos and one in the album "Trip". */
+export async function openWithAlbum(ctx, access) {
+  const page = await openPage(ctx.browser, ctx.app.url + "/");
+  await waitForPlatform(page);
+  await fillLibrary(page, ["Sony_HDR-HC3.jpg", "Canon_40D.jpg", "Nikon_D70.jpg"], {
+    access,
+    albums: { "Nikon_D70.jpg": "Trip" },
+  });
+  return page;
+}
+
+/** The image-process page over the two-photo template with two photos, one in each slot. */
+export const openTwin = (ctx) => openTemplate(ctx, "双图并排", ["DSCN0010.jpg", "DSCN0012.jpg"]);
