@@ -390,7 +390,8 @@ describe("image-process page", () => {
     assert.equal(count, 1);
     await page.getByText("我的模板").click();
     await page.waitForURL(/\/user$/, { timeout: 10000 });
-    await page.getByTestId("stand-in-User").waitFor();
+    // The tab bar is back with "我的" chosen, whatever the tab's own page shows.
+    await page.locator('[data-testid="tab-user"][aria-selected="true"]:visible').waitFor();
     assert.equal(await page.getByText("保存成功").count(), 0);
     assert.deepEqual(realErrors(page), []);
     await page.close();
