@@ -1,0 +1,126 @@
+// The move and pinch recognisers of the selected layer. The frame and the catch area each carry
+// their own pair, built from the same shared state, so a drag or pinch on either acts alike. While
+// the fingers are down only the live matrix changes, on the UI thread; the document hears of the
+// gesture once, through the commit, when it ends, also when it was interrupted.
+import { Gesture } from "react-native-gesture-handler";
+import { runOnJS } from "react-native-reanimated";
+
+import type { Cell, Layer, LayerDimensions, Matrix4, Point } from "@/model/types";
+
+import type { GestureKind } from "./gestureCommit";
+import type { GestureStatus } from "./LayerGestureHandler";
+import {
+  alignFactors,
+  DEFAULT_SNAP_THRESHOLD,
+  moveUpdate,
+  pinchLayerMatrix,
+  pinchOrigin,
+  viewScale,
+  type SnapFlags,
+  type SnapLine,
+} from "./layerMove";
+
+export type ChangeEnd = (
+  layer: Layer,
+  matrix: Matrix4,
+  kind: GestureKind,
+  transformMatrix: Matrix4 | null,
+) => void;
+
+export interface LayerMoveGestureInputs {
+  /** The selected top-level layer; nothing commits without it. */
+  root: Layer | null | undefined;
+  /** Its live placement matrix and box on the canvas. */
+  matrix: Cell<Matrix4>;
+  dimensions: Cell<LayerDimensions>;
+  /** The canvas's view matrix; its x scale turns screen pixels into canvas units. */
+  parentMatrix: Cell<Matrix4> | null | undefined;
+  origin: Cell<Point>;
+  offset: Cell<Matrix4>;
+  snapStatus: Cell<SnapFlags>;
+  gestureStatus: Cell<GestureStatus>;
+  rowLines: readonly SnapLine[];
+  colLines: readonly SnapLine[];
+  snapThreshold?: number;
+  handelSnapPoint?: (rowLineId: string | null, colLineId: string | null) => void;
+  changeEnd?: ChangeEnd;
+  /** The throttled pulse, called on the script thread. */
+  haptic: () => void;
+}
+
+/** Only what the snap reads crosses to the UI thread. */
+const snapLines = (lines: readonly SnapLine[]): SnapLine[] =>
+  lines.map(({ id, position }) => ({ id, position }));
+
+/** Builds fresh move and pinch recognisers over one set of shared handle state. */
+export function layerMoveGestures(inputs: LayerMoveGestureInputs) {
+  const { root, matrix, dimensions, parentMatrix, origin, offset, snapStatus, gestureStatus } = inputs;
+  const { handelSnapPoint, changeEnd, haptic } = inputs;
+  const rows = snapLines(inputs.rowLines);
+  const cols = snapLines(inputs.colLines);
+  const threshold = inputs.snapThreshold ?? DEFAULT_SNAP_THRESHOLD;
+  const factors = alignFactors(root?.alignPoint);
+  const canCommit = !!root && !!changeEnd;
+
+  const commit = (m: Matrix4, kind: GestureKind) => {
+    if (root && changeEnd) changeEnd(root, m, kind, null);
+  };
+  const report = (row: string | null, col: string | null) => handelSnapPoint?.(row, col);
+  const pulse = (count: number) => {
+    for (let i = 0; i < count; i++) haptic();
+  };
+  const hasReport = !!handelSnapPoint;
+
+  function createPan() {
+    return Gesture.Pan()
+      .minPointers(1)
+      .maxPointers(1)
+      .onStart(() => {
+        gestureStatus.value = { active: true, type: "pan" };
+      })
+      .onChange((e) => {
+        const d = dimensions.value;
+        const step = moveUpdate(
+          matrix.value,
+          e.changeX,
+          e.changeY,
+          d.width,
+          d.height,
+          factors,
+          viewScale(parentMatrix?.value),
+          rows,
+          cols,
+          threshold,
+          snapStatus.value,
+        );
+        matrix.value = step.matrix;
+        snapStatus.value = step.flags;
+        if (step.pulses > 0) runOnJS(pulse)(step.pulses);
+        if (hasReport) runOnJS(report)(step.rowId, step.colId);
+      })
+      .onEnd(() => {
+        gestureStatus.value = { active: false, type: "none" };
+        if (hasReport) runOnJS(report)(null, null);
+        if (canCommit) runOnJS(commit)([...matrix.value], "move");
+      });
+  }
+
+  function createPinch() {
+    return Gesture.Pinch()
+      .onStart(() => {
+        const d = dimensions.value;
+        origin.value = pinchOrigin(d.width, d.height, factors);
+        offset.value = [...matrix.value];
+        gestureStatus.value = { active: true, type: "scale" };
+      })
+      .onChange((e) => {
+        matrix.value = pinchLayerMatrix(offset.value, e.scale, origin.value);
+      })
+      .onEnd(() => {
+        gestureStatus.value = { active: false, type: "none" };
+        if (canCommit) runOnJS(commit)([...matrix.value], "scale");
+      });
+  }
+
+  return { createPan, createPinch };
+}

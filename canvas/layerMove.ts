@@ -1,0 +1,150 @@
+// The arithmetic of moving and pinching the selected layer. Each step runs on the UI thread once per
+// finger report, so every function is a worklet over plain numbers and matrices; the recognisers
+// only feed them the report and the shared state and write back what they return.
+import { AlignPointX, AlignPointY } from "@/model/enums";
+import {
+  getBounds,
+  getTransformedPoints,
+  Matrix4Index,
+  multiply4,
+  scale4,
+  translate4,
+} from "@/model/geometry";
+import type { AlignPoint, Matrix4, Point } from "@/model/types";
+
+/** Where the alignment point sits across the layer's box: 0, 1/2 or 1 of its width and height. */
+export interface AlignFactors {
+  fx: number;
+  fy: number;
+}
+
+/** The part of a guide line the snap reads. */
+export interface SnapLine {
+  id: string;
+  /** The y of a horizontal line, the x of a vertical one, in canvas units. */
+  position: number;
+}
+
+/** Whether each axis sits snapped on a line; decides only whether reaching a line pulses. */
+export interface SnapFlags {
+  x: boolean;
+  y: boolean;
+}
+
+export interface MoveStep {
+  matrix: Matrix4;
+  /** The horizontal line the anchor sits on, or null. */
+  rowId: string | null;
+  /** The vertical line the anchor sits on, or null. */
+  colId: string | null;
+  flags: SnapFlags;
+  /** Haptic pulses due: one for each axis that has just reached a line. */
+  pulses: number;
+}
+
+/** The snap distance of a move, in screen pixels. */
+export const DEFAULT_SNAP_THRESHOLD = 1;
+
+const factor = (v: number | undefined, near: number, middle: number): number => {
+  "worklet";
+  if (v === near) return 0;
+  if (v === middle) return 0.5;
+  // A layer without an alignment point works on its centre, as the layer defaults have it.
+  return v === undefined ? 0.5 : 1;
+};
+
+export function alignFactors(alignPoint: AlignPoint | null | undefined): AlignFactors {
+  "worklet";
+  return {
+    fx: factor(alignPoint?.x, AlignPointX.Left, AlignPointX.Center),
+    fy: factor(alignPoint?.y, AlignPointY.Top, AlignPointY.Center),
+  };
+}
+
+/** The view matrix's x scale, by which screen pixels become canvas units; 1 without a usable one. */
+export function viewScale(view: readonly number[] | null | undefined): number {
+  "worklet";
+  const s = view ? view[Matrix4Index.ScaleX] : undefined;
+  return typeof s === "number" && Number.isFinite(s) && s !== 0 ? s : 1;
+}
+
+/** The index of the line nearest to `anchor` (screen pixels) at view scale `s`; the earlier on a tie; -1 for none. */
+export function nearestLine(lines: readonly SnapLine[], anchor: number, s: number): number {
+  "worklet";
+  let best = -1;
+  let bestDistance = Infinity;
+  for (let i = 0; i < lines.length; i++) {
+    const d = Math.abs(s * lines[i].position - anchor);
+    if (d < bestDistance) {
+      best = i;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+/**
+ * One report of the move: the finger's change (dx, dy) in screen pixels shifts the layer in canvas
+ * units, outside its own turn and scale; then each axis of the anchor on the layer's axis-aligned
+ * bounding box snaps onto its nearest line when that lies less than `threshold` screen pixels away.
+ * An axis without lines moves freely.
+ */
+export function moveUpdate(
+  matrix: readonly number[],
+  dx: number,
+  dy: number,
+  width: number,
+  height: number,
+  factors: AlignFactors,
+  s: number,
+  rowLines: readonly SnapLine[],
+  colLines: readonly SnapLine[],
+  threshold: number,
+  flags: SnapFlags,
+): MoveStep {
+  "worklet";
+  const m = multiply4(translate4(dx / s, dy / s), matrix);
+  const b = getBounds(getTransformedPoints(m, width, height));
+  const ax = b.minX + factors.fx * (b.maxX - b.minX);
+  const ay = b.minY + factors.fy * (b.maxY - b.minY);
+  let pulses = 0;
+
+  let colId: string | null = null;
+  const col = nearestLine(colLines, s * ax, s);
+  const snapX = col >= 0 && Math.abs(s * ax - s * colLines[col].position) < threshold;
+  if (snapX) {
+    if (!flags.x) pulses += 1;
+    colId = colLines[col].id;
+    m[Matrix4Index.TransX] += colLines[col].position - ax;
+  }
+
+  let rowId: string | null = null;
+  const row = nearestLine(rowLines, s * ay, s);
+  const snapY = row >= 0 && Math.abs(s * ay - s * rowLines[row].position) < threshold;
+  if (snapY) {
+    if (!flags.y) pulses += 1;
+    rowId = rowLines[row].id;
+    m[Matrix4Index.TransY] += rowLines[row].position - ay;
+  }
+
+  return { matrix: m, rowId, colId, flags: { x: snapX, y: snapY }, pulses };
+}
+
+/** The pivot of a pinch: the alignment point in the layer's own units. */
+export function pinchOrigin(width: number, height: number, factors: AlignFactors): Point {
+  "worklet";
+  return { x: factors.fx * width, y: factors.fy * height };
+}
+
+/**
+ * The layer's matrix `k` times its size since the pinch began, about `origin` in its own axes. No
+ * bound on `k`: a pinch may shrink a layer below a tenth.
+ */
+export function pinchLayerMatrix(offset: readonly number[], k: number, origin: Point): Matrix4 {
+  "worklet";
+  const about = multiply4(
+    multiply4(translate4(origin.x, origin.y), scale4(k, k)),
+    translate4(-origin.x, -origin.y),
+  );
+  return multiply4(offset, about);
+}
