@@ -1,0 +1,44 @@
+// Phone: the script runtime's global error handler, and its promise rejection tracker where the
+// engine offers one. The tracker cannot hand back an earlier tracker, so the handler found
+// before ours is only the one this module installed.
+import type { ErrorHooksPlatform, GlobalErrorHandler, RejectionHandler } from "./types";
+
+export type { ErrorHooksPlatform, GlobalErrorHandler, RejectionHandler } from "./types";
+
+interface RuntimeErrorUtils {
+  getGlobalHandler(): GlobalErrorHandler;
+  setGlobalHandler(handler: GlobalErrorHandler): void;
+}
+interface RejectionTracker {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, reason: unknown) => void;
+    onHandled?: (id: number) => void;
+  }) => void;
+}
+
+const runtime = globalThis as { ErrorUtils?: RuntimeErrorUtils; HermesInternal?: RejectionTracker };
+
+export const getGlobalHandler = () => runtime.ErrorUtils?.getGlobalHandler();
+export const setGlobalHandler = (handler: GlobalErrorHandler) =>
+  runtime.ErrorUtils?.setGlobalHandler(handler);
+
+let rejectionHandler: RejectionHandler | undefined;
+export const hasRejectionHook = () =>
+  typeof runtime.HermesInternal?.enablePromiseRejectionTracker === "function";
+export const getRejectionHandler = () => rejectionHandler;
+export function setRejectionHandler(handler: RejectionHandler): void {
+  rejectionHandler = handler;
+  runtime.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, reason) => rejectionHandler?.(reason),
+  });
+}
+
+export const errorHooksPlatform = {
+  getGlobalHandler,
+  setGlobalHandler,
+  hasRejectionHook,
+  getRejectionHandler,
+  setRejectionHandler,
+} satisfies ErrorHooksPlatform;
