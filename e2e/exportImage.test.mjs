@@ -68,6 +68,36 @@ const shownFileIs = (page, src, prefix) =>
     [src, prefix],
   );
 
+/**
+ * Evaluated in the page: follows each tile's veil frame by frame, recording in `veils` the most
+ * that a veil rose over its tile from one frame to the next once the completed view shows, and
+ * `settled` once every veil there is out below its tile.
+ */
+const watchVeils = () => {
+  globalThis.veils = { rise: 0, settled: false };
+  const last = new Map();
+  const covered = (tile) => {
+    const i = tile.dataset.testid.slice("export-tile-".length);
+    const veil = document.querySelector(`[data-testid="export-tile-veil-${i}"]`)?.getBoundingClientRect();
+    const box = tile.getBoundingClientRect();
+    return [i, veil ? Math.max(0, box.bottom - veil.top) / box.height : 1];
+  };
+  const look = () => {
+    const done = Boolean(document.querySelector('[data-testid="export-saved"]'));
+    const tiles = [...document.querySelectorAll('[data-testid^="export-tile-"]')].filter((el) =>
+      /^export-tile-\d+$/.test(el.dataset.testid),
+    );
+    const shares = tiles.map(covered);
+    for (const [i, share] of shares) {
+      if (done && last.has(i)) globalThis.veils.rise = Math.max(globalThis.veils.rise, share - last.get(i));
+      last.set(i, share);
+    }
+    if (done && shares.every(([, share]) => share < 0.005)) globalThis.veils.settled = true;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+
 // Evaluated in the page: one export counted for the store review prompt.
 const countedOnce = () => globalThis.__e2e.data.storage.getNumber("FEATURE_USAGE_COUNT_export_image") === 1;
 
@@ -77,12 +107,17 @@ describe("export page", () => {
 
   it("exports every canvas and saves the files into the album", async () => {
     const page = await processedPage(ctx);
+    await page.evaluate(watchVeils);
     await pressExport(page);
     await page.getByText("正在处理图片").waitFor({ timeout: 30000 });
     await shot(page, "export-processing.png");
     await page.getByText("导出成功").waitFor({ timeout: 60000 });
     await page.getByText("已保存 3 张图片到相册").waitFor();
     await page.getByText("查看相册").waitFor();
+    // The tiles live on into the result: no veil comes back over a tile, and every one slides out.
+    await page.waitForFunction(() => globalThis.veils.settled, null, { timeout: 5000 });
+    const { rise } = await page.evaluate(() => globalThis.veils);
+    assert.ok(rise < 0.02, `a veil came back over its tile by ${rise} of its height`);
     await shot(page, "export-completed.png");
     assert.deepEqual(await albumMatches(page), { album: 3, files: 3, matched: 3 });
 

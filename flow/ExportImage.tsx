@@ -42,46 +42,58 @@ function Tiles({
   );
 }
 
-function Progress({ state }: { state: ExportPageState }) {
+/**
+ * The running and the completed views in one tree: the grid keeps its place, so its tiles (and
+ * their veils) live on from the run into the result instead of starting veiled again.
+ */
+function RunView({ state, onOpen }: { state: ExportPageState; onOpen: (target: PreviewTarget) => void }) {
+  const done = state.status === "completed";
   return (
-    <View className="flex-1 items-center justify-center gap-4">
-      <Text className="text-xl font-semibold">
-        {state.status === "saving" ? "正在保存到相册" : "正在处理图片"}
-      </Text>
-      <Text testID="export-counter" className="text-charcoal-300 dark:text-charcoal-300">
-        {state.current}/{state.total}
-      </Text>
-      {state.images.length > 0 ? (
-        <Tiles images={state.images} />
+    <View className={`flex-1 items-center justify-center ${done ? "gap-3" : "gap-4"}`}>
+      {done ? (
+        <Text className="text-2xl font-semibold">导出成功</Text>
+      ) : (
+        <Text className="text-xl font-semibold">
+          {state.status === "saving" ? "正在保存到相册" : "正在处理图片"}
+        </Text>
+      )}
+      {done ? (
+        <Text testID="export-saved">已保存 {savedCount(state)} 张图片到相册</Text>
+      ) : (
+        <Text testID="export-counter" className="text-charcoal-300 dark:text-charcoal-300">
+          {state.current}/{state.total}
+        </Text>
+      )}
+      {done ? (
+        <Text className="text-sm text-charcoal-400 dark:text-charcoal-400">点击图片可查看原图</Text>
+      ) : null}
+      {state.images.length > 0 || done ? (
+        <Tiles
+          images={state.images}
+          isCompleted={done}
+          onImagePress={
+            done
+              ? (image) => {
+                  if (image.exportedImage) onOpen({ uri: image.exportedImage.fileUri, index: image.index });
+                }
+              : undefined
+          }
+        />
       ) : (
         <ActivityIndicator size="large" color={colors.white} />
       )}
-      <ActivityIndicator size="small" color={colors.charcoal[400]} />
-    </View>
-  );
-}
-
-function Finished({ state, onOpen }: { state: ExportPageState; onOpen: (target: PreviewTarget) => void }) {
-  return (
-    <View className="flex-1 items-center justify-center gap-3">
-      <Text className="text-2xl font-semibold">导出成功</Text>
-      <Text testID="export-saved">已保存 {savedCount(state)} 张图片到相册</Text>
-      <Text className="text-sm text-charcoal-400 dark:text-charcoal-400">点击图片可查看原图</Text>
-      <Tiles
-        images={state.images}
-        isCompleted
-        onImagePress={(image) => {
-          if (image.exportedImage) onOpen({ uri: image.exportedImage.fileUri, index: image.index });
-        }}
-      />
-      <View className="mt-6 w-full max-w-sm flex-row gap-3 px-6">
-        <View className="flex-1">
-          <Button label="回到首页" variant="outline" fullWidth onPress={() => router.dismiss()} />
+      {done ? (
+        <View className="mt-6 w-full max-w-sm flex-row gap-3 px-6">
+          <View className="flex-1">
+            <Button label="回到首页" variant="outline" fullWidth onPress={() => router.dismiss()} />
+          </View>
+          <View className="flex-1">
+            <Button label="查看相册" variant="primary" fullWidth onPress={() => void openPhotos()} />
+          </View>
         </View>
-        <View className="flex-1">
-          <Button label="查看相册" variant="primary" fullWidth onPress={() => void openPhotos()} />
-        </View>
-      </View>
+      ) : (
+        <ActivityIndicator size="small" color={colors.charcoal[400]} />
+      )}
     </View>
   );
 }
@@ -141,8 +153,7 @@ export function ExportImage() {
   const running = state.status === "processing" || state.status === "saving";
   return (
     <SafeAreaView testID="export-image" className="flex-1 bg-charcoal-950">
-      {running ? <Progress state={state} /> : null}
-      {state.status === "completed" ? <Finished state={state} onOpen={setPreview} /> : null}
+      {running || state.status === "completed" ? <RunView state={state} onOpen={setPreview} /> : null}
       {state.status === "error" ? <Failed /> : null}
       {running ? (
         <Text className="px-6 pb-4 text-center text-xs text-charcoal-500 dark:text-charcoal-500">
