@@ -3,7 +3,7 @@
 // to the canvas's align sizes and rescaling a masked picture with it. Everything runs on the UI
 // thread once per finger report, so each step is a worklet over plain numbers and matrices.
 import { LayerTypeEnum } from "@/model/enums";
-import { Matrix4Index, multiply4, scale4, translate4 } from "@/model/geometry";
+import { multiply4, scale4, translate4 } from "@/model/geometry";
 import type { Layer, MaskTransform, Matrix4, Point } from "@/model/types";
 
 export type ScaleType = "up" | "down" | "left" | "right";
@@ -206,11 +206,4 @@ export function lastLayerOf(
     return { width: layer.width ?? 0, height: layer.height ?? 0, transform: layer.transform ?? null };
   }
   return { width: 0, height: 0, transform: null };
-}
-
-/** The view matrix's x scale, by which screen pixels become canvas units; 1 when absent or 0. */
-export function edgeViewScale(view: readonly number[] | null | undefined): number {
-  "worklet";
-  const s = view ? view[Matrix4Index.ScaleX] : 0;
-  return s ? s : 1;
 }

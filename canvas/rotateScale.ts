@@ -107,3 +107,19 @@ export function cornerScaleFactor(tx: number, ty: number, angle: number): number
   const along = -tx * Math.sin(angle) + ty * Math.cos(angle);
   return Math.max(1 + along / SCALE_DRAG_PIXELS, MIN_SCALE_FACTOR);
 }
+
+/** The rotate button sits this far below the middle of the box's bottom side, turned with the box. */
+export const ROTATE_BUTTON_GAP = 20;
+
+/**
+ * Where the rotate button's centre lies on screen. A drag on the button is followed from here, so
+ * the pointer is this point plus the drag's translation, whatever the turned button reports.
+ */
+export function rotateButtonCentre(points: readonly Point[]): Point {
+  "worklet";
+  const a = boxAngle(points);
+  return {
+    x: (points[2].x + points[3].x) / 2 - ROTATE_BUTTON_GAP * Math.sin(a),
+    y: (points[2].y + points[3].y) / 2 + ROTATE_BUTTON_GAP * Math.cos(a),
+  };
+}
