@@ -5,6 +5,7 @@ import { unzipSync } from "fflate";
 import { getSettings } from "@/lib/config";
 import { decryptJson } from "@/lib/files/cipher";
 
+import { DESIGNS } from "@/server/seed/designs";
 import { decipherValue, removeDir, startTestServer, tempDir, type TestServer } from "@/server/testing/kit";
 
 jest.setTimeout(120_000);
@@ -23,6 +24,11 @@ afterAll(async () => {
 const json = (filters: object) => encodeURIComponent(JSON.stringify(filters));
 
 describe("seed content", () => {
+  it("draws its packages and covers from ordinary photos, not the orientation pictures with words painted on", () => {
+    const labelled = DESIGNS.flatMap((d) => d.photos.filter((name) => /^(landscape|portrait)_\d/.test(name)));
+    expect(labelled).toEqual([]);
+  });
+
   it("lists official templates whose packages are real: digest, enciphered metadata, photos", async () => {
     const list = await server.call("GET", `templates/list?page=1&limit=20&filters=${json({ source: "2" })}`);
     expect(list.body.data.length).toBeGreaterThanOrEqual(4);

@@ -172,7 +172,7 @@ export const DESIGNS: Design[] = [
     title: "模糊方图",
     describe: "1:1 画布，用照片自身的高斯模糊铺满背景",
     categoryIds: ["2", "11"],
-    photos: ["landscape_1.jpg"],
+    photos: ["DSCN0012.jpg"],
     recommendedValue: 80,
     preset: true,
     build: ([photo]) => ({
@@ -421,7 +421,7 @@ export const DESIGNS: Design[] = [
     title: "空白模板",
     describe: "从空白开始创作",
     categoryIds: [],
-    photos: ["landscape_1.jpg"],
+    photos: ["DSCN0012.jpg"],
     baseOnly: true,
     build: ([photo]) => ({
       canvasSetting: canvasOf(CanvasTypeEnum.Normal, photo, {}),
