@@ -1,10 +1,21 @@
 // Node: a recorder of ours.
-import { captureException, init, reports, started, wrap } from "./recorder";
+import { captureException, createNavigationIntegration, init, reports, started, wrap } from "./recorder";
 import type { CrashReporterPlatform } from "./types";
 
-export type { CrashReportContext, CrashReporterPlatform, CrashReporterSettings } from "./types";
-export type { RecordedReport } from "./recorder";
+export type {
+  CrashReportContext,
+  CrashReporterPlatform,
+  CrashReporterSettings,
+  NavigationIntegration,
+  NavigationIntegrationOptions,
+} from "./types";
+export type { RecordedIntegration, RecordedReport, RecordedStart } from "./recorder";
 
-export { captureException, init, reports, started, wrap };
+export { captureException, createNavigationIntegration, init, reports, started, wrap };
 
-export const crashReporterPlatform = { init, wrap, captureException } satisfies CrashReporterPlatform;
+export const crashReporterPlatform = {
+  init,
+  wrap,
+  captureException,
+  createNavigationIntegration,
+} satisfies CrashReporterPlatform;

@@ -3,12 +3,43 @@
 // unchanged.
 import type { ComponentType } from "react";
 
-import type { CrashReportContext, CrashReporterSettings } from "./types";
+import type {
+  CrashReportContext,
+  CrashReporterSettings,
+  NavigationIntegration,
+  NavigationIntegrationOptions,
+} from "./types";
 
-export const started: CrashReporterSettings[] = [];
+/** A start as recorded: the settings, with each integration by its name and options. */
+export interface RecordedStart extends Omit<CrashReporterSettings, "integrations"> {
+  integrations: (NavigationIntegrationOptions & { name: string })[];
+}
+
+export const started: RecordedStart[] = [];
+
+export interface RecordedIntegration extends NavigationIntegration, NavigationIntegrationOptions {
+  /** Every container registered, in order. */
+  readonly containers: unknown[];
+}
+
+export function createNavigationIntegration(options: NavigationIntegrationOptions): RecordedIntegration {
+  const containers: unknown[] = [];
+  return {
+    name: "ReactNavigation",
+    ...options,
+    containers,
+    registerNavigationContainer: (ref) => void containers.push(ref),
+  };
+}
 
 export const init = (settings: CrashReporterSettings) => {
-  started.push({ ...settings });
+  started.push({
+    ...settings,
+    integrations: settings.integrations.map((integration) => {
+      const { name, enableTimeToInitialDisplay } = integration as Partial<RecordedIntegration>;
+      return { name: name ?? "", enableTimeToInitialDisplay: Boolean(enableTimeToInitialDisplay) };
+    }),
+  });
 };
 
 export const wrap = <P extends object>(root: ComponentType<P>): ComponentType<P> => root;

@@ -1,9 +1,21 @@
 import type { ComponentType } from "react";
 
+/** Traces screen changes of one navigation container; registered once the container exists. */
+export interface NavigationIntegration {
+  readonly name: string;
+  registerNavigationContainer(containerRef: unknown): void;
+}
+
+export interface NavigationIntegrationOptions {
+  /** Measure how long each screen takes to its first display. */
+  enableTimeToInitialDisplay: boolean;
+}
+
 export interface CrashReporterSettings {
   /** The service's data source name. */
   dsn: string;
   tracesSampleRate: number;
+  integrations: NavigationIntegration[];
   enableWatchdogTerminationTracking: boolean;
 }
 
@@ -24,4 +36,5 @@ export interface CrashReporterPlatform {
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P>;
   /** Files one caught error with the service. */
   captureException(error: unknown, context?: CrashReportContext): void;
+  createNavigationIntegration(options: NavigationIntegrationOptions): NavigationIntegration;
 }

@@ -1,3 +1,8 @@
 // For the `ui` Jest project's setup files: the test renderer has no UI thread, so worklets run
 // through their mock. Kit controls animate with Reanimated; without this their tests cannot load.
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
+// The crash reporter, the update service and the error hooks of the phone need its native
+// runtime; component tests use the recording and scripted stand-ins of Node instead.
+jest.mock("@/platform/crashReporter", () => jest.requireActual("@/platform/crashReporter/index.ts"));
+jest.mock("@/platform/updates", () => jest.requireActual("@/platform/updates/index.ts"));
+jest.mock("@/platform/errorHooks", () => jest.requireActual("@/platform/errorHooks/index.ts"));
