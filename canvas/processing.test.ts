@@ -8,7 +8,10 @@ import type { Layer } from "@/model/types";
 import { loadSkia } from "@/platform/skia";
 import { layerMeasurer } from "@/render/dispatch";
 import type { LayerNode, LayerOrigin } from "@/render/node";
+import { makeCell } from "@/model/cell";
+import { useImageStore } from "@/model/stores/imageStore";
 
+import { IDLE_GESTURE, watchGestureStatus, type GestureStatus } from "./gestureStatus";
 import { executeProcessing } from "./processing";
 
 const dims = calculateCanvasImageSize(borderCanvasSetting());
@@ -134,5 +137,40 @@ describe("processing run", () => {
     await executeProcessing(1, [shape("a", 70)], dims);
     expect(canvas().layerTrees[0]).toBeUndefined();
     expect(canvas().getMatrix(0, "a")!.value).toEqual(identity4());
+  });
+
+  it("leaves the selected layer's matrix to a gesture running on its canvas; the next run after it publishes the rest place", async () => {
+    const group = createLayer(LayerTypeEnum.Group, {
+      id: "g",
+      xPercent: 50,
+      yPercent: 50,
+      children: [shape("child", 50, { pid: "g" })],
+    });
+    const layers = [shape("a", 20), group];
+    await canvas().initializeLayerMatrix(0, layers);
+    useImageStore.setState({ currentRootLayer: group, currentIndex: 0 });
+    const status = makeCell<GestureStatus>({ active: true, type: "pan" });
+    const stop = watchGestureStatus(0, status);
+    // A gesture on another canvas does not count.
+    const elsewhere = watchGestureStatus(1, makeCell<GestureStatus>({ active: true, type: "scale" }));
+    const dragged = createTransformMatrix({ translateX: 321, translateY: 123 });
+    canvas().getMatrix(0, "g")!.value = dragged;
+    try {
+      await executeProcessing(0, layers, dims);
+      expect(canvas().getMatrix(0, "g")!.value).toBe(dragged);
+      // Everything else is published: the other layer, the group's size and its child.
+      expect(canvas().getMatrix(0, "a")!.value[Matrix4Index.TransX]).not.toBe(0);
+      const rest = canvas().layerTrees[0][1];
+      expect(canvas().getDimensions(0, "g")!.value).toMatchObject({ width: rest.width, height: rest.height });
+      expect(canvas().getMatrix(0, "child")!.value).toEqual(rest.children![0].matrix);
+
+      status.value = IDLE_GESTURE;
+      await executeProcessing(0, layers, dims);
+      expect(canvas().getMatrix(0, "g")!.value).toEqual(rest.matrix);
+    } finally {
+      stop();
+      elsewhere();
+      useImageStore.setState({ currentRootLayer: null });
+    }
   });
 });

@@ -5,9 +5,12 @@
 import { deepClone } from "@/model/defaults";
 import { layerProcess, type LayerMeasurer } from "@/model/layout";
 import { useCanvasStore } from "@/model/stores/canvasStore";
+import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasDimensions, Layer } from "@/model/types";
 import { layerMeasurer } from "@/render/dispatch";
 import type { LayerNode, LayerOrigin } from "@/render/node";
+
+import { isGestureActive } from "./gestureStatus";
 
 const latestRun = new Map<number, number>();
 const released = new WeakSet<readonly LayerNode[]>();
@@ -41,7 +44,10 @@ export async function executeProcessing(
       console.log("Error processing node:", layer.id, error);
     }
     if (!isNewestRun(index, run)) break;
-    useCanvasStore.getState().updateLayerMatrix(index, layer);
+    // The layer under the fingers keeps the gesture's matrix; the commit at the gesture's end starts
+    // the run that publishes its rest place.
+    const moving = isGestureActive(index) && useImageStore.getState().currentRootLayer?.id === layer.id;
+    useCanvasStore.getState().updateLayerMatrix(index, layer, moving);
   }
   if (!isNewestRun(index, run)) {
     measurer.release(copy);

@@ -33,7 +33,11 @@ export interface CanvasState {
   setSelectLayers(layers: Layer[]): void;
   initializeLayerMatrix(canvasIndex: number, layers: Layer[]): Promise<void>;
   addNode(canvasIndex: number, layer: Layer): void;
-  updateLayerMatrix(canvasIndex: number, node: LayoutNode): void;
+  /**
+   * Publishes a processed node's placement. With `keepMatrix` the node's own placement matrix is left
+   * as it is (a gesture is changing it); its size, picture matrix and descendants are still written.
+   */
+  updateLayerMatrix(canvasIndex: number, node: LayoutNode, keepMatrix?: boolean): void;
   removeNode(): void;
 }
 
@@ -60,7 +64,7 @@ export const useCanvasStore = createSelectors(
     const entry = (canvasIndex: number, layerId: string): LayerMatrixEntry | null =>
       get().layerMatrixMaps[canvasIndex]?.[layerId] ?? null;
 
-    const writeNode = (map: LayerMatrixMap, node: LayoutNode) => {
+    const writeNode = (map: LayerMatrixMap, node: LayoutNode, keepMatrix = false) => {
       const e = map[node.id];
       if (e) {
         if ((node.type === LayerTypeEnum.Image || node.type === LayerTypeEnum.MainImage) && node.transform) {
@@ -69,7 +73,7 @@ export const useCanvasStore = createSelectors(
             num(node.height * node.transform.offsetY),
           );
         }
-        if (node.matrix) e.matrix.value = node.matrix;
+        if (node.matrix && !keepMatrix) e.matrix.value = node.matrix;
         e.dimensions.value = { x: 0, y: 0, width: node.width, height: node.height };
       }
       if (node.type === LayerTypeEnum.Group && Array.isArray(node.children)) {
@@ -114,9 +118,9 @@ export const useCanvasStore = createSelectors(
         set({ layerMatrixMaps: withCanvas(get().layerMatrixMaps, canvasIndex, map) });
       },
 
-      updateLayerMatrix: (canvasIndex, node) => {
+      updateLayerMatrix: (canvasIndex, node, keepMatrix) => {
         const map = get().layerMatrixMaps[canvasIndex];
-        if (map) writeNode(map, node);
+        if (map) writeNode(map, node, keepMatrix);
       },
 
       removeNode: () => set({ canvases: get().canvases.slice() }),
