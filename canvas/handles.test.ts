@@ -7,7 +7,6 @@ import {
   buttonCenter,
   buttonPlace,
   computeHandleFlags,
-  createHapticThrottle,
   framePlace,
   outlineFrame,
   triggerHapticFeedback,
@@ -97,25 +96,11 @@ describe("edge handles flag", () => {
   });
 });
 
-describe("haptic throttle", () => {
+describe("handle pulse", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("gives two quick requests pulses at 0 and 300 ms, and a lone later request at once", () => {
-    const at: number[] = [];
-    const start = Date.now();
-    const pulse = createHapticThrottle(() => at.push(Date.now() - start));
-    pulse();
-    jest.advanceTimersByTime(50);
-    pulse();
-    pulse();
-    jest.advanceTimersByTime(1000);
-    pulse();
-    jest.advanceTimersByTime(1000);
-    expect(at).toEqual([0, 300, 1050]);
-  });
-
-  it("the shared pulse is a soft impact of the haptics facility", () => {
+  it("is one soft-impact throttle for all handles: two quick requests pulse at 0 and 300 ms", () => {
     requests.length = 0;
     triggerHapticFeedback();
     triggerHapticFeedback();

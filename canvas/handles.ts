@@ -8,8 +8,8 @@ import { getBounds, getTransformedPoints } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer, Point } from "@/model/types";
-import { impact } from "@/platform/haptics";
 
+import { createHapticThrottle } from "./hapticThrottle";
 import { viewTerms } from "./maskEdit";
 
 /** Which handles the selected root layer gets. */
@@ -291,36 +291,5 @@ export function deleteRootLayer(): void {
 
 // ---------------------------------------------------------------- haptic pulse
 
-export const HAPTIC_THROTTLE_MS = 300;
-
-/**
- * A throttle for pulses: the first request fires at once; any requests within the next `ms` give one
- * more pulse when that window ends, which opens a new window.
- */
-export function createHapticThrottle(pulse: () => void, ms = HAPTIC_THROTTLE_MS): () => void {
-  let open = false;
-  let pending = false;
-  const close = () => {
-    if (pending) {
-      pending = false;
-      pulse();
-      setTimeout(close, ms);
-    } else {
-      open = false;
-    }
-  };
-  return () => {
-    if (open) {
-      pending = true;
-      return;
-    }
-    open = true;
-    pulse();
-    setTimeout(close, ms);
-  };
-}
-
-/** The soft pulse of the handle gestures, one throttle for every canvas. */
-export const triggerHapticFeedback = createHapticThrottle(() => {
-  void impact("soft");
-});
+/** The soft pulse of the handle gestures: one throttle for every canvas. */
+export const triggerHapticFeedback = createHapticThrottle();
