@@ -6,6 +6,7 @@ import { useState } from "react";
 import { Dimensions, StyleSheet, type LayoutRectangle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { ExifController } from "@/canvas/ExifController";
 import { Loading } from "@/editor/Loading";
 import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { useImageStore } from "@/model/stores/imageStore";
@@ -41,6 +42,7 @@ export function ImageProcess() {
       {layout ? (
         <View style={StyleSheet.absoluteFill} testID="image-process-canvases">
           <ImageCarousel layout={layout} canvasArr={canvasArr} />
+          <ExifController layout={layout} />
         </View>
       ) : null}
       <View testID="image-process-top-bar" className={bar}>

@@ -1,0 +1,109 @@
+// A "?" mark that opens a small help popover beside it, over a faint backdrop; a tap on the backdrop
+// closes it. Each opening shows the content as it is given then.
+import { useCallback, useRef, useState, type ReactNode } from "react";
+import { Modal as NativeModal, Pressable, useWindowDimensions, type View as NativeView } from "react-native";
+
+import { cn, Text, View } from "@/ui";
+
+export type HelpTooltipPlacement = "top" | "bottom" | "left" | "right";
+export type HelpTooltipSize = "sm" | "md";
+
+export interface HelpTooltipProps {
+  content: ReactNode;
+  placement?: HelpTooltipPlacement;
+  size?: HelpTooltipSize;
+  iconSize?: number;
+  iconClassName?: string;
+  testID?: string;
+}
+
+const WIDTHS: Record<HelpTooltipSize, number> = { sm: 200, md: 260 };
+const GAP = 6;
+const MARGIN = 8;
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the popover stands for a mark at `anchor`: beside it on `placement`, kept inside the window. */
+export function popoverPosition(
+  anchor: Anchor,
+  placement: HelpTooltipPlacement,
+  width: number,
+  windowSize: { width: number; height: number },
+): { left: number; top?: number; bottom?: number } {
+  const clampLeft = (left: number) => Math.max(MARGIN, Math.min(left, windowSize.width - width - MARGIN));
+  const centred = clampLeft(anchor.x + anchor.width / 2 - width / 2);
+  switch (placement) {
+    case "bottom":
+      return { left: centred, top: anchor.y + anchor.height + GAP };
+    case "left":
+      return { left: clampLeft(anchor.x - width - GAP), top: anchor.y };
+    case "right":
+      return { left: clampLeft(anchor.x + anchor.width + GAP), top: anchor.y };
+    default:
+      return { left: centred, bottom: windowSize.height - anchor.y + GAP };
+  }
+}
+
+export function HelpTooltip({
+  content,
+  placement = "top",
+  size = "sm",
+  iconSize = 20,
+  iconClassName = "",
+  testID = "help-tooltip",
+}: HelpTooltipProps) {
+  const mark = useRef<NativeView>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const windowSize = useWindowDimensions();
+  const open = useCallback(() => {
+    const node = mark.current;
+    if (!node) return;
+    node.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }, []);
+  const close = useCallback(() => setAnchor(null), []);
+  const width = Math.min(WIDTHS[size], windowSize.width - 2 * MARGIN);
+  return (
+    <>
+      <Pressable
+        ref={mark}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel="?"
+        onPress={open}
+        style={({ pressed }) => ({
+          width: iconSize,
+          height: iconSize,
+          borderRadius: iconSize / 2,
+          opacity: pressed ? 0.5 : 1,
+        })}
+        className={cn("items-center justify-center border border-neutral-400", iconClassName)}
+      >
+        <Text className="text-neutral-300" style={{ fontSize: iconSize * 0.65, lineHeight: iconSize * 0.9 }}>
+          ?
+        </Text>
+      </Pressable>
+      <NativeModal visible={anchor !== null} transparent animationType="fade" onRequestClose={close}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityLabel="backdrop"
+          onPress={close}
+          style={{ flex: 1, backgroundColor: "rgba(0, 0, 0, 0.1)" }}
+        />
+        {anchor ? (
+          <View
+            testID={`${testID}-popover`}
+            className="absolute rounded-lg bg-background-50 p-3 shadow-lg"
+            style={{ width, ...popoverPosition(anchor, placement, width, windowSize) }}
+          >
+            {typeof content === "string" ? <Text className="text-sm">{content}</Text> : content}
+          </View>
+        ) : null}
+      </NativeModal>
+    </>
+  );
+}
