@@ -15,11 +15,10 @@ import type { TranslationKey } from "@/lib/i18n";
 import { Routes } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
-import { importPhotoExif, type ExifImportMode } from "@/metadata/exifImport";
+import type { ExifImportMode } from "@/metadata/exifImport";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { RevealExifEntry } from "@/model/types";
-import { updateSetting } from "@/packages/photoImport";
 import {
   colors,
   icons,
@@ -34,7 +33,7 @@ import {
   View,
 } from "@/ui";
 
-import { controlEntries, overlayRest, overlaySwitches } from "./exifOverlay";
+import { controlEntries, importExif, overlayRest, overlaySwitches } from "./exifOverlay";
 import { assignCell } from "./viewModel";
 
 export interface ExifControllerProps {
@@ -105,7 +104,7 @@ export function ExifController({ layout }: ExifControllerProps) {
       running.current = true;
       setLoading(true);
       try {
-        const result = await importPhotoExif(asset, mode, { updateSetting });
+        const result = await importExif(asset, mode);
         if (result === "noExif") {
           showInfo(NO_EXIF_TOAST);
           return;

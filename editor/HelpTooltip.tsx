@@ -58,14 +58,16 @@ export function HelpTooltip({
   testID = "help-tooltip",
 }: HelpTooltipProps) {
   const mark = useRef<NativeView>(null);
+  const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const windowSize = useWindowDimensions();
-  const open = useCallback(() => {
-    const node = mark.current;
-    if (!node) return;
-    node.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  const show = useCallback(() => {
+    setOpen(true);
+    mark.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   }, []);
-  const close = useCallback(() => setAnchor(null), []);
+  const close = useCallback(() => setOpen(false), []);
+  // Until the mark is measured the popover stands in the middle of the window.
+  const at = anchor ?? { x: windowSize.width / 2, y: windowSize.height / 2, width: 0, height: 0 };
   const width = Math.min(WIDTHS[size], windowSize.width - 2 * MARGIN);
   return (
     <>
@@ -74,7 +76,7 @@ export function HelpTooltip({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel="?"
-        onPress={open}
+        onPress={show}
         style={({ pressed }) => ({
           width: iconSize,
           height: iconSize,
@@ -87,18 +89,18 @@ export function HelpTooltip({
           ?
         </Text>
       </Pressable>
-      <NativeModal visible={anchor !== null} transparent animationType="fade" onRequestClose={close}>
+      <NativeModal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable
           testID={`${testID}-backdrop`}
           accessibilityLabel="backdrop"
           onPress={close}
           style={{ flex: 1, backgroundColor: "rgba(0, 0, 0, 0.1)" }}
         />
-        {anchor ? (
+        {open ? (
           <View
             testID={`${testID}-popover`}
             className="absolute rounded-lg bg-background-50 p-3 shadow-lg"
-            style={{ width, ...popoverPosition(anchor, placement, width, windowSize) }}
+            style={{ width, ...popoverPosition(at, placement, width, windowSize) }}
           >
             {typeof content === "string" ? <Text className="text-sm">{content}</Text> : content}
           </View>
