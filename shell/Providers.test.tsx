@@ -11,7 +11,7 @@ jest.mock("react-native-keyboard-controller", () =>
   jest.requireActual("react-native-keyboard-controller/jest"),
 );
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
-jest.mock("./PatchUpdateChecker", () => ({
+jest.mock("./patchUpdate/PatchUpdateChecker", () => ({
   PatchUpdateChecker: () => {
     const { Text: Label } = jest.requireActual("react-native");
     return <Label testID="patch-update-checker" />;

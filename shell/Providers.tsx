@@ -10,7 +10,7 @@ import { ActivityIndicator, useThemeConfig, View } from "@/ui";
 import { KitProviders } from "@/ui/providers";
 
 import { DatabaseProvider } from "./DatabaseProvider";
-import { PatchUpdateChecker } from "./PatchUpdateChecker";
+import { PatchUpdateChecker } from "./patchUpdate/PatchUpdateChecker";
 
 function Waiting() {
   return (
