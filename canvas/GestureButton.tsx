@@ -21,6 +21,8 @@ import type { Cell, Layer, LayerMatrixEntry, Matrix4, Point } from "@/model/type
 import { icons } from "@/ui/icons";
 import { colors } from "@/ui/theme/colors";
 
+import { createCornerScaleDrag, createRotateDrag } from "./buttonGestures";
+import { SCALE_TYPES } from "./edgeResize";
 import type { Rect } from "./geometry";
 import type { GestureKind } from "./gestureCommit";
 import type { GestureStatus } from "./gestureStatus";
@@ -44,6 +46,8 @@ import {
   type HandleButton,
   type HandleFlags,
 } from "./handles";
+import type { RotateData } from "./rotateScale";
+import ScaleGestures from "./ScaleGestures";
 import { assignCell } from "./viewModel";
 
 /** The gesture commit: the root layer, its live matrix at the end, the kind, and the picture matrix. */
@@ -67,16 +71,6 @@ export interface GestureButtonProps {
   snapThreshold?: number;
   handelSnapPoint?: (horizontalLineId: string | null, verticalLineId: string | null) => void;
   gestureStatus: Cell<GestureStatus>;
-}
-
-/** The running state of a rotation by the rotate button. */
-export interface RotateData {
-  centerScreenX: number;
-  centerScreenY: number;
-  lastX: number;
-  lastY: number;
-  totalRotation: number;
-  snapped: boolean;
 }
 
 export interface SnapStatus {
@@ -127,19 +121,36 @@ function moveAndPinch(_state: HandleState): GestureType[] {
   return [];
 }
 
-/** The rotate button's drag; none leaves the button a plain press target. */
-function rotateDrag(_state: HandleState): GestureType | null {
-  return null;
+/** The rotate button's drag. */
+function rotateDrag(state: HandleState): GestureType | null {
+  return createRotateDrag(state);
 }
 
 /** The corner-scale button's drag. */
-function cornerScaleDrag(_state: HandleState): GestureType | null {
-  return null;
+function cornerScaleDrag(state: HandleState): GestureType | null {
+  return createCornerScaleDrag(state);
 }
 
 /** The four edge handles "up", "down", "left", "right", shown while `scaleButton` holds. */
-function edgeHandles(_state: HandleState): ReactNode {
-  return null;
+function edgeHandles(state: HandleState): ReactNode {
+  const { entry } = state;
+  return SCALE_TYPES.map((side) => (
+    <ScaleGestures
+      key={side}
+      scaleType={side}
+      index={state.index}
+      origin={state.origin}
+      offset={state.offset}
+      matrix={entry.matrix}
+      dimensions={entry.dimensions}
+      transformMatrix={entry.transformMatrix}
+      gestureStatus={state.gestureStatus}
+      parentMatrix={state.parentMatrix}
+      matrixPoints={state.matrixPoints}
+      currentRootLayer={state.root}
+      changeEnd={state.handleScaleLayer}
+    />
+  ));
 }
 
 // ---------------------------------------------------------------- component

@@ -1,98 +1,96 @@
-// The drags of the rotate and corner-scale buttons. Each button carries a plain one-finger pan;
-// while it runs only the live matrix changes, on the UI thread, and the document hears of the drag
-// once, through the commit, when it ends, also when it was interrupted.
+// The drags of the rotate and corner-scale buttons. Each button carries a plain pan; while it runs
+// only the live matrix changes, on the UI thread, and the document hears of the drag once, through
+// the commit, when it ends, also when it was interrupted.
 import { Gesture } from "react-native-gesture-handler";
 import { makeMutable, runOnJS } from "react-native-reanimated";
 
-import type { Cell, Layer, LayerDimensions, Matrix4, Point } from "@/model/types";
+import type { Layer, Matrix4, Point } from "@/model/types";
 
+import type { HandleState } from "./GestureButton";
 import type { GestureKind } from "./gestureCommit";
-import type { ChangeEnd } from "./layerGestures";
-import type { GestureStatus } from "./LayerGestureHandler";
+import { beginGestureStatus, endGestureStatus } from "./gestureStatus";
+import { boxAngle, boxPoints, buttonCenter } from "./handles";
 import { alignFactors, pinchLayerMatrix, pinchOrigin } from "./layerMove";
-import {
-  boxAngle,
-  cornerScaleFactor,
-  rotateButtonCentre,
-  rotateStart,
-  rotateUpdate,
-  type RotateData,
-} from "./rotateScale";
+import { cornerScaleFactor, rotateStart, rotateUpdate } from "./rotateScale";
 
-export interface ButtonGestureInputs {
-  /** The selected top-level layer; nothing commits without it. */
-  root: Layer | null | undefined;
-  matrix: Cell<Matrix4>;
-  dimensions: Cell<LayerDimensions>;
-  /** The layer's box corners p0..p3 on screen. */
-  matrixPoints: Cell<Point[]>;
-  origin: Cell<Point>;
-  offset: Cell<Matrix4>;
-  rotateData: Cell<RotateData>;
-  gestureStatus: Cell<GestureStatus>;
-  changeEnd?: ChangeEnd;
-  /** The throttled pulse, called on the script thread. */
-  haptic: () => void;
+export type ButtonDragState = Pick<
+  HandleState,
+  | "root"
+  | "entry"
+  | "parentMatrix"
+  | "origin"
+  | "offset"
+  | "rotateData"
+  | "gestureStatus"
+  | "changeEnd"
+  | "triggerHapticFeedback"
+>;
+
+function committer(root: Layer, changeEnd: HandleState["changeEnd"] | undefined) {
+  return (m: Matrix4, kind: GestureKind) => {
+    if (changeEnd) changeEnd(root, m, kind, null);
+  };
 }
 
-export function buttonGestures(inputs: ButtonGestureInputs) {
-  const { root, matrix, dimensions, matrixPoints, origin, offset, rotateData, gestureStatus } = inputs;
-  const { changeEnd, haptic } = inputs;
-  const factors = alignFactors(root?.alignPoint);
-  const canCommit = !!root && !!changeEnd;
-  const commit = (m: Matrix4, kind: GestureKind) => {
-    if (root && changeEnd) changeEnd(root, m, kind, null);
-  };
+/**
+ * The rotate button's drag. The pointer is followed from the button's centre plus the drag's
+ * translation: the button itself turns with the layer, so positions it reports are not in screen axes.
+ */
+export function createRotateDrag(state: ButtonDragState) {
+  const { root, entry, parentMatrix, offset, rotateData, gestureStatus, changeEnd } = state;
+  const { matrix, dimensions } = entry;
+  const haptic = state.triggerHapticFeedback;
+  const commit = committer(root, changeEnd);
+  const grab = makeMutable<Point>({ x: 0, y: 0 });
+  return Gesture.Pan()
+    .withTestId("rotate-drag")
+    .onStart((e) => {
+      offset.value = [...matrix.value];
+      beginGestureStatus(gestureStatus, "rotate");
+      const d = dimensions.value;
+      const points = boxPoints(matrix.value, d.width, d.height, parentMatrix.value);
+      const centre = buttonCenter(points, "rotate");
+      grab.value = centre;
+      rotateData.value = rotateStart(points, { x: centre.x + e.translationX, y: centre.y + e.translationY });
+    })
+    .onUpdate((e) => {
+      const d = dimensions.value;
+      const pointer = { x: grab.value.x + e.translationX, y: grab.value.y + e.translationY };
+      const step = rotateUpdate(rotateData.value, pointer, matrix.value, d.width, d.height);
+      matrix.value = step.matrix;
+      offset.value = step.matrix;
+      rotateData.value = step.data;
+      if (step.pulse) runOnJS(haptic)();
+    })
+    .onEnd(() => {
+      endGestureStatus(gestureStatus);
+      runOnJS(commit)([...matrix.value], "rotate");
+    });
+}
 
-  function createRotate() {
-    // Where the finger went down, taken as the button's centre; the drag adds its translation.
-    const grab = makeMutable<Point>({ x: 0, y: 0 });
-    return Gesture.Pan()
-      .withTestId("rotate-drag")
-      .onStart((e) => {
-        offset.value = [...matrix.value];
-        gestureStatus.value = { active: true, type: "rotate" };
-        const points = matrixPoints.value;
-        const centre = rotateButtonCentre(points);
-        grab.value = centre;
-        rotateData.value = rotateStart(points, {
-          x: centre.x + e.translationX,
-          y: centre.y + e.translationY,
-        });
-      })
-      .onUpdate((e) => {
-        const d = dimensions.value;
-        const pointer = { x: grab.value.x + e.translationX, y: grab.value.y + e.translationY };
-        const step = rotateUpdate(rotateData.value, pointer, matrix.value, d.width, d.height);
-        matrix.value = step.matrix;
-        offset.value = step.matrix;
-        rotateData.value = step.data;
-        if (step.pulse) runOnJS(haptic)();
-      })
-      .onEnd(() => {
-        gestureStatus.value = { active: false, type: "none" };
-        if (canCommit) runOnJS(commit)([...matrix.value], "rotate");
-      });
-  }
-
-  function createCornerScale() {
-    return Gesture.Pan()
-      .withTestId("corner-scale-drag")
-      .onStart(() => {
-        const d = dimensions.value;
-        origin.value = pinchOrigin(d.width, d.height, factors);
-        offset.value = [...matrix.value];
-        gestureStatus.value = { active: true, type: "scale" };
-      })
-      .onUpdate((e) => {
-        const k = cornerScaleFactor(e.translationX, e.translationY, boxAngle(matrixPoints.value));
-        matrix.value = pinchLayerMatrix(offset.value, k, origin.value);
-      })
-      .onEnd(() => {
-        gestureStatus.value = { active: false, type: "none" };
-        if (canCommit) runOnJS(commit)([...matrix.value], "scale");
-      });
-  }
-
-  return { createRotate, createCornerScale };
+/** The corner-scale button's drag: a uniform scale about the layer's alignment point. */
+export function createCornerScaleDrag(state: ButtonDragState) {
+  const { root, entry, parentMatrix, origin, offset, gestureStatus, changeEnd } = state;
+  const { matrix, dimensions } = entry;
+  const factors = alignFactors(root.alignPoint);
+  const commit = committer(root, changeEnd);
+  return Gesture.Pan()
+    .withTestId("corner-scale-drag")
+    .onStart(() => {
+      const d = dimensions.value;
+      origin.value = pinchOrigin(d.width, d.height, factors);
+      offset.value = [...matrix.value];
+      beginGestureStatus(gestureStatus, "scale");
+    })
+    .onUpdate((e) => {
+      const d = dimensions.value;
+      const angle = boxAngle(boxPoints(matrix.value, d.width, d.height, parentMatrix.value));
+      // Screen pixels, not canvas units: the button feels the same at any zoom.
+      const k = cornerScaleFactor(e.translationX, e.translationY, angle);
+      matrix.value = pinchLayerMatrix(offset.value, k, origin.value);
+    })
+    .onEnd(() => {
+      endGestureStatus(gestureStatus);
+      runOnJS(commit)([...matrix.value], "scale");
+    });
 }

@@ -8,7 +8,7 @@ import {
 import type { Point } from "@/model/types";
 
 import { pinchLayerMatrix } from "./layerMove";
-import { boxAngle, cornerScaleFactor, rotateStart, rotateUpdate, type RotateData } from "./rotateScale";
+import { cornerScaleFactor, rotateStart, rotateUpdate, type RotateData } from "./rotateScale";
 
 const deg = (d: number) => (d * Math.PI) / 180;
 const W = 100;
@@ -98,11 +98,6 @@ describe("corner scale", () => {
     ["rightwards on a layer turned 90°", 90, 50, 0, 0.5],
   ])("%s", (_name, angle, tx, ty, k) => {
     expect(cornerScaleFactor(tx, ty, deg(angle))).toBeCloseTo(k, 12);
-  });
-
-  it("reads the layer's angle from its box corners on screen", () => {
-    const points = getTransformedPoints(createTransformMatrix({ rotation: deg(90) }), W, H);
-    expect(boxAngle(points)).toBeCloseTo(deg(90), 12);
   });
 
   it.each([

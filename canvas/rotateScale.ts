@@ -4,6 +4,8 @@
 import { multiply4, rotateZ4, translate4 } from "@/model/geometry";
 import type { Matrix4, Point } from "@/model/types";
 
+import { boxAngle } from "./handles";
+
 /** The running state of a rotation, all in screen pixels and radians (clockwise-positive). */
 export interface RotateData {
   centerScreenX: number;
@@ -29,17 +31,6 @@ export const ROTATE_SNAP_WINDOW = (5 * Math.PI) / 180;
 export const MIN_SCALE_FACTOR = 0.1;
 /** Screen pixels of corner drag along the layer's downward axis per unit of scale. */
 export const SCALE_DRAG_PIXELS = 100;
-
-export function initialRotateData(): RotateData {
-  "worklet";
-  return { centerScreenX: 0, centerScreenY: 0, lastX: 0, lastY: 0, totalRotation: 0, snapped: false };
-}
-
-/** The angle of a box on screen from its corners p0 (top-left) and p1 (top-right). */
-export function boxAngle(points: readonly Point[]): number {
-  "worklet";
-  return Math.atan2(points[1].y - points[0].y, points[1].x - points[0].x);
-}
 
 /** The state a rotation starts from: the box centre, the pointer, the box's angle, no snap yet. */
 export function rotateStart(points: readonly Point[], pointer: Point): RotateData {
@@ -106,20 +97,4 @@ export function cornerScaleFactor(tx: number, ty: number, angle: number): number
   "worklet";
   const along = -tx * Math.sin(angle) + ty * Math.cos(angle);
   return Math.max(1 + along / SCALE_DRAG_PIXELS, MIN_SCALE_FACTOR);
-}
-
-/** The rotate button sits this far below the middle of the box's bottom side, turned with the box. */
-export const ROTATE_BUTTON_GAP = 20;
-
-/**
- * Where the rotate button's centre lies on screen. A drag on the button is followed from here, so
- * the pointer is this point plus the drag's translation, whatever the turned button reports.
- */
-export function rotateButtonCentre(points: readonly Point[]): Point {
-  "worklet";
-  const a = boxAngle(points);
-  return {
-    x: (points[2].x + points[3].x) / 2 - ROTATE_BUTTON_GAP * Math.sin(a),
-    y: (points[2].y + points[3].y) / 2 + ROTATE_BUTTON_GAP * Math.cos(a),
-  };
 }
