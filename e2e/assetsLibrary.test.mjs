@@ -8,6 +8,7 @@ import path from "node:path";
 import { describe, it } from "node:test";
 
 import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import { fillLibrary } from "./openers.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const fixture = (name) => path.join(PHOTOS, name);
@@ -208,6 +209,37 @@ describe("library page", () => {
     await tripCell.getByTestId("asset-toggle").click();
     assert.equal(await tripCell.getByTestId("asset-order").innerText(), "2");
     assert.match(await status(page), /^已选择 2 张/);
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("shows HEIC and HEIF photos in their cells as pictures, turned as the decoder turns them", async () => {
+    const page = await freshPage(ctx);
+    const names = ["iphone_13_pro_max.HEIC", "Nokia_8.3_5G.heif", "DSCN0010.jpg"];
+    await fillLibrary(page, names);
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    await cells(page).nth(2).waitFor({ timeout: 20000 });
+    // A cell whose picture the browser cannot draw has no picture element at all.
+    const sizes = {};
+    for (const name of names) {
+      const picture = await page.waitForFunction(
+        (name) => {
+          const img = document.querySelector(`[data-testid^="asset-cell-"][data-testid$="-${name}"] img`);
+          return img?.complete && img.naturalWidth > 0 && [img.naturalWidth, img.naturalHeight];
+        },
+        name,
+        { timeout: 30000 },
+      );
+      sizes[name] = await picture.jsonValue();
+    }
+    // Both phone photos stand upright; the JPEG keeps its own size.
+    assert.deepEqual(sizes, {
+      "iphone_13_pro_max.HEIC": [3024, 4032],
+      "Nokia_8.3_5G.heif": [3456, 4608],
+      "DSCN0010.jpg": [640, 480],
+    });
+    await page.waitForTimeout(500);
+    await shot(page, "library-heic.png");
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });

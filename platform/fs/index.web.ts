@@ -1,7 +1,12 @@
 // Browser: a stand-in on the Origin Private File System. Paths are "file:///cache/..." and
 // "file:///document/..." mapped onto OPFS folders. Every operation runs in one queue, so a folder
 // made with makeDirectorySync (which cannot complete at once here) exists for every later call.
-// Pictures are shown through object URLs, revoked when their file changes or goes.
+// Pictures are shown through object URLs, revoked when their file changes or goes; a HEIF picture,
+// which the browser cannot draw as the phone's picture views do, is shown as a JPEG of it.
+import decodeHeic from "heic-decode";
+
+import { isHeif } from "@/platform/imageManipulator/heif";
+
 import { base64ToBytes, bytesToBase64, md5Hex } from "./bytes";
 import { fetchTransfers, type TransferFiles } from "./fetchTransfer";
 import type { FsEncoding, FsInfo, FsPlatform } from "./types";
@@ -82,9 +87,13 @@ async function fileBytes(uri: string): Promise<Uint8Array> {
 }
 
 const objectUrls = new Map<string, string>();
+// Pictures being decoded outside the queue; one whose file changes meanwhile is not kept.
+const decoding = new Map<string, { stale: boolean }>();
 function forget(uri: string) {
+  const within = (key: string) => key === uri || key.startsWith(uri.endsWith("/") ? uri : uri + "/");
+  for (const [key, run] of decoding) if (within(key)) run.stale = true;
   for (const [key, url] of objectUrls) {
-    if (key === uri || key.startsWith(uri.endsWith("/") ? uri : uri + "/")) {
+    if (within(key)) {
       URL.revokeObjectURL(url);
       objectUrls.delete(key);
     }
@@ -169,6 +178,56 @@ const transferFiles: TransferFiles = {
   md5: (uri) => enqueue(() => md5Raw(uri)),
 };
 
+/** The file as a JPEG the browser can draw, with the turn the HEIF decoder applies. */
+async function heifAsJpeg(file: File): Promise<Blob> {
+  const { width, height, data } = await decodeHeic({ buffer: new Uint8Array(await file.arrayBuffer()) });
+  const canvas = new OffscreenCanvas(width, height);
+  const pixels = new Uint8ClampedArray(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength);
+  canvas.getContext("2d")!.putImageData(new ImageData(pixels, width, height), 0, 0);
+  return canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+}
+
+async function showPicture(uri: string): Promise<string> {
+  const read = await enqueue(async () => {
+    const known = objectUrls.get(uri);
+    if (known) return { url: known };
+    const entry = await entryAt(uri);
+    if (!entry || entry.kind !== "file") throw notFound(uri);
+    const file = await entry.handle.getFile();
+    if (!isHeif(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) {
+      const url = URL.createObjectURL(file);
+      objectUrls.set(uri, url);
+      return { url };
+    }
+    const run = { stale: false };
+    decoding.set(uri, run);
+    return { file, run };
+  });
+  if (read.url !== undefined) return read.url;
+  // Decoding takes a while: the other file operations go on meanwhile.
+  const picture = await heifAsJpeg(read.file).finally(() => decoding.delete(uri));
+  const url = await enqueue(async () => {
+    const known = objectUrls.get(uri);
+    if (known || read.run.stale) return known ?? null;
+    const made = URL.createObjectURL(picture);
+    objectUrls.set(uri, made);
+    return made;
+  });
+  // The file changed while it was decoded: show what it holds now.
+  return url ?? showPicture(uri);
+}
+
+// Views asking for one picture at the same time share its address (and a HEIF its one decoding).
+const showing = new Map<string, Promise<string>>();
+function displayUri(uri: string): Promise<string> {
+  let shown = showing.get(uri);
+  if (!shown) {
+    shown = showPicture(uri).finally(() => showing.delete(uri));
+    showing.set(uri, shown);
+  }
+  return shown;
+}
+
 export const fs = {
   cacheDirectory: `${PREFIX}cache/`,
   documentDirectory: `${PREFIX}document/`,
@@ -220,14 +279,5 @@ export const fs = {
     }),
   md5: transferFiles.md5,
   ...fetchTransfers(transferFiles),
-  displayUri: (uri: string) =>
-    enqueue(async () => {
-      const known = objectUrls.get(uri);
-      if (known) return known;
-      const entry = await entryAt(uri);
-      if (!entry || entry.kind !== "file") throw notFound(uri);
-      const url = URL.createObjectURL(await entry.handle.getFile());
-      objectUrls.set(uri, url);
-      return url;
-    }),
+  displayUri,
 } satisfies FsPlatform;
