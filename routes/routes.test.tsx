@@ -6,8 +6,10 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { Text } from "react-native";
 
 import { makePhotoFolder, T0 } from "@/flow/testing/photoFolder";
+import { useAuth } from "@/lib/auth";
 import { Routes } from "@/lib/routes";
 import { AGREEMENT_KEY, storage } from "@/lib/storage";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { setAccess } from "@/platform/photoLibrary";
 import { whenDatabaseOpen } from "@/shell/DatabaseProvider";
 import { openWithCallbacks, pendingRouteCallbacks } from "@/shell/routeCallbacks";
@@ -35,6 +37,7 @@ jest.mock("sonner-native", () => {
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
 jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
 jest.mock("@/platform/photoLibrary", () => jest.requireActual("@/platform/photoLibrary/index.ts"));
+jest.mock("@/platform/updates", () => jest.requireActual("@/platform/updates/index.ts"));
 
 type Rendered = ReturnType<typeof renderRouter>;
 interface StackRoute {
@@ -127,13 +130,22 @@ describe("route table", () => {
     [Routes.Feed.AddPost, "AddPost"],
     [Routes.Feed.Detail("42"), "Post"],
     ["/onboarding", "Onboarding"],
-    [Routes.UpdateTest, "UpdateTestScreen"],
   ];
 
   it.each(table)("%s shows %s", async (path, name) => {
     setGuard(true);
     renderRouter("./routes", { initialUrl: path });
     expect(await page(name)).toBeTruthy();
+  });
+
+  it("/update-test shows the diagnostics screen to a user the configuration lists", async () => {
+    setGuard(true);
+    act(() => {
+      useGlobalStore.setState({ appInfo: { extra: { updatePatchUsers: ["u1"] } } });
+      useAuth.setState({ status: "signIn", userInfo: { uid: "u1" } as never });
+    });
+    renderRouter("./routes", { initialUrl: Routes.UpdateTest });
+    expect(await screen.findByTestId("update-test-page")).toBeTruthy();
   });
 
   it.each([

@@ -1,3 +1,1 @@
-import { standIn } from "@/shell/standIns/StandInPage";
-
-export default standIn("UpdateTestScreen");
+export { UpdateTestScreen as default } from "@/shell/updateTest/UpdateTestScreen";
