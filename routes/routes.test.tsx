@@ -37,7 +37,6 @@ jest.mock("sonner-native", () => {
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
 jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
 jest.mock("@/platform/photoLibrary", () => jest.requireActual("@/platform/photoLibrary/index.ts"));
-jest.mock("@/platform/updates", () => jest.requireActual("@/platform/updates/index.ts"));
 
 type Rendered = ReturnType<typeof renderRouter>;
 interface StackRoute {

@@ -21,7 +21,6 @@ jest.mock("expo-router", () => ({
   useRouter: () => mockRouter,
 }));
 // The stand-ins of Node, which record what the screen asks of the system.
-jest.mock("@/platform/updates", () => jest.requireActual("@/platform/updates/index.ts"));
 jest.mock("@/platform/dialogs", () => jest.requireActual("@/platform/dialogs/index.ts"));
 jest.mock("@/platform/clipboard", () => jest.requireActual("@/platform/clipboard/index.ts"));
 
