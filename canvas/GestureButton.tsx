@@ -46,6 +46,7 @@ import {
   type HandleButton,
   type HandleFlags,
 } from "./handles";
+import { layerMoveGestures } from "./layerGestures";
 import type { RotateData } from "./rotateScale";
 import ScaleGestures from "./ScaleGestures";
 import { assignCell } from "./viewModel";
@@ -117,8 +118,9 @@ export interface HandleState {
 // plug in here; each call builds fresh recognisers bound to the given state.
 
 /** The move and the pinch of one view (the frame or the catch area), racing its tap. */
-function moveAndPinch(_state: HandleState): GestureType[] {
-  return [];
+function moveAndPinch(state: HandleState, testId: string): GestureType[] {
+  const { createPan, createPinch } = layerMoveGestures(state, testId);
+  return [createPinch(), createPan()];
 }
 
 /** The rotate button's drag. */
@@ -305,7 +307,7 @@ function Handles({
       .onEnd((_e, success) => {
         if (success) runOnJS(tapFrame)(root);
       });
-    return boxGestures ? Gesture.Race(...moveAndPinch(state), tap) : tap;
+    return boxGestures ? Gesture.Race(...moveAndPinch(state, "handle-frame"), tap) : tap;
   }, [state, root, boxGestures]);
   const catchGesture = useMemo(() => {
     const tap = Gesture.Tap()
@@ -313,7 +315,7 @@ function Handles({
       .onEnd((_e, success) => {
         if (success) runOnJS(clearHandleSelection)();
       });
-    return Gesture.Race(...moveAndPinch(state), tap);
+    return Gesture.Race(...moveAndPinch(state, "handle-catch"), tap);
   }, [state]);
 
   const isPicture = flags.isImage || flags.isMainImage;

@@ -8,7 +8,7 @@ import { runOnJS } from "react-native-reanimated";
 import type { Cell, Layer, LayerDimensions, Matrix4, Point } from "@/model/types";
 
 import type { GestureKind } from "./gestureCommit";
-import type { GestureStatus } from "./LayerGestureHandler";
+import { beginGestureStatus, endGestureStatus, type GestureStatus } from "./gestureStatus";
 import {
   alignFactors,
   DEFAULT_SNAP_THRESHOLD,
@@ -31,8 +31,7 @@ export interface LayerMoveGestureInputs {
   /** The selected top-level layer; nothing commits without it. */
   root: Layer | null | undefined;
   /** Its live placement matrix and box on the canvas. */
-  matrix: Cell<Matrix4>;
-  dimensions: Cell<LayerDimensions>;
+  entry: { matrix: Cell<Matrix4>; dimensions: Cell<LayerDimensions> };
   /** The canvas's view matrix; its x scale turns screen pixels into canvas units. */
   parentMatrix: Cell<Matrix4> | null | undefined;
   origin: Cell<Point>;
@@ -45,17 +44,21 @@ export interface LayerMoveGestureInputs {
   handelSnapPoint?: (rowLineId: string | null, colLineId: string | null) => void;
   changeEnd?: ChangeEnd;
   /** The throttled pulse, called on the script thread. */
-  haptic: () => void;
+  triggerHapticFeedback: () => void;
 }
 
 /** Only what the snap reads crosses to the UI thread. */
 const snapLines = (lines: readonly SnapLine[]): SnapLine[] =>
   lines.map(({ id, position }) => ({ id, position }));
 
-/** Builds fresh move and pinch recognisers over one set of shared handle state. */
-export function layerMoveGestures(inputs: LayerMoveGestureInputs) {
-  const { root, matrix, dimensions, parentMatrix, origin, offset, snapStatus, gestureStatus } = inputs;
-  const { handelSnapPoint, changeEnd, haptic } = inputs;
+/**
+ * Builds fresh move and pinch recognisers over one set of shared handle state; `testId` names them
+ * `<testId>-pan` and `<testId>-pinch`.
+ */
+export function layerMoveGestures(inputs: LayerMoveGestureInputs, testId: string) {
+  const { root, parentMatrix, origin, offset, snapStatus, gestureStatus } = inputs;
+  const { matrix, dimensions } = inputs.entry;
+  const { handelSnapPoint, changeEnd, triggerHapticFeedback } = inputs;
   const rows = snapLines(inputs.rowLines);
   const cols = snapLines(inputs.colLines);
   const threshold = inputs.snapThreshold ?? DEFAULT_SNAP_THRESHOLD;
@@ -67,16 +70,17 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs) {
   };
   const report = (row: string | null, col: string | null) => handelSnapPoint?.(row, col);
   const pulse = (count: number) => {
-    for (let i = 0; i < count; i++) haptic();
+    for (let i = 0; i < count; i++) triggerHapticFeedback();
   };
   const hasReport = !!handelSnapPoint;
 
   function createPan() {
     return Gesture.Pan()
+      .withTestId(`${testId}-pan`)
       .minPointers(1)
       .maxPointers(1)
       .onStart(() => {
-        gestureStatus.value = { active: true, type: "pan" };
+        beginGestureStatus(gestureStatus, "pan");
       })
       .onChange((e) => {
         const d = dimensions.value;
@@ -99,7 +103,7 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs) {
         if (hasReport) runOnJS(report)(step.rowId, step.colId);
       })
       .onEnd(() => {
-        gestureStatus.value = { active: false, type: "none" };
+        endGestureStatus(gestureStatus);
         if (hasReport) runOnJS(report)(null, null);
         if (canCommit) runOnJS(commit)([...matrix.value], "move");
       });
@@ -107,17 +111,18 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs) {
 
   function createPinch() {
     return Gesture.Pinch()
+      .withTestId(`${testId}-pinch`)
       .onStart(() => {
         const d = dimensions.value;
         origin.value = pinchOrigin(d.width, d.height, factors);
         offset.value = [...matrix.value];
-        gestureStatus.value = { active: true, type: "scale" };
+        beginGestureStatus(gestureStatus, "scale");
       })
       .onChange((e) => {
         matrix.value = pinchLayerMatrix(offset.value, e.scale, origin.value);
       })
       .onEnd(() => {
-        gestureStatus.value = { active: false, type: "none" };
+        endGestureStatus(gestureStatus);
         if (canCommit) runOnJS(commit)([...matrix.value], "scale");
       });
   }
