@@ -6,8 +6,10 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 import { copied } from "@/platform/clipboard";
 import { resetDialogs, shownAlerts } from "@/platform/dialogs";
+import type { GlobalErrorHandler } from "@/platform/errorHooks";
 import { resetUpdates, scriptCheck, updates } from "@/platform/updates";
 
+import { clearLastGlobalError, setupGlobalErrorHandler } from "../errorLog";
 import { UpdateTestScreen } from "./UpdateTestScreen";
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -217,6 +219,39 @@ describe("the screen", () => {
     ]) {
       expect(within(section).getByText(text)).toBeTruthy();
     }
+  });
+
+  it("the last error the installed handler caught in this run, with its name, message and stack", async () => {
+    let handler: GlobalErrorHandler | undefined;
+    jest.spyOn(console, "log").mockImplementation(() => undefined);
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    setupGlobalErrorHandler({
+      hooks: {
+        getGlobalHandler: () => undefined,
+        setGlobalHandler: (installed) => void (handler = installed),
+        hasRejectionHook: () => false,
+        getRejectionHandler: () => undefined,
+        setRejectionHandler: () => undefined,
+      },
+    });
+    const caught = new RangeError("index 7 out of range");
+    caught.stack = "RangeError: index 7 out of range\n    at pick (Grid.js:3)";
+    handler!(caught, false);
+    await openAsListed();
+    press("查看错误日志");
+    const last = screen.getByTestId("last-global-error");
+    for (const text of [
+      "⚠️ 最后一条错误",
+      "是否致命: 否",
+      "错误名称: RangeError",
+      "错误消息: index 7 out of range",
+    ]) {
+      expect(within(last).getByText(text)).toBeTruthy();
+    }
+    expect(within(last).getByText(/at pick \(Grid\.js:3\)/)).toBeTruthy();
+    expect(debugLines()[1]).toMatch(/⚠️ 最后一条错误: index 7 out of range \(.+\)$/);
+    clearLastGlobalError();
+    jest.restoreAllMocks();
   });
 
   it("copies the latest context as indented JSON and says so for 1.5 s", async () => {

@@ -3,6 +3,9 @@ import { getReloadScreenOptions } from "@/lib/utils";
 import { openAlerts, pressAlertButton, resetDialogs, shownAlerts } from "@/platform/dialogs";
 import { resetUpdates, scriptCheck, scriptFetch, updates } from "@/platform/updates";
 
+import type { ErrorHooksPlatform, GlobalErrorHandler } from "@/platform/errorHooks";
+
+import { clearLastGlobalError, getErrorLogs, setupGlobalErrorHandler } from "../errorLog";
 import {
   handleCheckForUpdate,
   handleClearLogs,
@@ -13,6 +16,7 @@ import {
   type ActionContext,
   type RunningFacts,
 } from "./actions";
+import { formatDateTime } from "./debugLines";
 
 const RUNNING: RunningFacts = {
   updateId: "0123456789abcdef",
@@ -42,6 +46,7 @@ beforeEach(() => {
   resetDialogs();
   storage.remove(GLOBAL_ERROR_LOGS);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe("check for update", () => {
   it("an answer without a reason says 未知原因 in the line and the alert, then the log it read", async () => {
@@ -245,18 +250,33 @@ describe("the stored error log", () => {
     expect(shown).toHaveBeenCalledWith({ entries: [], lastError: null });
   });
 
-  it("stored entries are counted before the closing line", () => {
-    const entry = {
-      timestamp: "2026-05-03T06:05:09.000Z",
-      error: { name: "TypeError", message: "x is undefined", stack: "at x" },
-      isFatal: false,
-      platform: "android",
+  it("an error the installed handler caught: counted, and named with its time as the last error", () => {
+    let handler: GlobalErrorHandler | undefined;
+    const hooks: ErrorHooksPlatform = {
+      getGlobalHandler: () => undefined,
+      setGlobalHandler: (installed) => void (handler = installed),
+      hasRejectionHook: () => false,
+      getRejectionHandler: () => undefined,
+      setRejectionHandler: () => undefined,
     };
-    storage.set(GLOBAL_ERROR_LOGS, JSON.stringify([entry, entry]));
+    jest.spyOn(console, "log").mockImplementation(() => undefined);
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    setupGlobalErrorHandler({ hooks });
+    handler!(new TypeError("x is undefined"), false);
+    const [stored] = getErrorLogs();
+
     const { ctx, lines } = context();
     const shown = jest.fn();
     handleViewErrorLogs(ctx, shown);
-    expect(lines).toEqual(["📋 发现 2 条错误日志", "已刷新错误日志"]);
-    expect(shown).toHaveBeenCalledWith({ entries: [entry, entry], lastError: null });
+    expect(lines).toEqual([
+      "📋 发现 1 条错误日志",
+      `⚠️ 最后一条错误: x is undefined (${formatDateTime(stored.timestamp)})`,
+      "已刷新错误日志",
+    ]);
+    expect(shown).toHaveBeenCalledWith({
+      entries: [stored],
+      lastError: { error: expect.any(TypeError), isFatal: false, timestamp: stored.timestamp },
+    });
+    clearLastGlobalError();
   });
 });
