@@ -1,5 +1,21 @@
 import type { ExpoConfig } from "expo/config";
 
+// Patches are code the app runs, so the phone's update service runs only in a build that carries
+// the certificate their signatures are checked against (a build setting: the path of the PEM
+// file); an update whose signature does not verify is refused. No key is part of the code.
+const codeSigningCertificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE;
+const updates: ExpoConfig["updates"] = codeSigningCertificate
+  ? {
+      enabled: true,
+      url: process.env.UPDATES_URL,
+      codeSigningCertificate,
+      codeSigningMetadata: {
+        keyid: process.env.UPDATES_CODE_SIGNING_KEY_ID ?? "main",
+        alg: "rsa-v1_5-sha256",
+      },
+    }
+  : { enabled: false };
+
 // Build-time configuration. Values can be overridden with EXPO_PUBLIC_* variables at build time.
 const config: ExpoConfig = {
   name: "Oskivel",
@@ -13,6 +29,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: "com.oskivel.app", buildNumber: "1" },
   web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png" },
   plugins: [["expo-router", { root: "./routes" }]],
+  updates,
+  runtimeVersion: { policy: "appVersion" },
   experiments: { typedRoutes: false },
 };
 

@@ -48,15 +48,23 @@ export function PatchUpdateModal({
         />
         {notes ? (
           <View className="mb-4">
-            <Text className="mb-2 text-sm font-semibold text-neutral-300">本次更新内容：</Text>
+            <Text className="mb-2 text-sm font-semibold text-neutral-300 dark:text-neutral-300">
+              本次更新内容：
+            </Text>
             <ScrollView style={{ maxHeight: 200 }} className="rounded-lg bg-neutral-900 px-3 py-2">
-              <Text testID="patch-update-notes" className="text-sm leading-6 text-neutral-200">
+              <Text
+                testID="patch-update-notes"
+                className="text-sm leading-6 text-neutral-200 dark:text-neutral-200"
+              >
                 {notes}
               </Text>
             </ScrollView>
           </View>
         ) : (
-          <Text testID="patch-update-notes" className="mb-4 text-center text-sm text-neutral-300">
+          <Text
+            testID="patch-update-notes"
+            className="mb-4 text-center text-sm text-neutral-300 dark:text-neutral-300"
+          >
             本次更新包含性能优化和问题修复
           </Text>
         )}
@@ -65,12 +73,15 @@ export function PatchUpdateModal({
             testID="patch-update-error"
             className="mb-4 rounded-lg border border-red-500 bg-red-950 px-3 py-2"
           >
-            <Text className="text-sm text-red-400">{`更新失败：${error.message}`}</Text>
+            <Text className="text-sm text-red-400 dark:text-red-400">{`更新失败：${error.message}`}</Text>
           </View>
         ) : null}
         {isDownloading ? (
           <View className="mb-4">
-            <Text testID="patch-update-progress" className="mb-2 text-center text-sm text-neutral-300">
+            <Text
+              testID="patch-update-progress"
+              className="mb-2 text-center text-sm text-neutral-300 dark:text-neutral-300"
+            >
               {hasProgress
                 ? `正在下载补丁更新... ${Math.round(downloadProgress * 100)}%`
                 : "正在下载补丁更新..."}
@@ -103,12 +114,13 @@ export function PatchUpdateModal({
                 size="lg"
                 fullWidth
                 disabled={isDownloading}
+                className={isDownloading ? "bg-original opacity-70" : ""}
                 onPress={onDownload}
               >
                 {isDownloading ? (
                   <View className="flex-row items-center gap-2">
                     <ActivityIndicator size="small" color="#ffffff" />
-                    <Text className="text-base font-semibold text-primary-200 dark:text-primary-200">
+                    <Text className="text-base font-semibold text-white dark:text-white">
                       正在下载更新...
                     </Text>
                   </View>
@@ -118,6 +130,7 @@ export function PatchUpdateModal({
                 testID="patch-update-later"
                 label="下次"
                 variant="outline"
+                textClassName="text-neutral-200 dark:text-neutral-200"
                 size="lg"
                 fullWidth
                 disabled={isDownloading}
@@ -128,7 +141,10 @@ export function PatchUpdateModal({
         </View>
         {isDownloading ? <ActivityIndicator className="mt-3" size="small" color="#666" /> : null}
         {!isDownloading && !error ? (
-          <Text testID="patch-update-footnote" className="mt-3 text-center text-xs text-neutral-500">
+          <Text
+            testID="patch-update-footnote"
+            className="mt-3 text-center text-xs text-neutral-500 dark:text-neutral-500"
+          >
             {isUpdateReady ? "补丁更新已下载完成，重启应用后即可生效" : "更新完成后请重启应用以应用更改"}
           </Text>
         ) : null}
