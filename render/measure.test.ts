@@ -122,4 +122,13 @@ describe("layout with the drawing engine's measurer", () => {
     expect(out.translateX).toBeCloseTo(1050 - width, 6);
     expect(out).not.toHaveProperty("origin");
   });
+
+  it("gives a text with nothing to show an empty box, placed where its anchor says", async () => {
+    // A tag whose photo lacks the field: the paragraph has no line at all.
+    const text = createLayer(LayerTypeEnum.Text, { id: "t", value: "", xPercent: 2, yPercent: 50 });
+    const measured = await measureLayer(await convertSize({ ...text, alignPoint: { x: 0, y: 1 } }, dims));
+    expect(measured.width).toBe(0);
+    const [out] = await processLayerTree([{ ...text, alignPoint: { x: 0, y: 1 } }], dims, layerMeasurer);
+    expect(out.translateX).toBeCloseTo(50 + 1000 * 0.02, 6);
+  });
 });

@@ -199,7 +199,9 @@ export function measureText(layer: LayerNode): LayerNode {
     ...layer,
     origin: paragraph,
     measure: { x: 0, y: 0 },
-    width: finite(paragraph.getLongestLine()),
+    // A paragraph without a single line (nothing to show) reports the lowest float as its longest
+    // line, which would push the layer's placement out to the edge of the number range.
+    width: Math.max(0, finite(paragraph.getLongestLine())),
     height: finite(paragraph.getHeight()),
   };
 }
