@@ -187,6 +187,8 @@ describe("ExifController", () => {
     };
     await act(async () => jest.advanceTimersByTime(2000));
     expect(place()).toEqual([-5, 65]);
+    // The drag starts on the button: the press that ends it opens nothing.
+    fireEvent(screen.getByTestId("exif-button"), "pressIn");
     act(() => {
       fireGestureHandler(getByGestureTestId("exif-overlay-pan"), [
         { state: State.BEGAN, translationX: 0, translationY: 0 },
@@ -197,6 +199,9 @@ describe("ExifController", () => {
     });
     await act(async () => jest.advanceTimersByTime(2000));
     expect(place()).toEqual([-505, 965]);
+    fireEvent.press(screen.getByTestId("exif-button"));
+    await settleSheets(10);
+    expect(shown("exif-sheet")).toBe(false);
     view.rerender(
       <PhoneHost>
         <ExifController layout={{ ...LAYOUT, y: 100 }} />

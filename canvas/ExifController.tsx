@@ -74,6 +74,17 @@ export function ExifController({ layout }: ExifControllerProps) {
         }),
     [x, y, startX, startY],
   );
+  // A drag that starts on the button ends in a press there too: only a press that left the overlay
+  // in place opens the sheet.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const notePress = useCallback(() => {
+    pressedAt.current = { x: x.value, y: y.value };
+  }, [x, y]);
+  const stayed = useCallback(() => {
+    const at = pressedAt.current;
+    pressedAt.current = null;
+    return !at || (Math.abs(x.value - at.x) < 3 && Math.abs(y.value - at.y) < 3);
+  }, [x, y]);
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }] }));
 
   const currentIndex = useImageStore.use.currentIndex();
@@ -141,7 +152,10 @@ export function ExifController({ layout }: ExifControllerProps) {
             testID="exif-button"
             accessibilityRole="button"
             accessibilityLabel="EXIF"
-            onPress={() => presentSheet()}
+            onPressIn={notePress}
+            onPress={() => {
+              if (stayed()) presentSheet();
+            }}
             className="h-10 w-10 items-center justify-center rounded-lg bg-black/60"
           >
             <Text className="text-xs font-bold text-white">EXIF</Text>
