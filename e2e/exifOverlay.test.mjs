@@ -48,7 +48,10 @@ describe("photo-information overlay", () => {
     await page.mouse.up();
     await page.waitForTimeout(800);
     const to = await button.boundingBox();
-    assert.ok(Math.abs(to.x - (from.x - 140)) < 30 && Math.abs(to.y - (from.y + 160)) < 30, JSON.stringify(to));
+    assert.ok(
+      Math.abs(to.x - (from.x - 140)) < 30 && Math.abs(to.y - (from.y + 160)) < 30,
+      JSON.stringify(to),
+    );
 
     const before = await documentOf(page);
     assert.equal(before.haveExif, false);
@@ -84,7 +87,10 @@ describe("photo-information overlay", () => {
     await page.waitForTimeout(600);
     await shot(page, "exif-sheet-imported.png");
 
-    await page.getByTestId("sheet-backdrop").first().click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId("sheet-backdrop")
+      .first()
+      .click({ position: { x: 10, y: 10 } });
     await page.getByTestId("exif-sheet").waitFor({ state: "hidden", timeout: 10000 });
     assert.equal(await page.getByTestId("exif-badge").count(), 0);
     await page.waitForTimeout(1500);
