@@ -309,6 +309,9 @@ function Handles({
       });
     return boxGestures ? Gesture.Race(...moveAndPinch(state, "handle-frame"), tap) : tap;
   }, [state, root, boxGestures]);
+  // Built once per state: a recogniser rebuilt mid-drag would cut the drag short in the browser.
+  const cornerDrag = useMemo(() => cornerScaleDrag(state), [state]);
+  const turnDrag = useMemo(() => rotateDrag(state), [state]);
   const catchGesture = useMemo(() => {
     const tap = Gesture.Tap()
       .withTestId("handle-catch-tap")
@@ -365,12 +368,8 @@ function Handles({
         />
       ) : null}
       {flags.leftTop ? <HandleButtonView state={state} button="delete" onPress={deleteRootLayer} /> : null}
-      {flags.rightBottom ? (
-        <HandleButtonView state={state} button="cornerScale" drag={cornerScaleDrag(state)} />
-      ) : null}
-      {flags.bottomMiddle ? (
-        <HandleButtonView state={state} button="rotate" drag={rotateDrag(state)} />
-      ) : null}
+      {flags.rightBottom ? <HandleButtonView state={state} button="cornerScale" drag={cornerDrag} /> : null}
+      {flags.bottomMiddle ? <HandleButtonView state={state} button="rotate" drag={turnDrag} /> : null}
       {flags.scaleButton ? edgeHandles(state) : null}
     </>
   );

@@ -108,3 +108,24 @@ export function exportSizes(): { width: number; height: number }[] {
     return { width: d.totalWidth, height: d.totalHeight };
   });
 }
+
+/**
+ * One top-level layer as canvas `index` last laid it out (its rest size and font size) and as it
+ * stands live on screen (its placement matrix and box). The processed tree holds drawing-engine
+ * objects that cannot cross into the test, so only these numbers are given.
+ */
+export function placedLayer(index: number, id: string) {
+  const { layerTrees, layerMatrixMaps } = useCanvasStore.getState();
+  const node = layerTrees[index]?.find((n) => n.id === id);
+  const live = layerMatrixMaps[index]?.[id];
+  return {
+    rest: node ? { width: node.width, height: node.height, fontSize: node.fontSize ?? null } : null,
+    live: live
+      ? {
+          matrix: [...live.matrix.value],
+          width: live.dimensions.value.width,
+          height: live.dimensions.value.height,
+        }
+      : null,
+  };
+}
