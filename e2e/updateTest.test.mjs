@@ -106,6 +106,14 @@ describe("update diagnostics screen", () => {
     await visible(page, "update-service-log").scrollIntoViewIfNeeded();
     await shot(page, "update-test-downloaded.png");
     assert.deepEqual(realErrors(page), []);
+
+    // The restart reloads the page, which then runs as the downloaded update.
+    const reloaded = page.waitForEvent("load");
+    await page.getByText("重启并应用更新", { exact: true }).click();
+    await reloaded;
+    await waitForPlatform(page);
+    const running = await page.evaluate(() => JSON.parse(localStorage.getItem("updates.runningUpdate")));
+    assert.equal(running?.id, MANIFEST.id);
     await page.close();
   });
 
