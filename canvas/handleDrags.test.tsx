@@ -1,6 +1,7 @@
 import "react-native-gesture-handler/jestSetup";
 
-import { act, render } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
@@ -34,9 +35,8 @@ const H = 50;
 const size = calculateCanvasImageSize(borderCanvasSetting());
 
 /** A status cell that remembers every value written to it. */
-function statusCell() {
+function statusCell(current: GestureStatus = { active: false, type: "none" }) {
   const seen: GestureStatus[] = [];
-  let current: GestureStatus = { active: false, type: "none" };
   const cell = {
     get value() {
       return current;
@@ -53,7 +53,13 @@ function statusCell() {
  * A Left, Top shape layer of 100 x 50 at (100, 100), turned by `rotation`, selected on canvas 0 in
  * edit mode, under the handles with the real commit; the view matrix scales by `zoom`.
  */
-function mount(rotation = 0, zoom = 1, over: Partial<Layer> = {}, type: number = LayerTypeEnum.Shape) {
+function mount(
+  rotation = 0,
+  zoom = 1,
+  over: Partial<Layer> = {},
+  type: number = LayerTypeEnum.Shape,
+  initialStatus?: GestureStatus,
+) {
   const layer = createLayer(type as never, {
     id: "box",
     pid: "0",
@@ -91,7 +97,7 @@ function mount(rotation = 0, zoom = 1, over: Partial<Layer> = {}, type: number =
   useTemplateStore.setState({ current: { mode: LoadMode.Edit } as never });
   useGlobalStore.setState({ modalState: false });
   useImageStore.getState().setCurrentSelectLayer(layer);
-  const status = statusCell();
+  const status = statusCell(initialStatus);
   render(
     <GestureButton
       index={0}
@@ -182,6 +188,13 @@ describe("corner-scale button", () => {
 });
 
 describe("edge handles on the handles", () => {
+  it("stand on the four sides and vanish while a gesture runs", () => {
+    mount(0, 1, {}, LayerTypeEnum.Shape, { active: true, type: "rotate" });
+    for (const side of ["up", "down", "left", "right"]) {
+      expect(StyleSheet.flatten(screen.getByTestId(`edge-handle-${side}`).props.style).opacity).toBe(0);
+    }
+  });
+
   it("narrowing a masked picture's box stores the picture ratios 2 and 1", async () => {
     const transform = { ...defaultMaskTransform, widthRatio: 1, heightRatio: 1, offsetX: 0, offsetY: 0 };
     const { status } = mount(
