@@ -140,3 +140,58 @@ describe("patch updates against a manifest of the local back end", () => {
     }
   });
 });
+
+describe("the global error log in the browser", () => {
+  let backEnd;
+  let browser;
+  before(async () => {
+    backEnd = await startBackEnd({ seed: false });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backEnd?.close();
+  });
+
+  it("stores what the window reports once the handlers are installed, and keeps it across a reload", async () => {
+    const page = await openPage(browser, backEnd.url + "/");
+    try {
+      await waitForPlatform(page);
+      await page.evaluate(() => {
+        globalThis.__e2e.shell.errorLog.setupGlobalErrorHandler();
+        setTimeout(() => {
+          throw new TypeError("uncaught in a timer");
+        });
+        void Promise.reject("plain text reason");
+      });
+      await page.waitForFunction(() => globalThis.__e2e.shell.errorLog.getErrorLogs().length === 2, null, {
+        timeout: 5000,
+      });
+      const seen = await page.evaluate(() => ({
+        logs: globalThis.__e2e.shell.errorLog.getErrorLogs(),
+        last: globalThis.__e2e.shell.errorLog.getLastGlobalError(),
+      }));
+      const rejection = seen.logs.find((entry) => entry.type === "unhandledPromiseRejection");
+      const uncaught = seen.logs.find((entry) => entry.type === undefined);
+      assert.deepEqual(
+        { type: rejection.type, name: rejection.error.name, message: rejection.error.message },
+        { type: "unhandledPromiseRejection", name: "Error", message: "plain text reason" },
+      );
+      assert.deepEqual(
+        { isFatal: uncaught.isFatal, name: uncaught.error.name, message: uncaught.error.message },
+        { isFatal: false, name: "TypeError", message: "uncaught in a timer" },
+      );
+      assert.equal(seen.last.timestamp, uncaught.timestamp);
+
+      await page.reload({ waitUntil: "load" });
+      await waitForPlatform(page);
+      const after = await page.evaluate(() => ({
+        count: globalThis.__e2e.shell.errorLog.getErrorLogs().length,
+        last: globalThis.__e2e.shell.errorLog.getLastGlobalError(),
+      }));
+      assert.deepEqual(after, { count: 2, last: null });
+    } finally {
+      await page.close();
+    }
+  });
+});

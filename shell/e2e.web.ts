@@ -24,3 +24,4 @@ export function openAssetsLibraryByName(): void {
 /** Navigations as screens make them. */
 export const push = (href: string) => router.push(href);
 export const navigate = (href: string) => router.navigate(href);
+export * as errorLog from "./errorLog";
