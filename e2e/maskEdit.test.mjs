@@ -1,5 +1,6 @@
-// Mask editing in the browser on the two-photo template: a selected slot in mask mode darkens all
-// but its box, and a drag past the edge springs back with the clamped offset stored.
+// Mask editing in the browser on the two-photo template: a tap on a selected slot's frame turns mask
+// mode on, which darkens all but the slot's box, and a drag past the edge springs back with the
+// clamped offset stored.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
@@ -29,13 +30,18 @@ describe("mask editing", () => {
       return settings[currentIndex].layers.find((l) => l.mask);
     });
     assert.ok(slot, "the template has a masked slot");
-    await page.evaluate(async (s) => {
-      const { editor } = globalThis.__e2e;
-      await editor.act("useImageStore", "setCurrentSelectLayer", s);
-      await editor.act("useCanvasStore", "setIsMaskMode", true);
-    }, slot);
+    // A tap selects the slot; a tap on its frame then turns mask mode on.
+    const slotBox = await page.getByTestId(`layer-box-${slot.id}`).first().boundingBox();
+    const centre = { x: slotBox.x + slotBox.width / 2, y: slotBox.y + slotBox.height / 2 };
+    await page.mouse.click(centre.x, centre.y);
+    await page.getByTestId("handle-frame").waitFor({ timeout: 5000 });
+    await page.mouse.click(centre.x, centre.y);
     const outline = page.getByTestId("mask-outline").first();
     await outline.waitFor({ timeout: 10000 });
+    assert.equal(
+      await page.evaluate(() => globalThis.__e2e.editor.read("useCanvasStore", ["isMaskMode"]).isMaskMode),
+      true,
+    );
     await page.waitForTimeout(500);
     writeFileSync(artifactPath("mask-edit-dimmed.png"), await page.screenshot());
     const box = await outline.boundingBox();
