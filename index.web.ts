@@ -10,5 +10,7 @@ loadSkia()
       require("./e2e/expose.web").exposeForE2e();
     }
     // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require("./shell/launchAddress.web").passLaunchAddress();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require("expo-router/entry");
   });

@@ -21,8 +21,18 @@ describe("build-time configuration", () => {
     expect(readEnv({ build: { version: "2.3.4" } }).VERSION_CODE).toBe(20304);
   });
 
-  it("serves the back end from the page's origin in a browser", () => {
-    expect(readEnv({ origin: "http://127.0.0.1:9000" }).API_URL).toBe("http://127.0.0.1:9000/api/");
+  it("serves the back end and the universal link from the page's origin in a browser", () => {
+    const env = readEnv({ origin: "http://127.0.0.1:9000" });
+    expect([env.API_URL, env.UNIVERSAL_LINK]).toEqual([
+      "http://127.0.0.1:9000/api/",
+      "http://127.0.0.1:9000",
+    ]);
+    // A configured universal link still wins.
+    const configured = readEnv({
+      origin: "http://127.0.0.1:9000",
+      overrides: { UNIVERSAL_LINK: "https://u.example" },
+    });
+    expect(configured.UNIVERSAL_LINK).toBe("https://u.example");
   });
 
   it("keeps an empty APP_ENV as given", () => {

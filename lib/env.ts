@@ -77,7 +77,11 @@ export interface EnvSources {
 /** Builds the configuration record from its sources; exported so the layering can be tested. */
 export function readEnv({ build = {}, overrides = {}, origin }: EnvSources): EnvRecord {
   const env: EnvRecord = { ...ENV_DEFAULTS };
-  if (origin) env.API_URL = new URL(API_PATH, origin).href;
+  // The browser build is its own universal link too: WeChat's return link must reopen this page.
+  if (origin) {
+    env.API_URL = new URL(API_PATH, origin).href;
+    env.UNIVERSAL_LINK = new URL(origin).origin;
+  }
 
   const scheme = Array.isArray(build.scheme) ? build.scheme[0] : build.scheme;
   if (build.name) env.NAME = build.name;

@@ -32,6 +32,8 @@ export const APP_RATING_KEYS = {
 export function getFeatureUsageKey(feature: string): string {
   return `${APP_RATING_KEYS.FEATURE_USAGE_COUNT}${feature}`;
 }
+/** JSON `{ state, time }`: the WeChat authorisation the app is waiting for, kept across a relaunch. */
+export const WECHAT_AUTH_PENDING_KEY = "WECHAT_AUTH_PENDING";
 /** Boolean: the image-process screen's one-time guide was dismissed. */
 export const IMAGE_PROCESS_GUIDE_SHOWN = "IMAGE_PROCESS_GUIDE_SHOWN";
 /** JSON text through the text accessor: list of error-log entries, newest first, at most 50. */

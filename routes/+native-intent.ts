@@ -1,1 +1,1 @@
-export { redirectSystemPath } from "@/shell/nativeIntent";
+export { passSystemLink as redirectSystemPath } from "@/shell/nativeIntent";

@@ -18,12 +18,12 @@ import {
   setInitialized,
   useAgreementStore,
 } from "../useAgreementStore";
+import { takeHeldSystemLink } from "../nativeIntent";
+import { WECHAT_LINK_PATH } from "../wechat/pendingAuth";
 import { AgreementButtons } from "./agreements";
 import { VersionChecker } from "./VersionChecker";
 
 export type InitStep = "update" | "version" | "loading";
-
-export const WECHAT_LINK_PATH = "/wxauth/";
 
 function ConsentDialog({ busy, onAgree }: { busy: boolean; onAgree: () => void }) {
   return (
@@ -116,6 +116,9 @@ export function InitPage() {
     // The guarded screens open first, so the home route exists when it is named.
     setInitialized(true);
     router.replace(Routes.Home.Root);
+    // A return link that relaunched the app opens above home, as it would have in a running app.
+    const held = takeHeldSystemLink();
+    if (held) router.push(held);
   }, [isAccepted, step]);
 
   const agree = useCallback(async () => {

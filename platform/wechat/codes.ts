@@ -1,0 +1,52 @@
+// The SDK's own numbers. Numeric enums so that each member also maps its number back to its name.
+
+/** Result codes of an SDK request. */
+export enum ResultErrorCode {
+  ok = 0,
+  common = -1,
+  userCancel = -2,
+  sentFailed = -3,
+  authDenied = -4,
+  unsupported = -5,
+  ban = -6,
+}
+
+/** Media types of SDK messages. */
+export enum MessageMediaType {
+  unknown = 0,
+  text = 1,
+  image = 2,
+  music = 3,
+  video = 4,
+  url = 5,
+  file = 6,
+  appdata = 7,
+  emoji = 8,
+  product = 10,
+  emoticonGift = 11,
+  deviceAccess = 12,
+  mallProduct = 13,
+  oldTv = 14,
+  emoticonShared = 15,
+  cardShare = 16,
+  locationShare = 17,
+  record = 19,
+  tv = 20,
+  note = 24,
+  designerShared = 25,
+  emotionListShared = 26,
+  emojiListShared = 27,
+  location = 30,
+  appBrand = 33,
+  giftCard = 34,
+  openSDKAppBrand = 36,
+  videoFile = 38,
+  gameVideoFile = 39,
+  businessCard = 45,
+  openSDKAppBrandWeiShiVideo = 46,
+  opensdkWeWorkObject = 49,
+  openSDKLiteApp = 68,
+  gameLive = 70,
+  musicVideo = 76,
+  nativeGamePage = 101,
+}

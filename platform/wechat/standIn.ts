@@ -1,0 +1,149 @@
+// Where there is no WeChat SDK (browser, Node): a stand-in of our own. Its answers are settings,
+// and its consent page (drawn by the runtime file that has a screen) answers each request with the
+// result WeChat would give, as the event or as the return link under the registered universal link.
+import { getRandomBytes } from "@/platform/random";
+
+import { ResultErrorCode } from "./codes";
+import type { AuthResultListener, WechatAuthResult, WechatPlatform } from "./types";
+
+export interface WechatStandInAnswers {
+  /** The install check's answer; "fails" rejects, "unanswered" never settles. */
+  installed: boolean | "fails" | "unanswered";
+  /** A request that cannot be handed to WeChat. */
+  sendFails: boolean;
+  /** How the consent page hands back its result. */
+  reply: "event" | "link";
+}
+
+export const DEFAULT_ANSWERS: Readonly<WechatStandInAnswers> = Object.freeze({
+  installed: true,
+  sendFails: false,
+  reply: "event",
+});
+
+export interface AuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** What the user chose on the consent page. */
+export type ConsentChoice = "agree" | "cancel" | "deny";
+
+export const registrations: { appId: string; universalLink: string }[] = [];
+/** Every request sent, oldest first. */
+export const authRequests: AuthRequest[] = [];
+
+let answers: WechatStandInAnswers = { ...DEFAULT_ANSWERS };
+let open: AuthRequest | null = null;
+const listeners = new Set<AuthResultListener>();
+
+export function setAnswers(next: Partial<WechatStandInAnswers>): void {
+  answers = { ...answers, ...next };
+}
+
+export function getAnswers(): Readonly<WechatStandInAnswers> {
+  return answers;
+}
+
+/** Back to the default answers, without registrations, requests or an open consent page. */
+export function resetStandIn(): void {
+  answers = { ...DEFAULT_ANSWERS };
+  registrations.length = 0;
+  authRequests.length = 0;
+  open = null;
+}
+
+/** The request whose consent page is showing, if any. */
+export function openRequest(): AuthRequest | null {
+  return open;
+}
+
+/** Every authorisation code of the stand-in comes from here. */
+export function mintAuthCode(_request: AuthRequest): string {
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** The link WeChat opens to return a result to the app. */
+export function returnLinkOf(universalLink: string, result: WechatAuthResult): string {
+  const query = new URLSearchParams();
+  if (result.code) query.append("code", result.code);
+  query.append("state", result.state);
+  query.append("errorCode", String(result.errorCode));
+  return `${universalLink}?${query}`;
+}
+
+const CHOICE_CODES: Record<ConsentChoice, ResultErrorCode> = {
+  agree: ResultErrorCode.ok,
+  cancel: ResultErrorCode.userCancel,
+  deny: ResultErrorCode.authDenied,
+};
+
+export interface StandInScreen {
+  /** Shows the consent page of a request; the page calls `answerConsent` with the user's choice. */
+  present(request: AuthRequest): void;
+  dismiss(): void;
+  /** Opens the app at its return link, as WeChat does when it hands a result back by link. */
+  openReturnLink(url: string): void;
+}
+
+export function createStandIn(screen: StandInScreen) {
+  async function registerApp(appId: string, universalLink: string): Promise<boolean> {
+    registrations.push({ appId, universalLink });
+    return true;
+  }
+
+  function isWXAppInstalled(): Promise<boolean> {
+    const { installed } = answers;
+    if (installed === "unanswered") return new Promise<boolean>(() => undefined);
+    if (installed === "fails") return Promise.reject(new Error("WeChat install check failed"));
+    return Promise.resolve(installed);
+  }
+
+  async function sendAuthRequest(scope: string, state: string): Promise<void> {
+    // As the SDK: nothing can return to an app that never said where.
+    if (registrations.length === 0) throw new Error("WeChat: the app is not registered");
+    if (answers.sendFails) throw new Error("WeChat: the request could not be sent");
+    const request = { scope, state };
+    authRequests.push(request);
+    open = request;
+    screen.present(request);
+  }
+
+  function addAuthResultListener(listener: AuthResultListener): { remove(): void } {
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
+  }
+
+  /** Raises "onAuthResult" with any payload, as a result WeChat (or anyone) sends. */
+  function raiseAuthResult(result: WechatAuthResult): void {
+    for (const listener of [...listeners]) listener(result);
+  }
+
+  /** Answers the open consent page; false when none is open. */
+  function answerConsent(choice: ConsentChoice): boolean {
+    const request = open;
+    if (!request) return false;
+    open = null;
+    screen.dismiss();
+    const errorCode = CHOICE_CODES[choice];
+    const result: WechatAuthResult = {
+      code: errorCode === ResultErrorCode.ok ? mintAuthCode(request) : "",
+      state: request.state,
+      errorCode,
+    };
+    if (answers.reply === "link") {
+      screen.openReturnLink(returnLinkOf(registrations[registrations.length - 1].universalLink, result));
+    } else {
+      raiseAuthResult(result);
+    }
+    return true;
+  }
+
+  const platform = {
+    registerApp,
+    isWXAppInstalled,
+    sendAuthRequest,
+    addAuthResultListener,
+  } satisfies WechatPlatform;
+  return { platform, answerConsent, raiseAuthResult };
+}
