@@ -4,9 +4,11 @@ import { router, Stack, useSegments } from "expo-router";
 import { useEffect } from "react";
 
 import { Routes } from "@/lib/routes";
+import { openAppPath } from "@/platform/linking";
 
 import { AppInitializer } from "./AppInitializer";
 import { CreateBackButton } from "./CreateBackButton";
+import { takeHeldSystemLink } from "./nativeIntent";
 import { Providers } from "./Providers";
 import { isGuardOpen, useAgreementStore } from "./useAgreementStore";
 
@@ -45,12 +47,22 @@ function routeText(params: unknown, name: string): string {
  * Groups add no URL segment, so "/" names the index of every group and the router answers it with
  * the start group's. Once the guard is open the start page's work is done: the start group gives
  * way to the home tabs, so "/" (the not-found page's link, the header's home button) means Home.
+ * A link kept while the guard was closed (WeChat's return link relaunching the app) opens above
+ * home once the start group has gone, as it would have in a running app.
  */
 function StartRouteResolver({ guard }: { guard: boolean }) {
   const segments = useSegments();
   const atStart = segments[0] === "(h-init)";
   useEffect(() => {
-    if (guard && atStart) router.dismissTo(Routes.Home.Root);
+    if (!guard) return;
+    if (atStart) {
+      router.dismissTo(Routes.Home.Root);
+      return;
+    }
+    // As a link, not a navigation call: the router hands a navigation's parameters to the group's
+    // own navigator too, which takes one named "state" for its own nested state and fails.
+    const held = takeHeldSystemLink();
+    if (held) void openAppPath(held);
   }, [guard, atStart]);
   return null;
 }

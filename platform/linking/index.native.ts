@@ -9,4 +9,8 @@ export async function openURL(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
-export const linkingPlatform = { canOpenURL, openURL } satisfies LinkingPlatform;
+export async function openAppPath(path: string): Promise<void> {
+  await Linking.openURL(Linking.createURL(path));
+}
+
+export const linkingPlatform = { canOpenURL, openURL, openAppPath } satisfies LinkingPlatform;

@@ -11,4 +11,11 @@ export async function openURL(url: string): Promise<void> {
   throw new Error(`Cannot open ${url}: no browser in this runtime`);
 }
 
-export const linkingPlatform = { canOpenURL, openURL } satisfies LinkingPlatform;
+/** In-app paths opened, oldest first (no router in this runtime). */
+export const openedAppPaths: string[] = [];
+
+export async function openAppPath(path: string): Promise<void> {
+  openedAppPaths.push(path);
+}
+
+export const linkingPlatform = { canOpenURL, openURL, openAppPath } satisfies LinkingPlatform;

@@ -26,4 +26,11 @@ export async function openURL(url: string): Promise<void> {
   window.open(url, "_blank", "noopener,noreferrer");
 }
 
-export const linkingPlatform = { canOpenURL, openURL } satisfies LinkingPlatform;
+// The router follows the page's address: a new history entry and the event a browser raises when
+// its address changes make it read the path as it reads a link.
+export async function openAppPath(path: string): Promise<void> {
+  window.history.pushState({}, "", path);
+  window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+}
+
+export const linkingPlatform = { canOpenURL, openURL, openAppPath } satisfies LinkingPlatform;

@@ -18,7 +18,6 @@ import {
   setInitialized,
   useAgreementStore,
 } from "../useAgreementStore";
-import { takeHeldSystemLink } from "../nativeIntent";
 import { WECHAT_LINK_PATH } from "../wechat/pendingAuth";
 import { AgreementButtons } from "./agreements";
 import { VersionChecker } from "./VersionChecker";
@@ -116,9 +115,6 @@ export function InitPage() {
     // The guarded screens open first, so the home route exists when it is named.
     setInitialized(true);
     router.replace(Routes.Home.Root);
-    // A return link that relaunched the app opens above home, as it would have in a running app.
-    const held = takeHeldSystemLink();
-    if (held) router.push(held);
   }, [isAccepted, step]);
 
   const agree = useCallback(async () => {
