@@ -19,7 +19,7 @@ import type { Layer, LayoutNode, MainImageRecord } from "@/model/types";
 import { colors } from "@/ui/theme/colors";
 
 import GestureButton from "./GestureButton";
-import { IDLE_GESTURE, type GestureStatus } from "./gestureStatus";
+import { IDLE_GESTURE, isGestureActive, type GestureStatus } from "./gestureStatus";
 import LayerGestureHandler from "./LayerGestureHandler";
 import { LayerTreeSelectedBox } from "./LayerTreeSelectedBox";
 
@@ -267,6 +267,21 @@ describe("selection handles", () => {
     expect(canvas.mainImages.map((m) => m.id)).toEqual(["photo-1"]);
     expect(useGlobalStore.getState()).toMatchObject({ modalState: false, currentMenu: MenuButtonEnum.Empty });
     expect(screen.queryByTestId("handle-frame")).toBeNull();
+  });
+});
+
+describe("gesture status", () => {
+  it("is one cell per canvas view, shared by the handles and seen by the canvas's processing while mounted", () => {
+    stage({ layers: [text()] });
+    const view = mountHost();
+    const status = screen.UNSAFE_getByType(GestureButton).props.gestureStatus;
+    expect(status.value).toEqual(IDLE_GESTURE);
+    expect(isGestureActive(0)).toBe(false);
+    status.value = { active: true, type: "pan" };
+    expect(isGestureActive(0)).toBe(true);
+    expect(isGestureActive(1)).toBe(false);
+    view.unmount();
+    expect(isGestureActive(0)).toBe(false);
   });
 });
 
