@@ -19,8 +19,18 @@ import type { ImageSetting, MainImageRecord, RevealExifEntry } from "@/model/typ
 import { lastCode, startTestServer, type TestServer } from "@/server/testing/kit";
 import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
+import { SelectImageModal } from "@/flow/sheet/SelectImageModal";
+import { subscribeToasts, type ToastMessage } from "@/lib/toast";
+
 import { ExifController } from "./ExifController";
 
+jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
+jest.mock("@/platform/photoLibrary", () => jest.requireActual("@/platform/photoLibrary/index.ts"));
+const mockImport = jest.fn();
+jest.mock("./exifOverlay", () => ({
+  ...jest.requireActual("./exifOverlay"),
+  importExif: (...args: unknown[]) => mockImport(...args),
+}));
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 jest.mock("expo-router", () => ({
   ...jest.requireActual("expo-router"),
@@ -209,5 +219,64 @@ describe("ExifController", () => {
     );
     await act(async () => jest.advanceTimersByTime(2000));
     expect(place()).toEqual([-5, 105]);
+  });
+});
+
+describe("an import through the picker", () => {
+  let toasts: ToastMessage[];
+  let unsubscribe: () => void;
+  beforeEach(() => {
+    toasts = [];
+    unsubscribe = subscribeToasts((t) => void toasts.push(t));
+    mockImport.mockReset();
+  });
+  afterEach(() => unsubscribe());
+
+  /** Opens the picker from the sheet's import button and hands it a photo. */
+  async function pick() {
+    openDocument("use", 1, photo(false, []));
+    await mount();
+    await openSheet();
+    fireEvent.press(screen.getByTestId("exif-import"));
+    await settleSheets(10);
+    expect(shown("select-image-sheet")).toBe(true);
+    await act(async () =>
+      screen.UNSAFE_getByType(SelectImageModal).props.onChange({ id: "a", uri: "file:///a.jpg" }),
+    );
+    await settleSheets(10);
+  }
+
+  it.each([
+    [
+      "a photo without camera metadata",
+      async (): Promise<unknown> => "noExif",
+      { type: "default", message: "该图片没有EXIF信息" },
+    ],
+    [
+      "a failure with a message",
+      async (): Promise<unknown> => Promise.reject(new Error("layout failed")),
+      { type: "danger", message: "layout failed" },
+    ],
+    [
+      "a failure without one",
+      async (): Promise<unknown> => Promise.reject({}),
+      { type: "danger", message: "Something went wrong " },
+    ],
+  ] as const)("%s: its toast, the picker stays and its spinner goes", async (_what, answer, toast) => {
+    mockImport.mockImplementation(answer);
+    await pick();
+    expect(mockImport).toHaveBeenCalledWith({ id: "a", uri: "file:///a.jpg" }, "exif");
+    expect(toasts).toEqual([expect.objectContaining(toast)]);
+    expect(shown("select-image-sheet")).toBe(true);
+    expect(shown("select-image-loading")).toBe(false);
+  });
+
+  it("a finished import closes the picker and brings the sheet back", async () => {
+    mockImport.mockResolvedValue("done");
+    await pick();
+    await settleSheets();
+    expect(toasts).toEqual([]);
+    expect(shown("select-image-sheet")).toBe(false);
+    expect(shown("exif-sheet")).toBe(true);
   });
 });

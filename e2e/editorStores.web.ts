@@ -1,6 +1,7 @@
 // E2E builds only: browser tests read and change the editor's stores through this one module.
 // Reads give plain data (actions and live cells left out); writes go through the stores' own
-// actions, as the screens make them. The global store is reached only for the export options and the open menu.
+// actions, as the screens make them. The global store is reached only for the export options, the open
+// menu and (read only) the canvas options.
 import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
@@ -15,7 +16,7 @@ interface AnyStore {
   subscribe(listener: (state: object, previous: object) => void): () => void;
 }
 
-const EXPORT_OPTION_DATA = ["tempExportOption", "systemSettings"] as const;
+const EXPORT_OPTION_DATA = ["tempExportOption", "systemSettings", "canvasConfig"] as const;
 const EXPORT_OPTION_ACTIONS = [
   "setTempExportOption",
   "resetTempExportOption",

@@ -97,4 +97,34 @@ describe("photo-information overlay", () => {
     await shot(page, "exif-imported-canvas.png");
     await page.close();
   });
+
+  it("the warning's help button closes the sheet and opens the help item on missing photo parameters", async () => {
+    const page = await openTemplate(ctx, "经典白框", ["image00971.jpg"]);
+    await page.getByTestId("exif-button").click();
+    await page.getByTestId("exif-warning-help").click();
+    await page.waitForURL(/\/help\/help-detail\?/, { timeout: 10000 });
+    const params = new URL(page.url()).searchParams;
+    assert.deepEqual([params.get("sectionId"), params.get("itemId")], ["common-problems", "no-image-params"]);
+    await page.close();
+  });
+
+  it("over two canvases offers 同步 with its explanation and turns the gesture sync on", async () => {
+    const page = await openTemplate(ctx, "经典白框", ["Canon_40D.jpg", "DSCN0010.jpg"]);
+    await page.getByTestId("exif-sync").waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId("exif-lock").count(), 0);
+    assert.equal(await page.getByTestId("exif-badge").count(), 0);
+    await page.getByLabel("同步边框中的元素位置").click();
+    const synced = await page.evaluate(
+      () =>
+        globalThis.__e2e.editor.read("useGlobalStore", ["canvasConfig"]).canvasConfig.gestureSynchronization,
+    );
+    assert.equal(synced, true);
+    await page.getByTestId("exif-sync-help").click();
+    await page.getByText("开启后，手势缩放、拖动等操作将批量同步到全部照片").waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "exif-sync-tooltip.png");
+    await page.getByTestId("exif-sync-help-backdrop").click({ position: { x: 10, y: 700 } });
+    await page.getByText("功能说明").waitFor({ state: "detached" });
+    await page.close();
+  });
 });

@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { Modal as NativeModal, Pressable, useWindowDimensions, type View as NativeView } from "react-native";
 
-import { cn, Text, View } from "@/ui";
+import { cn, colors, Text, View } from "@/ui";
 
 export type HelpTooltipPlacement = "top" | "bottom" | "left" | "right";
 export type HelpTooltipSize = "sm" | "md";
@@ -77,17 +77,28 @@ export function HelpTooltip({
         accessibilityRole="button"
         accessibilityLabel="?"
         onPress={show}
-        style={({ pressed }) => ({
-          width: iconSize,
-          height: iconSize,
-          borderRadius: iconSize / 2,
-          opacity: pressed ? 0.5 : 1,
-        })}
-        className={cn("items-center justify-center border border-neutral-400", iconClassName)}
+        hitSlop={4}
       >
-        <Text className="text-neutral-300" style={{ fontSize: iconSize * 0.65, lineHeight: iconSize * 0.9 }}>
-          ?
-        </Text>
+        {({ pressed }) => (
+          <View
+            className={cn("items-center justify-center", iconClassName)}
+            style={{
+              width: iconSize,
+              height: iconSize,
+              borderRadius: iconSize / 2,
+              borderWidth: 1,
+              borderColor: colors.neutral[400],
+              opacity: pressed ? 0.5 : 1,
+            }}
+          >
+            <Text
+              className="font-bold text-neutral-300"
+              style={{ fontSize: Math.round(iconSize * 0.65), lineHeight: iconSize - 2 }}
+            >
+              ?
+            </Text>
+          </View>
+        )}
       </Pressable>
       <NativeModal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable
