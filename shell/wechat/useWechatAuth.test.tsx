@@ -88,6 +88,17 @@ describe("WeChat sign-in hook", () => {
     }
   });
 
+  it("hands on a result that comes after ten minutes without its code", async () => {
+    const { result } = await mount({ installed: true });
+    await act(() => result.current.handleWechatAuth());
+    const { state } = wechat.authRequests[0];
+    const later = Date.now() + 10 * 60 * 1000 + 1;
+    const clock = jest.spyOn(Date, "now").mockReturnValue(later);
+    act(() => void wechat.answerConsent("agree"));
+    clock.mockRestore();
+    expect(result.current.onAuthResult).toEqual({ code: "", state, errorCode: 0 });
+  });
+
   it.each([
     [-2, [["您取消了授权", "default", "center"]]],
     [-1, [["绑定失败请重试", "default", "center"]]],
