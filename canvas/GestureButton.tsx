@@ -188,6 +188,12 @@ export default function GestureButton(props: GestureButtonProps) {
   const rotateData = useSharedValue<RotateData>(INITIAL_ROTATE);
   const currentMenuShared = useSharedValue<string>(currentMenu);
   const matrixPoints = useSharedValue<BoxPoints>(ZERO_POINTS);
+  // One object for the instance's lifetime, so the recognisers built from it are not rebuilt on
+  // every render of the stores this component reads.
+  const shared = useMemo(
+    () => ({ origin, offset, snapStatus, rotateData, currentMenuShared, matrixPoints }),
+    [origin, offset, snapStatus, rotateData, currentMenuShared, matrixPoints],
+  );
   useEffect(() => assignCell(currentMenuShared, currentMenu), [currentMenu, currentMenuShared]);
 
   const canvasType = canvas?.canvasSetting?.type;
@@ -217,7 +223,7 @@ export default function GestureButton(props: GestureButtonProps) {
       entry={entry}
       flags={flags}
       inGroup={selectedInGroup(selectLayers)}
-      shared={{ origin, offset, snapStatus, rotateData, currentMenuShared, matrixPoints }}
+      shared={shared}
     />
   );
 }
