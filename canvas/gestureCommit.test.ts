@@ -1,6 +1,7 @@
 import path from "node:path";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { MenuButtonEnum } from "@/lib/types/flow";
 import { createLayer } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
 import {
@@ -17,6 +18,7 @@ import {
 } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useGridLineStore } from "@/model/stores/gridLineStore";
+import { getMenuEditPatch } from "@/model/stores/menuSession";
 import { useImageStore, type LayerUpdate } from "@/model/stores/imageStore";
 import { borderCanvasSetting } from "@/model/testing/canvas";
 import { findLayerById } from "@/model/tree";
@@ -283,7 +285,10 @@ describe("gesture commit", () => {
     const { handelChangeEnd, maskChangeEnd } = createGestureCommit(0, dims);
     const before = useImageStore.getState().settings;
     useGridLineStore.getState().setGridLineStatus(true);
+    // With a menu open, the handle gesture stays out of its change record.
+    useGlobalStore.setState({ currentMenu: MenuButtonEnum.Size, history: {} as never });
     handelChangeEnd(rest("t"), multiply4(translate4(40, 0), restMatrix("t")), "move");
+    expect(getMenuEditPatch()).toEqual({});
     const after = useImageStore.getState().settings;
     expect(after[0].layers[0].translateX).toBeCloseTo(rest("t").translateX! + 40, 9);
     expect(after[1].layers[0].translateX).toBe(after[0].layers[0].translateX);
@@ -301,6 +306,8 @@ describe("gesture commit", () => {
     expect(useImageStore.getState().settings).toEqual(before);
     maskChangeEnd(rest("t"), { transform: { offsetX: 0.3 } as never }, "scale");
     expect(useImageStore.getState().settings[0].layers[0].transform?.offsetX).toBe(0.3);
+    // A mask edit enters it.
+    expect(getMenuEditPatch()).toMatchObject({ transform: { offsetX: 0.3 } });
   });
 });
 
