@@ -1,5 +1,6 @@
 // The editor stores as browser tests reach them: plain reads, writes through the stores' actions,
-// a watched field's values, and the global store limited to the export options.
+// a watched field's values, and the global store limited to the export options and the canvas
+// configuration.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
@@ -33,7 +34,7 @@ describe("editor store access", () => {
     assert.equal(out.sort, true);
     assert.deepEqual(out.template, { newTemplate: { id: "t1", cover: { url: "x" } } });
     assert.deepEqual(out.grid, { gridLineStatus: true });
-    assert.deepEqual(Object.keys(out.global).sort(), ["systemSettings", "tempExportOption"]);
+    assert.deepEqual(Object.keys(out.global).sort(), ["canvasConfig", "systemSettings", "tempExportOption"]);
     assert.deepEqual(out.global.tempExportOption, { format: 4 });
     assert.deepEqual(out.indexes, [2]);
     assert.equal(out.hasActions, false);
