@@ -10,13 +10,7 @@ import type {
   NavigationIntegrationOptions,
 } from "./types";
 
-export type {
-  CrashReportContext,
-  CrashReporterPlatform,
-  CrashReporterSettings,
-  NavigationIntegration,
-  NavigationIntegrationOptions,
-} from "./types";
+export type * from "./types";
 
 export function init(settings: CrashReporterSettings): void {
   Sentry.init({

@@ -5,6 +5,7 @@ import type { ComponentType } from "react";
 
 import type {
   CrashReportContext,
+  CrashReporterPlatform,
   CrashReporterSettings,
   NavigationIntegration,
   NavigationIntegrationOptions,
@@ -53,3 +54,10 @@ export const reports: RecordedReport[] = [];
 export const captureException = (error: unknown, context: CrashReportContext = {}) => {
   reports.push({ error, ...context });
 };
+
+export const crashReporterPlatform = {
+  init,
+  wrap,
+  captureException,
+  createNavigationIntegration,
+} satisfies CrashReporterPlatform;
