@@ -19,26 +19,18 @@ interface RejectionTracker {
 
 const runtime = globalThis as { ErrorUtils?: RuntimeErrorUtils; HermesInternal?: RejectionTracker };
 
-export const getGlobalHandler = () => runtime.ErrorUtils?.getGlobalHandler();
-export const setGlobalHandler = (handler: GlobalErrorHandler) =>
-  runtime.ErrorUtils?.setGlobalHandler(handler);
-
 let rejectionHandler: RejectionHandler | undefined;
-export const hasRejectionHook = () =>
-  typeof runtime.HermesInternal?.enablePromiseRejectionTracker === "function";
-export const getRejectionHandler = () => rejectionHandler;
-export function setRejectionHandler(handler: RejectionHandler): void {
-  rejectionHandler = handler;
-  runtime.HermesInternal?.enablePromiseRejectionTracker?.({
-    allRejections: true,
-    onUnhandled: (_id, reason) => rejectionHandler?.(reason),
-  });
-}
 
 export const errorHooksPlatform = {
-  getGlobalHandler,
-  setGlobalHandler,
-  hasRejectionHook,
-  getRejectionHandler,
-  setRejectionHandler,
+  getGlobalHandler: () => runtime.ErrorUtils?.getGlobalHandler(),
+  setGlobalHandler: (handler: GlobalErrorHandler) => runtime.ErrorUtils?.setGlobalHandler(handler),
+  hasRejectionHook: () => typeof runtime.HermesInternal?.enablePromiseRejectionTracker === "function",
+  getRejectionHandler: () => rejectionHandler,
+  setRejectionHandler(handler: RejectionHandler): void {
+    rejectionHandler = handler;
+    runtime.HermesInternal?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, reason) => rejectionHandler?.(reason),
+    });
+  },
 } satisfies ErrorHooksPlatform;
