@@ -47,9 +47,9 @@ function toRunning(info: Updates.CurrentlyRunningInfo): RunningUpdate {
   };
 }
 
-export const isEnabled = () => Updates.isEnabled;
+const isEnabled = () => Updates.isEnabled;
 
-export function getRunning(): RunningUpdate {
+function getRunning(): RunningUpdate {
   return {
     updateId: Updates.updateId ?? undefined,
     channel: Updates.channel ?? undefined,
@@ -62,9 +62,9 @@ export function getRunning(): RunningUpdate {
   };
 }
 
-export const getCheckAutomatically = () => Updates.checkAutomatically ?? null;
+const getCheckAutomatically = () => Updates.checkAutomatically ?? null;
 
-export function useUpdates(): UpdatesState {
+function useUpdates(): UpdatesState {
   const live = Updates.useUpdates();
   return {
     isEnabled: Updates.isEnabled,
@@ -84,7 +84,7 @@ export function useUpdates(): UpdatesState {
   };
 }
 
-export async function checkForUpdate(): Promise<UpdateCheckResult> {
+async function checkForUpdate(): Promise<UpdateCheckResult> {
   const result = await Updates.checkForUpdateAsync();
   return {
     isAvailable: result.isAvailable,
@@ -94,7 +94,7 @@ export async function checkForUpdate(): Promise<UpdateCheckResult> {
   };
 }
 
-export async function fetchUpdate(): Promise<UpdateFetchResult> {
+async function fetchUpdate(): Promise<UpdateFetchResult> {
   const result = await Updates.fetchUpdateAsync();
   return {
     isNew: result.isNew,
@@ -103,17 +103,16 @@ export async function fetchUpdate(): Promise<UpdateFetchResult> {
   };
 }
 
-export const reload: UpdatesPlatform["reload"] = (options) =>
-  Updates.reloadAsync({ reloadScreenOptions: options });
+const reload: UpdatesPlatform["reload"] = (options) => Updates.reloadAsync({ reloadScreenOptions: options });
 
-export async function readLogEntries(limit?: number): Promise<UpdateLogEntry[]> {
+async function readLogEntries(limit?: number): Promise<UpdateLogEntry[]> {
   const entries = await Updates.readLogEntriesAsync(limit);
   return entries.map((entry) => ({ ...entry, code: entry.code ?? "None", level: entry.level }));
 }
 
-export const clearLogEntries = () => Updates.clearLogEntriesAsync();
+const clearLogEntries = () => Updates.clearLogEntriesAsync();
 
-export const setRequestHeaders = (headers: Record<string, string> | null) =>
+const setRequestHeaders = (headers: Record<string, string> | null) =>
   Updates.setUpdateRequestHeadersOverride(headers);
 
 export const updatesPlatform = {

@@ -54,17 +54,4 @@ export function resetUpdates(enabled = true): void {
   updates.reset(enabled);
 }
 
-export const {
-  isEnabled,
-  getRunning,
-  getCheckAutomatically,
-  useUpdates,
-  checkForUpdate,
-  fetchUpdate,
-  reload,
-  readLogEntries,
-  clearLogEntries,
-  setRequestHeaders,
-} = updates;
-
 export const updatesPlatform = updates satisfies UpdatesPlatform;

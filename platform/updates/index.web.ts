@@ -114,17 +114,4 @@ export const updates = createUpdatesStandIn(source, {
   checkAutomatically: "NEVER",
 });
 
-export const {
-  isEnabled,
-  getRunning,
-  getCheckAutomatically,
-  useUpdates,
-  checkForUpdate,
-  fetchUpdate,
-  reload,
-  readLogEntries,
-  clearLogEntries,
-  setRequestHeaders,
-} = updates;
-
 export const updatesPlatform = updates satisfies UpdatesPlatform;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { getReloadScreenOptions } from "@/lib/utils";
-import { checkForUpdate, fetchUpdate, reload, useUpdates } from "@/platform/updates";
+import { updatesPlatform } from "@/platform/updates";
 
 import { useAgreementStore } from "../useAgreementStore";
 import {
@@ -25,7 +25,7 @@ export const NOTHING_TO_DOWNLOAD = "没有新更新需要下载";
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function PatchUpdateChecker() {
-  const service = useUpdates();
+  const service = updatesPlatform.useUpdates();
   const isInitialized = useAgreementStore.use.isInitialized();
   const extra = useGlobalStore.use.appInfo()?.extra;
   const [updateInfo, setUpdateInfo] = useState<PatchUpdateInfo | null>(null);
@@ -42,7 +42,7 @@ export function PatchUpdateChecker() {
     checking.current = true;
     try {
       setError(null);
-      const result = await checkForUpdate();
+      const result = await updatesPlatform.checkForUpdate();
       if (result.isAvailable && result.manifest) {
         if (isOffered(result.manifest)) {
           setUpdateInfo(patchInfoFromManifest(result.manifest));
@@ -50,7 +50,7 @@ export function PatchUpdateChecker() {
         }
       } else if (result.isRollBackToEmbedded) {
         const info = rollbackInfo(result.manifest);
-        await fetchUpdate();
+        await updatesPlatform.fetchUpdate();
         setUpdateInfo(info);
         setVisible(true);
       }
@@ -78,7 +78,7 @@ export function PatchUpdateChecker() {
     if (service.isDownloading || !enabled) return;
     setError(null);
     try {
-      const result = await fetchUpdate();
+      const result = await updatesPlatform.fetchUpdate();
       if (result.isNew || result.isRollBackToEmbedded) setUpdateReady(true);
       else setError(new Error(NOTHING_TO_DOWNLOAD));
     } catch (thrown) {
@@ -91,7 +91,7 @@ export function PatchUpdateChecker() {
     setVisible(false);
     await wait(RELOAD_DELAY_MS);
     try {
-      await reload(getReloadScreenOptions());
+      await updatesPlatform.reload(getReloadScreenOptions());
     } catch (thrown) {
       console.error("[PatchUpdateChecker] 重启应用失败:", thrown);
       setError(asError(thrown));

@@ -8,13 +8,7 @@ import { useAuth, type UserInfo } from "@/lib/auth";
 import { Routes } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { setString } from "@/platform/clipboard";
-import {
-  getCheckAutomatically,
-  getRunning,
-  setRequestHeaders,
-  useUpdates,
-  type UpdateLogEntry,
-} from "@/platform/updates";
+import { updatesPlatform, type UpdateLogEntry } from "@/platform/updates";
 import { Header, SafeAreaView, ScrollView, showErrorMessage, showInfo, translate, View } from "@/ui";
 
 import { updateTestAccess } from "./access";
@@ -69,7 +63,7 @@ function useRequestHeader(user: UserInfo) {
   useEffect(() => {
     if (user.uid === undefined || user.uid === null || user.uid === "") return;
     try {
-      setRequestHeaders({ [UPDATE_UID_HEADER]: String(user.uid) });
+      updatesPlatform.setRequestHeaders({ [UPDATE_UID_HEADER]: String(user.uid) });
     } catch (failure) {
       console.warn("设置更新请求头失败", failure);
     }
@@ -78,8 +72,11 @@ function useRequestHeader(user: UserInfo) {
 
 function UpdateTestBody({ user }: { user: UserInfo }) {
   useRequestHeader(user);
-  const state = useUpdates();
-  const facts = useMemo(() => updateFacts(state, getRunning(), getCheckAutomatically()), [state]);
+  const state = updatesPlatform.useUpdates();
+  const facts = useMemo(
+    () => updateFacts(state, updatesPlatform.getRunning(), updatesPlatform.getCheckAutomatically()),
+    [state],
+  );
   // Actions and alert buttons read the facts when they run, not when they were drawn.
   const latest = useRef(facts);
   useEffect(() => {

@@ -2,14 +2,7 @@
 // an alert, and catches its own failure, so nothing a tester presses can leave the screen.
 import { getReloadScreenOptions } from "@/lib/utils";
 import { alert } from "@/platform/dialogs";
-import {
-  checkForUpdate,
-  clearLogEntries,
-  fetchUpdate,
-  readLogEntries,
-  reload,
-  type UpdateLogEntry,
-} from "@/platform/updates";
+import { updatesPlatform, type UpdateLogEntry } from "@/platform/updates";
 
 import {
   getErrorLogs,
@@ -52,7 +45,7 @@ const entryLine = (entry: UpdateLogEntry) => `  [${entry.level}] ${entry.message
 // After an action that ran: what the service logged, a failed read being just one more line.
 async function reportRecentLog(line: ActionContext["line"]) {
   try {
-    const entries = await readLogEntries(RECENT_LOG);
+    const entries = await updatesPlatform.readLogEntries(RECENT_LOG);
     line(`读取到 ${entries.length} 条内部日志`);
     const errors = entries.filter(isErrorEntry);
     if (errors.length) {
@@ -67,7 +60,7 @@ async function reportRecentLog(line: ActionContext["line"]) {
 // After an action that failed: only the service's own errors, and a failed read says nothing.
 async function reportLoggedErrors(line: ActionContext["line"]) {
   try {
-    const errors = (await readLogEntries(RECENT_LOG)).filter(isErrorEntry);
+    const errors = (await updatesPlatform.readLogEntries(RECENT_LOG)).filter(isErrorEntry);
     if (errors.length) {
       line(`发现 ${errors.length} 条错误日志:`);
       errors.forEach((entry) => line(entryLine(entry)));
@@ -87,7 +80,7 @@ export async function handleCheckForUpdate(ctx: ActionContext): Promise<void> {
     line(`Runtime Version: ${orUnknown(facts.runtimeVersion)}`);
     line(`Channel: ${orUnknown(facts.channel)}`);
 
-    const result = await checkForUpdate();
+    const result = await updatesPlatform.checkForUpdate();
     line(`检查结果: ${result.isAvailable ? "有可用更新" : "无可用更新"}`);
     if (result.reason) line(`原因: ${result.reason}`);
     if (result.manifest?.id) line(`新更新 ID: ${result.manifest.id}`);
@@ -124,7 +117,7 @@ export async function handleFetchUpdate(ctx: ActionContext, restart: () => void)
     line(`Channel: ${orUnknown(facts.channel)}`);
     line(`Is Update Pending: ${facts.isUpdatePending}`);
 
-    const result = await fetchUpdate();
+    const result = await updatesPlatform.fetchUpdate();
     line(`下载结果: isNew=${result.isNew}, isRollBack=${result.isRollBackToEmbedded}`);
     if (result.manifest?.id) line(`新更新 ID: ${result.manifest.id}`);
 
@@ -174,7 +167,7 @@ export async function handleReload(
   line("正在重启...");
   try {
     await wait(RELOAD_PAUSE_MS);
-    await reload(getReloadScreenOptions());
+    await updatesPlatform.reload(getReloadScreenOptions());
   } catch (failure) {
     const message = messageOf(failure);
     line(`❌ 重启失败: ${message}`);
@@ -188,7 +181,7 @@ export async function handleReadLogs(
 ): Promise<void> {
   ctx.setLoading(true);
   try {
-    show(await readLogEntries(FULL_LOG));
+    show(await updatesPlatform.readLogEntries(FULL_LOG));
   } catch (failure) {
     alert("读取日志失败", messageOf(failure));
   } finally {
@@ -198,7 +191,7 @@ export async function handleReadLogs(
 
 export async function handleClearLogs(show: (entries: UpdateLogEntry[]) => void): Promise<void> {
   try {
-    await clearLogEntries();
+    await updatesPlatform.clearLogEntries();
     show([]);
     alert("成功", "日志已清除");
   } catch (failure) {
