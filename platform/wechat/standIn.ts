@@ -15,7 +15,7 @@ export interface WechatStandInAnswers {
   reply: "event" | "link";
 }
 
-export const DEFAULT_ANSWERS: Readonly<WechatStandInAnswers> = Object.freeze({
+const DEFAULT_ANSWERS: Readonly<WechatStandInAnswers> = Object.freeze({
   installed: true,
   sendFails: false,
   reply: "event",
@@ -64,7 +64,7 @@ export function mintAuthCode(_request: AuthRequest): string {
 }
 
 /** The link WeChat opens to return a result to the app. */
-export function returnLinkOf(universalLink: string, result: WechatAuthResult): string {
+function returnLinkOf(universalLink: string, result: WechatAuthResult): string {
   const query = new URLSearchParams();
   if (result.code) query.append("code", result.code);
   query.append("state", result.state);
@@ -86,64 +86,72 @@ export interface StandInScreen {
   openReturnLink(url: string): void;
 }
 
-export function createStandIn(screen: StandInScreen) {
-  async function registerApp(appId: string, universalLink: string): Promise<boolean> {
-    registrations.push({ appId, universalLink });
-    return true;
-  }
+let screen: StandInScreen = {
+  present: () => undefined,
+  dismiss: () => undefined,
+  openReturnLink: () => undefined,
+};
 
-  function isWXAppInstalled(): Promise<boolean> {
-    const { installed } = answers;
-    if (installed === "unanswered") return new Promise<boolean>(() => undefined);
-    if (installed === "fails") return Promise.reject(new Error("WeChat install check failed"));
-    return Promise.resolve(installed);
-  }
-
-  async function sendAuthRequest(scope: string, state: string): Promise<void> {
-    // As the SDK: nothing can return to an app that never said where.
-    if (registrations.length === 0) throw new Error("WeChat: the app is not registered");
-    if (answers.sendFails) throw new Error("WeChat: the request could not be sent");
-    const request = { scope, state };
-    authRequests.push(request);
-    open = request;
-    screen.present(request);
-  }
-
-  function addAuthResultListener(listener: AuthResultListener): { remove(): void } {
-    listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
-  }
-
-  /** Raises "onAuthResult" with any payload, as a result WeChat (or anyone) sends. */
-  function raiseAuthResult(result: WechatAuthResult): void {
-    for (const listener of [...listeners]) listener(result);
-  }
-
-  /** Answers the open consent page; false when none is open. */
-  function answerConsent(choice: ConsentChoice): boolean {
-    const request = open;
-    if (!request) return false;
-    open = null;
-    screen.dismiss();
-    const errorCode = CHOICE_CODES[choice];
-    const result: WechatAuthResult = {
-      code: errorCode === ResultErrorCode.ok ? mintAuthCode(request) : "",
-      state: request.state,
-      errorCode,
-    };
-    if (answers.reply === "link") {
-      screen.openReturnLink(returnLinkOf(registrations[registrations.length - 1].universalLink, result));
-    } else {
-      raiseAuthResult(result);
-    }
-    return true;
-  }
-
-  const platform = {
-    registerApp,
-    isWXAppInstalled,
-    sendAuthRequest,
-    addAuthResultListener,
-  } satisfies WechatPlatform;
-  return { platform, answerConsent, raiseAuthResult };
+/** The runtime's way of showing the consent page and opening return links; set once by its file. */
+export function setScreen(next: StandInScreen): void {
+  screen = next;
 }
+
+export async function registerApp(appId: string, universalLink: string): Promise<boolean> {
+  registrations.push({ appId, universalLink });
+  return true;
+}
+
+export function isWXAppInstalled(): Promise<boolean> {
+  const { installed } = answers;
+  if (installed === "unanswered") return new Promise<boolean>(() => undefined);
+  if (installed === "fails") return Promise.reject(new Error("WeChat install check failed"));
+  return Promise.resolve(installed);
+}
+
+export async function sendAuthRequest(scope: string, state: string): Promise<void> {
+  // As the SDK: nothing can return to an app that never said where.
+  if (registrations.length === 0) throw new Error("WeChat: the app is not registered");
+  if (answers.sendFails) throw new Error("WeChat: the request could not be sent");
+  const request = { scope, state };
+  authRequests.push(request);
+  open = request;
+  screen.present(request);
+}
+
+export function addAuthResultListener(listener: AuthResultListener): { remove(): void } {
+  listeners.add(listener);
+  return { remove: () => void listeners.delete(listener) };
+}
+
+/** Raises "onAuthResult" with any payload, as a result WeChat (or anyone) sends. */
+export function raiseAuthResult(result: WechatAuthResult): void {
+  for (const listener of [...listeners]) listener(result);
+}
+
+/** Answers the open consent page; false when none is open. */
+export function answerConsent(choice: ConsentChoice): boolean {
+  const request = open;
+  if (!request) return false;
+  open = null;
+  screen.dismiss();
+  const errorCode = CHOICE_CODES[choice];
+  const result: WechatAuthResult = {
+    code: errorCode === ResultErrorCode.ok ? mintAuthCode(request) : "",
+    state: request.state,
+    errorCode,
+  };
+  if (answers.reply === "link") {
+    screen.openReturnLink(returnLinkOf(registrations[registrations.length - 1].universalLink, result));
+  } else {
+    raiseAuthResult(result);
+  }
+  return true;
+}
+
+export const WechatBridge = {
+  registerApp,
+  isWXAppInstalled,
+  sendAuthRequest,
+  addAuthResultListener,
+} satisfies WechatPlatform;
