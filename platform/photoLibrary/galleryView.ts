@@ -4,9 +4,10 @@
 // photos from this computer, and closes back to the app. It shows everything the library holds,
 // whatever access the app was given, as the phone's own gallery would.
 import { fs } from "@/platform/fs";
+import { FONT, button, element } from "@/platform/webOverlay/elements";
 
 import type { LibraryAsset, PhotoFolderLibrary } from "./types";
-import { FONT, button, chooseAndAdd, element } from "./webPrompt";
+import { chooseAndAdd } from "./webPrompt";
 
 const TYPES: Record<string, string> = {
   jpg: "image/jpeg",
