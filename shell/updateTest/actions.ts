@@ -70,11 +70,32 @@ async function reportLoggedErrors(line: ActionContext["line"]) {
   }
 }
 
-export async function handleCheckForUpdate(ctx: ActionContext): Promise<void> {
+// An action that asks the service: its steps, then what the service logged; a failure is told
+// with the service's own errors.
+async function runServiceAction(
+  ctx: ActionContext,
+  name: string,
+  steps: (facts: RunningFacts) => Promise<void>,
+): Promise<void> {
   const { line } = ctx;
   ctx.setLoading(true);
   try {
-    const facts = ctx.facts();
+    await steps(ctx.facts());
+    await reportRecentLog(line);
+    line(`=== ${name}完成 ===`);
+  } catch (failure) {
+    const message = messageOf(failure);
+    line(`❌ ${name}异常: ${message}`);
+    await reportLoggedErrors(line);
+    alert(`${name}失败`, failedActionMessage(message));
+  } finally {
+    ctx.setLoading(false);
+  }
+}
+
+export function handleCheckForUpdate(ctx: ActionContext): Promise<void> {
+  const { line } = ctx;
+  return runServiceAction(ctx, "检查更新", async (facts) => {
     line("=== 开始检查更新 ===");
     line(`当前 Update ID: ${orUnknown(facts.updateId)}`);
     line(`Runtime Version: ${orUnknown(facts.runtimeVersion)}`);
@@ -93,23 +114,12 @@ export async function handleCheckForUpdate(ctx: ActionContext): Promise<void> {
       line(`✗ 无可用更新: ${reason}`);
       alert("无可用更新", noUpdateOnCheckMessage(reason, facts));
     }
-    await reportRecentLog(line);
-    line("=== 检查更新完成 ===");
-  } catch (failure) {
-    const message = messageOf(failure);
-    line(`❌ 检查更新异常: ${message}`);
-    await reportLoggedErrors(line);
-    alert("检查更新失败", failedActionMessage(message));
-  } finally {
-    ctx.setLoading(false);
-  }
+  });
 }
 
-export async function handleFetchUpdate(ctx: ActionContext, restart: () => void): Promise<void> {
+export function handleFetchUpdate(ctx: ActionContext, restart: () => void): Promise<void> {
   const { line } = ctx;
-  ctx.setLoading(true);
-  try {
-    const facts = ctx.facts();
+  return runServiceAction(ctx, "获取更新", async (facts) => {
     line("=== 开始获取并下载更新 ===");
     line(`当前 Update ID: ${orUnknown(facts.updateId)}`);
     line(`当前运行 ID: ${orUnknown(facts.runningId)}`);
@@ -141,16 +151,7 @@ export async function handleFetchUpdate(ctx: ActionContext, restart: () => void)
       line(`当前运行 ID: ${orUnknown(facts.runningId)}`);
       alert("无可用更新", noUpdateOnFetchMessage(reason, facts));
     }
-    await reportRecentLog(line);
-    line("=== 获取更新完成 ===");
-  } catch (failure) {
-    const message = messageOf(failure);
-    line(`❌ 获取更新异常: ${message}`);
-    await reportLoggedErrors(line);
-    alert("获取更新失败", failedActionMessage(message));
-  } finally {
-    ctx.setLoading(false);
-  }
+  });
 }
 
 /** Restarts into the newest update; it does not touch the loading flag. */
