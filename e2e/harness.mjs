@@ -3,7 +3,7 @@
 // the local back end serving dist/ on a free port for the duration of the test file. A test that
 // must stop the back end or switch its answers starts its own with `startBackEnd`.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -194,6 +194,15 @@ export async function startBackEnd({
   return handle;
 }
 
+/** Puts a file where the back end serves it at that address under "/files/" (its files folder). */
+export function serveFile(backEnd, address, body) {
+  const [files, ...rest] = address.split("/").filter(Boolean);
+  assert.equal(files, "files", `${address} is not under /files/`);
+  const file = path.join(backEnd.dataDir, "files", ...rest);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, body);
+}
+
 /** A JSON call to the back end's API that must answer 200; returns the answer's body. */
 export async function api(base, method, url, body, token) {
   const headers = { "Content-Type": "application/json" };
@@ -254,6 +263,31 @@ export async function waitForPlatform(page) {
   await page.waitForFunction(() => Boolean(globalThis.__e2e), null, { timeout: 30000 });
 }
 
+/** Loads the page again, as the next launch of the app, and waits for the platform modules. */
+export async function reloadApp(page) {
+  await page.reload({ waitUntil: "load" });
+  await waitForPlatform(page);
+}
+
+/**
+ * A fresh page (its own storage) at the address, launched a second time so that start-up reads
+ * what the first launch stored: `settings` (page storage key -> value) and, with `consent`, the
+ * consent of an earlier launch.
+ */
+export async function openRelaunched(browser, url, { settings = {}, consent = false } = {}) {
+  const page = await openPage(browser, url);
+  await waitForPlatform(page);
+  await page.evaluate(
+    ([settings, consent]) => {
+      for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
+      if (consent) globalThis.__e2e.data.storage.set("agreement_accepted", "true");
+    },
+    [settings, consent],
+  );
+  await reloadApp(page);
+  return page;
+}
+
 /**
  * Opens the guarded screens as a consent given at an earlier launch does: the consent is stored,
  * so a start page that mounts (again) reads it, and the flags are set.
@@ -272,13 +306,15 @@ export function artifactPath(name) {
 
 /**
  * Starts the app and a browser for the enclosing `describe` and closes both after it. With
- * `{ page: true }` it also opens the app's page once and waits for the exposed platform modules.
- * Returns a context whose `app`, `browser` (and `page`) are set once `before` has run.
+ * `{ page: true }` it also opens the app's page once and waits for the exposed platform modules;
+ * with `backEnd` (the options of `startBackEnd`) the app is a back end of the describe's own,
+ * which its tests may stop and switch. Returns a context whose `app`, `browser` (and `page`) are
+ * set once `before` has run.
  */
-export function useBrowser({ page = false } = {}) {
+export function useBrowser({ page = false, backEnd } = {}) {
   const context = { app: undefined, browser: undefined, page: undefined };
   before(async () => {
-    context.app = await startApp();
+    context.app = backEnd ? await startBackEnd(backEnd) : await startApp();
     context.browser = await launchBrowser();
     if (page) {
       context.page = await openPage(context.browser, context.app.url + "/");

@@ -2,11 +2,18 @@
 // file's own back end serves, the dialog offers it after start-up, downloads it with progress and
 // reloads the page into it; crash reporting starts only on the launch after the consent.
 import assert from "node:assert/strict";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { after, before, describe, it } from "node:test";
+import { writeFileSync } from "node:fs";
+import { before, describe, it } from "node:test";
 
-import { artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+import {
+  artifactPath,
+  openPage,
+  openRelaunched,
+  reloadApp,
+  serveFile,
+  useBrowser,
+  waitForPlatform,
+} from "./harness.mjs";
 
 const MANIFEST_SETTING = "updates.manifestUrl";
 const MANIFEST = {
@@ -36,29 +43,15 @@ const serviceState = (page) =>
   });
 
 describe("patch updates against a manifest of the local back end", () => {
-  let backEnd;
-  let browser;
-  before(async () => {
-    backEnd = await startBackEnd({ seed: false, extra: { openUpdatePatch: true } });
-    const folder = path.join(backEnd.dataDir, "files", "updates");
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(path.join(folder, "manifest.json"), JSON.stringify(MANIFEST));
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-  });
+  const ctx = useBrowser({ backEnd: { seed: false, extra: { openUpdatePatch: true } } });
+  before(() => serveFile(ctx.app, "/files/updates/manifest.json", JSON.stringify(MANIFEST)));
 
   /** A fresh profile whose update setting names the manifest, launched anew so the service reads it. */
-  async function launchNaming(manifestPath) {
-    const page = await openPage(browser, backEnd.url + "/");
-    await waitForPlatform(page);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [MANIFEST_SETTING, manifestPath]);
-    await page.reload({ waitUntil: "load" });
-    await waitForPlatform(page);
-    return page;
-  }
+  const launchNaming = (manifestPath, { consent = false } = {}) =>
+    openRelaunched(ctx.browser, ctx.app.url + "/", {
+      settings: { [MANIFEST_SETTING]: manifestPath },
+      consent,
+    });
 
   it("offers the patch after start-up, downloads it with progress and reloads into it", async () => {
     const page = await launchNaming("/files/updates/manifest.json");
@@ -121,11 +114,8 @@ describe("patch updates against a manifest of the local back end", () => {
   });
 
   it("shows no dialog when the named manifest is not served", async () => {
-    const page = await launchNaming("/files/updates/missing.json");
+    const page = await launchNaming("/files/updates/missing.json", { consent: true });
     try {
-      await page.evaluate(() => globalThis.__e2e.data.storage.set("agreement_accepted", "true"));
-      await page.reload({ waitUntil: "load" });
-      await waitForPlatform(page);
       await page.waitForFunction(() => globalThis.__e2e.updates.updates.getState().checkError, null, {
         timeout: 20000,
       });
@@ -142,19 +132,10 @@ describe("patch updates against a manifest of the local back end", () => {
 });
 
 describe("the global error log in the browser", () => {
-  let backEnd;
-  let browser;
-  before(async () => {
-    backEnd = await startBackEnd({ seed: false });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-  });
+  const ctx = useBrowser({ backEnd: { seed: false } });
 
   it("stores what the window reports once the handlers are installed, and keeps it across a reload", async () => {
-    const page = await openPage(browser, backEnd.url + "/");
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
     try {
       await waitForPlatform(page);
       await page.evaluate(() => {
@@ -183,8 +164,7 @@ describe("the global error log in the browser", () => {
       );
       assert.equal(seen.last.timestamp, uncaught.timestamp);
 
-      await page.reload({ waitUntil: "load" });
-      await waitForPlatform(page);
+      await reloadApp(page);
       const after = await page.evaluate(() => ({
         count: globalThis.__e2e.shell.errorLog.getErrorLogs().length,
         last: globalThis.__e2e.shell.errorLog.getLastGlobalError(),

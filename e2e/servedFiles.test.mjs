@@ -3,9 +3,9 @@
 import assert from "node:assert/strict";
 import { Buffer } from "node:buffer";
 import { createHash } from "node:crypto";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { api, artifactPath, launchBrowser, signUp, startBackEnd } from "./harness.mjs";
+import { api, artifactPath, signUp, useBrowser } from "./harness.mjs";
 
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">
 <rect width="120" height="120" fill="#cc2222"/>
@@ -46,25 +46,16 @@ async function uploadAs(server, bytes, fileName) {
 }
 
 describe("files served from the app's origin", () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await startBackEnd({ seed: false });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const ctx = useBrowser({ backEnd: { seed: false } });
 
   /** Opens the address on the app's origin, holding a token there as the web app does. */
   async function open(address, prepare) {
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const page = await ctx.browser.newPage({ viewport: { width: 420, height: 860 } });
     const leaks = [];
     page.on("request", (request) => {
       if (request.url().includes("/api/leak")) leaks.push(request.url());
     });
-    await page.goto(`${server.url}/api/app-info`);
+    await page.goto(`${ctx.app.url}/api/app-info`);
     await page.evaluate(() => localStorage.setItem("e2e-token", "secret-token"));
     await prepare?.(page);
     await page.goto(address, { waitUntil: "load" });
@@ -75,12 +66,12 @@ describe("files served from the app's origin", () => {
   }
 
   it("an uploaded SVG with a script shows as a picture and its script does not run", async () => {
-    const fileUrl = await uploadAs(server, Buffer.from(SVG), "drawing.svg");
-    assert.ok(fileUrl.startsWith(server.url + "/files/"), fileUrl);
+    const fileUrl = await uploadAs(ctx.app, Buffer.from(SVG), "drawing.svg");
+    assert.ok(fileUrl.startsWith(ctx.app.url + "/files/"), fileUrl);
 
     // The same file at the same origin without the served headers runs its script: the probe works.
-    const control = await open(`${server.url}/control.svg`, (page) =>
-      page.route(`${server.url}/control.svg`, (route) =>
+    const control = await open(`${ctx.app.url}/control.svg`, (page) =>
+      page.route(`${ctx.app.url}/control.svg`, (route) =>
         route.fulfill({ status: 200, contentType: "image/svg+xml", body: SVG }),
       ),
     );

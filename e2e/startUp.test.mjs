@@ -3,9 +3,9 @@
 // gate and the road to the home tabs.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openPage, openRelaunched, useBrowser, waitForPlatform } from "./harness.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const standIn = (page, name) => visible(page, `stand-in-${name}`);
@@ -20,25 +20,12 @@ async function shot(page, name) {
 }
 
 describe("start-up against its own back end", () => {
-  let backEnd;
-  let browser;
-  before(async () => {
-    backEnd = await startBackEnd({ seed: false });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-  });
+  const ctx = useBrowser({ backEnd: { seed: false } });
 
   async function launch(path, { consent = false } = {}) {
-    const page = await openPage(browser, backEnd.url + path);
+    if (consent) return openRelaunched(ctx.browser, ctx.app.url + path, { consent });
+    const page = await openPage(ctx.browser, ctx.app.url + path);
     await waitForPlatform(page);
-    if (consent) {
-      await page.evaluate(() => globalThis.__e2e.data.storage.set("agreement_accepted", "true"));
-      await page.reload({ waitUntil: "load" });
-      await waitForPlatform(page);
-    }
     return page;
   }
 
@@ -46,18 +33,18 @@ describe("start-up against its own back end", () => {
     // The page comes from the back end too: it is stopped once the page has loaded what it needs
     // to show the initialiser (a phone has its code on board) while it holds the first
     // configuration request, which then meets the stopped server like every retry after it.
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const page = await ctx.browser.newPage({ viewport: { width: 420, height: 860 } });
     page.errors = [];
     page.on("pageerror", (error) => page.errors.push(String(error)));
     let held;
     const first = new Promise((resolve) => (held = resolve));
     await page.route("**/api/app-info?*", (route) => held(route));
     try {
-      await page.goto(backEnd.url + "/", { waitUntil: "load" });
+      await page.goto(ctx.app.url + "/", { waitUntil: "load" });
       await waitForPlatform(page);
       const route = await first;
       await page.getByTestId("init-loading").waitFor({ state: "attached", timeout: 30000 });
-      await backEnd.stop();
+      await ctx.app.stop();
       await page.unroute("**/api/app-info?*");
       await route.continue().catch(() => undefined);
       await page.waitForTimeout(3500);
@@ -65,14 +52,14 @@ describe("start-up against its own back end", () => {
       assert.equal(await visible(page, "consent-dialog").count(), 0);
       await shot(page, "start-down.png");
 
-      await backEnd.start();
+      await ctx.app.start();
       const started = Date.now();
       await visible(page, "consent-dialog").waitFor({ timeout: 8000 });
       assert.ok(Date.now() - started < 6000, "the start page shows within one retry");
       await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 3000 });
       assert.deepEqual(realErrors(page), []);
     } finally {
-      await backEnd.start();
+      await ctx.app.start();
       await page.close();
     }
   });
@@ -112,7 +99,7 @@ describe("start-up against its own back end", () => {
   });
 
   it("keeps the consent dialog and says so in an alert when the consent cannot be stored", async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const page = await ctx.browser.newPage({ viewport: { width: 420, height: 860 } });
     page.errors = [];
     page.on("pageerror", (error) => page.errors.push(String(error)));
     // The browser's storage refuses this one key, as a full disk would.
@@ -123,7 +110,7 @@ describe("start-up against its own back end", () => {
         return setItem.call(this, key, value);
       };
     });
-    await page.goto(backEnd.url + "/", { waitUntil: "load" });
+    await page.goto(ctx.app.url + "/", { waitUntil: "load" });
     await waitForPlatform(page);
     await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
     await page.getByText("同意并继续", { exact: true }).click();
@@ -157,7 +144,7 @@ describe("start-up against its own back end", () => {
   });
 
   it("shows the maintenance page for a 503 with an empty message, and takes the splash down", async () => {
-    await backEnd.setMaintenance(true, "");
+    await ctx.app.setMaintenance(true, "");
     const page = await launch("/");
     try {
       await page.getByText("服务器维护中").waitFor({ timeout: 30000 });
@@ -167,13 +154,13 @@ describe("start-up against its own back end", () => {
       await shot(page, "start-maintenance.png");
       assert.deepEqual(realErrors(page), []);
     } finally {
-      await backEnd.setMaintenance(false);
+      await ctx.app.setMaintenance(false);
       await page.close();
     }
   });
 
   it("stops a version below the minimum at the update page, which Escape does not leave", async () => {
-    await backEnd.setAppInfoExtra({ androidMinVersion: 20512 });
+    await ctx.app.setAppInfoExtra({ androidMinVersion: 20512 });
     const page = await launch("/", { consent: true });
     try {
       await visible(page, "version-update-page").waitFor({ timeout: 30000 });
@@ -196,7 +183,7 @@ describe("start-up against its own back end", () => {
       await shot(page, "start-update.png");
       assert.deepEqual(realErrors(page), []);
     } finally {
-      await backEnd.setAppInfoExtra(null);
+      await ctx.app.setAppInfoExtra(null);
       await page.close();
     }
   });

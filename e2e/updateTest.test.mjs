@@ -2,17 +2,16 @@
 // folder serves the update manifest: a listed user checks and downloads against it, an unlisted
 // user is sent back without the screen.
 import assert from "node:assert/strict";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { after, before, describe, it } from "node:test";
+import { writeFileSync } from "node:fs";
+import { before, describe, it } from "node:test";
 
 import {
   artifactPath,
-  launchBrowser,
   openGuard,
-  openPage,
+  openRelaunched,
+  serveFile,
   signUp,
-  startBackEnd,
+  useBrowser,
   waitForPlatform,
 } from "./harness.mjs";
 
@@ -32,32 +31,21 @@ const shot = async (page, name) =>
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
 
 describe("update diagnostics screen", () => {
-  let backEnd;
-  let browser;
+  const ctx = useBrowser({ backEnd: { seed: false } });
   let listed;
   let unlisted;
   before(async () => {
-    backEnd = await startBackEnd({ seed: false });
-    browser = await launchBrowser();
-    listed = await signUp(backEnd, "tester@example.com");
-    unlisted = await signUp(backEnd, "someone@example.com");
-    await backEnd.setAppInfoExtra({ updatePatchUsers: [String(listed.user.uid)] });
-    const file = path.join(backEnd.dataDir, "files", ...MANIFEST_PATH.split("/").slice(2));
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, JSON.stringify(MANIFEST));
-  });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
+    listed = await signUp(ctx.app, "tester@example.com");
+    unlisted = await signUp(ctx.app, "someone@example.com");
+    await ctx.app.setAppInfoExtra({ updatePatchUsers: [String(listed.user.uid)] });
+    serveFile(ctx.app, MANIFEST_PATH, JSON.stringify(MANIFEST));
   });
 
   /** A launch with the update service pointed at the manifest, signed in, past the start page. */
   async function openAs(reply, manifestPath = MANIFEST_PATH) {
-    const page = await openPage(browser, backEnd.url + "/");
-    await waitForPlatform(page);
-    await page.evaluate((url) => localStorage.setItem("updates.manifestUrl", url), manifestPath);
-    await page.reload({ waitUntil: "load" });
-    await waitForPlatform(page);
+    const page = await openRelaunched(ctx.browser, ctx.app.url + "/", {
+      settings: { "updates.manifestUrl": manifestPath },
+    });
     await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
     await page.evaluate((login) => globalThis.__e2e.templates.signInWithReply(login), reply);
     await openGuard(page);
@@ -133,7 +121,7 @@ describe("update diagnostics screen", () => {
       .waitFor();
     await shot(page, "update-test-check-failed.png");
 
-    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: backEnd.url });
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: ctx.app.url });
     await visible(page, "update-context-copy").click();
     await page.getByText("已复制到剪贴板", { exact: true }).first().waitFor();
     const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));

@@ -3,9 +3,9 @@
 // link to the login route whose code the pending-request check refuses.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
+import { before, describe, it } from "node:test";
 
-import { artifactPath, launchBrowser, openPage, startBackEnd, waitForPlatform } from "./harness.mjs";
+import { artifactPath, reloadApp, useBrowser, waitForPlatform } from "./harness.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
@@ -22,28 +22,18 @@ const takeFromRoute = (page) =>
   });
 
 describe("WeChat sign-in in the browser", () => {
-  let backEnd;
-  let browser;
+  const ctx = useBrowser({ page: true, backEnd: { seed: false } });
   let page;
   before(async () => {
-    backEnd = await startBackEnd({ seed: false });
-    browser = await launchBrowser();
     // A consent given at an earlier launch: start-up runs through and registers with WeChat.
-    page = await openPage(browser, backEnd.url + "/");
-    await waitForPlatform(page);
+    page = ctx.page;
     await page.evaluate(() => globalThis.__e2e.data.storage.set("agreement_accepted", "true"));
-    await page.reload({ waitUntil: "load" });
-    await waitForPlatform(page);
+    await reloadApp(page);
     await visible(page, "home-page").waitFor({ timeout: 30000 });
     await page.evaluate(() => {
       globalThis.toasts = [];
       globalThis.__e2e.ui.subscribeToasts((toast) => globalThis.toasts.push(toast.message));
     });
-  });
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await backEnd?.close();
   });
 
   it("the consent page answers as the event: agreeing hands the code on, cancelling tells so", async () => {
