@@ -6,19 +6,10 @@ import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
 import { artifactPath, useBrowser } from "./harness.mjs";
-import { openTemplate } from "./openers.mjs";
+import { openTemplate, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const LAYER = "camera";
-
-const storedLayer = (page, id) =>
-  page.evaluate((layerId) => {
-    const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
-      "settings",
-      "currentIndex",
-    ]);
-    return settings[currentIndex].layers.find((l) => l.id === layerId);
-  }, id);
 
 /** How opaque the frame and the corner-scale button are drawn, their ancestors' opacity included. */
 const handleOpacities = (page) =>

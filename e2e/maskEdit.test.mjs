@@ -6,16 +6,7 @@ import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
 import { artifactPath, useBrowser } from "./harness.mjs";
-import { openTwin } from "./openers.mjs";
-
-const stored = (page, id) =>
-  page.evaluate((layerId) => {
-    const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
-      "settings",
-      "currentIndex",
-    ]);
-    return settings[currentIndex].layers.find((l) => l.id === layerId);
-  }, id);
+import { openTwin, storedLayer } from "./openers.mjs";
 
 describe("mask editing", () => {
   const ctx = useBrowser();
@@ -67,7 +58,7 @@ describe("mask editing", () => {
       slot.id,
       { timeout: 5000 },
     );
-    const after = await stored(page, slot.id);
+    const after = await storedLayer(page, slot.id);
     const t = after.transform;
     const edge = (after.width * t.widthRatio - after.width) / 2 / after.width;
     assert.ok(Math.abs(t.offsetX - edge) < 1e-9, `offsetX ${t.offsetX} springs back to ${edge}`);

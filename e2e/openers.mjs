@@ -92,3 +92,13 @@ export async function openWithAlbum(ctx, access) {
 
 /** The image-process page over the two-photo template with two photos, one in each slot. */
 export const openTwin = (ctx) => openTemplate(ctx, "双图并排", ["DSCN0010.jpg", "DSCN0012.jpg"]);
+
+/** The layer of that id as the image store holds it for the current photo. */
+export const storedLayer = (page, id) =>
+  page.evaluate((layerId) => {
+    const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
+      "settings",
+      "currentIndex",
+    ]);
+    return settings[currentIndex].layers.find((l) => l.id === layerId);
+  }, id);
