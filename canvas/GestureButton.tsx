@@ -17,7 +17,7 @@ import { identity4 } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
-import type { Cell, Layer, LayerMatrixEntry, Matrix4, Point } from "@/model/types";
+import type { AlignPoint, Cell, Layer, LayerMatrixEntry, Matrix4, Point } from "@/model/types";
 import { icons } from "@/ui/icons";
 import { colors } from "@/ui/theme/colors";
 
@@ -430,23 +430,35 @@ function HandleButtonView({
 
 function noop(): void {}
 
-function AnchorMarkers({
+interface AnchorMarkerProps {
+  entry: LayerMatrixEntry;
+  alignPoint: AlignPoint;
+  parentMatrix: Cell<Matrix4>;
+  gestureStatus: Cell<GestureStatus>;
+  currentMenuShared: Cell<string>;
+}
+
+function AnchorMarkers(props: AnchorMarkerProps) {
+  return (
+    <>
+      <AnchorMarker {...props} bar="vertical" />
+      <AnchorMarker {...props} bar="horizontal" />
+    </>
+  );
+}
+
+function AnchorMarker({
   entry,
   alignPoint,
   parentMatrix,
   gestureStatus,
   currentMenuShared,
-}: {
-  entry: LayerMatrixEntry;
-  alignPoint: { x: number; y: number };
-  parentMatrix: Cell<Matrix4>;
-  gestureStatus: Cell<GestureStatus>;
-  currentMenuShared: Cell<string>;
-}) {
+  bar,
+}: AnchorMarkerProps & { bar: "vertical" | "horizontal" }) {
   const { matrix, dimensions } = entry;
   const ax = alignPoint.x;
   const ay = alignPoint.y;
-  const vertical = useAnimatedStyle(() => {
+  const style = useAnimatedStyle(() => {
     const m = anchorMarkers(
       matrix.value,
       dimensions.value.width,
@@ -455,28 +467,10 @@ function AnchorMarkers({
       parentMatrix.value,
     );
     const shown = markersShown(gestureStatus.value.type, currentMenuShared.value);
-    return { ...m.vertical, opacity: shown ? 0.6 : 0 };
-  }, [matrix, dimensions, parentMatrix, gestureStatus, currentMenuShared, ax, ay]);
-  const horizontal = useAnimatedStyle(() => {
-    const m = anchorMarkers(
-      matrix.value,
-      dimensions.value.width,
-      dimensions.value.height,
-      { x: ax, y: ay },
-      parentMatrix.value,
-    );
-    const shown = markersShown(gestureStatus.value.type, currentMenuShared.value);
-    return { ...m.horizontal, opacity: shown ? 0.6 : 0 };
-  }, [matrix, dimensions, parentMatrix, gestureStatus, currentMenuShared, ax, ay]);
+    return { ...m[bar], opacity: shown ? 0.6 : 0 };
+  }, [matrix, dimensions, parentMatrix, gestureStatus, currentMenuShared, ax, ay, bar]);
   return (
-    <>
-      <Animated.View testID="handle-marker-vertical" pointerEvents="none" style={[styles.marker, vertical]} />
-      <Animated.View
-        testID="handle-marker-horizontal"
-        pointerEvents="none"
-        style={[styles.marker, horizontal]}
-      />
-    </>
+    <Animated.View testID={`handle-marker-${bar}`} pointerEvents="none" style={[styles.marker, style]} />
   );
 }
 

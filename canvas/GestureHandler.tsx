@@ -10,7 +10,7 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { identity4 } from "@/model/geometry";
 import type { Cell, Matrix4 } from "@/model/types";
 
-import { cornerScaledFrame, panViewMatrix, pinchViewMatrix, type Rect } from "./geometry";
+import { cornerScaledFrame, panByScreen, scaleAbout, viewScale, type Rect } from "./geometry";
 import { pinchFocus } from "./pinchFocus";
 import { assignCell, clearCanvasSelection } from "./viewModel";
 
@@ -52,15 +52,14 @@ export function GestureHandler({
         assignCell(start, [...matrix.value]);
       })
       .onChange((e) => {
-        assignCell(matrix, pinchViewMatrix(start.value, e.scale, origin.value));
+        assignCell(matrix, scaleAbout(start.value, e.scale, e.scale, origin.value));
       });
     const pan = Gesture.Pan()
       .withTestId("canvas-pan")
       .minPointers(1)
       .maxPointers(1)
       .onChange((e) => {
-        const k = parentMatrix ? parentMatrix.value[0] : 1;
-        assignCell(matrix, panViewMatrix(matrix.value, e.changeX, e.changeY, k));
+        assignCell(matrix, panByScreen(matrix.value, e.changeX, e.changeY, viewScale(parentMatrix?.value)));
       });
     const canvasTap = Gesture.Tap()
       .withTestId("canvas-tap")

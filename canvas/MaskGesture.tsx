@@ -18,19 +18,9 @@ import { useImageStore } from "@/model/stores/imageStore";
 import type { Cell, Layer, Matrix4 } from "@/model/types";
 import { colors } from "@/ui/theme/colors";
 
-import type { Rect } from "./geometry";
+import { panByScreen, scaleAbout, viewScale, viewTerms, type Rect } from "./geometry";
 import type { GestureKind } from "./gestureCommit";
-import {
-  dimPath,
-  maskGeometry,
-  panEnd,
-  panMatrix,
-  pinchEnd,
-  pinchMatrix,
-  screenBox,
-  viewTerms,
-  type MaskPatch,
-} from "./maskEdit";
+import { dimPath, maskGeometry, panEnd, pinchEnd, screenBox, type MaskPatch } from "./maskEdit";
 import { assignCell } from "./viewModel";
 
 export interface MaskGestureProps {
@@ -97,7 +87,7 @@ function MaskEditor({ root, matrix, picture, changeEnd, parentMatrix, parentDime
         assignCell(start, [...picture.value]);
       })
       .onChange((e) => {
-        assignCell(picture, pinchMatrix(start.value, e.scale, pivot));
+        assignCell(picture, scaleAbout(start.value, e.scale, e.scale, pivot));
       })
       .onEnd(() => {
         // The live matrix keeps the pinch scale until the canvas redraws the changed layer.
@@ -107,7 +97,7 @@ function MaskEditor({ root, matrix, picture, changeEnd, parentMatrix, parentDime
     const pan = Gesture.Pan()
       .withTestId("mask-pan")
       .onChange((e) => {
-        assignCell(picture, panMatrix(picture.value, e.changeX, e.changeY, parentMatrix.value));
+        assignCell(picture, panByScreen(picture.value, e.changeX, e.changeY, viewScale(parentMatrix.value)));
       })
       .onEnd(() => {
         const end = panEnd(geometry, picture.value);

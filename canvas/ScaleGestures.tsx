@@ -21,9 +21,9 @@ import {
   type LastLayer,
   type ScaleType,
 } from "./edgeResize";
+import { viewScale } from "./geometry";
 import { createHapticThrottle } from "./hapticThrottle";
 import type { GestureStatus } from "./LayerGestureHandler";
-import { viewScale } from "./layerMove";
 
 // One throttle for the edge handles of every canvas, apart from the other handles' pulses.
 const triggerHapticFeedback = createHapticThrottle();

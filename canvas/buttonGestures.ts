@@ -9,8 +9,9 @@ import type { Layer, Matrix4, Point } from "@/model/types";
 import type { HandleState } from "./GestureButton";
 import type { GestureKind } from "./gestureCommit";
 import { beginGestureStatus, endGestureStatus } from "./gestureStatus";
-import { boxAngle, boxPoints, buttonCenter } from "./handles";
-import { alignFactors, pinchLayerMatrix, pinchOrigin } from "./layerMove";
+import { boxAngle, scaleAbout } from "./geometry";
+import { boxPoints, buttonCenter } from "./handles";
+import { alignFactors, pinchOrigin } from "./layerMove";
 import { cornerScaleFactor, rotateStart, rotateUpdate } from "./rotateScale";
 
 export type ButtonDragState = Pick<
@@ -87,7 +88,7 @@ export function createCornerScaleDrag(state: ButtonDragState) {
       const angle = boxAngle(boxPoints(matrix.value, d.width, d.height, parentMatrix.value));
       // Screen pixels, not canvas units: the button feels the same at any zoom.
       const k = cornerScaleFactor(e.translationX, e.translationY, angle);
-      matrix.value = pinchLayerMatrix(offset.value, k, origin.value);
+      matrix.value = scaleAbout(offset.value, k, k, origin.value);
     })
     .onEnd(() => {
       endGestureStatus(gestureStatus);

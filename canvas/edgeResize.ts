@@ -3,8 +3,9 @@
 // to the canvas's align sizes and rescaling a masked picture with it. Everything runs on the UI
 // thread once per finger report, so each step is a worklet over plain numbers and matrices.
 import { LayerTypeEnum } from "@/model/enums";
-import { multiply4, scale4, translate4 } from "@/model/geometry";
 import type { Layer, MaskTransform, Matrix4, Point } from "@/model/types";
+
+import { scaleAbout } from "./geometry";
 
 export type ScaleType = "up" | "down" | "left" | "right";
 
@@ -108,16 +109,6 @@ export function snapSize(value: number, sizes: readonly number[]): number | null
   return best >= 0 && distance < EDGE_SNAP_DISTANCE && sizes[best] > 0 ? sizes[best] : null;
 }
 
-/** `offset` stretched by (sx, sy) in the layer's own axes about `pivot`, which stays in place. */
-export function stretchAbout(offset: readonly number[], sx: number, sy: number, pivot: Point): Matrix4 {
-  "worklet";
-  const about = multiply4(
-    multiply4(translate4(pivot.x, pivot.y), scale4(sx, sy)),
-    translate4(-pivot.x, -pivot.y),
-  );
-  return multiply4(offset, about);
-}
-
 /**
  * The picture's stretch for a new box size: a box that shrinks crops more of a picture that keeps its
  * size; a box that grows enlarges the picture by its own factor in both directions, so it still
@@ -182,11 +173,11 @@ export function edgeUpdate(
     nh = height;
   }
 
-  const matrix = stretchAbout(offset, nw / w0, nh / h0, { x: initial.x, y: initial.y });
+  const matrix = scaleAbout(offset, nw / w0, nh / h0, { x: initial.x, y: initial.y });
   let transformMatrix: Matrix4 | null = null;
   if (last.width > 0 && last.height > 0) {
     const { fw, fh } = pictureFactors(type, nw, nh, initial, last);
-    transformMatrix = stretchAbout(transformOffset, fw, fh, { x: nw / 2, y: nh / 2 });
+    transformMatrix = scaleAbout(transformOffset, fw, fh, { x: nw / 2, y: nh / 2 });
   }
   return {
     matrix,

@@ -1,7 +1,14 @@
 // Arithmetic of the canvas view: fitting a canvas into its area, the sheet's top edge, the view
 // matrix and a layer's box on screen. Every function is a worklet over its arguments only, so the
 // same code runs on the script thread, on the UI thread and in Node.
-import { getTransformedPoints, Matrix4Index, multiply4, scale4, translate4 } from "@/model/geometry";
+import {
+  getBounds,
+  getTransformedPoints,
+  Matrix4Index,
+  multiply4,
+  scale4,
+  translate4,
+} from "@/model/geometry";
 import type { Matrix4, Point } from "@/model/types";
 
 export interface Rect {
@@ -105,6 +112,83 @@ const scaleOf = (m: readonly number[] | null | undefined, i: number) => {
   return v === 0 ? 1 : v;
 };
 
+/** Scale and translation of the canvas view matrix; a missing matrix is the identity. */
+export interface ViewTerms {
+  scaleX: number;
+  scaleY: number;
+  transX: number;
+  transY: number;
+}
+
+/** The view's scale and translation; a missing, zero or non-finite scale counts as 1, a translation as 0. */
+export function viewTerms(view: readonly number[] | null | undefined): ViewTerms {
+  "worklet";
+  return {
+    scaleX: scaleOf(view, Matrix4Index.ScaleX),
+    scaleY: scaleOf(view, Matrix4Index.ScaleY),
+    transX: entry(view, Matrix4Index.TransX, 0),
+    transY: entry(view, Matrix4Index.TransY, 0),
+  };
+}
+
+/** The view matrix's x scale, by which screen pixels become canvas units; 1 without a usable one. */
+export function viewScale(view: readonly number[] | null | undefined): number {
+  "worklet";
+  return scaleOf(view, Matrix4Index.ScaleX);
+}
+
+/** A layer box's corners (top-left, top-right, bottom-right, bottom-left) under its matrix, then the view. */
+export function viewPoints(
+  matrix: readonly number[],
+  width: number,
+  height: number,
+  view: ViewTerms,
+): Point[] {
+  "worklet";
+  return getTransformedPoints(matrix, width, height).map((p) => ({
+    x: p.x * view.scaleX + view.transX,
+    y: p.y * view.scaleY + view.transY,
+  }));
+}
+
+/** The angle of a box from its corners p0..p3, radians, clockwise-positive on screen. */
+export function boxAngle(points: readonly Point[]): number {
+  "worklet";
+  return Math.atan2(points[1].y - points[0].y, points[1].x - points[0].x);
+}
+
+/** The lengths of a box's top edge (p0 to p1) and right edge (p1 to p2). */
+export function boxEdges(points: readonly Point[]): { width: number; height: number } {
+  "worklet";
+  const [p0, p1, p2] = points;
+  return { width: Math.hypot(p1.x - p0.x, p1.y - p0.y), height: Math.hypot(p2.x - p1.x, p2.y - p1.y) };
+}
+
+/** A turned box seen upright: its unturned place about the same centre, and the angle it turns by. */
+export interface UprightBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** Radians. */
+  angle: number;
+  centre: Point;
+}
+
+export function uprightBox(points: readonly Point[]): UprightBox {
+  "worklet";
+  const { width, height } = boxEdges(points);
+  const centre = { x: (points[0].x + points[2].x) / 2, y: (points[0].y + points[2].y) / 2 };
+  return {
+    left: centre.x - width / 2,
+    top: centre.y - height / 2,
+    width,
+    height,
+    angle: boxAngle(points),
+    centre,
+  };
+}
+
 /**
  * The view matrix from the fitted matrix: its scale and `TransX`, and `animatedTranslateY` in place
  * of its `TransY` while that is not 0.
@@ -132,24 +216,15 @@ export function layerScreenBox(
   view: readonly number[] | null | undefined,
 ): ScreenBox {
   "worklet";
-  const sx = scaleOf(view, Matrix4Index.ScaleX);
-  const sy = scaleOf(view, Matrix4Index.ScaleY);
-  const tx = entry(view, Matrix4Index.TransX, 0);
-  const ty = entry(view, Matrix4Index.TransY, 0);
-  const pts = getTransformedPoints(placement, width, height);
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const p of pts) {
-    const x = p.x * sx + tx;
-    const y = p.y * sy + ty;
-    left = Math.min(left, x);
-    right = Math.max(right, x);
-    top = Math.min(top, y);
-    bottom = Math.max(bottom, y);
-  }
-  return { left, top, right, bottom, centerX: (left + right) / 2, centerY: (top + bottom) / 2 };
+  const b = getBounds(viewPoints(placement, width, height, viewTerms(view)));
+  return {
+    left: b.minX,
+    top: b.minY,
+    right: b.maxX,
+    bottom: b.maxY,
+    centerX: (b.minX + b.maxX) / 2,
+    centerY: (b.minY + b.maxY) / 2,
+  };
 }
 
 export type ShiftPlan = { kind: "up"; target: number } | { kind: "back"; target: number } | { kind: "none" };
@@ -179,18 +254,18 @@ export function planShift(
 
 // ---------------------------------------------------------------- canvas gestures and tap boxes
 
-/** The view matrix of a pinch: the start matrix scaled by `scale` about `origin` (canvas units). */
-export function pinchViewMatrix(start: readonly number[], scale: number, origin: Point): Matrix4 {
+/** `matrix` scaled by (sx, sy) in its own axes about `pivot`, which stays in place. */
+export function scaleAbout(matrix: readonly number[], sx: number, sy: number, pivot: Point): Matrix4 {
   "worklet";
   const about = multiply4(
-    multiply4(translate4(origin.x, origin.y), scale4(scale, scale)),
-    translate4(-origin.x, -origin.y),
+    multiply4(translate4(pivot.x, pivot.y), scale4(sx, sy)),
+    translate4(-pivot.x, -pivot.y),
   );
-  return multiply4(start, about);
+  return multiply4(matrix, about);
 }
 
-/** The view matrix moved by a finger step in screen pixels, divided by the parent's scale `k`. */
-export function panViewMatrix(matrix: readonly number[], changeX: number, changeY: number, k = 1): Matrix4 {
+/** A matrix moved by a finger step in screen pixels, divided by the parent's scale `k`. */
+export function panByScreen(matrix: readonly number[], changeX: number, changeY: number, k = 1): Matrix4 {
   "worklet";
   const f = k === 0 ? 1 : k;
   return multiply4(translate4(changeX / f, changeY / f), matrix);
@@ -216,9 +291,9 @@ export function cornerTurnedFrame(
   degrees: number;
 } {
   "worklet";
-  const [p0, p1, p2] = getTransformedPoints(matrix, width, height);
-  const w = Math.hypot(p1.x - p0.x, p1.y - p0.y);
-  const h = Math.hypot(p2.x - p1.x, p2.y - p1.y);
+  const points = getTransformedPoints(matrix, width, height);
+  const p0 = points[0];
+  const { width: w, height: h } = boxEdges(points);
   const c = Math.cos(rotation);
   const s = Math.sin(rotation);
   const dx = w / 2;

@@ -7,10 +7,11 @@ import { CanvasTypeEnum, LayerTypeEnum, LoadMode } from "@/model/enums";
 import { getBounds, getTransformedPoints } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { Layer, Point } from "@/model/types";
+import type { AlignPoint, Layer, Point } from "@/model/types";
 
+import { boxAngle, boxEdges, uprightBox, viewPoints, viewTerms } from "./geometry";
 import { createHapticThrottle } from "./hapticThrottle";
-import { viewTerms } from "./maskEdit";
+import { alignFactors } from "./layerMove";
 
 /** Which handles the selected root layer gets. */
 export interface HandleFlags {
@@ -91,20 +92,7 @@ export function boxPoints(
   view: readonly number[] | null | undefined,
 ): BoxPoints {
   "worklet";
-  const v = viewTerms(view);
-  const pts = getTransformedPoints(matrix, width, height);
-  return [
-    { x: pts[0].x * v.scaleX + v.transX, y: pts[0].y * v.scaleY + v.transY },
-    { x: pts[1].x * v.scaleX + v.transX, y: pts[1].y * v.scaleY + v.transY },
-    { x: pts[2].x * v.scaleX + v.transX, y: pts[2].y * v.scaleY + v.transY },
-    { x: pts[3].x * v.scaleX + v.transX, y: pts[3].y * v.scaleY + v.transY },
-  ];
-}
-
-/** The layer's angle on screen, radians, clockwise-positive. */
-export function boxAngle(points: readonly Point[]): number {
-  "worklet";
-  return Math.atan2(points[1].y - points[0].y, points[1].x - points[0].x);
+  return viewPoints(matrix, width, height, viewTerms(view)) as BoxPoints;
 }
 
 /** Pixels the frame stands off the layer's box on every side. */
@@ -113,17 +101,13 @@ export const FRAME_MARGIN = 2;
 /** The frame's place: the box with its margin, unturned, and the angle to turn it about its centre. */
 export function framePlace(points: readonly Point[]) {
   "worklet";
-  const [p0, p1, p2] = points;
-  const w = Math.hypot(p1.x - p0.x, p1.y - p0.y);
-  const h = Math.hypot(p2.x - p1.x, p2.y - p1.y);
-  const cx = (p0.x + p2.x) / 2;
-  const cy = (p0.y + p2.y) / 2;
+  const b = uprightBox(points);
   return {
-    left: cx - w / 2 - FRAME_MARGIN,
-    top: cy - h / 2 - FRAME_MARGIN,
-    width: w + 2 * FRAME_MARGIN,
-    height: h + 2 * FRAME_MARGIN,
-    angle: boxAngle(points),
+    left: b.left - FRAME_MARGIN,
+    top: b.top - FRAME_MARGIN,
+    width: b.width + 2 * FRAME_MARGIN,
+    height: b.height + 2 * FRAME_MARGIN,
+    angle: b.angle,
   };
 }
 
@@ -184,16 +168,6 @@ export function buttonPlace(points: readonly Point[], button: HandleButton) {
   };
 }
 
-export interface AlignPointLike {
-  x: number;
-  y: number;
-}
-
-const alignFactor = (v: number) => {
-  "worklet";
-  return v === 0 ? 0 : v === 2 ? 1 : 0.5;
-};
-
 /**
  * Where the alignment point lies on the layer's axis-aligned bounds, as two bars on screen: a
  * vertical one on the x axis and a horizontal one on the y axis.
@@ -202,16 +176,17 @@ export function anchorMarkers(
   matrix: readonly number[],
   width: number,
   height: number,
-  alignPoint: AlignPointLike,
+  alignPoint: AlignPoint,
   view: readonly number[] | null | undefined,
 ) {
   "worklet";
   const b = getBounds(getTransformedPoints(matrix, width, height));
   const v = viewTerms(view);
+  const f = alignFactors(alignPoint);
   const midX = (b.minX + b.maxX) / 2;
   const midY = (b.minY + b.maxY) / 2;
-  const ax = b.minX + (b.maxX - b.minX) * alignFactor(alignPoint.x);
-  const ay = b.minY + (b.maxY - b.minY) * alignFactor(alignPoint.y);
+  const ax = b.minX + (b.maxX - b.minX) * f.fx;
+  const ay = b.minY + (b.maxY - b.minY) * f.fy;
   const vx = ax * v.scaleX + v.transX;
   const vy = midY * v.scaleY + v.transY;
   const hx = midX * v.scaleX + v.transX;
@@ -245,17 +220,9 @@ export function outlineFrame(
 ) {
   "worklet";
   const v = viewTerms(view);
-  const sx = v.scaleX || 1;
-  const sy = v.scaleY || 1;
-  const tx = topLevel ? v.transX || 0 : 0;
-  const ty = topLevel ? v.transY || 0 : 0;
-  const pts = getTransformedPoints(matrix, width, height);
-  const p0 = { x: pts[0].x * sx + tx, y: pts[0].y * sy + ty };
-  const p1 = { x: pts[1].x * sx + tx, y: pts[1].y * sy + ty };
-  const p2 = { x: pts[2].x * sx + tx, y: pts[2].y * sy + ty };
-  const w = Math.hypot(p1.x - p0.x, p1.y - p0.y);
-  const h = Math.hypot(p2.x - p1.x, p2.y - p1.y);
-  return { left: p0.x, top: p0.y, width: w, height: h, degrees: (rotation * 180) / Math.PI };
+  const points = viewPoints(matrix, width, height, topLevel ? v : { ...v, transX: 0, transY: 0 });
+  const { width: w, height: h } = boxEdges(points);
+  return { left: points[0].x, top: points[0].y, width: w, height: h, degrees: (rotation * 180) / Math.PI };
 }
 
 /** A selected layer's outline shows, 1 wide, only while no gesture of its canvas runs. */

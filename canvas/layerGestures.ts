@@ -7,15 +7,14 @@ import { runOnJS } from "react-native-reanimated";
 
 import type { Cell, Layer, LayerDimensions, Matrix4, Point } from "@/model/types";
 
+import { scaleAbout, viewScale } from "./geometry";
 import type { GestureKind } from "./gestureCommit";
 import { beginGestureStatus, endGestureStatus, type GestureStatus } from "./gestureStatus";
 import {
   alignFactors,
   DEFAULT_SNAP_THRESHOLD,
   moveUpdate,
-  pinchLayerMatrix,
   pinchOrigin,
-  viewScale,
   type SnapFlags,
   type SnapLine,
 } from "./layerMove";
@@ -119,7 +118,7 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs, testId: string
         beginGestureStatus(gestureStatus, "scale");
       })
       .onChange((e) => {
-        matrix.value = pinchLayerMatrix(offset.value, e.scale, origin.value);
+        matrix.value = scaleAbout(offset.value, e.scale, e.scale, origin.value);
       })
       .onEnd(() => {
         endGestureStatus(gestureStatus);

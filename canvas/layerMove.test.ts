@@ -15,12 +15,11 @@ import {
   alignFactors,
   moveUpdate,
   nearestLine,
-  pinchLayerMatrix,
   pinchOrigin,
-  viewScale,
   type SnapFlags,
   type SnapLine,
 } from "./layerMove";
+import { scaleAbout, viewScale } from "./geometry";
 
 const centre = alignFactors({ x: AlignPointX.Center, y: AlignPointY.Center });
 const off: SnapFlags = { x: false, y: false };
@@ -193,7 +192,7 @@ describe("layer pinch", () => {
     ]) {
       const before = mapPoint(offset, fixed[0], fixed[1]);
       for (const k of [2, 0.1, 0.03]) {
-        const m = pinchLayerMatrix(offset, k, origin);
+        const m = scaleAbout(offset, k, k, origin);
         const after = mapPoint(m, fixed[0], fixed[1]);
         expect(after.x).toBeCloseTo(before.x);
         expect(after.y).toBeCloseTo(before.y);

@@ -2,15 +2,10 @@
 // finger report, so every function is a worklet over plain numbers and matrices; the recognisers
 // only feed them the report and the shared state and write back what they return.
 import { AlignPointX, AlignPointY } from "@/model/enums";
-import {
-  getBounds,
-  getTransformedPoints,
-  Matrix4Index,
-  multiply4,
-  scale4,
-  translate4,
-} from "@/model/geometry";
+import { getBounds, getTransformedPoints, Matrix4Index } from "@/model/geometry";
 import type { AlignPoint, Matrix4, Point } from "@/model/types";
+
+import { panByScreen } from "./geometry";
 
 /** Where the alignment point sits across the layer's box: 0, 1/2 or 1 of its width and height. */
 export interface AlignFactors {
@@ -61,13 +56,6 @@ export function alignFactors(alignPoint: AlignPoint | null | undefined): AlignFa
   };
 }
 
-/** The view matrix's x scale, by which screen pixels become canvas units; 1 without a usable one. */
-export function viewScale(view: readonly number[] | null | undefined): number {
-  "worklet";
-  const s = view ? view[Matrix4Index.ScaleX] : undefined;
-  return typeof s === "number" && Number.isFinite(s) && s !== 0 ? s : 1;
-}
-
 /** The index of the line nearest to `anchor` (screen pixels) at view scale `s`; the earlier on a tie; -1 for none. */
 export function nearestLine(lines: readonly SnapLine[], anchor: number, s: number): number {
   "worklet";
@@ -103,7 +91,7 @@ export function moveUpdate(
   flags: SnapFlags,
 ): MoveStep {
   "worklet";
-  const m = multiply4(translate4(dx / s, dy / s), matrix);
+  const m = panByScreen(matrix, dx, dy, s);
   const b = getBounds(getTransformedPoints(m, width, height));
   const ax = b.minX + factors.fx * (b.maxX - b.minX);
   const ay = b.minY + factors.fy * (b.maxY - b.minY);
@@ -134,17 +122,4 @@ export function moveUpdate(
 export function pinchOrigin(width: number, height: number, factors: AlignFactors): Point {
   "worklet";
   return { x: factors.fx * width, y: factors.fy * height };
-}
-
-/**
- * The layer's matrix `k` times its size since the pinch began, about `origin` in its own axes. No
- * bound on `k`: a pinch may shrink a layer below a tenth.
- */
-export function pinchLayerMatrix(offset: readonly number[], k: number, origin: Point): Matrix4 {
-  "worklet";
-  const about = multiply4(
-    multiply4(translate4(origin.x, origin.y), scale4(k, k)),
-    translate4(-origin.x, -origin.y),
-  );
-  return multiply4(offset, about);
 }

@@ -13,16 +13,8 @@ import {
 import type { Layer, MaskTransform } from "@/model/types";
 import { loadSkia } from "@/platform/skia";
 
-import {
-  dimPath,
-  maskGeometry,
-  panEnd,
-  panMatrix,
-  pinchEnd,
-  pinchMatrix,
-  screenBox,
-  viewTerms,
-} from "./maskEdit";
+import { dimPath, maskGeometry, panEnd, pinchEnd, screenBox } from "./maskEdit";
+import { panByScreen, scaleAbout, viewScale, viewTerms } from "./geometry";
 
 beforeAll(loadSkia);
 
@@ -45,7 +37,7 @@ const centre = { x: 100, y: 50 };
 const pinched = (layer: Layer, factor: number) => {
   const t = layer.transform!;
   const start = translate4(layer.width! * t.offsetX, layer.height! * t.offsetY);
-  return pinchEnd(maskGeometry(layer), pinchMatrix(start, factor, centre));
+  return pinchEnd(maskGeometry(layer), scaleAbout(start, factor, factor, centre));
 };
 
 describe("mask geometry", () => {
@@ -129,7 +121,7 @@ describe("drag", () => {
     const layer = pictureLayer({ widthRatio: wr, heightRatio: hr });
     const view = scale4(2, 2); // canvas shown at twice its size
     let live = identity4();
-    for (let i = 0; i < 4; i++) live = panMatrix(live, dx / 4, dy / 4, view);
+    for (let i = 0; i < 4; i++) live = panByScreen(live, dx / 4, dy / 4, viewScale(view));
     expect(live[Matrix4Index.TransX]).toBeCloseTo(dx / 2, 9);
     const end = panEnd(maskGeometry(layer), live)!;
     expect(end.patch).toEqual({ transform: { offsetX: expect.any(Number), offsetY: expect.any(Number) } });
@@ -140,13 +132,13 @@ describe("drag", () => {
 
   it("springs back to the edge: ±(width × widthRatio − width) / 2 / width", () => {
     const layer = pictureLayer({ widthRatio: 1.8, heightRatio: 2.4 });
-    const end = panEnd(maskGeometry(layer), panMatrix(identity4(), 1000, 0, null))!;
+    const end = panEnd(maskGeometry(layer), panByScreen(identity4(), 1000, 0, viewScale(null)))!;
     expect(end.patch.transform.offsetX).toBeCloseTo((200 * 1.8 - 200) / 2 / 200, 12);
   });
 
   it("moves the picture along a turned layer's own axes", () => {
     const layerMatrix = multiply4(translate4(300, 300), rotateZ4(Math.PI / 2));
-    const live = panMatrix(identity4(), 10, 0, null);
+    const live = panByScreen(identity4(), 10, 0, viewScale(null));
     const before = mapPoint(layerMatrix, 0, 0);
     const after = mapPoint(multiply4(layerMatrix, live), 0, 0);
     // a quarter turn clockwise: the layer's x axis points down the screen

@@ -2,12 +2,13 @@
 // the box and the mask stay put. Everything here runs on the UI thread during a gesture, so every
 // function is a worklet over its arguments; the component only wires gestures and stores to them.
 import { LayerTypeEnum } from "@/model/enums";
-import { getTransformedPoints, Matrix4Index, multiply4, scale4, translate4 } from "@/model/geometry";
-import type { Layer, MaskTransform, Matrix4, Point, Size } from "@/model/types";
+import { Matrix4Index, translate4 } from "@/model/geometry";
+import type { Layer, MaskTransform, Matrix4, Size } from "@/model/types";
 import { FillType, getSkia, type SkPath } from "@/platform/skia";
 import { processMaskShapeSvg } from "@/render/shapes";
 
 import { computeTranslation, isInRange, translateRangeX, translateRangeY } from "./crop";
+import { uprightBox, viewPoints, type UprightBox, type ViewTerms } from "./geometry";
 
 export interface MaskGeometry {
   initialFit: "width" | "height";
@@ -23,25 +24,6 @@ export interface MaskGeometry {
 /** What a finished gesture writes: only the named transform fields, merged into the stored ones. */
 export interface MaskPatch {
   transform: Partial<MaskTransform>;
-}
-
-/** Scale and translation of the canvas view matrix; a missing matrix is the identity. */
-export interface ViewTerms {
-  scaleX: number;
-  scaleY: number;
-  transX: number;
-  transY: number;
-}
-
-/** A box under a matrix, seen on screen. */
-export interface ScreenBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  /** Radians. */
-  angle: number;
-  centre: Point;
 }
 
 const isPictureLayer = (layer: Layer | null | undefined): layer is Layer => {
@@ -80,39 +62,14 @@ export function maskGeometry(layer: Layer | null | undefined): MaskGeometry {
   };
 }
 
-export function viewTerms(view: readonly number[] | null | undefined): ViewTerms {
-  "worklet";
-  if (!view) return { scaleX: 1, scaleY: 1, transX: 0, transY: 0 };
-  return {
-    scaleX: view[Matrix4Index.ScaleX],
-    scaleY: view[Matrix4Index.ScaleY],
-    transX: view[Matrix4Index.TransX],
-    transY: view[Matrix4Index.TransY],
-  };
-}
-
 export function screenBox(
   matrix: readonly number[],
   width: number,
   height: number,
   view: ViewTerms,
-): ScreenBox {
+): UprightBox {
   "worklet";
-  const p = getTransformedPoints(matrix, width, height).map((q) => ({
-    x: q.x * view.scaleX + view.transX,
-    y: q.y * view.scaleY + view.transY,
-  }));
-  const w = Math.hypot(p[1].x - p[0].x, p[1].y - p[0].y);
-  const h = Math.hypot(p[2].x - p[1].x, p[2].y - p[1].y);
-  const centre = { x: (p[0].x + p[2].x) / 2, y: (p[0].y + p[2].y) / 2 };
-  return {
-    left: centre.x - w / 2,
-    top: centre.y - h / 2,
-    width: w,
-    height: h,
-    angle: Math.atan2(p[1].y - p[0].y, p[1].x - p[0].x),
-    centre,
-  };
+  return uprightBox(viewPoints(matrix, width, height, view));
 }
 
 /**
@@ -122,7 +79,7 @@ export function screenBox(
  */
 export function dimPath(
   layer: Pick<Layer, "width" | "height" | "mask">,
-  box: ScreenBox,
+  box: UprightBox,
   window: Size,
 ): SkPath {
   "worklet";
@@ -138,28 +95,6 @@ export function dimPath(
     builder.addRect(Skia.XYWHRect(box.left, box.top, box.width, box.height));
   }
   return builder.setFillType(FillType.EvenOdd).build();
-}
-
-/** The live picture matrix during a pinch: the start matrix scaled about the box centre. */
-export function pinchMatrix(start: readonly number[], factor: number, pivot: Point): Matrix4 {
-  "worklet";
-  const about = multiply4(
-    translate4(pivot.x, pivot.y),
-    multiply4(scale4(factor, factor), translate4(-pivot.x, -pivot.y)),
-  );
-  return multiply4(start, about);
-}
-
-/** The live picture matrix during a drag: screen movement added in the layer's own axes. */
-export function panMatrix(
-  live: readonly number[],
-  changeX: number,
-  changeY: number,
-  view: readonly number[] | null | undefined,
-): Matrix4 {
-  "worklet";
-  const s = view ? view[Matrix4Index.ScaleX] : 1;
-  return multiply4(translate4(changeX / s, changeY / s), live);
 }
 
 /**

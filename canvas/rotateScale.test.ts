@@ -7,7 +7,7 @@ import {
 } from "@/model/geometry";
 import type { Point } from "@/model/types";
 
-import { pinchLayerMatrix } from "./layerMove";
+import { scaleAbout } from "./geometry";
 import { cornerScaleFactor, rotateStart, rotateUpdate, type RotateData } from "./rotateScale";
 
 const deg = (d: number) => (d * Math.PI) / 180;
@@ -105,7 +105,7 @@ describe("corner scale", () => {
     ["Center, Center keeps its centre", { x: W / 2, y: H / 2 }],
   ])("%s", (_name, origin) => {
     const offset = translate4(40, 60);
-    const scaled = pinchLayerMatrix(offset, 1.5, origin);
+    const scaled = scaleAbout(offset, 1.5, 1.5, origin);
     expect(mapPoint(scaled, origin.x, origin.y)).toEqual(mapPoint(offset, origin.x, origin.y));
     const far = mapPoint(scaled, W, H);
     const before = mapPoint(offset, origin.x, origin.y);

@@ -4,7 +4,7 @@
 import { multiply4, rotateZ4, translate4 } from "@/model/geometry";
 import type { Matrix4, Point } from "@/model/types";
 
-import { boxAngle } from "./handles";
+import { boxAngle } from "./geometry";
 
 /** The running state of a rotation, all in screen pixels and radians (clockwise-positive). */
 export interface RotateData {
