@@ -3,7 +3,7 @@
 // check (not installed) or a failed request.
 import { requireOptionalNativeModule } from "expo-modules-core";
 
-import type { AuthResultListener, WechatAuthResult, WechatPlatform } from "./types";
+import type { WechatAuthResult, WechatPlatform } from "./types";
 
 export type { AuthResultListener, WechatAuthResult, WechatPlatform } from "./types";
 export { MessageMediaType, ResultErrorCode } from "./codes";
@@ -22,26 +22,20 @@ function module(): WechatBridgeModule {
   return bridge;
 }
 
-export async function registerApp(appId: string, universalLink: string): Promise<boolean> {
-  return Boolean(await module().registerApp(appId, universalLink));
-}
-
-export async function isWXAppInstalled(): Promise<boolean> {
-  return Boolean(await module().isWXAppInstalled());
-}
-
-export async function sendAuthRequest(scope: string, state: string): Promise<void> {
-  await module().sendAuthRequest(scope, state);
-}
-
-export function addAuthResultListener(listener: AuthResultListener): { remove(): void } {
-  if (!bridge) return { remove: () => undefined };
-  return bridge.addListener("onAuthResult", listener);
-}
-
 export const WechatBridge = {
-  registerApp,
-  isWXAppInstalled,
-  sendAuthRequest,
-  addAuthResultListener,
+  async registerApp(appId, universalLink) {
+    return Boolean(await module().registerApp(appId, universalLink));
+  },
+  async isWXAppInstalled() {
+    return Boolean(await module().isWXAppInstalled());
+  },
+  async sendAuthRequest(scope, state) {
+    await module().sendAuthRequest(scope, state);
+  },
+  addAuthResultListener(listener) {
+    if (!bridge) return { remove: () => undefined };
+    return bridge.addListener("onAuthResult", listener);
+  },
 } satisfies WechatPlatform;
+
+export const { registerApp, isWXAppInstalled, sendAuthRequest, addAuthResultListener } = WechatBridge;
