@@ -2,8 +2,6 @@ import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { MenuButtonEnum } from "@/lib/types/flow";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
@@ -22,6 +20,7 @@ import GestureButton from "./GestureButton";
 import { IDLE_GESTURE, isGestureActive, type GestureStatus } from "./gestureStatus";
 import LayerGestureHandler from "./LayerGestureHandler";
 import { LayerTreeSelectedBox } from "./LayerTreeSelectedBox";
+import { liveEntry, tap } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 
@@ -60,13 +59,7 @@ function stage({ layers, root = layers[0], select = root, canvasType, photos = 1
       height: 50,
       matrix: createTransformMatrix({ translateX: 40, translateY: 30, rotation: l.rotation ?? 0 }),
     } as LayoutNode;
-    entries[l.id] = {
-      id: l.id,
-      type: l.type,
-      matrix: makeCell(node.matrix!),
-      dimensions: makeCell({ x: 0, y: 0, width: 100, height: 50 }),
-      transformMatrix: makeCell(identity4()),
-    };
+    entries[l.id] = liveEntry(l, makeCell(node.matrix!), 100, 50);
     node.children = (l.children ?? []).map((c) => place(c, l.id));
     return node;
   };
@@ -112,16 +105,6 @@ function mountHandles(status = makeCell<GestureStatus>(IDLE_GESTURE)) {
 
 const shown = () => HANDLES.filter((h) => screen.queryByTestId(`handle-${h}`));
 const flat = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
-
-// Selection changes reach the script thread as a queued call, so the act waits for it.
-const tap = (testId: string) =>
-  act(async () => {
-    fireGestureHandler(getByGestureTestId(testId), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
-  });
 
 const text = (over: Partial<Layer> = {}) => createLayer(LayerTypeEnum.Text, { id: "t", ...over });
 const main = (id: string, over: Partial<Layer> = {}) =>

@@ -1,8 +1,8 @@
 import "react-native-gesture-handler/jestSetup";
 
-import { act, render, screen } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
+import { getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { makeCell } from "@/model/cell";
 import { createLayer } from "@/model/defaults";
@@ -19,32 +19,17 @@ import { useGridLineStore } from "@/model/stores/gridLineStore";
 import type { Cell, Layer, Matrix4, Point } from "@/model/types";
 import { impact } from "@/platform/haptics";
 
-import type { GestureStatus } from "./LayerGestureHandler";
+import { IDLE_GESTURE, type GestureStatus } from "./gestureStatus";
 import ScaleGestures from "./ScaleGestures";
+import { drag, recordingCell } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 jest.mock("@/platform/haptics", () => ({ impact: jest.fn(() => Promise.resolve()) }));
 
-/** A status cell that remembers every value written to it. */
-function statusCell() {
-  const seen: GestureStatus[] = [];
-  let current: GestureStatus = { active: false, type: "none" };
-  const cell = {
-    get value() {
-      return current;
-    },
-    set value(v: GestureStatus) {
-      current = v;
-      seen.push(v);
-    },
-  };
-  return { cell: cell as Cell<GestureStatus>, seen };
-}
-
 interface Scene {
   matrix: Cell<Matrix4>;
   picture: Cell<Matrix4>;
-  status: ReturnType<typeof statusCell>;
+  status: ReturnType<typeof recordingCell<GestureStatus>>;
   changeEnd: jest.Mock;
 }
 
@@ -53,7 +38,7 @@ function mount(layer: Layer, s = 1): Scene {
   const { width = 100, height = 100 } = layer;
   const matrix = makeCell(translate4(100, 100));
   const picture = makeCell(translate4(5, 0));
-  const status = statusCell();
+  const status = recordingCell<GestureStatus>(IDLE_GESTURE);
   const changeEnd = jest.fn();
   const points = makeCell<Point[]>(
     getTransformedPoints(matrix.value, width, height).map((p) => ({ x: p.x * s, y: p.y * s })),
@@ -84,18 +69,6 @@ function mount(layer: Layer, s = 1): Scene {
 const shape = (width: number, height: number) =>
   createLayer(LayerTypeEnum.Shape, { id: "box", pid: "0", width, height });
 
-// The commit reaches the script thread as a queued call, so the act waits for it.
-const drag = (side: string, moves: [number, number][], end: State = State.END) =>
-  act(async () => {
-    const last = moves[moves.length - 1];
-    fireGestureHandler(getByGestureTestId(`edge-${side}`), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: 0, translationY: 0 },
-      ...moves.map(([translationX, translationY]) => ({ translationX, translationY })),
-      { state: end, translationX: last[0], translationY: last[1] },
-    ] as never);
-  });
-
 const widthOf = (m: Matrix4, w: number) => mapPoint(m, w, 0).x - mapPoint(m, 0, 0).x;
 
 beforeEach(() => {
@@ -106,7 +79,7 @@ beforeEach(() => {
 describe("edge handles", () => {
   it("a drag on the right handle at view scale 0.5 widens the box, hiding the handles, and commits once", async () => {
     const scene = mount(shape(200, 100), 0.5);
-    await drag("right", [
+    await drag("edge-right", [
       [10, 0],
       [30, 5],
     ]);
@@ -124,7 +97,7 @@ describe("edge handles", () => {
   it("snaps to the canvas's align sizes with one pulse and never to 0", async () => {
     useGridLineStore.getState().setAlignSize(0, [0, 300, 600, 700], [0, 200, 400, 500]);
     const scene = mount(shape(296, 120));
-    await drag("right", [
+    await drag("edge-right", [
       [0.5, 0],
       [1, 0],
       [2, 0],
@@ -135,7 +108,7 @@ describe("edge handles", () => {
 
     (impact as jest.Mock).mockClear();
     const small = mount(shape(6, 120));
-    await drag("left", [
+    await drag("edge-left", [
       [1, 0],
       [3, 0],
     ]);
@@ -152,7 +125,7 @@ describe("edge handles", () => {
       transform: { widthRatio: 1, heightRatio: 1, offsetX: 0.05, offsetY: 0 } as never,
     });
     const scene = mount(layer);
-    await drag("right", [[-50, 0]]);
+    await drag("edge-right", [[-50, 0]]);
     expect(scene.picture.value[Matrix4Index.ScaleX]).toBeCloseTo(2, 12);
     expect(scene.picture.value[Matrix4Index.ScaleY]).toBeCloseTo(1, 12);
   });
@@ -161,7 +134,7 @@ describe("edge handles", () => {
     const scene = mount(shape(200, 100));
     const pan = getByGestureTestId("edge-down") as unknown as { config: Record<string, number> };
     expect(pan.config).toMatchObject({ minPointers: 1, maxPointers: 1 });
-    await drag("down", [[0, 40]], State.CANCELLED);
+    await drag("edge-down", [[0, 40]], State.CANCELLED);
     expect(scene.changeEnd).toHaveBeenCalledTimes(1);
     expect(mapPoint(scene.matrix.value, 0, 100).y).toBeCloseTo(240, 9);
     expect(scene.status.seen.at(-1)).toEqual({ active: false, type: "none" });

@@ -17,6 +17,7 @@ import type { Cell, Layer, LayoutNode, Matrix4 } from "@/model/types";
 
 import { GestureHandler } from "./GestureHandler";
 import LayerTreeGestureWrapper from "./LayerTreeGestureWrapper";
+import { liveEntry, tap } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 
@@ -38,13 +39,7 @@ function publish(tree: LayoutNode[], unplaced: string[] = []) {
   const walk = (list: LayoutNode[]) =>
     list.forEach((n) => {
       if (!unplaced.includes(n.id)) {
-        entries[n.id] = {
-          id: n.id,
-          type: n.type,
-          matrix: makeCell(n.matrix ?? createTransformMatrix(n)),
-          dimensions: makeCell({ x: 0, y: 0, width: n.width, height: n.height }),
-          transformMatrix: makeCell(identity4()),
-        };
+        entries[n.id] = liveEntry(n, makeCell(n.matrix ?? createTransformMatrix(n)), n.width, n.height);
       }
       walk(n.children ?? []);
     });
@@ -69,16 +64,6 @@ function mount(view: Cell<Matrix4>, parentMatrix?: Cell<Matrix4>) {
     </GestureHandler>,
   );
 }
-
-// Selection changes reach the script thread as a queued call, so the act waits for it.
-const tap = (testId: string) =>
-  act(async () => {
-    fireGestureHandler(getByGestureTestId(testId), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
-  });
 
 const selection = () => ({
   root: useImageStore.getState().currentRootLayer?.id ?? null,

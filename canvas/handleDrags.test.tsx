@@ -1,31 +1,25 @@
 import "react-native-gesture-handler/jestSetup";
 
-import { act, render, screen } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { makeCell } from "@/model/cell";
 import { createLayer, defaultMaskTransform } from "@/model/defaults";
 import { AlignPointX, AlignPointY, LayerTypeEnum, LoadMode } from "@/model/enums";
-import {
-  calculateCanvasImageSize,
-  createTransformMatrix,
-  identity4,
-  mapPoint,
-  scale4,
-} from "@/model/geometry";
+import { calculateCanvasImageSize, createTransformMatrix, mapPoint, scale4 } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { borderCanvasSetting } from "@/model/testing/canvas";
-import type { Cell, Layer, LayoutNode, Matrix4 } from "@/model/types";
+import type { Layer, LayoutNode, Matrix4 } from "@/model/types";
 import { impact } from "@/platform/haptics";
 
 import GestureButton from "./GestureButton";
 import { createGestureCommit } from "./gestureCommit";
-import type { GestureStatus } from "./gestureStatus";
+import { IDLE_GESTURE, type GestureStatus } from "./gestureStatus";
+import { drag, liveEntry, recordingCell } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 jest.mock("@/platform/haptics", () => ({ impact: jest.fn(() => Promise.resolve()) }));
@@ -33,21 +27,6 @@ jest.mock("@/platform/haptics", () => ({ impact: jest.fn(() => Promise.resolve()
 const W = 100;
 const H = 50;
 const size = calculateCanvasImageSize(borderCanvasSetting());
-
-/** A status cell that remembers every value written to it. */
-function statusCell(current: GestureStatus = { active: false, type: "none" }) {
-  const seen: GestureStatus[] = [];
-  const cell = {
-    get value() {
-      return current;
-    },
-    set value(v: GestureStatus) {
-      current = v;
-      seen.push(v);
-    },
-  };
-  return { cell: cell as Cell<GestureStatus>, seen };
-}
 
 /**
  * A Left, Top shape layer of 100 x 50 at (100, 100), turned by `rotation`, selected on canvas 0 in
@@ -82,13 +61,7 @@ function mount(
     layerTrees: [[node]],
     layerMatrixMaps: [
       {
-        box: {
-          id: "box",
-          type: layer.type,
-          matrix,
-          dimensions: makeCell({ x: 0, y: 0, width: layer.width!, height: layer.height! }),
-          transformMatrix: makeCell(identity4()),
-        },
+        box: liveEntry(layer, matrix, layer.width!, layer.height!),
       },
     ] as never,
     isMaskMode: false,
@@ -97,7 +70,7 @@ function mount(
   useTemplateStore.setState({ current: { mode: LoadMode.Edit } as never });
   useGlobalStore.setState({ modalState: false });
   useImageStore.getState().setCurrentSelectLayer(layer);
-  const status = statusCell(initialStatus);
+  const status = recordingCell<GestureStatus>(initialStatus ?? IDLE_GESTURE);
   render(
     <GestureButton
       index={0}
@@ -112,18 +85,6 @@ function mount(
 }
 
 const stored = () => useImageStore.getState().settings[0].layers[0];
-
-// The commit reaches the script thread as a queued call, so the act waits for it.
-const drag = (testId: string, moves: [number, number][], end: State = State.END) =>
-  act(async () => {
-    const last = moves[moves.length - 1];
-    fireGestureHandler(getByGestureTestId(testId), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: 0, translationY: 0 },
-      ...moves.map(([translationX, translationY]) => ({ translationX, translationY })),
-      { state: end, translationX: last[0], translationY: last[1] },
-    ] as never);
-  });
 
 beforeEach(() => (impact as jest.Mock).mockClear());
 

@@ -29,6 +29,7 @@ import { GestureHandler } from "./GestureHandler";
 import { createGestureCommit } from "./gestureCommit";
 import { IDLE_GESTURE, type GestureStatus } from "./gestureStatus";
 import type { GuideLine } from "./gridLines";
+import { liveEntry } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 jest.mock("expo-haptics", () => ({
@@ -75,13 +76,7 @@ function place(alignPoint: AlignPoint = CENTRE, lines: GuideLine[] = []) {
     layerTrees: [[node]],
     layerMatrixMaps: [
       {
-        t: {
-          id: "t",
-          type: layer.type,
-          matrix: makeCell(node.matrix as Matrix4),
-          dimensions: makeCell({ x: 0, y: 0, width: W, height: H }),
-          transformMatrix: makeCell(identity4()),
-        },
+        t: liveEntry(layer, makeCell(node.matrix as Matrix4), W, H),
       },
     ],
     selectLayers: [],
