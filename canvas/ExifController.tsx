@@ -272,31 +272,24 @@ interface ExifSheetProps {
 
 function ExifSheet({ revealExif, haveExif, isSuperAdmin, onImport, onHelp }: ExifSheetProps) {
   const rows = controlEntries(revealExif);
-  const ImageUp = icons.ImageUp;
   return (
     <View testID="exif-sheet" className="flex-1 px-4 pb-4">
       <View className="flex-row flex-wrap items-center justify-between gap-2 pb-2">
         <Text tx="exif.controller.title" className="text-lg font-bold" />
         <View className="flex-row gap-2">
-          <Pressable
+          <ImportButton
             testID="exif-import"
-            accessibilityRole="button"
+            tx="exif.controller.importFromOtherPhotos"
+            tint="bg-original"
             onPress={() => onImport("exif")}
-            className="flex-row items-center gap-1 rounded-md bg-original px-2.5 py-1.5"
-          >
-            <ImageUp width={16} height={16} color={colors.white} />
-            <Text tx="exif.controller.importFromOtherPhotos" className="text-xs text-white" />
-          </Pressable>
+          />
           {isSuperAdmin ? (
-            <Pressable
+            <ImportButton
               testID="exif-import-gps"
-              accessibilityRole="button"
+              tx="exif.controller.importGPSFromOtherPhotos"
+              tint="bg-green-600"
               onPress={() => onImport("gps")}
-              className="flex-row items-center gap-1 rounded-md bg-green-600 px-2.5 py-1.5"
-            >
-              <ImageUp width={16} height={16} color={colors.white} />
-              <Text tx="exif.controller.importGPSFromOtherPhotos" className="text-xs text-white" />
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
@@ -336,5 +329,31 @@ function ExifSheet({ revealExif, haveExif, isSuperAdmin, onImport, onHelp }: Exi
         </BottomSheetScrollView>
       )}
     </View>
+  );
+}
+
+/** An import button of the sheet's header: the picture icon and its text on a `tint` ground. */
+function ImportButton({
+  testID,
+  tx,
+  tint,
+  onPress,
+}: {
+  testID: string;
+  tx: TranslationKey;
+  tint: string;
+  onPress: () => void;
+}) {
+  const ImageUp = icons.ImageUp;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      className={`flex-row items-center gap-1 rounded-md ${tint} px-2.5 py-1.5`}
+    >
+      <ImageUp width={16} height={16} color={colors.white} />
+      <Text tx={tx} className="text-xs text-white" />
+    </Pressable>
   );
 }

@@ -49,6 +49,7 @@ import {
 import { layerMoveGestures } from "./layerGestures";
 import type { RotateData } from "./rotateScale";
 import ScaleGestures from "./ScaleGestures";
+import { useBuiltFrom } from "./useBuiltFrom";
 import { assignCell } from "./viewModel";
 
 /** The gesture commit: the root layer, its live matrix at the end, the kind, and the picture matrix. */
@@ -157,6 +158,20 @@ function edgeHandles(state: HandleState): ReactNode {
 
 // ---------------------------------------------------------------- component
 
+type HandleStateInputs = Omit<
+  HandleState,
+  keyof HandlesProps["shared"] | "handleScaleLayer" | "triggerHapticFeedback"
+> & { shared: HandlesProps["shared"] };
+
+function handleState({ shared, ...inputs }: HandleStateInputs): HandleState {
+  const { root, entry, changeEnd } = inputs;
+  const handleScaleLayer = () => {
+    const picture = root.transform ? [...entry.transformMatrix.value] : null;
+    changeEnd(root, [...entry.matrix.value], "scale", picture);
+  };
+  return { ...inputs, ...shared, handleScaleLayer, triggerHapticFeedback };
+}
+
 const INITIAL_ROTATE: RotateData = {
   centerScreenX: 0,
   centerScreenY: 0,
@@ -257,7 +272,7 @@ function Handles({
 }: HandlesProps) {
   // The window's size is read once: the catch area keeps it.
   const [window] = useState(() => Dimensions.get("window"));
-  const { matrix, dimensions, transformMatrix } = entry;
+  const { matrix, dimensions } = entry;
   const { matrixPoints } = shared;
 
   useAnimatedReaction(
@@ -266,34 +281,10 @@ function Handles({
     [matrix, dimensions, parentMatrix],
   );
 
-  const state = useMemo<HandleState>(() => {
-    const handleScaleLayer = () => {
-      const picture = root.transform ? [...transformMatrix.value] : null;
-      changeEnd(root, [...matrix.value], "scale", picture);
-    };
-    return {
-      index,
-      root,
-      entry,
-      parentMatrix,
-      parentDimensions,
-      gestureStatus,
-      ...shared,
-      flags,
-      rowLines,
-      colLines,
-      snapThreshold,
-      handelSnapPoint,
-      changeEnd,
-      handleScaleLayer,
-      triggerHapticFeedback,
-    };
-  }, [
+  const state = useBuiltFrom(handleState, {
     index,
     root,
     entry,
-    matrix,
-    transformMatrix,
     parentMatrix,
     parentDimensions,
     gestureStatus,
@@ -304,7 +295,7 @@ function Handles({
     snapThreshold,
     handelSnapPoint,
     changeEnd,
-  ]);
+  });
 
   const boxGestures = flags.ifBoxGesture || flags.isSignature;
   const frameGesture = useMemo(() => {

@@ -11,6 +11,7 @@ import type { Cell, Layer, LayerDimensions, LayerMatrixEntry, LayoutNode, Matrix
 
 import { cornerTurnedFrame } from "./geometry";
 import { OuterTaps } from "./GestureHandler";
+import { mapLayerTree } from "./layerTree";
 
 function selectTapped(layer: LayoutNode): void {
   useImageStore.getState().setCurrentSelectLayer(layer as unknown as Layer);
@@ -72,17 +73,18 @@ export function LayerTreeGestureHandler({
   );
 }
 
+// Locked or unplaced layers, and everything inside them, cannot be picked by a tap.
+const isLocked = (layer: LayoutNode) => !!layer.locked;
+
 function boxesOf(
   layers: readonly LayoutNode[] | undefined,
   entries: Record<string, LayerMatrixEntry>,
   parentMatrix: Cell<Matrix4>,
 ): ReactNode[] {
-  const out: ReactNode[] = [];
-  for (const layer of layers ?? []) {
-    const entry = entries[layer.id];
-    // Locked or unplaced layers, and everything inside them, cannot be picked by a tap.
-    if (!entry || layer.locked) continue;
-    out.push(
+  return mapLayerTree<ReactNode>(
+    layers,
+    entries,
+    (layer, entry, children) => (
       <LayerTreeGestureHandler
         key={layer.id}
         layer={layer}
@@ -91,11 +93,11 @@ function boxesOf(
         label={layer.id}
         parentMatrix={parentMatrix}
       >
-        {boxesOf(layer.children, entries, parentMatrix)}
-      </LayerTreeGestureHandler>,
-    );
-  }
-  return out;
+        {children}
+      </LayerTreeGestureHandler>
+    ),
+    isLocked,
+  );
 }
 
 /** The tap boxes of canvas `index`; nothing until its first processing run has published a tree. */

@@ -10,6 +10,7 @@ import { colors } from "@/ui/theme/colors";
 
 import type { GestureStatus } from "./gestureStatus";
 import { outlineFrame, outlineWidth } from "./handles";
+import { mapLayerTree } from "./layerTree";
 
 export interface LayerTreeSelectedBoxProps {
   layer: Pick<LayoutNode, "id" | "pid" | "rotation">;
@@ -78,24 +79,18 @@ export function selectedBoxesOf(
   entries: Record<string, LayerMatrixEntry> | undefined,
   rest: Pick<LayerTreeSelectedBoxProps, "parentMatrix" | "selectLayers" | "gestureStatus">,
 ): ReactNode[] {
-  const out: ReactNode[] = [];
-  for (const layer of layers ?? []) {
-    const entry = entries?.[layer.id];
-    if (!entry) continue;
-    out.push(
-      <LayerTreeSelectedBox
-        key={layer.id}
-        layer={layer}
-        matrix={entry.matrix}
-        dimensions={entry.dimensions}
-        label={layer.id}
-        {...rest}
-      >
-        {selectedBoxesOf(layer.children, entries, rest)}
-      </LayerTreeSelectedBox>,
-    );
-  }
-  return out;
+  return mapLayerTree<ReactNode>(layers, entries, (layer, entry, children) => (
+    <LayerTreeSelectedBox
+      key={layer.id}
+      layer={layer}
+      matrix={entry.matrix}
+      dimensions={entry.dimensions}
+      label={layer.id}
+      {...rest}
+    >
+      {children}
+    </LayerTreeSelectedBox>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -22,8 +22,9 @@ import {
   type ScaleType,
 } from "./edgeResize";
 import { viewScale } from "./geometry";
-import { createHapticThrottle } from "./hapticThrottle";
-import type { GestureStatus } from "./LayerGestureHandler";
+import { beginGestureStatus, endGestureStatus, type GestureStatus } from "./gestureStatus";
+import { createHapticThrottle, repeatPulse } from "./hapticThrottle";
+import { useBuiltFrom } from "./useBuiltFrom";
 
 // One throttle for the edge handles of every canvas, apart from the other handles' pulses.
 const triggerHapticFeedback = createHapticThrottle();
@@ -63,9 +64,7 @@ export interface PanGestureInputs {
   snapStatus: Cell<EdgeSnapFlags>;
 }
 
-const pulse = (count: number) => {
-  for (let i = 0; i < count; i++) triggerHapticFeedback();
-};
+const pulse = repeatPulse(triggerHapticFeedback);
 
 /**
  * The edge drag. It takes one finger only: a second one ends the drag, which commits what was done
@@ -80,7 +79,7 @@ export function createPanGesture(inputs: PanGestureInputs) {
     .minPointers(1)
     .maxPointers(1)
     .onStart(() => {
-      gestureStatus.value = { active: true, type: "scale-gesture" };
+      beginGestureStatus(gestureStatus, "scale-gesture");
       transformOffset.value = [...transformMatrix.value];
       offset.value = [...matrix.value];
       const d = dimensions.value;
@@ -107,7 +106,7 @@ export function createPanGesture(inputs: PanGestureInputs) {
       if (step.pulses > 0) runOnJS(pulse)(step.pulses);
     })
     .onEnd(() => {
-      gestureStatus.value = { active: false, type: "none" };
+      endGestureStatus(gestureStatus);
       runOnJS(changeEnd)();
     });
 }
@@ -121,41 +120,22 @@ export default function ScaleGestures(props: ScaleGesturesProps) {
   const lastLayer = useMemo(() => lastLayerOf(currentRootLayer), [currentRootLayer]);
 
   const { origin, offset, matrix, changeEnd, dimensions, parentMatrix, transformMatrix } = props;
-  const gesture = useMemo(
-    () =>
-      createPanGesture({
-        scaleType,
-        origin,
-        initialOrigin,
-        offset,
-        matrix,
-        changeEnd,
-        gestureStatus,
-        dimensions,
-        parentMatrix,
-        transformMatrix,
-        lastLayer,
-        transformOffset,
-        alignSize,
-        snapStatus,
-      }),
-    [
-      scaleType,
-      origin,
-      initialOrigin,
-      offset,
-      matrix,
-      changeEnd,
-      gestureStatus,
-      dimensions,
-      parentMatrix,
-      transformMatrix,
-      lastLayer,
-      transformOffset,
-      alignSize,
-      snapStatus,
-    ],
-  );
+  const gesture = useBuiltFrom(createPanGesture, {
+    scaleType,
+    origin,
+    initialOrigin,
+    offset,
+    matrix,
+    changeEnd,
+    gestureStatus,
+    dimensions,
+    parentMatrix,
+    transformMatrix,
+    lastLayer,
+    transformOffset,
+    alignSize,
+    snapStatus,
+  });
 
   const place = useAnimatedStyle(() => {
     const spot = edgeHandleSpot(scaleType, matrixPoints.value);

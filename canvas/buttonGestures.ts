@@ -4,13 +4,13 @@
 import { Gesture } from "react-native-gesture-handler";
 import { makeMutable, runOnJS } from "react-native-reanimated";
 
-import type { Layer, Matrix4, Point } from "@/model/types";
+import type { Point } from "@/model/types";
 
 import type { HandleState } from "./GestureButton";
-import type { GestureKind } from "./gestureCommit";
 import { beginGestureStatus, endGestureStatus } from "./gestureStatus";
 import { boxAngle, scaleAbout } from "./geometry";
 import { boxPoints, buttonCenter } from "./handles";
+import { commitAtEnd } from "./layerGestures";
 import { alignFactors, pinchOrigin } from "./layerMove";
 import { cornerScaleFactor, rotateStart, rotateUpdate } from "./rotateScale";
 
@@ -27,12 +27,6 @@ export type ButtonDragState = Pick<
   | "triggerHapticFeedback"
 >;
 
-function committer(root: Layer, changeEnd: HandleState["changeEnd"] | undefined) {
-  return (m: Matrix4, kind: GestureKind) => {
-    if (changeEnd) changeEnd(root, m, kind, null);
-  };
-}
-
 /**
  * The rotate button's drag. The pointer is followed from the button's centre plus the drag's
  * translation: the button itself turns with the layer, so positions it reports are not in screen axes.
@@ -41,7 +35,7 @@ export function createRotateDrag(state: ButtonDragState) {
   const { root, entry, parentMatrix, offset, rotateData, gestureStatus, changeEnd } = state;
   const { matrix, dimensions } = entry;
   const haptic = state.triggerHapticFeedback;
-  const commit = committer(root, changeEnd);
+  const commit = commitAtEnd(root, changeEnd);
   const grab = makeMutable<Point>({ x: 0, y: 0 });
   return Gesture.Pan()
     .withTestId("rotate-drag")
@@ -74,7 +68,7 @@ export function createCornerScaleDrag(state: ButtonDragState) {
   const { root, entry, parentMatrix, origin, offset, gestureStatus, changeEnd } = state;
   const { matrix, dimensions } = entry;
   const factors = alignFactors(root.alignPoint);
-  const commit = committer(root, changeEnd);
+  const commit = commitAtEnd(root, changeEnd);
   return Gesture.Pan()
     .withTestId("corner-scale-drag")
     .onStart(() => {

@@ -32,3 +32,10 @@ export function createHapticThrottle(
     }
   };
 }
+
+/** `trigger` called `count` times: one pulse for each snap that a single finger report reached. */
+export function repeatPulse(trigger: () => void): (count: number) => void {
+  return (count) => {
+    for (let i = 0; i < count; i++) trigger();
+  };
+}

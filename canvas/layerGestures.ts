@@ -10,6 +10,7 @@ import type { Cell, Layer, LayerDimensions, Matrix4, Point } from "@/model/types
 import { scaleAbout, viewScale } from "./geometry";
 import type { GestureKind } from "./gestureCommit";
 import { beginGestureStatus, endGestureStatus, type GestureStatus } from "./gestureStatus";
+import { repeatPulse } from "./hapticThrottle";
 import {
   alignFactors,
   DEFAULT_SNAP_THRESHOLD,
@@ -46,6 +47,13 @@ export interface LayerMoveGestureInputs {
   triggerHapticFeedback: () => void;
 }
 
+/** The commit a recogniser calls as it ends: the root layer's live matrix and the gesture's kind. */
+export function commitAtEnd(root: Layer | null | undefined, changeEnd: ChangeEnd | undefined) {
+  return (m: Matrix4, kind: GestureKind) => {
+    if (root && changeEnd) changeEnd(root, m, kind, null);
+  };
+}
+
 /** Only what the snap reads crosses to the UI thread. */
 const snapLines = (lines: readonly SnapLine[]): SnapLine[] =>
   lines.map(({ id, position }) => ({ id, position }));
@@ -64,13 +72,9 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs, testId: string
   const factors = alignFactors(root?.alignPoint);
   const canCommit = !!root && !!changeEnd;
 
-  const commit = (m: Matrix4, kind: GestureKind) => {
-    if (root && changeEnd) changeEnd(root, m, kind, null);
-  };
+  const commit = commitAtEnd(root, changeEnd);
   const report = (row: string | null, col: string | null) => handelSnapPoint?.(row, col);
-  const pulse = (count: number) => {
-    for (let i = 0; i < count; i++) triggerHapticFeedback();
-  };
+  const pulse = repeatPulse(triggerHapticFeedback);
   const hasReport = !!handelSnapPoint;
 
   function createPan() {
