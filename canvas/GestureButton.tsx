@@ -47,6 +47,7 @@ import {
   type HandleFlags,
 } from "./handles";
 import { layerMoveGestures } from "./layerGestures";
+import type { SnapFlags } from "./layerMove";
 import type { RotateData } from "./rotateScale";
 import ScaleGestures from "./ScaleGestures";
 import { useBuiltFrom } from "./useBuiltFrom";
@@ -75,11 +76,6 @@ export interface GestureButtonProps {
   gestureStatus: Cell<GestureStatus>;
 }
 
-export interface SnapStatus {
-  x: boolean;
-  y: boolean;
-}
-
 /**
  * Everything a handle recogniser works on. The cells are shared with the UI thread and live as long
  * as the mounted handles, across changes of the selected root layer; the rest is handed over when the
@@ -98,7 +94,7 @@ export interface HandleState {
   origin: Cell<Point>;
   /** The layer's matrix when the current gesture started. */
   offset: Cell<Matrix4>;
-  snapStatus: Cell<SnapStatus>;
+  snapStatus: Cell<SnapFlags>;
   rotateData: Cell<RotateData>;
   currentMenuShared: Cell<string>;
   /** The layer box's corners on screen, p0 to p3, following the live matrices. */
@@ -199,7 +195,7 @@ export default function GestureButton(props: GestureButtonProps) {
   // One set of gesture state per mounted instance, kept across changes of the root layer.
   const origin = useSharedValue<Point>({ x: 0, y: 0 });
   const offset = useSharedValue<Matrix4>(identity4());
-  const snapStatus = useSharedValue<SnapStatus>({ x: false, y: false });
+  const snapStatus = useSharedValue<SnapFlags>({ x: false, y: false });
   const rotateData = useSharedValue<RotateData>(INITIAL_ROTATE);
   const currentMenuShared = useSharedValue<string>(currentMenu);
   const matrixPoints = useSharedValue<BoxPoints>(ZERO_POINTS);

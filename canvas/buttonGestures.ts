@@ -10,8 +10,8 @@ import type { HandleState } from "./GestureButton";
 import { beginGestureStatus, endGestureStatus } from "./gestureStatus";
 import { boxAngle, scaleAbout } from "./geometry";
 import { boxPoints, buttonCenter } from "./handles";
-import { commitAtEnd } from "./layerGestures";
-import { alignFactors, pinchOrigin } from "./layerMove";
+import { beginAlignedScale, commitAtEnd } from "./layerGestures";
+import { alignFactors } from "./layerMove";
 import { cornerScaleFactor, rotateStart, rotateUpdate } from "./rotateScale";
 
 export type ButtonDragState = Pick<
@@ -72,10 +72,7 @@ export function createCornerScaleDrag(state: ButtonDragState) {
   return Gesture.Pan()
     .withTestId("corner-scale-drag")
     .onStart(() => {
-      const d = dimensions.value;
-      origin.value = pinchOrigin(d.width, d.height, factors);
-      offset.value = [...matrix.value];
-      beginGestureStatus(gestureStatus, "scale");
+      beginAlignedScale({ dimensions, matrix, origin, offset, gestureStatus }, factors);
     })
     .onUpdate((e) => {
       const d = dimensions.value;

@@ -8,6 +8,7 @@ import { runOnJS } from "react-native-reanimated";
 import type { Cell, Layer, LayerDimensions, Matrix4, Point } from "@/model/types";
 
 import { scaleAbout, viewScale } from "./geometry";
+import type { HandleChangeEnd } from "./GestureButton";
 import type { GestureKind } from "./gestureCommit";
 import { beginGestureStatus, endGestureStatus, type GestureStatus } from "./gestureStatus";
 import { repeatPulse } from "./hapticThrottle";
@@ -16,16 +17,10 @@ import {
   DEFAULT_SNAP_THRESHOLD,
   moveUpdate,
   pinchOrigin,
+  type AlignFactors,
   type SnapFlags,
   type SnapLine,
 } from "./layerMove";
-
-export type ChangeEnd = (
-  layer: Layer,
-  matrix: Matrix4,
-  kind: GestureKind,
-  transformMatrix: Matrix4 | null,
-) => void;
 
 export interface LayerMoveGestureInputs {
   /** The selected top-level layer; nothing commits without it. */
@@ -42,16 +37,34 @@ export interface LayerMoveGestureInputs {
   colLines: readonly SnapLine[];
   snapThreshold?: number;
   handelSnapPoint?: (rowLineId: string | null, colLineId: string | null) => void;
-  changeEnd?: ChangeEnd;
+  changeEnd?: HandleChangeEnd;
   /** The throttled pulse, called on the script thread. */
   triggerHapticFeedback: () => void;
 }
 
 /** The commit a recogniser calls as it ends: the root layer's live matrix and the gesture's kind. */
-export function commitAtEnd(root: Layer | null | undefined, changeEnd: ChangeEnd | undefined) {
+export function commitAtEnd(root: Layer | null | undefined, changeEnd: HandleChangeEnd | undefined) {
   return (m: Matrix4, kind: GestureKind) => {
     if (root && changeEnd) changeEnd(root, m, kind, null);
   };
+}
+
+/** The cells a scale of the layer about its alignment point starts from. */
+export interface ScaleStartCells {
+  dimensions: Cell<LayerDimensions>;
+  matrix: Cell<Matrix4>;
+  origin: Cell<Point>;
+  offset: Cell<Matrix4>;
+  gestureStatus: Cell<GestureStatus>;
+}
+
+/** Starts a scale about the alignment point: its pivot, the matrix it scales from, the status. */
+export function beginAlignedScale(cells: ScaleStartCells, factors: AlignFactors): void {
+  "worklet";
+  const d = cells.dimensions.value;
+  cells.origin.value = pinchOrigin(d.width, d.height, factors);
+  cells.offset.value = [...cells.matrix.value];
+  beginGestureStatus(cells.gestureStatus, "scale");
 }
 
 /** Only what the snap reads crosses to the UI thread. */
@@ -116,10 +129,7 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs, testId: string
     return Gesture.Pinch()
       .withTestId(`${testId}-pinch`)
       .onStart(() => {
-        const d = dimensions.value;
-        origin.value = pinchOrigin(d.width, d.height, factors);
-        offset.value = [...matrix.value];
-        beginGestureStatus(gestureStatus, "scale");
+        beginAlignedScale({ dimensions, matrix, origin, offset, gestureStatus }, factors);
       })
       .onChange((e) => {
         matrix.value = scaleAbout(offset.value, e.scale, e.scale, origin.value);

@@ -71,6 +71,13 @@ export function nearestLine(lines: readonly SnapLine[], anchor: number, s: numbe
   return best;
 }
 
+/** The line that the anchor coordinate `a` (canvas units) snaps onto at view scale `s`, or null. */
+function snapTo(lines: readonly SnapLine[], a: number, s: number, threshold: number): SnapLine | null {
+  "worklet";
+  const i = nearestLine(lines, s * a, s);
+  return i >= 0 && Math.abs(s * a - s * lines[i].position) < threshold ? lines[i] : null;
+}
+
 /**
  * One report of the move: the finger's change (dx, dy) in screen pixels shifts the layer in canvas
  * units, outside its own turn and scale; then each axis of the anchor on the layer's axis-aligned
@@ -97,25 +104,24 @@ export function moveUpdate(
   const ay = b.minY + factors.fy * (b.maxY - b.minY);
   let pulses = 0;
 
-  let colId: string | null = null;
-  const col = nearestLine(colLines, s * ax, s);
-  const snapX = col >= 0 && Math.abs(s * ax - s * colLines[col].position) < threshold;
-  if (snapX) {
+  const col = snapTo(colLines, ax, s, threshold);
+  if (col) {
     if (!flags.x) pulses += 1;
-    colId = colLines[col].id;
-    m[Matrix4Index.TransX] += colLines[col].position - ax;
+    m[Matrix4Index.TransX] += col.position - ax;
   }
-
-  let rowId: string | null = null;
-  const row = nearestLine(rowLines, s * ay, s);
-  const snapY = row >= 0 && Math.abs(s * ay - s * rowLines[row].position) < threshold;
-  if (snapY) {
+  const row = snapTo(rowLines, ay, s, threshold);
+  if (row) {
     if (!flags.y) pulses += 1;
-    rowId = rowLines[row].id;
-    m[Matrix4Index.TransY] += rowLines[row].position - ay;
+    m[Matrix4Index.TransY] += row.position - ay;
   }
 
-  return { matrix: m, rowId, colId, flags: { x: snapX, y: snapY }, pulses };
+  return {
+    matrix: m,
+    rowId: row ? row.id : null,
+    colId: col ? col.id : null,
+    flags: { x: !!col, y: !!row },
+    pulses,
+  };
 }
 
 /** The pivot of a pinch: the alignment point in the layer's own units. */
