@@ -2,10 +2,10 @@
 // a drag moves one side of the layer's box while the opposite side stays put, snapping the new size
 // to the canvas's align sizes and rescaling a masked picture with it. Everything runs on the UI
 // thread once per finger report, so each step is a worklet over plain numbers and matrices.
-import { LayerTypeEnum } from "@/model/enums";
 import type { Layer, MaskTransform, Matrix4, Point } from "@/model/types";
 
 import { scaleAbout } from "./geometry";
+import { isPictureLayer } from "./layerTree";
 
 export type ScaleType = "up" | "down" | "left" | "right";
 
@@ -193,7 +193,7 @@ export function edgeUpdate(
 export function lastLayerOf(
   layer: Pick<Layer, "type" | "width" | "height" | "transform"> | null | undefined,
 ): LastLayer {
-  if (layer && (layer.type === LayerTypeEnum.Image || layer.type === LayerTypeEnum.MainImage)) {
+  if (isPictureLayer(layer)) {
     return { width: layer.width ?? 0, height: layer.height ?? 0, transform: layer.transform ?? null };
   }
   return { width: 0, height: 0, transform: null };

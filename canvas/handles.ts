@@ -12,6 +12,7 @@ import type { AlignPoint, Layer, Point } from "@/model/types";
 import { boxAngle, boxEdges, uprightBox, viewPoints, viewTerms } from "./geometry";
 import { createHapticThrottle } from "./hapticThrottle";
 import { alignFactors } from "./layerMove";
+import { isPictureLayer } from "./layerTree";
 
 /** Which handles the selected root layer gets. */
 export interface HandleFlags {
@@ -242,8 +243,7 @@ export function clearHandleSelection(): void {
 
 /** A tap on the frame: a masked picture goes into mask editing, anything else is let go. */
 export function tapFrame(root: Pick<Layer, "type" | "mask">): void {
-  const picture = root.type === LayerTypeEnum.Image || root.type === LayerTypeEnum.MainImage;
-  if (picture && root.mask) useCanvasStore.getState().setIsMaskMode(true);
+  if (isPictureLayer(root) && root.mask) useCanvasStore.getState().setIsMaskMode(true);
   else clearHandleSelection();
 }
 

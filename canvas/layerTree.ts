@@ -1,4 +1,11 @@
-import type { LayerMatrixEntry, LayoutNode } from "@/model/types";
+import { LayerTypeEnum } from "@/model/enums";
+import type { Layer, LayerMatrixEntry, LayoutNode } from "@/model/types";
+
+/** Whether the layer shows a picture (an image or a main image), whose box crops it. */
+export function isPictureLayer<L extends Pick<Layer, "type">>(layer: L | null | undefined): layer is L {
+  "worklet";
+  return !!layer && (layer.type === LayerTypeEnum.Image || layer.type === LayerTypeEnum.MainImage);
+}
 
 /**
  * One view per layer of a processed tree, nested like the tree: `make` gets the layer, its live

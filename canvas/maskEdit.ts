@@ -1,7 +1,6 @@
 // The arithmetic of mask editing: moving and zooming a masked layer's picture inside its box while
 // the box and the mask stay put. Everything here runs on the UI thread during a gesture, so every
 // function is a worklet over its arguments; the component only wires gestures and stores to them.
-import { LayerTypeEnum } from "@/model/enums";
 import { Matrix4Index, translate4 } from "@/model/geometry";
 import type { Layer, MaskTransform, Matrix4, Size } from "@/model/types";
 import { FillType, getSkia, type SkPath } from "@/platform/skia";
@@ -9,6 +8,7 @@ import { processMaskShapeSvg } from "@/render/shapes";
 
 import { computeTranslation, isInRange, translateRangeX, translateRangeY } from "./crop";
 import { uprightBox, viewPoints, type UprightBox, type ViewTerms } from "./geometry";
+import { isPictureLayer } from "./layerTree";
 
 export interface MaskGeometry {
   initialFit: "width" | "height";
@@ -25,11 +25,6 @@ export interface MaskGeometry {
 export interface MaskPatch {
   transform: Partial<MaskTransform>;
 }
-
-const isPictureLayer = (layer: Layer | null | undefined): layer is Layer => {
-  "worklet";
-  return !!layer && (layer.type === LayerTypeEnum.Image || layer.type === LayerTypeEnum.MainImage);
-};
 
 export function maskGeometry(layer: Layer | null | undefined): MaskGeometry {
   "worklet";
