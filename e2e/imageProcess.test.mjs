@@ -60,6 +60,40 @@ async function pinchOut(page, focal, from, to) {
 /** The screen box of the first canvas's gesture area, which follows the view matrix. */
 const canvasArea = (page) => page.locator('[data-testid="canvas-gesture-area"]').first().boundingBox();
 
+/**
+ * Waits for the photo-information overlay to come to rest 5 px inside the top-right corner of the
+ * canvas area. It springs there once the area is laid out, and the spring advances at most 64 ms a
+ * frame, so on a busy machine it is still moving well after the canvas has been drawn.
+ */
+const overlayAtRest = (page) =>
+  page.waitForFunction(
+    () => {
+      const box = (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const overlay = box("exif-overlay");
+      const area = box("image-process-area");
+      // Exactly there: the spring ends by setting its target, while its last slow swings of a
+      // hundredth of a pixel still shift the overlay's edges on screen.
+      return overlay && area && overlay.right === area.right - 5 && overlay.top === area.top + 5;
+    },
+    null,
+    { timeout: 15000 },
+  );
+
+/**
+ * A screenshot of a still screen: shots are taken until two in a row agree and, when `unlike` is
+ * given, differ from it (the change asked for has been drawn).
+ */
+async function stillShot(page, unlike) {
+  const deadline = Date.now() + 15000;
+  let last = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
+    assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
+    last = next;
+  }
+}
+
 const waitForIndex = (page, index) =>
   page.waitForFunction(
     (i) => globalThis.__e2e.editor.read("useImageStore", ["currentIndex"]).currentIndex === i,
@@ -81,8 +115,22 @@ describe("image-process page", () => {
     });
     await shot(page, "image-process-loading.png");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
-    const { canvasArr } = await readImage(page, ["canvasArr"]);
+    const { canvasArr, settings } = await readImage(page, ["canvasArr", "settings"]);
     assert.equal(canvasArr.length, 3);
+    // The photo information as Node reads it from the same file. The PowerShot's EXIF has shutter
+    // and aperture but no ISO tag (its ISO sits only in the maker's notes), so its exposure line is
+    // "Unknown" and the template's tag, which does not show unknowns, keeps its own empty text.
+    const s40 = settings.find((s) =>
+      s.mainImages[0].revealExif.some((f) => f.id === "7002" && f.description === "Canon PowerShot S40"),
+    );
+    assert.ok(s40, "the PowerShot's canvas");
+    const exposure = Object.fromEntries(
+      s40.mainImages[0].revealExif
+        .filter((f) => ["2002", "2004", "2005", "7001"].includes(f.id))
+        .map((f) => [f.id, f.description]),
+    );
+    assert.deepEqual(exposure, { 2002: "1/500s", 2004: "f/4.9", 2005: "Unknown", 7001: "Unknown" });
+    assert.equal(s40.layers.find((l) => l.id === "exposure").tags[0].value, "");
     // One canvas per photo, each fitted into the free area between the bars.
     for (const i of [0, 1, 2]) await page.getByTestId(`image-canvas-${i}`).waitFor({ state: "attached" });
 
@@ -203,8 +251,8 @@ describe("image-process page", () => {
       own.some((l) => l.layerId),
       "the layers have lines of their own",
     );
-    await page.waitForTimeout(800);
-    const before = await page.screenshot();
+    await overlayAtRest(page);
+    const before = await stillShot(page);
 
     // A move snapped to the canvas's two centre lines, as the move's host reports it.
     await page.evaluate(async () => {
@@ -215,8 +263,7 @@ describe("image-process page", () => {
       await editor.act("useGridLineStore", "setSnapLines", snapped);
       await editor.act("useGridLineStore", "setGridLineStatus", true);
     });
-    await page.waitForTimeout(400);
-    const during = await page.screenshot();
+    const during = await stillShot(page, before);
     writeFileSync(artifactPath("image-process-guide-lines.png"), during);
 
     const a = await decodePixels(before);
@@ -248,8 +295,7 @@ describe("image-process page", () => {
     assert.ok(Math.abs(lineCols[0] - (area.x + area.width / 2)) <= 3, `centre column ${lineCols[0]}`);
 
     await page.evaluate(() => globalThis.__e2e.editor.act("useGridLineStore", "setGridLineStatus", false));
-    await page.waitForTimeout(400);
-    const after = await page.screenshot();
+    const after = await stillShot(page, during);
     writeFileSync(artifactPath("image-process-guide-lines-off.png"), after);
     const c = await decodePixels(after);
     let changed = 0;
