@@ -1,6 +1,7 @@
 import { getSkia, loadSkia } from "@/platform/skia";
 
-import { drawRoundedClipped } from "./clip";
+import { drawBoxClipped, drawRoundedClipped } from "./clip";
+import { drawOnPixels } from "./pixels";
 import { createRoundedRectPath } from "./shapes";
 import { drawToPixels } from "@/render/testing/drawing";
 
@@ -34,4 +35,33 @@ describe("rounded clip of large boxes", () => {
       expect(worst).toBeLessThanOrEqual(6);
     },
   );
+});
+
+describe("box clip onto pixels", () => {
+  it.each([
+    ["fractional", 30.3, 20.6, 700.4, 500.7],
+    ["whole", 30, 20, 700, 500],
+    ["partly outside", -10.7, -5.2, 600.5, 400.5],
+  ])("split at whole pixels equals one antialiased clip (%s place)", (_, x, y, w, h) => {
+    const Skia = getSkia();
+    const fill = (c: Parameters<Parameters<typeof drawToPixels>[2]>[0]) => {
+      const p = Skia.Paint();
+      p.setColor(Skia.Color("rgba(255, 0, 0, 0.6)"));
+      c.drawRect(Skia.XYWHRect(-50, -50, 900, 700), p);
+    };
+    const pieces = drawToPixels(800, 600, (c) => {
+      drawOnPixels(c);
+      c.translate(x, y);
+      drawBoxClipped(c, w, h, fill);
+    });
+    const whole = drawToPixels(800, 600, (c) => {
+      c.translate(x, y);
+      c.clipRect(Skia.XYWHRect(0, 0, w, h), 1, true);
+      fill(c);
+    });
+    // Translucent paint shows any pixel drawn twice or left out.
+    let worst = 0;
+    for (let i = 0; i < pieces.px.length; i++) worst = Math.max(worst, Math.abs(pieces.px[i] - whole.px[i]));
+    expect(worst).toBeLessThanOrEqual(2);
+  });
 });

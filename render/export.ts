@@ -27,6 +27,7 @@ import { drawFrostedFromSurface, type GlassDrawable } from "./glass";
 import { decodeMark, drawsAtOwnSize, releaseCachedImage, releaseDecodedSince } from "./images";
 import { recordPicture } from "./live";
 import type { LayerNode } from "./node";
+import { drawOnPixels } from "./pixels";
 import type { Drawable } from "./paint";
 
 /** Format codes as stored in settings and passed by callers: 3 JPEG, 4 PNG. */
@@ -253,6 +254,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     surface = made.surface;
     const canvas = made.draw();
     if (!canvas) throw new Error("无法获取Canvas上下文");
+    drawOnPixels(canvas);
 
     const placements = layers.map(placementOf);
     // The largest photo is enough: backgrounds lie under one photo in all but collages.
@@ -283,11 +285,11 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
       const m = placements[i];
       if (frosted && isTranslation(m) && drawFrostedFromSurface(surface, canvas, frosted, m[3], m[7]))
         continue;
+      // Drawn straight onto the surface, not through a recording, so that pictures shrunk into
+      // their boxes are resampled for the surface's own pixels.
       canvas.save();
-      canvas.concat(placements[i]);
-      const picture = recordPicture(layer.drawable);
-      pictures.push(picture);
-      canvas.drawPicture(picture);
+      canvas.concat(m);
+      layer.drawable(canvas);
       canvas.restore();
     }
 

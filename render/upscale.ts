@@ -10,14 +10,17 @@ export interface PixelRect {
   height: number;
 }
 
-/** Where each destination column (or row) samples: two source indices and the weight of the second, 0..256. */
-function samplePlan(source: number, dest: number) {
+/**
+ * Where each destination column (or row) samples: two source indices and the weight of the second,
+ * 0..256. `at(d)` is the source position of destination d, in source pixels less half a pixel
+ * (so that a whole number lands on a pixel's centre); positions past either end take the end pixel.
+ */
+export function samplePlan(source: number, dest: number, at: (d: number) => number) {
   const i0 = new Int32Array(dest);
   const i1 = new Int32Array(dest);
   const weight = new Int32Array(dest);
-  const f = source / dest;
   for (let d = 0; d < dest; d++) {
-    const s = Math.max(0, (d + 0.5) * f - 0.5);
+    const s = Math.max(0, at(d));
     const a = Math.min(Math.floor(s), source - 1);
     i0[d] = a;
     i1[d] = Math.min(a + 1, source - 1);
@@ -26,8 +29,14 @@ function samplePlan(source: number, dest: number) {
   return { i0, i1, weight };
 }
 
+/** Centres of `dest` pixels spread evenly over `source` ones. */
+function evenPlan(source: number, dest: number) {
+  const f = source / dest;
+  return samplePlan(source, dest, (d) => (d + 0.5) * f - 0.5);
+}
+
 /** Blends two packed RGBA pixels, all four channels at once, with weight w (0..256) on the second. */
-function mix(p: number, q: number, w: number): number {
+export function mix(p: number, q: number, w: number): number {
   const v = 256 - w;
   const rb = ((((p & 0xff00ff) * v + (q & 0xff00ff) * w + 0x800080) >>> 8) & 0xff00ff) >>> 0;
   const ag = ((((p >>> 8) & 0xff00ff) * v + ((q >>> 8) & 0xff00ff) * w + 0x800080) & 0xff00ff00) >>> 0;
@@ -63,8 +72,8 @@ export function upscalePieces(
   const bytes = small.readPixels(0, 0, info) as Uint8Array | null;
   if (!bytes) return null;
   const src = new Uint32Array(bytes.buffer, bytes.byteOffset, sw * sh);
-  const cols = samplePlan(sw, dw);
-  const rows = samplePlan(sh, dh);
+  const cols = evenPlan(sw, dw);
+  const rows = evenPlan(sh, dh);
   const wide = new Uint32Array(dw * sh);
   for (let y = 0; y < sh; y++) {
     const r = y * sw;

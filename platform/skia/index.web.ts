@@ -2,9 +2,11 @@
 import { LoadSkiaWeb } from "@shopify/react-native-skia/lib/module/web/LoadSkiaWeb";
 import { JsiSkApi } from "@shopify/react-native-skia/lib/module/skia/web";
 import type { SkiaApi, SkiaPlatform } from "./types";
+import { deviceClipBounds, withPixels } from "./wasm";
 
 export * from "@shopify/react-native-skia/lib/module/skia/types";
-export type { SkiaApi } from "./types";
+export type { PixelBounds, PixelRegion, SkiaApi } from "./types";
+export { deviceClipBounds, withPixels };
 
 let api: SkiaApi | undefined;
 
@@ -19,4 +21,4 @@ export function getSkia(): SkiaApi {
   return api;
 }
 
-export const skiaPlatform = { loadSkia, getSkia } satisfies SkiaPlatform;
+export const skiaPlatform = { loadSkia, getSkia, deviceClipBounds, withPixels } satisfies SkiaPlatform;

@@ -9,8 +9,8 @@ import { getSkia, type SkCanvas, type SkImage } from "@/platform/skia";
 import { getImageBorder } from "../frame";
 import { drawImageStretched } from "../images";
 import { getColorOrGradientFill, withLayerPaint, type Drawable } from "../paint";
-import { drawRoundedClipped } from "../clip";
-import { processMaskShapeSvg } from "../shapes";
+import { drawBoxClipped, drawRoundedClipped } from "../clip";
+import { processMaskShapeSvg, roundedRectRadii } from "../shapes";
 import type { RenderContext } from "./context";
 
 const finite = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
@@ -83,13 +83,27 @@ function drawMasked(
   offset: Matrix4 | { ox: number; oy: number },
 ) {
   const { pw, ph, x, y } = maskPictureRect(node);
+  const place = (c: SkCanvas) => {
+    if (Array.isArray(offset)) c.concat(offset);
+    else c.translate(offset.ox, offset.oy);
+    c.translate(x, y);
+    drawTinted(c, node, image, pw, ph);
+  };
+  if (isPlainBoxMask(node)) {
+    drawBoxClipped(canvas, node.width || 100, node.height || 100, place);
+    return;
+  }
   canvas.save();
   canvas.clipPath(processMaskShapeSvg(node), 1, true);
-  if (Array.isArray(offset)) canvas.concat(offset);
-  else canvas.translate(offset.ox, offset.oy);
-  canvas.translate(x, y);
-  drawTinted(canvas, node, image, pw, ph);
+  place(canvas);
   canvas.restore();
+}
+
+/** A mask that is the layer's whole box with square corners. */
+function isPlainBoxMask(node: LayerNode): boolean {
+  const mask = node.mask && node.mask !== true ? node.mask : null;
+  if (mask && ["circle", "triangle", "polygon"].includes(mask.shapeType ?? "")) return false;
+  return roundedRectRadii(node.width || 100, node.height || 100, mask?.radius ?? 0).every((r) => r === 0);
 }
 
 function pictureGroup(node: LayerNode, offset: () => Matrix4 | { ox: number; oy: number }): Drawable {
