@@ -66,6 +66,60 @@ function halve(src: Uint32Array, w: number, h: number, byX: boolean, byY: boolea
 }
 
 /**
+ * Averages 4x2 blocks of packed RGBA pixels in one pass (a halving down and two across, without
+ * the level between them); a short last block repeats its last column or row.
+ */
+function quarterHalve(src: Uint32Array, w: number, h: number) {
+  const hw = (w + 3) >> 2;
+  const hh = (h + 1) >> 1;
+  const out = new Uint32Array(hw * hh);
+  const full = w >> 2;
+  for (let y = 0; y < hh; y++) {
+    const a0 = 2 * y * w;
+    const b0 = 2 * y + 1 < h ? a0 + w : a0;
+    const o0 = y * hw;
+    for (let x = 0; x < hw; x++) {
+      const a = a0 + 4 * x;
+      const b = b0 + 4 * x;
+      // Within a full block each next column is one further; in a short last one it stays put.
+      const last = x < full ? 3 : w - 1 - 4 * x;
+      const k1 = last < 1 ? last : 1;
+      const k2 = last < 2 ? last : 2;
+      const p0 = src[a];
+      const p1 = src[a + k1];
+      const p2 = src[a + k2];
+      const p3 = src[a + last];
+      const r0 = src[b];
+      const r1 = src[b + k1];
+      const r2 = src[b + k2];
+      const r3 = src[b + last];
+      const rb =
+        (p0 & 0xff00ff) +
+        (p1 & 0xff00ff) +
+        (p2 & 0xff00ff) +
+        (p3 & 0xff00ff) +
+        (r0 & 0xff00ff) +
+        (r1 & 0xff00ff) +
+        (r2 & 0xff00ff) +
+        (r3 & 0xff00ff) +
+        0x40004;
+      const ag =
+        ((p0 >>> 8) & 0xff00ff) +
+        ((p1 >>> 8) & 0xff00ff) +
+        ((p2 >>> 8) & 0xff00ff) +
+        ((p3 >>> 8) & 0xff00ff) +
+        ((r0 >>> 8) & 0xff00ff) +
+        ((r1 >>> 8) & 0xff00ff) +
+        ((r2 >>> 8) & 0xff00ff) +
+        ((r3 >>> 8) & 0xff00ff) +
+        0x40004;
+      out[o0 + x] = ((rb >>> 3) & 0xff00ff) | (((ag >>> 3) & 0xff00ff) << 8);
+    }
+  }
+  return { px: out, w: hw, h: hh };
+}
+
+/**
  * Bilinear samples of a packed RGBA picture at the planned columns and rows: each row it reads
  * widened once to the planned columns, then every planned row blends two of them. The blends are
  * written out rather than called, as this runs millions of times a picture.
@@ -169,6 +223,12 @@ export function drawShrunk(
   const out = withPixels(image, { x: sx, y: sy, width: sw, height: sh, opaque }, (rgba) => {
     let level = { px: new Uint32Array(rgba.buffer, rgba.byteOffset, sw * sh), w: sw, h: sh };
     for (let hx = 1, hy = 1; hx < stepX || hy < stepY;) {
+      if (stepX >= 4 * hx && stepY >= 2 * hy) {
+        level = quarterHalve(level.px, level.w, level.h);
+        hx *= 4;
+        hy *= 2;
+        continue;
+      }
       level = halve(level.px, level.w, level.h, hx < stepX, hy < stepY);
       if (hx < stepX) hx *= 2;
       if (hy < stepY) hy *= 2;
