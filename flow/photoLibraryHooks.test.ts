@@ -14,7 +14,11 @@ import {
 import { ALL_PHOTOS_ID, buildAlbumOptions, sortByEndTime, type AlbumOption } from "./albumOptions";
 import type { MediaPermissionStatus } from "./photoPermission";
 import { useAlbumLibrary } from "./useAlbumLibrary";
-import { makePhotoFolder as makeLibrary, manyPhotos, T0 as T } from "./testing/photoFolder";
+import {
+  makePhotoFolder as makeLibrary,
+  manyPhotos,
+  T0 as T,
+} from "@/platform/photoLibrary/testing/photoFolder";
 import { useAssetsLibrary } from "./useAssetsLibrary";
 
 // The styling plugin rewrites named uses of React's element factory into its native runtime; this

@@ -5,7 +5,7 @@ import { Link, router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { makePhotoFolder, T0 } from "@/flow/testing/photoFolder";
+import { makePhotoFolder, T0 } from "@/platform/photoLibrary/testing/photoFolder";
 import { useAuth } from "@/lib/auth";
 import { Routes } from "@/lib/routes";
 import { AGREEMENT_KEY, storage } from "@/lib/storage";

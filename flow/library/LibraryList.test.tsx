@@ -13,7 +13,7 @@ import { answerNextRequest, getPermissions, setAccess } from "@/platform/photoLi
 
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
-import { makePhotoFolder, manyPhotos, T0 } from "../testing/photoFolder";
+import { makePhotoFolder, manyPhotos, T0 } from "@/platform/photoLibrary/testing/photoFolder";
 import { PhoneHost as Host, until } from "../testing/photoScreen";
 import { LibraryList } from "./LibraryList";
 

@@ -10,7 +10,7 @@ import { answerNextRequest, getPermissions, setAccess } from "@/platform/photoLi
 
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
-import { makePhotoFolder, manyPhotos, T0 } from "../testing/photoFolder";
+import { makePhotoFolder, manyPhotos, T0 } from "@/platform/photoLibrary/testing/photoFolder";
 import { PhoneHost as Host, until } from "../testing/photoScreen";
 import { RenderTabBar } from "./RenderTabBar";
 import { SelectImageModal, type SelectImageModalHandle } from "./SelectImageModal";

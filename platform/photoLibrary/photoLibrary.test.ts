@@ -1,10 +1,11 @@
-import { mkdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import { parseAssetExifData, readExifFromBytes } from "@/metadata/readExif";
 import { fs, toPath } from "@/platform/fs/index";
 
 import { createFolderLibrary, scriptedPrompter } from "./folderLibrary";
+import { makePhotoFolder as makeLibrary, T0 as T } from "./testing/photoFolder";
 import {
   addChangeListener,
   addPhoto,
@@ -113,25 +114,6 @@ describe("photo sizes as shown", () => {
 });
 
 const SMALL = bytesOf("Sony_HDR-HC3.jpg");
-let folderCount = 0;
-
-/** A fresh library folder; `photos` maps a path inside it to the photo's modification second. */
-function makeLibrary(photos: Record<string, number>, emptyAlbums: string[] = []): string {
-  const uri = `${fs.documentDirectory}library-${++folderCount}/`;
-  const dir = toPath(uri);
-  mkdirSync(dir, { recursive: true });
-  for (const album of emptyAlbums) mkdirSync(path.join(dir, album), { recursive: true });
-  for (const [id, second] of Object.entries(photos)) {
-    const file = path.join(dir, id);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, SMALL);
-    utimesSync(file, second, second);
-  }
-  setPhotoLibraryFolder(uri);
-  return uri;
-}
-
-const T = 1_700_000_000;
 
 describe("albums and the first photo", () => {
   beforeEach(async () => {
@@ -241,7 +223,10 @@ describe("pages of photos", () => {
 describe("permission and limited access", () => {
   const GRANTED = { status: "granted", granted: true, canAskAgain: true };
 
-  beforeEach(() => makeLibrary({ "x1.jpg": T + 1, "x2.jpg": T + 2, "x3.jpg": T + 3, "Trip/t1.jpg": T + 4 }));
+  let folder = "";
+  beforeEach(() => {
+    folder = makeLibrary({ "x1.jpg": T + 1, "x2.jpg": T + 2, "x3.jpg": T + 3, "Trip/t1.jpg": T + 4 });
+  });
 
   it.each([
     ["all", { ...GRANTED, accessPrivileges: "all" }],
@@ -278,7 +263,7 @@ describe("permission and limited access", () => {
     await setAccess("undetermined");
     let asked = 0;
     let answer!: (a: AccessAnswer) => void;
-    const library = createFolderLibrary(() => `${fs.documentDirectory}library-${folderCount}/`, {
+    const library = createFolderLibrary(() => folder, {
       askAccess: () => (asked++, new Promise((resolve) => (answer = resolve))),
       chooseMore: async () => [],
     });
@@ -324,10 +309,7 @@ describe("permission and limited access", () => {
     expect(events).toHaveLength(1);
 
     // The answer lies beside the photos: another library over the same folder sees it.
-    const again = createFolderLibrary(
-      () => toPath(`${fs.documentDirectory}library-${folderCount}/`),
-      scriptedPrompter().prompter,
-    );
+    const again = createFolderLibrary(() => toPath(folder), scriptedPrompter().prompter);
     expect((await again.getPermissions()).accessPrivileges).toBe("limited");
     expect((await again.getExposedAssets()).totalCount).toBe(3);
 

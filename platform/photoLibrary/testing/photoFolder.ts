@@ -7,7 +7,7 @@ import { fs, toPath } from "@/platform/fs";
 import { setPhotoLibraryFolder } from "@/platform/photoLibrary";
 
 const SMALL = new Uint8Array(
-  readFileSync(path.resolve(__dirname, "../../../shared/fixtures/photos/Sony_HDR-HC3.jpg")),
+  readFileSync(path.resolve(__dirname, "../../../../shared/fixtures/photos/Sony_HDR-HC3.jpg")),
 );
 /** The modification second of the oldest photo `manyPhotos` makes. */
 export const T0 = 1_700_000_000;
