@@ -8,7 +8,7 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { makeCell } from "@/model/cell";
 import { createLayer } from "@/model/defaults";
 import { CanvasTypeEnum, LayerTypeEnum, LoadMode } from "@/model/enums";
-import { calculateCanvasImageSize, createTransformMatrix, identity4 } from "@/model/geometry";
+import { createTransformMatrix, identity4 } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
@@ -18,9 +18,9 @@ import { colors } from "@/ui/theme/colors";
 
 import GestureButton from "./GestureButton";
 import { IDLE_GESTURE, isGestureActive, type GestureStatus } from "./gestureStatus";
-import LayerGestureHandler from "./LayerGestureHandler";
 import { LayerTreeSelectedBox } from "./LayerTreeSelectedBox";
 import { liveEntry, tap } from "./testing/gestures";
+import { mountGestureHost } from "./testing/host";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 
@@ -79,16 +79,7 @@ function stage({ layers, root = layers[0], select = root, canvasType, photos = 1
   useCanvasStore.getState().setSelectLayers(select.pid === "0" ? [] : [select]);
 }
 
-const size = calculateCanvasImageSize(borderCanvasSetting());
-const mountHost = () =>
-  render(
-    <LayerGestureHandler
-      index={0}
-      parentMatrix={makeCell(identity4())}
-      parentDimensions={makeCell({ x: 0, y: 0, width: 1100, height: 850 })}
-      size={size}
-    />,
-  );
+const mountHost = () => mountGestureHost(borderCanvasSetting());
 
 function mountHandles(status = makeCell<GestureStatus>(IDLE_GESTURE)) {
   return render(

@@ -1,16 +1,14 @@
 import "react-native-gesture-handler/jestSetup";
 
-import { act, render, screen } from "@testing-library/react-native";
+import { act, screen } from "@testing-library/react-native";
 
-import { makeCell } from "@/model/cell";
 import { createLayer } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
-import { calculateCanvasImageSize, identity4 } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { borderCanvasSetting } from "@/model/testing/canvas";
 
-import LayerGestureHandler from "./LayerGestureHandler";
+import { mountGestureHost } from "./testing/host";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 
@@ -23,14 +21,7 @@ it("lays the mask editor over the canvas only while a root layer is selected in 
     .set({ settings: [{ layers: [picture], canvasSetting: setting, mainImages: [] }], currentIndex: 0 });
   await useCanvasStore.getState().initializeLayerMatrix(0, [picture]);
   useCanvasStore.setState({ isMaskMode: true });
-  render(
-    <LayerGestureHandler
-      index={0}
-      parentMatrix={makeCell(identity4())}
-      parentDimensions={makeCell({ x: 0, y: 0, width: 1100, height: 850 })}
-      size={calculateCanvasImageSize(setting)}
-    />,
-  );
+  mountGestureHost(setting);
   expect(screen.queryByTestId("mask-gesture-area")).toBeNull();
   await act(async () => useImageStore.getState().setCurrentSelectLayer(picture));
   expect(screen.getByTestId("mask-gesture-area")).toBeTruthy();

@@ -1,21 +1,19 @@
 import "react-native-gesture-handler/jestSetup";
 
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
-import { makeCell } from "@/model/cell";
 import { createLayer } from "@/model/defaults";
 import { LayerTypeEnum } from "@/model/enums";
-import { calculateCanvasImageSize, identity4 } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { borderCanvasSetting } from "@/model/testing/canvas";
 import type { Layer, MainImageRecord } from "@/model/types";
 import { colors } from "@/ui/theme/colors";
 
-import LayerGestureHandler from "./LayerGestureHandler";
+import { mountGestureHost } from "./testing/host";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 
@@ -59,14 +57,7 @@ async function mount() {
   await useCanvasStore.getState().initializeLayerMatrix(0, [a, b, group]);
   useCanvasStore.setState({ isImageSort: true, isMaskMode: false });
   useGlobalStore.setState({ currentMenu: MenuButtonEnum.ImageSort });
-  render(
-    <LayerGestureHandler
-      index={0}
-      parentMatrix={makeCell(identity4())}
-      parentDimensions={makeCell({ x: 0, y: 0, width: 1100, height: 850 })}
-      size={calculateCanvasImageSize(setting)}
-    />,
-  );
+  mountGestureHost(setting);
 }
 
 const fill = (id: string) =>
