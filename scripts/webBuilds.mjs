@@ -9,7 +9,6 @@ import { fileURLToPath } from "node:url";
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const APP_BUILD = path.join(ROOT, "dist");
 export const E2E_BUILD = path.join(ROOT, "dist-e2e");
-export const APP_BUILD_COMMAND = "npm run build:web";
 export const E2E_BUILD_COMMAND = "npm run build:e2e";
 
 // Written by scripts/buildWeb.mjs once the bundle has passed its check; a folder without it holds
