@@ -50,7 +50,7 @@ function buildReason() {
 
 const reason = buildReason();
 if (reason) {
-  console.log(`Building the web app (${reason})…`);
+  console.log(`Building the web app into dist/ (${reason})…`);
   // EXPO_PUBLIC_E2E left in the shell would make it the E2E build.
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_E2E;

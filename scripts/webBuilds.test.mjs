@@ -138,7 +138,7 @@ describe("the app's and the E2E web builds in a row", { timeout: 600000 }, () =>
     const app = npmStart();
     try {
       const url = await app.started;
-      assert.match(app.output(), /Building the web app \(it holds the E2E build\)/);
+      assert.match(app.output(), /Building the web app into dist\/ \(it holds the E2E build\)/);
       const scripts = await servedScripts(url);
       assert.ok(
         scripts.some((text) => text.length > 100000),
