@@ -63,6 +63,12 @@ describe("guessing limits", () => {
     const right = await Promise.all(Array.from({ length: 8 }, () => login("crowd@example.com", "secret123")));
     expect(right.filter((r) => r.status === 200).length).toBeGreaterThanOrEqual(5);
     expect((await login("crowd@example.com", "secret123")).status).toBe(200);
+    // One client spraying addresses at once is held to its own limit the same way.
+    clock += 60 * 60_000;
+    const sprayed = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(`crowd-spray${i}@example.com`, "secret123")),
+    );
+    expect(sprayed.filter((r) => r.status === 400).length).toBeLessThanOrEqual(20);
   });
 
   it("counts wrong old passwords of a password change as wrong logins of the account", async () => {
