@@ -62,7 +62,7 @@ export function AgreementCheck({
   const [tipShown, setTipShown] = useState(false);
   // Counts the times `showShake` turned true; each such turn starts one shake and one tip.
   const [run, setRun] = useState(0);
-  const [lastShake, setLastShake] = useState(showShake);
+  const [lastShake, setLastShake] = useState(false);
   if (showShake !== lastShake) {
     setLastShake(showShake);
     if (showShake) {

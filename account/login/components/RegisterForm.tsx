@@ -23,11 +23,13 @@ export function RegisterForm({ onSubmit }: RegisterFormProps) {
   // Seconds before another code may be asked for; 0 means now.
   const [countdown, setCountdown] = useState(0);
 
+  const waiting = countdown > 0;
+  // One timer while the countdown runs; it stops at 0 and when the form goes away.
   useEffect(() => {
-    if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((left) => left - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [countdown]);
+    if (!waiting) return;
+    const timer = setInterval(() => setCountdown((left) => Math.max(left - 1, 0)), 1000);
+    return () => clearInterval(timer);
+  }, [waiting]);
 
   const requestCode = async () => {
     // An untouched field becomes empty, so its check tells the address is malformed.
@@ -42,7 +44,6 @@ export function RegisterForm({ onSubmit }: RegisterFormProps) {
     }
   };
 
-  const waiting = countdown > 0;
   return (
     <View testID="register-form">
       <ControlledInput
