@@ -79,7 +79,7 @@ export function EmailLogin() {
         contentContainerClassName="px-6 pb-6"
         keyboardShouldPersistTaps="handled"
       >
-        <Text className="mb-6 mt-4 text-3xl font-bold" accessibilityRole="header">
+        <Text className="mb-6 mt-4 text-3xl font-bold" accessibilityRole="header" testID="email-login-title">
           {shownMode === "login" ? "登录" : "注册"}
         </Text>
         {shownMode === "login" ? (

@@ -32,7 +32,7 @@ export function EmailLogin2() {
         contentContainerClassName="px-6 pb-6"
         keyboardShouldPersistTaps="handled"
       >
-        <Text className="mb-6 mt-4 text-3xl font-bold" accessibilityRole="header">
+        <Text className="mb-6 mt-4 text-3xl font-bold" accessibilityRole="header" testID="email-login-title">
           登录
         </Text>
         <LoginForm onSubmit={submit} isLoading={login.isPending} />
