@@ -100,27 +100,29 @@ export function AgreementCheck({
   const box = { ...DEFAULT_COLORS, ...checkboxProps };
 
   return (
-    <Animated.View testID={testID} className={className} style={shaking}>
-      {tipShown ? (
-        <View testID={`${testID}-tip`} pointerEvents="none" className="absolute bottom-full left-0 mb-2">
-          <View className="rounded-md bg-neutral-900 px-3 py-2">
-            <Text className="text-xs text-white dark:text-white">{tipText}</Text>
+    <View className={className}>
+      <Animated.View testID={testID} style={shaking}>
+        {tipShown ? (
+          <View testID={`${testID}-tip`} pointerEvents="none" className="absolute bottom-full left-0 mb-2">
+            <View className="rounded-md bg-neutral-900 px-3 py-2">
+              <Text className="text-xs text-white dark:text-white">{tipText}</Text>
+            </View>
+            {/* The pointer: a small square turned on its corner, under the bubble, towards the box. */}
+            <View className="ml-[5px] -mt-[5px] h-[10px] w-[10px] rotate-45 bg-neutral-900" />
           </View>
-          {/* The pointer: a small square turned on its corner, under the bubble, towards the box. */}
-          <View className="ml-[5px] -mt-[5px] h-[10px] w-[10px] rotate-45 bg-neutral-900" />
+        ) : null}
+        <View className="flex-row items-center">
+          <Checkbox
+            testID={`${testID}-box`}
+            checked={checked}
+            onChange={onCheckedChange}
+            accessibilityLabel={accessibilityLabel}
+            hitSlop={8}
+            {...box}
+          />
+          <View className="ml-2 flex-1">{children}</View>
         </View>
-      ) : null}
-      <View className="flex-row items-center">
-        <Checkbox
-          testID={`${testID}-box`}
-          checked={checked}
-          onChange={onCheckedChange}
-          accessibilityLabel={accessibilityLabel}
-          hitSlop={8}
-          {...box}
-        />
-        <View className="ml-2 flex-1">{children}</View>
-      </View>
-    </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
