@@ -5,7 +5,17 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openGuard, openPage, outboxCode, useBrowser, waitForPlatform } from "./harness.mjs";
+import {
+  api,
+  artifactPath,
+  openGuard,
+  openPage,
+  outboxCode,
+  signUp,
+  useBrowser,
+  waitForPlatform,
+} from "./harness.mjs";
+import { openSignedIn } from "./openers.mjs";
 
 const realErrors = (page) =>
   page.errors.filter((e) => !/status of 404|status of 400|status of 422|status of 409/.test(e));
@@ -140,6 +150,41 @@ describe("e-mail sign-up and sign-in", () => {
     await page.waitForTimeout(400);
     assert.equal(await visible(page, "login-page").count(), 0);
     assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});
+
+describe("sign-in helpers of the browser build", () => {
+  const ctx = useBrowser({ backEnd: { seed: false } });
+
+  it("Apple sign-in's stand-in answers its fixed credential, or null when set to cancel", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await waitForPlatform(page);
+    const answers = await page.evaluate(async () => {
+      const { appleAuth } = globalThis.__e2e;
+      const first = await appleAuth.signIn();
+      appleAuth.setAnswer("cancel");
+      const cancelled = await appleAuth.signIn();
+      appleAuth.setAnswer("credential");
+      return { first, cancelled, same: first.user === appleAuth.STAND_IN_CREDENTIAL.user };
+    });
+    assert.equal(answers.same, true);
+    assert.equal(typeof answers.first.identityToken, "string");
+    assert.equal(answers.cancelled, null);
+    await page.close();
+  });
+
+  it("a fresh page signed in as a new user, whose role keys the back end then sets", async () => {
+    const { page, reply } = await openSignedIn(ctx);
+    await visible(page, "home-page").waitFor();
+    const stored = await page.evaluate(() => globalThis.__e2e.data.getToken());
+    assert.equal(stored.access, reply.token);
+    await ctx.app.setRoleKeys(reply.user.uid, ["SuperAdmin"]);
+    const me = await api(ctx.app.url, "GET", "auth/me", undefined, reply.token);
+    assert.deepEqual(me.attachedInfo.keys, ["SuperAdmin"]);
+    // Another new user, apart from the first.
+    const other = await signUp(ctx.app, "second.user@example.com");
+    assert.notEqual(other.user.uid, reply.user.uid);
     await page.close();
   });
 });
