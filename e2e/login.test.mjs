@@ -95,11 +95,17 @@ describe("e-mail sign-up and sign-in", () => {
     // Unticked: the row shakes and its tip says why; nothing is sent.
     await visible(page, "register-button").click();
     await page.getByText(TIP).locator("visible=true").waitFor();
-    await page.waitForTimeout(150);
-    assert.notEqual(await rowShift(page), 0);
+    await page.waitForTimeout(60);
     await shot(page, "email-register-refused.png");
-    // The shake is over in 500 ms and the row back in place; the tip stays for 2 s.
-    await page.waitForTimeout(700);
+    // The row swings up to 10 points aside, is back in place within 500 ms, and the tip stays 2 s.
+    const shifts = [];
+    for (let i = 0; i < 12; i++) {
+      shifts.push(await rowShift(page));
+      await page.waitForTimeout(30);
+    }
+    assert.ok(Math.max(...shifts.map(Math.abs)) > 4, `shifts ${shifts}`);
+    assert.ok(Math.max(...shifts.map(Math.abs)) <= 10, `shifts ${shifts}`);
+    await page.waitForTimeout(400);
     assert.equal(await rowShift(page), 0);
     await page.getByText(TIP).locator("visible=true").waitFor();
     await page.waitForTimeout(1300);
@@ -149,6 +155,36 @@ describe("e-mail sign-up and sign-in", () => {
     await visible(page, "tab-user").click();
     await page.waitForTimeout(400);
     assert.equal(await visible(page, "login-page").count(), 0);
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+});
+
+describe("older e-mail page", () => {
+  const ctx = useBrowser({ backEnd: { seed: false } });
+
+  it("signs in with the login form alone and returns to the login screen, 登录失败 on a wrong password", async () => {
+    const { user } = await signUp(ctx.app, "older.page@example.com");
+    const page = await homeSignedOut(ctx);
+    await visible(page, "tab-user").click();
+    await visible(page, "login-page").waitFor();
+    await page.evaluate(() => globalThis.__e2e.shell.push("/(login)/email-login2"));
+    await visible(page, "email-login2-page").waitFor();
+    assert.equal(await visible(page, "agreement-check").count(), 0);
+    await visible(page, "login-email").fill(user.email);
+    await visible(page, "login-password").fill("not-the-password");
+    await visible(page, "login-button").click();
+    await toastSeen(page, "登录失败");
+    await page.waitForTimeout(300);
+    await shot(page, "email-login2-failed.png");
+    assert.equal((await signedIn(page)).token, null);
+
+    await visible(page, "login-password").fill("secret123");
+    await visible(page, "login-button").click();
+    await toastSeen(page, "登录成功");
+    await visible(page, "login-page").waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="email-login2-page"]'));
+    assert.equal(typeof (await signedIn(page)).token?.access, "string");
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });
