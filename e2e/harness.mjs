@@ -67,7 +67,10 @@ function requireWebBuild() {
  *   at the same address over the same data, `close()` stops it and removes the data folder;
  * - `setMaintenance(on, message?)` switches the configuration answer to `statusCode` 503;
  * - `setAppInfoExtra(extra)` overrides keys of the answer's `extra` (a key set to null is left
- *   out; null restores the defaults).
+ *   out; null restores the defaults);
+ * - `setRoleKeys(uid, keys)` gives the user of that uid these role keys (as "SuperAdmin", "C1"),
+ *   which the user record's `attachedInfo.keys` then lists; they are stored, so they hold across
+ *   `stop()`/`start()`, and the back end must be running.
  * Both switches hold across `stop()`/`start()` and may be set while it is stopped.
  * `seed: false` starts with an empty catalogue, which is faster.
  */
@@ -187,6 +190,10 @@ export async function startBackEnd({
     async setAppInfoExtra(value) {
       state.extra = value;
       await command({ op: "extra", extra: value });
+    },
+    async setRoleKeys(uid, keys) {
+      if (!child) throw new Error("setRoleKeys needs the back end running");
+      await command({ op: "roleKeys", uid: String(uid), keys });
     },
     async close() {
       await handle.stop();
