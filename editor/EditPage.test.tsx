@@ -21,6 +21,7 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
+import { CanvasTypeEnum } from "@/model/enums";
 import type { ImageSetting } from "@/model/types";
 import { backListenerCount, pressBack } from "@/platform/dialogs";
 import { fs } from "@/platform/fs";
@@ -268,7 +269,7 @@ describe("EditPage", () => {
     await openPage();
     // A second canvas of another kind: the page neither shows it nor saves it.
     const [first] = useImageStore.getState().settings as ImageSetting[];
-    const second = { ...first, canvasSetting: { ...first.canvasSetting, type: 5 } };
+    const second = { ...first, canvasSetting: { ...first.canvasSetting, type: CanvasTypeEnum.MultiImage } };
     act(() => useImageStore.getState().set({ settings: [first, second], canvasArr: [0, 1] }));
     await pause(50);
     expect(shown("image-canvas-0")).toBe(true);
@@ -280,7 +281,7 @@ describe("EditPage", () => {
     await submitLocal();
     await until(() => mockRouter.replace.mock.calls.length > 0, "the finish page");
     expect(mockRouter.replace).toHaveBeenCalledWith(Routes.ImageProcess.SaveFinish);
-    const saved = useTemplateStore.getState().newTemplate as LocalTemplateRow;
+    const saved = useTemplateStore.getState().newTemplate as unknown as LocalTemplateRow;
     expect(saved).toMatchObject({ id: "t-saved", type: 3, imageLimit: 1 });
     expect(saved.extra).toMatchObject({ type: 3 });
     const rows = await localDb.select(templateTable, { where: { id: "t-saved" } });
