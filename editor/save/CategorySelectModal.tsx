@@ -50,7 +50,7 @@ function Chip({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={onPress}
       className={cn(
         "rounded-full border px-3 py-1.5",

@@ -111,7 +111,7 @@ export function FormControl({ onSubmit, isLoading, current }: FormControlProps) 
           testID="save-category"
           accessibilityRole="button"
           accessibilityLabel="模板分类"
-          accessibilityState={{ disabled: locked }}
+          aria-disabled={locked}
           disabled={locked}
           onPress={() => sheet.present()}
           className="flex-row items-center justify-between rounded-xl border-[0.5px] border-neutral-700 bg-neutral-800 px-4 py-2"
