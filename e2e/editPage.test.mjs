@@ -12,6 +12,7 @@ import { PHOTOS, openEditPage } from "./openers.mjs";
 import { choosePhotos } from "./road.mjs";
 
 const PHOTO = "Canon_40D.jpg";
+const MAIN_IMAGE = 3;
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
 // Sheets and popups rise with an animation; a picture taken at once would show them half way.
@@ -137,10 +138,13 @@ describe("edit page", () => {
     await settled(page);
     await shot(page, "edit-page-saved.png");
 
-    // The saved record, opened for editing: the form shows its values and locks them.
+    // The saved record, opened for editing from the user's tab (the flow's pages closed): the form
+    // shows its values and locks them.
     const saved = await page.evaluate(
       () => globalThis.__e2e.editor.read("useTemplateStore", ["newTemplate"]).newTemplate,
     );
+    await visible(page, "save-finish-mine").click();
+    await visible(page, "save-finish-page").waitFor({ state: "detached" });
     await openEditPage(ctx, null, [], { mode: "edit", template: saved, page });
     await visible(page, "edit-save-template").click();
     await visible(page, "save-form").waitFor();
@@ -155,14 +159,18 @@ describe("edit page", () => {
 
     // A change through the store is drawn on canvas 0.
     const before = await stillShot(page);
-    const text = await layerOf(page, 2);
-    assert.ok(text, "the template has a text layer");
+    // The photo's own layer, faded: a change no one can miss on screen.
+    const photo = await layerOf(page, MAIN_IMAGE);
+    assert.ok(photo, "the template has a main image");
     await page.evaluate(
       (id) => globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, id, { opacity: 0.1 }),
-      text.id,
+      photo.id,
     );
     await stillShot(page, before);
-    assert.deepEqual(await page.evaluate(() => globalThis.__e2e.editor.historyDepth()), { past: 1, future: 0 });
+    assert.deepEqual(await page.evaluate(() => globalThis.__e2e.editor.historyDepth()), {
+      past: 1,
+      future: 0,
+    });
     await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
     assert.ok(await onEditPage(page));
@@ -176,7 +184,7 @@ describe("edit page", () => {
     await shot(page, "edit-page-leave-question.png");
     await page.getByText("取消", { exact: true }).click();
     await popup.waitFor({ state: "detached" });
-    assert.equal((await layerOf(page, 2)).opacity, 0.1);
+    assert.equal((await layerOf(page, MAIN_IMAGE)).opacity, 0.1);
 
     const box = await back.boundingBox();
     await back.click();
@@ -194,7 +202,9 @@ describe("edit page", () => {
     assert.ok(await popup.isVisible());
 
     await page.getByText("确定返回", { exact: true }).click();
-    await page.waitForFunction(() => location.pathname !== "/image-process/edit-page", null, { timeout: 15000 });
+    await page.waitForFunction(() => location.pathname !== "/image-process/edit-page", null, {
+      timeout: 15000,
+    });
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });

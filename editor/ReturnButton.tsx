@@ -83,26 +83,28 @@ export function ReturnButton({ className }: ReturnButtonProps) {
             testID="edit-return-popup"
             accessibilityRole="alert"
             style={[{ position: "absolute", top: 40, left: 10, minWidth: 200 }, look]}
-            className="rounded-xl bg-neutral-800 p-4 shadow-lg"
           >
-            <Text className="text-sm text-white">{LEAVE_QUESTION}</Text>
-            <View className="mt-3 flex-row justify-end gap-2">
-              <Button
-                testID="edit-return-cancel"
-                label="取消"
-                size="sm"
-                variant="ghost"
-                fullWidth={false}
-                onPress={close}
-              />
-              <Button
-                testID="edit-return-leave"
-                label="确定返回"
-                size="sm"
-                variant="primary"
-                fullWidth={false}
-                onPress={leave}
-              />
+            {/* The kit's classes style plain views; the animated one only places and fades. */}
+            <View className="rounded-xl border-[0.5px] border-neutral-700 bg-neutral-800 p-4 shadow-lg">
+              <Text className="text-sm text-white">{LEAVE_QUESTION}</Text>
+              <View className="mt-3 flex-row justify-end gap-2">
+                <Button
+                  testID="edit-return-cancel"
+                  label="取消"
+                  size="sm"
+                  variant="ghost"
+                  fullWidth={false}
+                  onPress={close}
+                />
+                <Button
+                  testID="edit-return-leave"
+                  label="确定返回"
+                  size="sm"
+                  variant="primary"
+                  fullWidth={false}
+                  onPress={leave}
+                />
+              </View>
             </View>
           </Animated.View>
         </>
