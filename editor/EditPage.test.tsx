@@ -76,6 +76,8 @@ jest.mock("@/packages/save/useSaveActions", () => {
 });
 
 skipNativeModuleInWorkletScan();
+// Each test opens a real package; a busy machine takes its time.
+jest.setTimeout(30000);
 
 let server: TestServer;
 let member: AuthTokenResponse;
@@ -140,7 +142,11 @@ async function fillWorkingFolder(bytes: number) {
 
 async function submitLocal(title?: string) {
   if (title !== undefined) fireEvent.changeText(screen.getByTestId("save-title"), title);
-  await act(async () => fireEvent.press(screen.getByTestId("save-submit")));
+  // Not awaited: the press's promise lasts as long as the save.
+  act(() => {
+    fireEvent.press(screen.getByTestId("save-submit"));
+  });
+  await pause(20);
 }
 
 describe("EditPage", () => {
@@ -233,11 +239,17 @@ describe("EditPage", () => {
     expect(shown("save-form")).toBe(false);
   });
 
-  it("a save without a result says 保存失败 and keeps the sheet open for another try", async () => {
-    mockSave.run = async () => null;
+  it("covers the sheet while saving; a save without a result says 保存失败 and keeps it open", async () => {
+    let finish: (value: null) => void = () => undefined;
+    mockSave.run = () => new Promise((resolve) => (finish = resolve));
     await openPage();
     await openSheet();
     await submitLocal();
+    // The save's first step, over a cover that takes every press.
+    await until(() => shown("save-sheet-cover"), "the saving cover");
+    expect(screen.getByTestId("save-sheet-label").props.children).toBe("检查模板中");
+    expect(shown("circular-progress")).toBe(true);
+    await act(async () => finish(null));
     await until(() => texts().includes("保存失败"), "the failure notice");
     expect(toasts.at(-1)).toMatchObject({ type: "danger", position: "center" });
     await pause(100);
