@@ -34,7 +34,18 @@ describe("editor store access", () => {
     assert.equal(out.sort, true);
     assert.deepEqual(out.template, { newTemplate: { id: "t1", cover: { url: "x" } } });
     assert.deepEqual(out.grid, { gridLineStatus: true });
-    assert.deepEqual(Object.keys(out.global).sort(), ["canvasConfig", "systemSettings", "tempExportOption"]);
+    assert.deepEqual(Object.keys(out.global).sort(), [
+      "canvasConfig",
+      "copyStyle",
+      "currentMenu",
+      "history",
+      "modalSnapPointIndex",
+      "modalSnapPoints",
+      "modalState",
+      "packageId",
+      "systemSettings",
+      "tempExportOption",
+    ]);
     assert.deepEqual(out.global.tempExportOption, { format: 4 });
     assert.deepEqual(out.indexes, [2]);
     assert.equal(out.hasActions, false);
@@ -44,7 +55,7 @@ describe("editor store access", () => {
     const errors = await ctx.page.evaluate(async () => {
       const { editor } = globalThis.__e2e;
       const tries = [
-        () => editor.read("useGlobalStore", ["packageId"]),
+        () => editor.read("useGlobalStore", ["appInfo"]),
         () => editor.act("useGlobalStore", "setPackageId", "x"),
         () => editor.act("useImageStore", "noSuchAction"),
         () => editor.read("useNoStore"),
@@ -60,7 +71,7 @@ describe("editor store access", () => {
       }
       return out;
     });
-    assert.match(errors[0], /offers only tempExportOption, systemSettings/);
+    assert.match(errors[0], /offers only tempExportOption, systemSettings, canvasConfig, currentMenu/);
     assert.match(errors[1], /offers only setTempExportOption/);
     assert.match(errors[2], /has no action noSuchAction/);
     assert.match(errors[3], /No editor store named useNoStore/);

@@ -1,7 +1,7 @@
 // E2E builds only: browser tests read and change the editor's stores through this one module.
 // Reads give plain data (actions and live cells left out); writes go through the stores' own
 // actions, as the screens make them. The global store is reached only for the export options, the open
-// menu and (read only) the canvas options.
+// menu, the editor's fields (read only) and (read only) the canvas options.
 import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
@@ -17,6 +17,17 @@ interface AnyStore {
 }
 
 const EXPORT_OPTION_DATA = ["tempExportOption", "systemSettings", "canvasConfig"] as const;
+// The editor's own fields of the global store: its open menu and sheet, the menu's patch, the
+// copied style and the open package.
+const EDITOR_DATA = [
+  "currentMenu",
+  "modalState",
+  "modalSnapPoints",
+  "modalSnapPointIndex",
+  "history",
+  "copyStyle",
+  "packageId",
+] as const;
 const EXPORT_OPTION_ACTIONS = [
   "setTempExportOption",
   "resetTempExportOption",
@@ -35,7 +46,7 @@ const stores: Record<string, { store: AnyStore; data?: readonly string[]; action
   useAssetStore: { store: useAssetStore as unknown as AnyStore },
   useGlobalStore: {
     store: useGlobalStore as unknown as AnyStore,
-    data: EXPORT_OPTION_DATA,
+    data: [...EXPORT_OPTION_DATA, ...EDITOR_DATA],
     actions: EXPORT_OPTION_ACTIONS,
   },
 };
@@ -101,6 +112,12 @@ export function watch(name: EditorStoreName, key: string): void {
   });
 }
 export const changes = (name: EditorStoreName, key: string): unknown[] => logs[`${name}.${key}`] ?? [];
+
+/** How many steps the document's undo history holds back and forward. */
+export function historyDepth(): { past: number; future: number } {
+  const { pastStates, futureStates } = useImageStore.temporal.getState();
+  return { past: pastStates.length, future: futureStates.length };
+}
 
 /** Each canvas's size at export, as the image store's documents give it. */
 export function exportSizes(): { width: number; height: number }[] {

@@ -101,6 +101,37 @@ export async function openTemplate(ctx, title, names) {
   return page;
 }
 
+/**
+ * The edit page over a template, as the design entries leave it: the photos picked (none in Edit
+ * mode), the template current with `mode` ("preset" or "edit") and the page pushed, until canvas 0
+ * is in place. The template is the back end's of that title, or `template` (a record the app
+ * holds, such as a saved local template); `page` reuses an open page and its storage instead of a
+ * fresh one.
+ */
+export async function openEditPage(ctx, title, names, { mode = "preset", template, page } = {}) {
+  const target = page ?? (await openWithPhotos(ctx, names));
+  if (page && names.length > 0) await fillLibrary(page, names);
+  await target.evaluate(
+    async ([title, mode, given]) => {
+      const { editor, data, photoLibrary, shell } = globalThis.__e2e;
+      let template = given;
+      if (!template) {
+        const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+        template = (await reply.json()).data.find((t) => t.title === title);
+      }
+      if (!template) throw new Error(`no template titled ${title}`);
+      const assets = mode === "edit" ? [] : await photoLibrary.listAssets();
+      await editor.act("useAssetStore", "setAssets", assets);
+      await editor.act("useTemplateStore", "setCurrent", { mode, template });
+      shell.push("/image-process/edit-page");
+    },
+    [title, mode, template ?? null],
+  );
+  await target.getByTestId("edit-page").waitFor({ timeout: 60000 });
+  await target.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
+  return target;
+}
+
 /** A fresh page whose photo library holds two loose photos and one in the album "Trip". */
 export async function openWithAlbum(ctx, access) {
   const page = await openPage(ctx.browser, ctx.app.url + "/");

@@ -81,4 +81,14 @@ describe("save-finish page", () => {
     fireEvent.press(screen.getByText("我的模板"));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith("/(home)/user");
   });
+
+  it("shows a local save's cover file through the file layer's address for it", async () => {
+    const file = "file:///data/templates/t1/s1-cover.jpg";
+    useTemplateStore.getState().setNewTemplate({ id: "t1", cover: { url: file } });
+    render(page());
+    await act(async () => undefined);
+    expect(screen.getByTestId("save-finish-cover").props.source).toEqual([
+      expect.objectContaining({ uri: file }),
+    ]);
+  });
 });

@@ -3,6 +3,7 @@
 import { router } from "expo-router";
 import { useEffect } from "react";
 
+import { useDisplayUri } from "@/lib/hooks/useDisplayUri";
 import { Routes } from "@/lib/routes";
 import { getCacheKeyFromUrl } from "@/lib/utils";
 import { useTemplateStore } from "@/model/stores/templateStore";
@@ -33,8 +34,12 @@ export function SaveFinish() {
     if (canShowRating) void requestRating();
   }, [canShowRating, requestRating]);
 
+  const cover = newTemplate ? coverUrl(newTemplate) : undefined;
+  // A local save's cover is a file of ours, which the browser shows only through an address of its own.
+  const isFile = cover !== undefined && !/^(https?|data|blob):/i.test(cover);
+  const fileAddress = useDisplayUri(isFile ? cover : undefined);
   if (!newTemplate) return null;
-  const url = coverUrl(newTemplate);
+  const url = isFile ? fileAddress : cover;
   return (
     <PlatformBlurView intensity={200}>
       <SafeAreaView className="flex-1" testID="save-finish-page">

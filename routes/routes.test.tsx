@@ -65,6 +65,7 @@ const BUILT: Record<string, string> = {
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",
   ImageProcess: "loading-page",
+  EditPage: "loading-page",
   SaveFinish: "save-finish-page",
   AssetsLibrary: "library-page",
   Login: "login-page",

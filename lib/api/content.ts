@@ -186,6 +186,18 @@ export const useQueryMeCategories = createQuery<PagedListResponse<CategoryRecord
   staleTime: 1_800_000,
 });
 
+/** The signed-in user's own categories; the save form lists them for a cloud save. */
+export const useQueryUserCategories = createQuery<PagedListResponse<CategoryRecord>, ListVariables>({
+  queryKey: "UserCategories",
+  fetcher: (variables) =>
+    client.get<PagedListResponse<CategoryRecord>>(
+      { url: "user-categories", params: toListParams(variables) },
+      { joinTime: false, withToken: true },
+    ),
+  retry: false,
+  staleTime: 1_800_000,
+});
+
 // ---- Banners -------------------------------------------------------------------------------
 
 type RawBanner = { id: string; extended?: unknown; targetValue?: unknown; [key: string]: unknown };

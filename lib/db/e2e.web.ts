@@ -2,4 +2,4 @@
 // e2e build's globals.
 export { openDatabaseAsync } from "@/platform/sqlite";
 export { localDb, runDatabaseMigrations } from "./database";
-export { signatureTable, userBlockTable } from "./schema";
+export { categoryTable, signatureTable, templateTable, userBlockTable } from "./schema";

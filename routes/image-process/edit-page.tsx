@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { EditPage } from "@/editor/EditPage";
 
-export default standIn("EditPage");
+export default EditPage;
