@@ -213,7 +213,7 @@ describe("edit page", () => {
     const page = await openHome(ctx, null);
     await openEditPage(ctx, "旅途地点", [PHOTO], { mode: "preset", page });
     await visible(page, "edit-save-template").click();
-    await visible(page, "stand-in-Login").waitFor({ timeout: 30000 });
+    await visible(page, "login-page").waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId("save-form").count(), 0);
     await shot(page, "edit-page-signed-out.png");
     await page.close();
