@@ -196,7 +196,13 @@ export function ExifController({ layout }: ExifControllerProps) {
           ) : null}
         </Animated.View>
       </GestureDetector>
-      <Modal ref={sheetRef} snapPoints={SHEET_POINTS} showHandleComponent closeOnPressBackdrop>
+      <Modal
+        ref={sheetRef}
+        snapPoints={SHEET_POINTS}
+        showHandleComponent
+        closeOnPressBackdrop
+        accessibilityLabel={translate("exif.controller.title")}
+      >
         <ExifSheet
           revealExif={photo?.revealExif}
           haveExif={haveExif}
@@ -299,7 +305,7 @@ function ExifSheet({ revealExif, haveExif, isSuperAdmin, onImport, onHelp }: Exi
           <Pressable
             testID="exif-warning-help"
             accessibilityRole="button"
-            accessibilityLabel="?"
+            accessibilityLabel="EXIF 帮助：照片没有参数怎么办"
             hitSlop={8}
             onPress={onHelp}
             className="h-4 w-4 items-center justify-center rounded-full border border-red-500"

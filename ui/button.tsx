@@ -154,6 +154,8 @@ export function Button({
   testID,
   children,
   ref,
+  accessibilityRole = "button",
+  accessibilityLabel,
   ...props
 }: ButtonProps) {
   const look = useMemo(
@@ -184,7 +186,19 @@ export function Button({
   }
 
   return (
-    <Pressable ref={ref} disabled={disabled || loading} className={container} testID={testID} {...props}>
+    // Heard as a button, by its text even while the spinner stands in for it.
+    <Pressable
+      ref={ref}
+      disabled={disabled || loading}
+      className={container}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
+      {...props}
+    >
       {content}
     </Pressable>
   );

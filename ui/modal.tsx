@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useMemo, useRef } from "react";
+import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef } from "react";
 import {
   BottomSheetModal,
   BottomSheetModalProvider,
@@ -6,9 +6,11 @@ import {
   type BottomSheetModalProps,
 } from "@gorhom/bottom-sheet";
 import type { BottomSheetModalMethods } from "@gorhom/bottom-sheet/lib/typescript/types";
-import { Pressable, type StyleProp, View, type ViewStyle } from "react-native";
+import { Platform, Pressable, type StyleProp, View, type ViewStyle } from "react-native";
 import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
 import Svg, { Path } from "react-native-svg";
+
+import { holdFocus } from "@/platform/dialogFocus";
 
 import { Text } from "./text";
 import { colors } from "./theme/colors";
@@ -39,14 +41,18 @@ export function renderBackdrop({
   onClose,
 }: BackdropProps) {
   return (
+    // Only the pointer reaches it: Escape stands in for a tap outside, so it is neither heard nor a Tab stop.
     <Animated.View
       entering={FadeIn.duration(50)}
       exiting={FadeOut.duration(20)}
       style={[style, { backgroundColor: backdropColor }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       <Pressable
         testID="sheet-backdrop"
         accessibilityLabel="backdrop"
+        tabIndex={-1}
         style={{ flex: 1 }}
         onPress={() => {
           if (closeOnPressBackdrop) onClose?.();
@@ -90,6 +96,35 @@ function SheetHandleArea({ title, onClose }: { title?: string; onClose: () => vo
   );
 }
 
+/**
+ * Rendered inside an open dialog: holds keyboard focus in it while it is mounted (that is, while
+ * the dialog is open) and lets Escape close it where `onEscape` is given.
+ */
+export function DialogFocus({
+  withParent = false,
+  onEscape,
+}: {
+  withParent?: boolean;
+  onEscape?: () => void;
+}) {
+  const id = useId();
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  const closable = Boolean(onEscape);
+  useEffect(
+    () => holdFocus({ anchorId: id, withParent, onEscape: closable ? () => escape.current?.() : undefined }),
+    [id, withParent, closable],
+  );
+  return (
+    <View
+      nativeID={id}
+      pointerEvents="none"
+      style={{ position: "absolute", width: 0, height: 0 }}
+      importantForAccessibility="no"
+    />
+  );
+}
+
 export interface ModalProps extends Omit<
   BottomSheetModalProps,
   | "snapPoints"
@@ -112,6 +147,8 @@ export interface ModalProps extends Omit<
   ref?: Ref<SheetHandle>;
   /** Ignored: a kit sheet always opens at its first snap point. */
   index?: number;
+  /** The dialog's name for screen readers; the title by default. */
+  accessibilityLabel?: string;
 }
 
 export function Modal({
@@ -126,6 +163,7 @@ export function Modal({
   children,
   ref,
   index: _ignored,
+  accessibilityLabel,
   ...props
 }: ModalProps) {
   const own = useRef<SheetHandle>(null);
@@ -148,8 +186,27 @@ export function Modal({
       renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close }),
     [closeOnPressBackdrop, backdropColor, close],
   );
+  // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
+  // content, so focus is held in both.
+  const focus = <DialogFocus withParent onEscape={closeOnPressBackdrop ? close : undefined} />;
+  const content =
+    typeof children === "function" ? (
+      (data: unknown) => (
+        <>
+          {focus}
+          {(children as (d: unknown) => ReactNode)(data)}
+        </>
+      )
+    ) : (
+      <>
+        {focus}
+        {children}
+      </>
+    );
   return (
     <BottomSheetModal
+      accessibilityRole={Platform.OS === "web" ? ("dialog" as never) : undefined}
+      accessibilityLabel={accessibilityLabel ?? title ?? "对话框"}
       {...props}
       ref={setRef}
       index={0}
@@ -163,7 +220,7 @@ export function Modal({
       bottomInset={detached ? 46 : undefined}
       style={detached ? { marginHorizontal: 16, overflow: "hidden" } : undefined}
     >
-      {children}
+      {content as ReactNode}
     </BottomSheetModal>
   );
 }

@@ -33,9 +33,19 @@ export interface CardProps {
   className?: string;
   wrapperClassName?: string;
   testID?: string;
+  /** What a screen reader calls the card (its template's title). */
+  accessibilityLabel?: string;
 }
 
-export function Card({ children, onPress, style, className, wrapperClassName, testID }: CardProps) {
+export function Card({
+  children,
+  onPress,
+  style,
+  className,
+  wrapperClassName,
+  testID,
+  accessibilityLabel,
+}: CardProps) {
   const frame = (
     <View
       className={cn("overflow-hidden rounded-lg border border-neutral-700 bg-black/20", wrapperClassName)}
@@ -52,7 +62,16 @@ export function Card({ children, onPress, style, className, wrapperClassName, te
     );
   }
   return (
-    <TouchableOpacity testID={testID} style={style} className={outer} activeOpacity={0.7} onPress={onPress}>
+    // A link to the template's page: a button could not hold the card's own action button.
+    <TouchableOpacity
+      testID={testID}
+      style={style}
+      className={outer}
+      activeOpacity={0.7}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+    >
       {frame}
     </TouchableOpacity>
   );
@@ -70,6 +89,8 @@ export interface CardImageProps {
   listPerformanceMode?: boolean;
   className?: string;
   testID?: string;
+  /** The picture's text alternative; without one it only decorates. */
+  accessibilityLabel?: string;
 }
 
 const usableRatio = (ratio: number | undefined): ratio is number =>
@@ -85,6 +106,7 @@ export function CardImage({
   listPerformanceMode = false,
   className,
   testID,
+  accessibilityLabel,
 }: CardImageProps) {
   const [storedWidth, setStoredWidth] = useState(() => width ?? Dimensions.get("window").width / 2.32);
   // A fixed height wins; else the measured width over a usable ratio; else the default 100.
@@ -109,6 +131,7 @@ export function CardImage({
         allowDownscaling={listPerformanceMode}
         transition={200}
         style={{ width: "100%", height: "100%" }}
+        accessibilityLabel={accessibilityLabel}
       />
       {children}
     </View>

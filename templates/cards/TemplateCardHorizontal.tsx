@@ -29,6 +29,7 @@ export function TemplateCardHorizontal({
   const width = PICTURE_HEIGHT * ratio;
   return (
     <Card
+      accessibilityLabel={data.title}
       testID="template-card-horizontal"
       style={[{ flexGrow: 0, flexShrink: 0, flexBasis: "auto", width }, style]}
       wrapperClassName="border-0 bg-transparent"
@@ -36,6 +37,7 @@ export function TemplateCardHorizontal({
     >
       <CardImage
         testID="card-cover"
+        accessibilityLabel={data.title}
         className="rounded-lg"
         source={data.cover?.small}
         placeholder={getCacheKeyFromUrl(data.cover?.small)}

@@ -55,6 +55,7 @@ export function Cover({
       placeholder={getCacheKeyFromUrl(small)}
       aspectRatio={ratio}
       listPerformanceMode={performance}
+      accessibilityLabel={template.title}
     >
       {children}
     </CardImage>
@@ -86,7 +87,7 @@ export function AuthoredCard({
   action: ReactNode;
 }) {
   return (
-    <Card testID={testID} style={style} onPress={onPress}>
+    <Card testID={testID} style={style} onPress={onPress} accessibilityLabel={template.title}>
       <Cover template={template} ratio={ratio} performance={performance} />
       <CardContent>
         <CardTitle>{template.title}</CardTitle>

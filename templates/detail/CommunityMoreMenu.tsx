@@ -42,6 +42,8 @@ export function CommunityMoreMenu({
         fullWidth={false}
         onPress={() => setOpen((shown) => !shown)}
         testID="more-menu-button"
+        accessibilityLabel="更多"
+        aria-expanded={open}
       >
         <MenuIcon width={24} height={24} color="#ffffff" />
       </Button>
