@@ -319,7 +319,8 @@ function ExifSheet({ revealExif, haveExif, isSuperAdmin, onImport, onHelp }: Exi
           <Text tx="exif.controller.noDataAvailable" testID="exif-no-data" className="text-neutral-400" />
         </View>
       ) : (
-        <BottomSheetScrollView testID="exif-rows" style={{ flex: 1 }}>
+        // A Tab stop of its own, so the keyboard can scroll rows that hold no control.
+        <BottomSheetScrollView testID="exif-rows" style={{ flex: 1 }} tabIndex={0}>
           {rows.map((row, i) => (
             <View
               key={row.id}

@@ -8,6 +8,7 @@ import { after, before, describe, it } from "node:test";
 import {
   api,
   artifactPath,
+  expectAccessible,
   launchBrowser,
   openPage,
   signUp,
@@ -38,6 +39,7 @@ async function openHome(page, reply) {
     globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true });
   }, reply);
   await visible(page, "home-page").waitFor();
+  await expectAccessible(page, "home");
 }
 
 /** Scrolls as a user's wheel does, over the middle of the element. */
@@ -68,6 +70,7 @@ async function homeCard(page, title) {
 async function openDetail(page, title) {
   await (await homeCard(page, title)).click();
   await visible(page, "template-detail-page").waitFor();
+  await expectAccessible(page, "template detail");
   await page.waitForFunction(() => location.pathname === "/template/template-detail");
 }
 

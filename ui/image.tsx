@@ -29,7 +29,8 @@ export function Image({
       placeholder={resolved}
       allowDownscaling={allowDownscaling}
       accessible={Boolean(name)}
-      accessibilityLabel={name}
+      // The web picture takes its alt text from the label: empty marks it as decoration.
+      accessibilityLabel={name ?? ""}
       alt={name ?? ""}
       {...props}
     />

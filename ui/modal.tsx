@@ -5,6 +5,7 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetModalProps,
 } from "@gorhom/bottom-sheet";
+import type { BottomSheetBackgroundProps } from "@gorhom/bottom-sheet";
 import type { BottomSheetModalMethods } from "@gorhom/bottom-sheet/lib/typescript/types";
 import { Platform, Pressable, type StyleProp, View, type ViewStyle } from "react-native";
 import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
@@ -60,6 +61,11 @@ export function renderBackdrop({
       />
     </Animated.View>
   );
+}
+
+// The library's own sheet background, without the slider role and name it gives a mere surface.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[{ backgroundColor: "white", borderRadius: 15 }, style]} />;
 }
 
 function CloseIcon() {
@@ -215,6 +221,7 @@ export function Modal({
       stackBehavior="push"
       handleComponent={handle}
       backdropComponent={backdropComponent ?? backdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={[{ backgroundColor: colors.neutral[800] }, backgroundStyle as ViewStyle]}
       detached={detached}
       bottomInset={detached ? 46 : undefined}

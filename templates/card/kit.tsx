@@ -33,8 +33,6 @@ export interface CardProps {
   className?: string;
   wrapperClassName?: string;
   testID?: string;
-  /** What a screen reader calls the card (its template's title). */
-  accessibilityLabel?: string;
 }
 
 export function Card({
@@ -44,7 +42,6 @@ export function Card({
   className,
   wrapperClassName,
   testID,
-  accessibilityLabel,
 }: CardProps) {
   const frame = (
     <View
@@ -70,7 +67,6 @@ export function Card({
       activeOpacity={0.7}
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel={accessibilityLabel}
     >
       {frame}
     </TouchableOpacity>

@@ -41,7 +41,6 @@ export function LocalTemplateCard({ data, style, model = DetailModel.Local }: Lo
   };
   return (
     <Card
-      accessibilityLabel={data.title}
       testID="local-card"
       style={style}
       onPress={() =>

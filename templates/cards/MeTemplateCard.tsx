@@ -35,7 +35,6 @@ function GroupCard({ data, style, model = DetailModel.Public }: MeTemplateCardPr
   const status = copy.status ?? -1;
   return (
     <Card
-      accessibilityLabel={copy.title}
       testID="me-card"
       style={style}
       onPress={() =>

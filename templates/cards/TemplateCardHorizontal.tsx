@@ -29,7 +29,6 @@ export function TemplateCardHorizontal({
   const width = PICTURE_HEIGHT * ratio;
   return (
     <Card
-      accessibilityLabel={data.title}
       testID="template-card-horizontal"
       style={[{ flexGrow: 0, flexShrink: 0, flexBasis: "auto", width }, style]}
       wrapperClassName="border-0 bg-transparent"

@@ -87,7 +87,7 @@ export function AuthoredCard({
   action: ReactNode;
 }) {
   return (
-    <Card testID={testID} style={style} onPress={onPress} accessibilityLabel={template.title}>
+    <Card testID={testID} style={style} onPress={onPress}>
       <Cover template={template} ratio={ratio} performance={performance} />
       <CardContent>
         <CardTitle>{template.title}</CardTitle>
