@@ -179,6 +179,8 @@ describe("accessibility of the built screens", () => {
     await page.getByRole("button", { name: "查看图片 1" }).waitFor({ timeout: 60000 });
     await expectAccessible(page, "export page");
     await page.getByRole("button", { name: "查看图片 1" }).click();
+    // The preview is a dialog once it has faded in.
+    await page.getByRole("dialog", { name: "图片预览" }).waitFor();
     await page.getByRole("img", { name: "导出图片 1" }).last().waitFor();
     await expectAccessible(page, "export preview");
     await page.close();

@@ -1,5 +1,6 @@
-// The landmarks a screen reader jumps between: each screen is the page's main region while it is
-// the one shown, and a tab that is not shown is out of reach.
+// The landmarks a screen reader jumps between: each screen is a main region of the page, and a tab
+// that is not shown is out of reach. The role never changes with focus: on the web it picks the
+// element, and another element would mount the screen anew.
 import { useIsFocused } from "expo-router";
 import type { ReactNode } from "react";
 import { Platform, View, type ViewStyle } from "react-native";
@@ -11,9 +12,8 @@ const UNSEEN = { flex: 1, visibility: "hidden" } as unknown as ViewStyle;
 
 /** Wraps a screen of the root stack; the home tabs' screens carry their own region. */
 export function StackScreenRegion({ children, own = true }: { children: ReactNode; own?: boolean }) {
-  const focused = useIsFocused();
   return (
-    <View style={FILL} role={own && focused ? "main" : undefined}>
+    <View style={FILL} role={own ? "main" : undefined}>
       {children}
     </View>
   );
@@ -25,7 +25,7 @@ export function TabScreenRegion({ children }: { children: ReactNode }) {
   return (
     <View
       style={Platform.OS === "web" && !focused ? UNSEEN : FILL}
-      role={focused ? "main" : undefined}
+      role="main"
       accessibilityElementsHidden={!focused}
       importantForAccessibility={focused ? "auto" : "no-hide-descendants"}
     >

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useMemo } from "react";
-import { ActivityIndicator, Pressable, type PressableProps, type View } from "react-native";
+import { Pressable, type PressableProps, type View } from "react-native";
 
+import { ActivityIndicator } from "./activity-indicator";
 import { cn } from "./cn";
 import { colors } from "./theme/colors";
 import { config } from "./theme/config";

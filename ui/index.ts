@@ -1,7 +1,8 @@
 // The kit: every screen takes its controls, colours, constants and toasts from here.
 import "./interop";
 
-export { View, ScrollView, ActivityIndicator } from "react-native";
+export { View, ScrollView } from "react-native";
+export { ActivityIndicator } from "./activity-indicator";
 export { Pressable, TouchableOpacity, pressRole, type PressableProps } from "./pressable";
 export { SafeAreaView } from "react-native-safe-area-context";
 

@@ -3,9 +3,9 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetModalProps,
 } from "@gorhom/bottom-sheet";
-import type { BottomSheetBackgroundProps } from "@gorhom/bottom-sheet";
 import type { BottomSheetModalMethods } from "@gorhom/bottom-sheet/lib/typescript/types";
 import { Platform, Pressable, type StyleProp, View, type ViewStyle } from "react-native";
 import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
@@ -65,7 +65,9 @@ export function renderBackdrop({
 
 // The library's own sheet background, without the slider role and name it gives a mere surface.
 function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[{ backgroundColor: "white", borderRadius: 15 }, style]} />;
+  return (
+    <View pointerEvents={pointerEvents} style={[{ backgroundColor: "white", borderRadius: 15 }, style]} />
+  );
 }
 
 function CloseIcon() {
@@ -115,7 +117,9 @@ export function DialogFocus({
 }) {
   const id = useId();
   const escape = useRef(onEscape);
-  escape.current = onEscape;
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   const closable = Boolean(onEscape);
   useEffect(
     () => holdFocus({ anchorId: id, withParent, onEscape: closable ? () => escape.current?.() : undefined }),

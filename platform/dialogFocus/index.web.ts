@@ -65,7 +65,9 @@ export function holdFocus(options: HoldOptions): () => void {
   if (typeof document === "undefined") return () => undefined;
   const before = document.activeElement as HTMLElement | null;
   const region = () => {
-    const dialog = document.getElementById(options.anchorId)?.closest<HTMLElement>('[role="dialog"]');
+    const dialog = document
+      .getElementById(options.anchorId)
+      ?.closest<HTMLElement>('[role="dialog"], [role="menu"]');
     if (!dialog) return null;
     return options.withParent ? (dialog.parentElement ?? dialog) : dialog;
   };

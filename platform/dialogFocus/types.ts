@@ -1,5 +1,5 @@
 export interface HoldOptions {
-  /** The element (by id) inside the dialog; the dialog is its nearest ancestor of role "dialog". */
+  /** The element (by id) inside the dialog; the dialog is its nearest ancestor of role "dialog" or "menu". */
   anchorId: string;
   /** Keeps focus within the dialog's parent too (a sheet's handle sits beside its content). */
   withParent?: boolean;

@@ -35,14 +35,7 @@ export interface CardProps {
   testID?: string;
 }
 
-export function Card({
-  children,
-  onPress,
-  style,
-  className,
-  wrapperClassName,
-  testID,
-}: CardProps) {
+export function Card({ children, onPress, style, className, wrapperClassName, testID }: CardProps) {
   const frame = (
     <View
       className={cn("overflow-hidden rounded-lg border border-neutral-700 bg-black/20", wrapperClassName)}
