@@ -217,6 +217,32 @@ describe("accessibility of the built screens", () => {
       () => document.querySelector('[aria-label="选择照片 1"]')?.getAttribute("aria-checked") === "true",
     );
     await expectAccessible(page, "library with a photo picked");
+
+    // The photo opens its preview from the keyboard as a tap does.
+    await page.getByRole("button", { name: "DSCN0010.jpg" }).first().focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "照片预览" }).waitFor();
+    await page
+      .getByRole("img", { name: /^照片 \d+$/ })
+      .first()
+      .waitFor();
+    await expectAccessible(page, "photo preview");
+    await page.close();
+  });
+
+  it("the save-finish page passes axe", async () => {
+    const page = await openHome(ctx);
+    await openGuard(page);
+    await showScreen(page, "home-page");
+    await page.evaluate(async () => {
+      const { editor, data, shell } = globalThis.__e2e;
+      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+      const template = (await reply.json()).data.find((t) => t.title === "经典白框");
+      await editor.act("useTemplateStore", "setNewTemplate", template);
+      shell.push("/image-process/save-finish");
+    });
+    await page.getByText("保存成功").waitFor({ timeout: 15000 });
+    await showScreen(page, "save-finish-page");
     await page.close();
   });
 });

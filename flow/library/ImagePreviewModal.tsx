@@ -193,6 +193,8 @@ export function ImagePreviewModal({
             <ScrollView
               ref={pager}
               testID="preview-pager"
+              // A Tab stop, so the keyboard can page through the photos as a swipe does.
+              tabIndex={0}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
