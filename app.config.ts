@@ -27,7 +27,8 @@ const config: ExpoConfig = {
   platforms: ["android", "ios", "web"],
   android: { package: "com.oskivel.app", versionCode: 1 },
   ios: { bundleIdentifier: "com.oskivel.app", buildNumber: "1" },
-  web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png" },
+  // The page speaks the app's first language (start-up may switch it, and the page with it).
+  web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png", lang: "zh-CN", name: "澄绘" },
   plugins: [["expo-router", { root: "./routes" }]],
   updates,
   runtimeVersion: { policy: "appVersion" },

@@ -196,7 +196,13 @@ export function ExifController({ layout }: ExifControllerProps) {
           ) : null}
         </Animated.View>
       </GestureDetector>
-      <Modal ref={sheetRef} snapPoints={SHEET_POINTS} showHandleComponent closeOnPressBackdrop>
+      <Modal
+        ref={sheetRef}
+        snapPoints={SHEET_POINTS}
+        showHandleComponent
+        closeOnPressBackdrop
+        accessibilityLabel={translate("exif.controller.title")}
+      >
         <ExifSheet
           revealExif={photo?.revealExif}
           haveExif={haveExif}
@@ -299,7 +305,7 @@ function ExifSheet({ revealExif, haveExif, isSuperAdmin, onImport, onHelp }: Exi
           <Pressable
             testID="exif-warning-help"
             accessibilityRole="button"
-            accessibilityLabel="?"
+            accessibilityLabel="EXIF 帮助：照片没有参数怎么办"
             hitSlop={8}
             onPress={onHelp}
             className="h-4 w-4 items-center justify-center rounded-full border border-red-500"
@@ -313,7 +319,8 @@ function ExifSheet({ revealExif, haveExif, isSuperAdmin, onImport, onHelp }: Exi
           <Text tx="exif.controller.noDataAvailable" testID="exif-no-data" className="text-neutral-400" />
         </View>
       ) : (
-        <BottomSheetScrollView testID="exif-rows" style={{ flex: 1 }}>
+        // A Tab stop of its own, so the keyboard can scroll rows that hold no control.
+        <BottomSheetScrollView testID="exif-rows" style={{ flex: 1 }} tabIndex={0}>
           {rows.map((row, i) => (
             <View
               key={row.id}

@@ -380,6 +380,8 @@ const BUTTON_IDS = {
   rotate: "handle-rotate",
 } as const;
 
+const BUTTON_NAMES = { delete: "删除", cornerScale: "缩放", rotate: "旋转" } as const;
+
 function HandleButtonView({
   state,
   button,
@@ -405,6 +407,7 @@ function HandleButtonView({
       <Pressable
         testID={`${BUTTON_IDS[button]}-press`}
         accessibilityRole="button"
+        accessibilityLabel={BUTTON_NAMES[button]}
         onPress={onPress ?? noop}
         style={({ pressed }) => [styles.disc, { opacity: onPress || !pressed ? 1 : 0.9 }]}
       >

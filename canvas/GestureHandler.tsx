@@ -90,6 +90,7 @@ export function GestureHandler({
         ref={areaRef}
         style={[styles.area, area]}
         accessible
+        role="group"
         accessibilityLabel={accessibilityLabel}
         testID="canvas-gesture-area"
       >

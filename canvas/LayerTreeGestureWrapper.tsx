@@ -64,6 +64,7 @@ export function LayerTreeGestureHandler({
       <Animated.View
         style={[styles.box, box]}
         accessible
+        role="group"
         accessibilityLabel={label}
         testID={`layer-box-${layer.id}`}
       >

@@ -64,6 +64,7 @@ export function LayerTreeSelectedBox({
   return (
     <Animated.View
       pointerEvents="none"
+      role="group"
       accessibilityLabel={label}
       testID={`selected-box-${layer.id}`}
       style={[styles.box, box]}

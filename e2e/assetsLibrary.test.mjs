@@ -7,7 +7,15 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import {
+  ROOT,
+  artifactPath,
+  expectAccessible,
+  openGuard,
+  openPage,
+  useBrowser,
+  waitForPlatform,
+} from "./harness.mjs";
 import { fillLibrary } from "./openers.mjs";
 
 const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
@@ -62,6 +70,7 @@ async function useFromDetail(page, title) {
   }, title);
   await page.locator('[data-testid="detail-use"]:visible').click({ timeout: 20000 });
   await libraryPage(page).waitFor();
+  await expectAccessible(page, "photo library");
 }
 
 describe("library page", () => {

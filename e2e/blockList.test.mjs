@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import {
+  artifactPath,
+  expectAccessible,
+  openGuard,
+  openPage,
+  useBrowser,
+  waitForPlatform,
+} from "./harness.mjs";
 
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
@@ -21,6 +28,7 @@ async function openBlockList(page) {
   await openApp(page);
   await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
   await visible(page, "block-list-page").waitFor();
+  await expectAccessible(page, "block list");
 }
 
 const shownNames = (page) => visible(page, "block-row-name").allTextContents();

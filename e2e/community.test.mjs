@@ -4,6 +4,7 @@ import { after, before, describe, it } from "node:test";
 
 import {
   artifactPath,
+  expectAccessible,
   launchBrowser,
   openGuard,
   openPage,
@@ -33,6 +34,7 @@ async function openCommunity(browser, backEnd) {
   await visible(page, "home-page").waitFor({ timeout: 30000 });
   await visible(page, "tab-community-template").click();
   await visible(page, "tab-container").waitFor();
+  await expectAccessible(page, "community tab");
   return page;
 }
 

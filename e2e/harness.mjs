@@ -5,7 +5,8 @@
 // shared by every file: a file that changes the back end's data, reads its data folder, stops it
 // or switches its answers starts one of its own with `startBackEnd` (or `useBrowser({ backEnd })`).
 import { execFileSync, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -337,4 +338,45 @@ export function useBrowser({ page = false, backEnd } = {}) {
     await context.app?.close();
   });
   return context;
+}
+
+// ---- accessibility
+
+let axeSource;
+
+/**
+ * Runs axe-core (injected into the page) over what the page shows and fails on any critical or
+ * serious violation. Colour contrast is left out: the theme's colours are given as they are.
+ * `where` names the screen in the failure.
+ */
+export async function expectAccessible(page, where = "") {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+  if (!(await page.evaluate(() => Boolean(globalThis.axe)))) await page.addScriptTag({ content: axeSource });
+  // A frame for the screen to take its place before it is read.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const found = await page.evaluate(async () => {
+    const { violations } = await globalThis.axe.run(document, {
+      resultTypes: ["violations"],
+      rules: { "color-contrast": { enabled: false } },
+    });
+    return violations
+      .filter((v) => v.impact === "critical" || v.impact === "serious")
+      .map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help}\n` +
+          v.nodes
+            .slice(0, 5)
+            .map((n) => `    ${n.target.join(" ")} ${n.html.slice(0, 160)}`)
+            .join("\n"),
+      );
+  });
+  if (found.length > 0) assert.fail(`accessibility of ${where || page.url()}:\n${found.join("\n")}`);
+}
+
+/** Waits until the screen of that test id shows, then checks it as `expectAccessible` does. */
+export async function showScreen(page, testId, { timeout = 30000 } = {}) {
+  await page.locator(`[data-testid="${testId}"]:visible`).first().waitFor({ timeout });
+  await expectAccessible(page, testId);
 }

@@ -4,6 +4,7 @@ import { describe, it } from "node:test";
 
 import {
   artifactPath,
+  expectAccessible,
   launchBrowser,
   openPage,
   startBackEnd,
@@ -23,6 +24,7 @@ async function openHome(page) {
     globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true }),
   );
   await visible(page, "home-page").waitFor();
+  await expectAccessible(page, "home");
 }
 
 const pagerOffset = (page) =>

@@ -3,7 +3,16 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
-import { ROOT, openGuard, openPage, openRelaunched, signUp, waitForPlatform } from "./harness.mjs";
+import {
+  ROOT,
+  expectAccessible,
+  openGuard,
+  openPage,
+  openRelaunched,
+  showScreen,
+  signUp,
+  waitForPlatform,
+} from "./harness.mjs";
 
 export const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 export const photoBase64 = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
@@ -62,6 +71,7 @@ export async function openWithPhotos(ctx, names) {
   await fillLibrary(page, names);
   await openGuard(page);
   await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 15000 });
+  await showScreen(page, "home-page");
   return page;
 }
 
@@ -96,8 +106,10 @@ export async function openTemplate(ctx, title, names) {
   await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
   await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
   await page.getByText("使用提示").waitFor({ timeout: 10000 });
+  await expectAccessible(page, "image-process page with its usage guide");
   await page.getByText("我知道了").click();
   await page.getByText("使用提示").waitFor({ state: "detached" });
+  await expectAccessible(page, "image-process page");
   return page;
 }
 

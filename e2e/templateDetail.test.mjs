@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 
-import { api, artifactPath, launchBrowser, signUp, startBackEnd } from "./harness.mjs";
+import { api, artifactPath, expectAccessible, launchBrowser, signUp, startBackEnd } from "./harness.mjs";
 import { openSignedIn } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -28,6 +28,7 @@ async function openHome(ctx, reply) {
     ui.subscribeToasts((toast) => globalThis.toasts.push(toast.description || toast.message));
   });
   await visible(page, "home-page").waitFor();
+  await expectAccessible(page, "home");
   return page;
 }
 
@@ -59,6 +60,7 @@ async function homeCard(page, title) {
 async function openDetail(page, title) {
   await (await homeCard(page, title)).click();
   await visible(page, "template-detail-page").waitFor();
+  await expectAccessible(page, "template detail");
   await page.waitForFunction(() => location.pathname === "/template/template-detail");
 }
 

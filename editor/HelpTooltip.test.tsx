@@ -12,7 +12,7 @@ describe("HelpTooltip", () => {
     fireEvent.press(screen.getByTestId("help-tooltip"));
     await act(async () => {});
     expect(screen.getByText("开启后同步")).toBeTruthy();
-    fireEvent.press(screen.getByTestId("help-tooltip-backdrop"));
+    fireEvent.press(screen.getByTestId("help-tooltip-backdrop", { includeHiddenElements: true }));
     expect(screen.queryByText("开启后同步")).toBeNull();
     rerender(<HelpTooltip content={<Text>功能说明</Text>} />);
     fireEvent.press(screen.getByTestId("help-tooltip"));

@@ -75,7 +75,7 @@ export function HelpTooltip({
         ref={mark}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel="?"
+        accessibilityLabel="功能说明"
         onPress={show}
         hitSlop={4}
       >
@@ -100,10 +100,19 @@ export function HelpTooltip({
           </View>
         )}
       </Pressable>
-      <NativeModal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <NativeModal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        accessibilityLabel="功能说明"
+      >
+        {/* Escape closes it for the keyboard; the tap area is for the pointer only. */}
         <Pressable
           testID={`${testID}-backdrop`}
           accessibilityLabel="backdrop"
+          aria-hidden
+          tabIndex={-1}
           onPress={close}
           style={{ flex: 1, backgroundColor: "rgba(0, 0, 0, 0.1)" }}
         />

@@ -69,6 +69,8 @@ export function ImageCarousel({ layout, canvasArr }: ImageCarouselProps) {
     <ScrollView
       ref={scroll}
       testID="image-carousel"
+      // A Tab stop, so the keyboard can page through the photos as a swipe does.
+      tabIndex={0}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
 
-import { Button, Checkbox, colors, Text, View, WIDTH } from "@/ui";
+import { Button, Checkbox, colors, DialogFocus, Text, View, WIDTH } from "@/ui";
 
 export const GUIDE_TIPS = [
   "点击预览照片中的元素可以中选元素，手势拖动可以调整位置，缩放可以调整大小，点击下方编辑选项可对文字等元素进行修改编辑。",
@@ -29,6 +29,7 @@ export function ImageProcessGuideModal({ visible, onClose }: ImageProcessGuideMo
         exiting={FadeOut.duration(150)}
         style={[StyleSheet.absoluteFill, { backgroundColor: "rgba(0, 0, 0, 0.5)" }]}
         onStartShouldSetResponder={() => true}
+        aria-hidden
       />
       <View style={StyleSheet.absoluteFill} className="items-center justify-center" pointerEvents="box-none">
         <Animated.View
@@ -37,7 +38,13 @@ export function ImageProcessGuideModal({ visible, onClose }: ImageProcessGuideMo
           style={{ width: WIDTH * 0.8 }}
         >
           {/* Classes on a plain view: the animated wrapper carries only the fading opacity. */}
-          <View className="rounded-2xl bg-neutral-800 px-5 pb-5 pt-6">
+          <View
+            className="rounded-2xl bg-neutral-800 px-5 pb-5 pt-6"
+            role="dialog"
+            aria-modal
+            aria-label="使用提示"
+          >
+            <DialogFocus />
             <Text className="mb-4 text-center text-lg font-bold">使用提示</Text>
             <View className="gap-3">
               {GUIDE_TIPS.map((tip, i) => (

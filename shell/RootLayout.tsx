@@ -10,6 +10,7 @@ import { AppInitializer } from "./AppInitializer";
 import { CreateBackButton } from "./CreateBackButton";
 import { takeHeldSystemLink } from "./nativeIntent";
 import { Providers } from "./Providers";
+import { StackScreenRegion } from "./ScreenRegion";
 import { isGuardOpen, useAgreementStore } from "./useAgreementStore";
 
 export const unstable_settings = { initialRouteName: "(h-init)" };
@@ -17,6 +18,9 @@ export const unstable_settings = { initialRouteName: "(h-init)" };
 const noHeader = { headerShown: false } as const;
 const fixed = { headerShown: false, headerBackVisible: false, gestureEnabled: false } as const;
 const backButton = () => <CreateBackButton />;
+const screenLayout = ({ children, route }: { children: React.ReactNode; route: { name: string } }) => (
+  <StackScreenRegion own={route.name !== "(home)"}>{children}</StackScreenRegion>
+);
 
 let untypedAgreement = 0;
 
@@ -76,7 +80,7 @@ export function RootLayout() {
   return (
     <Providers>
       <AppInitializer>
-        <Stack>
+        <Stack screenLayout={screenLayout}>
           <Stack.Protected guard={guard}>
             <Stack.Screen name="(home)" options={{ headerShown: false, animation: "none" }} />
             <Stack.Screen name="(user-profile)" options={noHeader} />

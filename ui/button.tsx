@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useMemo } from "react";
-import { ActivityIndicator, Pressable, type PressableProps, type View } from "react-native";
+import { Pressable, type PressableProps, type View } from "react-native";
 
+import { ActivityIndicator } from "./activity-indicator";
 import { cn } from "./cn";
 import { colors } from "./theme/colors";
 import { config } from "./theme/config";
@@ -154,6 +155,8 @@ export function Button({
   testID,
   children,
   ref,
+  accessibilityRole = "button",
+  accessibilityLabel,
   ...props
 }: ButtonProps) {
   const look = useMemo(
@@ -184,7 +187,19 @@ export function Button({
   }
 
   return (
-    <Pressable ref={ref} disabled={disabled || loading} className={container} testID={testID} {...props}>
+    // Heard as a button, by its text even while the spinner stands in for it.
+    <Pressable
+      ref={ref}
+      disabled={disabled || loading}
+      className={container}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
+      {...props}
+    >
       {content}
     </Pressable>
   );

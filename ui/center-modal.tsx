@@ -1,5 +1,5 @@
 import { type ReactNode } from "react";
-import { Modal as NativeModal, Pressable, useWindowDimensions, View } from "react-native";
+import { Modal as NativeModal, Platform, Pressable, useWindowDimensions, View } from "react-native";
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from "react-native-reanimated";
 
 import { cn } from "./cn";
@@ -13,6 +13,8 @@ export interface CenterModalProps {
   closeOnPressBackdrop?: boolean;
   backdropColor?: string;
   animationType?: "fade" | "slide";
+  /** The dialog's name for screen readers (usually its title). */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -27,6 +29,7 @@ export function CenterModal({
   closeOnPressBackdrop = true,
   backdropColor = "rgba(0, 0, 0, 0.5)",
   animationType = "fade",
+  accessibilityLabel,
   children,
 }: CenterModalProps) {
   const { width } = useWindowDimensions();
@@ -39,7 +42,12 @@ export function CenterModal({
       visible
       statusBarTranslucent
       animationType="none"
-      onRequestClose={() => onDismiss?.()}
+      accessibilityLabel={accessibilityLabel}
+      // On the web this is Escape, which closes only what a tap outside closes; the phone's back
+      // button keeps closing it.
+      onRequestClose={() => {
+        if (Platform.OS !== "web" || closeOnPressBackdrop) onDismiss?.();
+      }}
     >
       <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
         <Animated.View
@@ -53,9 +61,12 @@ export function CenterModal({
             left: 0,
             backgroundColor: backdropColor,
           }}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         >
           <Pressable
             testID="center-modal-backdrop"
+            tabIndex={-1}
             style={{ flex: 1 }}
             onPress={() => {
               if (closeOnPressBackdrop) onDismiss?.();

@@ -19,6 +19,10 @@ export interface HeaderProps {
   rightButton?: ReactNode;
   showRightButton?: boolean;
   onRightPress?: () => void;
+  /** What a screen reader calls the left button; by default its icon's meaning (关闭 or 返回). */
+  leftLabel?: string;
+  /** What a screen reader calls the right button; by default 首页. */
+  rightLabel?: string;
   className?: string;
 }
 
@@ -29,6 +33,8 @@ export function Header({
   showRightButton = true,
   onLeftPress,
   onRightPress,
+  leftLabel,
+  rightLabel = "首页",
   className = "",
   ...slots
 }: HeaderProps) {
@@ -42,11 +48,22 @@ export function Header({
   const HomeIcon = icons.HomeIcon;
 
   // A slot given explicitly (even as nothing) replaces the default button.
-  const slot = (side: "left" | "right", shown: boolean, onPress: () => void, icon: ReactNode) =>
+  const slot = (
+    side: "left" | "right",
+    shown: boolean,
+    onPress: () => void,
+    icon: ReactNode,
+    name: string,
+  ) =>
     `${side}Button` in slots ? (
       slots[`${side}Button`]
     ) : shown ? (
-      <Pressable testID={`header-${side}`} accessibilityRole="button" onPress={onPress}>
+      <Pressable
+        testID={`header-${side}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+      >
         {icon}
       </Pressable>
     ) : null;
@@ -55,12 +72,14 @@ export function Header({
     showLeftButton,
     goBack,
     <LeftIcon width={32} height={32} strokeWidth={2} color={PRIMARY_950} />,
+    leftLabel ?? (leftIcon === "close" ? "关闭" : "返回"),
   );
   const right = slot(
     "right",
     showRightButton,
     goHome,
     <HomeIcon width={24} height={24} strokeWidth={1.8} color={PRIMARY_950} />,
+    rightLabel,
   );
 
   return (

@@ -11,9 +11,30 @@ export interface ImageProps extends Omit<ExpoImageProps, "placeholder"> {
   allowDownscaling?: boolean;
 }
 
-export function Image({ placeholder = DEFAULT_BLURHASH, allowDownscaling = false, ...props }: ImageProps) {
+/**
+ * A picture is named by its `accessibilityLabel` (or `alt`); one given neither only decorates and is
+ * hidden from assistive technology.
+ */
+export function Image({
+  placeholder = DEFAULT_BLURHASH,
+  allowDownscaling = false,
+  alt,
+  accessibilityLabel,
+  ...props
+}: ImageProps) {
   const resolved = typeof placeholder === "string" ? { blurhash: placeholder } : placeholder;
-  return <ExpoImage placeholder={resolved} allowDownscaling={allowDownscaling} {...props} />;
+  const name = accessibilityLabel ?? alt;
+  return (
+    <ExpoImage
+      placeholder={resolved}
+      allowDownscaling={allowDownscaling}
+      accessible={Boolean(name)}
+      // The web picture takes its alt text from the label: empty marks it as decoration.
+      accessibilityLabel={name ?? ""}
+      alt={name ?? ""}
+      {...props}
+    />
+  );
 }
 
 /** Downloads and caches pictures ahead of use; returns at once and reports nothing. */

@@ -1,7 +1,9 @@
 // The kit: every screen takes its controls, colours, constants and toasts from here.
 import "./interop";
 
-export { View, Pressable, ScrollView, TouchableOpacity, ActivityIndicator } from "react-native";
+export { View, ScrollView } from "react-native";
+export { ActivityIndicator } from "./activity-indicator";
+export { Pressable, TouchableOpacity, pressRole, type PressableProps } from "./pressable";
 export { SafeAreaView } from "react-native-safe-area-context";
 
 export { colors } from "./theme/colors";
@@ -11,12 +13,12 @@ export { cn } from "./cn";
 export { Text, type TextProps } from "./text";
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./button";
 export { translate, getLanguage, isRTL, getGalleryAlbumName, type TranslationKey } from "@/lib/i18n";
-export { Checkbox, Radio, Switch, Root, CheckboxIcon, RadioIcon, SwitchIcon } from "./toggles";
+export { Checkbox, Radio, Switch, Root, CheckboxIcon, RadioIcon, SwitchIcon, onSpace } from "./toggles";
 export { NRadio, ControlledRadio, type RadioOption } from "./radio-group";
 export { Input, ControlledInput, ControlledSelect } from "./input";
 export { Image, preloadImages } from "./image";
 export { CenterModal, CenterModalHeader } from "./center-modal";
-export { Modal, useModal, renderBackdrop, SheetHost, type SheetHandle } from "./modal";
+export { Modal, useModal, renderBackdrop, DialogFocus, SheetHost, type SheetHandle } from "./modal";
 export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type ProgressBarHandle } from "./list";
 export { Header, FocusAwareStatusBar, type HeaderProps } from "./header";
 export { icons, StarFull, StarStoke, type IconName, type IconProps, type IconComponent } from "./icons";

@@ -1,5 +1,7 @@
 import { memo, type Ref, useEffect, useImperativeHandle, useState } from "react";
-import { ActivityIndicator, View } from "react-native";
+import { View } from "react-native";
+
+import { ActivityIndicator } from "./activity-indicator";
 import { FlashList } from "@shopify/flash-list";
 import Animated, {
   cancelAnimation,

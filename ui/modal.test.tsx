@@ -87,7 +87,7 @@ describe("Modal", () => {
   ])("with closeOnPressBackdrop %s a backdrop press %s", async (allowed) => {
     render(<Sheets closeOnPressBackdrop={allowed} />, { wrapper: Host });
     await press("present-second");
-    fireEvent.press(screen.getByTestId("sheet-backdrop"));
+    fireEvent.press(screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }));
     await settle();
     expect(screen.queryByText("second sheet") !== null).toBe(!allowed);
   });
@@ -143,7 +143,7 @@ describe("CenterModal", () => {
       </CenterModal>,
     );
     fireEvent(screen.UNSAFE_getByProps({ transparent: true }), "requestClose");
-    fireEvent.press(screen.getByTestId("center-modal-backdrop"));
+    fireEvent.press(screen.getByTestId("center-modal-backdrop", { includeHiddenElements: true }));
     expect(screen.getByText("card")).toBeTruthy();
   });
 
@@ -154,7 +154,7 @@ describe("CenterModal", () => {
         <CenterModalHeader title="发现新版本" subtitle="是否更新" />
       </CenterModal>,
     );
-    fireEvent.press(screen.getByTestId("center-modal-backdrop"));
+    fireEvent.press(screen.getByTestId("center-modal-backdrop", { includeHiddenElements: true }));
     expect(onDismiss).not.toHaveBeenCalled();
     fireEvent(screen.UNSAFE_getByProps({ transparent: true }), "requestClose");
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -170,7 +170,7 @@ describe("CenterModal", () => {
     );
     fireEvent.press(screen.getByText("card"));
     expect(onDismiss).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId("center-modal-backdrop"));
+    fireEvent.press(screen.getByTestId("center-modal-backdrop", { includeHiddenElements: true }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

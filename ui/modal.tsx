@@ -1,14 +1,17 @@
-import { type ReactNode, type Ref, useCallback, useMemo, useRef } from "react";
+import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef } from "react";
 import {
   BottomSheetModal,
   BottomSheetModalProvider,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetModalProps,
 } from "@gorhom/bottom-sheet";
 import type { BottomSheetModalMethods } from "@gorhom/bottom-sheet/lib/typescript/types";
-import { Pressable, type StyleProp, View, type ViewStyle } from "react-native";
+import { Platform, Pressable, type StyleProp, View, type ViewStyle } from "react-native";
 import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
 import Svg, { Path } from "react-native-svg";
+
+import { holdFocus } from "@/platform/dialogFocus";
 
 import { Text } from "./text";
 import { colors } from "./theme/colors";
@@ -39,20 +42,31 @@ export function renderBackdrop({
   onClose,
 }: BackdropProps) {
   return (
+    // Only the pointer reaches it: Escape stands in for a tap outside, so it is neither heard nor a Tab stop.
     <Animated.View
       entering={FadeIn.duration(50)}
       exiting={FadeOut.duration(20)}
       style={[style, { backgroundColor: backdropColor }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       <Pressable
         testID="sheet-backdrop"
         accessibilityLabel="backdrop"
+        tabIndex={-1}
         style={{ flex: 1 }}
         onPress={() => {
           if (closeOnPressBackdrop) onClose?.();
         }}
       />
     </Animated.View>
+  );
+}
+
+// The library's own sheet background, without the slider role and name it gives a mere surface.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return (
+    <View pointerEvents={pointerEvents} style={[{ backgroundColor: "white", borderRadius: 15 }, style]} />
   );
 }
 
@@ -90,6 +104,37 @@ function SheetHandleArea({ title, onClose }: { title?: string; onClose: () => vo
   );
 }
 
+/**
+ * Rendered inside an open dialog: holds keyboard focus in it while it is mounted (that is, while
+ * the dialog is open) and lets Escape close it where `onEscape` is given.
+ */
+export function DialogFocus({
+  withParent = false,
+  onEscape,
+}: {
+  withParent?: boolean;
+  onEscape?: () => void;
+}) {
+  const id = useId();
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  const closable = Boolean(onEscape);
+  useEffect(
+    () => holdFocus({ anchorId: id, withParent, onEscape: closable ? () => escape.current?.() : undefined }),
+    [id, withParent, closable],
+  );
+  return (
+    <View
+      nativeID={id}
+      pointerEvents="none"
+      style={{ position: "absolute", width: 0, height: 0 }}
+      importantForAccessibility="no"
+    />
+  );
+}
+
 export interface ModalProps extends Omit<
   BottomSheetModalProps,
   | "snapPoints"
@@ -112,6 +157,8 @@ export interface ModalProps extends Omit<
   ref?: Ref<SheetHandle>;
   /** Ignored: a kit sheet always opens at its first snap point. */
   index?: number;
+  /** The dialog's name for screen readers; the title by default. */
+  accessibilityLabel?: string;
 }
 
 export function Modal({
@@ -126,6 +173,7 @@ export function Modal({
   children,
   ref,
   index: _ignored,
+  accessibilityLabel,
   ...props
 }: ModalProps) {
   const own = useRef<SheetHandle>(null);
@@ -148,8 +196,27 @@ export function Modal({
       renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close }),
     [closeOnPressBackdrop, backdropColor, close],
   );
+  // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
+  // content, so focus is held in both.
+  const focus = <DialogFocus withParent onEscape={closeOnPressBackdrop ? close : undefined} />;
+  const content =
+    typeof children === "function" ? (
+      (data: unknown) => (
+        <>
+          {focus}
+          {(children as (d: unknown) => ReactNode)(data)}
+        </>
+      )
+    ) : (
+      <>
+        {focus}
+        {children}
+      </>
+    );
   return (
     <BottomSheetModal
+      accessibilityRole={Platform.OS === "web" ? ("dialog" as never) : undefined}
+      accessibilityLabel={accessibilityLabel ?? title ?? "对话框"}
       {...props}
       ref={setRef}
       index={0}
@@ -158,12 +225,13 @@ export function Modal({
       stackBehavior="push"
       handleComponent={handle}
       backdropComponent={backdropComponent ?? backdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={[{ backgroundColor: colors.neutral[800] }, backgroundStyle as ViewStyle]}
       detached={detached}
       bottomInset={detached ? 46 : undefined}
       style={detached ? { marginHorizontal: 16, overflow: "hidden" } : undefined}
     >
-      {children}
+      {content as ReactNode}
     </BottomSheetModal>
   );
 }

@@ -39,7 +39,7 @@ export function NRadio({
   return (
     <View className={cn("mb-4", disabled && "opacity-50", className)}>
       <FieldTitle label={label} error={error} testID={testID} />
-      <View className="flex-row gap-4">
+      <View className="flex-row gap-4" accessibilityRole="radiogroup" accessibilityLabel={label}>
         {options.map((option) => {
           // Exact match: the number 3 and the text "3" are different values.
           const checked = option.value === value;

@@ -19,6 +19,25 @@ export interface RootProps extends Omit<PressableProps, "onPress" | "children"> 
   children?: ReactNode;
 }
 
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
+/**
+ * Space turns a checkbox, radio or switch over as Enter does (the browser presses only buttons on
+ * Space) and does not scroll the page.
+ */
+export function onSpace(action: () => void) {
+  return (event: KeyEvent) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key !== " " && key !== "Spacebar") return;
+    event.preventDefault?.();
+    action();
+  };
+}
+
 export function Root({
   checked = false,
   onChange,
@@ -27,11 +46,17 @@ export function Root({
   children,
   ...props
 }: RootProps) {
+  const keyDown = onSpace(() => {
+    if (!disabled) onChange(!checked);
+  });
   return (
     <Pressable
       onPress={() => onChange(!checked)}
       disabled={disabled}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      {...({ onKeyDown: keyDown } as object)}
       className={cn("flex-row items-center", disabled && "opacity-50", className)}
       {...props}
     >

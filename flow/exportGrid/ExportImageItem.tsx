@@ -66,6 +66,7 @@ export function ExportImageItem({
     <Pressable
       testID={`export-tile-${index}`}
       accessibilityRole={pressable ? "button" : undefined}
+      accessibilityLabel={pressable ? `查看图片 ${index + 1}` : undefined}
       accessibilityState={{ disabled: !pressable }}
       disabled={!pressable}
       onPress={pressable ? onPress : undefined}
@@ -84,6 +85,7 @@ export function ExportImageItem({
             {cover ? (
               <Image
                 testID={`export-tile-image-${index}`}
+                accessibilityLabel={`导出图片 ${index + 1}`}
                 source={{ uri: cover }}
                 contentFit="contain"
                 placeholder={null}

@@ -26,10 +26,20 @@ export function ExportPreviewModal({
   const shown = useShownUri(imageUri);
   if (!imageUri) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel="图片预览"
+    >
+      {/* A tap anywhere closes; the keyboard has Escape and the close button for it. */}
       <Pressable
         testID="export-preview"
         accessibilityLabel="export-preview-backdrop"
+        role="group"
+        tabIndex={-1}
         onPress={onClose}
         className="flex-1 items-center justify-center gap-4"
         style={{ backgroundColor: "rgba(0, 0, 0, 0.9)" }}
@@ -41,11 +51,13 @@ export function ExportPreviewModal({
         <Pressable
           testID="export-preview-picture"
           onPress={() => undefined}
+          tabIndex={-1}
           style={{ width: width * 0.9, height: height * 0.8 }}
         >
           {shown ? (
             <Image
               testID="export-preview-image"
+              accessibilityLabel={`导出图片 ${imageIndex + 1}`}
               source={{ uri: shown }}
               contentFit="contain"
               placeholder={null}

@@ -12,7 +12,7 @@ import Animated, {
 
 import { useDisplayUri } from "@/lib/hooks/useDisplayUri";
 import type { PickedAsset } from "@/lib/types/flow";
-import { cn, icons, Image, Text, View } from "@/ui";
+import { cn, icons, Image, onSpace, Text, View } from "@/ui";
 
 export interface AssetItemProps {
   item: PickedAsset;
@@ -92,6 +92,7 @@ export const AssetItem = memo(function AssetItem({
               allowDownscaling
               placeholder={null}
               recyclingKey={item.id}
+              accessibilityLabel={`照片 ${index + 1}`}
             />
           ) : null}
           {isSelected ? <View style={StyleSheet.absoluteFill} className="bg-white/20" /> : null}
@@ -109,7 +110,7 @@ export const AssetItem = memo(function AssetItem({
           ) : null}
           <Pressable
             testID="asset-preview"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={item.filename ?? item.id}
             style={StyleSheet.absoluteFill}
             onPress={() => onPreview(index)}
@@ -117,7 +118,11 @@ export const AssetItem = memo(function AssetItem({
           <Pressable
             testID="asset-toggle"
             accessibilityRole="checkbox"
+            accessibilityLabel={`选择照片 ${index + 1}`}
             accessibilityState={{ checked: isSelected, disabled: isDisabled }}
+            aria-checked={isSelected}
+            aria-disabled={isDisabled}
+            {...{ onKeyDown: onSpace(() => !isDisabled && onSelect(item)) }}
             disabled={isDisabled}
             onPress={() => onSelect(item)}
             className="absolute right-0 top-0 items-end"

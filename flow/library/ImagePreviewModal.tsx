@@ -73,6 +73,7 @@ function PreviewPage({
           shouldLoad={shouldLoad}
           style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT * 0.7 }}
           contentFit="contain"
+          label={`照片 ${index + 1}`}
         />
       </View>
     </GestureDetector>
@@ -174,7 +175,14 @@ export function ImagePreviewModal({
   if (!visible) return null;
   const window = loadWindow(currentIndex, assets.length);
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={fadeOutAndClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={fadeOutAndClose}
+      accessibilityLabel="照片预览"
+    >
       <GestureHandlerRootView style={{ flex: 1 }}>
         {/* The modal window sits outside the app's tree, so it takes the theme's colours anew. */}
         <UiThemeProvider>
@@ -185,6 +193,8 @@ export function ImagePreviewModal({
             <ScrollView
               ref={pager}
               testID="preview-pager"
+              // A Tab stop, so the keyboard can page through the photos as a swipe does.
+              tabIndex={0}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}

@@ -11,13 +11,22 @@ export interface LazyImageProps {
   /** The box, the same for the photo and the placeholder. */
   style: { width: DimensionValue; height: DimensionValue };
   contentFit: "contain" | "cover";
+  /** The photo's text alternative; without one it only decorates a control that is named. */
+  label?: string;
 }
 
-export function LazyImage({ asset, shouldLoad, style, contentFit }: LazyImageProps) {
+export function LazyImage({ asset, shouldLoad, style, contentFit, label }: LazyImageProps) {
   const uri = useDisplayUri(shouldLoad && asset.uri ? asset.uri : undefined);
   if (shouldLoad && uri) {
     return (
-      <Image testID="lazy-image" source={{ uri }} style={style} contentFit={contentFit} placeholder={null} />
+      <Image
+        testID="lazy-image"
+        source={{ uri }}
+        style={style}
+        contentFit={contentFit}
+        placeholder={null}
+        accessibilityLabel={label}
+      />
     );
   }
   const Placeholder = icons.ImageIcon;

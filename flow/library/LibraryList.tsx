@@ -116,7 +116,13 @@ export function LibraryList({ maxSelectionLimit, minSelectionLimit, onSubmit, on
         mediaPermissionStatus={mediaPermissionStatus}
         onSubmit={submit}
       />
-      <CenterModal visible={asking} closeOnPressBackdrop={false} animationType="fade" onDismiss={refuse}>
+      <CenterModal
+        visible={asking}
+        closeOnPressBackdrop={false}
+        animationType="fade"
+        onDismiss={refuse}
+        accessibilityLabel={translate("pre_permission_content_title")}
+      >
         <View testID="library-pre-permission">
           <CenterModalHeader
             title={translate("pre_permission_content_title")}

@@ -5,7 +5,7 @@ import { ScrollView } from "react-native";
 import type { EdgeInsets } from "react-native-safe-area-context";
 
 import type { PickedAsset } from "@/lib/types/flow";
-import { cn, icons, Pressable, Text, View } from "@/ui";
+import { cn, icons, onSpace, Pressable, Text, View } from "@/ui";
 
 import { LazyImage } from "./LazyImage";
 
@@ -57,7 +57,13 @@ export function PreviewHeader({
       className="absolute left-0 right-0 top-0 flex-row items-center justify-between px-4 pb-3"
       style={{ paddingTop: insets.top + 12 }}
     >
-      <Pressable testID="preview-close" accessibilityRole="button" hitSlop={12} onPress={onClose}>
+      <Pressable
+        testID="preview-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={12}
+        onPress={onClose}
+      >
         <Close width={24} height={24} color="#ffffff" />
       </Pressable>
       <Text
@@ -70,7 +76,10 @@ export function PreviewHeader({
       <Pressable
         testID="preview-header-toggle"
         accessibilityRole="checkbox"
+        accessibilityLabel="选择"
         accessibilityState={{ checked: isSelected }}
+        aria-checked={isSelected}
+        {...{ onKeyDown: onSpace(onToggleSelection) }}
         hitSlop={12}
         onPress={onToggleSelection}
       >
@@ -94,7 +103,9 @@ const Thumb = memo(function Thumb({
   return (
     <Pressable
       testID={`preview-thumb-${asset.id}`}
+      accessibilityLabel={`照片 ${order}`}
       accessibilityState={{ selected: current }}
+      aria-current={current}
       onPress={() => onPress(asset)}
       className={cn(
         "mr-2 h-16 w-16 overflow-hidden rounded-lg border-2",
@@ -174,6 +185,9 @@ export function PreviewFooter({
           testID="preview-footer-toggle"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isSelected, disabled: blocked }}
+          aria-checked={isSelected}
+          aria-disabled={blocked}
+          {...{ onKeyDown: onSpace(() => !blocked && onToggleSelection()) }}
           disabled={blocked}
           onPress={onToggleSelection}
           className="flex-row items-center py-2"

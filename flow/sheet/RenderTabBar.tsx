@@ -62,6 +62,7 @@ export function RenderTabBar({
         tabBarClass,
       )}
       testID="tab-bar-items"
+      role="tablist"
     >
       {routes.map((route, i) => {
         const Icon = route.iconComponent;
@@ -72,6 +73,7 @@ export function RenderTabBar({
             disabled={disabled}
             accessibilityRole="tab"
             accessibilityState={{ selected: navigationState.index === i, disabled }}
+            aria-selected={navigationState.index === i}
             onPress={() => {
               if (!disabled) jumpTo(route.key);
             }}

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 
+import { current as pageLanguage } from "@/platform/pageLanguage";
+
 import { en } from "./en";
 import { getGalleryAlbumName, getLanguage, isRTL, setLanguage, translate } from "./index";
 import { zh } from "./zh";
@@ -77,6 +79,15 @@ describe("translation tables", () => {
     expect(en.pre_permission_content.avatar).toBe(zh.pre_permission_content.avatar);
     expect(en.pre_permission_content.album.length).toBe(zh.pre_permission_content.album.length + 1);
     expect(en.pre_permission_content.album.replace("并", "")).toBe(zh.pre_permission_content.album);
+  });
+});
+
+describe("page language", () => {
+  it("follows a change of language, with the app's name in it as the title", () => {
+    setLanguage("en");
+    expect(pageLanguage).toEqual({ tag: "en", title: "Vantrel" });
+    setLanguage("zh");
+    expect(pageLanguage).toEqual({ tag: "zh-CN", title: "澄绘" });
   });
 });
 

@@ -1,4 +1,6 @@
 // Translation lookup by dotted key over the Chinese and English tables.
+import { setPageLanguage } from "@/platform/pageLanguage";
+
 import { en } from "./en";
 import { zh, type TranslationTable } from "./zh";
 
@@ -19,8 +21,12 @@ export type TranslationKey = Paths<typeof zh>;
 // The app's texts are Chinese; start-up may choose another table once, before the first screen.
 let active: Language = "zh";
 
+/** The language tag a page or a screen reader knows the table by. */
+export const LANGUAGE_TAGS: Record<Language, string> = { zh: "zh-CN", en: "en" };
+
 export function setLanguage(language: Language): void {
   active = language;
+  setPageLanguage(LANGUAGE_TAGS[language], translate("CFBundleName"));
 }
 
 export function getLanguage(): Language {

@@ -27,7 +27,11 @@ export type InitStep = "update" | "version" | "loading";
 function ConsentDialog({ busy, onAgree }: { busy: boolean; onAgree: () => void }) {
   return (
     <View className="flex-1 items-center justify-center bg-charcoal-950 px-6" testID="consent-dialog">
-      <View className="w-full max-w-md rounded-2xl bg-charcoal-900 p-6">
+      <View
+        className="w-full max-w-md rounded-2xl bg-charcoal-900 p-6"
+        role="dialog"
+        aria-label="用户协议与隐私政策"
+      >
         <Text className="mb-4 text-center text-xl font-bold">用户协议与隐私政策</Text>
         <Text className="mb-3 text-sm leading-6 text-charcoal-200 dark:text-charcoal-200">
           欢迎使用我们的应用！在使用本应用前，请您仔细阅读并同意以下协议：

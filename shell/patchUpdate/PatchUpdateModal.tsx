@@ -40,6 +40,7 @@ export function PatchUpdateModal({
       closeOnPressBackdrop={false}
       animationType="fade"
       onDismiss={isUpdateReady ? undefined : onDismiss}
+      accessibilityLabel="有新的补丁更新"
     >
       <View testID="patch-update-modal">
         <CenterModalHeader

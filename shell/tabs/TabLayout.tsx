@@ -2,7 +2,7 @@
 // the stored sign-in and registers the default typeface; while mounted it keeps the signed-in
 // user's record current.
 import { router } from "expo-router";
-import { Tabs } from "expo-router/tabs";
+import { BottomTabBar, type BottomTabBarProps, Tabs } from "expo-router/tabs";
 import { useEffect, useRef } from "react";
 
 import { useUserAuth } from "@/lib/api/account";
@@ -11,6 +11,7 @@ import { Routes } from "@/lib/routes";
 import { loadDefaultFont } from "@/render/fonts";
 import { getResponsiveFontSize, rs } from "@/ui";
 
+import { TabBarRegion, TabScreenRegion } from "../ScreenRegion";
 import { BlurTabBarBackground } from "./BlurTabBarBackground";
 import { HapticTab } from "./HapticTab";
 import { userTabOpensLogin } from "./userTab";
@@ -43,6 +44,15 @@ const screenOptions = {
   },
 } as const;
 
+const screenLayout = ({ children }: { children: React.ReactNode }) => (
+  <TabScreenRegion>{children}</TabScreenRegion>
+);
+const tabBar = (props: BottomTabBarProps) => (
+  <TabBarRegion>
+    <BottomTabBar {...props} />
+  </TabBarRegion>
+);
+
 const userTabListeners = {
   tabPress: (event: { preventDefault: () => void }) => {
     if (!userTabOpensLogin(useAuth.getState().status)) return;
@@ -64,7 +74,7 @@ export function TabLayout() {
   }, []);
 
   return (
-    <Tabs screenOptions={screenOptions}>
+    <Tabs screenOptions={screenOptions} screenLayout={screenLayout} tabBar={tabBar}>
       {HOME_TABS.map(({ name, title }) => (
         <Tabs.Screen
           key={name}

@@ -52,7 +52,15 @@ export function Card({ children, onPress, style, className, wrapperClassName, te
     );
   }
   return (
-    <TouchableOpacity testID={testID} style={style} className={outer} activeOpacity={0.7} onPress={onPress}>
+    // A link to the template's page: a button could not hold the card's own action button.
+    <TouchableOpacity
+      testID={testID}
+      style={style}
+      className={outer}
+      activeOpacity={0.7}
+      onPress={onPress}
+      accessibilityRole="link"
+    >
       {frame}
     </TouchableOpacity>
   );
@@ -70,6 +78,8 @@ export interface CardImageProps {
   listPerformanceMode?: boolean;
   className?: string;
   testID?: string;
+  /** The picture's text alternative; without one it only decorates. */
+  accessibilityLabel?: string;
 }
 
 const usableRatio = (ratio: number | undefined): ratio is number =>
@@ -85,6 +95,7 @@ export function CardImage({
   listPerformanceMode = false,
   className,
   testID,
+  accessibilityLabel,
 }: CardImageProps) {
   const [storedWidth, setStoredWidth] = useState(() => width ?? Dimensions.get("window").width / 2.32);
   // A fixed height wins; else the measured width over a usable ratio; else the default 100.
@@ -109,6 +120,7 @@ export function CardImage({
         allowDownscaling={listPerformanceMode}
         transition={200}
         style={{ width: "100%", height: "100%" }}
+        accessibilityLabel={accessibilityLabel}
       />
       {children}
     </View>

@@ -36,6 +36,7 @@ export function TemplateCardHorizontal({
     >
       <CardImage
         testID="card-cover"
+        accessibilityLabel={data.title}
         className="rounded-lg"
         source={data.cover?.small}
         placeholder={getCacheKeyFromUrl(data.cover?.small)}

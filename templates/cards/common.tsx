@@ -55,6 +55,7 @@ export function Cover({
       placeholder={getCacheKeyFromUrl(small)}
       aspectRatio={ratio}
       listPerformanceMode={performance}
+      accessibilityLabel={template.title}
     >
       {children}
     </CardImage>

@@ -29,6 +29,7 @@ export function TabBar({ labels, index, onChange, hidden, onLayout }: TabBarProp
   return (
     <View
       testID="tab-bar"
+      role="tablist"
       style={{ backgroundColor: "rgba(18, 18, 18, 0.8)", paddingVertical: rs(8) }}
       onLayout={(event) => {
         setBarWidth(event.nativeEvent.layout.width);
@@ -42,6 +43,7 @@ export function TabBar({ labels, index, onChange, hidden, onLayout }: TabBarProp
             testID={`category-tab-${label.key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => onChange(i)}
             onLayout={(event) => {
               const { x, width } = event.nativeEvent.layout;

@@ -5,7 +5,7 @@ import { useState } from "react";
 
 import type { TemplateRecord } from "@/lib/api/types";
 import { Routes } from "@/lib/routes";
-import { Button, icons, Pressable, Text, useModal, View } from "@/ui";
+import { Button, DialogFocus, icons, Pressable, Text, useModal, View } from "@/ui";
 import type { ModalControls } from "@/ui/modal";
 
 import { BlockUserSheet } from "../blocks";
@@ -42,6 +42,8 @@ export function CommunityMoreMenu({
         fullWidth={false}
         onPress={() => setOpen((shown) => !shown)}
         testID="more-menu-button"
+        accessibilityLabel="更多"
+        aria-expanded={open}
       >
         <MenuIcon width={24} height={24} color="#ffffff" />
       </Button>
@@ -50,9 +52,11 @@ export function CommunityMoreMenu({
         <View
           testID="more-menu"
           accessibilityRole="menu"
+          accessibilityLabel="更多"
           className="absolute right-0 z-20 min-w-32 rounded-lg bg-background-50 py-1 shadow-lg"
           style={{ top: "100%", marginTop: GAP }}
         >
+          <DialogFocus onEscape={() => setOpen(false)} />
           <MenuItem label="举报" onPress={report} testID="more-report" />
           <MenuItem label="屏蔽该用户" onPress={block} testID="more-block" />
         </View>

@@ -1,10 +1,10 @@
 import { memo } from "react";
-import { ActivityIndicator, Dimensions, FlatList } from "react-native";
+import { Dimensions, FlatList } from "react-native";
 
 import { useTemplateList } from "@/lib/api/content";
 import type { CategoryRecord, SortEntry, TemplateRecord } from "@/lib/api/types";
 import { joinPages } from "@/lib/query";
-import { Text, View } from "@/ui";
+import { ActivityIndicator, Text, View } from "@/ui";
 
 import { TemplateCardHorizontal } from "../cards/TemplateCardHorizontal";
 import { DetailModel } from "../status";

@@ -106,22 +106,30 @@ export function HeaderPager() {
       onScroll={onScroll}
       style={{ width: PAGER_WIDTH, height: PAGER_HEIGHT }}
     >
-      {pages.map((banner, index) => (
-        <Pressable
-          key={`${banner.id}-${index}`}
-          testID="banner-page"
-          accessibilityRole="button"
-          accessibilityState={{ selected: index === current }}
-          onPress={() => open(banner)}
-          style={{ width: PAGER_WIDTH, height: PAGER_HEIGHT }}
-        >
-          <Image
-            source={banner.image?.url}
-            contentFit="cover"
-            style={{ width: "100%", height: "100%", borderRadius: 8 }}
-          />
-        </Pressable>
-      ))}
+      {pages.map((banner, index) => {
+        // The wrap-around copies at both ends are for the eye only: reached by neither Tab nor a screen reader.
+        const copy = count >= 2 && (index === 0 || index === pages.length - 1);
+        const name = `横幅 ${count >= 2 ? ((index - 1 + count) % count) + 1 : index + 1}`;
+        return (
+          <Pressable
+            key={`${banner.id}-${index}`}
+            testID="banner-page"
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: index === current }}
+            aria-hidden={copy}
+            tabIndex={copy ? -1 : undefined}
+            onPress={() => open(banner)}
+            style={{ width: PAGER_WIDTH, height: PAGER_HEIGHT }}
+          >
+            <Image
+              source={banner.image?.url}
+              contentFit="cover"
+              style={{ width: "100%", height: "100%", borderRadius: 8 }}
+            />
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 }

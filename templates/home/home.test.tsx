@@ -206,7 +206,9 @@ describe("banner carousel", () => {
     );
   };
   const selected = () =>
-    screen.getAllByTestId("banner-page").findIndex((page) => page.props.accessibilityState?.selected);
+    screen
+      .getAllByTestId("banner-page", { includeHiddenElements: true })
+      .findIndex((page) => page.props.accessibilityState?.selected);
   const rest = (page: number) =>
     fireEvent.scroll(screen.getByTestId("header-pager"), {
       nativeEvent: {
@@ -221,7 +223,10 @@ describe("banner carousel", () => {
     async () => {
       setBanners([{ type: 3, extended: { url: "/help" } }]);
       const one = show(<HeaderPager />);
-      await waitFor(() => expect(screen.getAllByTestId("banner-page")).toHaveLength(1), { timeout: 8000 });
+      await waitFor(
+        () => expect(screen.getAllByTestId("banner-page", { includeHiddenElements: true })).toHaveLength(1),
+        { timeout: 8000 },
+      );
       rest(0);
       expect(selected()).toBe(0);
       one.unmount();
@@ -229,7 +234,10 @@ describe("banner carousel", () => {
       queryClient.clear();
       setBanners([1, 2, 3].map((n) => ({ type: 3, extended: { url: `/p${n}` } })));
       show(<HeaderPager />);
-      await waitFor(() => expect(screen.getAllByTestId("banner-page")).toHaveLength(5), { timeout: 8000 });
+      await waitFor(
+        () => expect(screen.getAllByTestId("banner-page", { includeHiddenElements: true })).toHaveLength(5),
+        { timeout: 8000 },
+      );
       expect(selected()).toBe(1);
       act(() => rest(0));
       expect(selected()).toBe(0);
@@ -247,11 +255,14 @@ describe("banner carousel", () => {
         { type: 3, extended: { url: "/help", id: "h1" } },
       ]);
       show(<HeaderPager />);
-      await waitFor(() => expect(screen.getAllByTestId("banner-page")).toHaveLength(4), { timeout: 8000 });
+      await waitFor(
+        () => expect(screen.getAllByTestId("banner-page", { includeHiddenElements: true })).toHaveLength(4),
+        { timeout: 8000 },
+      );
       const before = Date.now();
-      fireEvent.press(screen.getAllByTestId("banner-page")[1]);
+      fireEvent.press(screen.getAllByTestId("banner-page", { includeHiddenElements: true })[1]);
       await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      fireEvent.press(screen.getAllByTestId("banner-page")[1]);
+      fireEvent.press(screen.getAllByTestId("banner-page", { includeHiddenElements: true })[1]);
       expect(mockPush).toHaveBeenCalledTimes(1);
       const [{ pathname, params }] = mockPush.mock.calls[0];
       expect(pathname).toBe("/web-view-page/[id]");
@@ -259,7 +270,7 @@ describe("banner carousel", () => {
       expect(Number(params.id)).toBeGreaterThanOrEqual(before);
 
       await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
-      fireEvent.press(screen.getAllByTestId("banner-page")[2]);
+      fireEvent.press(screen.getAllByTestId("banner-page", { includeHiddenElements: true })[2]);
       expect(mockPush).toHaveBeenLastCalledWith({ pathname: "/help", params: { id: "h1", url: "/help" } });
     },
     slow,

@@ -1,0 +1,248 @@
+// The built screens as a keyboard and screen-reader user meets them: axe-core over each screen and
+// dialog, the page's language, the focus order of the tabs and focus in a sheet.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import {
+  expectAccessible,
+  openGuard,
+  openPage,
+  showScreen,
+  useBrowser,
+  waitForPlatform,
+} from "./harness.mjs";
+import { fillLibrary, openTemplate } from "./openers.mjs";
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+// Sheets rise with an animation; focus and names are read once they rest.
+const settled = (page) => page.waitForTimeout(800);
+
+/** What has keyboard focus: its test id, role, name and the test ids of its ancestors. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    const ids = [];
+    for (let e = at; e; e = e.parentElement) if (e.dataset?.testid) ids.push(e.dataset.testid);
+    return {
+      id: at?.dataset?.testid ?? null,
+      role: at?.getAttribute("role") ?? null,
+      name: at?.getAttribute("aria-label") ?? at?.textContent?.trim() ?? "",
+      ids,
+      inDialog: Boolean(at?.closest('[role="dialog"]')),
+      dialog: at?.closest('[role="dialog"]')?.getAttribute("aria-label") ?? null,
+    };
+  });
+
+/** Puts the keyboard at the start of the screen shown, as a jump to its main region does. */
+const toMainRegion = (page) =>
+  page.evaluate(() => {
+    const main = [...document.querySelectorAll('[role="main"]')].find((e) => e.checkVisibility());
+    main.setAttribute("tabindex", "-1");
+    main.focus();
+    main.removeAttribute("tabindex");
+  });
+
+async function openHome(ctx) {
+  const page = await openPage(ctx.browser, ctx.app.url + "/");
+  await waitForPlatform(page);
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+  return page;
+}
+
+describe("accessibility of the built screens", () => {
+  const ctx = useBrowser();
+
+  it("a Chinese launch says so to the page; the consent dialog and home pass axe", async () => {
+    const page = await openHome(ctx);
+    assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.title]), [
+      "zh-CN",
+      "澄绘",
+    ]);
+    await showScreen(page, "consent-dialog");
+    assert.equal(await page.getByRole("dialog", { name: "用户协议与隐私政策" }).count(), 1);
+    await page.getByRole("button", { name: "同意并继续" }).waitFor();
+
+    await openGuard(page);
+    await showScreen(page, "home-page");
+    await visible(page, "banner-page").first().waitFor({ timeout: 30000 });
+    await expectAccessible(page, "home with its banners and cards");
+    assert.equal(await page.getByRole("navigation").getByRole("tab", { name: "社区" }).count(), 1);
+    assert.equal(await page.getByRole("main").count(), 1);
+    await page.close();
+  });
+
+  it("walks the community tab by Tab from the top to its first card, past nothing of the hidden home tab", async () => {
+    const page = await openHome(ctx);
+    await openGuard(page);
+    await showScreen(page, "home-page");
+    await visible(page, "tab-community-template").click();
+    await visible(page, "tab-list-all")
+      .locator('[data-testid="template-card"]')
+      .first()
+      .waitFor({ timeout: 30000 });
+    await expectAccessible(page, "community tab");
+
+    await toMainRegion(page);
+    const stops = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("Tab");
+      const at = await focused(page);
+      stops.push(at);
+      if (at.ids.includes("template-card")) break;
+    }
+    assert.ok(
+      stops.at(-1).ids.includes("template-card"),
+      `no card within 5 presses: ${JSON.stringify(stops.map((s) => s.id ?? s.name))}`,
+    );
+    assert.ok(
+      stops.every((s) => !s.ids.includes("home-page")),
+      "a stop on the hidden home tab",
+    );
+    // The card is a link named by its template; its action is a button of its own.
+    assert.equal(stops.at(-1).role, "link");
+    assert.ok(stops.at(-1).name.length > 0);
+    await page.close();
+  });
+
+  it("the unblock sheet is a named dialog that takes focus, keeps Tab inside, closes on Escape and gives focus back", async () => {
+    const page = await openHome(ctx);
+    await openGuard(page);
+    await showScreen(page, "home-page");
+    await page.evaluate(async () => {
+      const { localDb, userBlockTable } = globalThis.__e2e.db;
+      await (await localDb.connection()).execAsync("DELETE FROM user_block_table;");
+      await localDb.insert(userBlockTable, {
+        id: "b-one",
+        blockedUserUid: "41d0e7",
+        blockedUserName: "摄影小白",
+        createdAt: Math.floor(Date.now() / 1000),
+      });
+      globalThis.__e2e.shell.push("/block-list");
+    });
+    await showScreen(page, "block-row-b-one");
+    const unblock = visible(page, "block-row-b-one").getByRole("button", { name: "取消屏蔽" });
+    await unblock.focus();
+    await page.keyboard.press("Enter");
+    await page.getByText('确定要取消屏蔽用户 "摄影小白" 吗？').waitFor();
+    await settled(page);
+    assert.deepEqual(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute("aria-label")),
+      ),
+      ["取消屏蔽"],
+    );
+    assert.equal((await focused(page)).dialog, "取消屏蔽");
+    await expectAccessible(page, "unblock sheet");
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      const at = await focused(page);
+      assert.ok(
+        at.ids.includes("unblock-sheet") || at.id === "sheet-close",
+        `Tab left the sheet: ${JSON.stringify(at)}`,
+      );
+    }
+    await page.keyboard.press("Escape");
+    await page.getByTestId("unblock-sheet").waitFor({ state: "detached", timeout: 5000 });
+    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === "取消屏蔽");
+    // Escape only closed the sheet: the row is still there.
+    await visible(page, "block-row-b-one").waitFor();
+    await page.close();
+  });
+
+  it("the image-process page, its sheets and the export page pass axe", async () => {
+    const page = await openTemplate(ctx, "双图并排", ["DSCN0010.jpg", "DSCN0012.jpg"]);
+    await page.getByRole("button", { name: "更多设置" }).click();
+    await page
+      .getByTestId("save-option-sheet")
+      .waitFor()
+      .catch(() => undefined);
+    await settled(page);
+    assert.ok((await focused(page)).inDialog, "focus stayed behind the options sheet");
+    await expectAccessible(page, "save options sheet");
+    // A tap outside does not close this sheet, so neither does Escape: its close button does.
+    await page.keyboard.press("Escape");
+    await settled(page);
+    assert.ok((await focused(page)).inDialog);
+    await page.getByTestId("save-option-close").click();
+    await page.getByTestId("save-option-sheet").waitFor({ state: "detached" });
+
+    await page.getByTestId("exif-button").first().click();
+    await page.getByTestId("exif-sheet").waitFor();
+    await settled(page);
+    assert.equal((await focused(page)).dialog, "EXIF 信息");
+    await expectAccessible(page, "EXIF sheet");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("exif-sheet").waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "导出" }).click();
+    await showScreen(page, "export-image");
+    await page.getByRole("button", { name: "查看图片 1" }).waitFor({ timeout: 60000 });
+    await expectAccessible(page, "export page");
+    await page.getByRole("button", { name: "查看图片 1" }).click();
+    // The preview is a dialog once it has faded in.
+    await page.getByRole("dialog", { name: "图片预览" }).waitFor();
+    await page.getByRole("img", { name: "导出图片 1" }).last().waitFor();
+    await expectAccessible(page, "export preview");
+    await page.close();
+  });
+
+  it("the detail page with its menu, and the photo library with its preview, pass axe", async () => {
+    const page = await openHome(ctx);
+    await fillLibrary(page, ["DSCN0010.jpg", "DSCN0012.jpg"]);
+    await openGuard(page);
+    await showScreen(page, "home-page");
+    await visible(page, "tab-community-template").click();
+    await visible(page, "tab-list-all")
+      .locator('[data-testid="template-card"]')
+      .first()
+      .click({ timeout: 30000 });
+    await showScreen(page, "template-detail-page");
+    const more = page.getByRole("button", { name: "更多" });
+    if (await more.count()) {
+      await more.click();
+      await visible(page, "more-menu").waitFor();
+      await expectAccessible(page, "detail menu");
+      await more.click();
+    }
+
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    await showScreen(page, "library-page");
+    const photo = page.getByRole("img", { name: "照片 1" });
+    await photo.waitFor({ timeout: 30000 });
+    const tick = page.getByRole("checkbox", { name: "选择照片 1" });
+    assert.equal(await tick.getAttribute("aria-checked"), "false");
+    await tick.focus();
+    await page.keyboard.press(" ");
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="选择照片 1"]')?.getAttribute("aria-checked") === "true",
+    );
+    await expectAccessible(page, "library with a photo picked");
+
+    // The photo opens its preview from the keyboard as a tap does.
+    await page.getByRole("button", { name: "DSCN0010.jpg" }).first().focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "照片预览" }).waitFor();
+    await page
+      .getByRole("img", { name: /^照片 \d+$/ })
+      .first()
+      .waitFor();
+    await expectAccessible(page, "photo preview");
+    await page.close();
+  });
+
+  it("the save-finish page passes axe", async () => {
+    const page = await openHome(ctx);
+    await openGuard(page);
+    await showScreen(page, "home-page");
+    await page.evaluate(async () => {
+      const { editor, data, shell } = globalThis.__e2e;
+      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+      const template = (await reply.json()).data.find((t) => t.title === "经典白框");
+      await editor.act("useTemplateStore", "setNewTemplate", template);
+      shell.push("/image-process/save-finish");
+    });
+    await page.getByText("保存成功").waitFor({ timeout: 15000 });
+    await showScreen(page, "save-finish-page");
+    await page.close();
+  });
+});

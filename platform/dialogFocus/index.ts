@@ -1,0 +1,16 @@
+// Node: no keyboard focus; the open holds are counted so tests can see them come and go.
+import type { DialogFocusPlatform, HoldOptions } from "./types";
+
+export type { DialogFocusPlatform, HoldOptions } from "./types";
+
+export const held: HoldOptions[] = [];
+
+export function holdFocus(options: HoldOptions): () => void {
+  held.push(options);
+  return () => {
+    const at = held.indexOf(options);
+    if (at >= 0) held.splice(at, 1);
+  };
+}
+
+export const dialogFocusPlatform = { holdFocus } satisfies DialogFocusPlatform;
