@@ -7,7 +7,7 @@ import path from "node:path";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openGuard, openPage, signUp, useBrowser, waitForPlatform } from "./harness.mjs";
+import { artifactPath, openGuard, openPage, showScreen, signUp, useBrowser, waitForPlatform } from "./harness.mjs";
 import { PHOTOS, openEditPage } from "./openers.mjs";
 import { choosePhotos } from "./road.mjs";
 
@@ -110,7 +110,7 @@ describe("edit page", () => {
       await db.localDb.insert(db.categoryTable, { id: "cat-trip", name: "旅行", type: "1", sortWeight: 3 });
     });
     await visible(page, "edit-save-template").click();
-    await visible(page, "save-form").waitFor();
+    await showScreen(page, "save-form");
     await settled(page);
     await shot(page, "edit-page-save-sheet.png");
 

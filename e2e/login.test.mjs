@@ -13,6 +13,7 @@ import {
   outboxCode,
   signUp,
   useBrowser,
+  showScreen,
   waitForPlatform,
 } from "./harness.mjs";
 import { openSignedIn } from "./openers.mjs";
@@ -63,13 +64,13 @@ describe("e-mail sign-up and sign-in", () => {
     const email = "newcomer@example.com";
     const page = await homeSignedOut(ctx);
     await visible(page, "tab-user").click();
-    await visible(page, "login-page").waitFor();
+    await showScreen(page, "login-page");
     await visible(page, "email-login-button").waitFor();
     await page.waitForTimeout(400);
     await shot(page, "login-screen.png");
 
     await visible(page, "email-login-button").click();
-    await visible(page, "email-login-page").waitFor();
+    await showScreen(page, "email-login-page");
     await shot(page, "email-login.png");
     await page.getByText("立即注册").locator("visible=true").click();
     await visible(page, "register-form").waitFor();
@@ -169,7 +170,7 @@ describe("older e-mail page", () => {
     await visible(page, "tab-user").click();
     await visible(page, "login-page").waitFor();
     await page.evaluate(() => globalThis.__e2e.shell.push("/(login)/email-login2"));
-    await visible(page, "email-login2-page").waitFor();
+    await showScreen(page, "email-login2-page");
     assert.equal(await visible(page, "agreement-check").count(), 0);
     await visible(page, "login-email").fill(user.email);
     await visible(page, "login-password").fill("not-the-password");

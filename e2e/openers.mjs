@@ -141,6 +141,7 @@ export async function openEditPage(ctx, title, names, { mode = "preset", templat
   );
   await target.getByTestId("edit-page").waitFor({ timeout: 60000 });
   await target.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
+  await expectAccessible(target, "edit page");
   return target;
 }
 
