@@ -14,7 +14,8 @@ import {
   type SkImage,
 } from "@/platform/skia";
 
-import { isHeif } from "./heif";
+import { convertToSrgb, rgbSpaceOfIcc, rgbSpaceOfNclx } from "./colourProfile";
+import { heifColour, isHeif } from "./heif";
 import { SaveFormat, type ManipulatedImage, type ManipulateOptions } from "./types";
 
 const CACHE_FOLDER = `${fs.cacheDirectory}ImageManipulator/`;
@@ -49,6 +50,16 @@ export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
   if (isHeif(bytes)) {
     const { width, height, data } = await decodeHeic({ buffer: bytes });
     const pixels = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    // The decoder hands out the file's values as they are; phones store Display P3 ones. Converted
+    // here, canvas and export show the real colours, and an export tagged sRGB is right.
+    const colour = heifColour(bytes);
+    const space =
+      colour?.kind === "icc"
+        ? rgbSpaceOfIcc(colour.profile)
+        : colour
+          ? rgbSpaceOfNclx(colour.primaries, colour.transfer)
+          : null;
+    if (space) convertToSrgb(pixels, space);
     const image = Skia.Image.MakeImage(
       { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
       Skia.Data.fromBytes(pixels),
