@@ -14,10 +14,14 @@ export interface RgbSpace {
 const s15 = (dv: DataView, at: number) => dv.getInt32(at) / 65536;
 
 /** sRGB's colorants adapted to D50 (Bradford), as the sRGB ICC profiles carry them. */
-const SRGB_D50 = [0.4360747, 0.3850649, 0.1430804, 0.2225045, 0.7168786, 0.0606169, 0.0139322, 0.0971045, 0.7141733];
+const SRGB_D50 = [
+  0.4360747, 0.3850649, 0.1430804, 0.2225045, 0.7168786, 0.0606169, 0.0139322, 0.0971045, 0.7141733,
+];
 
 /** Display P3 (P3 primaries, D65 white, sRGB curve) adapted to D50, as Apple's profile carries it. */
-const DISPLAY_P3_D50 = [0.515102, 0.291965, 0.157153, 0.241182, 0.692236, 0.066582, -0.001049, 0.041882, 0.784378];
+const DISPLAY_P3_D50 = [
+  0.515102, 0.291965, 0.157153, 0.241182, 0.692236, 0.066582, -0.001049, 0.041882, 0.784378,
+];
 
 export function srgbToLinear(v: number): number {
   return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;

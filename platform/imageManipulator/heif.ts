@@ -107,8 +107,7 @@ export function heifShownSize(b: Uint8Array): { width: number; height: number } 
 
 /** The colour the primary picture's values are in, as its "colr" properties declare it. */
 export type HeifColour =
-  | { kind: "icc"; profile: Uint8Array }
-  | { kind: "nclx"; primaries: number; transfer: number };
+  { kind: "icc"; profile: Uint8Array } | { kind: "nclx"; primaries: number; transfer: number };
 
 /**
  * The primary picture's declared colour: an embedded ICC profile wins over "nclx" codes (a file

@@ -27,7 +27,7 @@ function base64Bytes(base64: string): Uint8Array {
   return out;
 }
 
-async function readPicture(uri: string): Promise<Uint8Array> {
+export async function readPicture(uri: string): Promise<Uint8Array> {
   if (uri.startsWith("data:")) {
     const comma = uri.indexOf(",");
     if (comma < 0) throw new Error("Malformed data URI");
@@ -126,11 +126,16 @@ async function render(image: SkImage, options: ManipulateOptions): Promise<Manip
     surface.dispose?.();
   }
   if (!bytes || bytes.length === 0) throw new Error(`Picture could not be encoded as ${format}`);
+  return { uri: await saveToCache(bytes, format), width, height };
+}
+
+/** Writes an encoded picture under a fresh name into the cache folder and gives its URI. */
+export async function saveToCache(bytes: Uint8Array, format: SaveFormat): Promise<string> {
   await fs.makeDirectory(CACHE_FOLDER);
   const ext = format === SaveFormat.JPEG ? "jpg" : format;
   const out = `${CACHE_FOLDER}${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
   await fs.writeBytes(out, bytes);
-  return { uri: out, width, height };
+  return out;
 }
 
 export async function manipulate(uri: string, options: ManipulateOptions = {}): Promise<ManipulatedImage> {

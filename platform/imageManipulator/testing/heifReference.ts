@@ -31,7 +31,8 @@ export function meanDifference(rgba: Uint8Array, rgb: Uint8Array): number {
   if (rgba.length / 4 !== rgb.length / 3) throw new Error("pictures of different sizes");
   let sum = 0;
   for (let i = 0, j = 0; j < rgb.length; i += 4, j += 3) {
-    sum += Math.abs(rgba[i] - rgb[j]) + Math.abs(rgba[i + 1] - rgb[j + 1]) + Math.abs(rgba[i + 2] - rgb[j + 2]);
+    sum +=
+      Math.abs(rgba[i] - rgb[j]) + Math.abs(rgba[i + 1] - rgb[j + 1]) + Math.abs(rgba[i + 2] - rgb[j + 2]);
   }
   return sum / rgb.length;
 }
