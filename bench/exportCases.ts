@@ -44,6 +44,15 @@ export interface ExportBenchOptions {
   log: (line: string) => void;
   /** Runs per template and per floor; the best one counts. */
   runs?: number;
+  /** Lines of the runtime's own, printed before the last one, from every template's warm time. */
+  extraLines?: (warm: WarmExport[]) => Promise<string[]>;
+}
+
+/** One template's warm (best) export time over one photo. */
+export interface WarmExport {
+  design: string;
+  photo: BenchPhoto;
+  ms: number;
 }
 
 type Shape = { label: string; width: number; height: number; noise: number };
@@ -167,7 +176,7 @@ function imageInfo(photo: BenchPhoto, i: number): ImageInfo {
   };
 }
 
-function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
+export function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
   const images = Array.from({ length: count }, (_, i) => imageInfo(photo, i));
   const setting = build(images);
   // The export function points main images at the full-size file, as the export flow does.
@@ -223,6 +232,7 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
     return v == null ? "" : `, peak ${Math.round(v)} MB`;
   };
   let worst = 0;
+  const warm: WarmExport[] = [];
   for (const photo of options.photos) {
     const bytes = await options.readBytes(photo.uri);
     for (const design of DESIGNS.filter((d) => !d.baseOnly)) {
@@ -241,6 +251,7 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
       const { best: floorMs } = await timed(runs, () => floorOnce(bytes, design.photos.length, w, h));
       const ratio = ms / floorMs;
       worst = Math.max(worst, ratio);
+      warm.push({ design: design.key, photo, ms });
       options.log(
         `${design.key} ${photo.label} ${photo.width}x${photo.height}: ${ms.toFixed(0)} ms ` +
           `(cold ${coldMs.toFixed(0)} ms), ` +
@@ -248,6 +259,7 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
       );
     }
   }
+  for (const line of (await options.extraLines?.(warm)) ?? []) options.log(line);
   options.log(`ratio ${worst.toFixed(2)}`);
   return worst;
 }
