@@ -6,11 +6,13 @@
 // default export quality. Every template is timed cold (its first export, which a user waits for)
 // and warm (best of three) on each photo against a floor measured in the same run with the same
 // engine: decoding the template's input photos and encoding a picture of the template's OUTPUT
-// size. The last line is `ratio N`, the worst warm template over its floor.
+// size, with the codecs the export itself uses. The last line is `ratio N`, the worst warm
+// template over its floor.
 import { defaultSystemSettings } from "@/lib/stores/globalStorage";
 import { ExportFormat } from "@/lib/types/flow";
 import type { ImageInfo, ImageSetting } from "@/model/types";
 import { exportRun } from "@/packages/exportRun";
+import { imageCodec } from "@/platform/imageCodec";
 import { AlphaType, ColorType, getSkia, ImageFormat, type SkImage } from "@/platform/skia";
 import { DESIGNS } from "@/server/seed/designs";
 
@@ -184,15 +186,17 @@ export function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: 
 }
 
 /**
- * The least the engine must do for an export: decode each input photo and encode a picture of the
- * output size (the photo drawn 1:1 into it, so the encoder sees photo content, not a flat fill).
+ * The least the runtime must do for an export: decode each input photo and encode a picture of the
+ * output size (the photo drawn 1:1 into it, so the encoder sees photo content, not a flat fill),
+ * with the codecs an export uses (the runtime's own where it has them, else the engine's).
  */
-function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: number): number {
+async function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: number): Promise<number> {
   const Skia = getSkia();
   const start = performance.now();
   const images: SkImage[] = [];
   for (let i = 0; i < decodes; i++) {
-    const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+    const image =
+      (await imageCodec.decodeImage(bytes)) ?? Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
     if (!image) throw new Error("bench photo does not decode");
     images.push(image);
   }
@@ -203,7 +207,9 @@ function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: nu
   for (const image of images) canvas.drawImage(image, 0, 0);
   surface.flush();
   const snapshot = surface.makeImageSnapshot();
-  const out = snapshot.encodeToBytes(ImageFormat.JPEG, BENCH_QUALITY);
+  const out =
+    (await imageCodec.encodeImage(snapshot, "jpeg", BENCH_QUALITY)) ??
+    snapshot.encodeToBytes(ImageFormat.JPEG, BENCH_QUALITY);
   const ms = performance.now() - start;
   if (out.length === 0) throw new Error("floor encode failed");
   snapshot.dispose?.();
