@@ -6,7 +6,7 @@
 // default export quality. Every template is timed cold (its first export, which a user waits for)
 // and warm (best of three) on each photo against a floor measured in the same run with the same
 // engine: decoding the template's input photos and encoding a picture of the template's OUTPUT
-// size, with the codecs the export itself uses. The last line is `ratio N`, the worst warm
+// size, with the encoder the export itself uses. The last line is `ratio N`, the worst warm
 // template over its floor.
 import { defaultSystemSettings } from "@/lib/stores/globalStorage";
 import { ExportFormat } from "@/lib/types/flow";
@@ -188,15 +188,14 @@ export function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: 
 /**
  * The least the runtime must do for an export: decode each input photo and encode a picture of the
  * output size (the photo drawn 1:1 into it, so the encoder sees photo content, not a flat fill),
- * with the codecs an export uses (the runtime's own where it has them, else the engine's).
+ * with the encoder an export uses (the runtime's own where it has one, else the engine's).
  */
 async function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: number): Promise<number> {
   const Skia = getSkia();
   const start = performance.now();
   const images: SkImage[] = [];
   for (let i = 0; i < decodes; i++) {
-    const image =
-      (await imageCodec.decodeImage(bytes)) ?? Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+    const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
     if (!image) throw new Error("bench photo does not decode");
     images.push(image);
   }

@@ -1,5 +1,4 @@
 import { useCacheStore } from "@/lib/stores/useCacheStore";
-import { imageCodec } from "@/platform/imageCodec";
 import { FilterMode, getSkia, MipmapMode, type SkCanvas, type SkImage, type SkPaint } from "@/platform/skia";
 import { encodeFileUri } from "@/lib/files/files";
 
@@ -31,9 +30,7 @@ export async function loadCachedImage(uri: string | null | undefined): Promise<S
   const local = isRemoteUri(uri) || uri.startsWith("data:") ? uri : encodeFileUri(uri);
   const bytes = await readUriBytes(local);
   const Skia = getSkia();
-  // The runtime's own decoder where it has a faster one than the engine (the browser's).
-  const image =
-    (await imageCodec.decodeImage(bytes)) ?? Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
   if (!image) throw new Error(`Could not decode picture ${uri}`);
   cache.setCache(uri, image);
   decodedUris.push(uri);

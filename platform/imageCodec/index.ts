@@ -5,6 +5,5 @@ export * from "./types";
 
 export const imageCodec: ImageCodecPlatform = {
   encodeImage: async () => null,
-  decodeImage: async () => null,
   setEnabled: () => undefined,
 };

@@ -1,6 +1,8 @@
-// The runtime's own picture codecs, where it has faster ones than the drawing engine's (the
-// browser's). Every answer may be null: the caller then decodes or encodes with the engine, so a
-// runtime without them (Node, the phone, a browser lacking an API) keeps working as it did.
+// The runtime's own picture encoder, where it has a faster one than the drawing engine's (the
+// browser's). Every answer may be null: the caller then encodes with the engine, so a runtime
+// without one (Node, the phone, a browser lacking the API) keeps working as it did. Decoding for
+// exports stays with the engine: in the browser its wasm decoder beats a bitmap decode once the
+// pixels are read back out of a 2D canvas.
 import type { SkImage } from "@/platform/skia";
 
 export type CodecFormat = "jpeg" | "png";
@@ -12,11 +14,6 @@ export interface ImageCodecPlatform {
    * with see-through pixels: the browser's canvas keeps them premultiplied).
    */
   encodeImage(image: SkImage, format: CodecFormat, quality: number): Promise<Uint8Array | null>;
-  /**
-   * Decodes a JPEG into an engine picture with the runtime's decoder, orientation applied and
-   * colours converted into sRGB. Null for other formats or where there is no decoder of its own.
-   */
-  decodeImage(bytes: Uint8Array): Promise<SkImage | null>;
   /** Off for a comparison with the engine's own codecs (tests and benchmarks); on by default. */
   setEnabled(on: boolean): void;
 }
