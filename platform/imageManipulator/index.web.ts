@@ -1,5 +1,5 @@
 // Browser: JPEG results of pictures the page can decode are made with the browser's own decoder
-// (off the page's thread, at the size needed) and encoder; HEIF, PNG and WebP results, and
+// (off the page's thread, at the size needed: a JPEG at a reduced scale of its decoder) and encoder; HEIF, PNG and WebP results, and
 // browsers without these APIs, go through the drawing engine's wasm build. Results go to the
 // browser's file store.
 import { isHeif } from "./heif";
@@ -22,20 +22,94 @@ export * from "./types";
 const hasBrowserCodecs = () =>
   typeof createImageBitmap === "function" && typeof OffscreenCanvas === "function";
 
+/** The stored (unturned) pixel size of a JPEG from its frame header; null when none is found. */
+export function jpegStoredSize(b: Uint8Array): { width: number; height: number } | null {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < b.length) {
+    if (b[at] !== 0xff) return null;
+    const marker = b[at + 1];
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    const length = (b[at + 2] << 8) | b[at + 3];
+    // Start-of-frame markers (all but DHT, JPG and DAC among C0..CF) carry height, then width.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const height = (b[at + 5] << 8) | b[at + 6];
+      const width = (b[at + 7] << 8) | b[at + 8];
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    if (marker === 0xda) return null;
+    at += 2 + length;
+  }
+  return null;
+}
+
+type Drawn = { source: CanvasImageSource; width: number; height: number; close(): void };
+
+interface ImageDecoderLike {
+  decode(): Promise<{ image: VideoFrame }>;
+  close(): void;
+}
+type ImageDecoderCtor = new (init: {
+  data: Uint8Array;
+  type: string;
+  desiredWidth?: number;
+  desiredHeight?: number;
+}) => ImageDecoderLike;
+
+/**
+ * A JPEG decoded at the smallest of its decoder's eighth scales that still covers `size`: a
+ * working copy and a thumbnail need a fraction of a 24 MP photo's pixels, and decoding fewer is
+ * most of an import's time. Null where the browser has no image decoder or the scale is full.
+ */
+async function reducedJpeg(
+  bytes: Uint8Array,
+  size: { width: number; height: number },
+): Promise<Drawn | null> {
+  const Decoder = (globalThis as { ImageDecoder?: ImageDecoderCtor }).ImageDecoder;
+  const stored = jpegStoredSize(bytes);
+  if (!Decoder || !stored) return null;
+  // A uniform scale, whichever way the photo is turned.
+  const scale = Math.sqrt((size.width * size.height) / (stored.width * stored.height));
+  const eighths = Math.ceil(8 * scale - 1e-9);
+  if (eighths >= 8) return null;
+  // The decoder takes the largest scale within the asked box (in shown orientation): a square of
+  // the scaled long side keeps it at this one.
+  const side = Math.ceil((Math.max(stored.width, stored.height) * Math.max(1, eighths)) / 8);
+  let decoder: ImageDecoderLike | null = null;
+  try {
+    decoder = new Decoder({ data: bytes, type: "image/jpeg", desiredWidth: side, desiredHeight: side });
+    const { image } = await decoder.decode();
+    return {
+      source: image as unknown as CanvasImageSource,
+      width: image.displayWidth,
+      height: image.displayHeight,
+      close: () => image.close(),
+    };
+  } catch {
+    return null;
+  } finally {
+    decoder?.close();
+  }
+}
+
 /** Decoded by the browser with its orientation applied, reduced to `size` when given; null if it cannot. */
 async function browserBitmap(bytes: Uint8Array, size?: { width: number; height: number }) {
   try {
-    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
       imageOrientation: "from-image",
       colorSpaceConversion: "default",
       ...(size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: "high" as const } : {}),
     });
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
   } catch {
     return null;
   }
 }
 
-async function drawAndSave(bitmap: ImageBitmap, options: ManipulateOptions): Promise<ManipulatedImage> {
+async function drawAndSave(bitmap: Drawn, options: ManipulateOptions): Promise<ManipulatedImage> {
   const width = Math.max(1, Math.round(options.resize?.width ?? bitmap.width));
   const height = Math.max(1, Math.round(options.resize?.height ?? bitmap.height));
   const quality = Math.min(1, Math.max(0, options.compress ?? 1));
@@ -47,7 +121,7 @@ async function drawAndSave(bitmap: ImageBitmap, options: ManipulateOptions): Pro
   ctx.fillRect(0, 0, width, height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = "high";
-  ctx.drawImage(bitmap, 0, 0, width, height);
+  ctx.drawImage(bitmap.source, 0, 0, width, height);
   const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
   if (blob.type !== "image/jpeg" || blob.size === 0) throw new Error("Picture could not be encoded as jpeg");
   const uri = await saveToCache(new Uint8Array(await blob.arrayBuffer()), SaveFormat.JPEG);
@@ -73,7 +147,10 @@ async function manipulateEach(uri: string, list: ManipulateOptions[]): Promise<(
     const failure = error instanceof Error ? error : new Error(String(error));
     return list.map(() => failure);
   }
-  const bitmap = isHeif(bytes) ? null : await browserBitmap(bytes, decodeSize(list));
+  const size = decodeSize(list);
+  const bitmap = isHeif(bytes)
+    ? null
+    : ((size && (await reducedJpeg(bytes, size))) ?? (await browserBitmap(bytes, size)));
   // The engine gives its own error for a picture the browser cannot read (or HEIF, which it can).
   if (!bitmap) return engineManipulateEach(uri, list);
   try {
