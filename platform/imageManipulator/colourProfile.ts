@@ -150,23 +150,36 @@ function isSrgb(space: RgbSpace): boolean {
 /** Linear steps the encoding table holds: fine enough that dark values keep every 8-bit level. */
 const ENCODE_STEPS = 16384;
 
-/**
- * Converts RGBA pixels (alpha untouched) from `space` into sRGB in place; colours outside sRGB are
- * clipped. Gives false, changing nothing, when the space is sRGB already.
- */
-export function convertToSrgb(pixels: Uint8Array | Uint8ClampedArray, space: RgbSpace): boolean {
-  if (isSrgb(space)) return false;
-  const m = multiply3(invert3(SRGB_D50), space.toXyzD50);
+/** What the conversion of 8-bit values needs: the matrix and the decode and encode tables. */
+export interface ConversionTables {
+  /** Row-major 3x3, linear source RGB -> linear sRGB. */
+  matrix: number[];
+  /** Per channel, 256 linear values. */
+  decode: [Float32Array, Float32Array, Float32Array];
+  /** sRGB 8-bit value of linear i / ENCODE_STEPS. */
+  encode: Uint8Array;
+}
+
+/** The tables converting `space` into sRGB; null when the space is sRGB already. */
+export function conversionTables(space: RgbSpace): ConversionTables | null {
+  if (isSrgb(space)) return null;
   const decode = space.curves.map((curve) => {
     const table = new Float32Array(256);
     for (let i = 0; i < 256; i++) table[i] = curve(i / 255);
     return table;
-  });
+  }) as ConversionTables["decode"];
   const encode = new Uint8Array(ENCODE_STEPS + 1);
   for (let i = 0; i <= ENCODE_STEPS; i++) encode[i] = Math.round(linearToSrgb(i / ENCODE_STEPS) * 255);
-  const [dr, dg, db] = decode;
-  const [m0, m1, m2, m3, m4, m5, m6, m7, m8] = m;
-  const to = (v: number) => encode[v <= 0 ? 0 : v >= 1 ? ENCODE_STEPS : (v * ENCODE_STEPS + 0.5) | 0];
+  return { matrix: multiply3(invert3(SRGB_D50), space.toXyzD50), decode, encode };
+}
+
+/** Converts RGBA pixels in place through the tables; colours outside sRGB are clipped. */
+export function applyConversion(pixels: Uint8Array | Uint8ClampedArray, tables: ConversionTables): void {
+  const [dr, dg, db] = tables.decode;
+  const encode = tables.encode;
+  const steps = encode.length - 1;
+  const [m0, m1, m2, m3, m4, m5, m6, m7, m8] = tables.matrix;
+  const to = (v: number) => encode[v <= 0 ? 0 : v >= 1 ? steps : (v * steps + 0.5) | 0];
   for (let i = 0; i < pixels.length; i += 4) {
     const r = dr[pixels[i]];
     const g = dg[pixels[i + 1]];
@@ -175,5 +188,15 @@ export function convertToSrgb(pixels: Uint8Array | Uint8ClampedArray, space: Rgb
     pixels[i + 1] = to(m3 * r + m4 * g + m5 * b);
     pixels[i + 2] = to(m6 * r + m7 * g + m8 * b);
   }
+}
+
+/**
+ * Converts RGBA pixels (alpha untouched) from `space` into sRGB in place; colours outside sRGB are
+ * clipped. Gives false, changing nothing, when the space is sRGB already.
+ */
+export function convertToSrgb(pixels: Uint8Array | Uint8ClampedArray, space: RgbSpace): boolean {
+  const tables = conversionTables(space);
+  if (!tables) return false;
+  applyConversion(pixels, tables);
   return true;
 }

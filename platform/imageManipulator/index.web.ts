@@ -1,12 +1,15 @@
 // Browser: JPEG results of pictures the page can decode are made with the browser's own decoder
-// (off the page's thread, at the size needed: a JPEG at a reduced scale of its decoder) and encoder; HEIF, PNG and WebP results, and
-// browsers without these APIs, go through the drawing engine's wasm build. Results go to the
-// browser's file store.
-import { isHeif } from "./heif";
+// (off the page's thread, at the size needed: a JPEG at a reduced scale of its decoder) and
+// encoder; those of HEIF photos in a worker (decoder, colour conversion and encoder off the page's
+// thread). PNG and WebP results, and browsers without these APIs, go through the drawing engine's
+// wasm build. Results go to the browser's file store.
+import { conversionTables } from "./colourProfile";
+import { heifShownSize, isHeif } from "./heif";
 import {
   getSize as engineGetSize,
   manipulate as engineManipulate,
   manipulateEach as engineManipulateEach,
+  heifSpace,
   readPicture,
   saveToCache,
 } from "./skiaManipulator";
@@ -137,6 +140,71 @@ function decodeSize(list: ManipulateOptions[]) {
   );
 }
 
+type WorkerReply = {
+  id: number;
+  error?: string;
+  pictures?: ({ bytes: Uint8Array; width: number; height: number } | { error: string })[];
+};
+
+let heifWorker: Worker | null | undefined;
+let jobs = 0;
+const waiting = new Map<number, (reply: WorkerReply | null) => void>();
+
+/** The HEIF worker (served beside the app), started on first use; null where it cannot run. */
+function startHeifWorker(): Worker | null {
+  if (heifWorker !== undefined) return heifWorker;
+  heifWorker = null;
+  if (typeof Worker !== "function" || typeof OffscreenCanvas !== "function") return null;
+  try {
+    const worker = new Worker("/heif-worker.js");
+    worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+      waiting.get(data.id)?.(data);
+      waiting.delete(data.id);
+    };
+    // A worker that fails to load or dies answers every job with null: those go to the engine.
+    worker.onerror = () => {
+      heifWorker = null;
+      for (const reply of waiting.values()) reply(null);
+      waiting.clear();
+    };
+    heifWorker = worker;
+  } catch {
+    heifWorker = null;
+  }
+  return heifWorker;
+}
+
+/**
+ * A HEIF photo's pictures made in the worker: decoding one takes seconds in wasm, which on the
+ * page's thread froze it for as long. Null when the worker cannot do it (the engine's path then).
+ */
+async function heifInWorker(
+  bytes: Uint8Array,
+  list: ManipulateOptions[],
+): Promise<(ManipulatedImage | Error)[] | null> {
+  const worker = startHeifWorker();
+  if (!worker) return null;
+  const space = heifSpace(bytes);
+  const tables = space ? conversionTables(space) : null;
+  const id = ++jobs;
+  const copy = bytes.slice();
+  const reply = await new Promise<WorkerReply | null>((resolve) => {
+    waiting.set(id, resolve);
+    worker.postMessage({ id, bytes: copy, list, tables }, [copy.buffer]);
+  });
+  if (!reply || reply.error || !reply.pictures) return null;
+  const out: (ManipulatedImage | Error)[] = [];
+  for (const picture of reply.pictures) {
+    if ("error" in picture) {
+      out.push(new Error(picture.error));
+      continue;
+    }
+    const uri = await saveToCache(picture.bytes, SaveFormat.JPEG);
+    out.push({ uri, width: picture.width, height: picture.height });
+  }
+  return out;
+}
+
 async function manipulateEach(uri: string, list: ManipulateOptions[]): Promise<(ManipulatedImage | Error)[]> {
   const jpegOnly = list.length > 0 && list.every((o) => (o.format ?? SaveFormat.JPEG) === SaveFormat.JPEG);
   if (!hasBrowserCodecs() || !jpegOnly) return engineManipulateEach(uri, list);
@@ -147,6 +215,7 @@ async function manipulateEach(uri: string, list: ManipulateOptions[]): Promise<(
     const failure = error instanceof Error ? error : new Error(String(error));
     return list.map(() => failure);
   }
+  if (isHeif(bytes)) return (await heifInWorker(bytes, list)) ?? engineManipulateEach(uri, list);
   const size = decodeSize(list);
   const bitmap = isHeif(bytes)
     ? null
@@ -180,6 +249,9 @@ async function manipulate(uri: string, options: ManipulateOptions = {}): Promise
 async function getSize(uri: string): Promise<{ width: number; height: number }> {
   if (!hasBrowserCodecs()) return engineGetSize(uri);
   const bytes = await readPicture(uri);
+  // A HEIF's container tells its shown size without decoding it on the page's thread.
+  const heif = isHeif(bytes) ? heifShownSize(bytes) : null;
+  if (heif) return heif;
   const bitmap = isHeif(bytes) ? null : await browserBitmap(bytes);
   if (!bitmap) return engineGetSize(uri);
   try {

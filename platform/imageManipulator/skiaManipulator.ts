@@ -14,7 +14,7 @@ import {
   type SkImage,
 } from "@/platform/skia";
 
-import { convertToSrgb, rgbSpaceOfIcc, rgbSpaceOfNclx } from "./colourProfile";
+import { convertToSrgb, rgbSpaceOfIcc, rgbSpaceOfNclx, type RgbSpace } from "./colourProfile";
 import { heifColour, isHeif } from "./heif";
 import { SaveFormat, type ManipulatedImage, type ManipulateOptions } from "./types";
 
@@ -43,6 +43,13 @@ export async function readPicture(uri: string): Promise<Uint8Array> {
   return fs.readBytes(uri);
 }
 
+/** The RGB space a HEIF file declares for its values, when it is one to convert from. */
+export function heifSpace(bytes: Uint8Array): RgbSpace | null {
+  const colour = heifColour(bytes);
+  if (colour?.kind === "icc") return rgbSpaceOfIcc(colour.profile);
+  return colour ? rgbSpaceOfNclx(colour.primaries, colour.transfer) : null;
+}
+
 /** Decodes a picture; the HEIF decoder applies the container's turn, the engine the EXIF orientation. */
 export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
   await loadSkia();
@@ -52,13 +59,7 @@ export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
     const pixels = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     // The decoder hands out the file's values as they are; phones store Display P3 ones. Converted
     // here, canvas and export show the real colours, and an export tagged sRGB is right.
-    const colour = heifColour(bytes);
-    const space =
-      colour?.kind === "icc"
-        ? rgbSpaceOfIcc(colour.profile)
-        : colour
-          ? rgbSpaceOfNclx(colour.primaries, colour.transfer)
-          : null;
+    const space = heifSpace(bytes);
     if (space) convertToSrgb(pixels, space);
     const image = Skia.Image.MakeImage(
       { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
