@@ -3,8 +3,8 @@
 //
 //   EXPO_PUBLIC_E2E=1 npm run build:web && npm run bench:browser-canvas
 //
-// Prints `edit_redraw_ms N` (one layer change through the document store to the frame painted after
-// it, median of several), `drag_worst_frame_ms N` (the longest frame while the camera text layer is
+// Prints `edit_redraw_ms N` (one layer change through the document store until the frame that
+// redraws the canvas has run, median of several), `drag_worst_frame_ms N` (the longest frame while the camera text layer is
 // dragged by touch events) and last `heic_longest_task_ms N` (the longest main-thread task, as the
 // page's Long Tasks reports them, while the pictures of a HEIC photo's import are made; 0 when no
 // task reached the 50 ms those reports start at).
@@ -105,15 +105,38 @@ const WATCH_FRAMES = `() => {
 }`;
 const STOP_FRAMES = `() => { globalThis.__frames.on = false; return globalThis.__frames.worst; }`;
 
-/** One layer change through the store to the frame painted after it. */
+/**
+ * One layer change through the store until the frame whose callbacks redrew the canvas (seen as
+ * the page's first WebGL draw calls after the change) has finished them.
+ */
 const EDIT_ONCE = `async ([layer, i]) => {
+  if (globalThis.__glDraws === undefined) {
+    globalThis.__glDraws = 0;
+    const proto = WebGL2RenderingContext.prototype;
+    for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced", "drawRangeElements"]) {
+      const draw = proto[name];
+      proto[name] = function (...args) {
+        globalThis.__glDraws++;
+        return draw.apply(this, args);
+      };
+    }
+  }
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const settled = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(0);
+    });
   await frame();
+  await settled();
+  const drawn = globalThis.__glDraws;
   const start = performance.now();
   await globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, layer, { color: i % 2 ? "#333333" : "#111111" });
-  // The frame the change is drawn in, then the one that shows it.
-  await frame();
-  await frame();
+  do {
+    await frame();
+    await settled();
+  } while (globalThis.__glDraws === drawn && performance.now() - start < 2000);
   return performance.now() - start;
 }`;
 
