@@ -9,8 +9,6 @@ export * from "./types";
 let enabled = true;
 
 const canEncode = () => enabled && typeof OffscreenCanvas === "function" && typeof ImageData === "function";
-const canDecode = () =>
-  enabled && typeof createImageBitmap === "function" && typeof OffscreenCanvas === "function";
 
 const MIME: Record<CodecFormat, string> = { jpeg: "image/jpeg", png: "image/png" };
 
