@@ -3,7 +3,9 @@
 //
 //   npm run build:e2e && npm run bench:browser-export
 //
-// Prints one line per template and photo, and last `ratio N` (worst template time / its floor).
+// Prints one line per template and photo, then the Canvas 2D reference's lines ending in
+// `canvas2d_ratio N` (our classic-white export / the same layout in the page's Canvas 2D alone), and
+// last `ratio N` (worst template time / its floor).
 import { readFileSync } from "node:fs";
 import path from "node:path";
 

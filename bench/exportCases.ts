@@ -2,17 +2,24 @@
 // the browser runner drives (bench/browserExport.ts): the same photos, templates, floors and lines
 // in both runtimes. Imports nothing of Node, so it runs inside the web build as well.
 //
-// Each canvas goes through the app's one export function (packages/exportRun.ts). Every template is
-// timed warm (best of three) on each photo against a floor measured in the same
-// run with the same engine: decoding the template's input photos and encoding a picture of the
-// template's OUTPUT size. The last line is `ratio N`, the worst template over its floor.
+// Each canvas goes through the app's one export function (packages/exportRun.ts) at the app's
+// default export quality. Every template is timed cold (its first export, which a user waits for)
+// and warm (best of three) on each photo against a floor measured in the same run with the same
+// engine: decoding the template's input photos and encoding a picture of the template's OUTPUT
+// size, with the encoder the export itself uses. The last line is `ratio N`, the worst warm
+// template over its floor.
+import { defaultSystemSettings } from "@/lib/stores/globalStorage";
 import { ExportFormat } from "@/lib/types/flow";
 import type { ImageInfo, ImageSetting } from "@/model/types";
 import { exportRun } from "@/packages/exportRun";
+import { imageCodec } from "@/platform/imageCodec";
 import { AlphaType, ColorType, getSkia, ImageFormat, type SkImage } from "@/platform/skia";
 import { DESIGNS } from "@/server/seed/designs";
 
 export const PREVIEW_WIDTH = 1080;
+
+/** What a user exports with unless they choose otherwise. */
+export const BENCH_QUALITY = defaultSystemSettings.exportQuality;
 
 /** A photo the benchmark exports: where it and its 1080-wide working copy lie, its pixel size. */
 export interface BenchPhoto {
@@ -39,6 +46,15 @@ export interface ExportBenchOptions {
   log: (line: string) => void;
   /** Runs per template and per floor; the best one counts. */
   runs?: number;
+  /** Lines of the runtime's own, printed before the last one, from every template's warm time. */
+  extraLines?: (warm: WarmExport[]) => Promise<string[]>;
+}
+
+/** One template's warm (best) export time over one photo. */
+export interface WarmExport {
+  design: string;
+  photo: BenchPhoto;
+  ms: number;
 }
 
 type Shape = { label: string; width: number; height: number; noise: number };
@@ -162,7 +178,7 @@ function imageInfo(photo: BenchPhoto, i: number): ImageInfo {
   };
 }
 
-function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
+export function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
   const images = Array.from({ length: count }, (_, i) => imageInfo(photo, i));
   const setting = build(images);
   // The export function points main images at the full-size file, as the export flow does.
@@ -170,10 +186,11 @@ function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number,
 }
 
 /**
- * The least the engine must do for an export: decode each input photo and encode a picture of the
- * output size (the photo drawn 1:1 into it, so the encoder sees photo content, not a flat fill).
+ * The least the runtime must do for an export: decode each input photo and encode a picture of the
+ * output size (the photo drawn 1:1 into it, so the encoder sees photo content, not a flat fill),
+ * with the encoder an export uses (the runtime's own where it has one, else the engine's).
  */
-function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: number): number {
+async function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: number): Promise<number> {
   const Skia = getSkia();
   const start = performance.now();
   const images: SkImage[] = [];
@@ -189,7 +206,9 @@ function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: nu
   for (const image of images) canvas.drawImage(image, 0, 0);
   surface.flush();
   const snapshot = surface.makeImageSnapshot();
-  const out = snapshot.encodeToBytes(ImageFormat.JPEG, 90);
+  const out =
+    (await imageCodec.encodeImage(snapshot, "jpeg", BENCH_QUALITY)) ??
+    snapshot.encodeToBytes(ImageFormat.JPEG, BENCH_QUALITY);
   const ms = performance.now() - start;
   if (out.length === 0) throw new Error("floor encode failed");
   snapshot.dispose?.();
@@ -198,10 +217,16 @@ function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: nu
   return ms;
 }
 
-const best = async (runs: number, once: () => Promise<number> | number) => {
+/** The first run's time and the best of all runs. */
+const timed = async (runs: number, once: () => Promise<number> | number) => {
+  let first = NaN;
   let min = Infinity;
-  for (let i = 0; i < runs; i++) min = Math.min(min, await once());
-  return min;
+  for (let i = 0; i < runs; i++) {
+    const ms = await once();
+    if (i === 0) first = ms;
+    min = Math.min(min, ms);
+  }
+  return { first, best: min };
 };
 
 /** Runs every seed template over every photo, prints one line each, and `ratio N` last. */
@@ -212,12 +237,13 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
     return v == null ? "" : `, peak ${Math.round(v)} MB`;
   };
   let worst = 0;
+  const warm: WarmExport[] = [];
   for (const photo of options.photos) {
     const bytes = await options.readBytes(photo.uri);
     for (const design of DESIGNS.filter((d) => !d.baseOnly)) {
       const setting = settingFor(design.build, design.photos.length, photo);
       let size = { totalWidth: 0, totalHeight: 0 };
-      const ms = await best(runs, async () => {
+      const { first: coldMs, best: ms } = await timed(runs, async () => {
         const start = performance.now();
         const out = await options.exportCanvas(JSON.parse(JSON.stringify(setting)) as ImageSetting, 0);
         const took = performance.now() - start;
@@ -227,27 +253,30 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
       });
       const w = Math.round(size.totalWidth);
       const h = Math.round(size.totalHeight);
-      const floorMs = await best(runs, () => floorOnce(bytes, design.photos.length, w, h));
+      const { best: floorMs } = await timed(runs, () => floorOnce(bytes, design.photos.length, w, h));
       const ratio = ms / floorMs;
       worst = Math.max(worst, ratio);
+      warm.push({ design: design.key, photo, ms });
       options.log(
-        `${design.key} ${photo.label} ${photo.width}x${photo.height}: ${ms.toFixed(0)} ms, ` +
+        `${design.key} ${photo.label} ${photo.width}x${photo.height}: ${ms.toFixed(0)} ms ` +
+          `(cold ${coldMs.toFixed(0)} ms), ` +
           `floor ${floorMs.toFixed(0)} ms, x${ratio.toFixed(2)}${mb()}, ${w}x${h}`,
       );
     }
   }
+  for (const line of (await options.extraLines?.(warm)) ?? []) options.log(line);
   options.log(`ratio ${worst.toFixed(2)}`);
   return worst;
 }
 
-/** Full-size JPEG at quality 90 through the app's one export function, without a size limit. */
+/** Full-size JPEG at the default quality through the app's one export function, without a size limit. */
 export const exportThroughRun: ExportCanvas = async (setting, index) => {
   const run = await exportRun({
     index,
     setting,
     mainImages: setting.mainImages,
     options: {
-      quality: 90,
+      quality: BENCH_QUALITY,
       format: ExportFormat.JPEG,
       keepMetadata: false,
       sizeLimit: { enabled: false, maxSize: 0, targetSize: 0 },

@@ -5,6 +5,7 @@ import { base64ToBytes } from "@/platform/fs/bytes";
 import { loadSkia } from "@/platform/skia";
 import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
 
+import { canvas2dLines } from "./canvas2dReference";
 import { exportThroughRun, makeBenchPhotos, runExportBench } from "./exportCases";
 
 /** Source photo and font as Base64; each line is handed to `log` as it is printed. */
@@ -16,7 +17,8 @@ export async function runExportBenchInPage(
   const dir = fs.cacheDirectory + "bench-export/";
   await fs.makeDirectory(dir);
   const fontUri = dir + "bench-font.ttf";
-  await fs.writeBytes(fontUri, base64ToBytes(input.font));
+  const font = base64ToBytes(input.font);
+  await fs.writeBytes(fontUri, font);
   await registerFont({ uri: fontUri, fontFamily: DEFAULT_FONT_FAMILY });
   const photos = await makeBenchPhotos(base64ToBytes(input.source), async (name, bytes) => {
     await fs.writeBytes(dir + name, bytes);
@@ -28,6 +30,8 @@ export async function runExportBenchInPage(
       exportCanvas: exportThroughRun,
       readBytes: (uri) => fs.readBytes(uri),
       log,
+      // The same layout done by the page's own Canvas 2D API, the most a browser app could hope for.
+      extraLines: (warm) => canvas2dLines(warm, (uri) => fs.readBytes(uri), font),
     });
   } finally {
     await fs.delete(dir);

@@ -26,6 +26,12 @@ async function processedPage(ctx) {
   await page.evaluate(() => globalThis.__e2e.data.storage.set("IMAGE_PROCESS_GUIDE_SHOWN", true));
   await applyTemplate(page, "模糊方图");
   await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+  // Canvas 0 shows first; the others join it once their photos are in.
+  await page.waitForFunction(
+    () => globalThis.__e2e.editor.read("useImageStore", ["canvasArr"]).canvasArr.length === 3,
+    null,
+    { timeout: 60000 },
+  );
   const { canvasArr } = await page.evaluate(() =>
     globalThis.__e2e.editor.read("useImageStore", ["canvasArr"]),
   );

@@ -1,6 +1,7 @@
 // E2E builds only (EXPO_PUBLIC_E2E=1): puts the web stand-ins of the platform layer where a browser
 // test can reach them with page.evaluate. One line per facility.
 import * as canvas from "./canvasScene.web";
+import * as codecs from "./codecs.web";
 import * as crashReporter from "@/platform/crashReporter";
 import { runExportBenchInPage } from "@/bench/exportPage";
 import * as data from "@/lib/e2e.web";
@@ -11,6 +12,7 @@ import * as assets from "@/platform/assets";
 import * as flow from "@/flow/e2e/expose.web";
 import * as dialogs from "@/platform/dialogs";
 import * as fs from "@/platform/fs";
+import * as imageCodec from "@/platform/imageCodec";
 import * as imageManipulator from "@/platform/imageManipulator";
 import * as linking from "@/platform/linking";
 import * as photoLibrary from "@/platform/photoLibrary";
@@ -27,6 +29,7 @@ export function exposeForE2e(): void {
     appleAuth,
     assets,
     canvas,
+    codecs,
     crashReporter,
     data,
     exportBench: runExportBenchInPage,
@@ -35,6 +38,7 @@ export function exposeForE2e(): void {
     flow,
     dialogs,
     fs,
+    imageCodec,
     imageManipulator,
     linking,
     photoLibrary,

@@ -1,11 +1,13 @@
 import assert from "node:assert/strict";
+import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
 import { ROOT, useBrowser } from "./harness.mjs";
 
-const HEIC = path.resolve(ROOT, "../shared/fixtures/photos/iphone_13_pro_max.HEIC");
+const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
+const HEIC = path.join(PHOTOS, "iphone_13_pro_max.HEIC");
 
 describe("image manipulator stand-in on the drawing engine", () => {
   const ctx = useBrowser({ page: true });
@@ -73,5 +75,63 @@ describe("image manipulator stand-in on the drawing engine", () => {
       [base64, inspect],
     );
     assert.deepEqual(result, { head: [0xff, 0xd8], size: [75, 100] });
+  });
+
+  it("makes an import's reduced copies with the browser's codecs, turned as the photo is shown", async () => {
+    // Orientation 6: stored 450x600 on its side, shown 600x450.
+    const base64 = readFileSync(path.join(PHOTOS, "landscape_6.jpg")).toString("base64");
+    const result = await ctx.page.evaluate(async (data) => {
+      const { imageManipulator } = globalThis.__e2e.imageManipulator;
+      const { fs } = globalThis.__e2e.fs;
+      const Skia = globalThis.__e2e.skia.getSkia();
+      const { ColorType, AlphaType } = globalThis.__e2e.skia;
+      const bin = atob(data);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      const source = fs.cacheDirectory + "turned.jpg";
+      await fs.writeBytes(source, bytes);
+      const made = await imageManipulator.manipulateEach(source, [
+        { resize: { width: 300, height: 225 }, compress: 0.9 },
+        { resize: { width: 100, height: 75 }, compress: 1 },
+      ]);
+      const read = async (uri) => {
+        const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(await fs.readBytes(uri)));
+        const info = {
+          width: image.width(),
+          height: image.height(),
+          colorType: ColorType.RGBA_8888,
+          alphaType: AlphaType.Unpremul,
+        };
+        return { size: [info.width, info.height], px: Array.from(image.readPixels(0, 0, info)) };
+      };
+      return {
+        size: await imageManipulator.getSize(source),
+        copies: await Promise.all(made.map((m) => read(m.uri))),
+      };
+    }, base64);
+    assert.deepEqual(result.size, { width: 600, height: 450 });
+    const [working, thumbnail] = result.copies;
+    assert.deepEqual(working.size, [300, 225]);
+    assert.deepEqual(thumbnail.size, [100, 75]);
+    // Held against ImageMagick's copies, turned and not: near the turned one, far from the other.
+    const mean = (turn) => {
+      const reference = execFileSync("convert", [
+        path.join(PHOTOS, "landscape_6.jpg"),
+        ...turn,
+        "-resize",
+        "300x225!",
+        "-depth",
+        "8",
+        "rgb:-",
+      ]);
+      let sum = 0;
+      for (let p = 0, q = 0; q < reference.length; p += 4, q += 3) {
+        for (let k = 0; k < 3; k++) sum += Math.abs(working.px[p + k] - reference[q + k]);
+      }
+      return sum / reference.length;
+    };
+    const turned = mean(["-auto-orient"]);
+    const unturned = mean([]);
+    assert.ok(turned * 3 < unturned, `${turned} levels from the turned copy, ${unturned} from the unturned`);
   });
 });

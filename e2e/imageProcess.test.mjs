@@ -115,6 +115,12 @@ describe("image-process page", () => {
     });
     await shot(page, "image-process-loading.png");
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
+    // Canvas 0 shows as soon as its photo is ready; the other two join it.
+    await page.waitForFunction(
+      () => globalThis.__e2e.editor.read("useImageStore", ["canvasArr"]).canvasArr.length === 3,
+      null,
+      { timeout: 60000 },
+    );
     const { canvasArr, settings } = await readImage(page, ["canvasArr", "settings"]);
     assert.equal(canvasArr.length, 3);
     // The photo information as Node reads it from the same file. The PowerShot's EXIF has shutter

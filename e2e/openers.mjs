@@ -105,6 +105,12 @@ export async function openTemplate(ctx, title, names) {
   await applyTemplate(page, title);
   await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
   await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
+  // Canvas 0 shows as soon as its photo is ready; every photo is in once the others join it.
+  await page.waitForFunction(
+    (count) => globalThis.__e2e.editor.read("useImageStore", ["mainImages"]).mainImages.length === count,
+    names.length,
+    { timeout: 60000 },
+  );
   await page.getByText("使用提示").waitFor({ timeout: 10000 });
   await expectAccessible(page, "image-process page with its usage guide");
   await page.getByText("我知道了").click();

@@ -15,7 +15,7 @@ describe("road:browser", () => {
   const work = mkdtempSync(path.join(os.tmpdir(), "e2e-road-cli-"));
   after(() => rmSync(work, { recursive: true, force: true }));
 
-  it("exports every photo of the folder into OUT and ends with its three lines", () => {
+  it("exports every photo of the folder into OUT and ends with its closing lines", () => {
     const photos = path.join(work, "photos");
     const out = path.join(work, "out");
     mkdirSync(photos);
@@ -28,10 +28,10 @@ describe("road:browser", () => {
     const lines = run.stdout.trim().split("\n");
     assert.equal(run.status, 0, run.stdout + run.stderr);
     assert.deepEqual(
-      lines.slice(-3).map((l) => l.replace(/\d+$/, "N")),
-      ["photos N", "exported N", "total_ms N"],
+      lines.slice(-5).map((l) => l.replace(/\d+$/, "N")),
+      ["photos N", "exported N", "import_ms N", "first_canvas_ms N", "total_ms N"],
     );
-    assert.deepEqual(lines.slice(-3, -1), ["photos 4", "exported 4"]);
+    assert.deepEqual(lines.slice(-5, -3), ["photos 4", "exported 4"]);
 
     const files = readdirSync(out).sort((a, b) => Number(a.split("_")[1]) - Number(b.split("_")[1]));
     assert.equal(files.length, 4);

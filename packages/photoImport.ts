@@ -230,6 +230,24 @@ export async function processImage(
   recordId?: string,
   withMetadata = false,
 ): Promise<MainImageRecord> {
+  const started = performance.now();
+  try {
+    return await importPicked(asset, packageFolder, recordId, withMetadata);
+  } finally {
+    // A User Timing entry, where the runtime keeps them, for benchmarks to read each import's time.
+    globalThis.performance?.measure?.(PHOTO_IMPORT_MEASURE, { start: started });
+  }
+}
+
+/** The name of the User Timing entry each photo import leaves. */
+export const PHOTO_IMPORT_MEASURE = "photo-import";
+
+async function importPicked(
+  asset: LibraryAsset | { id: string; uri: string; filename?: string; width?: number; height?: number },
+  packageFolder: string,
+  recordId: string | undefined,
+  withMetadata: boolean,
+): Promise<MainImageRecord> {
   let info;
   try {
     info = await getAssetInfo(asset as LibraryAsset);

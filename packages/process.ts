@@ -166,7 +166,9 @@ function fontText(value: unknown): string | undefined {
 
 /**
  * Runs the whole pipeline. The reporter shows each step; the downloader carries the package and
- * font downloads one after another; the signal cancels at the checks between steps.
+ * font downloads one after another; the signal cancels at the checks between steps. With several
+ * photos on canvases of their own, `onFirstCanvas` gets canvas 0 alone as soon as its photo is
+ * ready, so it can show while the others load; the result then still holds every canvas.
  */
 export async function processData(
   assets: readonly PickedAsset[],
@@ -175,11 +177,12 @@ export async function processData(
   progress: ProgressManager,
   downloader: DownloadManager,
   signal?: AbortSignal,
+  onFirstCanvas?: (first: ProcessOutput) => void,
 ): Promise<ProcessOutput | null> {
   // Set up first, so that a failure before the first step still shows its label.
   if (!progress.progressState) progress.setupTask({ label: "加载中", progress: 0, total: 20 });
   try {
-    return await run(assets, current, cacheDir, progress, downloader, signal);
+    return await run(assets, current, cacheDir, progress, downloader, signal, onFirstCanvas);
   } catch (error) {
     const state = progress.progressState;
     let label = LABEL_GENERAL;
@@ -198,6 +201,7 @@ async function run(
   progress: ProgressManager,
   downloader: DownloadManager,
   signal?: AbortSignal,
+  onFirstCanvas?: (first: ProcessOutput) => void,
 ): Promise<ProcessOutput> {
   checkCancelled(signal);
   const appInfo = useGlobalStore.getState().appInfo as { extra?: { updateTextLayerToTags?: unknown } } | null;
@@ -325,7 +329,50 @@ async function run(
     mode === LoadMode.Preset ||
     isEdit ||
     (mode === LoadMode.Use && haveTag(getRenderTags(template.extra?.tags ?? []), TagCategoryEnum.Location));
+  if (setting.bgImages?.length) setting.bgImages = updateBgImage(setting.bgImages, packageFolder);
+  if (setting.materials?.length) setting.materials = updateMaterial(setting.materials, packageFolder);
+
+  /** Places and weather for the photos' positions, then each photo's formatted fields (once). */
+  const described = new Set<MainImageRecord>();
+  const describe = async (list: MainImageRecord[]) => {
+    if (usesPlaces) {
+      try {
+        const locations = getExifLocations(list.map((photo) => (photo.exif ?? null) as ExifTagMap | null));
+        await updateGeoState(locations);
+        await updateWeatherState(locations);
+      } catch {
+        // places and weather are optional
+      }
+    }
+    for (const photo of list) {
+      if (described.has(photo)) continue;
+      described.add(photo);
+      try {
+        photo.revealExif = (await processExifData(
+          (photo.exif ?? {}) as ExifTagMap,
+          photo.colors,
+        )) as unknown as RevealExifEntry[];
+      } catch {
+        photo.revealExif = [];
+      }
+    }
+  };
+  const settingOf = (index: number, mainImages: MainImageRecord[]) =>
+    updateSetting(
+      {
+        packagePath: packageFolder,
+        setting: clone({ ...setting, mainImages }),
+        index,
+        mainImages,
+        isCreate,
+        isEdit,
+      },
+      true,
+    );
+
   let photos: MainImageRecord[] = [];
+  let first: ImageSetting | null = null;
+  const early = !!onFirstCanvas && !multi && !isEdit && n > 1;
   if (mode === LoadMode.Use || mode === LoadMode.Create || mode === LoadMode.Preset) {
     for (let i = 1; i <= n; i++) {
       checkCancelled(signal);
@@ -336,33 +383,24 @@ async function run(
           ? config.mainImages?.[i - 1]?.id
           : config.mainImages?.[0]?.id;
       photos.push(await processImage(assets[i - 1], packageFolder, recordId, false));
+      if (early && i === 1) {
+        await describe(photos);
+        first = await settingOf(0, photos.slice());
+        checkCancelled(signal);
+        onFirstCanvas({
+          mainImages: photos.slice(),
+          settings: [{ ...first, mainImages: photos.slice() }],
+          canvasArr: [0],
+          zipId,
+          config: { ...setting, mainImages: photos.slice() },
+        });
+      }
     }
   } else if (isEdit) {
     photos = await updateMainImage(setting, packageFolder);
   }
 
-  if (usesPlaces) {
-    try {
-      const locations = getExifLocations(photos.map((photo) => (photo.exif ?? null) as ExifTagMap | null));
-      await updateGeoState(locations);
-      await updateWeatherState(locations);
-    } catch {
-      // places and weather are optional
-    }
-  }
-  for (const photo of photos) {
-    try {
-      photo.revealExif = (await processExifData(
-        (photo.exif ?? {}) as ExifTagMap,
-        photo.colors,
-      )) as unknown as RevealExifEntry[];
-    } catch {
-      photo.revealExif = [];
-    }
-  }
-
-  if (setting.bgImages?.length) setting.bgImages = updateBgImage(setting.bgImages, packageFolder);
-  if (setting.materials?.length) setting.materials = updateMaterial(setting.materials, packageFolder);
+  await describe(photos);
   setting.mainImages = photos;
 
   const settings: ImageSetting[] = [];
@@ -378,19 +416,8 @@ async function run(
   } else {
     canvasArr = [];
     for (let i = 0; i < photos.length; i++) {
-      settings.push(
-        await updateSetting(
-          {
-            packagePath: packageFolder,
-            setting: clone(setting),
-            index: i,
-            mainImages: photos,
-            isCreate,
-            isEdit,
-          },
-          true,
-        ),
-      );
+      // Canvas 0 shown early is kept as it was made, with the whole photo list.
+      settings.push(i === 0 && first ? { ...first, mainImages: photos } : await settingOf(i, photos));
       canvasArr.push(i);
     }
   }

@@ -146,6 +146,52 @@ describe("processing run", () => {
     expect(views.some((view) => view.processImagesStatus === false)).toBe(true);
   });
 
+  it("shows canvas 0 once its photo is ready; the rest join it, keeping an edit made meanwhile out of the undo history", async () => {
+    const second = await addPhoto("landscape_1.jpg", readFileSync(path.join(PHOTOS, "landscape_1.jpg")));
+    const seen: number[][] = [];
+    let shownAt = -1;
+    const views: Partial<ProcessRunView>[] = [];
+    const unsubscribe = useImageStore.subscribe((state, previous) => {
+      if (state.canvasArr !== previous.canvasArr) seen.push(state.canvasArr);
+    });
+    try {
+      const run = startProcessRun({
+        cacheDir: USE_TEMPLATE_CACHE_URI,
+        isUse: true,
+        current: { mode: LoadMode.Use, template },
+        getAssets: () => [photo, second],
+        onChange: (patch) => {
+          views.push(patch);
+          if (patch.processImagesStatus !== true || shownAt >= 0) return;
+          shownAt = views.length - 1;
+          // An edit on canvas 0 while photo 2 loads.
+          const state = useImageStore.getState();
+          expect(state.canvasArr).toEqual([0]);
+          state.setLayer(0, state.settings[0].layers![0].id, { opacity: 0.5 });
+        },
+      });
+      await run.done;
+      run.stop();
+    } finally {
+      unsubscribe();
+    }
+    expect(seen).toEqual([[0], [0, 1]]);
+    // The page showed canvas 0 before photo 2 was imported.
+    expect(shownAt).toBeGreaterThan(0);
+    expect(views.slice(shownAt + 1).some((v) => v.processState?.label === "加载图片2/2")).toBe(true);
+    const state = useImageStore.getState();
+    expect(state.settings).toHaveLength(2);
+    expect(state.settings[0].layers![0].opacity).toBe(0.5);
+    expect(state.settings.map((s) => s.mainImages.length)).toEqual([2, 2]);
+    expect(state.mainImages.map((m) => m.imageInfo.assetId)).toEqual([photo.id, second.id]);
+    // Undo goes back over the edit only, not over the photos that joined.
+    expect(useImageStore.temporal.getState().pastStates).toHaveLength(1);
+    useImageStore.temporal.getState().undo();
+    expect(useImageStore.getState().canvasArr).toEqual([0, 1]);
+    expect(useImageStore.getState().settings).toHaveLength(2);
+    expect(useImageStore.getState().settings[0].layers![0].opacity).not.toBe(0.5);
+  }, 60000);
+
   it("no photos on the apply-template screen shows the failure label", async () => {
     const views: Partial<ProcessRunView>[] = [];
     await startProcessRun({

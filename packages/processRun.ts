@@ -14,10 +14,10 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
-import { LoadMode } from "@/model/types";
+import { LoadMode, type ImageSetting } from "@/model/types";
 
 import { errorText } from "@/lib/errors";
-import { LABEL_GENERAL, processData, type ProcessCurrentTemplate } from "./process";
+import { LABEL_GENERAL, processData, type ProcessCurrentTemplate, type ProcessOutput } from "./process";
 import { DownloadManager, ProgressManager, type ProgressState } from "./transfer";
 
 export const INITIAL_PROCESS_STATE: ProgressState = { total: 20, label: "加载中", progress: 0 };
@@ -103,10 +103,8 @@ export function startProcessRun(options: ProcessRunOptions): { stop: () => void;
       if (alive) options.onChange({ processState: { ...INITIAL_PROCESS_STATE, label: LABEL_GENERAL } });
       return;
     }
-    try {
-      const result = await processData(assets, current, cacheDir, progress, downloader, controller.signal);
-      if (!alive || !result) return;
-      const global = useGlobalStore.getState();
+    const global = useGlobalStore.getState();
+    const show = (result: ProcessOutput) => {
       global.updateCanvasConfig({ gestureSynchronization: false, disabledAutoAdjust: false });
       useImageStore.getState().set({
         config: result.config,
@@ -125,6 +123,59 @@ export function startProcessRun(options: ProcessRunOptions): { stop: () => void;
         processState: { total: 100, label: "加载完成", progress: 100 },
         processImagesStatus: true,
       });
+    };
+    let shownFirst = false;
+    try {
+      const result = await processData(
+        assets,
+        current,
+        cacheDir,
+        progress,
+        downloader,
+        controller.signal,
+        // Canvas 0 shows as soon as its photo is ready; the others join it when theirs are.
+        (first) => {
+          if (!alive) return;
+          shownFirst = true;
+          show(first);
+        },
+      );
+      if (!alive) return;
+      if (!result) {
+        // The loading page shows the failure, the early canvas gone with it.
+        if (shownFirst) options.onChange({ processImagesStatus: false });
+        return;
+      }
+      if (!shownFirst) {
+        show(result);
+        return;
+      }
+      // Whatever was done on canvas 0 meanwhile stays, and its undo steps with it: the canvases that
+      // join go into the document and into every step of its history, so an undo never drops them.
+      const join = <T extends { settings: ImageSetting[]; mainImages: unknown[]; canvasArr: number[] }>(
+        doc: T,
+      ): T => ({
+        ...doc,
+        settings: [
+          doc.settings[0] ? { ...doc.settings[0], mainImages: result.mainImages } : result.settings[0],
+          ...result.settings.slice(1),
+        ],
+        mainImages: result.mainImages,
+        canvasArr: result.canvasArr,
+      });
+      const history = useImageStore.temporal;
+      history.getState().flush();
+      history.getState().pause();
+      try {
+        const store = useImageStore.getState();
+        store.set({ ...join(store), config: result.config, images: result.mainImages });
+      } finally {
+        history.getState().resume();
+      }
+      history.setState((h) => ({
+        pastStates: h.pastStates.map(join),
+        futureStates: h.futureStates.map(join),
+      }));
     } catch (error) {
       if (alive) {
         options.onChange({
@@ -133,6 +184,7 @@ export function startProcessRun(options: ProcessRunOptions): { stop: () => void;
             label: "加载错误" + errorText(error),
             progress: 0,
           },
+          ...(shownFirst ? { processImagesStatus: false } : {}),
         });
       }
     }

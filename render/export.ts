@@ -10,6 +10,8 @@ import {
 } from "@/model/geometry";
 import { layerProcess } from "@/model/layout";
 import type { CanvasDimensions, CanvasSetting, ImageSetting, Layer, Matrix4 } from "@/model/types";
+import { bytesToBase64 } from "@/platform/fs/bytes";
+import { imageCodec } from "@/platform/imageCodec";
 import {
   AlphaType,
   BlendMode,
@@ -155,7 +157,8 @@ function flattenForFormat(
   }
 }
 
-function encode(
+/** Encodes with the runtime's own encoder where it has one (the browser's), else the engine's. */
+async function encode(
   image: SkImage,
   imageType: number | undefined,
   quality: number,
@@ -163,8 +166,13 @@ function encode(
 ) {
   const format = engineFormat(imageType);
   const q = Math.min(100, Math.max(0, Math.round(quality)));
-  const data =
-    outputType === undefined || outputType === "base64"
+  const base64 = outputType === undefined || outputType === "base64";
+  const own = await imageCodec.encodeImage(image, format === ImageFormat.PNG ? "png" : "jpeg", q);
+  const data = own
+    ? base64
+      ? bytesToBase64(own)
+      : own
+    : base64
       ? image.encodeToBase64(format, q)
       : image.encodeToBytes(format, q);
   if (!data || data.length === 0) throw new Error("Image encoding failed");
@@ -308,7 +316,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     const snapshot = surface.makeImageSnapshot();
     let data: string | Uint8Array;
     try {
-      data = encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
+      data = await encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
     } finally {
       snapshot.dispose?.();
     }
@@ -357,7 +365,7 @@ export async function ExportComponentImages(request: ExportComponentRequest): Pr
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
     try {
-      const data = encode(
+      const data = await encode(
         snapshot,
         request.imageType ?? IMAGE_TYPE_JPEG,
         request.quality,

@@ -18,6 +18,7 @@ import {
 } from "@/platform/skia";
 
 import { calculateShadowOffset, getShadow, withLayerPaint, updateShadowColor, type Drawable } from "./paint";
+import { drawShrunk } from "./downscale";
 import { upscaleImage } from "./upscale";
 import { skColorOrTransparent } from "./skColor";
 
@@ -488,29 +489,42 @@ export function drawFrostedFromSurface(
     return false;
   }
   let big: SkImage | null = null;
+  let shrunk: SkImage | null = null;
+  const blurred = Skia.Surface.Make(sw, sh);
   try {
-    const c = small.getCanvas();
+    if (!blurred) return false;
+    // Shrunk first without a filter, then blurred small: a blur filter on the shrinking draw makes
+    // the engine resample the full-size backdrop through a filtered layer, far slower.
+    const s = small.getCanvas();
+    if (!drawShrunk(s, backdrop, 0, 0, sw, sh, Skia.Paint())) {
+      s.drawImageRectOptions(
+        backdrop,
+        Skia.XYWHRect(0, 0, W, H),
+        Skia.XYWHRect(0, 0, sw, sh),
+        FilterMode.Linear,
+        MipmapMode.Linear,
+        Skia.Paint(),
+      );
+    }
+    small.flush();
+    shrunk = small.makeImageSnapshot();
+    const c = blurred.getCanvas();
     const blur = Skia.Paint();
     blur.setImageFilter(
       Skia.ImageFilter.MakeBlur(glass.blur / factor, glass.blur / factor, TileMode.Clamp, null),
     );
-    c.drawImageRectOptions(
-      backdrop,
-      Skia.XYWHRect(0, 0, W, H),
-      Skia.XYWHRect(0, 0, sw, sh),
-      FilterMode.Linear,
-      MipmapMode.Linear,
-      blur,
-    );
+    c.drawImage(shrunk, 0, 0, blur);
     // A flat tint commutes with the enlargement, so it is laid over the small copy.
     const tint = Skia.Paint();
     tint.setColor(glass.color);
     c.drawRect(Skia.XYWHRect(0, 0, sw, sh), tint);
-    small.flush();
-    const reduced = small.makeImageSnapshot();
+    blurred.flush();
+    const reduced = blurred.makeImageSnapshot();
     big = upscaleImage(reduced, W, H);
     reduced.dispose?.();
   } finally {
+    shrunk?.dispose?.();
+    blurred?.dispose?.();
     small.dispose?.();
     backdrop.dispose?.();
   }

@@ -6,8 +6,10 @@
 // The photos of DIR (name order) go through the start page, the home tab, the template's card and
 // detail, the library page, the image-process and export pages, and every exported file is
 // downloaded from the photo library's gallery into OUT under its export name. More photos than one
-// use takes go round the road again. Prints last `photos N`, `exported N`, `total_ms N`; exits 0
-// only when every photo was exported. It builds nothing.
+// use takes go round the road again. Prints last `photos N`, `exported N`, `import_ms N` (median
+// import of one photo), `first_canvas_ms N` (median over the rounds, from "确定" on the library page
+// to canvas 0 shown with its photo), `total_ms N`; exits 0 only when every photo was exported. It
+// builds nothing.
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
@@ -24,6 +26,37 @@ import {
   roadTemplate,
 } from "../e2e/road.mjs";
 import { E2E_BUILD_COMMAND, requireE2eBuild } from "./webBuilds.mjs";
+
+/**
+ * Runs in every document of the page: from a click on "确定(N)" it watches, frame by frame, for
+ * canvas 0 mounted with no loading veil over it, and keeps the time once that frame is painted.
+ */
+function watchFirstCanvas() {
+  const times = (globalThis.__roadFirstCanvas = []);
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (!/^确定\(\d+\)$/.test(event.target?.textContent?.trim() ?? "")) return;
+      const start = performance.now();
+      const look = () => {
+        const shown =
+          document.querySelector('[data-testid="image-canvas-0"] canvas') &&
+          !document.querySelector('[data-testid="canvas-loading-veil"]');
+        if (shown) requestAnimationFrame(() => times.push(performance.now() - start));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    true,
+  );
+}
+
+const median = (values) => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 function usage(message) {
   console.error(`road:browser: ${message}`);
@@ -56,6 +89,8 @@ async function main() {
 
   let exported = 0;
   let failed = false;
+  const imports = [];
+  const firstCanvas = [];
   let app;
   let browser;
   try {
@@ -65,6 +100,7 @@ async function main() {
       viewport: { width: 420, height: 860 },
       acceptDownloads: true,
     });
+    await context.addInitScript(watchFirstCanvas);
     const page = await context.newPage();
     await page.goto(app.url + "/", { waitUntil: "load" });
     try {
@@ -87,6 +123,13 @@ async function main() {
         await openTemplate(page, template);
         const chosen = await choosePhotos(page, round);
         const outcome = await exportPhotos(page, chosen.length);
+        const timing = await page.evaluate(() => {
+          const spans = performance.getEntriesByName("photo-import").map((e) => e.duration);
+          performance.clearMeasures("photo-import");
+          return { spans, first: globalThis.__roadFirstCanvas.splice(0) };
+        });
+        imports.push(...timing.spans);
+        firstCanvas.push(...timing.first.slice(0, 1));
         console.log(
           `round ${at / perUse + 1}: ${chosen.length} chosen, ${outcome.ok ? outcome.saved : 0} saved`,
         );
@@ -116,7 +159,7 @@ async function main() {
     await app?.close().catch(() => undefined);
   }
   if (failed || exported !== photos.length) process.exitCode = 1;
-  return { photos: photos.length, exported, started, build: true };
+  return { photos: photos.length, exported, started, build: true, imports, firstCanvas };
 }
 
 main().then(
@@ -124,6 +167,8 @@ main().then(
     if (!result.build) return;
     console.log(`photos ${result.photos}`);
     console.log(`exported ${result.exported}`);
+    console.log(`import_ms ${Math.round(median(result.imports))}`);
+    console.log(`first_canvas_ms ${Math.round(median(result.firstCanvas))}`);
     console.log(`total_ms ${Date.now() - result.started}`);
   },
   (error) => {

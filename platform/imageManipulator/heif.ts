@@ -43,57 +43,87 @@ const child = (b: Uint8Array, parent: Box, type: string, skip = 0) => {
   return undefined;
 };
 
+/** The property boxes associated with the primary item, in association order; null when unreadable. */
+function primaryProperties(b: Uint8Array): Box[] | null {
+  if (!isHeif(b)) return null;
+  const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  let meta: Box | undefined;
+  for (const box of boxes(b, 0, b.length)) if (box.type === "meta") meta = box;
+  if (!meta) return null;
+  // "meta", "pitm", "ipma" and "ispe" are full boxes: a version byte and three flag bytes first.
+  const pitm = child(b, meta, "pitm", 4);
+  const iprp = child(b, meta, "iprp", 4);
+  const ipco = iprp && child(b, iprp, "ipco");
+  const ipma = iprp && child(b, iprp, "ipma");
+  if (!pitm || !ipco || !ipma) return null;
+  const primary = b[pitm.start] === 0 ? dv.getUint16(pitm.start + 4) : dv.getUint32(pitm.start + 4);
+
+  const properties = [...boxes(b, ipco.start, ipco.end)];
+  const version = b[ipma.start];
+  const wideIndex = (b[ipma.start + 3] & 1) === 1;
+  let at = ipma.start + 4;
+  const count = dv.getUint32(at);
+  at += 4;
+  for (let i = 0; i < count && at < ipma.end; i++) {
+    const item = version < 1 ? dv.getUint16(at) : dv.getUint32(at);
+    at += version < 1 ? 2 : 4;
+    const associations = b[at++];
+    const indexes: number[] = [];
+    for (let j = 0; j < associations; j++) {
+      indexes.push(wideIndex ? dv.getUint16(at) & 0x7fff : b[at] & 0x7f);
+      at += wideIndex ? 2 : 1;
+    }
+    if (item !== primary) continue;
+    return indexes.map((index) => properties[index - 1]).filter((p): p is Box => !!p);
+  }
+  return null;
+}
+
 /**
  * The primary picture's size as the decoder shows it: its "ispe" extent with every quarter turn of
  * its "irot" properties applied. Null when the file is not HEIF or its container cannot be read.
  */
 export function heifShownSize(b: Uint8Array): { width: number; height: number } | null {
-  if (!isHeif(b)) return null;
   try {
+    const properties = primaryProperties(b);
+    if (!properties) return null;
     const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
-    let meta: Box | undefined;
-    for (const box of boxes(b, 0, b.length)) if (box.type === "meta") meta = box;
-    if (!meta) return null;
-    // "meta", "pitm", "ipma" and "ispe" are full boxes: a version byte and three flag bytes first.
-    const pitm = child(b, meta, "pitm", 4);
-    const iprp = child(b, meta, "iprp", 4);
-    const ipco = iprp && child(b, iprp, "ipco");
-    const ipma = iprp && child(b, iprp, "ipma");
-    if (!pitm || !ipco || !ipma) return null;
-    const primary = b[pitm.start] === 0 ? dv.getUint16(pitm.start + 4) : dv.getUint32(pitm.start + 4);
-
-    const properties = [...boxes(b, ipco.start, ipco.end)];
-    const version = b[ipma.start];
-    const wideIndex = (b[ipma.start + 3] & 1) === 1;
-    let at = ipma.start + 4;
-    const count = dv.getUint32(at);
-    at += 4;
-    for (let i = 0; i < count && at < ipma.end; i++) {
-      const item = version < 1 ? dv.getUint16(at) : dv.getUint32(at);
-      at += version < 1 ? 2 : 4;
-      const associations = b[at++];
-      const indexes: number[] = [];
-      for (let j = 0; j < associations; j++) {
-        indexes.push(wideIndex ? dv.getUint16(at) & 0x7fff : b[at] & 0x7f);
-        at += wideIndex ? 2 : 1;
+    let size: { width: number; height: number } | null = null;
+    let quarterTurns = 0;
+    for (const property of properties) {
+      if (property.type === "ispe") {
+        size = { width: dv.getUint32(property.start + 4), height: dv.getUint32(property.start + 8) };
+      } else if (property.type === "irot") {
+        quarterTurns += b[property.start] & 3;
       }
-      if (item !== primary) continue;
-      let size: { width: number; height: number } | null = null;
-      let quarterTurns = 0;
-      for (const index of indexes) {
-        const property = properties[index - 1];
-        if (property?.type === "ispe") {
-          size = { width: dv.getUint32(property.start + 4), height: dv.getUint32(property.start + 8) };
-        } else if (property?.type === "irot") {
-          quarterTurns += b[property.start] & 3;
-        }
-      }
-      if (!size || !size.width || !size.height) return null;
-      return quarterTurns % 2 === 1 ? { width: size.height, height: size.width } : size;
     }
-    return null;
+    if (!size || !size.width || !size.height) return null;
+    return quarterTurns % 2 === 1 ? { width: size.height, height: size.width } : size;
   } catch {
     // A damaged container: the caller falls back to what else it knows.
+    return null;
+  }
+}
+
+/** The colour the primary picture's values are in, as its "colr" properties declare it. */
+export type HeifColour =
+  { kind: "icc"; profile: Uint8Array } | { kind: "nclx"; primaries: number; transfer: number };
+
+/**
+ * The primary picture's declared colour: an embedded ICC profile wins over "nclx" codes (a file
+ * may carry both). Null when it declares none or the container cannot be read.
+ */
+export function heifColour(b: Uint8Array): HeifColour | null {
+  try {
+    const colr = (primaryProperties(b) ?? []).filter((p) => p.type === "colr" && p.end - p.start >= 4);
+    const kind = (p: Box) => fourCC(b, p.start);
+    const icc = colr.find((p) => kind(p) === "prof" || kind(p) === "rICC");
+    if (icc) return { kind: "icc", profile: b.slice(icc.start + 4, icc.end) };
+    const nclx = colr.find((p) => kind(p) === "nclx" && p.end - p.start >= 8);
+    if (!nclx) return null;
+    const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    return { kind: "nclx", primaries: dv.getUint16(nclx.start + 4), transfer: dv.getUint16(nclx.start + 6) };
+  } catch {
     return null;
   }
 }

@@ -3,9 +3,10 @@ import path from "node:path";
 import { fs } from "@/platform/fs";
 import { AlphaType, ColorType, getSkia, loadSkia, type SkImage } from "@/platform/skia";
 
-import { heifShownSize } from "./heif";
+import { heifColour, heifShownSize } from "./heif";
 import { imageManipulator, SaveFormat } from "./index";
 import { decodePicture } from "./skiaManipulator";
+import { imageMagickPixels, meanDifference } from "./testing/heifReference";
 
 const photos = path.resolve(__dirname, "../../../shared/fixtures/photos");
 
@@ -119,5 +120,28 @@ describe("HEIF size from the container", () => {
     const garbled = nokia.slice();
     garbled.fill(0xff, 40, 3000);
     expect(heifShownSize(garbled)).toBeNull();
+  });
+});
+
+describe("HEIF colour", () => {
+  it("converts an iPhone's Display P3 photo into sRGB, close to another tool's conversion", async () => {
+    const file = path.join(photos, "iphone_13_pro_max.HEIC");
+    const colour = heifColour(await fs.readBytes(file));
+    expect(colour).toMatchObject({ kind: "icc" });
+    // The full-size JPEG an import makes: what the canvas and the export draw.
+    const out = await imageManipulator.manipulate(file, { compress: 1, format: SaveFormat.JPEG });
+    const { image } = await decoded(out.uri);
+    const info = { ...image.getImageInfo(), colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul };
+    const ours = image.readPixels(0, 0, info) as Uint8Array;
+    image.dispose();
+    const toConverted = meanDifference(ours, imageMagickPixels(file, true));
+    const toRaw = meanDifference(ours, imageMagickPixels(file, false));
+    expect(toConverted).toBeLessThan(1.5);
+    expect(toConverted * 2).toBeLessThan(toRaw);
+  }, 60_000);
+
+  it("leaves files without a declared colour, or with sRGB declared, as they are", async () => {
+    expect(heifColour(await fs.readBytes(path.join(photos, "Nokia_8.3_5G.heif")))).toBeNull();
+    expect(heifColour(await fs.readBytes(path.join(photos, "landscape_1.jpg")))).toBeNull();
   });
 });

@@ -14,7 +14,8 @@ import {
   type SkImage,
 } from "@/platform/skia";
 
-import { isHeif } from "./heif";
+import { convertToSrgb, rgbSpaceOfIcc, rgbSpaceOfNclx, type RgbSpace } from "./colourProfile";
+import { heifColour, isHeif } from "./heif";
 import { SaveFormat, type ManipulatedImage, type ManipulateOptions } from "./types";
 
 const CACHE_FOLDER = `${fs.cacheDirectory}ImageManipulator/`;
@@ -26,7 +27,7 @@ function base64Bytes(base64: string): Uint8Array {
   return out;
 }
 
-async function readPicture(uri: string): Promise<Uint8Array> {
+export async function readPicture(uri: string): Promise<Uint8Array> {
   if (uri.startsWith("data:")) {
     const comma = uri.indexOf(",");
     if (comma < 0) throw new Error("Malformed data URI");
@@ -42,6 +43,13 @@ async function readPicture(uri: string): Promise<Uint8Array> {
   return fs.readBytes(uri);
 }
 
+/** The RGB space a HEIF file declares for its values, when it is one to convert from. */
+export function heifSpace(bytes: Uint8Array): RgbSpace | null {
+  const colour = heifColour(bytes);
+  if (colour?.kind === "icc") return rgbSpaceOfIcc(colour.profile);
+  return colour ? rgbSpaceOfNclx(colour.primaries, colour.transfer) : null;
+}
+
 /** Decodes a picture; the HEIF decoder applies the container's turn, the engine the EXIF orientation. */
 export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
   await loadSkia();
@@ -49,6 +57,10 @@ export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
   if (isHeif(bytes)) {
     const { width, height, data } = await decodeHeic({ buffer: bytes });
     const pixels = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    // The decoder hands out the file's values as they are; phones store Display P3 ones. Converted
+    // here, canvas and export show the real colours, and an export tagged sRGB is right.
+    const space = heifSpace(bytes);
+    if (space) convertToSrgb(pixels, space);
     const image = Skia.Image.MakeImage(
       { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
       Skia.Data.fromBytes(pixels),
@@ -115,11 +127,16 @@ async function render(image: SkImage, options: ManipulateOptions): Promise<Manip
     surface.dispose?.();
   }
   if (!bytes || bytes.length === 0) throw new Error(`Picture could not be encoded as ${format}`);
+  return { uri: await saveToCache(bytes, format), width, height };
+}
+
+/** Writes an encoded picture under a fresh name into the cache folder and gives its URI. */
+export async function saveToCache(bytes: Uint8Array, format: SaveFormat): Promise<string> {
   await fs.makeDirectory(CACHE_FOLDER);
   const ext = format === SaveFormat.JPEG ? "jpg" : format;
   const out = `${CACHE_FOLDER}${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
   await fs.writeBytes(out, bytes);
-  return { uri: out, width, height };
+  return out;
 }
 
 export async function manipulate(uri: string, options: ManipulateOptions = {}): Promise<ManipulatedImage> {
