@@ -7,7 +7,15 @@ import path from "node:path";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openGuard, openPage, showScreen, signUp, useBrowser, waitForPlatform } from "./harness.mjs";
+import {
+  artifactPath,
+  openGuard,
+  openPage,
+  showScreen,
+  signUp,
+  useBrowser,
+  waitForPlatform,
+} from "./harness.mjs";
 import { PHOTOS, openEditPage } from "./openers.mjs";
 import { choosePhotos } from "./road.mjs";
 
