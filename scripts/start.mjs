@@ -11,7 +11,16 @@ const dist = path.join(root, "dist");
 const builtPage = path.join(dist, "index.html");
 
 // Folders that never reach the web bundle; everything else at the top may.
-const NOT_BUNDLED = new Set(["node_modules", "dist", "server", "bench", "scripts", "e2e", "coverage"]);
+const NOT_BUNDLED = new Set([
+  "node_modules",
+  "dist",
+  "dist-phone",
+  "server",
+  "bench",
+  "scripts",
+  "e2e",
+  "coverage",
+]);
 
 /** The newest modification time of the files the web build is made from. */
 function newestSource(dir = root, depth = 0) {
