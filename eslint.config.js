@@ -25,6 +25,7 @@ const TOP = ["server", "bench", "scripts", "e2e"];
 
 // Device facilities and Node built-ins are reached only through platform/.
 const DEVICE_MODULES = [
+  "expo-apple-authentication",
   "expo-application",
   "expo-asset",
   "expo-clipboard",
@@ -117,7 +118,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", ".expo/*", "public/*", "node_modules/*", "coverage/*", ".data/*"],
+    ignores: ["dist/*", "dist-e2e/*", ".expo/*", "public/*", "node_modules/*", "coverage/*", ".data/*"],
   },
   {
     rules: {

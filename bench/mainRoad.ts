@@ -6,8 +6,10 @@
 // Defaults: the first single-photo seed template of the local back end (started here when none
 // answers), the fixture photos (with --count, largest first and in turn until there are N), a temporary
 // folder. Prints `stage_ms NAME N` per stage (`import_per_photo`: one photo's import, the mean of
-// importing each once), then the written files, `total_ms N` and `peak_rss_mb N`. Each export is
-// written as soon as it is composed, so the peak stays flat however many photos there are.
+// importing each once), then the written files, `photos N`, `exported N`, `failed N`, `total_ms N`
+// and `peak_rss_mb N`. A photo that cannot be imported or exported is named on stderr and left
+// out; the others go on, and the run then exits with status 1. Each export is written as soon as
+// it is composed, so the peak stays flat however many photos there are.
 import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import net from "node:net";
@@ -137,26 +139,65 @@ async function main() {
   );
   const all = args.count ? Array.from({ length: args.count }, (_, i) => bySize[i % bySize.length]) : names;
   const picked = template.type === 5 ? all.slice(0, template.imageLimit ?? 2) : all;
-  const assets: Awaited<ReturnType<typeof addPhoto>>[] = [];
+  type Asset = Awaited<ReturnType<typeof addPhoto>>;
+  const added: { name: string; asset: Asset }[] = [];
+  const failures: string[] = [];
+  const failed = (name: string, error: unknown) => {
+    failures.push(name);
+    console.error(`failed ${name}: ${error instanceof Error ? error.message : String(error)}`);
+  };
   for (const [i, name] of picked.entries()) {
     // Repeated photos get names of their own, as distinct library entries.
     const as = i < bySize.length ? name : `${i + 1}-${name}`;
-    assets.push(await addPhoto(as, readFileSync(path.join(args.photos, name))));
+    try {
+      added.push({ name, asset: await addPhoto(as, readFileSync(path.join(args.photos, name))) });
+    } catch (error) {
+      failed(name, error);
+    }
   }
 
   // One photo's import as processing runs it (file, metadata, working copy, thumbnail, palette),
-  // each photo once into a scratch folder.
+  // each photo once into a scratch folder. A photo that is no picture stops here, not the run.
   const scratch = `${USE_TEMPLATE_CACHE_URI}bench-import`;
+  const good: { name: string; asset: Asset }[] = [];
   const imported = await timed("import", async () => {
-    for (const asset of assets) await processImage(asset, scratch);
-    return assets.length;
+    for (const photo of added) {
+      try {
+        await processImage(photo.asset, scratch);
+        good.push(photo);
+      } catch (error) {
+        failed(photo.name, error);
+      }
+    }
+    return good.length;
   });
   await fs.delete(scratch).catch(() => undefined);
+  const assets = good.map((photo) => photo.asset);
 
   let label = "";
   const progress = new ProgressManager((state) => {
     label = state?.label ?? label;
   });
+  const files: string[] = [];
+  const summary = () => {
+    for (const [name, ms] of stages) console.log(`stage_ms ${name} ${Math.round(ms)}`);
+    const importMs = stages.find(([name]) => name === "import")?.[1] ?? 0;
+    console.log(`stage_ms import_per_photo ${Math.round(importMs / Math.max(1, imported))}`);
+    for (const file of files) console.log(`file ${file}`);
+    console.log(`photos ${picked.length}`);
+    console.log(`exported ${files.length}`);
+    console.log(`failed ${failures.length}`);
+    console.log(`total_ms ${Math.round(performance.now() - started)}`);
+    console.log(`peak_rss_mb ${peakRssMb()}`);
+    if (failures.length) process.exitCode = 1;
+  };
+  if (assets.length === 0) {
+    await stopServer?.();
+    console.error("No photo could be imported");
+    summary();
+    process.exitCode = 1;
+    return;
+  }
   const out = await timed("process", () =>
     processData(
       assets.map(({ id, uri, filename, width, height }) => ({ id, uri, filename, width, height })),
@@ -170,27 +211,27 @@ async function main() {
 
   // Each canvas through the app's one export function, written with its photo's metadata.
   const options = exportOptionsOf(cloneDefaults(), { quality: 90 });
-  const files: string[] = [];
   await timed("export", async () => {
     for (let i = 0; i < out.settings.length; i++) {
-      const run = await exportRun({
-        index: i,
-        setting: out.settings[i],
-        mainImages: out.mainImages,
-        options,
-        saveTo: { folder: args.out + "/", baseName: `main-road-${i + 1}` },
-      });
-      files.push(run.fileUri!);
+      // A single-photo template has a canvas per photo, in order; a multi-photo one has one canvas.
+      const name = out.settings.length === good.length ? good[i].name : `canvas ${i + 1}`;
+      try {
+        const run = await exportRun({
+          index: i,
+          setting: out.settings[i],
+          mainImages: out.mainImages,
+          options,
+          saveTo: { folder: args.out + "/", baseName: `main-road-${i + 1}` },
+        });
+        if (!run.fileUri) throw new Error("nothing was written");
+        files.push(run.fileUri);
+      } catch (error) {
+        failed(name, error);
+      }
     }
   });
   await stopServer?.();
-
-  for (const [name, ms] of stages) console.log(`stage_ms ${name} ${Math.round(ms)}`);
-  const importMs = stages.find(([name]) => name === "import")?.[1] ?? 0;
-  console.log(`stage_ms import_per_photo ${Math.round(importMs / Math.max(1, imported))}`);
-  for (const file of files) console.log(`file ${file}`);
-  console.log(`total_ms ${Math.round(performance.now() - started)}`);
-  console.log(`peak_rss_mb ${peakRssMb()}`);
+  summary();
 }
 
 main().catch((error: unknown) => {

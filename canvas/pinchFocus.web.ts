@@ -14,7 +14,7 @@ export function pinchFocus(
   matrix: readonly number[],
 ): Point {
   "worklet";
-  const box = measure(area);
+  const box = measure<View>(area);
   if (!box) return { x: focalX, y: focalY };
   return { x: (focalX - box.pageX) / (matrix[0] || 1), y: (focalY - box.pageY) / (matrix[5] || 1) };
 }

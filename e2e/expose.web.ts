@@ -6,6 +6,7 @@ import { runExportBenchInPage } from "@/bench/exportPage";
 import * as data from "@/lib/e2e.web";
 import * as db from "@/lib/db/e2e.web";
 import * as editor from "./editorStores.web";
+import * as appleAuth from "@/platform/appleAuth";
 import * as assets from "@/platform/assets";
 import * as flow from "@/flow/e2e/expose.web";
 import * as dialogs from "@/platform/dialogs";
@@ -23,6 +24,7 @@ import * as ui from "@/ui/e2e/expose.web";
 
 export function exposeForE2e(): void {
   (globalThis as { __e2e?: Record<string, unknown> }).__e2e = {
+    appleAuth,
     assets,
     canvas,
     crashReporter,

@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
-import { ROOT, openGuard, openPage, waitForPlatform } from "./harness.mjs";
+import { ROOT, openGuard, openPage, openRelaunched, signUp, waitForPlatform } from "./harness.mjs";
 
 export const PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 export const photoBase64 = (name) => readFileSync(path.join(PHOTOS, name)).toString("base64");
@@ -31,6 +31,28 @@ export async function fillLibrary(page, names, { access = "all", albums = {} } =
     },
     { photos: names.map((n) => [n, photoBase64(n)]), albums, access },
   );
+}
+
+let newUsers = 0;
+
+/**
+ * A fresh page (its own storage) at `path` of `ctx.app`, signed in and with the guard open: as
+ * `user` (a login answer of `signUp`) or else as a new user signed up here. With `settings` the
+ * page is launched a second time with them, as `openRelaunched` does. Returns the page and the
+ * login answer (its `user.uid`, its `token` for `api`).
+ */
+export async function openSignedIn(ctx, { user, path = "/", settings } = {}) {
+  const reply = user ?? (await signUp(ctx.app, `user${++newUsers}.${process.pid}@example.com`));
+  const url = ctx.app.url + path;
+  const page = settings
+    ? await openRelaunched(ctx.browser, url, { settings })
+    : await openPage(ctx.browser, url);
+  await waitForPlatform(page);
+  // The start page takes the cover down as it shows; signing in before would race its start-up.
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+  await page.evaluate((login) => globalThis.__e2e.templates.signInWithReply(login), reply);
+  await openGuard(page);
+  return { page, reply };
 }
 
 /** A fresh page (its own storage) with the photos in the library, the guard open and the cover gone. */

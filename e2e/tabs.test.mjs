@@ -58,7 +58,7 @@ describe("home tab bar", () => {
     await tab(page, "design-room").click();
     await standIn(page, "DesignRoom").waitFor();
     await tab(page, "user").click();
-    await standIn(page, "Login").waitFor();
+    await page.locator(`[data-testid="login-page"]:visible`).waitFor();
     assert.equal(await standIn(page, "User").count(), 0);
     await shot(page, "tabs-user-signed-out.png");
     await page.goBack();

@@ -5,15 +5,8 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 
-import {
-  api,
-  artifactPath,
-  launchBrowser,
-  openPage,
-  signUp,
-  startBackEnd,
-  waitForPlatform,
-} from "./harness.mjs";
+import { api, artifactPath, launchBrowser, signUp, startBackEnd } from "./harness.mjs";
+import { openSignedIn } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
@@ -23,21 +16,19 @@ const settled = (page) => page.waitForTimeout(1200);
 const realErrors = (page) =>
   page.errors.filter((e) => !/status of 404|ERR_CONNECTION_REFUSED|Failed to fetch|网络异常/.test(e));
 
-/** Past the start route, signed in, on the home tab, with no blocks. */
-async function openHome(page, reply) {
-  await waitForPlatform(page);
-  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
-  await page.evaluate(async (login) => {
-    const { db, data, templates, ui } = globalThis.__e2e;
+/** A fresh page past the start route, signed in as `reply`, on the home tab, with no blocks. */
+async function openHome(ctx, reply) {
+  const { page } = await openSignedIn(ctx, { user: reply });
+  await page.evaluate(async () => {
+    const { db, data, ui } = globalThis.__e2e;
     await (await db.localDb.connection()).execAsync("DELETE FROM user_block_table;");
-    templates.signInWithReply(login);
     // Past the first launch, whose start page would have written this flag: failures are told.
     data.setItem("IS_FIRST_TIME", false);
     globalThis.toasts = [];
     ui.subscribeToasts((toast) => globalThis.toasts.push(toast.description || toast.message));
-    globalThis.__e2e.useAgreementStore.setState({ isAccepted: true, isInitialized: true });
-  }, reply);
+  });
   await visible(page, "home-page").waitFor();
+  return page;
 }
 
 /** Scrolls as a user's wheel does, over the middle of the element. */
@@ -89,8 +80,7 @@ describe("public template detail", () => {
   });
 
   it("opens from a home card, starts the use, keeps a favourite, reports and blocks the creator", async () => {
-    const page = await openPage(browser, server.url + "/");
-    await openHome(page, reply);
+    const page = await openHome({ browser, app: server }, reply);
     await homeCard(page, "署名水印");
     await page.getByText("经典边框").first().scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
@@ -179,8 +169,7 @@ describe("public template detail", () => {
   });
 
   it("keeps the star's flag when the back end does not answer", async () => {
-    const page = await openPage(browser, server.url + "/");
-    await openHome(page, reply);
+    const page = await openHome({ browser, app: server }, reply);
     await openDetail(page, "署名水印");
     const detail = visible(page, "template-detail-page");
     // No description: the title alone; no preset start without allowPreset.

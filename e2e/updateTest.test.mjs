@@ -5,15 +5,8 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { before, describe, it } from "node:test";
 
-import {
-  artifactPath,
-  openGuard,
-  openRelaunched,
-  serveFile,
-  signUp,
-  useBrowser,
-  waitForPlatform,
-} from "./harness.mjs";
+import { artifactPath, serveFile, signUp, useBrowser, waitForPlatform } from "./harness.mjs";
+import { openSignedIn } from "./openers.mjs";
 
 const MANIFEST_PATH = "/files/updates/manifest.json";
 const MANIFEST = {
@@ -43,12 +36,10 @@ describe("update diagnostics screen", () => {
 
   /** A launch with the update service pointed at the manifest, signed in, past the start page. */
   async function openAs(reply, manifestPath = MANIFEST_PATH) {
-    const page = await openRelaunched(ctx.browser, ctx.app.url + "/", {
+    const { page } = await openSignedIn(ctx, {
+      user: reply,
       settings: { "updates.manifestUrl": manifestPath },
     });
-    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
-    await page.evaluate((login) => globalThis.__e2e.templates.signInWithReply(login), reply);
-    await openGuard(page);
     await visible(page, "home-page").waitFor({ timeout: 30000 });
     return page;
   }

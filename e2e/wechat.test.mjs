@@ -90,7 +90,7 @@ describe("WeChat sign-in in the browser", () => {
     await reopened;
     await waitForPlatform(page);
     // Start-up runs again, then the login route opens above home.
-    await visible(page, "stand-in-Login").waitFor({ timeout: 30000 });
+    await visible(page, "login-page").waitFor({ timeout: 30000 });
     await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown());
     await page.waitForTimeout(400);
     await shot(page, "wechat-return-link.png");
@@ -106,7 +106,7 @@ describe("WeChat sign-in in the browser", () => {
     // A link handed to the running app (the browser's address changing), as a crafted link arrives.
     await page.evaluate(() => globalThis.__e2e.linking.openAppPath("/(login)?code=X&state=200"));
     await page.waitForFunction(() => location.search.includes("code=X"));
-    await visible(page, "stand-in-Login").waitFor();
+    await visible(page, "login-page").waitFor();
     const { params, code } = await takeFromRoute(page);
     assert.deepEqual(params, { code: "X", state: "200" });
     assert.equal(code, null);

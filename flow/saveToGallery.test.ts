@@ -117,6 +117,29 @@ describe("saveFileUrisToGallery", () => {
     );
   });
 
+  it.each([
+    ["the copy fails halfway", true],
+    ["the copy stops short without an error", false],
+  ])("a file whose copy is cut (%s) is not in the album and not counted", async (_case, fails) => {
+    await setAccess("all");
+    const copy = fs.copy.bind(fs);
+    jest.spyOn(fs, "copy").mockImplementationOnce(async (from, to) => {
+      const bytes = await fs.readBytes(from);
+      await fs.writeBytes(to, bytes.subarray(0, bytes.length >> 1));
+      if (fails) throw new Error("write cut off");
+    });
+    jest.spyOn(fs, "copy").mockImplementation(copy);
+    const outcomes = await saveFileUrisToGallery(files());
+    expect(outcomes.map((o) => o.saved)).toEqual([false, true, true]);
+    // Only whole copies of the other two, and no half file under any name.
+    expect((await saved()).sort((a, b) => a.source - b.source)).toEqual([
+      { album: "澄绘", source: 1 },
+      { album: "澄绘", source: 2 },
+    ]);
+    const album = (await listAssets())[0].uri.replace(/[^/]+$/, "");
+    expect((await fs.readDirectory(album)).length).toBe(2);
+  });
+
   it.each<[string, StoredAccess, AccessAnswer | null]>([
     ["denied earlier", "denied", null],
     ["denied when asked", "undetermined", { access: "denied" }],

@@ -56,8 +56,8 @@ export function showInfo(message: string, options?: Partial<ToastMessage>): void
   } as ToastMessage);
 }
 
-export function showSuccessMessage(message: string): void {
-  emit({ message: textOr(message, ""), type: "success", position: "center", duration: 3000 });
+export function showSuccessMessage(message: string, position: ToastPosition = "center"): void {
+  emit({ message: textOr(message, ""), type: "success", position, duration: 3000 });
 }
 
 export function showError(error: unknown): void {

@@ -233,15 +233,8 @@ function addressFields(layer: Layer): ("uri" | "url" | "value")[] {
   return layer.type === LayerTypeEnum.Icon ? ["uri", "url", "value"] : ["uri", "url"];
 }
 
-/**
- * Blanks, in place, every layer address of a loaded package that does not point inside the
- * package folder, and logs it. A package is someone else's file: an address it carries could make
- * the app draw a file of this device into an export or fetch any URL (a beacon, a host on the
- * user's network). Runs before anything reads the layers; what the run fills in afterwards
- * (photos, catalogue logos, the user's avatar, the package's own materials) is not touched.
- */
-export function confineLayerAddresses(layers: Layer[], packageFolder: string): number {
-  const blanked: string[] = [];
+/** Blanks, in place, the addresses of layers (their fills' textures included) outside the folder. */
+function blankOutsideLayers(layers: Layer[], packageFolder: string, blanked: string[]) {
   visit(layers, (layer) => {
     const record = layer as unknown as Record<string, unknown>;
     for (const field of addressFields(layer)) {
@@ -251,8 +244,45 @@ export function confineLayerAddresses(layers: Layer[], packageFolder: string): n
       blanked.push(`${String(layer.id)}.${field}: ${String(value).slice(0, 200)}`);
       record[field] = "";
     }
+    blankOutsideTexture(
+      layer.borderSetting,
+      packageFolder,
+      `${String(layer.id)}.borderSetting.texture`,
+      blanked,
+    );
   });
+}
+
+/** A border's texture is drawn from a file or address just as a layer's picture is. */
+function blankOutsideTexture(
+  border: { texture?: unknown } | null | undefined,
+  packageFolder: string,
+  name: string,
+  blanked: string[],
+) {
+  if (!border || typeof border !== "object") return;
+  const value = border.texture;
+  if (value === undefined || value === null || value === "") return;
+  if (typeof value === "string" && isInsidePackage(value, packageFolder)) return;
+  blanked.push(`${name}: ${String(value).slice(0, 200)}`);
+  border.texture = "";
+}
+
+const warnBlanked = (blanked: string[]) => {
   if (blanked.length) console.warn("Package layer addresses outside the package blanked:", blanked);
+};
+
+/**
+ * Blanks, in place, every layer address of a loaded package that does not point inside the
+ * package folder, and logs it. A package is someone else's file: an address it carries could make
+ * the app draw a file of this device into an export or fetch any URL (a beacon, a host on the
+ * user's network). Runs before anything reads the layers; what the run fills in afterwards
+ * (photos, catalogue logos, the user's avatar, the package's own materials) is not touched.
+ */
+export function confineLayerAddresses(layers: Layer[], packageFolder: string): number {
+  const blanked: string[] = [];
+  blankOutsideLayers(layers, packageFolder, blanked);
+  warnBlanked(blanked);
   return blanked.length;
 }
 
@@ -267,7 +297,12 @@ export function readTemplateConfig(value: unknown, packageFolder: string): Templ
     throw new PackageFormatError("configuration without a materials list");
   if (!Array.isArray(config.layers)) throw new PackageFormatError("configuration without layers");
   checkConfigPaths(config);
-  confineLayerAddresses(config.layers, packageFolder);
+  const blanked: string[] = [];
+  blankOutsideLayers(config.layers, packageFolder, blanked);
+  const canvas = config.canvasSetting;
+  for (const border of ["borderSetting", "innerBorderSetting"] as const)
+    blankOutsideTexture(canvas?.[border], packageFolder, `canvasSetting.${border}.texture`, blanked);
+  warnBlanked(blanked);
   return config;
 }
 

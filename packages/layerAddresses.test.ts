@@ -9,7 +9,7 @@ import path from "node:path";
 
 import { writeJsonToFile } from "@/lib/files/files";
 import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
-import { LayerTypeEnum, LoadMode } from "@/model/types";
+import { FrameBorderType, LayerTypeEnum, LoadMode } from "@/model/types";
 import type { Layer } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
@@ -53,7 +53,10 @@ afterAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A package written by the app's writer, then given hostile layer addresses, as a crafted one would be. */
-async function hostilePackage(secret: string): Promise<ProcessTemplate> {
+async function hostilePackage(
+  secret: string,
+  craft: (config: TemplateConfig) => void = () => undefined,
+): Promise<ProcessTemplate> {
   const setting = frameTemplate();
   setting.layers.push(
     layerOf(LayerTypeEnum.Image, {
@@ -84,6 +87,7 @@ async function hostilePackage(secret: string): Promise<ProcessTemplate> {
     logo: { url: secret, value: `${beacon}/logo.png`, vectorType: "image" },
   };
   walkLayerTree(config.layers, (layer) => Object.assign(layer, addresses[layer.id] ?? {}));
+  craft(config);
   await writeJsonToFile(`${written.folder}/metadata`, config);
   const zipUri = (await zipPackage(written.folder))!;
   const file = await uploadFile(server, token, "1", await fs.readBytes(zipUri), `${written.id}.zip`);
@@ -130,4 +134,49 @@ it("processes and exports a package with outside layer addresses without reading
   expect(exported).not.toBeNull();
   expect(seen).toEqual([]);
   expect(reads.mock.calls.filter(([uri]) => String(uri).includes("secret"))).toEqual([]);
+}, 60000);
+
+it("blanks border textures outside the package, with one warning, and exports without them", async () => {
+  seen.length = 0;
+  const secret = fs.documentDirectory + "private/texture.jpg";
+  await fs.makeDirectory(fs.documentDirectory + "private");
+  await fs.writeBytes(secret, photoBytes("Canon_40D.jpg"));
+  const texture = (address: string) => ({ type: FrameBorderType.Texture, enable: true, texture: address });
+  const template = await hostilePackage(secret, (config) => {
+    config.canvasSetting.borderSetting = texture(secret);
+    config.canvasSetting.innerBorder = { top: 4, left: 4, right: 4, bottom: 4 };
+    config.canvasSetting.innerBorderSetting = texture(`${beacon}/inner.png`);
+    walkLayerTree(config.layers, (layer) => {
+      if (layer.id !== "photo") return;
+      layer.borderSize = { top: 3, left: 3, right: 3, bottom: 3 };
+      layer.borderSetting = { ...layer.borderSetting!, ...texture(`${beacon}/texture.png`) };
+    });
+  });
+  const photo = await addPhoto("Nikon_D70.jpg", photoBytes("Nikon_D70.jpg"));
+
+  const reads = jest.spyOn(fs, "readBytes");
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  const out = await processData(
+    [photo as never],
+    { mode: LoadMode.Use, template },
+    USE_TEMPLATE_CACHE_URI,
+    new ProgressManager(() => undefined),
+    new DownloadManager(),
+  );
+  expect(out).not.toBeNull();
+  const warnings = warn.mock.calls.filter(([message]) => String(message).includes("outside the package"));
+  expect(warnings).toHaveLength(1);
+  expect(String(warnings[0][1])).toEqual(expect.stringContaining("canvasSetting.borderSetting.texture"));
+  const setting = out!.settings[0];
+  const photoLayer = setting.layers.find((layer) => layer.id === "photo")!;
+  expect([
+    setting.canvasSetting.borderSetting.texture,
+    setting.canvasSetting.innerBorderSetting.texture,
+    photoLayer.borderSetting?.texture,
+  ]).toEqual(["", "", ""]);
+
+  const exported = await ProcessExportImages({ setting, index: 0, quality: 0.8 });
+  expect(exported).not.toBeNull();
+  expect(seen).toEqual([]);
+  expect(reads.mock.calls.filter(([uri]) => String(uri).includes("private/"))).toEqual([]);
 }, 60000);

@@ -4,11 +4,13 @@
 import path from "node:path";
 
 import { startServer } from "../server/app";
+import { setRoleKeys } from "../server/accounts";
 import { setAppInfoExtra, setMaintenance } from "../server/appInfo";
 
 type Command =
   | { id: number; op: "maintenance"; on: boolean; message?: string }
-  | { id: number; op: "extra"; extra: Record<string, unknown> | null };
+  | { id: number; op: "extra"; extra: Record<string, unknown> | null }
+  | { id: number; op: "roleKeys"; uid: string; keys: string[] };
 
 async function main() {
   const send = process.send?.bind(process);
@@ -26,6 +28,7 @@ async function main() {
     try {
       if (command.op === "maintenance") setMaintenance(app.ctx, command.on, command.message);
       else if (command.op === "extra") setAppInfoExtra(app.ctx, command.extra);
+      else if (command.op === "roleKeys") setRoleKeys(app.ctx, command.uid, command.keys);
       else throw new Error(`unknown command ${(command as { op: string }).op}`);
       send({ id: command.id, ok: true });
     } catch (error) {

@@ -3,7 +3,8 @@
 // the Hermes bytecode bundle and its assets. Each platform keeps its own bundler cache (a folder
 // of the temp dir) so phone and web transforms never share one, and each bundle gets an external
 // source map (not referenced from the bundle) from which scripts/checkBundles.mjs reads its
-// modules.
+// modules. These are the app's bundles, so the browser tests' hooks stay off whatever the
+// environment or an .env file says.
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import os from "node:os";
@@ -24,7 +25,11 @@ const started = Date.now();
 const run = spawnSync(
   "npx",
   ["expo", "export", "--platform", platform, "--output-dir", outDir, "--source-maps", "external", ...rest],
-  { cwd: root, stdio: "inherit", env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: "1", CI: "1" } },
+  {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: "1", CI: "1", EXPO_PUBLIC_E2E: "0" },
+  },
 );
 if (run.status !== 0) {
   console.error(`${platform} export failed${run.signal ? ` (${run.signal})` : ""}`);

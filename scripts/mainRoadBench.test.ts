@@ -38,28 +38,37 @@ function decode(bytes: Uint8Array): SkImage {
   return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
 }
 
-it("three photos give three exports, each with its own photo and its maker's logo", async () => {
+/** A folder of its own with the photos made from `PHOTOS` (each a colour, with its camera's EXIF). */
+async function photoFolder(name: string, photos = PHOTOS) {
   await loadSkia();
   const Skia = getSkia();
-  const photos = path.join(WORK, "photos");
-  const out = path.join(WORK, "out");
-  mkdirSync(photos);
-  mkdirSync(out);
-  for (const { name, color, Make, Model } of PHOTOS) {
+  const folder = path.join(WORK, name);
+  mkdirSync(folder);
+  for (const { name: file, color, Make, Model } of photos) {
     const surface = Skia.Surface.MakeOffscreen(600, 400)!;
     surface.getCanvas().drawColor(Skia.Color(`rgb(${color.join(",")})`));
     surface.flush();
     const jpeg = surface.makeImageSnapshot().encodeToBytes(ImageFormat.JPEG, 95);
     const exif = convertToExifDataByAssetInfo({ Make, Model, DateTimeOriginal: "2024:03:15 14:30:22" });
-    writeFileSync(path.join(photos, name), writeExifToImage(jpeg, "jpeg", exif));
+    writeFileSync(path.join(folder, file), writeExifToImage(jpeg, "jpeg", exif));
   }
+  return folder;
+}
 
-  const run = spawnSync(
+async function mainRoad(photos: string, out: string) {
+  mkdirSync(out);
+  return spawnSync(
     path.join(ROOT, "node_modules/.bin/tsx"),
     ["bench/mainRoad.ts", "--photos", photos, "--out", out],
     // An address nothing answers on, so the run starts a back end of its own.
     { cwd: ROOT, encoding: "utf8", env: { ...process.env, EXPO_PUBLIC_API_URL: await unusedApiUrl() } },
   );
+}
+
+it("three photos give three exports, each with its own photo and its maker's logo", async () => {
+  const photos = await photoFolder("photos");
+  const out = path.join(WORK, "out");
+  const run = await mainRoad(photos, out);
   // stderr comes along so that a failed run says why.
   expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: expect.any(String) });
   const files = readdirSync(out).sort();
@@ -82,5 +91,28 @@ it("three photos give three exports, each with its own photo and its maker's log
     let dark = 0;
     for (let p = 0; p < band.length; p += 4) if (band[p] + band[p + 1] + band[p + 2] < 300) dark++;
     expect(dark).toBeGreaterThan(50);
+  });
+}, 120_000);
+
+it("names a photo that is not a picture, exports the others and ends with a failure", async () => {
+  const photos = await photoFolder("with-notes", [PHOTOS[0], PHOTOS[2]]);
+  // A text file under a photo's name, as a renamed file would be.
+  writeFileSync(path.join(photos, "b-notes.jpg"), "shopping list: milk, film, batteries\n");
+  const out = path.join(WORK, "with-notes-out");
+  const run = await mainRoad(photos, out);
+  expect(run.status).toBe(1);
+  expect(run.stderr).toMatch(/^failed b-notes\.jpg: .+$/m);
+  expect(run.stdout).toMatch(/^photos 3$/m);
+  expect(run.stdout).toMatch(/^exported 2$/m);
+  expect(run.stdout).toMatch(/^failed 1$/m);
+  const files = readdirSync(out).sort();
+  expect(files).toEqual(["main-road-1.jpeg", "main-road-2.jpeg"]);
+  // The two pictures, in their order, each in its own export.
+  files.forEach((file, i) => {
+    const image = decode(new Uint8Array(readFileSync(path.join(out, file))));
+    const middle = Array.from(
+      readRgba(image, Math.round(image.width() / 2), Math.round(image.height() * 0.4), 1, 1) as Uint8Array,
+    );
+    [PHOTOS[0], PHOTOS[2]][i].color.forEach((v, c) => expect(Math.abs(middle[c] - v)).toBeLessThan(12));
   });
 }, 120_000);

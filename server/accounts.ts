@@ -128,24 +128,21 @@ function countCodeSend(ctx: ServerContext, req: FastifyRequest, address: string)
 }
 
 /**
- * Checks a code against the live one for the address and purpose and returns its row id for
- * `useCode`, or throws the 422 the app reads as a wrong code (429 while the address or client
- * is locked for too many wrong codes). Call it outside a transaction: a wrong try must stay
- * counted, and a rollback would undo the count.
+ * Counts a code check against the address and client (429 while either is locked) before
+ * anything is awaited, and returns the check: it gives the code's row id for `useCode`, or
+ * throws the 422 the app reads as a wrong code, which keeps the count. Call the check outside a
+ * transaction: a rollback would not undo the count, but it would undo the code's own tries.
  */
-function checkCode(ctx: ServerContext, req: FastifyRequest, address: string, type: CodeType, code: string) {
-  const keys: Keys = [
+function reserveCodeCheck(ctx: ServerContext, req: FastifyRequest, address: string) {
+  const release = limiterOf(ctx).reserve(
     ["codeCheckPerAddress", address],
     ["codeCheckPerClient", clientOf(req)],
-  ];
-  const limiter = limiterOf(ctx);
-  limiter.check(...keys);
-  try {
-    return matchCode(ctx, address, type, code);
-  } catch (error) {
-    limiter.strike(...keys);
-    throw error;
-  }
+  );
+  return (type: CodeType, code: string) => {
+    const id = matchCode(ctx, address, type, code);
+    release();
+    return id;
+  };
 }
 
 function matchCode(ctx: ServerContext, address: string, type: CodeType, code: string) {
@@ -200,8 +197,9 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     confirmed(body, pass);
     const code = codeOf(body);
     if (findUserByEmail(ctx, address)) throw conflict("该邮箱已注册");
+    const checkCode = reserveCodeCheck(ctx, req, address);
     const hash = await hashPassword(pass);
-    const codeId = checkCode(ctx, req, address, "register", code);
+    const codeId = checkCode("register", code);
     db.transaction(() => {
       useCode(ctx, codeId);
       const now = ctx.now();
@@ -219,16 +217,14 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const device = text(body, "device", { max: 300 });
     const keys = loginKeys(req, address);
     const limiter = limiterOf(ctx);
-    limiter.check(...keys);
+    const release = limiter.reserve(...keys);
     const user = findUserByEmail(ctx, address);
     // An unknown address (or one without a password) is checked against a stand-in hash, so the
     // answer takes as long as for a known one and timing tells no accounts apart.
     const ok = await verifyPassword(pass, user?.password_hash ?? (await standInHash()));
     // 400, not 401: the app's client treats 401 as an expired token and starts a refresh.
-    if (!user?.password_hash || !ok) {
-      limiter.strike(...keys);
-      throw badRequest("邮箱或密码错误");
-    }
+    if (!user?.password_hash || !ok) throw badRequest("邮箱或密码错误");
+    release();
     limiter.clear(keys[0]);
     return { ...createSession(ctx, user.id, device), user: userInfo(ctx, req, user) };
   });
@@ -256,8 +252,14 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     if (hasPassword) {
       const next = password(body);
       const old = requiredText(body, "oldPassword", { label: "当前密码", max: MAX_PASSWORD });
+      // Guessing the old password through a stolen session is guessing a login.
+      const keys = loginKeys(req, user.email ?? `user:${user.id}`);
+      const limiter = limiterOf(ctx);
+      const release = limiter.reserve(...keys);
       if (!(await verifyPassword(old, user.password_hash)))
         throw badRequest("当前密码错误", { oldPassword: "当前密码错误" });
+      release();
+      limiter.clear(keys[0]);
       hash = await hashPassword(next);
     }
     db.transaction(() => {
@@ -313,8 +315,9 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const code = codeOf(body);
     if (user.email) throw badRequest("当前账号已绑定邮箱");
     if (findUserByEmail(ctx, address)) throw conflict("邮箱已被绑定");
+    const checkCode = reserveCodeCheck(ctx, req, address);
     const hash = await hashPassword(pass);
-    const codeId = checkCode(ctx, req, address, "bind", code);
+    const codeId = checkCode("bind", code);
     db.transaction(() => {
       useCode(ctx, codeId);
       db.prepare("UPDATE users SET email = ?, password_hash = ?, updated_at = ? WHERE id = ?").run(
@@ -334,8 +337,9 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const code = codeOf(body);
     const user = findUserByEmail(ctx, address);
     // An unknown address holds no live code: it takes the same path, time and count as a wrong code.
+    const checkCode = reserveCodeCheck(ctx, req, address);
     const hash = await hashPassword(pass);
-    const codeId = checkCode(ctx, req, address, "change_password", code);
+    const codeId = checkCode("change_password", code);
     if (!user) throw wrongCode();
     return db.transaction(() => {
       useCode(ctx, codeId);

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 import {
@@ -191,6 +191,39 @@ describe("upload grant and form post", () => {
         disposition,
       });
     }
+  });
+
+  it("takes one completed upload per grant, with or without a digest, and keeps what was stored", async () => {
+    // As long as the reviewed file, so that only the grant's one use stands in the way.
+    const other = Buffer.from(photo);
+    other[other.length - 10] ^= 0xff;
+    for (const md5 of ["", createHash("md5").update(photo).digest("hex")]) {
+      const { file, uploadParams } = await grant("once.jpg", md5);
+      expect((await postForm(uploadParams, photo, "once.jpg")).status).toBe(200);
+      const again = await postForm(uploadParams, md5 ? photo : other, "once.jpg");
+      expect(again.status).toBe(409);
+      expect(Buffer.from(await (await fetch(file.url)).arrayBuffer()).equals(photo)).toBe(true);
+    }
+    // Two posts arriving together: one is stored, the other refused.
+    const { file, uploadParams } = await grant("race.jpg");
+    const statuses = (
+      await Promise.all([
+        postForm(uploadParams, photo, "race.jpg"),
+        postForm(uploadParams, photo, "race.jpg"),
+      ])
+    ).map((r) => r.status);
+    expect(statuses.sort()).toEqual([200, 409]);
+    expect((await fetch(file.url)).status).toBe(200);
+    // A post that was refused leaves the grant open for the retry.
+    const retry = await grant("retry.jpg", createHash("md5").update(photo).digest("hex"));
+    expect((await postForm(retry.uploadParams, other, "retry.jpg")).status).toBe(400);
+    expect((await postForm(retry.uploadParams, photo, "retry.jpg")).status).toBe(200);
+    // Bytes at the key of a grant that never completed (a torn write of an older run) are not served.
+    const torn = await grant("torn.jpg");
+    const at = path.join(server.app.ctx.filesDir, ...torn.uploadParams.key.split("/"));
+    mkdirSync(path.dirname(at), { recursive: true });
+    writeFileSync(at, photo.subarray(0, 1000));
+    expect((await fetch(torn.file.url)).status).toBe(404);
   });
 
   it("uploads through the helper the other tests use", async () => {

@@ -2,8 +2,8 @@
 // and hands out a signed form-post grant; the form-post target checks the signature, expiry, key
 // and size before it stores the object in the data folder, from where `/files/` serves it.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { createReadStream } from "node:fs";
-import { mkdir, rm, stat, writeFile } from "node:fs/promises";
+import { createReadStream, rmSync } from "node:fs";
+import { mkdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 
@@ -11,7 +11,7 @@ import type { ServerContext } from "./app";
 import { accountDeletionHooks } from "./accounts";
 import { requireUser } from "./auth";
 import { getSetting, setSetting } from "./db";
-import { badRequest, errorBody, forbidden } from "./errors";
+import { badRequest, conflict, errorBody, forbidden } from "./errors";
 import { FILES_ROUTE, toFileRecord, type FileRow } from "./fileRecords";
 import { asBody, num, record, requiredText, text } from "./input";
 import { newId } from "./records";
@@ -68,6 +68,12 @@ export function safeFileName(name: string) {
   const cleaned = base.replace(/[^A-Za-z0-9._-]/g, "_").replace(/^\.+/, "");
   return (cleaned || "file").slice(-120);
 }
+
+/**
+ * Where posts are written before they are complete: beside the files folder on the same disk, so a
+ * finished object moves to its key in one rename, and never under `/files/`.
+ */
+const incomingDir = (ctx: ServerContext) => path.join(ctx.dataDir, "incoming");
 
 /** The stored object of a key, confined to the files folder. */
 export function objectPath(ctx: ServerContext, key: string) {
@@ -151,6 +157,11 @@ export function registerUploads(api: FastifyInstance, ctx: ServerContext) {
 /** The storage side: a multipart form post and the file reads, outside the API's prefix as a bucket would be. */
 export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
+  // Posts cut off by a crash of an earlier run; none of them reached a key.
+  rmSync(incomingDir(ctx), { recursive: true, force: true });
+  // Keys whose post is being stored right now: a grant takes one upload, and two posts arriving
+  // together must not both pass the check of the record.
+  const storing = new Set<string>();
   {
     oss.addContentTypeParser(
       "multipart/form-data",
@@ -208,6 +219,19 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
       }
       const row = db.prepare("SELECT * FROM files WHERE key = ?").get(key) as FileRow | undefined;
       if (!row) throw forbidden("文件未登记");
+      // Once stored, an object stays what was reviewed: a grant is not a way to swap it later.
+      if (row.uploaded_at !== null || storing.has(key)) throw conflict("该文件已上传");
+      storing.add(key);
+      try {
+        await store(row, form, conditions, key);
+      } finally {
+        storing.delete(key);
+      }
+      reply.code(Number(field("success_action_status")) === 201 ? 201 : 200);
+      return "";
+    });
+
+    const store = async (row: FileRow, form: FormLike, conditions: unknown[], key: string) => {
       const blob = form.get("file");
       if (!(blob instanceof Blob)) throw badRequest("file 必须是文件");
       const bytes = Buffer.from(await blob.arrayBuffer());
@@ -221,17 +245,24 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
       const expectedMd5 = md5Rule ? md5Rule[2] : row.md5;
       if (expectedMd5 && expectedMd5 !== md5) throw badRequest("文件内容与登记的MD5不符");
       const target = objectPath(ctx, key);
+      // Written whole under a name of its own first: a crash halfway leaves nothing at the key.
+      const partial = path.join(incomingDir(ctx), `${row.id}-${randomBytes(6).toString("hex")}`);
+      await mkdir(incomingDir(ctx), { recursive: true });
       await mkdir(path.dirname(target), { recursive: true });
-      await writeFile(target, bytes);
+      try {
+        await writeFile(partial, bytes);
+        await rename(partial, target);
+      } catch (error) {
+        await rm(partial, { force: true });
+        throw error;
+      }
       db.prepare("UPDATE files SET uploaded_at = ?, size = ?, md5 = ? WHERE id = ?").run(
         ctx.now(),
         bytes.length,
         md5,
         row.id,
       );
-      reply.code(Number(field("success_action_status")) === 201 ? 201 : 200);
-      return "";
-    });
+    };
 
     oss.get(FILES_ROUTE + "*", async (req, reply) => {
       let file: string;
@@ -240,7 +271,12 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
       } catch {
         return reply.code(400).send(errorBody(400, "非法的文件路径"));
       }
-      const info = await stat(file).catch(() => undefined);
+      // An object whose upload never completed is not there, whatever its folder holds. Files put
+      // into the folder by the operator (update manifests) have no record and are served as they are.
+      const key = path.relative(ctx.filesDir, file).split(path.sep).join("/");
+      const record = db.prepare("SELECT uploaded_at FROM files WHERE key = ?").get(key) as
+        { uploaded_at: number | null } | undefined;
+      const info = record?.uploaded_at === null ? undefined : await stat(file).catch(() => undefined);
       if (!info?.isFile()) return reply.code(404).send(errorBody(404, "文件不存在"));
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
       reply.headers(SERVED_FILE_HEADERS);

@@ -49,6 +49,43 @@ describe("guessing limits", () => {
     expect((await login("spray-late@example.com", "secret123")).status).toBe(400);
   });
 
+  it("counts concurrent wrong logins before their hashes: at most the free ones are checked", async () => {
+    clock += 60 * 60_000;
+    await signUp(server, "crowd@example.com");
+    const statuses = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => login("crowd@example.com", `wrong-${i}`)),
+    ).then((replies) => replies.map((r) => r.status));
+    expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(5);
+    expect(statuses.filter((s) => s !== 400 && s !== 429)).toEqual([]);
+    expect((await login("crowd@example.com", "secret123")).status).toBe(429);
+    clock += 60 * 60_000;
+    // Right passwords arriving together hold places only while they are checked: they leave no lock.
+    const right = await Promise.all(Array.from({ length: 8 }, () => login("crowd@example.com", "secret123")));
+    expect(right.filter((r) => r.status === 200).length).toBeGreaterThanOrEqual(5);
+    expect((await login("crowd@example.com", "secret123")).status).toBe(200);
+    // One client spraying addresses at once is held to its own limit the same way.
+    clock += 60 * 60_000;
+    const sprayed = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(`crowd-spray${i}@example.com`, "secret123")),
+    );
+    expect(sprayed.filter((r) => r.status === 400).length).toBeLessThanOrEqual(20);
+  });
+
+  it("counts wrong old passwords of a password change as wrong logins of the account", async () => {
+    clock += 60 * 60_000;
+    const { token } = await signUp(server, "stolen@example.com");
+    const change = (oldPassword: string) =>
+      server.call("PATCH", "auth/me", { password: "taken-over1", oldPassword }, token);
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++) statuses.push((await change(`guess-${i}`)).status);
+    expect(statuses.slice(0, 5)).toEqual(Array(5).fill(400));
+    expect(statuses.slice(5)).toEqual(Array(55).fill(429));
+    expect((await change("secret123")).status).toBe(429);
+    expect((await login("stolen@example.com", "secret123")).status).toBe(429);
+    clock += 30_000;
+    expect((await change("secret123")).status).toBe(200);
+  });
+
   it("checks a wrong password for an unknown address as for a known one", async () => {
     clock += 60 * 60_000;
     await signUp(server, "timing@example.com");

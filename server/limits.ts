@@ -92,6 +92,38 @@ export class Limiter {
     }
   }
 
+  /**
+   * Checks the keys and counts a strike against each at once, before the caller awaits the slow
+   * check (a password hash): attempts that arrive together would otherwise all pass the check
+   * before any of them is counted. The returned release takes the strikes back when the attempt
+   * turns out right; a wrong one simply keeps them.
+   */
+  reserve(...keys: [LimitName, string][]): () => void {
+    this.check(...keys);
+    const taken = keys.map(([name, key]) => {
+      const before = this.current(name, key).tally?.lockedUntil ?? 0;
+      this.strike([name, key]);
+      return {
+        id: `${name}\u0000${key}`,
+        before,
+        after: this.tallies.get(`${name}\u0000${key}`)!.lockedUntil,
+      };
+    });
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const { id, before, after } of taken) {
+        const tally = this.tallies.get(id);
+        if (!tally) continue;
+        tally.strikes -= 1;
+        // A lock this strike set, and no later strike renewed, goes with it.
+        if (tally.lockedUntil === after) tally.lockedUntil = before;
+        if (tally.strikes <= 0 && tally.lockedUntil <= this.now()) this.tallies.delete(id);
+      }
+    };
+  }
+
   /** Forgets the strikes of keys whose owner proved themselves (a right password). */
   clear(...keys: [LimitName, string][]) {
     for (const [name, key] of keys) this.tallies.delete(`${name}\u0000${key}`);

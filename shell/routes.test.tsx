@@ -67,6 +67,9 @@ const BUILT: Record<string, string> = {
   ImageProcess: "loading-page",
   SaveFinish: "save-finish-page",
   AssetsLibrary: "library-page",
+  Login: "login-page",
+  EmailLogin: "email-login-page",
+  EmailLogin2: "email-login2-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
@@ -98,7 +101,7 @@ describe("route table", () => {
     [Routes.UserProfile.EmailManagement, "EmailManagement"],
     [Routes.Login.Root, "Login"],
     [Routes.Login.EmailLogin, "EmailLogin"],
-    [Routes.Login.EmailLogin2, "EmailLogin"],
+    [Routes.Login.EmailLogin2, "EmailLogin2"],
     [Routes.AppInfo.Root, "AppInfo"],
     [Routes.CreateTemplate, "CreateTemplate"],
     [Routes.CreateSignature, "CreateSignature"],

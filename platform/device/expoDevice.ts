@@ -1,6 +1,6 @@
 // What the platform's device library knows (phone and browser).
 import * as Device from "expo-device";
-import type { DeviceInfo } from "./types";
+import { STAND_IN_DEVICE_TYPE, type DeviceInfo } from "./types";
 
 export function getDeviceInfo(): DeviceInfo {
   return {
@@ -8,5 +8,6 @@ export function getDeviceInfo(): DeviceInfo {
     osVersion: Device.osVersion,
     manufacturer: Device.manufacturer,
     brand: Device.brand,
+    deviceType: Device.deviceType ?? STAND_IN_DEVICE_TYPE,
   };
 }

@@ -6,6 +6,7 @@ import type { DevicePlatform } from "./types";
 
 export type { DeviceInfo, DevicePlatform } from "./types";
 export { getDeviceInfo };
+export { STAND_IN_DEVICE_TYPE } from "./types";
 
 export const getPixelRatio = (): number => PixelRatio.get();
 

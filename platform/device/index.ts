@@ -1,8 +1,9 @@
 // Node: the machine the process runs on.
 import os from "node:os";
-import type { DeviceInfo, DevicePlatform } from "./types";
+import { STAND_IN_DEVICE_TYPE, type DeviceInfo, type DevicePlatform } from "./types";
 
 export type { DeviceInfo, DevicePlatform } from "./types";
+export { STAND_IN_DEVICE_TYPE } from "./types";
 
 export function getDeviceInfo(): DeviceInfo {
   return {
@@ -10,6 +11,7 @@ export function getDeviceInfo(): DeviceInfo {
     osVersion: os.release() || null,
     manufacturer: null,
     brand: null,
+    deviceType: STAND_IN_DEVICE_TYPE,
   };
 }
 

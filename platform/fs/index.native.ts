@@ -1,7 +1,7 @@
 // Phone: expo-file-system (its URI-based API, which has resumable downloads, upload tasks and MD5
 // digests). A download that answers with an error status is removed and fails, like the other
 // runtimes, so a file at the target is always the whole answer.
-import { Directory } from "expo-file-system";
+import { Directory, File, FileMode } from "expo-file-system";
 import * as FileSystem from "expo-file-system/legacy";
 
 import { base64ToBytes, bytesToBase64, md5Hex } from "./bytes";
@@ -163,6 +163,26 @@ export const fs = {
   readString: (uri: string, encoding: FsEncoding = "utf8") => FileSystem.readAsStringAsync(uri, { encoding }),
   readBytes: async (uri: string) =>
     base64ToBytes(await FileSystem.readAsStringAsync(uri, { encoding: "base64" })),
+  readRange: async (uri: string, position: number, length: number) => {
+    const handle = new File(uri).open(FileMode.ReadOnly);
+    try {
+      const available = Math.max(0, Math.min(length, (handle.size ?? 0) - position));
+      if (available === 0) return new Uint8Array(0);
+      handle.offset = position;
+      return new Uint8Array(handle.readBytes(available));
+    } finally {
+      handle.close();
+    }
+  },
+  openWriter: async (uri: string) => {
+    const file = new File(uri);
+    if (!file.exists) file.create();
+    const handle = file.open(FileMode.Truncate);
+    return {
+      write: async (chunk: Uint8Array) => handle.writeBytes(chunk),
+      close: async () => handle.close(),
+    };
+  },
   writeString: (uri: string, contents: string, encoding: FsEncoding = "utf8") =>
     FileSystem.writeAsStringAsync(uri, contents, { encoding }),
   writeBytes: (uri: string, data: Uint8Array) =>

@@ -103,6 +103,17 @@ export const fs = {
     return (await fsp.readFile(toPath(uri))).toString(encoding);
   },
   readBytes: transferFiles.readBytes,
+  async readRange(uri: string, position: number, length: number) {
+    const handle = await fsp.open(toPath(uri), "r");
+    try {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, position);
+      return bytes(buffer.subarray(0, bytesRead));
+    } finally {
+      await handle.close();
+    }
+  },
+  openWriter: (uri: string) => transferFiles.openWriter(uri, false),
   async writeString(uri: string, contents: string, encoding: FsEncoding = "utf8") {
     await fsp.writeFile(toPath(uri), Buffer.from(contents, encoding));
   },

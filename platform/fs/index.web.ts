@@ -253,6 +253,14 @@ export const fs = {
       return encoding === "base64" ? bytesToBase64(data) : new TextDecoder().decode(data);
     }),
   readBytes: transferFiles.readBytes,
+  readRange: (uri: string, position: number, length: number) =>
+    enqueue(async () => {
+      const entry = await entryAt(uri);
+      if (!entry || entry.kind !== "file") throw notFound(uri);
+      const file = await entry.handle.getFile();
+      return new Uint8Array(await file.slice(position, position + length).arrayBuffer());
+    }),
+  openWriter: (uri: string) => transferFiles.openWriter(uri, false),
   writeString: (uri: string, contents: string, encoding: FsEncoding = "utf8") =>
     enqueue(() =>
       writeRaw(uri, encoding === "base64" ? base64ToBytes(contents) : new TextEncoder().encode(contents)),

@@ -84,6 +84,12 @@ export interface UploadTask {
   cancelAsync(): Promise<void>;
 }
 
+/** A file being written in pieces. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface FsPlatform {
   /** URI of the cache directory, ending in "/". */
   readonly cacheDirectory: string;
@@ -92,6 +98,13 @@ export interface FsPlatform {
   getInfo(uri: string, options?: { md5?: boolean }): Promise<FsInfo>;
   readString(uri: string, encoding?: FsEncoding): Promise<string>;
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Up to `length` bytes of a file from byte `position` on (fewer at its end). */
+  readRange(uri: string, position: number, length: number): Promise<Uint8Array>;
+  /**
+   * Opens a file for writing in pieces, replacing it (its folder must exist); large contents
+   * then never have to be held whole. Close it when done, also after a failure.
+   */
+  openWriter(uri: string): Promise<FileWriter>;
   /** Writes (replacing) a file; its folder must exist. */
   writeString(uri: string, contents: string, encoding?: FsEncoding): Promise<void>;
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;

@@ -170,6 +170,9 @@ export function createFolderLibrary(
   const folder = () => (folderUri().endsWith("/") ? folderUri() : `${folderUri()}/`);
   const listeners = new Set<(event: LibraryChangeEvent) => void>();
   let pendingRequest: Promise<PhotoPermission> | null = null;
+  // Photos the user handed in through the chooser: theirs to import whatever the access, as a
+  // photo picked in the phone's picker is. Every other photo is read only as the listing shows it.
+  const picked = new Set<string>();
 
   function assetOf(id: string, bytes: Uint8Array, modified: number | null): LibraryAsset {
     const parts = idParts(id)!;
@@ -344,7 +347,20 @@ export function createFolderLibrary(
     if (!source.exists || source.isDirectory) throw new Error(`No file to save: ${fileUri}`);
     const id = newId(fileUri, album);
     await fs.makeDirectory(album ? `${folder()}${album}/` : folder());
-    await fs.copy(fileUri, folder() + id);
+    // Copied under a hidden name beside its place, and moved there only once it is whole: a copy
+    // cut short never shows in the album nor counts as saved.
+    const slash = id.lastIndexOf("/");
+    const partial = `${folder()}${id.slice(0, slash + 1)}.saving-${id.slice(slash + 1)}`;
+    try {
+      await fs.copy(fileUri, partial);
+      const copied = await fs.getInfo(partial);
+      if (!copied.exists || copied.size !== source.size)
+        throw new Error(`The copy of ${fileUri} is incomplete`);
+      await fs.move(partial, folder() + id);
+    } catch (error) {
+      await fs.delete(partial).catch(() => undefined);
+      throw error;
+    }
     if (state.access === "limited") await writeState({ access: "limited", exposed: [...state.exposed, id] });
     return added(id);
   }
@@ -360,6 +376,7 @@ export function createFolderLibrary(
       const id = newId(filename, null);
       await fs.makeDirectory(folder());
       await fs.writeBytes(folder() + id, bytes);
+      picked.add(id);
       return added(id);
     },
 
@@ -369,6 +386,19 @@ export function createFolderLibrary(
 
     async getAssetInfo(asset) {
       const id = typeof asset === "string" ? asset : asset?.id;
+      if (!picked.has(id)) {
+        const state = await readState();
+        const shown = state.access === "all" || (state.access === "limited" && state.exposed.includes(id));
+        if (!shown) {
+          const there = typeof id === "string" && idParts(id) && (await fs.getInfo(folder() + id)).exists;
+          if (!there) throw new Error(`Unknown photo: ${String(id)}`);
+          throw new Error(
+            state.access === "limited"
+              ? `The photo was not shared with the app: ${id}`
+              : "The photo library may not be read: access was not granted",
+          );
+        }
+      }
       const { asset: found, bytes } = await load(id);
       let exif: Record<string, unknown> | null = null;
       try {

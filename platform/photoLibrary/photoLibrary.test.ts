@@ -283,6 +283,21 @@ describe("permission and limited access", () => {
     }
   });
 
+  it("gives a photo's details only as the listing shows it; photos the user handed in stay readable", async () => {
+    await setAccess("limited", ["x1.jpg"]);
+    expect((await getAssetInfo("x1.jpg")).id).toBe("x1.jpg");
+    await expect(getAssetInfo("x2.jpg")).rejects.toThrow("not shared with the app");
+    await expect(getAssetInfo("Trip/t1.jpg")).rejects.toThrow("not shared with the app");
+    for (const access of ["denied", "undetermined"] as const) {
+      await setAccess(access);
+      await expect(getAssetInfo("x1.jpg")).rejects.toThrow("access was not granted");
+    }
+    const handedIn = await addPhoto("DSCN0010.jpg", bytesOf("DSCN0010.jpg"));
+    expect((await getAssetInfo(handedIn.id)).exif).toMatchObject({ Make: "NIKON" });
+    await setAccess("all");
+    expect((await getAssetInfo("x2.jpg")).id).toBe("x2.jpg");
+  });
+
   it("limited access shows only the chosen photos; widening adds more and raises a change", async () => {
     await setAccess("undetermined");
     answerNextRequest({ access: "limited", assetIds: ["x3.jpg", "Trip/t1.jpg", "../x.jpg", "gone.jpg"] });

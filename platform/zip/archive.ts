@@ -49,8 +49,9 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-export function crc32(data: Uint8Array): number {
-  let c = 0xffffffff;
+/** The CRC-32 of bytes, or of more bytes after `crc` (the CRC of what came before). */
+export function crc32(data: Uint8Array, crc = 0): number {
+  let c = (crc ^ 0xffffffff) >>> 0;
   for (let i = 0; i < data.length; i++) c = CRC_TABLE[(c ^ data[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
@@ -92,22 +93,50 @@ function normalise(name: string): string {
   return parts.join("/") + (isDir && parts.length ? "/" : "");
 }
 
-export function readEntries(data: Uint8Array): ZipEntry[] {
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+/** An archive read in pieces, so that neither it nor an entry has to fit in memory whole. */
+export interface ByteSource {
+  size: number;
+  /** Up to `length` bytes from `position` (fewer at the end). */
+  read(position: number, length: number): Promise<Uint8Array>;
+}
+
+export const memorySource = (data: Uint8Array): ByteSource => ({
+  size: data.length,
+  read: async (position, length) => data.subarray(position, position + length),
+});
+
+export interface ZipDirectory {
+  entries: ZipEntry[];
+  /** Where the central directory starts: every entry's record and data lie before it. */
+  directoryOffset: number;
+}
+
+/** The entries of the central directory, each name judged safe. */
+export async function readDirectory(source: ByteSource): Promise<ZipDirectory> {
   // End of central directory: scan back over a possible comment (at most 65535 bytes).
+  const tailStart = Math.max(0, source.size - 22 - 0xffff);
+  const tail = await source.read(tailStart, source.size - tailStart);
+  const tailView = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
   let eocd = -1;
-  for (let i = data.length - 22; i >= Math.max(0, data.length - 22 - 0xffff); i--) {
-    if (view.getUint32(i, true) === 0x06054b50) {
+  for (let i = tail.length - 22; i >= 0; i--) {
+    if (tailView.getUint32(i, true) === 0x06054b50) {
       eocd = i;
       break;
     }
   }
   if (eocd < 0) throw new ZipFormatError("Not a zip archive");
-  const count = view.getUint16(eocd + 10, true);
-  let offset = view.getUint32(eocd + 16, true);
-  if (count === 0xffff || offset === 0xffffffff) throw new ZipFormatError("ZIP64 archives are not supported");
+  const count = tailView.getUint16(eocd + 10, true);
+  const directorySize = tailView.getUint32(eocd + 12, true);
+  const directoryOffset = tailView.getUint32(eocd + 16, true);
+  if (count === 0xffff || directoryOffset === 0xffffffff)
+    throw new ZipFormatError("ZIP64 archives are not supported");
+  if (directoryOffset + directorySize > tailStart + eocd)
+    throw new ZipFormatError("Broken central directory");
+  const data = await source.read(directoryOffset, directorySize);
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const decoder = new TextDecoder("utf-8");
   const entries: ZipEntry[] = [];
+  let offset = 0;
   for (let i = 0; i < count; i++) {
     if (offset + 46 > data.length || view.getUint32(offset, true) !== 0x02014b50) {
       throw new ZipFormatError("Broken central directory");
@@ -137,7 +166,36 @@ export function readEntries(data: Uint8Array): ZipEntry[] {
     });
     offset += 46 + nameLength + extraLength + commentLength;
   }
-  return entries;
+  return { entries, directoryOffset };
+}
+
+/**
+ * Where each entry's data starts. Every entry must have a record of its own: records that
+ * overlap (several directory entries pointing at one deflated record, which multiplies what
+ * a small file inflates to) or data that runs past the records' end refuse the archive.
+ */
+export async function locateEntries(source: ByteSource, directory: ZipDirectory): Promise<number[]> {
+  const starts: number[] = [];
+  const spans: { from: number; to: number; name: string }[] = [];
+  for (const entry of directory.entries) {
+    const at = entry.localOffset;
+    const header = await source.read(at, 30);
+    const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+    if (header.length < 30 || view.getUint32(0, true) !== 0x04034b50)
+      throw new ZipFormatError(`Broken local header of ${entry.name}`);
+    const start = at + 30 + view.getUint16(26, true) + view.getUint16(28, true);
+    const end = start + entry.compressedSize;
+    if (end > directory.directoryOffset)
+      throw new ZipFormatError(`Entry ${entry.name} runs past the archive's data`);
+    starts.push(start);
+    spans.push({ from: at, to: end, name: entry.name });
+  }
+  spans.sort((x, y) => x.from - y.from);
+  for (let i = 1; i < spans.length; i++) {
+    if (spans[i].from < spans[i - 1].to)
+      throw new ZipFormatError(`Entries ${spans[i - 1].name} and ${spans[i].name} overlap`);
+  }
+  return starts;
 }
 
 /** Refuses, from the central directory alone, an archive that would inflate past the limits. */
@@ -159,48 +217,86 @@ export function checkLimits(entries: readonly ZipEntry[], limits: ZipLimits): vo
 // Compressed bytes fed to the inflater at a time: deflate expands at most about 1032 times, so
 // one step never makes more than a few MiB however the entry was built.
 const INFLATE_STEP = 4096;
+// Bytes read from the archive at a time, and gathered before one write to the entry's file.
+const READ_STEP = 1 << 20;
+const WRITE_STEP = 1 << 20;
 
-/** Inflates into a buffer of the declared size, stopping as soon as the output would pass it. */
-function inflateBounded(raw: Uint8Array, entry: ZipEntry): Uint8Array {
-  const out = new Uint8Array(entry.size);
+/**
+ * Inflates one entry piece by piece, stopping as soon as it would pass its declared size, and
+ * checks its size and CRC at the end. The pieces go to `sink` as they come (with a file, memory
+ * stays near one step whatever the entry's size); without one they are only checked.
+ */
+export async function inflateEntry(
+  source: ByteSource,
+  entry: ZipEntry,
+  start: number,
+  sink?: (chunk: Uint8Array) => Promise<void>,
+): Promise<void> {
+  if (entry.method !== 0 && entry.method !== 8)
+    throw new ZipFormatError(`Unsupported compression ${entry.method} in ${entry.name}`);
   let filled = 0;
+  let crc = 0;
   let ended = false;
-  const inflater = new Inflate((chunk, final) => {
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const take = (chunk: Uint8Array) => {
     if (filled + chunk.length > entry.size)
       throw new ZipTooLargeError(`entry ${entry.name} inflates past its declared ${entry.size} bytes`);
-    out.set(chunk, filled);
     filled += chunk.length;
-    if (final) ended = true;
-  });
-  try {
-    if (raw.length === 0) inflater.push(raw, true);
-    for (let at = 0; at < raw.length; at += INFLATE_STEP)
-      inflater.push(raw.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= raw.length);
-  } catch (error) {
-    if (error instanceof ZipTooLargeError) throw error;
+    crc = crc32(chunk, crc);
+    if (sink && chunk.length) {
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+    }
+  };
+  const flush = async (all: boolean) => {
+    if (!sink || pendingBytes === 0 || (!all && pendingBytes < WRITE_STEP)) return;
+    const out = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
+    if (pending.length > 1) {
+      let at = 0;
+      for (const piece of pending) {
+        out.set(piece, at);
+        at += piece.length;
+      }
+    }
+    pending = [];
+    pendingBytes = 0;
+    await sink(out);
+  };
+  const inflater =
+    entry.method === 8
+      ? new Inflate((chunk, final) => {
+          take(chunk);
+          if (final) ended = true;
+        })
+      : undefined;
+  const end = start + entry.compressedSize;
+  if (inflater && entry.compressedSize === 0) inflater.push(new Uint8Array(0), true);
+  for (let at = start; at < end; at += READ_STEP) {
+    const raw = await source.read(at, Math.min(READ_STEP, end - at));
+    if (raw.length !== Math.min(READ_STEP, end - at))
+      throw new ZipFormatError(`Truncated entry ${entry.name}`);
+    if (!inflater) {
+      // Copied: a source may hand out views of a buffer it reuses.
+      take(raw.slice());
+      await flush(false);
+      continue;
+    }
+    for (let step = 0; step < raw.length; step += INFLATE_STEP) {
+      const last = at + step + INFLATE_STEP >= end;
+      try {
+        inflater.push(raw.subarray(step, step + INFLATE_STEP), last);
+      } catch (error) {
+        if (error instanceof ZipTooLargeError) throw error;
+        throw new ZipFormatError(`Corrupt entry ${entry.name}`);
+      }
+      await flush(false);
+    }
+  }
+  if (!inflater) ended = true;
+  if (!ended || filled !== entry.size || crc !== entry.crc)
     throw new ZipFormatError(`Corrupt entry ${entry.name}`);
-  }
-  if (!ended || filled !== entry.size) throw new ZipFormatError(`Corrupt entry ${entry.name}`);
-  return out;
-}
-
-export function entryData(data: Uint8Array, entry: ZipEntry): Uint8Array {
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const at = entry.localOffset;
-  if (at + 30 > data.length || view.getUint32(at, true) !== 0x04034b50) {
-    throw new ZipFormatError(`Broken local header of ${entry.name}`);
-  }
-  const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
-  const raw = data.subarray(start, start + entry.compressedSize);
-  if (raw.length !== entry.compressedSize) throw new ZipFormatError(`Truncated entry ${entry.name}`);
-  let out: Uint8Array;
-  if (entry.method === 0) out = raw;
-  else if (entry.method === 8) out = inflateBounded(raw, entry);
-  else throw new ZipFormatError(`Unsupported compression ${entry.method} in ${entry.name}`);
-  if (out.length !== entry.size || crc32(out) !== entry.crc) {
-    throw new ZipFormatError(`Corrupt entry ${entry.name}`);
-  }
-  return out;
+  await flush(true);
 }
 
 const STORED = /\.(jpe?g|png|webp|heic|gif|zip|ttf|otf|woff2?)$/i;

@@ -1,11 +1,24 @@
 import type { FsPlatform } from "@/platform/fs/types";
 
-import { buildArchive, checkLimits, entryData, readEntries } from "./archive";
+import {
+  buildArchive,
+  checkLimits,
+  inflateEntry,
+  locateEntries,
+  readDirectory,
+  type ByteSource,
+} from "./archive";
 import type { ZipPlatform } from "./types";
 
 export { UnsafeZipEntryError, ZipFormatError, ZipTooLargeError } from "./archive";
 
 const withSlash = (uri: string) => (uri.endsWith("/") ? uri : uri + "/");
+
+async function fileSource(fs: FsPlatform, uri: string): Promise<ByteSource> {
+  const info = await fs.getInfo(uri);
+  if (!info.exists || info.isDirectory) throw new Error(`No archive at ${uri}`);
+  return { size: info.size ?? 0, read: (position, length) => fs.readRange(uri, position, length) };
+}
 
 async function collect(fs: FsPlatform, folder: string, prefix: string, out: Record<string, Uint8Array>) {
   const names = (await fs.readDirectory(folder)).sort();
@@ -27,14 +40,21 @@ export function makeZip(fs: FsPlatform): ZipPlatform {
       return zipUri;
     },
     async listEntries(zipUri) {
-      return readEntries(await fs.readBytes(zipUri)).map((entry) => entry.name);
+      const { entries } = await readDirectory(await fileSource(fs, zipUri));
+      return entries.map((entry) => entry.name);
     },
     async unzip(zipUri, folderUri, limits) {
-      const data = await fs.readBytes(zipUri);
-      const entries = readEntries(data);
+      const source = await fileSource(fs, zipUri);
+      const directory = await readDirectory(source);
+      const { entries } = directory;
       checkLimits(entries, limits);
-      // Inflate everything before writing, so a corrupt entry leaves the folder as it was.
-      const contents = entries.map((entry) => (entry.isDirectory ? undefined : entryData(data, entry)));
+      const starts = await locateEntries(source, directory);
+      // Every entry is inflated and checked once before anything is written, so a corrupt or lying
+      // archive leaves the folder as it was; then each is inflated again straight into its file,
+      // so no entry is ever held whole in memory.
+      for (let i = 0; i < entries.length; i++) {
+        if (!entries[i].isDirectory) await inflateEntry(source, entries[i], starts[i]);
+      }
       const target = withSlash(folderUri);
       await fs.makeDirectory(target);
       const made = new Set<string>();
@@ -43,15 +63,28 @@ export function makeZip(fs: FsPlatform): ZipPlatform {
         await fs.makeDirectory(target + dir);
         made.add(dir);
       };
-      for (let i = 0; i < entries.length; i++) {
-        const entry = entries[i];
-        if (entry.isDirectory) {
-          await ensure(entry.name.slice(0, -1));
-          continue;
+      const written: string[] = [];
+      try {
+        for (let i = 0; i < entries.length; i++) {
+          const entry = entries[i];
+          if (entry.isDirectory) {
+            await ensure(entry.name.slice(0, -1));
+            continue;
+          }
+          const slash = entry.name.lastIndexOf("/");
+          await ensure(slash > 0 ? entry.name.slice(0, slash) : "");
+          written.push(target + entry.name);
+          const writer = await fs.openWriter(target + entry.name);
+          try {
+            await inflateEntry(source, entry, starts[i], (chunk) => writer.write(chunk));
+          } finally {
+            await writer.close();
+          }
         }
-        const slash = entry.name.lastIndexOf("/");
-        await ensure(slash > 0 ? entry.name.slice(0, slash) : "");
-        await fs.writeBytes(target + entry.name, contents[i]!);
+      } catch (error) {
+        // A file cut short (a full disk) is not left behind as if it were the entry.
+        for (const uri of written) await fs.delete(uri).catch(() => undefined);
+        throw error;
       }
       return entries.map((entry) => entry.name);
     },

@@ -1,3 +1,3 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
+import { LoginLayout } from "@/account/login";
 
-export default standInStack("LoginLayout");
+export default LoginLayout;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { EmailLogin2 } from "@/account/email";
 
-export default standIn("EmailLogin");
+export default EmailLogin2;

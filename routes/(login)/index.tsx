@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { Login } from "@/account/login";
 
-export default standIn("Login");
+export default Login;

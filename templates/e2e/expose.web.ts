@@ -1,4 +1,4 @@
-import { signIn, toAuthToken, useAuth } from "@/lib/auth";
+import { storeSignInReply } from "@/account/login/signInReply";
 import type { AuthTokenResponse } from "@/lib/auth/types";
 import { mountScene } from "@/ui/e2e/kit.web";
 
@@ -15,6 +15,5 @@ export function mountBlockSheet(): void {
 
 /** Signs the app in with a login reply of the back end, as the login page does. */
 export function signInWithReply(reply: AuthTokenResponse & { user?: Record<string, unknown> }): void {
-  signIn(toAuthToken(reply));
-  useAuth.getState().setUserInfo((reply.user ?? null) as never);
+  storeSignInReply(reply as AuthTokenResponse);
 }

@@ -1,0 +1,4 @@
+// The account screens: the login group's stack and pages, and the pieces other screens share.
+export { EmailLogin, EmailLogin2 } from "./email";
+export { getDeviceText, Login, LoginLayout, storeSignInReply } from "./login";
+export * from "./agreement";

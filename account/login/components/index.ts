@@ -1,0 +1,5 @@
+// The sign-in controls of the login pages.
+export { AppleLoginButton, type AppleLoginButtonProps } from "./AppleLoginButton";
+export { LoginForm, type LoginFormProps } from "./LoginForm";
+export { RegisterForm, type RegisterFormProps } from "./RegisterForm";
+export type { LoginValues, RegisterValues } from "./formRules";
