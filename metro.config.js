@@ -1,3 +1,4 @@
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
@@ -20,6 +21,23 @@ config.server.enhanceMiddleware = (middleware, server) => {
     res.setHeader("Cross-Origin-Embedder-Policy", "require-corp");
     return inner(req, res, next);
   };
+};
+// exifreader's built file reaches for fs, http and https only on its Node paths (files by path,
+// URLs without fetch); the app hands it bytes. The web bundler maps Node built-ins away, the
+// native one does not, so the phone bundles get empty modules for them. Only for that package:
+// a built-in reached from anywhere else should still stop the phone build.
+const NODE_ONLY_IN_EXIFREADER = new Set(["fs", "http", "https"]);
+const EXIFREADER_DIR = path.join(path.sep, "node_modules", "exifreader", path.sep);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== "web" &&
+    NODE_ONLY_IN_EXIFREADER.has(moduleName) &&
+    context.originModulePath.includes(EXIFREADER_DIR)
+  ) {
+    return { type: "empty" };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 // Utility classes compiled from global.css; one step of the scale is 4 points, base text 16.
 module.exports = withNativeWind(config, {

@@ -17,6 +17,7 @@ const NOT_BUNDLED = new Set([
   "node_modules",
   "dist",
   "dist-e2e",
+  "dist-phone",
   "server",
   "bench",
   "scripts",

@@ -4,7 +4,8 @@ import type { SplashOptions, SplashPlatform } from "./types";
 
 export type { SplashOptions, SplashPlatform } from "./types";
 
-export const preventAutoHide = () => SplashScreen.preventAutoHideAsync();
+// Without the native module (a build that lacks it) the library settles undefined: no hold.
+export const preventAutoHide = () => SplashScreen.preventAutoHideAsync().then((held) => held === true);
 export const setOptions = (options: SplashOptions) => SplashScreen.setOptions(options);
 let hidden = false;
 export const hide = () => {

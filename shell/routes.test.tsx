@@ -183,16 +183,16 @@ describe("guarded root stack", () => {
   it("ignores a push or a link to a guarded screen while closed, and opens the agreement page", async () => {
     const rendered = renderRouter(
       {
-        _layout: jest.requireActual("./_layout"),
-        "(h-init)/_layout": jest.requireActual("./(h-init)/_layout"),
+        _layout: jest.requireActual("@/routes/_layout"),
+        "(h-init)/_layout": jest.requireActual("@/routes/(h-init)/_layout"),
         "(h-init)/index": () => (
           <Link href={Routes.Login.Root}>
             <Text>to login</Text>
           </Link>
         ),
-        "(login)/index": jest.requireActual("./(login)/index"),
-        "block-list": jest.requireActual("./block-list"),
-        "agreements/[type]": jest.requireActual("./agreements/[type]"),
+        "(login)/index": jest.requireActual("@/routes/(login)/index"),
+        "block-list": jest.requireActual("@/routes/block-list"),
+        "agreements/[type]": jest.requireActual("@/routes/agreements/[type]"),
       },
       { initialUrl: "/" },
     );
