@@ -117,7 +117,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", ".expo/*", "public/*", "node_modules/*", "coverage/*", ".data/*"],
+    ignores: ["dist/*", "dist-e2e/*", ".expo/*", "public/*", "node_modules/*", "coverage/*", ".data/*"],
   },
   {
     rules: {

@@ -1,7 +1,13 @@
 // Two projects: `core` runs plain TypeScript tests (*.test.ts) in Node with the real engines
 // (platform modules resolve to their Node files); `ui` runs component tests (*.test.tsx)
 // under the jest-expo preset.
-const ignore = ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/dist/", "<rootDir>/bench/"];
+const ignore = [
+  "/node_modules/",
+  "<rootDir>/e2e/",
+  "<rootDir>/dist/",
+  "<rootDir>/dist-e2e/",
+  "<rootDir>/bench/",
+];
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
 // tsconfig points these deep imports at the package's declaration files (one set of Skia types);
 // jest-expo copies tsconfig paths into its module map, so map them back to the real code here.

@@ -3,6 +3,13 @@ const { withNativeWind } = require("nativewind/metro");
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push("wasm");
+// Builds inline the EXPO_PUBLIC_* values into the transformed code, and the transform cache is not
+// keyed on them: they join its key, so that no build is handed code inlined for another.
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = [config.cacheVersion ?? "", ...publicEnv].join("\n");
 // SharedArrayBuffer-based engines need a cross-origin isolated page.
 config.server = config.server || {};
 const previous = config.server.enhanceMiddleware;

@@ -1,18 +1,19 @@
 // The full-size export benchmark inside headless Chromium, on the E2E web build: the same photos,
 // templates, floors and lines as `npm run bench:export`, drawn by the browser's drawing engine.
 //
-//   EXPO_PUBLIC_E2E=1 npm run build:web && npm run bench:browser-export
+//   npm run build:e2e && npm run bench:browser-export
 //
 // Prints one line per template and photo, and last `ratio N` (worst template time / its floor).
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import { launchBrowser, openPage, startApp, waitForPlatform } from "../e2e/harness.mjs";
+import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
 
 const ROOT = path.resolve(__dirname, "..");
 const SOURCE = path.resolve(ROOT, "../shared/fixtures/photos/landscape_1.jpg");
 const FONT = path.resolve(ROOT, "assets/fonts/NotoSansSC-Regular.subset.ttf");
-const BUILD_HINT = "run `EXPO_PUBLIC_E2E=1 npm run build:web` first";
+const BUILD_HINT = `run \`${E2E_BUILD_COMMAND}\` first`;
 
 type Page = {
   evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg: A): Promise<T>;
@@ -21,9 +22,14 @@ type Page = {
 };
 
 async function main() {
-  if (!existsSync(path.join(ROOT, "dist", "index.html"))) {
-    console.log(`bench:browser-export: no web build in dist/; ${BUILD_HINT}`);
-    process.exit(1);
+  // With E2E_URL the page is that app's; without, the local back end serves dist-e2e/.
+  if (!process.env.E2E_URL) {
+    try {
+      requireE2eBuild("bench:browser-export");
+    } catch (error) {
+      console.log((error as Error).message);
+      process.exit(1);
+    }
   }
   const app = await startApp();
   const browser = await launchBrowser();
@@ -32,7 +38,7 @@ async function main() {
     try {
       await waitForPlatform(page);
     } catch {
-      console.log(`bench:browser-export: the web build in dist/ is not an E2E build; ${BUILD_HINT}`);
+      console.log(`bench:browser-export: the page exposes no test hooks; ${BUILD_HINT}`);
       process.exitCode = 1;
       return;
     }
@@ -41,7 +47,7 @@ async function main() {
       null,
     );
     if (!ready) {
-      console.log(`bench:browser-export: the web build in dist/ has no export benchmark; ${BUILD_HINT}`);
+      console.log(`bench:browser-export: the page has no export benchmark; ${BUILD_HINT}`);
       process.exitCode = 1;
       return;
     }

@@ -1,9 +1,11 @@
-// Browser-test harness: Debian's chromium driven by playwright-core against the web build.
-// E2E_URL points at a running app (CI starts the servers itself); without it the harness starts
-// the local back end serving dist/ on a free port for the duration of the test file. A test that
-// must stop the back end or switch its answers starts its own with `startBackEnd`.
+// Browser-test harness: Debian's chromium driven by playwright-core against the E2E web build in
+// dist-e2e/ (`npm run build:e2e`). Without E2E_URL the harness starts the local back end serving
+// that build on a free port, over a temp data folder, for the duration of the test file, so the
+// files run side by side without seeing each other's data. E2E_URL points at a running app instead,
+// shared by every file: a file that changes the back end's data, reads its data folder, stops it
+// or switches its answers starts one of its own with `startBackEnd` (or `useBrowser({ backEnd })`).
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,6 +15,8 @@ import { after, before } from "node:test";
 
 import Database from "better-sqlite3";
 import { chromium } from "playwright-core";
+
+import { requireE2eBuild } from "../scripts/webBuilds.mjs";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const ARTIFACTS = path.join(ROOT, "e2e", "artifacts");
@@ -48,12 +52,11 @@ export async function launchBrowser() {
   });
 }
 
-const DIST = path.join(ROOT, "dist");
-
+let e2eBuild;
+/** dist-e2e/, once it is known to hold the E2E build; else an error naming the command that makes it. */
 function requireWebBuild() {
-  if (!existsSync(path.join(DIST, "index.html"))) {
-    throw new Error("No web build in dist/: run `EXPO_PUBLIC_E2E=1 npm run build:web` first");
-  }
+  e2eBuild ??= requireE2eBuild("e2e");
+  return e2eBuild;
 }
 
 /**
@@ -75,7 +78,7 @@ export async function startBackEnd({
   extra,
   autoApprove = false,
 } = {}) {
-  requireWebBuild();
+  const staticDir = requireWebBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "e2e-back-end-"));
   const state = { maintenance, maintenanceMessage, extra };
   let child;
@@ -89,7 +92,7 @@ export async function startBackEnd({
         ...process.env,
         PORT: String(port),
         DATA_DIR: dataDir,
-        STATIC_DIR: DIST,
+        STATIC_DIR: staticDir,
         SEED: seed ? "1" : "0",
         MAINTENANCE: state.maintenance ? "1" : "0",
         AUTO_APPROVE: autoApprove ? "1" : "0",

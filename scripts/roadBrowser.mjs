@@ -1,4 +1,5 @@
-// Walks the main road in real Chromium over the existing E2E web build and the local back end:
+// Walks the main road in real Chromium over the existing E2E web build (dist-e2e/) and the local
+// back end:
 //
 //   npm run road:browser -- --photos DIR --out DIR [--template ID]
 //
@@ -11,7 +12,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
 
-import { ROOT, launchBrowser, startBackEnd, waitForPlatform } from "../e2e/harness.mjs";
+import { launchBrowser, startBackEnd, waitForPlatform } from "../e2e/harness.mjs";
 import {
   agree,
   backHome,
@@ -22,8 +23,7 @@ import {
   photosIn,
   roadTemplate,
 } from "../e2e/road.mjs";
-
-const BUILD = "EXPO_PUBLIC_E2E=1 npm run build:web";
+import { E2E_BUILD_COMMAND, requireE2eBuild } from "./webBuilds.mjs";
 
 function usage(message) {
   console.error(`road:browser: ${message}`);
@@ -45,8 +45,10 @@ async function main() {
   const source = path.resolve(args.photos);
   const out = path.resolve(args.out);
   if (!existsSync(source)) usage(`no folder ${source}`);
-  if (!existsSync(path.join(ROOT, "dist", "index.html"))) {
-    console.error(`road:browser: no web build in dist/; run \`${BUILD}\` first`);
+  try {
+    requireE2eBuild("road:browser");
+  } catch (error) {
+    console.error(error.message);
     process.exit(1);
   }
   const photos = photosIn(source);
@@ -68,7 +70,9 @@ async function main() {
     try {
       await waitForPlatform(page);
     } catch {
-      console.error(`road:browser: the web build in dist/ is not an E2E build; run \`${BUILD}\` first`);
+      console.error(
+        `road:browser: the page of dist-e2e/ exposes no test hooks; run \`${E2E_BUILD_COMMAND}\``,
+      );
       process.exitCode = 1;
       return { photos: photos.length, exported, started, build: false };
     }
