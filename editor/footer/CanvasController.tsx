@@ -3,7 +3,7 @@
 import { router } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, type LayoutRectangle } from "react-native";
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { openAssetsLibrary } from "@/flow/openAssetsLibrary";
 import { useDisplayUri } from "@/lib/hooks/useDisplayUri";
@@ -15,6 +15,7 @@ import { icons, Image, Pressable, ScrollView, Text, View } from "@/ui";
 import { addCanvases, addLimit, deleteCanvas, MAX_CANVASES } from "./canvasStrip";
 
 const { X, Plus } = icons;
+const POPUP_CLOSE_MS = 150;
 
 export function CanvasController() {
   const mainImages = useImageStore.use.mainImages();
@@ -38,9 +39,9 @@ export function CanvasController() {
     deleteIndex.current = null;
   }, []);
   const closePopup = () => {
-    appear.value = withTiming(0, { duration: 150 }, (done) => {
-      if (done) runOnJS(hide)();
-    });
+    appear.value = withTiming(0, { duration: POPUP_CLOSE_MS });
+    // The popup goes when its fade has run, whether or not the UI thread reports the end.
+    setTimeout(hide, POPUP_CLOSE_MS);
   };
   const confirm = () => {
     if (deleteIndex.current !== null) deleteCanvas(deleteIndex.current);
