@@ -73,23 +73,26 @@ export function CanvasController() {
       onLayout={(e) => setFrame(e.nativeEvent.layout)}
       testID="canvas-strip"
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ alignItems: "center", gap: 6, paddingTop: 6 }}
-      >
-        {thumbnails.map((photo, i) => (
-          <StripThumbnail
-            key={`${i}-${photo.imageInfo?.uri}`}
-            photo={photo}
-            index={i}
-            current={i === currentIndex}
-            deletable={thumbnails.length > 1}
-            onPress={() => useImageStore.getState().setCurrentIndex(i)}
-            onDelete={() => openPopup(i)}
-          />
-        ))}
-      </ScrollView>
+      {/* Only as wide as its photos, so the add tile follows the last one. */}
+      <View style={{ flexShrink: 1 }}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ alignItems: "center", gap: 6, paddingTop: 6 }}
+        >
+          {thumbnails.map((photo, i) => (
+            <StripThumbnail
+              key={`${i}-${photo.imageInfo?.uri}`}
+              photo={photo}
+              index={i}
+              current={i === currentIndex}
+              deletable={thumbnails.length > 1}
+              onPress={() => useImageStore.getState().setCurrentIndex(i)}
+              onDelete={() => openPopup(i)}
+            />
+          ))}
+        </ScrollView>
+      </View>
       {thumbnails.length < MAX_CANVASES ? (
         <Pressable
           testID="canvas-strip-add"
@@ -123,28 +126,29 @@ export function CanvasController() {
               { top: popupTop - (frame?.y ?? 0), left: popupLeft - (frame?.x ?? 0) },
               popupStyle,
             ]}
-            className="rounded-xl bg-background-0 p-3 shadow-md"
           >
-            <Text className="mb-3 text-center text-base text-typography-900">确认删除</Text>
-            <View className="flex-row justify-end gap-2">
-              <Pressable
-                testID="canvas-delete-cancel"
-                accessibilityRole="button"
-                accessibilityLabel="取消"
-                onPress={closePopup}
-                className="rounded-md border border-typography-300 px-4 py-1.5"
-              >
-                <Text className="text-sm text-typography-700">取消</Text>
-              </Pressable>
-              <Pressable
-                testID="canvas-delete-confirm"
-                accessibilityRole="button"
-                accessibilityLabel="确定"
-                onPress={confirm}
-                className="rounded-md bg-error-500 px-4 py-1.5"
-              >
-                <Text className="text-sm text-white">确定</Text>
-              </Pressable>
+            <View className="rounded-xl bg-background-0 p-3 shadow-md">
+              <Text className="mb-3 text-center text-base text-typography-900">确认删除</Text>
+              <View className="flex-row justify-end gap-2">
+                <Pressable
+                  testID="canvas-delete-cancel"
+                  accessibilityRole="button"
+                  accessibilityLabel="取消"
+                  onPress={closePopup}
+                  className="rounded-md border border-typography-300 px-4 py-1.5"
+                >
+                  <Text className="text-sm text-typography-700">取消</Text>
+                </Pressable>
+                <Pressable
+                  testID="canvas-delete-confirm"
+                  accessibilityRole="button"
+                  accessibilityLabel="确定"
+                  onPress={confirm}
+                  className="rounded-md bg-error-500 px-4 py-1.5"
+                >
+                  <Text className="text-sm text-white">确定</Text>
+                </Pressable>
+              </View>
             </View>
           </Animated.View>
         </>

@@ -1,7 +1,7 @@
 // The layers button of the footer and the panel it slides in: one level of the current canvas's
 // layer tree at a time, selecting, entering groups, locking and reordering by drag.
-import { useCallback, useEffect, useState } from "react";
-import { useWindowDimensions } from "react-native";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { StyleSheet, useWindowDimensions } from "react-native";
 import Animated, {
   Easing,
   runOnJS,
@@ -67,16 +67,16 @@ export function LayerButton() {
     if (!open) offset.value = PANEL_OUT;
   }, [open, offset]);
 
+  const { width: windowWidth } = useWindowDimensions();
+  // Medium and large screens (from 768 wide) get the wider panel.
+  const panelWidth = windowWidth >= 768 ? 208 : 160;
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
   return (
     <View className="relative">
       {open ? (
-        <Animated.View
-          testID="layers-panel"
-          className="absolute bottom-full right-0 mb-2 w-40 md:w-52 rounded-lg bg-black/70 p-2"
-          style={[{ maxHeight: 384 }, slide]}
-        >
+        // Animated views take no classes: the slide's box is styled directly.
+        <Animated.View testID="layers-panel" style={[styles.panel, { width: panelWidth }, slide]}>
           <LayersPanel groupPath={groupPath} setGroupPath={setGroupPath} />
         </Animated.View>
       ) : null}
@@ -107,7 +107,7 @@ function LayersPanel({
   const setting = useImageStore((s) => s.settings[s.currentIndex]);
   const model = useCanvasStore.use.selectLayerModel();
   const { height } = useWindowDimensions();
-  const rows = layerRows(setting, groupPath);
+  const rows = useMemo(() => layerRows(setting, groupPath), [setting, groupPath]);
   const special = isMultiImage(setting?.canvasSetting?.type);
 
   const reorder = useCallback(
@@ -183,3 +183,16 @@ function LayersPanel({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: {
+    position: "absolute",
+    bottom: "100%",
+    right: 0,
+    marginBottom: 8,
+    maxHeight: 384,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: "rgba(0, 0, 0, 0.7)",
+  },
+});

@@ -1,7 +1,7 @@
 // A vertical drag-to-reorder list of equal-height rows. A long press (or the handle's press) lifts a
 // row; it follows the finger, the rows it passes make room, and the new order is handed back once,
 // when the finger lifts. The drag runs on the UI thread; only the drop crosses to the script thread.
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { ScrollView, View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, {
@@ -104,26 +104,31 @@ interface RowProps {
 function SortableRow(props: RowProps) {
   const { index, count, rowHeight, enabled, longPressMs, active, dy, onLift, onDrop, children } = props;
   const lifted = useSharedValue(0);
-  const pan = Gesture.Pan()
-    .enabled(enabled)
-    .activateAfterLongPress(longPressMs)
-    .onStart(() => {
-      active.set(index);
-      dy.set(0);
-      lifted.set(withTiming(1, { duration: 120 }));
-      runOnJS(onLift)(index);
-    })
-    .onUpdate((e) => {
-      dy.set(e.translationY);
-    })
-    .onFinalize(() => {
-      if (active.value !== index) return;
-      const to = dropIndex(index, dy.value, rowHeight, count);
-      active.set(-1);
-      dy.set(0);
-      lifted.set(0);
-      runOnJS(onDrop)(index, to);
-    });
+  // Built once per row position: a gesture rebuilt while the row is lifted would be cancelled.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(enabled)
+        .activateAfterLongPress(longPressMs)
+        .onStart(() => {
+          active.set(index);
+          dy.set(0);
+          lifted.set(withTiming(1, { duration: 120 }));
+          runOnJS(onLift)(index);
+        })
+        .onUpdate((e) => {
+          dy.set(e.translationY);
+        })
+        .onFinalize(() => {
+          if (active.value !== index) return;
+          const to = dropIndex(index, dy.value, rowHeight, count);
+          active.set(-1);
+          dy.set(0);
+          lifted.set(0);
+          runOnJS(onDrop)(index, to);
+        }),
+    [enabled, longPressMs, index, count, rowHeight, active, dy, lifted, onLift, onDrop],
+  );
 
   const style = useAnimatedStyle(() => {
     const from = active.value;
