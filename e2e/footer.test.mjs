@@ -73,19 +73,18 @@ describe("editor footer", () => {
     await page.waitForTimeout(500);
     await shot(page, "footer-layers-panel.png");
 
-    // The badge is locked from its row; a tap on it on the canvas then selects nothing.
-    await visible(page, "layer-lock-badge").click();
-    assert.equal((await doc(page)).locked.badge, true);
-    await visible(page, "layer-button").click();
-    await visible(page, "layers-panel").waitFor({ state: "detached" });
+    // The badge is locked from its row; a tap where it lies on the canvas then does not pick it.
     const box = await page.evaluate(() => {
       const r = document.querySelector('[data-testid="layer-box-badge"]')?.getBoundingClientRect();
       return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
     });
-    if (box) {
-      await page.mouse.click(box.x, box.y);
-      await page.waitForTimeout(400);
-    }
+    assert.ok(box, "the badge has a tap box while unlocked");
+    await visible(page, "layer-lock-badge").click();
+    assert.equal((await doc(page)).locked.badge, true);
+    await visible(page, "layer-button").click();
+    await visible(page, "layers-panel").waitFor({ state: "detached" });
+    await page.mouse.click(box.x, box.y);
+    await page.waitForTimeout(400);
     assert.notEqual((await doc(page)).selected, "badge");
 
     // The glass's row (the fifth, half in view) dragged with the pointer above the first: the glass

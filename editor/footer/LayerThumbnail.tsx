@@ -9,6 +9,8 @@ import type { SkPicture } from "@/platform/skia";
 
 import { composeLayer, releaseComposed, thumbnailMatrix } from "./composeLayer";
 
+const RELEASE_DELAY_MS = 1000;
+
 interface Props {
   layer: Layer;
   canvasIndex: number;
@@ -47,9 +49,15 @@ export function useLayerThumbnail({ layer, canvasIndex, dimensions }: Props): Sk
       releaseComposed(held);
     };
   }, [layer, canvasIndex, width, height]);
-  // A placed picture is freed once the next one has been committed (or the cell has gone), never
-  // while the surface may still draw it.
-  useEffect(() => () => (placed as { dispose?: () => void } | null)?.dispose?.(), [placed]);
+  // The surface replays its last recording until it records again on a later frame, so a placed
+  // picture is freed a while after it was replaced (or its cell went), never while it may be drawn.
+  // (What the layer loaded is freed at once: the pictures keep their own references to it.)
+  useEffect(
+    () => () => {
+      if (placed) setTimeout(() => (placed as { dispose?: () => void }).dispose?.(), RELEASE_DELAY_MS);
+    },
+    [placed],
+  );
   return placed;
 }
 
