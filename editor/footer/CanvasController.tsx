@@ -78,7 +78,8 @@ export function CanvasController() {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ alignItems: "center", gap: 6, paddingTop: 6 }}
+          // Room above and right of each photo for its delete badge.
+          contentContainerStyle={{ alignItems: "center", gap: 8, paddingTop: 6, paddingRight: 6 }}
         >
           {thumbnails.map((photo, i) => (
             <StripThumbnail
