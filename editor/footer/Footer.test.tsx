@@ -5,6 +5,7 @@ import "@/editor/testing/nodePlatform";
 
 import "react-native-gesture-handler/jestSetup";
 
+import { Canvas } from "@shopify/react-native-skia";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
@@ -72,6 +73,8 @@ const opacityOf = (id: string) => {
   const style = screen.getByTestId(id).props.style;
   return (Array.isArray(style) ? Object.assign({}, ...style) : style)?.opacity;
 };
+/** The drawing surfaces inside a row's thumbnail cell. */
+const surfaces = (id: string) => screen.getByTestId(`layer-thumb-${id}`).findAll((n) => n.type === Canvas);
 const group = () =>
   shape("g", {
     type: LayerTypeEnum.Group,
@@ -124,7 +127,22 @@ describe("the layers panel", () => {
     fireEvent(screen.getByTestId("layer-thumb-A"), "layout", {
       nativeEvent: { layout: { x: 0, y: 0, width: 64, height: 64 } },
     });
-    await waitFor(() => expect(screen.getByTestId("layer-thumb-A").children.length).toBeGreaterThan(0));
+    await waitFor(() => expect(surfaces("A")).toHaveLength(1));
+  });
+
+  it("leaves the cell of a kind without a drawing empty and the row usable", async () => {
+    loadDocument([shape("A"), shape("N", { type: 99 as never })]);
+    mount();
+    openPanel();
+    for (const id of ["A", "N"]) {
+      fireEvent(screen.getByTestId(`layer-thumb-${id}`), "layout", {
+        nativeEvent: { layout: { x: 0, y: 0, width: 64, height: 64 } },
+      });
+    }
+    await waitFor(() => expect(surfaces("A")).toHaveLength(1));
+    expect(surfaces("N")).toHaveLength(0);
+    fireEvent.press(screen.getByTestId("layer-row-N"));
+    expect(useImageStore.getState().currentSelectLayer?.id).toBe("N");
   });
 
   it("enters a group, goes back, and shows an empty list once the group is ungrouped", () => {
