@@ -4,7 +4,6 @@
 import { LayerTypeEnum, LoadMode } from "@/model/enums";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import { useTemplateStore } from "@/model/stores/templateStore";
 import type { CurrentTemplate, ImageSetting, Layer } from "@/model/types";
 
 export type SelectModel = 1 | 2;
@@ -101,5 +100,3 @@ export function historyStep(direction: "undo" | "redo"): void {
   if (direction === "undo") history.undo();
   else history.redo();
 }
-
-export const isUseModeNow = () => isUseMode(useTemplateStore.getState().current);
