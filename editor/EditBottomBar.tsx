@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useImageStore } from "@/model/stores/imageStore";
 import { View } from "@/ui";
 
+import { Footer } from "./footer/Footer";
+
 export const BOTTOM_BAR_SHARE = 0.12;
 const WINDOW_HEIGHT = Dimensions.get("window").height;
 /** The half-transparent look both bars of the edit page share; the canvas shows through. */
@@ -21,8 +23,9 @@ export function EditBottomBar() {
       style={{ height: insets.bottom + WINDOW_HEIGHT * BOTTOM_BAR_SHARE }}
     >
       {canvasCount > 0 ? (
-        // The editor footer (undo, redo, layers, photo strip) in its design-mode form sits here.
-        <View testID="edit-page-footer" className="flex-1" />
+        <View testID="edit-page-footer" className="flex-1">
+          <Footer type={1} />
+        </View>
       ) : null}
     </View>
   );

@@ -7,6 +7,7 @@ import { Dimensions, StyleSheet, type LayoutRectangle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ExifController } from "@/canvas/ExifController";
+import { Footer } from "@/editor/footer/Footer";
 import { Loading } from "@/editor/Loading";
 import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { useImageStore } from "@/model/stores/imageStore";
@@ -59,7 +60,9 @@ export function ImageProcess() {
         testID="image-process-footer"
         className={bar}
         style={{ height: insets.bottom + WINDOW_HEIGHT * BOTTOM_BAR_SHARE }}
-      />
+      >
+        <Footer type={2} />
+      </View>
       <ImageProcessGuideModal visible={guide.visible} onClose={guide.close} />
       {canvasLoading ? (
         <View

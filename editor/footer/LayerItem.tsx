@@ -1,0 +1,121 @@
+// One row of the layers panel: lock toggle (design mode), thumbnail cell, then the enter arrow and
+// drag handle (single select) or the tick box (multi select).
+import { useState } from "react";
+
+import { LayerTypeEnum } from "@/model/enums";
+import { useCanvasStore } from "@/model/stores/canvasStore";
+import { useImageStore } from "@/model/stores/imageStore";
+import type { Layer } from "@/model/types";
+import { Checkbox, icons, Pressable, View } from "@/ui";
+
+import { LayerThumbnail } from "./LayerThumbnail";
+import { canTick, pressRowMulti, pressRowSingle } from "./layersPanel";
+import { THUMBNAIL_CELL } from "./composeLayer";
+
+export interface LayerItemProps {
+  item: Layer;
+  onEnterLayer(layer: Layer): void;
+  /** Lifting is the list's long press; the row only needs to know whether it is lifted. */
+  drag?: () => void;
+  isActive: boolean;
+  onChange(layer: Layer): void;
+  isSpecialCanvas: boolean;
+  canvasIndex: number;
+  isUseMode: boolean;
+}
+
+const { Lock, LockOpen, ChevronRight, GripVertical } = icons;
+
+export function LayerItem({
+  item,
+  onEnterLayer,
+  isActive,
+  onChange,
+  isSpecialCanvas,
+  canvasIndex,
+  isUseMode,
+}: LayerItemProps) {
+  const model = useCanvasStore.use.selectLayerModel();
+  const ticked = useCanvasStore((s) => s.selectLayers.some((l) => l.id === item.id));
+  const selected = useImageStore((s) => s.currentSelectLayer?.id === item.id);
+  const [cell, setCell] = useState<{ width: number; height: number } | null>(null);
+  const inert = isUseMode && item.locked;
+  const isGroup = item.type === LayerTypeEnum.Group;
+  const name = item.name || `图层 ${item.id}`;
+
+  const press = () => {
+    if (inert || isActive) return;
+    if (model === 2) pressRowMulti(item, isSpecialCanvas);
+    else pressRowSingle(item);
+  };
+
+  return (
+    <Pressable
+      testID={`layer-row-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected, disabled: inert }}
+      onPress={press}
+      // A hold long enough to lift the row is a drag, not a press.
+      onLongPress={() => {}}
+      disabled={inert}
+      className="flex-1 flex-row items-center gap-1 px-1"
+      style={{ opacity: inert ? 0.5 : 1 }}
+    >
+      {!isUseMode ? (
+        <Pressable
+          testID={`layer-lock-${item.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.locked ? `解锁 ${name}` : `锁定 ${name}`}
+          hitSlop={6}
+          onPress={() => onChange({ ...item, locked: !item.locked })}
+        >
+          {item.locked ? <Lock size={16} color="#EF4444" /> : <LockOpen size={16} color="#A3A3A3" />}
+        </Pressable>
+      ) : null}
+      <View
+        testID={`layer-thumb-${item.id}`}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          setCell((c) => (c && c.width === width && c.height === height ? c : { width, height }));
+        }}
+        className={
+          selected
+            ? "rounded-md border-2 border-primary-500 bg-white/10"
+            : "rounded-md border border-white/20 bg-white/10"
+        }
+        style={{ width: THUMBNAIL_CELL, height: THUMBNAIL_CELL, overflow: "hidden" }}
+      >
+        {cell ? <LayerThumbnail layer={item} canvasIndex={canvasIndex} dimensions={cell} /> : null}
+      </View>
+      {model === 1 ? (
+        <View className="w-7 items-center justify-center gap-2">
+          {isGroup ? (
+            <Pressable
+              testID={`layer-enter-${item.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={`进入 ${name}`}
+              hitSlop={6}
+              onPress={() => onEnterLayer(item)}
+            >
+              <ChevronRight size={18} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+          {!isUseMode ? (
+            <View accessibilityLabel={`拖动 ${name}`} testID={`layer-handle-${item.id}`}>
+              <GripVertical size={16} color="#D4D4D4" />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <Checkbox
+          testID={`layer-tick-${item.id}`}
+          accessibilityLabel={`选择 ${name}`}
+          checked={ticked}
+          disabled={!canTick(item, isSpecialCanvas)}
+          onChange={() => pressRowMulti(item, isSpecialCanvas)}
+        />
+      )}
+    </Pressable>
+  );
+}
