@@ -67,6 +67,8 @@ const BUILT: Record<string, string> = {
   ImageProcess: "loading-page",
   SaveFinish: "save-finish-page",
   AssetsLibrary: "library-page",
+  UserAgreement: "user-agreement-page",
+  WebViewPage: "web-view-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
@@ -153,7 +155,7 @@ describe("route table", () => {
   ])("%s is titled %s from its parameter", async (path, title) => {
     setGuard(true);
     renderRouter("./routes", { initialUrl: path });
-    await screen.findAllByText(/WebViewPage|UserAgreement/);
+    await screen.findByTestId(/^(web-view-page|user-agreement-page)$/);
     expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0);
   });
 

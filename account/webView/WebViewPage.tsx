@@ -23,8 +23,17 @@ interface Worked {
 // The token is read when the address is worked out, and only then: signing in or out while the
 // page is open keeps the address it loaded.
 function workOut(url: string, withToken: string): Worked {
-  const access = getToken()?.access;
+  const access = storedAccess();
   return { url, withToken, address: webViewAddress({ url, withToken, access, tokenHosts: tokenHosts() }) };
+}
+
+function storedAccess(): string | undefined {
+  try {
+    return getToken()?.access;
+  } catch {
+    // A broken stored token is as good as none: the page opens without one.
+    return undefined;
+  }
 }
 
 export function WebViewPage() {
@@ -56,10 +65,13 @@ export function WebViewPage() {
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
-  // The new page names only the page the message asked for; no option carries over.
+  // The new page names only the page the message asked for; no option carries over. An empty id
+  // would leave the route's segment empty, which names no page: such an opening gets the time as
+  // its id, as every other caller gives.
   const openPage = useCallback(
     (payload: Record<string, unknown>) => {
-      router.push({ pathname: Routes.WebViewPage.id, params: { id: payloadText(payload, "id"), name, url } });
+      const id = payloadText(payload, "id") || String(Date.now());
+      router.push({ pathname: Routes.WebViewPage.id, params: { id, name, url } });
     },
     [router, name, url],
   );
