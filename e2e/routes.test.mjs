@@ -48,10 +48,10 @@ describe("routes and the guarded root stack", () => {
     assert.equal(await pathname(page), "/");
     assert.ok(await startPage(page).isVisible());
 
-    // The agreement page lies outside the guard, titled by its type, with its back button.
+    // The agreement page lies outside the guard, titled by its agreement, with its back button.
     await page.evaluate(() => globalThis.__e2e.shell.push("/agreements/service"));
-    await standIn(page, "UserAgreement").waitFor();
-    await page.getByText("service", { exact: true }).first().waitFor();
+    await page.locator('[data-testid="user-agreement-page"]:visible').waitFor();
+    await page.getByText("用户协议", { exact: true }).first().waitFor();
     await shot(page, "routes-agreement.png");
     await page.getByTestId("create-back-button").click();
     await startPage(page).waitFor();
