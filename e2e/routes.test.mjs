@@ -8,9 +8,6 @@ import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } 
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
 
-// The web stack keeps the screens beneath the top one in the page, hidden.
-const standIn = (page, name) => page.locator(`[data-testid="stand-in-${name}"]:visible`);
-
 // Without a stored consent the start page shows its consent dialog.
 const startPage = (page) => page.locator('[data-testid="consent-dialog"]:visible');
 

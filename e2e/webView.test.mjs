@@ -99,7 +99,10 @@ describe("agreement and web view pages", () => {
     await postFromSecondFrame(page, JSON.stringify({ type: "closeWebView" }));
     assert.match(await pathname(page), /^\/web-view-page\/1$/);
 
-    await push(page, `/web-view-page/2?${query({ name: "无头", hideHeader: "true", showReturnButton: "true" })}`);
+    await push(
+      page,
+      `/web-view-page/2?${query({ name: "无头", hideHeader: "true", showReturnButton: "true" })}`,
+    );
     await page.waitForFunction(() => location.pathname === "/web-view-page/2");
     const returnButton = visible(page, "web-view-return-button");
     await returnButton.waitFor();
@@ -111,6 +114,22 @@ describe("agreement and web view pages", () => {
     await returnButton.click();
     await page.waitForFunction(() => location.pathname === "/web-view-page/1");
     assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("ends the spinner when the first load fails, as when it succeeds", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await waitForPlatform(page);
+    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+    await openGuard(page);
+    await visible(page, "home-page").waitFor({ timeout: 30000 });
+    // Nothing listens on the discard port: the frame shows the browser's own error page.
+    const url = "http://127.0.0.1:9/notice";
+    await push(page, `/web-view-page/3?${new URLSearchParams({ url, name: "无法打开" })}`);
+    await visible(page, "web-view-page").waitFor();
+    await visible(page, "web-view-spinner").waitFor({ state: "detached", timeout: 15000 });
+    assert.equal(await page.locator('iframe[data-testid="web-view"]').getAttribute("src"), url);
+    await shot(page, "web-view-failed-load.png");
     await page.close();
   });
 });

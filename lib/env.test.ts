@@ -45,7 +45,10 @@ describe("build-time configuration", () => {
     expect(
       hosts({
         build: { extra: { TOKEN_HOSTS: "a.example" } },
-        overrides: { API_URL: "https://api.example.com/api", TOKEN_HOSTS: " h5.example.com, Pay.example.com ,," },
+        overrides: {
+          API_URL: "https://api.example.com/api",
+          TOKEN_HOSTS: " h5.example.com, Pay.example.com ,,",
+        },
       }),
     ).toEqual(["h5.example.com", "pay.example.com"]);
   });

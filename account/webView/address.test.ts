@@ -14,9 +14,21 @@ describe("web view page address", () => {
     ["withToken in capitals is off", PAGE, "TRUE", "t1", PAGE],
     ["withToken of another text is off", PAGE, "1", "t1", PAGE],
     ["withToken absent is off", PAGE, undefined, "t1", PAGE],
-    ["an http address of a listed host", "http://h5.example.com/notice", "true", "t1", "http://h5.example.com/notice"],
+    [
+      "an http address of a listed host",
+      "http://h5.example.com/notice",
+      "true",
+      "t1",
+      "http://h5.example.com/notice",
+    ],
     ["an https host not listed", "https://evil.example/page", "true", "t1", "https://evil.example/page"],
-    ["a listed name inside another host", "https://h5.example.com.evil.example/", "true", "t1", "https://h5.example.com.evil.example/"],
+    [
+      "a listed name inside another host",
+      "https://h5.example.com.evil.example/",
+      "true",
+      "t1",
+      "https://h5.example.com.evil.example/",
+    ],
     ["no address", "", "true", "t1", ""],
   ])("%s", (_case, url, withToken, access, expected) => {
     expect(webViewAddress({ url, withToken, access, tokenHosts: HOSTS })).toBe(expected);
@@ -37,7 +49,12 @@ describe("web view page address", () => {
       false,
       false,
     ]);
-    expect([paramText("a"), paramText(["b", "c"]), paramText(undefined), paramText(3)]).toEqual(["a", "b", "", ""]);
+    expect([paramText("a"), paramText(["b", "c"]), paramText(undefined), paramText(3)]).toEqual([
+      "a",
+      "b",
+      "",
+      "",
+    ]);
   });
 });
 
@@ -48,7 +65,10 @@ describe("bridge messages", () => {
   it.each([
     ['{"type":"closeWebView"}', { type: "closeWebView" }],
     ['{"type":"closeWebView","payload":{"x":1}}', { type: "closeWebView" }],
-    ['{"type":"navigate","payload":{"key":"privacy-policy"}}', { type: "navigate", payload: { key: "privacy-policy" } }],
+    [
+      '{"type":"navigate","payload":{"key":"privacy-policy"}}',
+      { type: "navigate", payload: { key: "privacy-policy" } },
+    ],
     ['{"type":"navigate"}', { type: "navigate", payload: {} }],
     ['{"type":"navigate","payload":"privacy-policy"}', { type: "navigate", payload: {} }],
     ['{"type":"share","payload":{}}', { type: "other", message: { type: "share", payload: {} } }],

@@ -54,8 +54,7 @@ function open(initialUrl: string, info?: AppInfoResponse, error = false): Render
 /** The stack's routes, bottom first, as name and parameters. */
 function stack(rendered: Rendered) {
   const root = rendered.getRouterState()?.routes[0] as
-    | { state?: { routes: { name: string; params?: Record<string, string> }[] } }
-    | undefined;
+    { state?: { routes: { name: string; params?: Record<string, string> }[] } } | undefined;
   const routes = root?.state?.routes ?? [];
   return routes.map((route) => [route.name, route.params ?? {}] as const);
 }
@@ -124,9 +123,21 @@ describe("the agreement page", () => {
   });
 
   it.each([
-    ["an unknown type shows the user agreement under its name", "cookies", { agreements: [SERVICE, PRIVACY] }, false, "用户协议"],
+    [
+      "an unknown type shows the user agreement under its name",
+      "cookies",
+      { agreements: [SERVICE, PRIVACY] },
+      false,
+      "用户协议",
+    ],
     ["no list", "service", {}, false, "未找到相关协议内容"],
-    ["no user agreement for an unknown type", "cookies", { agreements: [PRIVACY] }, false, "未找到相关协议内容"],
+    [
+      "no user agreement for an unknown type",
+      "cookies",
+      { agreements: [PRIVACY] },
+      false,
+      "未找到相关协议内容",
+    ],
     ["an error with an answer held", "service", { agreements: [SERVICE] }, true, "加载协议信息失败，请重试"],
   ])("%s", async (_case, type, info, error, text) => {
     open(`/agreements/${type}`, info, error);
@@ -175,7 +186,10 @@ describe("the web view page", () => {
     jest.spyOn(Date, "now").mockReturnValue(1767225600000);
     post({ type: "navigate" });
     await act(async () => undefined);
-    expect(stack(rendered).at(-1)).toEqual(["web-view-page/[id]", { id: "1767225600000", name: "新公告", url: PAGE }]);
+    expect(stack(rendered).at(-1)).toEqual([
+      "web-view-page/[id]",
+      { id: "1767225600000", name: "新公告", url: PAGE },
+    ]);
     post({ type: "closeWebView" });
 
     post({ type: "other" });
@@ -187,7 +201,11 @@ describe("the web view page", () => {
 
   it.each([
     ["off in capitals", { url: PAGE, withToken: "TRUE" }, PAGE],
-    ["an http address", { url: "http://h5.example.com/notice", withToken: "true" }, "http://h5.example.com/notice"],
+    [
+      "an http address",
+      { url: "http://h5.example.com/notice", withToken: "true" },
+      "http://h5.example.com/notice",
+    ],
     ["a host not listed", { url: "https://evil.example/", withToken: "true" }, "https://evil.example/"],
   ])("loads the address unchanged: %s", async (_case, params, expected) => {
     setToken({ access: "tok", refresh: "r" });

@@ -1,7 +1,7 @@
 // Node: no browser engine. The view records what it was asked to load and lets a test act as the
 // page: end a load, or post a text from an address (the loaded one unless told), heard only when
 // the sender is of the loaded address's origin, as on the phone and in the browser.
-import { createElement, useEffect, useRef } from "react";
+import { createElement, useEffect, useLayoutEffect, useRef } from "react";
 import { View } from "react-native";
 
 import { isHeardFrom, type WebViewPlatform, type WebViewProps } from "./types";
@@ -28,28 +28,33 @@ export function latestWebView(): RecordedWebView {
   return view;
 }
 
+function record(current: () => WebViewProps): RecordedWebView {
+  const view: RecordedWebView = {
+    get props() {
+      return current();
+    },
+    loads: 0,
+    endLoad() {
+      view.loads += 1;
+      view.props.onLoadEnd?.();
+    },
+    post(text, from = view.props.url) {
+      if (!isHeardFrom(view.props.url, from)) return false;
+      view.props.onMessage?.(text);
+      return true;
+    },
+  };
+  return view;
+}
+
 export function WebView(props: WebViewProps) {
-  const record = useRef<RecordedWebView | null>(null);
-  if (!record.current) {
-    const view: RecordedWebView = {
-      props,
-      loads: 0,
-      endLoad() {
-        view.loads += 1;
-        view.props.onLoadEnd?.();
-      },
-      post(text, from = view.props.url) {
-        if (!isHeardFrom(view.props.url, from)) return false;
-        view.props.onMessage?.(text);
-        return true;
-      },
-    };
-    record.current = view;
-  }
-  (record.current as { props: WebViewProps }).props = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
-    const view = record.current!;
+    const view = record(() => latest.current);
     mountedWebViews.push(view);
     return () => {
       mountedWebViews.splice(mountedWebViews.indexOf(view), 1);

@@ -4,11 +4,14 @@
 // never heard. The iframe is credentialless: under the app's cross-origin isolation it can still
 // show pages that do not opt in to being embedded, and it sends no cookies and keeps no storage
 // beyond the app's session, the nearest a browser comes to private browsing for a frame.
-import { createElement, useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 
 import { bridgeScript, isHeardFrom, originOf, type WebViewPlatform, type WebViewProps } from "./types";
 
 export * from "./types";
+
+// Not yet among React's known attributes; it must be on the element before it starts loading.
+const CREDENTIALLESS = { credentialless: "" } as object;
 
 function injectBridge(frame: HTMLIFrameElement | null, origin: string | null) {
   if (!frame || !origin) return;
@@ -31,7 +34,9 @@ function injectBridge(frame: HTMLIFrameElement | null, origin: string | null) {
 export function WebView({ url, onLoadEnd, onMessage, backgroundColor, title, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onLoadEnd, onMessage });
-  handlers.current = { onLoadEnd, onMessage };
+  useLayoutEffect(() => {
+    handlers.current = { onLoadEnd, onMessage };
+  });
 
   useEffect(() => {
     // Only the frame this view loaded, showing a page of the origin it asked for, is heard; a
@@ -50,15 +55,17 @@ export function WebView({ url, onLoadEnd, onMessage, backgroundColor, title, tes
     handlers.current.onLoadEnd?.();
   }, [url]);
 
-  return createElement("iframe", {
-    ref: frame,
-    src: url,
-    title,
-    credentialless: "",
-    "data-testid": testID,
-    onLoad: handleLoad,
-    style: { border: 0, flex: 1, width: "100%", minHeight: 0, backgroundColor, colorScheme: "normal" },
-  });
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title={title}
+      {...CREDENTIALLESS}
+      data-testid={testID}
+      onLoad={handleLoad}
+      style={{ border: 0, flex: 1, width: "100%", minHeight: 0, backgroundColor, colorScheme: "normal" }}
+    />
+  );
 }
 
 export const webViewPlatform = { WebView } satisfies WebViewPlatform;
