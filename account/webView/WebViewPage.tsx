@@ -9,7 +9,7 @@ import { tokenHosts } from "@/lib/env";
 import { Routes } from "@/lib/routes";
 import { colors, icons, Pressable, SafeAreaView, View } from "@/ui";
 
-import { isOptionOn, paramText, webViewAddress } from "./address";
+import { isOptionOn, paramText, webViewAddress, type WebViewPageParams } from "./address";
 import { payloadText } from "./messages";
 import { configPageState } from "./pageState";
 import { PageMessage, PageSpinner, WebViewFrame } from "./WebViewFrame";
@@ -71,7 +71,8 @@ export function WebViewPage() {
   const openPage = useCallback(
     (payload: Record<string, unknown>) => {
       const id = payloadText(payload, "id") || String(Date.now());
-      router.push({ pathname: Routes.WebViewPage.id, params: { id, name, url } });
+      const params: WebViewPageParams = { id, name, url };
+      router.push({ pathname: Routes.WebViewPage.id, params });
     },
     [router, name, url],
   );
