@@ -45,7 +45,7 @@ export function webViewAddress({ url, withToken, access, tokenHosts }: AddressIn
 }
 
 /** The route parameters of the web view page, all texts. */
-export interface WebViewPageParams {
+export type WebViewPageParams = {
   /** The page id, the path segment: callers pass the time in milliseconds, one page per opening. */
   id: string;
   url?: string;
@@ -54,4 +54,4 @@ export interface WebViewPageParams {
   showReturnButton?: string;
   saveAreaView?: string;
   withToken?: string;
-}
+};
