@@ -47,6 +47,7 @@ describe("routes and the guarded root stack", () => {
 
     // The agreement page lies outside the guard, titled by its agreement, with its back button.
     await page.evaluate(() => globalThis.__e2e.shell.push("/agreements/service"));
+    // The web stack keeps the screens beneath the top one in the page, hidden.
     await page.locator('[data-testid="user-agreement-page"]:visible').waitFor();
     await page.getByText("用户协议", { exact: true }).first().waitFor();
     await shot(page, "routes-agreement.png");
