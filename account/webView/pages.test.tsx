@@ -86,8 +86,9 @@ describe("the agreement page", () => {
       ["agreements/[type]", "service"],
     ]);
     expect(latestWebView().props.url).toBe(SERVICE.url);
-    post({ type: "navigate", payload: { key: "cookies" } });
-    expect(stack(rendered).at(-1)?.[1].type).toBe("cookies");
+    post({ type: "navigate", payload: { key: "privacy-policy" } });
+    expect(stack(rendered).at(-1)?.[1].type).toBe("privacy-policy");
+    expect(latestWebView().props.url).toBe(PRIVACY.url);
 
     // "closeWebView" closes the page, with or without a payload.
     post({ type: "closeWebView", payload: { reason: "done" } });
