@@ -43,6 +43,7 @@ const DEVICE_MODULES = [
   "expo-sqlite",
   "expo-store-review",
   "react-native-mmkv",
+  "react-native-webview",
   "@react-native-community/netinfo",
   "better-sqlite3",
   ...builtinModules.filter((name) => !name.startsWith("_")),

@@ -8,9 +8,6 @@ import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } 
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
 
-// The web stack keeps the screens beneath the top one in the page, hidden.
-const standIn = (page, name) => page.locator(`[data-testid="stand-in-${name}"]:visible`);
-
 // Without a stored consent the start page shows its consent dialog.
 const startPage = (page) => page.locator('[data-testid="consent-dialog"]:visible');
 
@@ -48,10 +45,11 @@ describe("routes and the guarded root stack", () => {
     assert.equal(await pathname(page), "/");
     assert.ok(await startPage(page).isVisible());
 
-    // The agreement page lies outside the guard, titled by its type, with its back button.
+    // The agreement page lies outside the guard, titled by its agreement, with its back button.
     await page.evaluate(() => globalThis.__e2e.shell.push("/agreements/service"));
-    await standIn(page, "UserAgreement").waitFor();
-    await page.getByText("service", { exact: true }).first().waitFor();
+    // The web stack keeps the screens beneath the top one in the page, hidden.
+    await page.locator('[data-testid="user-agreement-page"]:visible').waitFor();
+    await page.getByText("用户协议", { exact: true }).first().waitFor();
     await shot(page, "routes-agreement.png");
     await page.getByTestId("create-back-button").click();
     await startPage(page).waitFor();

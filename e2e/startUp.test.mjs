@@ -73,7 +73,7 @@ describe("start-up against its own back end", () => {
     await shot(page, "start-consent.png");
 
     await page.getByText("《用户协议》").click();
-    await standIn(page, "UserAgreement").waitFor();
+    await visible(page, "user-agreement-page").waitFor();
     assert.equal(await pathname(page), "/agreements/service");
     await page.getByTestId("create-back-button").click();
     await visible(page, "consent-dialog").waitFor();

@@ -1,5 +1,5 @@
 import { DEFAULT_ARCHIVE_LIMITS, getSettings, readArchiveLimits, readSettings, ConfigError } from "./config";
-import { ENV_DEFAULTS, readEnv, versionTextToCode } from "./env";
+import { ENV_DEFAULTS, readEnv, tokenHosts, versionTextToCode } from "./env";
 import { generateTimestampId, getUuid } from "./ids";
 import { compareVersion, formatVersionCode, getLastVersionCode, shouldForceUpdate } from "./version";
 
@@ -33,6 +33,24 @@ describe("build-time configuration", () => {
       overrides: { UNIVERSAL_LINK: "https://u.example" },
     });
     expect(configured.UNIVERSAL_LINK).toBe("https://u.example");
+  });
+
+  it("lists the back end's host for the access token only when it is reached over https", () => {
+    const hosts = (sources: Parameters<typeof readEnv>[0]) => tokenHosts(readEnv(sources));
+    expect(hosts({ overrides: { API_URL: "https://API.example.com:8443/api" } })).toEqual([
+      "api.example.com:8443",
+    ]);
+    expect(hosts({ overrides: { API_URL: "http://api.example.com/api" } })).toEqual([]);
+    expect(hosts({ origin: "http://127.0.0.1:9000" })).toEqual([]);
+    expect(
+      hosts({
+        build: { extra: { TOKEN_HOSTS: "a.example" } },
+        overrides: {
+          API_URL: "https://api.example.com/api",
+          TOKEN_HOSTS: " h5.example.com, Pay.example.com ,,",
+        },
+      }),
+    ).toEqual(["h5.example.com", "pay.example.com"]);
   });
 
   it("keeps an empty APP_ENV as given", () => {

@@ -12,6 +12,11 @@ export interface EnvRecord {
   PACKAGE: string;
   SCHEME: string;
   SENTRY_DSN: string;
+  /**
+   * Hosts (comma-separated) whose https pages may be handed the signed-in user's access token in
+   * their address; by default the back end's host when it is reached over https.
+   */
+  TOKEN_HOSTS: string;
   UNIVERSAL_LINK: string;
   VERSION: string;
   VERSION_CODE: number;
@@ -33,6 +38,7 @@ export const ENV_DEFAULTS: Readonly<EnvRecord> = Object.freeze({
   PACKAGE: "com.oskivel.app",
   SCHEME: "vantrel",
   SENTRY_DSN: "",
+  TOKEN_HOSTS: "",
   UNIVERSAL_LINK: "http://127.0.0.1:8787",
   VERSION: "1.0.0",
   VERSION_CODE: 10000,
@@ -49,6 +55,7 @@ function publicOverrides(): Partial<Record<EnvKey, string | undefined>> {
     PACKAGE: process.env.EXPO_PUBLIC_PACKAGE,
     SCHEME: process.env.EXPO_PUBLIC_SCHEME,
     SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    TOKEN_HOSTS: process.env.EXPO_PUBLIC_TOKEN_HOSTS,
     UNIVERSAL_LINK: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
     VERSION: process.env.EXPO_PUBLIC_VERSION,
     VERSION_CODE: process.env.EXPO_PUBLIC_VERSION_CODE,
@@ -109,7 +116,24 @@ export function readEnv({ build = {}, overrides = {}, origin }: EnvSources): Env
   layer(build.extra ?? {});
   layer(overrides);
   env.API_URL = withTrailingSlash(env.API_URL);
+  if (!env.TOKEN_HOSTS) env.TOKEN_HOSTS = httpsHost(env.API_URL);
   return env;
+}
+
+function httpsHost(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === "https:" ? parsed.host : "";
+  } catch {
+    return "";
+  }
+}
+
+/** The hosts of `TOKEN_HOSTS`, lower-case, without blanks. */
+export function tokenHosts(env: Pick<EnvRecord, "TOKEN_HOSTS"> = Env): string[] {
+  return env.TOKEN_HOSTS.split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
 }
 
 export const Env: Readonly<EnvRecord> = Object.freeze(

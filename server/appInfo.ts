@@ -68,12 +68,13 @@ const PAGES: Record<string, { title: string; body: string }> = {
 };
 
 export function registerAppInfo(api: FastifyInstance, ctx: ServerContext) {
-  // The agreement pages that app-info names, shown in the app's web view.
+  // The agreement pages that app-info names, shown in the app's web view. They paint the app's
+  // dark background themselves: a page without one shows the view's dark colour behind black text.
   api.get<{ Params: { key: string } }>("/pages/:key", async (req, reply) => {
     const page = Object.hasOwn(PAGES, req.params.key) ? PAGES[req.params.key] : undefined;
     if (!page) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     reply.type("text/html; charset=utf-8");
-    return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${page.title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1>${page.title}</h1><p>${page.body}</p></body></html>`;
+    return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="color-scheme" content="dark"><title>${page.title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6;margin:0;background:#181719;color:#E5E5E5"><h1>${page.title}</h1><p>${page.body}</p></body></html>`;
   });
 
   api.get("/app-info", async (req) => {

@@ -71,6 +71,8 @@ const BUILT: Record<string, string> = {
   Login: "login-page",
   EmailLogin: "email-login-page",
   EmailLogin2: "email-login2-page",
+  UserAgreement: "user-agreement-page",
+  WebViewPage: "web-view-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
@@ -157,7 +159,7 @@ describe("route table", () => {
   ])("%s is titled %s from its parameter", async (path, title) => {
     setGuard(true);
     renderRouter("./routes", { initialUrl: path });
-    await screen.findAllByText(/WebViewPage|UserAgreement/);
+    await screen.findByTestId(/^(web-view-page|user-agreement-page)$/);
     expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0);
   });
 

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { UserAgreement } from "@/account/agreement/UserAgreement";
 
-export default standIn("UserAgreement");
+export default UserAgreement;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { WebViewPage } from "@/account/webView/WebViewPage";
 
-export default standIn("WebViewPage");
+export default WebViewPage;

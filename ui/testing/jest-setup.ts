@@ -6,3 +6,4 @@ jest.mock("react-native-worklets", () => jest.requireActual("react-native-workle
 jest.mock("@/platform/crashReporter", () => jest.requireActual("@/platform/crashReporter/index.ts"));
 jest.mock("@/platform/updates", () => jest.requireActual("@/platform/updates/index.ts"));
 jest.mock("@/platform/errorHooks", () => jest.requireActual("@/platform/errorHooks/index.ts"));
+jest.mock("@/platform/webView", () => jest.requireActual("@/platform/webView/index.tsx"));
