@@ -24,7 +24,7 @@ const BOTTOM_BAR_SHARE = 0.12;
 const WINDOW_HEIGHT = Dimensions.get("window").height;
 
 export function ImageProcess() {
-  const { processImagesStatus, processState } = useProcessImage({
+  const { processImagesStatus, processState, canvasesJoining } = useProcessImage({
     cacheDir: USE_TEMPLATE_CACHE_URI,
     isUse: true,
   });
@@ -48,7 +48,7 @@ export function ImageProcess() {
       ) : null}
       <View testID="image-process-top-bar" className={bar}>
         <View style={{ height: insets.top }} />
-        <ProcessPageHeader />
+        <ProcessPageHeader exportReady={!canvasesJoining} />
       </View>
       <View
         testID="image-process-area"

@@ -30,12 +30,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function openSheet() {
+async function openSheet(exportReady = true) {
   render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <UiThemeProvider>
         <SheetHost>
-          <ProcessPageHeader />
+          <ProcessPageHeader exportReady={exportReady} />
         </SheetHost>
       </UiThemeProvider>
     </GestureHandlerRootView>,
@@ -59,6 +59,15 @@ describe("process page header", () => {
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getByTestId("save-option-export"));
     expect(mockRouter.replace).toHaveBeenCalledTimes(2);
+  });
+
+  it("both 导出 wait while the other canvases are still being made", async () => {
+    await openSheet(false);
+    fireEvent.press(screen.getByTestId("process-export"));
+    fireEvent.press(screen.getByTestId("save-option-export"));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId("process-export-activity-indicator")).toBeTruthy();
+    expect(screen.getByTestId("save-option-export-activity-indicator")).toBeTruthy();
   });
 
   it("shows the system settings until a choice is made, then writes only the one-off record", async () => {

@@ -1,5 +1,6 @@
 // The image-process page's header: back, "导出" and the options sheet. Both "导出" buttons share
-// one guard, so a double press cannot open the export page twice.
+// one guard, so a double press cannot open the export page twice. While the canvases after the first
+// are still being made, both wait: an export then would leave those photos out.
 import { router } from "expo-router";
 import { useMemo, useRef } from "react";
 
@@ -11,7 +12,7 @@ import { SaveOptionModal, type SaveOptionModalHandle } from "./SaveOptionModal";
 
 export const EXPORT_GUARD_MS = 1000;
 
-export function ProcessPageHeader() {
+export function ProcessPageHeader({ exportReady = true }: { exportReady?: boolean }) {
   const sheet = useRef<SaveOptionModalHandle>(null);
   // The export page takes this page's place, so going back from it does not return here.
   const exportAll = useMemo(
@@ -38,6 +39,7 @@ export function ProcessPageHeader() {
           label="导出"
           fullWidth={false}
           className="rounded-r-none"
+          loading={!exportReady}
           onPress={exportAll}
         />
         <Button
@@ -52,7 +54,7 @@ export function ProcessPageHeader() {
           <Dots width={18} height={18} strokeWidth={2} color={colors.white} />
         </Button>
       </View>
-      <SaveOptionModal ref={sheet} onSave={exportAll} />
+      <SaveOptionModal ref={sheet} onSave={exportAll} exportReady={exportReady} />
     </View>
   );
 }

@@ -26,6 +26,8 @@ export interface SaveOptionModalProps {
   /** The sheet's "导出". */
   onSave: () => void;
   loading?: boolean;
+  /** False while the page's canvases are still being made: "导出" waits, showing a spinner. */
+  exportReady?: boolean;
   ref?: Ref<SaveOptionModalHandle>;
 }
 
@@ -41,6 +43,7 @@ export function SaveOptionModal({
   modalSnapPoints = DEFAULT_POINTS,
   onSave,
   loading = false,
+  exportReady = true,
   ref,
 }: SaveOptionModalProps) {
   const temp = useGlobalStore.use.tempExportOption();
@@ -100,7 +103,13 @@ export function SaveOptionModal({
         <Text className="mb-3 text-xs text-charcoal-400">
           （tips：设置仅本次导出生效，若要永久生效，请在系统设置中修改）
         </Text>
-        <Button testID="save-option-export" variant="primary" label="导出" onPress={onSave} />
+        <Button
+          testID="save-option-export"
+          variant="primary"
+          label="导出"
+          loading={!exportReady}
+          onPress={onSave}
+        />
         {loading ? (
           <View
             testID="save-option-loading"

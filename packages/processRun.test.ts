@@ -151,6 +151,7 @@ describe("processing run", () => {
     const seen: number[][] = [];
     let shownAt = -1;
     const views: Partial<ProcessRunView>[] = [];
+    const joinedWith: number[][] = [];
     const unsubscribe = useImageStore.subscribe((state, previous) => {
       if (state.canvasArr !== previous.canvasArr) seen.push(state.canvasArr);
     });
@@ -162,6 +163,7 @@ describe("processing run", () => {
         getAssets: () => [photo, second],
         onChange: (patch) => {
           views.push(patch);
+          if (patch.canvasesJoining === false) joinedWith.push(useImageStore.getState().canvasArr);
           if (patch.processImagesStatus !== true || shownAt >= 0) return;
           shownAt = views.length - 1;
           // An edit on canvas 0 while photo 2 loads.
@@ -179,6 +181,9 @@ describe("processing run", () => {
     // The page showed canvas 0 before photo 2 was imported.
     expect(shownAt).toBeGreaterThan(0);
     expect(views.slice(shownAt + 1).some((v) => v.processState?.label === "加载图片2/2")).toBe(true);
+    // Export waits from canvas 0's showing until every canvas is in the document.
+    expect(views.slice(shownAt).findIndex((v) => v.canvasesJoining === true)).toBeGreaterThanOrEqual(0);
+    expect(joinedWith).toEqual([[0, 1]]);
     const state = useImageStore.getState();
     expect(state.settings).toHaveLength(2);
     expect(state.settings[0].layers![0].opacity).toBe(0.5);

@@ -76,6 +76,8 @@ export function recordTemplateOpen(isUse: boolean, current: ProcessCurrentTempla
 export interface ProcessRunView {
   processImagesStatus: boolean;
   processState: ProgressState;
+  /** Canvas 0 shows while the other canvases are still being made: an export now would leave them out. */
+  canvasesJoining?: boolean;
 }
 
 export interface ProcessRunOptions {
@@ -138,12 +140,13 @@ export function startProcessRun(options: ProcessRunOptions): { stop: () => void;
           if (!alive) return;
           shownFirst = true;
           show(first);
+          options.onChange({ canvasesJoining: true });
         },
       );
       if (!alive) return;
       if (!result) {
         // The loading page shows the failure, the early canvas gone with it.
-        if (shownFirst) options.onChange({ processImagesStatus: false });
+        if (shownFirst) options.onChange({ processImagesStatus: false, canvasesJoining: false });
         return;
       }
       if (!shownFirst) {
@@ -176,6 +179,7 @@ export function startProcessRun(options: ProcessRunOptions): { stop: () => void;
         pastStates: h.pastStates.map(join),
         futureStates: h.futureStates.map(join),
       }));
+      options.onChange({ canvasesJoining: false });
     } catch (error) {
       if (alive) {
         options.onChange({
@@ -184,7 +188,7 @@ export function startProcessRun(options: ProcessRunOptions): { stop: () => void;
             label: "加载错误" + errorText(error),
             progress: 0,
           },
-          ...(shownFirst ? { processImagesStatus: false } : {}),
+          ...(shownFirst ? { processImagesStatus: false, canvasesJoining: false } : {}),
         });
       }
     }
