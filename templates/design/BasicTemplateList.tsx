@@ -35,7 +35,9 @@ export function BasicTemplateList({ filters }: BasicTemplateListProps) {
   });
 
   const onEndReached = useCallback(() => {
-    if (shouldFetchNextPage(query)) void query.fetchNextPage();
+    // Two end events of one frame both see the state before the first fetch; without cancelling,
+    // the second joins the page already on its way instead of asking again.
+    if (shouldFetchNextPage(query)) void query.fetchNextPage({ cancelRefetch: false });
   }, [query]);
 
   const top = frame?.top ?? 0;
