@@ -49,6 +49,7 @@ export function CollapsibleTabView({
 
   const [measuredHeader, setMeasuredHeader] = useState(minHeaderHeight);
   const [barHeight, setBarHeight] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
   const headerHeight = givenHeight ?? measuredHeader;
 
   const scrollY = useSharedValue(0);
@@ -61,6 +62,7 @@ export function CollapsibleTabView({
     active: isActive,
     scrollY,
     headerHeight,
+    minContentHeight: viewHeight + Math.max(0, headerHeight - minHeaderHeight),
   });
 
   const choose = (next: number) => {
@@ -71,7 +73,11 @@ export function CollapsibleTabView({
   };
 
   return (
-    <View className="flex-1" testID={testID}>
+    <View
+      className="flex-1"
+      testID={testID}
+      onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+    >
       {tabs.map((tab, i) =>
         !lazy || shown.has(tab.key) ? (
           <View

@@ -51,7 +51,13 @@ export function BasicTemplateList({ filters }: BasicTemplateListProps) {
       renderItem={({ item }: { item: TemplateRecord }) => (
         <PresetTemplateCard data={item} style={{ margin: gap / 2 }} />
       )}
-      contentContainerStyle={{ paddingHorizontal: containerPadding, paddingTop: top, paddingBottom: 20 }}
+      contentContainerStyle={{
+        paddingHorizontal: containerPadding,
+        paddingTop: top,
+        paddingBottom: 20,
+        // A short grid still lets the header collapse.
+        minHeight: frame?.minContentHeight,
+      }}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
       scrollEventThrottle={16}
