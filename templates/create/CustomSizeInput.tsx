@@ -38,7 +38,7 @@ export function CustomSizeInput({
   const heightWrong = wrong(size.height);
 
   const field = (key: keyof SizeText, placeholder: string, isWrong: boolean) => (
-    <View className="flex-1 flex-row items-center" style={{ gap: 6 }}>
+    <View style={{ flex: 1, minWidth: 0, flexDirection: "row", alignItems: "center", gap: 6 }}>
       <TextInput
         testID={`custom-size-${key}`}
         accessibilityLabel={placeholder}
@@ -49,8 +49,8 @@ export function CustomSizeInput({
         onChangeText={(text) => onChange({ ...size, [key]: text })}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        className="flex-1 rounded-lg bg-neutral-800 px-3 py-2 text-base text-white"
-        style={{ borderWidth: 1, borderColor: isWrong ? BORDER_ERROR : BORDER }}
+        className="rounded-lg bg-neutral-800 px-3 py-2 text-base text-white"
+        style={{ flex: 1, minWidth: 0, borderWidth: 1, borderColor: isWrong ? BORDER_ERROR : BORDER }}
       />
       <Text className="text-sm text-neutral-300">px</Text>
     </View>
@@ -58,14 +58,22 @@ export function CustomSizeInput({
 
   return (
     <View>
-      <View className="flex-row" style={{ gap: 12 }}>
+      <View style={{ flexDirection: "row", gap: 12 }}>
         {field("width", "宽", widthWrong)}
         {field("height", "高", heightWrong)}
       </View>
       {focused && (widthWrong || heightWrong) ? (
         <View testID="custom-size-errors" className="mt-2" style={{ gap: 2 }}>
-          {widthWrong ? <Text className="text-xs text-danger-500">{widthRangeError(min, max)}</Text> : null}
-          {heightWrong ? <Text className="text-xs text-danger-500">{heightRangeError(min, max)}</Text> : null}
+          {widthWrong ? (
+            <Text className="text-xs" style={{ color: "#EF4444" }}>
+              {widthRangeError(min, max)}
+            </Text>
+          ) : null}
+          {heightWrong ? (
+            <Text className="text-xs" style={{ color: "#EF4444" }}>
+              {heightRangeError(min, max)}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>

@@ -34,8 +34,15 @@ function Tile({
       accessibilityLabel={label}
       accessible={label !== undefined}
       onPress={onPress}
-      className="flex-1 items-center justify-center rounded-xl"
-      style={({ pressed }) => ({ backgroundColor: tint, opacity: pressed ? 0.5 : 1, gap: rs(6) })}
+      style={({ pressed }) => ({
+        flex: 1,
+        alignItems: "center",
+        justifyContent: "center",
+        borderRadius: rs(12),
+        backgroundColor: tint,
+        opacity: pressed ? 0.5 : 1,
+        gap: rs(6),
+      })}
     >
       {children}
       {label ? <Text className="text-sm font-medium text-white">{label}</Text> : null}
@@ -59,11 +66,10 @@ export function DesignRoomHeader() {
   });
 
   return (
-    <View testID="design-room-header" className="flex-1" style={{ paddingTop: top }}>
+    <View testID="design-room-header" style={{ flex: 1, paddingTop: top }}>
       <Animated.View
         testID="design-room-tiles"
-        className="flex-1 flex-row px-2 pb-2"
-        style={[{ gap: rs(8) }, tiles]}
+        style={[{ flex: 1, flexDirection: "row", paddingHorizontal: 8, paddingBottom: 8, gap: rs(8) }, tiles]}
       >
         <Tile
           testID="create-template-tile"
