@@ -87,6 +87,9 @@ describe("design room", () => {
 
     await visible(page, "custom-size-width").fill("80");
     await page.getByText("宽度必须在 100-5000px 范围内").locator("visible=true").waitFor();
+    const border = (id) => visible(page, id).evaluate((el) => getComputedStyle(el).borderTopColor);
+    assert.equal(await border("custom-size-width"), "rgb(220, 38, 38)");
+    assert.notEqual(await border("custom-size-height"), "rgb(220, 38, 38)");
     await shot(page, "create-template-range.png");
     await visible(page, "custom-size-width").fill("1080");
     await visible(page, "custom-size-select").click();
