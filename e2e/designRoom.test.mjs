@@ -83,6 +83,8 @@ describe("design room", () => {
     await page.waitForFunction(() => globalThis.toasts.includes("请先输入宽高值"), null, { timeout: 10000 });
     await page.getByText("请先输入宽高值").first().waitFor({ timeout: 5000 });
     await shot(page, "create-template-toast.png");
+    // A short toast: it is gone well before the three seconds of an ordinary one.
+    await page.getByText("请先输入宽高值").first().waitFor({ state: "detached", timeout: 2500 });
     assert.equal(await submit.getAttribute("aria-disabled"), "true");
 
     await visible(page, "custom-size-width").fill("80");
