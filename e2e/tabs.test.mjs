@@ -56,13 +56,13 @@ describe("home tab bar", () => {
     const page = await homeTabs(ctx);
     assert.equal(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
     await tab(page, "design-room").click();
-    await standIn(page, "DesignRoom").waitFor();
+    await page.locator(`[data-testid="design-room-page"]:visible`).waitFor();
     await tab(page, "user").click();
     await page.locator(`[data-testid="login-page"]:visible`).waitFor();
     assert.equal(await standIn(page, "User").count(), 0);
     await shot(page, "tabs-user-signed-out.png");
     await page.goBack();
-    await standIn(page, "DesignRoom").waitFor();
+    await page.locator(`[data-testid="design-room-page"]:visible`).waitFor();
     assert.equal(await standIn(page, "User").count(), 0);
     assert.deepEqual(realErrors(page), []);
     await page.close();

@@ -61,6 +61,8 @@ const BUILT: Record<string, string> = {
   ExportImage: "export-image",
   Home: "home-page",
   CommunityTemplate: "tab-container",
+  DesignRoom: "design-room-page",
+  CreateTemplate: "create-template-page",
   BlockList: "block-list-page",
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",

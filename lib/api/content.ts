@@ -21,6 +21,7 @@ import { toListParams } from "./listParams";
 import type {
   BannerRecord,
   CategoryRecord,
+  DefaultTemplateRecord,
   ListVariables,
   MyTemplateGroup,
   TemplateRecord,
@@ -110,6 +111,16 @@ export const useBaseTemplateList = createInfiniteQuery<TemplateRecord, ListVaria
       url: "templates/baseList",
       params: toListParams(variables, pageParam),
     }),
+});
+
+export const useDefaultTemplateList = createQuery<PagedListResponse<DefaultTemplateRecord>, ListVariables>({
+  queryKey: "DefaultTemplateList",
+  fetcher: (variables) =>
+    client.get<PagedListResponse<DefaultTemplateRecord>>(
+      { url: "default-templates", params: toListParams(variables, variables?.page ?? 1) },
+      withToken,
+    ),
+  staleTime: 900_000,
 });
 
 export const usePostTemplate = createMutation<TemplateRecord, Record<string, unknown>>({

@@ -119,3 +119,26 @@ export interface ListVariables {
   filters?: Record<string, unknown>;
   sort?: SortEntry[];
 }
+
+/** One blank-template preset of `default-templates`. */
+export interface DefaultTemplateRecord {
+  id: string;
+  title?: string;
+  /** 2: the user types the size in; any other value is a fixed size. */
+  model?: number;
+  /** "auto": an adaptive canvas; otherwise the unit written after the size. */
+  unit?: string;
+  width?: number;
+  height?: number;
+  /** The canvas kind; 5 (several photos) widens the photo pick. */
+  type?: number;
+  /** The base template whose package the editor opens. */
+  template?: TemplateRecord | null;
+  /** Laid over the base package's configuration; a custom size goes into its `canvasSetting`. */
+  extra?: Record<string, unknown>;
+  baseCategory?: { id: string; name: string };
+  sortWeight?: number;
+  /** Set on the custom-size preset only, by the create screen, once a valid size is typed. */
+  customSize?: { width: number; height: number };
+  [key: string]: unknown;
+}

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { DesignRoom } from "@/templates/design";
 
-export default standIn("DesignRoom");
+export default DesignRoom;

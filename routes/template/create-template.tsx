@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { CreateTemplate } from "@/templates/create";
 
-export default standIn("CreateTemplate");
+export default CreateTemplate;

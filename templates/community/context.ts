@@ -9,6 +9,11 @@ export interface TabViewFrame {
   /** Full height of the header above the tab bar. */
   headerHeight: number;
   scrollY: SharedValue<number>;
+  /**
+   * The least content height (padding included) that lets the header collapse fully, however
+   * short the list: the view's height plus the distance the header travels.
+   */
+  minContentHeight?: number;
 }
 
 export const TabViewContext = createContext<TabViewFrame | null>(null);

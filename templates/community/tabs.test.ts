@@ -1,4 +1,4 @@
-import { buildTabs, headerFade, headerShift, tabListVariables } from "./tabs";
+import { buildTabs, headerFade, headerShift, headerStrip, tabListVariables } from "./tabs";
 
 const latest = { key: "all", name: "最新发布" };
 
@@ -62,5 +62,19 @@ describe("community tabs", () => {
     const t = 24;
     expect([0, 53, 106, 200].map((s) => headerFade(s, H, t))).toEqual([1, 0.5, 0, 0]);
     expect([-20, 50, 106, 400].map((s) => headerShift(s, H, t))).toEqual([0, 50, 106, 106]);
+  });
+
+  it("slides the dark strip in from above the header to the status bar area, held outside 0..H - t", () => {
+    const H = 130;
+    const t = 24;
+    expect([-30, 0, 53, 106, 400].map((s) => headerStrip(s, H, t))).toEqual([
+      { opacity: 0, translateY: -154 },
+      { opacity: 0, translateY: -154 },
+      { opacity: 0.5, translateY: -24 },
+      { opacity: 1, translateY: 106 },
+      { opacity: 1, translateY: 106 },
+    ]);
+    // At full collapse the header has moved up by H - t: the strip sits at the top of the screen.
+    expect(headerStrip(106, H, t).translateY - headerShift(106, H, t)).toBe(0);
   });
 });

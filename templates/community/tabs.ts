@@ -55,6 +55,22 @@ export function headerFade(s: number, headerHeight: number, topInset: number): n
   return Math.min(1, Math.max(0, 1 - s / span));
 }
 
+/**
+ * The dark strip behind the status bar at scroll offset s: it fades in while sliding from far above
+ * the header (−(h + t)) to h − t, where the collapsed header leaves it over the status bar area.
+ */
+export function headerStrip(
+  s: number,
+  headerHeight: number,
+  topInset: number,
+): { opacity: number; translateY: number } {
+  "worklet";
+  const span = headerHeight - topInset;
+  const progress = span <= 0 ? (s > 0 ? 1 : 0) : Math.min(1, Math.max(0, s / span));
+  const from = -(headerHeight + topInset);
+  return { opacity: progress, translateY: from + (span - from) * progress };
+}
+
 /** How far the header has moved up: with the list, until only the minimum height is left. */
 export function headerShift(s: number, headerHeight: number, minHeight: number): number {
   "worklet";

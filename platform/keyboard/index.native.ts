@@ -1,0 +1,7 @@
+import { KeyboardAwareScrollView as Aware } from "react-native-keyboard-controller";
+
+import type { KeyboardAwareScrollViewComponent } from "./types";
+
+export type { KeyboardAwareScrollViewProps } from "./types";
+
+export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = Aware;

@@ -1,0 +1,109 @@
+import type { ReactNode } from "react";
+import { Pressable } from "react-native";
+import Animated, { useAnimatedStyle } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { router } from "expo-router";
+
+import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
+import { Routes } from "@/lib/routes";
+import { colors, icons, rs, Text, View } from "@/ui";
+
+import { useTabViewFrame } from "../community/context";
+import { headerFade, headerStrip } from "../community/tabs";
+
+const CirclePlus = icons.CirclePlus;
+const BookOpen = icons.BookOpen;
+
+function Tile({
+  testID,
+  label,
+  tint,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label?: string;
+  tint: string;
+  onPress?: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={label ? "button" : undefined}
+      accessibilityLabel={label}
+      accessible={label !== undefined}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        flex: 1,
+        alignItems: "center",
+        justifyContent: "center",
+        borderRadius: rs(12),
+        backgroundColor: tint,
+        opacity: pressed ? 0.5 : 1,
+        gap: rs(6),
+      })}
+    >
+      {children}
+      {label ? <Text className="text-sm font-medium text-white">{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The design room's header: start a blank template, open the help, and a spare tile. */
+export function DesignRoomHeader() {
+  const insets = useSafeAreaInsets();
+  const frame = useTabViewFrame();
+  const { checkLogin } = usePermissionCheck();
+  const scrollY = frame?.scrollY;
+  const height = frame?.headerHeight ?? 0;
+  const top = insets.top;
+
+  const tiles = useAnimatedStyle(() => ({ opacity: headerFade(scrollY?.value ?? 0, height, top) }));
+  const strip = useAnimatedStyle(() => {
+    const { opacity, translateY } = headerStrip(scrollY?.value ?? 0, height, top);
+    return { opacity, transform: [{ translateY }] };
+  });
+
+  return (
+    <View testID="design-room-header" style={{ flex: 1, paddingTop: top }}>
+      <Animated.View
+        testID="design-room-tiles"
+        style={[{ flex: 1, flexDirection: "row", paddingHorizontal: 8, paddingBottom: 8, gap: rs(8) }, tiles]}
+      >
+        <Tile
+          testID="create-template-tile"
+          label="创建模板"
+          tint="rgba(124, 111, 239, 0.15)"
+          onPress={() => checkLogin(() => router.push(Routes.CreateTemplate))}
+        >
+          <CirclePlus size={rs(24)} color={colors.original} />
+        </Tile>
+        <Tile
+          testID="help-tile"
+          label="帮助和指南"
+          tint="rgba(255, 255, 255, 0.08)"
+          onPress={() => router.push(Routes.Help.Root)}
+        >
+          <BookOpen size={rs(24)} color="#FFFFFF" />
+        </Tile>
+        <Tile testID="spare-tile" tint="rgba(255, 255, 255, 0.08)" />
+      </Animated.View>
+      <Animated.View
+        testID="design-room-strip"
+        pointerEvents="none"
+        style={[
+          {
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: top,
+            backgroundColor: "rgba(18, 18, 18, 0.8)",
+          },
+          strip,
+        ]}
+      />
+    </View>
+  );
+}

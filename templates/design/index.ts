@@ -1,0 +1,3 @@
+export { DesignRoom, DesignRoomTab } from "./DesignRoom";
+export { DesignRoomHeader } from "./DesignRoomHeader";
+export { BasicTemplateList, type BasicTemplateListProps } from "./BasicTemplateList";
