@@ -1,5 +1,5 @@
-import { useMemo, useState } from "react";
-import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
+import { useMemo, useRef, useState } from "react";
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useQueryCategories } from "@/lib/api/content";
@@ -38,6 +38,7 @@ export function HorizontalContainer({
   const categories = useQueryCategories.use({ variables: categoryVariables(categoryFilters) });
   const blocks = useLocalUserBlock.use();
   const [shown, setShown] = useState(FIRST_SECTIONS);
+  const extent = useRef({ offset: 0, frame: 0, content: 0 });
 
   const sections = useMemo<SectionSpec[]>(
     () =>
@@ -56,10 +57,24 @@ export function HorizontalContainer({
       </View>
     );
 
+  // A list shorter than its frame never scrolls (as on a tall window, or when early sections come
+  // back empty), so a change of its frame or content asks the same question as a scroll does.
+  const showMoreNearEnd = () => {
+    const { offset, frame, content } = extent.current;
+    if (frame > 0 && nearEnd(offset, frame, content)) setShown((now) => moreSections(now, sections.length));
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
-      setShown((now) => moreSections(now, sections.length));
+    extent.current = { offset: contentOffset.y, frame: layoutMeasurement.height, content: contentSize.height };
+    showMoreNearEnd();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    extent.current.frame = event.nativeEvent.layout.height;
+    showMoreNearEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    extent.current.content = height;
+    showMoreNearEnd();
   };
 
   const header =
@@ -93,6 +108,8 @@ export function HorizontalContainer({
       contentContainerStyle={{ paddingTop: 10, paddingBottom: 20 }}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
     />
   );
