@@ -1,6 +1,6 @@
 // Signature and user-block queries on the app's own database connection (a temporary file in
 // Node), through the real server-data cache.
-import { QueryObserver } from "@tanstack/react-query";
+import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { fetchQuery, queryClient } from "@/lib/query";
 import { getLocalSignatureUri } from "@/lib/files/folders";
 import { localDb } from "./database";
@@ -162,5 +162,32 @@ describe("user-block queries", () => {
       blockedUserName: "Bo",
     });
     expect(await fetchQuery(useFindLocalUserBlock, { id: "nope" })).toBeNull();
+  });
+});
+
+describe("local queries on an unreadable table", () => {
+  // Node's cache retries nothing by default; the browser's and the phone's retry three times.
+  const browserCache = new QueryClient({ defaultOptions: { queries: { retry: 3 } } });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    browserCache.clear();
+  });
+
+  it.each([
+    ["blocks", useLocalUserBlock.getOptions()],
+    ["one block", useFindLocalUserBlock.getOptions({ id: "b1" })],
+    ["signatures", useLocalSignatures.getOptions()],
+    ["the default signature", useDefaultLocalSignature.getOptions()],
+    ["signature existence", useHaveLocalSignature.getOptions()],
+    ["one signature", useFindLocalSignature.getOptions({ id: "s1" })],
+  ])("fail on the first error for %s, without asking again", async (_name, options) => {
+    const select = jest.spyOn(localDb, "select").mockRejectedValue(new Error("table unreadable"));
+    const observer = new QueryObserver(browserCache, options);
+    const failed = new Promise<void>((resolve) =>
+      observer.subscribe((result) => result.status === "error" && resolve()),
+    );
+    const late = new Promise<string>((resolve) => setTimeout(() => resolve("still waiting"), 500));
+    expect(await Promise.race([failed.then(() => "failed"), late])).toBe("failed");
+    expect(select).toHaveBeenCalledTimes(1);
   });
 });
