@@ -94,6 +94,14 @@ function pixelSize(b: Uint8Array): { width: number; height: number } {
   return orientation >= 5 && orientation <= 8 ? { width: size.height, height: size.width } : size;
 }
 
+/** A file offered as a photo whose bytes hold no picture the library can read. */
+export class NotAPictureError extends Error {
+  constructor(readonly filename: string) {
+    super(`Not a readable picture: ${filename}`);
+    this.name = "NotAPictureError";
+  }
+}
+
 /** The name a photo had before the library stamped it. */
 function originalName(name: string): string {
   const stamp = STAMP.exec(name);
@@ -127,13 +135,13 @@ interface LibraryState {
 
 const ACCESS_STATES: readonly StoredAccess[] = ["undetermined", "all", "limited", "denied"];
 
-function permissionOf(access: StoredAccess): PhotoPermission {
+function permissionOf(access: StoredAccess, deniedAsksAgain: boolean): PhotoPermission {
   switch (access) {
     case "all":
     case "limited":
       return { status: "granted", granted: true, canAskAgain: true, accessPrivileges: access };
     case "denied":
-      return { status: "denied", granted: false, canAskAgain: false, accessPrivileges: "none" };
+      return { status: "denied", granted: false, canAskAgain: deniedAsksAgain, accessPrivileges: "none" };
     default:
       return { status: "undetermined", granted: false, canAskAgain: true, accessPrivileges: "none" };
   }
@@ -163,11 +171,22 @@ function afterTimeCursor(entries: Entry[], cursor: string): Entry[] {
   return entries.filter((e) => newestFirst(last, e) < 0);
 }
 
+export interface FolderLibraryOptions {
+  /**
+   * Whether a denial may be asked again. Where no settings app exists to change the answer later
+   * (the browser), a denial leaves the prompt available; otherwise it stands, as on a phone.
+   */
+  deniedAsksAgain?: () => boolean;
+}
+
 export function createFolderLibrary(
   folderUri: () => string,
   prompter: FolderLibraryPrompter,
+  options: FolderLibraryOptions = {},
 ): PhotoFolderLibrary {
   const folder = () => (folderUri().endsWith("/") ? folderUri() : `${folderUri()}/`);
+  const asksAgain = () => options.deniedAsksAgain?.() ?? false;
+  const permission = (access: StoredAccess) => permissionOf(access, asksAgain());
   const listeners = new Set<(event: LibraryChangeEvent) => void>();
   let pendingRequest: Promise<PhotoPermission> | null = null;
 
@@ -357,6 +376,9 @@ export function createFolderLibrary(
 
   const library: PhotoFolderLibrary = {
     async addPhoto(filename, bytes) {
+      // A file named like a photo may hold anything; one without a picture's size is none.
+      const size = PHOTO_EXTENSIONS.test(safeName(filename)) ? pixelSize(bytes) : { width: 0, height: 0 };
+      if (!(size.width > 0 && size.height > 0)) throw new NotAPictureError(filename);
       const id = newId(filename, null);
       await fs.makeDirectory(folder());
       await fs.writeBytes(folder() + id, bytes);
@@ -381,19 +403,21 @@ export function createFolderLibrary(
     },
 
     async getPermissions() {
-      return permissionOf((await readState()).access);
+      return permission((await readState()).access);
     },
 
     requestPermissions() {
       // Requests made while the user is still being asked share that one question.
       pendingRequest ??= (async () => {
         const state = await readState();
-        if (state.access !== "undetermined") return permissionOf(state.access);
+        const askable = state.access === "undetermined" || (state.access === "denied" && asksAgain());
+        if (!askable) return permission(state.access);
         const answer = await prompter.askAccess(library);
-        if (!answer) return permissionOf("undetermined");
+        // A prompt closed without an answer changes nothing.
+        if (!answer) return permission(state.access);
         const next = await answerToState(answer);
         await writeState(next);
-        return permissionOf(next.access);
+        return permission(next.access);
       })().finally(() => {
         pendingRequest = null;
       });

@@ -62,10 +62,21 @@ describe("photo library stand-in (a folder of photos)", () => {
     await expect(getAssetInfo(id)).rejects.toThrow("Unknown photo");
   });
 
+  it("refuses a file without a readable picture, whatever its name, and keeps nothing of it", async () => {
+    const before = (await listAssets()).length;
+    const text = new TextEncoder().encode("a text file that was given a photo's name\n");
+    for (const name of ["notes.jpg", "notes.png", "notes.heic", "notes.txt"])
+      await expect(addPhoto(name, text)).rejects.toMatchObject({ name: "NotAPictureError", filename: name });
+    expect((await listAssets()).length).toBe(before);
+  });
+
   it("a photo without EXIF or a damaged file has no dictionary", async () => {
     const plain = await getAssetInfo((await addPhoto("image00971.jpg", bytesOf("image00971.jpg"))).id);
     expect(plain.exif).toBeNull();
-    const junk = await getAssetInfo((await addPhoto("junk.heic", new TextEncoder().encode("junk"))).id);
+    // Put there by hand: the library itself refuses such a file.
+    const folder = makeLibrary({});
+    await fs.writeBytes(`${folder}junk.heic`, new TextEncoder().encode("junk"));
+    const junk = await getAssetInfo("junk.heic");
     expect(junk.exif).toBeNull();
     expect(await parseAssetExifData(junk)).toBeNull();
   });
@@ -274,6 +285,23 @@ describe("permission and limited access", () => {
     expect(asked).toBe(1);
   });
 
+  it("where a denial may be asked again, says so and asks again; a prompt closed unanswered keeps the denial", async () => {
+    let asked = 0;
+    const answers: (AccessAnswer | null)[] = [{ access: "denied" }, null, { access: "all" }];
+    const library = createFolderLibrary(
+      () => folder,
+      { askAccess: async () => (asked++, answers.shift() ?? null), chooseMore: async () => [] },
+      { deniedAsksAgain: () => true },
+    );
+    await library.setAccess("undetermined");
+    const denied = { status: "denied", granted: false, canAskAgain: true, accessPrivileges: "none" };
+    expect(await library.requestPermissions()).toEqual(denied);
+    expect(await library.getPermissions()).toEqual(denied);
+    expect(await library.requestPermissions()).toEqual(denied);
+    expect((await library.requestPermissions()).accessPrivileges).toBe("all");
+    expect(asked).toBe(3);
+  });
+
   it("reads nothing without access", async () => {
     for (const access of ["undetermined", "denied"] as const) {
       await setAccess(access);
@@ -328,6 +356,6 @@ describe("permission and limited access", () => {
     const added = await addPhoto("DSCN0010.jpg", SMALL);
     expect(events).toEqual([{ hasIncrementalChanges: true, insertedAssets: [added] }]);
     subscription.remove();
-    await expect(addPhoto("notes.txt", SMALL)).rejects.toThrow("Not a photo file");
+    await expect(addPhoto("notes.txt", SMALL)).rejects.toThrow("Not a readable picture");
   });
 });
