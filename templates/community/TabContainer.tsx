@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useState } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, useWindowDimensions } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,7 +7,7 @@ import { useQueryCategories } from "@/lib/api/content";
 import { View } from "@/ui";
 
 import { HorizontalContainer } from "../home/HorizontalContainer";
-import { PAGER_HEIGHT } from "../home/HeaderPager";
+import { pagerHeight } from "../home/HeaderPager";
 import { categoryVariables } from "../home/sections";
 import { TabViewContext, type TabViewFrame } from "./context";
 import { BlurHeader, TabContainerHeader } from "./headers";
@@ -43,6 +43,7 @@ export function TabContainer({
   listType = "vertical",
 }: TabContainerProps) {
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const categories = useQueryCategories.use({ variables: categoryVariables(categoryFilters) });
   const horizontal = listType === "horizontal";
 
@@ -70,7 +71,7 @@ export function TabContainer({
 
   const [measuredHeader, setMeasuredHeader] = useState(insets.top);
   const [barHeight, setBarHeight] = useState(0);
-  const headerHeight = showHeader ? PAGER_HEIGHT + insets.top : measuredHeader;
+  const headerHeight = showHeader ? pagerHeight(windowWidth) + insets.top : measuredHeader;
   const minHeight = insets.top;
 
   const scrollY = useSharedValue(0);

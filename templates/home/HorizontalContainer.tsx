@@ -1,5 +1,10 @@
 import { useMemo, useRef, useState } from "react";
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useQueryCategories } from "@/lib/api/content";
@@ -8,7 +13,7 @@ import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
 import { EmptyList, List, Text, View } from "@/ui";
 
 import { CategorySection } from "./CategorySection";
-import { HeaderPager, PAGER_HEIGHT } from "./HeaderPager";
+import { HeaderPager, pagerHeight } from "./HeaderPager";
 import {
   categoryVariables,
   FIRST_SECTIONS,
@@ -35,6 +40,7 @@ export function HorizontalContainer({
   sourceType,
 }: HorizontalContainerProps) {
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const categories = useQueryCategories.use({ variables: categoryVariables(categoryFilters) });
   const blocks = useLocalUserBlock.use();
   const [shown, setShown] = useState(FIRST_SECTIONS);
@@ -79,7 +85,7 @@ export function HorizontalContainer({
 
   const header =
     sourceType === "official" ? (
-      <View style={{ height: PAGER_HEIGHT + insets.top, paddingTop: insets.top }}>
+      <View style={{ height: pagerHeight(windowWidth) + insets.top, paddingTop: insets.top }}>
         <HeaderPager />
       </View>
     ) : (
