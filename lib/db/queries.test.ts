@@ -173,16 +173,17 @@ describe("local queries on an unreadable table", () => {
     browserCache.clear();
   });
 
-  it.each([
-    ["blocks", useLocalUserBlock.getOptions()],
-    ["one block", useFindLocalUserBlock.getOptions({ id: "b1" })],
-    ["signatures", useLocalSignatures.getOptions()],
-    ["the default signature", useDefaultLocalSignature.getOptions()],
-    ["signature existence", useHaveLocalSignature.getOptions()],
-    ["one signature", useFindLocalSignature.getOptions({ id: "s1" })],
-  ])("fail on the first error for %s, without asking again", async (_name, options) => {
+  type Watched = { subscribe(listener: (result: { status: string }) => void): () => void };
+  it.each<[string, () => Watched]>([
+    ["blocks", () => new QueryObserver(browserCache, useLocalUserBlock.getOptions())],
+    ["one block", () => new QueryObserver(browserCache, useFindLocalUserBlock.getOptions({ id: "b1" }))],
+    ["signatures", () => new QueryObserver(browserCache, useLocalSignatures.getOptions())],
+    ["the default signature", () => new QueryObserver(browserCache, useDefaultLocalSignature.getOptions())],
+    ["signature existence", () => new QueryObserver(browserCache, useHaveLocalSignature.getOptions())],
+    ["one signature", () => new QueryObserver(browserCache, useFindLocalSignature.getOptions({ id: "s1" }))],
+  ])("fail on the first error for %s, without asking again", async (_name, observe) => {
     const select = jest.spyOn(localDb, "select").mockRejectedValue(new Error("table unreadable"));
-    const observer = new QueryObserver(browserCache, options);
+    const observer = observe();
     const failed = new Promise<void>((resolve) =>
       observer.subscribe((result) => result.status === "error" && resolve()),
     );
