@@ -102,7 +102,7 @@ export function HeaderPager() {
 
   const open = useImmediateDebounce((banner: BannerRecord) => {
     const target = bannerTarget(banner, Date.now());
-    if (target) router.push(target as never);
+    if (target) router.push(target);
   }, PRESS_DEBOUNCE_MS);
 
   if (count === 0) return null;
