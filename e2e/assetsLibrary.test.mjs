@@ -264,7 +264,9 @@ describe("library page", () => {
     await page.waitForTimeout(400);
     await shot(page, "library-denied.png");
     await libraryPage(page).getByTestId("library-close").click();
-    await page.waitForFunction(() => location.pathname === "/template/template-detail", null, { timeout: 5000 });
+    await page.waitForFunction(() => location.pathname === "/template/template-detail", null, {
+      timeout: 5000,
+    });
 
     // The browser has no settings app to turn to: its prompt comes back with the next 使用.
     await page.locator('[data-testid="detail-use"]:visible').click();
@@ -308,9 +310,16 @@ describe("library page", () => {
     await shot(page, "library-added-files.png");
     assert.deepEqual((await gridOrder(page)).sort(), ["Canon_40D.jpg", "Nikon_D70.jpg", "landscape_1.jpg"]);
     const names = await page.evaluate(async () =>
-      (await globalThis.__e2e.photoLibrary.listAssets()).map((a) => [a.filename, a.width > 0 && a.height > 0]),
+      (await globalThis.__e2e.photoLibrary.listAssets()).map((a) => [
+        a.filename,
+        a.width > 0 && a.height > 0,
+      ]),
     );
-    assert.deepEqual(names.map(([name]) => name).sort(), ["Canon_40D.jpg", "Nikon_D70.jpg", "landscape_1.jpg"]);
+    assert.deepEqual(names.map(([name]) => name).sort(), [
+      "Canon_40D.jpg",
+      "Nikon_D70.jpg",
+      "landscape_1.jpg",
+    ]);
     assert.ok(names.every(([, sized]) => sized));
     assert.deepEqual(realErrors(page), []);
     await page.close();

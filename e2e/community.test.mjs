@@ -134,7 +134,10 @@ describe("community tab", () => {
     await page.waitForTimeout(2500);
     const after = await texts();
     assert.ok(after.length >= before.length - theirs, `${after.length} cards shown, ${before.length} before`);
-    assert.ok(after.every((t) => !t.includes(author)), "none of the blocked creator's cards");
+    assert.ok(
+      after.every((t) => !t.includes(author)),
+      "none of the blocked creator's cards",
+    );
     await shot(page, "community-after-block.png");
     await page.close();
   });

@@ -347,16 +347,20 @@ describe("export run", () => {
     jest.spyOn(console, "log").mockImplementation(() => {});
     const draw = renderExport.ProcessExportImages;
     const exportCanvas = exportRunModule.exportRun;
-    jest.spyOn(renderExport, "ProcessExportImages").mockImplementation((request) =>
-      request.model === CalcModeEnum.Preview && request.index === 0
-        ? Promise.reject(new Error("cover draw failed"))
-        : draw(request),
-    );
+    jest
+      .spyOn(renderExport, "ProcessExportImages")
+      .mockImplementation((request) =>
+        request.model === CalcModeEnum.Preview && request.index === 0
+          ? Promise.reject(new Error("cover draw failed"))
+          : draw(request),
+      );
     // The second canvas comes to the full-size step without the photo it is drawn from.
     jest
       .spyOn(exportRunModule, "exportRun")
       .mockImplementation((request) =>
-        exportCanvas(request.index === 1 ? { ...request, mainImages: request.mainImages.slice(0, 1) } : request),
+        exportCanvas(
+          request.index === 1 ? { ...request, mainImages: request.mainImages.slice(0, 1) } : request,
+        ),
       );
     const { end } = await recorded(firstCanvases(2));
     expect(end.status).toBe("completed");

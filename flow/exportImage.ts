@@ -206,7 +206,8 @@ export async function ExportImages(input: ExportInput, state: RunState): Promise
       } catch (error) {
         // A canvas that drew nothing or could not be written fails quietly; a photo that is missing
         // or could not be scaled, and anything unexpected, reaches the crash report as well.
-        const quiet = error instanceof ExportRunError && (error.reason === "compose" || error.reason === "write");
+        const quiet =
+          error instanceof ExportRunError && (error.reason === "compose" || error.reason === "write");
         if (!quiet) throw error;
       }
       if (exported) {

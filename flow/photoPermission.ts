@@ -53,9 +53,7 @@ function stateOf(permission: PhotoPermission): AnsweredPermissionStatus {
 
 /** True while a request would still ask the user (a denial the library may ask again included). */
 export function mayAsk(permission: PhotoPermission): boolean {
-  return (
-    permission.status === "undetermined" || (permission.status === "denied" && permission.canAskAgain)
-  );
+  return permission.status === "undetermined" || (permission.status === "denied" && permission.canAskAgain);
 }
 
 /**

@@ -7,7 +7,16 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { PickedAsset } from "@/lib/types/flow";
 import { addPhotosFromComputer, photoLibrary } from "@/platform/photoLibrary";
-import { Button, CenterModal, CenterModalHeader, colors, icons, showErrorMessage, translate, View } from "@/ui";
+import {
+  Button,
+  CenterModal,
+  CenterModalHeader,
+  colors,
+  icons,
+  showErrorMessage,
+  translate,
+  View,
+} from "@/ui";
 
 import { mayAsk, needPrePermission } from "../photoPermission";
 import { useAlbumLibrary } from "../useAlbumLibrary";

@@ -71,7 +71,11 @@ export function HorizontalContainer({
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    extent.current = { offset: contentOffset.y, frame: layoutMeasurement.height, content: contentSize.height };
+    extent.current = {
+      offset: contentOffset.y,
+      frame: layoutMeasurement.height,
+      content: contentSize.height,
+    };
     showMoreNearEnd();
   };
   const onLayout = (event: LayoutChangeEvent) => {
