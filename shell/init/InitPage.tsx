@@ -48,6 +48,9 @@ function ConsentDialog({ busy, onAgree }: { busy: boolean; onAgree: () => void }
               variant="outline"
               size="lg"
               fullWidth
+              // Two buttons side by side on a narrow phone: the large size's side padding would
+              // wrap the longer label.
+              className="px-2"
               disabled={busy}
               onPress={exitApp}
             />
@@ -58,6 +61,7 @@ function ConsentDialog({ busy, onAgree }: { busy: boolean; onAgree: () => void }
               variant="primary"
               size="lg"
               fullWidth
+              className="px-2"
               disabled={busy}
               onPress={onAgree}
               testID="consent-agree"
