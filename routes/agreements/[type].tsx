@@ -1,3 +1,3 @@
 import { standIn } from "@/shell/standIns/StandInPage";
 
-export default standIn("UserAgreement");
+export default standIn("UserAgreement", { stackHeader: true });

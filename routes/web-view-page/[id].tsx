@@ -1,3 +1,3 @@
 import { standIn } from "@/shell/standIns/StandInPage";
 
-export default standIn("WebViewPage");
+export default standIn("WebViewPage", { stackHeader: true });
