@@ -121,9 +121,16 @@ describe("home tab", () => {
     // The community row of the seed has no templates: its heading stays away.
     assert.equal(await page.getByText("社区新作").count(), 0);
     await shot(page, "home-more-sections.png");
+    const warnings = [];
+    page.on("console", (message) => {
+      if (/Couldn't load entering\/exiting animation/.test(message.text())) warnings.push(message.text());
+    });
     await visible(page, "wish-button").first().click();
     await page.getByText("请先登录").first().waitFor();
     await shot(page, "home-wish-signed-out.png");
+    // The toast comes and goes with an animation the browser build can run.
+    await page.getByText("请先登录").first().waitFor({ state: "detached", timeout: 10000 });
+    assert.deepEqual(warnings, []);
     assert.equal(await page.evaluate(() => location.pathname), "/");
     await page.close();
   });
