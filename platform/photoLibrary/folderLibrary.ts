@@ -60,9 +60,28 @@ function readJpegSize(b: Uint8Array) {
   return { width: 0, height: 0 };
 }
 
+const ascii = (b: Uint8Array, at: number, length: number) =>
+  String.fromCharCode(...b.subarray(at, at + length));
+
+/** The size in the first chunk of a WebP file: extended, lossy or lossless. */
+function readWebpSize(b: Uint8Array) {
+  const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  const chunk = ascii(b, 12, 4);
+  const three = (at: number) => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
+  if (chunk === "VP8X" && b.length >= 30) return { width: three(24) + 1, height: three(27) + 1 };
+  if (chunk === "VP8 " && b.length >= 30 && b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a)
+    return { width: dv.getUint16(26, true) & 0x3fff, height: dv.getUint16(28, true) & 0x3fff };
+  if (chunk === "VP8L" && b.length >= 25 && b[20] === 0x2f) {
+    const bits = dv.getUint32(21, true);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  return { width: 0, height: 0 };
+}
+
 function storedSize(b: Uint8Array): { width: number; height: number } {
   if (b[0] === 0x89 && b[1] === 0x50 && b.length >= 24) return readPngSize(b);
   if (b[0] === 0xff && b[1] === 0xd8) return readJpegSize(b);
+  if (b.length >= 16 && ascii(b, 0, 4) === "RIFF" && ascii(b, 8, 4) === "WEBP") return readWebpSize(b);
   return { width: 0, height: 0 };
 }
 

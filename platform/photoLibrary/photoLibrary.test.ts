@@ -70,6 +70,23 @@ describe("photo library stand-in (a folder of photos)", () => {
     expect((await listAssets()).length).toBe(before);
   });
 
+  it("reads the size of a WebP photo from its first chunk, extended, lossy or lossless", async () => {
+    const riff = (chunk: string, data: number[]) => {
+      const body = [...new TextEncoder().encode("WEBP" + chunk), ...le32(data.length), ...data];
+      return new Uint8Array([...new TextEncoder().encode("RIFF"), ...le32(body.length), ...body]);
+    };
+    const le32 = (n: number) => [n & 255, (n >> 8) & 255, (n >> 16) & 255, (n >>> 24) & 255];
+    const le24 = (n: number) => le32(n).slice(0, 3);
+    const le16 = (n: number) => le32(n).slice(0, 2);
+    const files: [string, Uint8Array][] = [
+      ["extended.webp", riff("VP8X", [0, 0, 0, 0, ...le24(640 - 1), ...le24(480 - 1)])],
+      ["lossy.webp", riff("VP8 ", [0, 0, 0, 0x9d, 0x01, 0x2a, ...le16(640), ...le16(480), 0, 0])],
+      ["lossless.webp", riff("VP8L", [0x2f, ...le32((640 - 1) | ((480 - 1) << 14)), 0, 0, 0])],
+    ];
+    for (const [name, bytes] of files)
+      expect(await addPhoto(name, bytes)).toMatchObject({ filename: name, width: 640, height: 480 });
+  });
+
   it("a photo without EXIF or a damaged file has no dictionary", async () => {
     const plain = await getAssetInfo((await addPhoto("image00971.jpg", bytesOf("image00971.jpg"))).id);
     expect(plain.exif).toBeNull();
