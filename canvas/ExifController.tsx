@@ -12,7 +12,7 @@ import { SelectImageModal, type SelectImageModalHandle } from "@/flow/sheet/Sele
 import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
 import { ITEM_IDS, SECTION_IDS } from "@/lib/helpIds";
 import type { TranslationKey } from "@/lib/i18n";
-import { Routes } from "@/lib/routes";
+import { helpDetailTarget } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
 import type { ExifImportMode } from "@/metadata/exifImport";
@@ -135,10 +135,7 @@ export function ExifController({ layout }: ExifControllerProps) {
 
   const openHelp = useCallback(() => {
     dismissSheet();
-    router.push({
-      pathname: Routes.Help.Detail,
-      params: { sectionId: SECTION_IDS.COMMON_PROBLEMS, itemId: ITEM_IDS.NO_IMAGE_PARAMS },
-    } as never);
+    router.push(helpDetailTarget(SECTION_IDS.COMMON_PROBLEMS, ITEM_IDS.NO_IMAGE_PARAMS));
   }, [dismissSheet]);
 
   return (
@@ -330,7 +327,9 @@ function ExifSheet({ revealExif, haveExif, isSuperAdmin, onImport, onHelp }: Exi
               <Text className="text-sm text-neutral-300">
                 {row.i18nKey ? translate(row.i18nKey as TranslationKey) : row.id}
               </Text>
-              <Text className="ml-4 shrink text-right text-sm">{row.description ?? ""}</Text>
+              <Text className="ml-4 shrink text-right text-sm">
+                {[row.description ?? ""].flat().join("、")}
+              </Text>
             </View>
           ))}
         </BottomSheetScrollView>

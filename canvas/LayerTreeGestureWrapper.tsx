@@ -7,15 +7,23 @@ import Animated, { runOnJS, useAnimatedStyle } from "react-native-reanimated";
 
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { Cell, Layer, LayerDimensions, LayerMatrixEntry, LayoutNode, Matrix4 } from "@/model/types";
+import { findLayerById } from "@/model/tree";
+import type { Cell, LayerDimensions, LayerMatrixEntry, LayoutNode, Matrix4 } from "@/model/types";
 
 import { cornerTurnedFrame } from "./geometry";
 import { OuterTaps } from "./GestureHandler";
 import { mapLayerTree } from "./layerTree";
 
+/**
+ * Selects the document's record of the tapped layer. The processed node carries drawing-engine
+ * objects that the next processing run frees, so the selection never holds the node itself.
+ */
 function selectTapped(layer: LayoutNode): void {
-  useImageStore.getState().setCurrentSelectLayer(layer as unknown as Layer);
-  useCanvasStore.getState().setSelectLayers(layer.pid === "0" ? [] : [layer as unknown as Layer]);
+  const images = useImageStore.getState();
+  const record = findLayerById(images.getSettingByIndex(images.currentIndex)?.layers, layer.id);
+  if (!record) return;
+  images.setCurrentSelectLayer(record);
+  useCanvasStore.getState().setSelectLayers(record.pid === "0" ? [] : [record]);
 }
 
 export interface LayerTreeGestureHandlerProps {

@@ -44,7 +44,13 @@ function publish(tree: LayoutNode[], unplaced: string[] = []) {
       walk(n.children ?? []);
     });
   walk(tree);
-  const layers = tree as unknown as Layer[];
+  // The document holds plain records; the processed nodes are copies of them with drawing state.
+  const plain = (list: LayoutNode[]): Layer[] =>
+    list.map(({ matrix: _matrix, children, ...record }) => ({
+      ...record,
+      ...(children ? { children: plain(children) } : {}),
+    }));
+  const layers = plain(tree);
   useImageStore.getState().set({
     settings: [{ layers, canvasSetting: borderCanvasSetting(), mainImages: [] }],
     currentIndex: 0,
@@ -167,6 +173,10 @@ describe("layer tap boxes", () => {
     mount(makeCell(identity4()));
     await tap("layer-tap-in");
     expect(selection()).toEqual({ root: "g", selected: "in", listed: ["in"] });
+    // What is listed is the document's record, never the processed node the next run frees.
+    const record = useImageStore.getState().settings[0].layers[1].children![0];
+    expect(useCanvasStore.getState().selectLayers[0]).toBe(record);
+    expect(useImageStore.getState().currentSelectLayer).toBe(record);
   });
 
   it("locked, inside a locked group or unplaced: no box at all", async () => {

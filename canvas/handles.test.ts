@@ -8,9 +8,15 @@ import {
   buttonPlace,
   computeHandleFlags,
   framePlace,
+  markersShown,
   outlineFrame,
+  tapFrame,
   triggerHapticFeedback,
 } from "./handles";
+import { MenuButtonEnum } from "@/lib/types/flow";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { useCanvasStore } from "@/model/stores/canvasStore";
+import type { Layer } from "@/model/types";
 
 // A 100 x 40 box at (200, 100) of the canvas, viewed at half size and moved by (10, 20).
 const view = multiply4(translate4(10, 20), scale4(0.5, 0.5));
@@ -108,5 +114,36 @@ describe("handle pulse", () => {
     jest.advanceTimersByTime(300);
     expect(requests).toEqual(["impact:soft", "impact:soft"]);
     jest.advanceTimersByTime(300);
+  });
+});
+
+describe("anchor markers", () => {
+  it.each([
+    ["pan", MenuButtonEnum.Size, true],
+    ["pan", MenuButtonEnum.Align, true],
+    ["none", MenuButtonEnum.Align, true],
+    ["rotate", MenuButtonEnum.Align, true],
+    ["none", MenuButtonEnum.Size, false],
+    ["scale", MenuButtonEnum.Size, false],
+    ["rotate", MenuButtonEnum.Size, false],
+    ["scale-gesture", MenuButtonEnum.Setting, false],
+  ])("during %s with the %s menu: shown %s", (gesture, menu, shown) => {
+    expect(markersShown(gesture, menu)).toBe(shown);
+  });
+});
+
+describe("a tap on the frame", () => {
+  it.each([
+    ["a masked photo goes into mask editing", LayerTypeEnum.MainImage, { shapeType: "rect" }, true],
+    ["a masked picture goes into mask editing", LayerTypeEnum.Image, { shapeType: "rect" }, true],
+    ["an unmasked photo is let go", LayerTypeEnum.MainImage, undefined, false],
+    ["an unmasked picture is let go", LayerTypeEnum.Image, null, false],
+    ["a text is let go", LayerTypeEnum.Text, { shapeType: "rect" }, false],
+  ])("%s", (_name, type, mask, maskMode) => {
+    useCanvasStore.setState({ isMaskMode: false });
+    useGlobalStore.getState().setModalState(true);
+    tapFrame({ type, mask: mask as Layer["mask"] });
+    expect(useCanvasStore.getState().isMaskMode).toBe(maskMode);
+    expect(useGlobalStore.getState().modalState).toBe(maskMode);
   });
 });

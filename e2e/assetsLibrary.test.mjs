@@ -3,7 +3,8 @@
 // limited access, confirmed into the image-process page, kept over a reload; a long album starting
 // at the bottom and keeping its place as older photos go in front; and a denied permission.
 import assert from "node:assert/strict";
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { describe, it } from "node:test";
 
@@ -253,14 +254,11 @@ describe("library page", () => {
     await page.close();
   });
 
-  it("a denied permission leaves the grid empty with its toast and confirm disabled; close leaves", async () => {
+  it("a denial leaves the grid empty with its toast and confirm disabled; the next 使用 asks again, also after a reload", async () => {
     const page = await freshPage(ctx);
-    await page.evaluate(async () => {
-      const { photoLibrary } = globalThis.__e2e;
-      await photoLibrary.setAccess("denied");
-    });
-    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
-    await libraryPage(page).waitFor();
+    await useFromDetail(page, "经典白框");
+    await page.getByTestId("photo-library-prompt").waitFor({ timeout: 15000 });
+    await page.getByTestId("photo-library-deny").click();
     await page
       .getByText("您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启")
       .first()
@@ -275,7 +273,63 @@ describe("library page", () => {
     await page.waitForTimeout(400);
     await shot(page, "library-denied.png");
     await libraryPage(page).getByTestId("library-close").click();
-    await page.waitForFunction(() => location.pathname === "/", null, { timeout: 5000 });
+    await page.waitForFunction(() => location.pathname === "/template/template-detail", null, {
+      timeout: 5000,
+    });
+
+    // The browser has no settings app to turn to: its prompt comes back with the next 使用.
+    await page.locator('[data-testid="detail-use"]:visible').click();
+    await libraryPage(page).waitFor();
+    await page.getByTestId("photo-library-prompt").waitFor({ timeout: 15000 });
+    await page.getByTestId("photo-library-deny").click();
+    await page.reload({ waitUntil: "load" });
+    await waitForPlatform(page);
+    await openApp(page);
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    await libraryPage(page).waitFor();
+    await page.getByTestId("photo-library-prompt").waitFor({ timeout: 15000 });
+    await page.getByTestId("photo-library-allow-all").click();
+    await libraryPage(page).getByTestId("library-add-files").waitFor({ timeout: 15000 });
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("with all photos allowed adds photos from this computer, refusing a file that is no picture by its name", async () => {
+    const page = await freshPage(ctx);
+    await fillLibrary(page, ["Nikon_D70.jpg"]);
+    await page.evaluate(() => globalThis.__e2e.shell.openAssetsLibraryByName());
+    await cells(page).first().waitFor({ timeout: 15000 });
+    assert.equal(await cells(page).count(), 1);
+
+    const notPhoto = path.join(mkdtempSync(path.join(os.tmpdir(), "library-add-")), "notes.jpg");
+    writeFileSync(notPhoto, "a text file that was given a photo's name\n");
+    const chooser = page.waitForEvent("filechooser");
+    await libraryPage(page).getByText("从这台电脑添加照片…").click();
+    const files = await chooser;
+    assert.equal(files.isMultiple(), true);
+    const accept = await files.element().getAttribute("accept");
+    assert.ok(
+      accept.split(",").every((type) => type.startsWith("image/") || type.startsWith(".")),
+      `the chooser takes pictures only: ${accept}`,
+    );
+    await files.setFiles([fixture("Canon_40D.jpg"), notPhoto, fixture("landscape_1.jpg")]);
+    await cells(page).nth(2).waitFor({ timeout: 15000 });
+    await page.getByText("notes.jpg", { exact: false }).first().waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    await shot(page, "library-added-files.png");
+    assert.deepEqual((await gridOrder(page)).sort(), ["Canon_40D.jpg", "Nikon_D70.jpg", "landscape_1.jpg"]);
+    const names = await page.evaluate(async () =>
+      (await globalThis.__e2e.photoLibrary.listAssets()).map((a) => [
+        a.filename,
+        a.width > 0 && a.height > 0,
+      ]),
+    );
+    assert.deepEqual(names.map(([name]) => name).sort(), [
+      "Canon_40D.jpg",
+      "Nikon_D70.jpg",
+      "landscape_1.jpg",
+    ]);
+    assert.ok(names.every(([, sized]) => sized));
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });

@@ -168,7 +168,7 @@ describe("block list page", () => {
       const select = localDb.select;
       localDb.select = (table, ...rest) =>
         table === userBlockTable
-          ? Promise.reject(new Error("block table unreadable"))
+          ? new Promise((_, reject) => setTimeout(() => reject(new Error("block table unreadable")), 800))
           : select.call(localDb, table, ...rest);
       // The home tab has read the rows already; the page must meet its first load.
       globalThis.__e2e.data.queryClient.removeQueries({ queryKey: ["local-user-block"] });
@@ -176,8 +176,8 @@ describe("block list page", () => {
     await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
     await visible(page, "block-list-page").waitFor();
     await page.getByText("加载中...").waitFor();
-    // The cache asks again a few times before it gives up.
-    await page.getByText("暂无屏蔽用户").waitFor({ timeout: 20000 });
+    // The device's database is not asked again: the empty state follows the failure at once.
+    await page.getByText("暂无屏蔽用户").waitFor({ timeout: 2500 });
     assert.equal(await visible(page, "block-row-b-hidden").count(), 0);
     await shot(page, "block-list-load-failed.png");
     assert.deepEqual(realErrors(page), []);

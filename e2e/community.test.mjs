@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 
 import {
+  api,
   artifactPath,
   expectAccessible,
   launchBrowser,
@@ -103,6 +104,43 @@ describe("community tab", () => {
     await list.locator('[data-testid="template-card"]').first().click();
     await visible(page, "template-detail-page").waitFor({ timeout: 15000 });
     assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("after blocking a creator from a card's detail keeps every card of 最新发布 but that creator's", async () => {
+    const page = await openCommunity(browser, backEnd);
+    const list = visible(page, "tab-list-all");
+    const cards = list.locator('[data-testid="template-card"]');
+    await cards.first().waitFor({ timeout: 30000 });
+    const texts = () => cards.evaluateAll((els) => els.map((el) => el.innerText));
+    const before = await texts();
+    const author = "摄影小白";
+    assert.ok(before.some((t) => t.includes("署名水印") && t.includes(author)));
+    const theirs = before.filter((t) => t.includes(author)).length;
+    const kept = await api(
+      backEnd.url,
+      "GET",
+      `templates/list?page=1&limit=20&filters=${encodeURIComponent(
+        JSON.stringify({ categories: [], excludeCreatorIds: ["5eed0c02"], source: "1" }),
+      )}`,
+    );
+    assert.equal(kept.data.length, 20, "the back end still has a full page for the list");
+    assert.ok(kept.data.every((t) => t.author?.username !== author));
+
+    await list.getByText("署名水印").first().click();
+    await visible(page, "template-detail-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("more-menu-button").click();
+    await page.getByTestId("more-block").click();
+    await page.getByText("确认屏蔽").click();
+    await page.waitForFunction(() => location.pathname === "/community-template", null, { timeout: 15000 });
+    await page.waitForTimeout(2500);
+    const after = await texts();
+    assert.ok(after.length >= before.length - theirs, `${after.length} cards shown, ${before.length} before`);
+    assert.ok(
+      after.every((t) => !t.includes(author)),
+      "none of the blocked creator's cards",
+    );
+    await shot(page, "community-after-block.png");
     await page.close();
   });
 

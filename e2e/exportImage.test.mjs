@@ -189,6 +189,9 @@ describe("export page", () => {
     const page = await processedPage(ctx);
     await page.evaluate(() => globalThis.__e2e.photoLibrary.setAccess("denied"));
     await pressExport(page);
+    // The browser has no settings app: saving asks again, and the user says no again.
+    await page.getByTestId("photo-library-prompt").waitFor({ timeout: 60000 });
+    await page.getByTestId("photo-library-deny").click();
     await page.getByText("导出失败").waitFor({ timeout: 60000 });
     await page.getByText("请重试,如遇问题请通过设置中的反馈按钮反馈").waitFor();
     await page.getByText("检测到您未开启相册访问权限，将无法保存图片到相册。请前往系统设置中开启").waitFor();

@@ -111,6 +111,8 @@ describe("home tab", () => {
 
   it("shows more sections at the end of the list and leaves an empty one out", async () => {
     const page = await openPage(ctx.browser, ctx.app.url + "/");
+    // Low enough that the first three sections fill the window even while they load.
+    await page.setViewportSize({ width: 420, height: 360 });
     await openHome(page);
     await visible(page, "template-card-horizontal").first().waitFor({ timeout: 30000 });
     assert.equal((await sectionTitles(page)).length, 3);
@@ -121,10 +123,33 @@ describe("home tab", () => {
     // The community row of the seed has no templates: its heading stays away.
     assert.equal(await page.getByText("社区新作").count(), 0);
     await shot(page, "home-more-sections.png");
+    const warnings = [];
+    page.on("console", (message) => {
+      if (/Couldn't load entering\/exiting animation/.test(message.text())) warnings.push(message.text());
+    });
     await visible(page, "wish-button").first().click();
     await page.getByText("请先登录").first().waitFor();
     await shot(page, "home-wish-signed-out.png");
+    // The toast comes and goes with an animation the browser build can run.
+    await page.getByText("请先登录").first().waitFor({ state: "detached", timeout: 10000 });
+    assert.deepEqual(warnings, []);
     assert.equal(await page.evaluate(() => location.pathname), "/");
+    await page.close();
+  });
+
+  it("on a window taller than the first sections adds the next ones until every section shows", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await page.setViewportSize({ width: 390, height: 1600 });
+    await openHome(page);
+    await visible(page, "template-card-horizontal").first().waitFor({ timeout: 30000 });
+    // No scroll: the list is shorter than its frame, so it asks for more sections by itself.
+    await page.getByText("多图拼接").waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    // A heading reads its wish button too.
+    const titles = (await sectionTitles(page)).map((t) => t.replace("提交需求", ""));
+    assert.deepEqual(titles, ["精选推荐", "经典边框", "氛围背景", "多图拼接"]);
+    await shot(page, "home-tall-window.png");
+    assert.deepEqual(realErrors(page), []);
     await page.close();
   });
 

@@ -201,6 +201,25 @@ describe("image-process page", () => {
     await page.getByLabel("低").click();
     await page.waitForTimeout(300);
     await shot(page, "image-process-options.png");
+    // Each radio's dot sits in the centre of its ring.
+    const radios = await page.evaluate(() =>
+      [...document.querySelectorAll("div")]
+        .filter((el) => {
+          const style = getComputedStyle(el);
+          return style.width === "18px" && style.height === "18px" && style.borderTopLeftRadius === "9px";
+        })
+        .map((ring) => {
+          const centre = (el) => {
+            const r = el.getBoundingClientRect();
+            return [r.x + r.width / 2, r.y + r.height / 2];
+          };
+          return { ring: centre(ring), dot: centre(ring.firstElementChild) };
+        }),
+    );
+    assert.ok(radios.length >= 4, `${radios.length} radios`);
+    for (const { ring, dot } of radios) {
+      assert.ok(Math.hypot(ring[0] - dot[0], ring[1] - dot[1]) < 0.5, `dot at ${dot}, ring at ${ring}`);
+    }
     const global = await page.evaluate(() => globalThis.__e2e.editor.read("useGlobalStore"));
     assert.deepEqual(global.tempExportOption, { format: 4, quality: 50 });
     assert.equal(global.systemSettings.exportFormat, 3);

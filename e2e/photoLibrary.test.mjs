@@ -17,7 +17,9 @@ describe("photo library stand-in in the browser", () => {
         const { addPhoto, addPhotoFiles, getAssetInfo } = globalThis.__e2e.photoLibrary;
         const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const nikon = await addPhoto("DSCN0010.jpg", bytes(jpeg));
-        const [iphone] = await addPhotoFiles([new File([bytes(heic)], "iphone_13_pro_max.HEIC")]);
+        const {
+          added: [iphone],
+        } = await addPhotoFiles([new File([bytes(heic)], "iphone_13_pro_max.HEIC")]);
         const a = await getAssetInfo(nikon.id);
         const b = await getAssetInfo(iphone);
         return {

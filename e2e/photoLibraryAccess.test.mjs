@@ -44,7 +44,7 @@ const exposedPhotos = (page) =>
 describe("photo library access in the browser", () => {
   const ctx = useBrowser({ page: true });
 
-  it("asks through its own labelled prompt; all photos and deny answer as they say", async () => {
+  it("asks through its own labelled prompt; all photos and deny answer as they say, and a denial is asked again", async () => {
     const { page } = ctx;
     await reset(page);
     await startRequest(page);
@@ -80,18 +80,14 @@ describe("photo library access in the browser", () => {
     await reset(page);
     await startRequest(page);
     await page.getByTestId("photo-library-deny").click();
-    assert.deepEqual(await answer(page), {
-      status: "denied",
-      granted: false,
-      canAskAgain: false,
-      accessPrivileges: "none",
-    });
-    // A denied access is not asked again, and nothing can be read.
-    assert.equal(
-      (await page.evaluate(() => globalThis.__e2e.photoLibrary.requestPermissions())).status,
-      "denied",
-    );
+    // The browser has no settings app in which a denial could be lifted: it may be asked again.
+    const denied = { status: "denied", granted: false, canAskAgain: true, accessPrivileges: "none" };
+    assert.deepEqual(await answer(page), denied);
     assert.equal(await prompt.count(), 0);
+    await startRequest(page);
+    await prompt.waitFor();
+    await page.getByTestId("photo-library-deny").click();
+    assert.deepEqual(await answer(page), denied);
     const refused = await page.evaluate(() =>
       globalThis.__e2e.photoLibrary.getAssets().then(
         () => "read",

@@ -54,7 +54,7 @@ describe("photo permission and albums for the pickers in the browser", () => {
     await page.close();
   });
 
-  it("refusing the explanation closes; an earlier denial only shows the toast", async () => {
+  it("refusing the explanation closes; an earlier denial is asked again in the browser, a second one shows the toast", async () => {
     const page = await openWithAlbum(ctx, "denied");
     let scene = await mountScene(page, "vivo");
     await scene.getByText("拒绝", { exact: true }).click();
@@ -62,14 +62,18 @@ describe("photo permission and albums for the pickers in the browser", () => {
 
     scene = await mountScene(page, "vivo");
     await scene.getByText("允许", { exact: true }).click();
+    // The browser has no settings app: its prompt comes again, the banner standing above it.
+    await page.getByTestId("photo-library-prompt").waitFor({ timeout: 5000 });
+    await scene.getByTestId("message-banner").waitFor();
+    await page.getByTestId("photo-library-deny").click();
     await scene.getByTestId("library-status").waitFor();
     assert.equal(await scene.getByTestId("library-status").innerText(), "denied");
     await page
       .getByText("您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启")
       .first()
       .waitFor({ timeout: 5000 });
-    assert.equal(await page.getByTestId("photo-library-prompt").count(), 0, "no second request");
-    assert.equal(await page.getByTestId("message-banner").count(), 0);
+    assert.equal(await page.getByTestId("photo-library-prompt").count(), 0);
+    await scene.getByTestId("message-banner").waitFor({ state: "detached", timeout: 2000 });
     await page.screenshot({ path: artifactPath("pickers-denied.png") });
     assert.deepEqual(realErrors(page), []);
     await page.close();

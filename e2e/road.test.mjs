@@ -189,12 +189,18 @@ describe("main road in the browser", () => {
       }
     }
 
-    // The same photos again, with the gallery permission withdrawn in the stand-in before "导出".
+    // The same photos again, with the gallery permission withdrawn in the stand-in before "导出"; the
+    // browser's prompt, asked again when the gallery saves, is answered "不允许" as well.
     await backHome(page);
     await openTemplate(page, template);
     await choosePhotos(page, [fixture("Canon_40D.jpg")], { add: false });
     const denied = await exportPhotos(page, 1, {
-      beforeExport: () => page.evaluate(() => globalThis.__e2e.photoLibrary.setAccess("denied")),
+      beforeExport: () =>
+        page.evaluate(async () => {
+          const { photoLibrary } = globalThis.__e2e;
+          await photoLibrary.setAccess("denied");
+          photoLibrary.answerNextRequest({ access: "denied" });
+        }),
     });
     assert.equal(denied.ok, false);
     await shot("road-denied");

@@ -47,8 +47,10 @@ describe("sheet photo picker in the browser", () => {
     await page.close();
   });
 
-  it("a denied permission leaves the chips and the grid empty", async () => {
+  it("a denied permission, asked again and denied again, leaves the chips and the grid empty", async () => {
     const { page, scene } = await openWithLibrary(ctx, "denied");
+    await page.getByTestId("photo-library-prompt").waitFor({ timeout: 5000 });
+    await page.getByTestId("photo-library-deny").click();
     await page
       .getByText("您之前关闭了相册访问权限，导致无法选择照片。请前往系统设置中开启")
       .first()

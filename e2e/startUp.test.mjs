@@ -71,6 +71,22 @@ describe("start-up against its own back end", () => {
     assert.equal(await standIn(page, "BlockList").count(), 0);
     await page.getByText("用户协议与隐私政策").waitFor();
     await shot(page, "start-consent.png");
+    // On a 390-point window each button's label stays on one line, inside its button.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+    for (const label of ["不同意，退出", "同意并继续"]) {
+      const { text, button } = await page.getByText(label, { exact: true }).evaluate((el) => {
+        const rect = (e) => {
+          const r = e.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height };
+        };
+        return { text: rect(el), button: rect(el.parentElement) };
+      });
+      assert.ok(text.height < 30, `"${label}" takes one line (${text.height} high)`);
+      assert.ok(text.left >= button.left && text.right <= button.right, `"${label}" fits its button`);
+    }
+    await shot(page, "start-consent-390.png");
+    await page.setViewportSize({ width: 420, height: 860 });
 
     await page.getByText("《用户协议》").click();
     await visible(page, "user-agreement-page").waitFor();

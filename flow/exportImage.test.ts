@@ -18,9 +18,11 @@ import { calculateCanvasImageSize } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { CalcModeEnum, CanvasTypeEnum, LoadMode } from "@/model/types";
+import * as exportRunModule from "@/packages/exportRun";
 import { limitedPhotoSize } from "@/packages/exportRun";
 import { processData, type ProcessOutput, type ProcessTemplate } from "@/packages/process";
 import { canvasSetting } from "@/packages/testing/templates";
+import * as renderExport from "@/render/export";
 import { DownloadManager, ProgressManager } from "@/packages/transfer";
 import { reports } from "@/platform/crashReporter";
 import { fs, toPath } from "@/platform/fs/index";
@@ -339,6 +341,37 @@ describe("export run", () => {
       expect.objectContaining({ tags: { section: "export_image", error: GALLERY_PERMISSION_ERROR } }),
     ]);
     expect(await listAssets()).toEqual([]);
+  });
+
+  it("reports a cover that fails to draw and a canvas without its photo, and goes on", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    const draw = renderExport.ProcessExportImages;
+    const exportCanvas = exportRunModule.exportRun;
+    jest
+      .spyOn(renderExport, "ProcessExportImages")
+      .mockImplementation((request) =>
+        request.model === CalcModeEnum.Preview && request.index === 0
+          ? Promise.reject(new Error("cover draw failed"))
+          : draw(request),
+      );
+    // The second canvas comes to the full-size step without the photo it is drawn from.
+    jest
+      .spyOn(exportRunModule, "exportRun")
+      .mockImplementation((request) =>
+        exportCanvas(
+          request.index === 1 ? { ...request, mainImages: request.mainImages.slice(0, 1) } : request,
+        ),
+      );
+    const { end } = await recorded(firstCanvases(2));
+    expect(end.status).toBe("completed");
+    expect(end.images.map((r) => [r.status, r.coverImage !== null])).toEqual([
+      ["completed", false],
+      ["error", true],
+    ]);
+    expect(reports.map((r) => r.tags)).toEqual([
+      { section: "export_image", error: "cover draw failed" },
+      { section: "export_image", error: "No photo for canvas 1" },
+    ]);
   });
 
   it("fails before any full-size file when a cover's photo cannot be scaled", async () => {

@@ -169,6 +169,7 @@ export async function ExportCoverImage(input: ExportInput, state: RunState): Pro
       outputType: "base64",
     }).catch((error) => {
       console.log("Cover could not be drawn:", error);
+      reportExportError(error);
       return null;
     });
     if (typeof result?.data !== "string" || result.data.length === 0) continue;
@@ -203,9 +204,11 @@ export async function ExportImages(input: ExportInput, state: RunState): Promise
         });
         exported = run.fileUri;
       } catch (error) {
-        // A canvas that drew nothing or could not be written fails quietly; a photo that could not
-        // be scaled, and anything unexpected, reaches the crash report as well.
-        if (!(error instanceof ExportRunError) || error.reason === "resize") throw error;
+        // A canvas that drew nothing or could not be written fails quietly; a photo that is missing
+        // or could not be scaled, and anything unexpected, reaches the crash report as well.
+        const quiet =
+          error instanceof ExportRunError && (error.reason === "compose" || error.reason === "write");
+        if (!quiet) throw error;
       }
       if (exported) {
         const file = { fileUri: exported, fileName };

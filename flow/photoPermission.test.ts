@@ -85,6 +85,17 @@ describe("reading and requesting the photo permission", () => {
     expect(currentMessageBanner()).toBeNull();
   });
 
+  it("a denial the library may ask again is asked again", async () => {
+    const denied = { status: "denied", granted: false, canAskAgain: true, accessPrivileges: "none" } as const;
+    jest.spyOn(photoLibrary, "getPermissions").mockResolvedValue(denied);
+    const request = jest
+      .spyOn(photoLibrary, "requestPermissions")
+      .mockResolvedValue({ status: "granted", granted: true, canAskAgain: true, accessPrivileges: "all" });
+    expect(await checkAndRequestPhotoPermission("album", "local")).toBe("granted");
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+  });
+
   it("a grant with no access level counts as denied, without a toast", async () => {
     jest
       .spyOn(photoLibrary, "getPermissions")

@@ -51,9 +51,14 @@ function stateOf(permission: PhotoPermission): AnsweredPermissionStatus {
   return "denied";
 }
 
+/** True while a request would still ask the user (a denial the library may ask again included). */
+export function mayAsk(permission: PhotoPermission): boolean {
+  return permission.status === "undetermined" || (permission.status === "denied" && permission.canAskAgain);
+}
+
 /**
- * Reads the photo permission and asks for it only while it is undetermined: once denied, only the
- * system settings can change it, so the user is told so instead. Never throws.
+ * Reads the photo permission and asks for it only while the library can still ask: once a denial
+ * stands, only the system settings can change it, so the user is told so instead. Never throws.
  */
 export async function checkAndRequestPhotoPermission(
   type: PermissionPurpose = "album",
@@ -62,7 +67,7 @@ export async function checkAndRequestPhotoPermission(
   const explain = needPrePermission(channel);
   try {
     let permission = await photoLibrary.getPermissions();
-    if (permission.status === "undetermined") {
+    if (mayAsk(permission)) {
       if (explain) showPurposeBanner(type);
       await wait(BANNER_WAIT_MS);
       permission = await photoLibrary.requestPermissions();

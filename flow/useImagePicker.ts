@@ -6,7 +6,7 @@ import { useCallback } from "react";
 import type { TemplateRecord } from "@/lib/api/types";
 import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
 import { Env } from "@/lib/env";
-import { Routes } from "@/lib/routes";
+import { Routes, routeTarget } from "@/lib/routes";
 import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
@@ -61,7 +61,7 @@ function presetLimitOf(template: TemplateRecord): number {
 function goOn(pathname: string, template: TemplateRecord, assets: PickedAsset[]): void {
   useAssetStore.getState().setAssets(assets);
   // The next page reads the photos from the store; the parameters repeat what it holds.
-  router.replace({ pathname, params: { id: String(template.id), assets: JSON.stringify(assets) } } as never);
+  router.replace(routeTarget(pathname, { id: String(template.id), assets: JSON.stringify(assets) }));
 }
 
 function openForUse(template: TemplateRecord): void {

@@ -62,3 +62,28 @@ export const Routes = {
   },
   UpdateTest: "/update-test",
 } as const;
+
+/** A route with its parameters, in the form the router takes: every parameter a text. */
+export interface RouteTarget {
+  pathname: string;
+  params: Record<string, string>;
+}
+
+/** A route of `Routes` (or a path from a record that names one) with its parameters. */
+export function routeTarget(pathname: string, params: Record<string, string> = {}): RouteTarget {
+  return { pathname, params };
+}
+
+/** The report form about one target. */
+export type ReportParams = { type: "report"; targetType: string; targetId: string };
+/** The wish form, or the report form about one target. */
+export type ReportAndFeedbackParams = { type: "wish" } | ReportParams;
+
+export function reportAndFeedbackTarget(params: ReportAndFeedbackParams): RouteTarget {
+  return routeTarget(Routes.ReportAndFeedback, params);
+}
+
+/** One answer of the help centre, by its section and item. */
+export function helpDetailTarget(sectionId: string, itemId: string): RouteTarget {
+  return routeTarget(Routes.Help.Detail, { sectionId, itemId });
+}

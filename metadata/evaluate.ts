@@ -1,5 +1,7 @@
 // Evaluates the field catalogue for one photo: its metadata map and palette become the sorted list
 // of texts that tag layers show.
+import type { RevealExifEntry } from "@/model/types";
+
 import {
   ExifFieldCatalogue,
   getMainImageColorConfigs,
@@ -61,6 +63,14 @@ export async function processExifData(
   palette: readonly PaletteEntry[] = [],
 ): Promise<ExifFieldValue[]> {
   return evaluateExifData(exif, palette);
+}
+
+/** The field values of a photo as its record keeps them (a field of several texts stays a list). */
+export async function revealExifOf(
+  exif: ExifTagMap | null | undefined,
+  palette: readonly PaletteEntry[] = [],
+): Promise<RevealExifEntry[]> {
+  return (await processExifData(exif, palette)).map((value) => ({ ...value }));
 }
 
 /** The synchronous body of `processExifData`. */

@@ -6,11 +6,11 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { LoadMode } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
-import type { ImageSetting, MainImageRecord, RevealExifEntry } from "@/model/types";
+import type { ImageSetting, MainImageRecord } from "@/model/types";
 import type { UpdateSettingInput } from "@/packages/photoImport";
 import { photoLibrary, type LibraryAsset } from "@/platform/photoLibrary";
 
-import { processExifData } from "./evaluate";
+import { revealExifOf } from "./evaluate";
 import { TagCategoryEnum } from "./fields";
 import { getExifLocations, updateGeoState, updateWeatherState } from "./geo";
 import { haveMaskAndModel, parseAssetExifData, type ExifTagMap } from "./readExif";
@@ -83,7 +83,7 @@ export async function importPhotoExif(
   }
 
   const list = [...mainImages];
-  const revealExif = (await processExifData(exif, current.colors)) as unknown as RevealExifEntry[];
+  const revealExif = await revealExifOf(exif, current.colors);
   const record: MainImageRecord = { ...current, exif, revealExif, haveExif: true };
   list[currentIndex] = record;
   const next = await deps.updateSetting({

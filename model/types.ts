@@ -447,7 +447,8 @@ export interface ExifTagEntry {
 /** One formatted photo-information field (the metadata evaluation's shape). */
 export interface RevealExifEntry {
   id: string;
-  description: string;
+  /** A field's text, or its several texts (such as the places near the photo) for a layer to choose from. */
+  description: string | string[];
   fallbackValue?: string;
   i18nKey?: string;
   [more: string]: unknown;

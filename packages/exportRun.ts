@@ -43,7 +43,8 @@ export function extensionOf(format: ExportFormatCode): ExportImageFormat {
   return format === ExportFormat.PNG ? "png" : "jpeg";
 }
 
-export type ExportFailure = "resize" | "compose" | "write";
+/** "photo": the canvas has no photo to draw (a broken document, not a drawing that came out empty). */
+export type ExportFailure = "resize" | "photo" | "compose" | "write";
 
 /** One canvas could not be exported; `reason` tells which step failed. */
 export class ExportRunError extends Error {
@@ -128,7 +129,7 @@ export async function exportRun(request: ExportRunRequest): Promise<ExportedCanv
   const canvas = deepClone(request.setting);
   const multi = isMultiImage(canvas.canvasSetting.type);
   const own = request.mainImages[index];
-  if (!multi && !own) throw new ExportRunError("compose", `No photo for canvas ${index}`);
+  if (!multi && !own) throw new ExportRunError("photo", `No photo for canvas ${index}`);
   const photos = multi ? deepClone([...request.mainImages]) : [deepClone(own)];
   // A multi-image canvas always sits at index 0 and carries the first photo's metadata. The record
   // keeps the metadata reader's map as it was read, tag numbers included.

@@ -10,7 +10,7 @@ import { showErrorMessage } from "@/lib/toast";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { getExifLocations, updateGeoState, updateWeatherState } from "@/metadata/geo";
 import { haveMaskAndModel, parseAssetExifData } from "@/metadata/readExif";
-import { processExifData } from "@/metadata/evaluate";
+import { revealExifOf } from "@/metadata/evaluate";
 import { calculateCanvasImageSize } from "@/model/geometry";
 import { processLayerTree } from "@/model/layout";
 import { useCanvasStore } from "@/model/stores/canvasStore";
@@ -283,7 +283,7 @@ async function importPicked(
       }
     }
     try {
-      revealExif = (await processExifData(exif ?? {}, colors)) as unknown as RevealExifEntry[];
+      revealExif = await revealExifOf(exif ?? {}, colors);
     } catch {
       revealExif = [];
     }

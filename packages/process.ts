@@ -5,13 +5,13 @@ import { StatusEnum } from "@/lib/api/types";
 import { getUuid } from "@/lib/ids";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
-import { processExifData } from "@/metadata/evaluate";
+import { revealExifOf } from "@/metadata/evaluate";
 import type { ExifTagMap } from "@/metadata/exifTypes";
 import { TagCategoryEnum } from "@/metadata/fields";
 import { getExifLocations, updateGeoState, updateWeatherState } from "@/metadata/geo";
 import { getRenderTags, haveTag, type TemplateTag } from "@/metadata/requiredTags";
 import { collectMaterialIds } from "@/model/tree";
-import type { ImageSetting, Layer, MainImageRecord, RevealExifEntry } from "@/model/types";
+import type { ImageSetting, Layer, MainImageRecord } from "@/model/types";
 import { LayerTypeEnum, LoadMode } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { registerFont } from "@/render/fonts";
@@ -348,10 +348,7 @@ async function run(
       if (described.has(photo)) continue;
       described.add(photo);
       try {
-        photo.revealExif = (await processExifData(
-          (photo.exif ?? {}) as ExifTagMap,
-          photo.colors,
-        )) as unknown as RevealExifEntry[];
+        photo.revealExif = await revealExifOf((photo.exif ?? {}) as ExifTagMap, photo.colors);
       } catch {
         photo.revealExif = [];
       }

@@ -15,6 +15,7 @@ import { whenDatabaseOpen } from "@/shell/DatabaseProvider";
 import { openWithCallbacks, pendingRouteCallbacks } from "@/shell/routeCallbacks";
 import { useAgreementStore } from "@/shell/useAgreementStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
+import { Header } from "@/ui";
 
 jest.mock("react-native-keyboard-controller", () =>
   jest.requireActual("react-native-keyboard-controller/jest"),
@@ -163,6 +164,8 @@ describe("route table", () => {
     renderRouter("./routes", { initialUrl: path });
     await screen.findByTestId(/^(web-view-page|user-agreement-page)$/);
     expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0);
+    // The stack's header is the page's only one.
+    expect(screen.UNSAFE_queryAllByType(Header)).toHaveLength(0);
   });
 
   it.each([Routes.Library, "/unexpected-error", "/no/such/page"])(

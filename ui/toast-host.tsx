@@ -1,5 +1,6 @@
 import { useContext, useEffect, useSyncExternalStore } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
+import { FadeInDown, FadeOutUp } from "react-native-reanimated";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { toast, Toaster } from "sonner-native";
 
@@ -69,13 +70,18 @@ function BannerView({ banner }: { banner: MessageBanner }) {
   );
 }
 
+// The browser's animation layer runs only its built-in animations, not the host's own worklets: there
+// the toasts come and go with built-in ones of the same movement.
+const WEB_ANIMATION =
+  Platform.OS === "web" ? { enter: FadeInDown.duration(300), exit: FadeOutUp.duration(200) } : undefined;
+
 /** The app's one toast host: mount once after the screens; the toast functions show through it. */
 export function ToastHost() {
   useEffect(() => subscribeToasts(present), []);
   const banner = useSyncExternalStore(subscribeMessageBanner, currentMessageBanner, currentMessageBanner);
   return (
     <>
-      <Toaster position="top-center" theme="dark" richColors visibleToasts={3} />
+      <Toaster position="top-center" theme="dark" richColors visibleToasts={3} animation={WEB_ANIMATION} />
       {banner ? <BannerView banner={banner} /> : null}
     </>
   );

@@ -175,11 +175,19 @@ export function RadioIcon({
   return (
     <Animated.View
       testID={testID}
+      // Centred by style: class names do not reach an animated view, and the dot would sit in the corner.
       style={[
-        { width: 18, height: 18, borderRadius: 9, borderWidth: 2, backgroundColor: "transparent" },
+        {
+          width: 18,
+          height: 18,
+          borderRadius: 9,
+          borderWidth: 2,
+          backgroundColor: "transparent",
+          alignItems: "center",
+          justifyContent: "center",
+        },
         ring,
       ]}
-      className="items-center justify-center"
     >
       <Animated.View
         style={[

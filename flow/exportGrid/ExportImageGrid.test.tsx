@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Image as ExpoImage } from "expo-image";
 import { Dimensions, Modal, StyleSheet } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
@@ -151,6 +152,18 @@ describe("ExportPreviewModal", () => {
     expect(onClose).toHaveBeenCalledTimes(2);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it("takes taps only on the picture as drawn, not on the margins beside it", async () => {
+    const onClose = jest.fn();
+    render(viewer(onClose));
+    await settle();
+    const { width, height } = Dimensions.get("window");
+    const box = () => StyleSheet.flatten(screen.getByTestId("export-preview-picture").props.style);
+    expect(box()).toMatchObject({ width: width * 0.9, height: height * 0.8 });
+    // A wide picture leaves margins above and below it.
+    act(() => screen.UNSAFE_getByType(ExpoImage).props.onLoad({ source: { width: 4000, height: 1000 } }));
+    expect(box()).toMatchObject({ width: width * 0.9, height: (width * 0.9) / 4 });
   });
 
   it("draws nothing without a file", () => {

@@ -1,9 +1,11 @@
-// Full-screen viewer of one exported file; anything but the picture closes it.
+// Full-screen viewer of one exported file; a tap anywhere but on the picture closes it, the
+// margins beside a picture of another shape included.
+import { useState } from "react";
 import { Modal, Pressable, useWindowDimensions } from "react-native";
 
-import { Image, Text } from "@/ui";
+import { Image, Text, View } from "@/ui";
 
-import { viewerCounter } from "./layout";
+import { containedSize, viewerCounter } from "./layout";
 import { useShownUri } from "./useShownUri";
 
 export interface ExportPreviewModalProps {
@@ -24,6 +26,10 @@ export function ExportPreviewModal({
 }: ExportPreviewModalProps) {
   const { width, height } = useWindowDimensions();
   const shown = useShownUri(imageUri);
+  const [picture, setPicture] = useState<{ uri: string; width: number; height: number } | null>(null);
+  const frame = { width: width * 0.9, height: height * 0.8 };
+  // Until the picture's size is known the whole frame stands for it.
+  const drawn = picture && picture.uri === shown ? containedSize(picture, frame) : frame;
   if (!imageUri) return null;
   return (
     <Modal
@@ -47,24 +53,22 @@ export function ExportPreviewModal({
         <Text testID="export-preview-counter" className="text-sm text-charcoal-400 dark:text-charcoal-400">
           {viewerCounter(imageIndex, totalImages)}
         </Text>
-        {/* Taken by the picture so a tap on it does not reach the backdrop. */}
-        <Pressable
-          testID="export-preview-picture"
-          onPress={() => undefined}
-          tabIndex={-1}
-          style={{ width: width * 0.9, height: height * 0.8 }}
-        >
-          {shown ? (
-            <Image
-              testID="export-preview-image"
-              accessibilityLabel={`导出图片 ${imageIndex + 1}`}
-              source={{ uri: shown }}
-              contentFit="contain"
-              placeholder={null}
-              style={{ width: "100%", height: "100%" }}
-            />
-          ) : null}
-        </Pressable>
+        {/* The frame passes taps on to the backdrop; only the picture drawn in it takes them. */}
+        <View className="items-center justify-center" style={frame}>
+          <Pressable testID="export-preview-picture" onPress={() => undefined} tabIndex={-1} style={drawn}>
+            {shown ? (
+              <Image
+                testID="export-preview-image"
+                accessibilityLabel={`导出图片 ${imageIndex + 1}`}
+                source={{ uri: shown }}
+                contentFit="contain"
+                placeholder={null}
+                style={{ width: "100%", height: "100%" }}
+                onLoad={(event) => setPicture({ uri: shown, ...event.source })}
+              />
+            ) : null}
+          </Pressable>
+        </View>
         <Pressable
           accessibilityRole="button"
           onPress={onClose}

@@ -36,3 +36,13 @@ export const canPressTile = (
 /** The viewer's counter, from a 0-based index. */
 export const viewerCounter = (imageIndex: number, totalImages: number): string =>
   `${imageIndex + 1} / ${totalImages}`;
+
+/** The box a picture of that size fills when fitted whole ("contain") into the frame. */
+export function containedSize(
+  picture: { width: number; height: number },
+  frame: { width: number; height: number },
+): { width: number; height: number } {
+  if (!(picture.width > 0 && picture.height > 0)) return frame;
+  const scale = Math.min(frame.width / picture.width, frame.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}

@@ -1,7 +1,7 @@
 // One cell of the library grid: the photo, its order number and check circle, and two touch
 // areas (the top-right quarter picks, the rest opens the preview).
-import { memo, useEffect } from "react";
-import { Pressable, StyleSheet } from "react-native";
+import { memo, useEffect, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -72,6 +72,9 @@ export const AssetItem = memo(function AssetItem({
   rowGap,
 }: AssetItemProps) {
   const uri = useDisplayUri(item.uri || undefined);
+  // The picture that has drawn; until this cell's has, a placeholder stands in (decoding a large
+  // or HEIC photo takes a moment).
+  const [drawn, setDrawn] = useState<string | null>(null);
   const square = { width: cellWidth, height: cellWidth };
   return (
     <View className="items-center" style={{ paddingBottom: rowGap }}>
@@ -80,10 +83,19 @@ export const AssetItem = memo(function AssetItem({
       ) : (
         <View
           style={square}
-          className="overflow-hidden bg-black"
+          className="overflow-hidden bg-charcoal-800"
           testID={`asset-cell-${item.id}`}
           accessibilityState={{ selected: isSelected, disabled: isDisabled }}
         >
+          {uri && drawn === uri ? null : (
+            <View
+              testID="asset-loading"
+              style={StyleSheet.absoluteFill}
+              className="items-center justify-center bg-charcoal-800"
+            >
+              <ActivityIndicator size="small" color="#9ca3af" />
+            </View>
+          )}
           {uri ? (
             <Image
               source={{ uri }}
@@ -93,6 +105,7 @@ export const AssetItem = memo(function AssetItem({
               placeholder={null}
               recyclingKey={item.id}
               accessibilityLabel={`照片 ${index + 1}`}
+              onLoad={() => setDrawn(uri)}
             />
           ) : null}
           {isSelected ? <View style={StyleSheet.absoluteFill} className="bg-white/20" /> : null}

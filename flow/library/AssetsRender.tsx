@@ -1,6 +1,6 @@
 // The library grid: the photos of the selected album (or what limited access exposes) four to a
 // row, paged in as the list nears its end, with the selection kept across albums.
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { useWindowDimensions } from "react-native";
 
 import type { PickedAsset } from "@/lib/types/flow";
@@ -55,17 +55,20 @@ export function AssetsRender({
     inverted,
   );
   const [selection, setSelection] = useState<Selection>(EMPTY_SELECTION);
+  // Taps can come faster than renders: each one builds on the one before, not on the last render.
+  const current = useRef(selection);
   const positions = useMemo(() => selectionPositions(selection), [selection]);
   const full = selection.ids.size >= maxSelectionLimit;
 
   const toggle = useCallback(
     (asset: PickedAsset) => {
-      const next = toggleSelection(selection, asset, maxSelectionLimit);
+      const next = toggleSelection(current.current, asset, maxSelectionLimit);
       if (!next) return;
+      current.current = next;
       setSelection(next);
       onSelect(orderedSelection(next));
     },
-    [selection, maxSelectionLimit, onSelect],
+    [maxSelectionLimit, onSelect],
   );
 
   const loadMore = useCallback(() => {

@@ -17,6 +17,8 @@ export interface LibraryFooterProps {
   minSelectionLimit: number;
   mediaPermissionStatus: MediaPermissionStatus;
   onSubmit: () => void;
+  /** Adds photos from this computer, where the library offers it. */
+  onAddFiles?: () => void;
 }
 
 const HINT_MS = 200;
@@ -47,6 +49,7 @@ export function LibraryFooter({
   minSelectionLimit,
   mediaPermissionStatus,
   onSubmit,
+  onAddFiles,
 }: LibraryFooterProps) {
   const { bottom } = useSafeAreaInsets();
   const texts = footerTexts(selectedAssets.length, { minSelectionLimit, maxSelectionLimit });
@@ -74,6 +77,16 @@ export function LibraryFooter({
                   .presentLimitedPicker()
                   .catch((error: unknown) => console.error("选择更多照片失败:", error))
               }
+            />
+          ) : null}
+          {onAddFiles ? (
+            <Button
+              label="从这台电脑添加照片…"
+              variant="outline"
+              size="sm"
+              fullWidth={false}
+              testID="library-add-files"
+              onPress={onAddFiles}
             />
           ) : null}
         </View>

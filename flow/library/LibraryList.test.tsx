@@ -2,6 +2,7 @@
 import "react-native-gesture-handler/jestSetup";
 
 import { FlashList } from "@shopify/flash-list";
+import { Image as ExpoImage } from "expo-image";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { Dimensions } from "react-native";
@@ -114,6 +115,31 @@ describe("picking photos", () => {
     expect(picked[0]).toMatchObject({ filename: "p001.jpg", width: 100, height: 64 });
   });
 
+  it("keeps both of two taps that come within one render, in their order", async () => {
+    makePhotoFolder(manyPhotos(3));
+    await setAccess("all");
+    renderPage();
+    await until(() => cellShown("p002.jpg"), "the grid");
+    act(() => {
+      toggle("p002.jpg");
+      toggle("p000.jpg");
+    });
+    expect(["p002.jpg", "p000.jpg", "p001.jpg"].map(orderOf)).toEqual([1, 2, null]);
+    expect(text("library-footer-status")).toMatch(/^已选择 2 张/);
+  });
+
+  it("shows a placeholder in a cell until its photo has drawn", async () => {
+    makePhotoFolder(manyPhotos(1));
+    await setAccess("all");
+    renderPage();
+    await until(() => cellShown("p000.jpg"), "the grid");
+    const loading = () => within(cell("p000.jpg")).queryByTestId("asset-loading");
+    expect(loading()).not.toBeNull();
+    await until(() => screen.UNSAFE_queryAllByType(ExpoImage).length > 0, "the photo's address");
+    act(() => screen.UNSAFE_getByType(ExpoImage).props.onLoad?.({}));
+    expect(loading()).toBeNull();
+  });
+
   it("keeps the selection and its order across albums", async () => {
     makePhotoFolder({ "a.jpg": T0 + 1, "b.jpg": T0 + 2, "Trip/t.jpg": T0 + 3 });
     await setAccess("all");
@@ -219,13 +245,22 @@ describe("access", () => {
     expect(mockBack).not.toHaveBeenCalled();
   });
 
-  it("on vivo with an answered permission goes straight on", async () => {
-    mockChannel.value = "vivo";
+  it.each([
+    ["vivo", "all"],
+    ["vivo", "limited"],
+    ["huawei", "limited"],
+    ["vivo", "denied"],
+    ["huawei", "denied"],
+  ] as const)("on %s with a permission answered %s goes straight on", async (channel, access) => {
+    mockChannel.value = channel;
     makePhotoFolder(manyPhotos(1));
-    await setAccess("all");
+    await setAccess(access, ["p000.jpg"]);
     renderPage();
-    await until(() => cellShown("p000.jpg"), "the grid");
+    await until(() => text("library-footer-hint") === "还需要选择 1 张", "the footer");
+    if (access !== "denied") await until(() => cellShown("p000.jpg"), "the grid");
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByTestId("library-pre-permission")).toBeNull();
+    expect(mockBack).not.toHaveBeenCalled();
   });
 });
 

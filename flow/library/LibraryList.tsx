@@ -6,10 +6,19 @@ import { Pressable } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { PickedAsset } from "@/lib/types/flow";
-import { photoLibrary } from "@/platform/photoLibrary";
-import { Button, CenterModal, CenterModalHeader, colors, icons, translate, View } from "@/ui";
+import { addPhotosFromComputer, photoLibrary } from "@/platform/photoLibrary";
+import {
+  Button,
+  CenterModal,
+  CenterModalHeader,
+  colors,
+  icons,
+  showErrorMessage,
+  translate,
+  View,
+} from "@/ui";
 
-import { needPrePermission } from "../photoPermission";
+import { mayAsk, needPrePermission } from "../photoPermission";
 import { useAlbumLibrary } from "../useAlbumLibrary";
 import { AssetsRender } from "./AssetsRender";
 import { LibraryFooter } from "./LibraryFooter";
@@ -23,6 +32,11 @@ export interface LibraryListProps {
 }
 
 const BAR_BUTTON = 40;
+
+/** The message for chosen files that held no readable picture. */
+export function notPictureText(names: string[]): string {
+  return `以下文件不是可读取的图片，未添加：${names.join("、")}`;
+}
 
 /** Whether the page may go on to the permission: false while the explanation must show first. */
 function usePrePermission(): {
@@ -40,11 +54,11 @@ function usePrePermission(): {
       setCanInitialize(true);
       return;
     }
-    // Only a permission never answered is explained; a failed read goes on and fails there.
+    // Only a permission the request will ask for is explained; a failed read goes on and fails there.
     photoLibrary.getPermissions().then(
       (permission) => {
         if (!live) return;
-        if (permission.status === "undetermined") setAsking(true);
+        if (mayAsk(permission)) setAsking(true);
         else setCanInitialize(true);
       },
       () => live && setCanInitialize(true),
@@ -67,10 +81,21 @@ function usePrePermission(): {
 export function LibraryList({ maxSelectionLimit, minSelectionLimit, onSubmit, onCancel }: LibraryListProps) {
   const insets = useSafeAreaInsets();
   const { canInitialize, asking, allow, refuse } = usePrePermission();
-  const { albums, selectedAlbum, setSelectedAlbum, mediaPermissionStatus } = useAlbumLibrary(
+  const { albums, selectedAlbum, setSelectedAlbum, mediaPermissionStatus, getAlbums } = useAlbumLibrary(
     canInitialize,
     "album",
   );
+  // Under full access the grid does not follow the library: new photos come in with a new album list.
+  const addFiles = useCallback(async () => {
+    if (!addPhotosFromComputer) return;
+    try {
+      const { added, refused } = await addPhotosFromComputer();
+      if (refused.length > 0) showErrorMessage(notPictureText(refused));
+      if (added.length > 0) await getAlbums("granted");
+    } catch (error) {
+      console.error("添加照片失败:", error);
+    }
+  }, [getAlbums]);
   const [selectedAssets, setSelectedAssets] = useState<PickedAsset[]>([]);
   const close = useCallback(() => (onCancel ? onCancel() : router.back()), [onCancel]);
   const submit = useCallback(() => onSubmit(selectedAssets), [onSubmit, selectedAssets]);
@@ -115,6 +140,7 @@ export function LibraryList({ maxSelectionLimit, minSelectionLimit, onSubmit, on
         minSelectionLimit={minSelectionLimit}
         mediaPermissionStatus={mediaPermissionStatus}
         onSubmit={submit}
+        onAddFiles={addPhotosFromComputer && mediaPermissionStatus === "granted" ? addFiles : undefined}
       />
       <CenterModal
         visible={asking}

@@ -1,6 +1,6 @@
 // Signature and user-block queries on the app's own database connection (a temporary file in
 // Node), through the real server-data cache.
-import { QueryObserver } from "@tanstack/react-query";
+import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { fetchQuery, queryClient } from "@/lib/query";
 import { getLocalSignatureUri } from "@/lib/files/folders";
 import { localDb } from "./database";
@@ -162,5 +162,33 @@ describe("user-block queries", () => {
       blockedUserName: "Bo",
     });
     expect(await fetchQuery(useFindLocalUserBlock, { id: "nope" })).toBeNull();
+  });
+});
+
+describe("local queries on an unreadable table", () => {
+  // Node's cache retries nothing by default; the browser's and the phone's retry three times.
+  const browserCache = new QueryClient({ defaultOptions: { queries: { retry: 3 } } });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    browserCache.clear();
+  });
+
+  type Watched = { subscribe(listener: (result: { status: string }) => void): () => void };
+  it.each<[string, () => Watched]>([
+    ["blocks", () => new QueryObserver(browserCache, useLocalUserBlock.getOptions())],
+    ["one block", () => new QueryObserver(browserCache, useFindLocalUserBlock.getOptions({ id: "b1" }))],
+    ["signatures", () => new QueryObserver(browserCache, useLocalSignatures.getOptions())],
+    ["the default signature", () => new QueryObserver(browserCache, useDefaultLocalSignature.getOptions())],
+    ["signature existence", () => new QueryObserver(browserCache, useHaveLocalSignature.getOptions())],
+    ["one signature", () => new QueryObserver(browserCache, useFindLocalSignature.getOptions({ id: "s1" }))],
+  ])("fail on the first error for %s, without asking again", async (_name, observe) => {
+    const select = jest.spyOn(localDb, "select").mockRejectedValue(new Error("table unreadable"));
+    const observer = observe();
+    const failed = new Promise<void>((resolve) =>
+      observer.subscribe((result) => result.status === "error" && resolve()),
+    );
+    const late = new Promise<string>((resolve) => setTimeout(() => resolve("still waiting"), 500));
+    expect(await Promise.race([failed.then(() => "failed"), late])).toBe("failed");
+    expect(select).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,13 +19,17 @@ function withLocalUrl(row: SignatureRecord): SignatureRecord {
   return { ...row, file: { ...row.file, url: getLocalSignatureUri(row.file.path) } };
 }
 
+// The device's own database answers at once or fails for good: asking again only keeps a screen
+// waiting, so its queries do not retry.
 export const useLocalSignatures = createQuery<SignatureRecord[]>({
   queryKey: LocalSignatureQueryKey,
+  retry: false,
   fetcher: async () => (await localDb.select(signatureTable, { orderByDesc: "createdAt" })).map(withLocalUrl),
 });
 
 export const useDefaultLocalSignature = createQuery<SignatureRecord | null>({
   queryKey: DefaultLocalSignatureQueryKey,
+  retry: false,
   fetcher: async () => {
     const [first] = await localDb.select(signatureTable, { where: { isDefault: true }, limit: 1 });
     return first ? withLocalUrl(first) : null;
@@ -34,11 +38,13 @@ export const useDefaultLocalSignature = createQuery<SignatureRecord | null>({
 
 export const useHaveLocalSignature = createQuery<boolean>({
   queryKey: HaveLocalSignatureQueryKey,
+  retry: false,
   fetcher: async () => (await localDb.select(signatureTable, { limit: 1 })).length > 0,
 });
 
 export const useFindLocalSignature = createQuery<SignatureRecord | null, { id: string }>({
   queryKey: FindLocalSignatureQueryKey,
+  retry: false,
   fetcher: async ({ id }) => {
     const [row] = await localDb.select(signatureTable, { where: { id }, limit: 1 });
     return row ? withLocalUrl(row) : null;

@@ -7,13 +7,17 @@ import { userBlockTable, type NewUserBlock, type UserBlockRecord } from "./schem
 export const LocalUserBlockQueryKey = "local-user-block";
 export const FindLocalUserBlockQueryKey = "find-local-user-block";
 
+// The device's own database answers at once or fails for good: asking again only keeps a screen
+// waiting, so its queries do not retry.
 export const useLocalUserBlock = createQuery<UserBlockRecord[]>({
   queryKey: LocalUserBlockQueryKey,
+  retry: false,
   fetcher: () => localDb.select(userBlockTable, { orderByDesc: "createdAt" }),
 });
 
 export const useFindLocalUserBlock = createQuery<UserBlockRecord | null, { id: string }>({
   queryKey: FindLocalUserBlockQueryKey,
+  retry: false,
   fetcher: async ({ id }) => {
     const [row] = await localDb.select(userBlockTable, { where: { id }, limit: 1 });
     return row ?? null;

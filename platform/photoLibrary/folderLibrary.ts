@@ -60,9 +60,28 @@ function readJpegSize(b: Uint8Array) {
   return { width: 0, height: 0 };
 }
 
+const ascii = (b: Uint8Array, at: number, length: number) =>
+  String.fromCharCode(...b.subarray(at, at + length));
+
+/** The size in the first chunk of a WebP file: extended, lossy or lossless. */
+function readWebpSize(b: Uint8Array) {
+  const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  const chunk = ascii(b, 12, 4);
+  const three = (at: number) => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
+  if (chunk === "VP8X" && b.length >= 30) return { width: three(24) + 1, height: three(27) + 1 };
+  if (chunk === "VP8 " && b.length >= 30 && b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a)
+    return { width: dv.getUint16(26, true) & 0x3fff, height: dv.getUint16(28, true) & 0x3fff };
+  if (chunk === "VP8L" && b.length >= 25 && b[20] === 0x2f) {
+    const bits = dv.getUint32(21, true);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  return { width: 0, height: 0 };
+}
+
 function storedSize(b: Uint8Array): { width: number; height: number } {
   if (b[0] === 0x89 && b[1] === 0x50 && b.length >= 24) return readPngSize(b);
   if (b[0] === 0xff && b[1] === 0xd8) return readJpegSize(b);
+  if (b.length >= 16 && ascii(b, 0, 4) === "RIFF" && ascii(b, 8, 4) === "WEBP") return readWebpSize(b);
   return { width: 0, height: 0 };
 }
 
@@ -92,6 +111,14 @@ function pixelSize(b: Uint8Array): { width: number; height: number } {
     // no readable metadata: the stored size stands
   }
   return orientation >= 5 && orientation <= 8 ? { width: size.height, height: size.width } : size;
+}
+
+/** A file offered as a photo whose bytes hold no picture the library can read. */
+export class NotAPictureError extends Error {
+  constructor(readonly filename: string) {
+    super(`Not a readable picture: ${filename}`);
+    this.name = "NotAPictureError";
+  }
 }
 
 /** The name a photo had before the library stamped it. */
@@ -127,13 +154,13 @@ interface LibraryState {
 
 const ACCESS_STATES: readonly StoredAccess[] = ["undetermined", "all", "limited", "denied"];
 
-function permissionOf(access: StoredAccess): PhotoPermission {
+function permissionOf(access: StoredAccess, deniedAsksAgain: boolean): PhotoPermission {
   switch (access) {
     case "all":
     case "limited":
       return { status: "granted", granted: true, canAskAgain: true, accessPrivileges: access };
     case "denied":
-      return { status: "denied", granted: false, canAskAgain: false, accessPrivileges: "none" };
+      return { status: "denied", granted: false, canAskAgain: deniedAsksAgain, accessPrivileges: "none" };
     default:
       return { status: "undetermined", granted: false, canAskAgain: true, accessPrivileges: "none" };
   }
@@ -163,11 +190,22 @@ function afterTimeCursor(entries: Entry[], cursor: string): Entry[] {
   return entries.filter((e) => newestFirst(last, e) < 0);
 }
 
+export interface FolderLibraryOptions {
+  /**
+   * Whether a denial may be asked again. Where no settings app exists to change the answer later
+   * (the browser), a denial leaves the prompt available; otherwise it stands, as on a phone.
+   */
+  deniedAsksAgain?: () => boolean;
+}
+
 export function createFolderLibrary(
   folderUri: () => string,
   prompter: FolderLibraryPrompter,
+  options: FolderLibraryOptions = {},
 ): PhotoFolderLibrary {
   const folder = () => (folderUri().endsWith("/") ? folderUri() : `${folderUri()}/`);
+  const asksAgain = () => options.deniedAsksAgain?.() ?? false;
+  const permission = (access: StoredAccess) => permissionOf(access, asksAgain());
   const listeners = new Set<(event: LibraryChangeEvent) => void>();
   let pendingRequest: Promise<PhotoPermission> | null = null;
   // Photos the user handed in through the chooser: theirs to import whatever the access, as a
@@ -373,6 +411,9 @@ export function createFolderLibrary(
 
   const library: PhotoFolderLibrary = {
     async addPhoto(filename, bytes) {
+      // A file named like a photo may hold anything; one without a picture's size is none.
+      const size = PHOTO_EXTENSIONS.test(safeName(filename)) ? pixelSize(bytes) : { width: 0, height: 0 };
+      if (!(size.width > 0 && size.height > 0)) throw new NotAPictureError(filename);
       const id = newId(filename, null);
       await fs.makeDirectory(folder());
       await fs.writeBytes(folder() + id, bytes);
@@ -411,19 +452,21 @@ export function createFolderLibrary(
     },
 
     async getPermissions() {
-      return permissionOf((await readState()).access);
+      return permission((await readState()).access);
     },
 
     requestPermissions() {
       // Requests made while the user is still being asked share that one question.
       pendingRequest ??= (async () => {
         const state = await readState();
-        if (state.access !== "undetermined") return permissionOf(state.access);
+        const askable = state.access === "undetermined" || (state.access === "denied" && asksAgain());
+        if (!askable) return permission(state.access);
         const answer = await prompter.askAccess(library);
-        if (!answer) return permissionOf("undetermined");
+        // A prompt closed without an answer changes nothing.
+        if (!answer) return permission(state.access);
         const next = await answerToState(answer);
         await writeState(next);
-        return permissionOf(next.access);
+        return permission(next.access);
       })().finally(() => {
         pendingRequest = null;
       });

@@ -2,7 +2,7 @@
 // differ only in where the folder is and in who answers a request no test scripted. Both runtime
 // files re-export this one library and set those two in runtimeSettings on load.
 import { createFolderLibrary, scriptedPrompter } from "./folderLibrary";
-import { libraryFolder, unscriptedPrompter } from "./runtimeSettings";
+import { deniedAsksAgain, libraryFolder, unscriptedPrompter } from "./runtimeSettings";
 import type { PhotoFolderLibrary } from "./types";
 
 const answers = scriptedPrompter({
@@ -12,7 +12,9 @@ const answers = scriptedPrompter({
 export const answerNextRequest = answers.answerNextRequest;
 export const answerNextWidening = answers.answerNextWidening;
 
-export const photoLibrary: PhotoFolderLibrary = createFolderLibrary(() => libraryFolder(), answers.prompter);
+export const photoLibrary: PhotoFolderLibrary = createFolderLibrary(() => libraryFolder(), answers.prompter, {
+  deniedAsksAgain,
+});
 export const {
   getAssetInfo,
   addPhoto,

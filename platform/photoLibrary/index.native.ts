@@ -13,6 +13,7 @@ import {
   type LibraryAssetInfo,
   type PhotoLibraryPlatform,
   type PhotoPermission,
+  type AddPhotosFromComputer,
 } from "./types";
 
 export * from "./types";
@@ -164,3 +165,6 @@ export const photoLibrary = {
   createAsset,
   createAlbum,
 } satisfies PhotoLibraryPlatform;
+
+/** The phone's own gallery is where photos come from: no file chooser of ours. */
+export const addPhotosFromComputer: AddPhotosFromComputer = null;

@@ -5,7 +5,7 @@ import { fs } from "@/platform/fs";
 
 import { photoLibrary } from "./folderRuntime";
 import { setLibraryFolder } from "./runtimeSettings";
-import type { PhotoLibraryPlatform } from "./types";
+import type { AddPhotosFromComputer, PhotoLibraryPlatform } from "./types";
 
 export * from "./types";
 export * from "./folderRuntime";
@@ -17,5 +17,8 @@ setLibraryFolder(() => folder);
 export function setPhotoLibraryFolder(uri: string): void {
   folder = uri;
 }
+
+/** Node has no file chooser: photos come in through the folder itself. */
+export const addPhotosFromComputer: AddPhotosFromComputer = null;
 
 photoLibrary satisfies PhotoLibraryPlatform;

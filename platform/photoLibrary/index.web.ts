@@ -3,8 +3,8 @@
 // A permission request shows the stand-in's own prompt; tests of E2E builds can set its next
 // answer (and the widening picker's) instead of clicking.
 import { photoLibrary } from "./folderRuntime";
-import { setUnscriptedPrompter } from "./runtimeSettings";
-import type { LibraryAsset, PhotoLibraryPlatform } from "./types";
+import { setDeniedAsksAgain, setUnscriptedPrompter } from "./runtimeSettings";
+import type { AddedFiles, AddPhotosFromComputer, PhotoLibraryPlatform } from "./types";
 import { closeGallery, galleryShown, showGallery } from "./galleryView";
 import { addFiles, browserPrompter, chooseAndAdd } from "./webPrompt";
 
@@ -12,16 +12,16 @@ export * from "./types";
 export * from "./folderRuntime";
 
 setUnscriptedPrompter(browserPrompter);
+// The browser has no settings app in which a denial could be lifted later: its prompt asks again.
+setDeniedAsksAgain(true);
 
 /** Adds the files a user picked in the browser. */
-export function addPhotoFiles(files: Iterable<File>): Promise<LibraryAsset[]> {
+export function addPhotoFiles(files: Iterable<File>): Promise<AddedFiles> {
   return addFiles(photoLibrary, files);
 }
 
 /** Opens the browser's file chooser and adds the chosen photos (start it from a tap or click). */
-export function choosePhotoFiles(): Promise<LibraryAsset[]> {
-  return chooseAndAdd(photoLibrary);
-}
+export const addPhotosFromComputer: AddPhotosFromComputer = () => chooseAndAdd(photoLibrary);
 
 /** Shows the library's own gallery over the app: its albums and photos, each downloadable. */
 export function openGallery(): Promise<void> {

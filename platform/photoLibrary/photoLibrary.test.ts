@@ -62,10 +62,38 @@ describe("photo library stand-in (a folder of photos)", () => {
     await expect(getAssetInfo(id)).rejects.toThrow("Unknown photo");
   });
 
+  it("refuses a file without a readable picture, whatever its name, and keeps nothing of it", async () => {
+    const before = (await listAssets()).length;
+    const text = new TextEncoder().encode("a text file that was given a photo's name\n");
+    for (const name of ["notes.jpg", "notes.png", "notes.heic", "notes.txt"])
+      await expect(addPhoto(name, text)).rejects.toMatchObject({ name: "NotAPictureError", filename: name });
+    expect((await listAssets()).length).toBe(before);
+  });
+
+  it("reads the size of a WebP photo from its first chunk, extended, lossy or lossless", async () => {
+    const riff = (chunk: string, data: number[]) => {
+      const body = [...new TextEncoder().encode("WEBP" + chunk), ...le32(data.length), ...data];
+      return new Uint8Array([...new TextEncoder().encode("RIFF"), ...le32(body.length), ...body]);
+    };
+    const le32 = (n: number) => [n & 255, (n >> 8) & 255, (n >> 16) & 255, (n >>> 24) & 255];
+    const le24 = (n: number) => le32(n).slice(0, 3);
+    const le16 = (n: number) => le32(n).slice(0, 2);
+    const files: [string, Uint8Array][] = [
+      ["extended.webp", riff("VP8X", [0, 0, 0, 0, ...le24(640 - 1), ...le24(480 - 1)])],
+      ["lossy.webp", riff("VP8 ", [0, 0, 0, 0x9d, 0x01, 0x2a, ...le16(640), ...le16(480), 0, 0])],
+      ["lossless.webp", riff("VP8L", [0x2f, ...le32((640 - 1) | ((480 - 1) << 14)), 0, 0, 0])],
+    ];
+    for (const [name, bytes] of files)
+      expect(await addPhoto(name, bytes)).toMatchObject({ filename: name, width: 640, height: 480 });
+  });
+
   it("a photo without EXIF or a damaged file has no dictionary", async () => {
     const plain = await getAssetInfo((await addPhoto("image00971.jpg", bytesOf("image00971.jpg"))).id);
     expect(plain.exif).toBeNull();
-    const junk = await getAssetInfo((await addPhoto("junk.heic", new TextEncoder().encode("junk"))).id);
+    // Put there by hand: the library itself refuses such a file.
+    const folder = makeLibrary({});
+    await fs.writeBytes(`${folder}junk.heic`, new TextEncoder().encode("junk"));
+    const junk = await getAssetInfo("junk.heic");
     expect(junk.exif).toBeNull();
     expect(await parseAssetExifData(junk)).toBeNull();
   });
@@ -274,6 +302,23 @@ describe("permission and limited access", () => {
     expect(asked).toBe(1);
   });
 
+  it("where a denial may be asked again, says so and asks again; a prompt closed unanswered keeps the denial", async () => {
+    let asked = 0;
+    const answers: (AccessAnswer | null)[] = [{ access: "denied" }, null, { access: "all" }];
+    const library = createFolderLibrary(
+      () => folder,
+      { askAccess: async () => (asked++, answers.shift() ?? null), chooseMore: async () => [] },
+      { deniedAsksAgain: () => true },
+    );
+    await library.setAccess("undetermined");
+    const denied = { status: "denied", granted: false, canAskAgain: true, accessPrivileges: "none" };
+    expect(await library.requestPermissions()).toEqual(denied);
+    expect(await library.getPermissions()).toEqual(denied);
+    expect(await library.requestPermissions()).toEqual(denied);
+    expect((await library.requestPermissions()).accessPrivileges).toBe("all");
+    expect(asked).toBe(3);
+  });
+
   it("reads nothing without access", async () => {
     for (const access of ["undetermined", "denied"] as const) {
       await setAccess(access);
@@ -343,6 +388,6 @@ describe("permission and limited access", () => {
     const added = await addPhoto("DSCN0010.jpg", SMALL);
     expect(events).toEqual([{ hasIncrementalChanges: true, insertedAssets: [added] }]);
     subscription.remove();
-    await expect(addPhoto("notes.txt", SMALL)).rejects.toThrow("Not a photo file");
+    await expect(addPhoto("notes.txt", SMALL)).rejects.toThrow("Not a readable picture");
   });
 });

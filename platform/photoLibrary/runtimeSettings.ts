@@ -21,3 +21,12 @@ export function setUnscriptedPrompter(prompter: FolderLibraryPrompter): void {
 export function unscriptedPrompter(): FolderLibraryPrompter | undefined {
   return unscripted;
 }
+
+let deniedAsks = false;
+/** Whether a denied permission may be asked again (a runtime without a settings app). */
+export function setDeniedAsksAgain(value: boolean): void {
+  deniedAsks = value;
+}
+export function deniedAsksAgain(): boolean {
+  return deniedAsks;
+}

@@ -39,7 +39,10 @@ export type AccessLevel = "all" | "limited" | "none";
 export interface PhotoPermission {
   status: PermissionStatus;
   granted: boolean;
-  /** False once the user has denied: asking again shows nothing, only the settings can change it. */
+  /**
+   * False once the user has denied where only the settings can change it: asking again shows
+   * nothing. True while a request would still ask the user.
+   */
   canAskAgain: boolean;
   accessPrivileges: AccessLevel;
 }
@@ -102,8 +105,8 @@ export interface PhotoLibraryPlatform {
   /** The current read permission for photos, without asking. */
   getPermissions(): Promise<PhotoPermission>;
   /**
-   * Asks the user for read access to photos while the permission is undetermined; otherwise
-   * answers the current permission without asking.
+   * Asks the user for read access to photos while the permission is undetermined, or denied with
+   * `canAskAgain`; otherwise answers the current permission without asking.
    */
   requestPermissions(): Promise<PhotoPermission>;
   /** The albums, smart albums included when asked. Fails without access. */
@@ -166,3 +169,16 @@ export interface PhotoFolderLibrary extends PhotoLibraryPlatform {
   /** Raises a change event, as the phone's library does when other apps change photos. */
   emitChange(event: LibraryChangeEvent): void;
 }
+
+/** What a choice of files from this computer brought into the library. */
+export interface AddedFiles {
+  added: LibraryAsset[];
+  /** Names of the chosen files that held no readable picture; none of them joined the library. */
+  refused: string[];
+}
+
+/**
+ * Opens this computer's file chooser and adds the chosen photos to the library (start it from a
+ * tap or click). Only where the library is the app's own (the browser); null elsewhere.
+ */
+export type AddPhotosFromComputer = (() => Promise<AddedFiles>) | null;

@@ -3,7 +3,8 @@
 // come from this computer through the browser's file chooser and are kept in the library.
 import { button, element, promptCard } from "@/platform/webOverlay/elements";
 
-import type { AccessAnswer, FolderLibraryPrompter, LibraryAsset, PhotoFolderLibrary } from "./types";
+import { NotAPictureError } from "./folderLibrary";
+import type { AccessAnswer, AddedFiles, FolderLibraryPrompter, PhotoFolderLibrary } from "./types";
 
 const ACCEPT = "image/jpeg,image/png,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.webp,.heic,.heif";
 
@@ -30,21 +31,30 @@ export function chooseFiles(): Promise<File[]> {
   });
 }
 
-/** Adds files to the library one by one; files that are not photos are skipped with a warning. */
-export async function addFiles(library: PhotoFolderLibrary, files: Iterable<File>): Promise<LibraryAsset[]> {
-  const added: LibraryAsset[] = [];
+/**
+ * Adds files to the library one by one. A file that holds no readable picture is refused by its
+ * name; any other failure is logged and the file left out.
+ */
+export async function addFiles(library: PhotoFolderLibrary, files: Iterable<File>): Promise<AddedFiles> {
+  const result: AddedFiles = { added: [], refused: [] };
   for (const file of files) {
     try {
-      added.push(await library.addPhoto(file.name, new Uint8Array(await file.arrayBuffer())));
+      result.added.push(await library.addPhoto(file.name, new Uint8Array(await file.arrayBuffer())));
     } catch (error) {
-      console.warn("Photo not added to the library:", file.name, error);
+      if (error instanceof NotAPictureError) result.refused.push(file.name);
+      else console.warn("Photo not added to the library:", file.name, error);
     }
   }
-  return added;
+  return result;
 }
 
-/** Opens the file chooser and adds what was chosen; the new assets. */
-export async function chooseAndAdd(library: PhotoFolderLibrary): Promise<LibraryAsset[]> {
+/** What the user is told of files refused as no picture. */
+export function refusedText(names: string[]): string {
+  return `以下文件不是可读取的图片，未添加：${names.join("、")}`;
+}
+
+/** Opens the file chooser and adds what was chosen. */
+export async function chooseAndAdd(library: PhotoFolderLibrary): Promise<AddedFiles> {
   return addFiles(library, await chooseFiles());
 }
 
@@ -86,16 +96,22 @@ export function showAccessPrompt(library: PhotoFolderLibrary): Promise<AccessAns
     some.onclick = () => {
       // The chooser opens within this click; the prompt stays up until the photos are in.
       void chooseAndAdd(library).then(
-        (added) => finish({ access: "limited", assetIds: added.map((a) => a.id) }),
+        ({ added }) => finish({ access: "limited", assetIds: added.map((a) => a.id) }),
         (error: unknown) => {
           console.warn("Choosing photos failed:", error);
           finish({ access: "limited", assetIds: [] });
         },
       );
     };
-    add.onclick = () => void chooseAndAdd(library).then(showCount);
+    const refusedNote = element("div", { fontSize: "13px", color: "#D14343", marginBottom: "8px" }, "");
+    refusedNote.setAttribute("data-testid", "photo-library-prompt-refused");
+    add.onclick = () =>
+      void chooseAndAdd(library).then(({ refused }) => {
+        refusedNote.textContent = refused.length ? refusedText(refused) : "";
+        return showCount();
+      });
 
-    card.append(count, all, some, deny, add);
+    card.append(count, refusedNote, all, some, deny, add);
     document.body.appendChild(backdrop);
   });
 }
@@ -103,5 +119,5 @@ export function showAccessPrompt(library: PhotoFolderLibrary): Promise<AccessAns
 /** The browser's prompter: its own prompt for access, the file chooser to widen a limited one. */
 export const browserPrompter: FolderLibraryPrompter = {
   askAccess: (library) => showAccessPrompt(library),
-  chooseMore: async (library) => (await chooseAndAdd(library)).map((a) => a.id),
+  chooseMore: async (library) => (await chooseAndAdd(library)).added.map((a) => a.id),
 };

@@ -52,6 +52,9 @@ function ConsentDialog({ busy, onAgree }: { busy: boolean; onAgree: () => void }
               variant="outline"
               size="lg"
               fullWidth
+              // Two buttons side by side on a narrow phone: the large size's side padding would
+              // wrap the longer label.
+              className="px-2"
               disabled={busy}
               onPress={exitApp}
             />
@@ -62,6 +65,7 @@ function ConsentDialog({ busy, onAgree }: { busy: boolean; onAgree: () => void }
               variant="primary"
               size="lg"
               fullWidth
+              className="px-2"
               disabled={busy}
               onPress={onAgree}
               testID="consent-agree"

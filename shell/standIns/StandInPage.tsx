@@ -5,10 +5,10 @@ import type { ComponentType } from "react";
 
 import { Header, SafeAreaView, Text, View } from "@/ui";
 
-export function StandInPage({ name }: { name: string }) {
+export function StandInPage({ name, stackHeader = false }: { name: string; stackHeader?: boolean }) {
   return (
     <SafeAreaView className="flex-1 bg-charcoal-950" testID={`stand-in-${name}`}>
-      <Header title={name} />
+      {stackHeader ? null : <Header title={name} />}
       <View className="flex-1 items-center justify-center px-6">
         <Text className="text-lg text-charcoal-100">{name}</Text>
       </View>
@@ -16,9 +16,15 @@ export function StandInPage({ name }: { name: string }) {
   );
 }
 
-/** A route component showing the stand-in page of this screen. */
-export function standIn(name: string): ComponentType {
-  const Screen = () => <StandInPage name={name} />;
+/**
+ * A route component showing the stand-in page of this screen. `stackHeader`: the stack above
+ * shows its own header for the route, so the page adds none.
+ */
+export function standIn(
+  name: string,
+  { stackHeader = false }: { stackHeader?: boolean } = {},
+): ComponentType {
+  const Screen = () => <StandInPage name={name} stackHeader={stackHeader} />;
   Screen.displayName = name;
   return Screen;
 }

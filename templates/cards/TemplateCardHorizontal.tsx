@@ -25,7 +25,7 @@ export function TemplateCardHorizontal({
   model = DetailModel.Public,
 }: TemplateCardHorizontalProps) {
   const performance = useListPerformanceMode();
-  const ratio = coverRatio(data, 0.75) as number;
+  const ratio = coverRatio(data, 0.75);
   const width = PICTURE_HEIGHT * ratio;
   return (
     <Card

@@ -20,6 +20,7 @@ import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testing/
 import { subscribeToasts } from "@/lib/toast";
 
 import { DetailModel, StatusEnum } from "../status";
+import { coverRatio } from "./common";
 import { TemplateCardHorizontal } from "./TemplateCardHorizontal";
 import { isPackageUsable } from "./packageCheck";
 import { CollectTemplateCard, LocalTemplateCard, MeTemplateCard, PresetTemplateCard, TemplateCard } from ".";
@@ -355,5 +356,18 @@ describe("cover picture", () => {
     );
     show(<CollectTemplateCard data={record()} />);
     expect(picture()).toMatchObject({ contentFit: "fill", allowDownscaling: false });
+  });
+});
+
+describe("cover ratio", () => {
+  it.each([
+    ["a cover 800 by 600", { extra: { width: 800, height: 600 } }, 4 / 3],
+    ["no cover", undefined, 0.75],
+    ["a cover without sizes", { extra: {} }, 0.75],
+    ["a cover of width 0", { extra: { width: 0, height: 600 } }, 0.75],
+    ["a cover of a negative width", { extra: { width: -800, height: 600 } }, 0.75],
+    ["a cover of height 0", { extra: { width: 800, height: 0 } }, 0.75],
+  ])("of %s", (_name, cover, ratio) => {
+    expect(coverRatio({ id: "t", cover } as TemplateRecord, 0.75)).toBeCloseTo(ratio, 9);
   });
 });

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
 import type { TemplateRecord } from "@/lib/api/types";
+import { routeTarget } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { getCacheKeyFromUrl } from "@/lib/utils";
 import { LoadMode } from "@/model/enums";
@@ -19,15 +20,18 @@ export function openDetail(
   params: Record<string, string>,
 ): void {
   useTemplateStore.getState().setCurrent({ template, mode });
-  router.navigate({ pathname, params } as never);
+  router.navigate(routeTarget(pathname, params));
 }
 
 /** The cover's width over its height, or `fallback` when the sizes do not give one. */
+export function coverRatio(template: TemplateRecord, fallback: number): number;
+export function coverRatio(template: TemplateRecord): number | undefined;
 export function coverRatio(template: TemplateRecord, fallback?: number): number | undefined {
   const size = template.cover?.extra;
   const width = size?.width;
   const height = size?.height;
-  if (typeof width === "number" && width && typeof height === "number" && height > 0) return width / height;
+  if (typeof width === "number" && width > 0 && typeof height === "number" && height > 0)
+    return width / height;
   return fallback;
 }
 

@@ -1,9 +1,10 @@
 import { type ReactNode, useMemo } from "react";
+import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useQueryCategories } from "@/lib/api/content";
 import { HorizontalContainer } from "../home/HorizontalContainer";
-import { PAGER_HEIGHT } from "../home/HeaderPager";
+import { pagerHeight } from "../home/HeaderPager";
 import { categoryVariables } from "../home/sections";
 import { CollapsibleTabView } from "./CollapsibleTabView";
 import { BlurHeader, TabContainerHeader } from "./headers";
@@ -38,6 +39,7 @@ export function TabContainer({
   listType = "vertical",
 }: TabContainerProps) {
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const categories = useQueryCategories.use({ variables: categoryVariables(categoryFilters) });
   const horizontal = listType === "horizontal";
 
@@ -62,7 +64,7 @@ export function TabContainer({
       testID="tab-container"
       tabs={tabs}
       header={showHeader ? <TabContainerHeader /> : <BlurHeader />}
-      headerHeight={showHeader ? PAGER_HEIGHT + insets.top : undefined}
+      headerHeight={showHeader ? pagerHeight(windowWidth) + insets.top : undefined}
       minHeaderHeight={insets.top}
       hideTabBar={horizontal}
     />

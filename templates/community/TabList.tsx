@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from "react";
-import { RefreshControl } from "react-native";
+import { useCallback, useMemo, useState } from "react";
+import { RefreshControl, type LayoutChangeEvent } from "react-native";
 import { FlashList } from "@shopify/flash-list";
 import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
 
@@ -17,6 +17,22 @@ import { tabListVariables } from "./tabs";
 
 const AnimatedList = Animated.createAnimatedComponent(FlashList<TemplateRecord>);
 
+/**
+ * The items as last drawn while the list had a frame. The list measures its frame as it draws,
+ * and beneath another screen (the detail page, where a block refreshes the lists) it has none:
+ * items drawn then would stay missing once it shows again. New items wait until it does.
+ */
+function useHeldWhileHidden<T>(items: T): { items: T; onLayout: (event: LayoutChangeEvent) => void } {
+  const [hidden, setHidden] = useState(false);
+  const [held, setHeld] = useState(items);
+  if (!hidden && held !== items) setHeld(items);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setHidden(width === 0 && height === 0);
+  }, []);
+  return { items: hidden ? held : items, onLayout };
+}
+
 export interface TabListProps {
   categoryId?: string;
   filters?: Record<string, unknown>;
@@ -33,7 +49,8 @@ export function TabList({ categoryId, filters, sort }: TabListProps) {
     [blocks.data, categoryId, filters, sort],
   );
   const query = useTemplateList.use({ variables, enabled: blocks.data !== undefined });
-  const templates = joinPages(query.data);
+  const loaded = useMemo(() => joinPages(query.data), [query.data]);
+  const { items: templates, onLayout } = useHeldWhileHidden(loaded);
   const firstLoad = query.isPending && query.fetchStatus !== "idle";
 
   const scrollY = frame?.scrollY;
@@ -60,6 +77,7 @@ export function TabList({ categoryId, filters, sort }: TabListProps) {
       contentContainerStyle={{ paddingHorizontal: containerPadding, paddingTop: top, paddingBottom: 20 }}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
+      onLayout={onLayout}
       scrollEventThrottle={16}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

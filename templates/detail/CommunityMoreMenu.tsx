@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import { useState } from "react";
 
 import type { TemplateRecord } from "@/lib/api/types";
-import { Routes } from "@/lib/routes";
+import { reportAndFeedbackTarget } from "@/lib/routes";
 import { Button, DialogFocus, icons, Pressable, Text, useModal, View } from "@/ui";
 import type { ModalControls } from "@/ui/modal";
 
@@ -26,7 +26,7 @@ export function CommunityMoreMenu({
 
   const report = () => {
     setOpen(false);
-    router.push({ pathname: Routes.ReportAndFeedback, params: reportParams(template) } as never);
+    router.push(reportAndFeedbackTarget(reportParams(template)));
   };
   const block = () => {
     setOpen(false);

@@ -1,6 +1,7 @@
 // What a detail page hands to the shared detail body, and the plain records a server template
 // turns into on the public and preset details.
 import type { TemplateRecord } from "@/lib/api/types";
+import type { ReportParams } from "@/lib/routes";
 import { formatToLocalTime } from "@/metadata/texts";
 import type { TemplateTag } from "@/metadata/requiredTags";
 
@@ -39,7 +40,7 @@ export function toDetailView(template: TemplateRecord): TemplateDetailView {
 }
 
 /** Route parameters of the report page for a template; one without an id is reported as "". */
-export function reportParams(template: TemplateRecord): Record<string, string> {
+export function reportParams(template: TemplateRecord): ReportParams {
   return {
     type: "report",
     targetType: "template",

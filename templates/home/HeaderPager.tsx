@@ -1,6 +1,11 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Dimensions, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import {
+  ScrollView,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 
 import { useBanner } from "@/lib/api/content";
 import type { BannerRecord } from "@/lib/api/types";
@@ -13,9 +18,10 @@ export const ADVANCE_MS = 5000;
 export const WRAP_JUMP_MS = 100;
 const PRESS_DEBOUNCE_MS = 1000;
 
-/** The carousel is as wide as the window and 4/19 of that high. */
-export const PAGER_WIDTH = Dimensions.get("window").width;
-export const PAGER_HEIGHT = (PAGER_WIDTH * 4) / 19;
+/** The carousel's height on a window of that width: it is as wide as the window and 4/19 of that high. */
+export function pagerHeight(windowWidth: number): number {
+  return (windowWidth * 4) / 19;
+}
 
 /**
  * The banner carousel over a paging scroll view (it runs in the browser build as well). With two
@@ -29,15 +35,20 @@ export function HeaderPager() {
   const pages = bannerPages(banners);
   const start = startPage(count);
 
+  const { width: pageWidth } = useWindowDimensions();
+  const pageHeight = pagerHeight(pageWidth);
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(start);
   const currentRef = useRef(start);
   const jumping = useRef(false);
   const between = useRef(false);
 
-  const scrollToPage = useCallback((page: number, animated: boolean) => {
-    scroller.current?.scrollTo({ x: page * PAGER_WIDTH, y: 0, animated });
-  }, []);
+  const scrollToPage = useCallback(
+    (page: number, animated: boolean) => {
+      scroller.current?.scrollTo({ x: page * pageWidth, y: 0, animated });
+    },
+    [pageWidth],
+  );
 
   const makeCurrent = useCallback((page: number) => {
     currentRef.current = page;
@@ -84,14 +95,14 @@ export function HeaderPager() {
   // A page counts as selected once the view rests on it; anything in between marks a move.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    const page = Math.round(x / PAGER_WIDTH);
-    if (Math.abs(x - page * PAGER_WIDTH) < 1) onSelected(Math.max(0, Math.min(page, pages.length - 1)));
+    const page = Math.round(x / pageWidth);
+    if (Math.abs(x - page * pageWidth) < 1) onSelected(Math.max(0, Math.min(page, pages.length - 1)));
     else between.current = true;
   };
 
   const open = useImmediateDebounce((banner: BannerRecord) => {
     const target = bannerTarget(banner, Date.now());
-    if (target) router.push(target as never);
+    if (target) router.push(target);
   }, PRESS_DEBOUNCE_MS);
 
   if (count === 0) return null;
@@ -104,7 +115,7 @@ export function HeaderPager() {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
-      style={{ width: PAGER_WIDTH, height: PAGER_HEIGHT }}
+      style={{ width: pageWidth, height: pageHeight }}
     >
       {pages.map((banner, index) => {
         // The wrap-around copies at both ends are for the eye only: reached by neither Tab nor a screen reader.
@@ -120,7 +131,7 @@ export function HeaderPager() {
             aria-hidden={copy}
             tabIndex={copy ? -1 : undefined}
             onPress={() => open(banner)}
-            style={{ width: PAGER_WIDTH, height: PAGER_HEIGHT }}
+            style={{ width: pageWidth, height: pageHeight }}
           >
             <Image
               source={banner.image?.url}

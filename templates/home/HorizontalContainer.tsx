@@ -1,5 +1,10 @@
-import { useMemo, useState } from "react";
-import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
+import { useMemo, useRef, useState } from "react";
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useQueryCategories } from "@/lib/api/content";
@@ -8,7 +13,7 @@ import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
 import { EmptyList, List, Text, View } from "@/ui";
 
 import { CategorySection } from "./CategorySection";
-import { HeaderPager, PAGER_HEIGHT } from "./HeaderPager";
+import { HeaderPager, pagerHeight } from "./HeaderPager";
 import {
   categoryVariables,
   FIRST_SECTIONS,
@@ -35,9 +40,11 @@ export function HorizontalContainer({
   sourceType,
 }: HorizontalContainerProps) {
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const categories = useQueryCategories.use({ variables: categoryVariables(categoryFilters) });
   const blocks = useLocalUserBlock.use();
   const [shown, setShown] = useState(FIRST_SECTIONS);
+  const extent = useRef({ offset: 0, frame: 0, content: 0 });
 
   const sections = useMemo<SectionSpec[]>(
     () =>
@@ -56,15 +63,33 @@ export function HorizontalContainer({
       </View>
     );
 
+  // A list shorter than its frame never scrolls (as on a tall window, or when early sections come
+  // back empty), so a change of its frame or content asks the same question as a scroll does.
+  const showMoreNearEnd = () => {
+    const { offset, frame, content } = extent.current;
+    if (frame > 0 && nearEnd(offset, frame, content)) setShown((now) => moreSections(now, sections.length));
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
-      setShown((now) => moreSections(now, sections.length));
+    extent.current = {
+      offset: contentOffset.y,
+      frame: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    showMoreNearEnd();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    extent.current.frame = event.nativeEvent.layout.height;
+    showMoreNearEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    extent.current.content = height;
+    showMoreNearEnd();
   };
 
   const header =
     sourceType === "official" ? (
-      <View style={{ height: PAGER_HEIGHT + insets.top, paddingTop: insets.top }}>
+      <View style={{ height: pagerHeight(windowWidth) + insets.top, paddingTop: insets.top }}>
         <HeaderPager />
       </View>
     ) : (
@@ -93,6 +118,8 @@ export function HorizontalContainer({
       contentContainerStyle={{ paddingTop: 10, paddingBottom: 20 }}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
     />
   );

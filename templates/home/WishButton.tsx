@@ -2,7 +2,7 @@ import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
 
 import { useAuth } from "@/lib/auth";
-import { Routes } from "@/lib/routes";
+import { reportAndFeedbackTarget } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { showInfo } from "@/lib/toast";
 import { icons, Pressable, Text } from "@/ui";
@@ -18,7 +18,7 @@ export function WishButton() {
       showInfo("请先登录");
       return;
     }
-    router.push({ pathname: Routes.ReportAndFeedback, params: { type: "wish" } } as never);
+    router.push(reportAndFeedbackTarget({ type: "wish" }));
   };
   return (
     <Pressable onPress={onPress} testID="wish-button" accessibilityRole="button">

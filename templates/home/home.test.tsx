@@ -4,6 +4,7 @@ import { API_PORT } from "@/packages/testing/apiPort";
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { Dimensions, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAuth } from "@/lib/auth";
@@ -243,6 +244,25 @@ describe("banner carousel", () => {
       expect(selected()).toBe(0);
       await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
       expect(selected()).toBe(3);
+    },
+    slow,
+  );
+
+  it(
+    "follows the window's width, 4/19 of it high",
+    async () => {
+      setBanners([1, 2].map((n) => ({ type: 3, extended: { url: `/p${n}` } })));
+      show(<HeaderPager />);
+      await waitFor(() => expect(screen.getAllByTestId("banner-page")).toHaveLength(4), { timeout: 8000 });
+      const size = () => StyleSheet.flatten(screen.getAllByTestId("banner-page")[1].props.style);
+      const window = Dimensions.get("window");
+      expect(size()).toMatchObject({ width: window.width, height: (window.width * 4) / 19 });
+      try {
+        act(() => Dimensions.set({ window: { ...window, width: 760 }, screen: Dimensions.get("screen") }));
+        expect(size()).toMatchObject({ width: 760, height: 160 });
+      } finally {
+        act(() => Dimensions.set({ window, screen: Dimensions.get("screen") }));
+      }
     },
     slow,
   );

@@ -3,7 +3,7 @@
 import type { BannerRecord, CategoryRecord, ListVariables, SortEntry } from "@/lib/api/types";
 import type { UserBlockRecord } from "@/lib/db/schema";
 import { Env } from "@/lib/env";
-import { Routes } from "@/lib/routes";
+import { routeTarget, Routes, type RouteTarget } from "@/lib/routes";
 
 export interface SectionSpec {
   name: string;
@@ -110,8 +110,6 @@ export function wrapTarget(page: number, count: number): number | null {
   return null;
 }
 
-export type BannerTarget = { pathname: string; params: Record<string, string> };
-
 function asParam(value: unknown): string {
   if (typeof value === "string") return value;
   if (value === undefined || value === null) return "";
@@ -119,12 +117,12 @@ function asParam(value: unknown): string {
 }
 
 /** Where a press on the banner leads, or null when it leads nowhere. */
-export function bannerTarget(banner: BannerRecord, now: number): BannerTarget | null {
+export function bannerTarget(banner: BannerRecord, now: number): RouteTarget | null {
   const extended = banner.extended;
   if (!extended || typeof extended !== "object") return null;
   const params: Record<string, string> = { id: String(now) };
   for (const [key, value] of Object.entries(extended)) params[key] = asParam(value);
-  if (banner.type === 2) return { pathname: Routes.WebViewPage.id, params };
-  if (banner.type === 3) return { pathname: asParam(extended.url), params };
+  if (banner.type === 2) return routeTarget(Routes.WebViewPage.id, params);
+  if (banner.type === 3) return routeTarget(asParam(extended.url), params);
   return null;
 }
