@@ -60,7 +60,8 @@ export function TabList({ categoryId, filters, sort }: TabListProps) {
   });
 
   const onEndReached = useCallback(() => {
-    if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+    // A second end reached before the first page request settles joins it instead of restarting it.
+    if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage({ cancelRefetch: false });
   }, [query]);
 
   const top = frame?.top ?? 0;

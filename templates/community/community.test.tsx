@@ -206,3 +206,34 @@ describe("community tab", () => {
     slow,
   );
 });
+
+describe("community list paging", () => {
+  it(
+    "two ends reached in one frame ask for the next page once",
+    async () => {
+      insertRow(server, "categories", "k9", {
+        name: "多页",
+        type: "1",
+        sortWeight: 1,
+        sourceType: "community",
+      });
+      for (let i = 0; i < 25; i++) addTemplate(`页${i}`, "k9", "u-ann");
+      show(<CommunityTemplate />);
+      fireEvent.press(await screen.findByTestId("category-tab-k9", {}, { timeout: 8000 }));
+      await screen.findByText("页24", {}, { timeout: 8000 });
+      const pageTwo = () =>
+        seen.filter(
+          (url) => url.includes("templates/list") && url.includes("page=2") && url.includes('"k9"'),
+        );
+      const list = within(screen.getByTestId("tab-page-k9")).getByTestId("tab-list-k9");
+      act(() => {
+        list.props.onEndReached();
+        list.props.onEndReached();
+      });
+      await screen.findByText("页0", {}, { timeout: 8000 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(pageTwo()).toHaveLength(1);
+    },
+    slow,
+  );
+});
