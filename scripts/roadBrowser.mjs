@@ -51,8 +51,9 @@ function watchFirstCanvas() {
   );
 }
 
+// A run with no photo timed nothing: its figures read 0, not NaN.
 const median = (values) => {
-  if (values.length === 0) return NaN;
+  if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

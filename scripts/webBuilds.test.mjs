@@ -166,7 +166,10 @@ describe("the app's and the E2E web builds in a row", { timeout: 600000 }, () =>
       timeout: 180000,
     });
     assert.equal(run.status, 0, run.stdout + run.stderr);
-    assert.deepEqual(run.stdout.trim().split("\n").slice(-3, -1), ["photos 0", "exported 0"]);
+    const lines = run.stdout.trim().split("\n");
+    assert.deepEqual(lines.slice(-5, -3), ["photos 0", "exported 0"]);
+    assert.deepEqual(lines.slice(-3, -1), ["import_ms 0", "first_canvas_ms 0"]);
+    assert.match(lines.at(-1), /^total_ms \d+$/);
   });
 
   it("the E2E commands refuse the app's build and name the command that makes theirs", () => {
