@@ -32,7 +32,7 @@ export function LoginForm({ onSubmit, isLoading = false }: LoginFormProps) {
         placeholder="请输入密码"
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
       />
       <Button
         testID="login-button"
