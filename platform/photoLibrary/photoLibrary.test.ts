@@ -93,6 +93,8 @@ describe("photo library stand-in (a folder of photos)", () => {
     // Put there by hand: the library itself refuses such a file.
     const folder = makeLibrary({});
     await fs.writeBytes(`${folder}junk.heic`, new TextEncoder().encode("junk"));
+    // Not handed in through the library, so only full access reads it.
+    await setAccess("all");
     const junk = await getAssetInfo("junk.heic");
     expect(junk.exif).toBeNull();
     expect(await parseAssetExifData(junk)).toBeNull();

@@ -253,7 +253,11 @@ describe("banner carousel", () => {
     async () => {
       setBanners([1, 2].map((n) => ({ type: 3, extended: { url: `/p${n}` } })));
       show(<HeaderPager />);
-      await waitFor(() => expect(screen.getAllByTestId("banner-page")).toHaveLength(4), { timeout: 8000 });
+      // The wrap-around copies at both ends are hidden from assistive technology, but drawn.
+      await waitFor(
+        () => expect(screen.getAllByTestId("banner-page", { includeHiddenElements: true })).toHaveLength(4),
+        { timeout: 8000 },
+      );
       const size = () => StyleSheet.flatten(screen.getAllByTestId("banner-page")[1].props.style);
       const window = Dimensions.get("window");
       expect(size()).toMatchObject({ width: window.width, height: (window.width * 4) / 19 });
