@@ -18,8 +18,7 @@ export interface AvatarCropperProps {
   onCancel: () => void;
 }
 
-const errorText = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
+const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 export function AvatarCropper({ imageAsset, onCrop, onCancel }: AvatarCropperProps) {
   const window = useWindowDimensions();
@@ -32,10 +31,8 @@ export function AvatarCropper({ imageAsset, onCrop, onCancel }: AvatarCropperPro
   const uri = useDisplayUri(picture?.uri);
 
   useEffect(() => {
+    // The sheet mounts a new cropper for each pick, so the state starts fresh with each asset.
     let live = true;
-    setBusy(true);
-    setPicture(null);
-    setFailed(false);
     prepareAvatar(imageAsset.id)
       .then((prepared) => {
         if (!live) return;
@@ -99,10 +96,7 @@ export function AvatarCropper({ imageAsset, onCrop, onCancel }: AvatarCropperPro
         }}
       />
       {busy ? (
-        <View
-          testID="avatar-crop-busy"
-          className="absolute inset-0 items-center justify-center bg-black/50"
-        >
+        <View testID="avatar-crop-busy" className="absolute inset-0 items-center justify-center bg-black/50">
           <ActivityIndicator size="large" color="#ffffff" />
         </View>
       ) : null}

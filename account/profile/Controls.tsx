@@ -1,5 +1,5 @@
 // The crop sheet's button bar: cancel, and confirm, which cuts the avatar out of the picture.
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useRef, useState, type RefObject } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { CropViewHandle } from "@/platform/cropView";
@@ -31,20 +31,16 @@ export function Controls({
   onCropError,
 }: ControlsProps) {
   const insets = useSafeAreaInsets();
-  const [busy, setBusy] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  // A failure ends the busy state; the confirm button then stays away.
+  const busy = pressed && !failed;
   const running = useRef(false);
-
-  useEffect(() => {
-    if (!failed) return;
-    running.current = false;
-    setBusy(false);
-  }, [failed]);
 
   const confirm = async () => {
     const report = cropRef.current?.crop(AVATAR_SIZE);
     if (!uri || !report || running.current) return;
     running.current = true;
-    setBusy(true);
+    setPressed(true);
     const result = await cropAvatar(uri, report, imageType);
     setCrop(result);
   };

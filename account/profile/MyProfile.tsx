@@ -1,7 +1,7 @@
 // The signed-in user's own page: the avatar (tap to pick, crop and upload a new one), the user
 // name, and the e-mail and social-account rows when the server configuration opens them.
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 
 import { SelectImageModal, type SelectImageModalHandle } from "@/flow/sheet/SelectImageModal";
 import { useAuth } from "@/lib/auth";
@@ -62,9 +62,7 @@ function ProfileRow({
 /** Turns on once its switch is seen set, and stays on while the page is open. */
 function useLatched(on: boolean): boolean {
   const [latched, setLatched] = useState(on);
-  useEffect(() => {
-    if (on) setLatched(true);
-  }, [on]);
+  if (on && !latched) setLatched(true);
   return latched || on;
 }
 
@@ -79,31 +77,28 @@ export function MyProfile() {
   const picker = useRef<SelectImageModalHandle>(null);
   const cropSheet = useRef<SheetHandle>(null);
 
-  const closeCropSheet = useCallback(() => {
+  const closeCropSheet = () => {
     cropSheet.current?.dismiss();
     setAsset(null);
-  }, []);
+  };
 
-  const pick = useCallback((picked: PickedAsset) => {
+  const pick = (picked: PickedAsset) => {
     setAsset(picked);
     picker.current?.dismiss();
     cropSheet.current?.present();
-  }, []);
+  };
 
-  const save = useCallback(
-    async (result: CropResult) => {
-      try {
-        if ((await handleSaveAvatar(result)) !== "saved") return false;
-        showSuccessMessage(translate("userProfile.updateSuccess"), "top");
-        closeCropSheet();
-        return true;
-      } catch (error) {
-        showCenterErrorMessage((error instanceof Error && error.message) || "保存失败");
-        return false;
-      }
-    },
-    [closeCropSheet],
-  );
+  const save = async (result: CropResult) => {
+    try {
+      if ((await handleSaveAvatar(result)) !== "saved") return false;
+      showSuccessMessage(translate("userProfile.updateSuccess"), "top");
+      closeCropSheet();
+      return true;
+    } catch (error) {
+      showCenterErrorMessage((error instanceof Error && error.message) || "保存失败");
+      return false;
+    }
+  };
 
   if (!user) return <View testID="my-profile-empty" />;
   const url = user.photo?.url;
@@ -132,7 +127,12 @@ export function MyProfile() {
               />
             ) : null}
           </Pressable>
-          <Pressable testID="my-profile-change-avatar" accessibilityRole="button" onPress={openPicker} className="mt-3">
+          <Pressable
+            testID="my-profile-change-avatar"
+            accessibilityRole="button"
+            onPress={openPicker}
+            className="mt-3"
+          >
             <Text className="text-sm text-charcoal-300">{translate("userProfile.changeAvatar")}</Text>
           </Pressable>
         </View>
@@ -169,7 +169,11 @@ export function MyProfile() {
         enableContentPanningGesture={false}
         onDismiss={() => setAsset(null)}
       >
-        {asset ? <AvatarCropper imageAsset={asset} onCrop={save} onCancel={closeCropSheet} /> : <View />}
+        {asset ? (
+          <AvatarCropper key={asset.id} imageAsset={asset} onCrop={save} onCancel={closeCropSheet} />
+        ) : (
+          <View />
+        )}
       </Modal>
     </SafeAreaView>
   );

@@ -82,7 +82,6 @@ beforeAll(async () => {
   copyFileSync(path.join(photos, "Sony_HDR-HC3.jpg"), path.join(libraryDir, "img.heic"));
   library.setPhotoLibraryFolder(uri);
   await library.setAccess("all");
-  
 });
 afterAll(async () => {
   await server.close();
@@ -120,7 +119,9 @@ describe("preparing and cropping", () => {
   });
 
   it("gives no picture for an asset without a local file, and rejects an unknown one", async () => {
-    jest.spyOn(library.photoLibrary, "getAssetInfo").mockResolvedValueOnce({ id: "x", filename: "x.jpg" } as never);
+    jest
+      .spyOn(library.photoLibrary, "getAssetInfo")
+      .mockResolvedValueOnce({ id: "x", filename: "x.jpg" } as never);
     await expect(avatar.prepareAvatar("x")).resolves.toBeNull();
     await expect(avatar.prepareAvatar("missing.jpg")).rejects.toThrow();
   });
@@ -144,7 +145,11 @@ describe("saving against the local back end", () => {
     const email = `avatar${Math.random().toString(36).slice(2, 8)}@example.com`;
     const reply = await kit.signUp(server, email);
     auth.signIn(auth.toAuthToken(reply));
-    signedIn = { ...reply.user, username: "旧名字", photo: { id: "old", path: "old.png", url: "http://x/old.png" } };
+    signedIn = {
+      ...reply.user,
+      username: "旧名字",
+      photo: { id: "old", path: "old.png", url: "http://x/old.png" },
+    };
     auth.useAuth.getState().setUserInfo(signedIn as never);
     seen.length = 0;
   });

@@ -57,7 +57,10 @@ export async function prepareAvatar(assetId: string): Promise<PreparedPicture | 
   const info = await photoLibrary.getAssetInfo(assetId);
   if (!info.localUri) return null;
   if (needsConversion(info.filename)) {
-    const converted = await imageManipulator.manipulate(info.localUri, { compress: 1, format: SaveFormat.JPEG });
+    const converted = await imageManipulator.manipulate(info.localUri, {
+      compress: 1,
+      format: SaveFormat.JPEG,
+    });
     return { uri: converted.uri, width: converted.width, height: converted.height };
   }
   const size = await imageManipulator.getSize(info.localUri);

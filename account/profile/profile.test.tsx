@@ -38,7 +38,12 @@ const routes = {
   "(user-profile)/social-accounts": jest.requireActual("../../routes/(user-profile)/social-accounts"),
 };
 
-const USER = { uid: 7, username: "小明", email: null, photo: { url: "https://example.test/a/b.jpg?x-oss-process=1" } };
+const USER = {
+  uid: 7,
+  username: "小明",
+  email: null,
+  photo: { url: "https://example.test/a/b.jpg?x-oss-process=1" },
+};
 
 function setExtra(extra: Record<string, unknown>) {
   useGlobalStore.getState().setAppInfo({ extra } as unknown as AppInfoResponse);
@@ -137,7 +142,9 @@ describe("the crop sheet's way out", () => {
     ["a save that throws", () => Promise.reject(new Error("x"))],
   ])("after %s", async (_name, onCrop) => {
     jest.spyOn(avatar, "prepareAvatar").mockResolvedValue(PICTURE);
-    const crop = jest.spyOn(avatar, "cropAvatar").mockResolvedValue({ uri: "file:///a.jpg", width: 300, height: 300 });
+    const crop = jest
+      .spyOn(avatar, "cropAvatar")
+      .mockResolvedValue({ uri: "file:///a.jpg", width: 300, height: 300 });
     const onCancel = mount(onCrop);
     await screen.findByTestId("avatar-crop-view");
     await waitFor(() => expect(screen.queryByTestId("avatar-crop-busy")).toBeNull());

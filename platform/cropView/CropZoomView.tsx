@@ -1,14 +1,12 @@
 // The crop view drawn with the platform's own touch responder: one finger (or the mouse) moves
 // the picture, two fingers pinch it, and on the web the wheel zooms it.
-import { useImperativeHandle, useMemo, useRef, useState } from "react";
-import { PanResponder, View, type GestureResponderEvent } from "react-native";
+import { useEffect, useImperativeHandle, useRef, useState } from "react";
+import { View, type GestureResponderEvent } from "react-native";
 
 import { clampTransform, cropReport, INITIAL_TRANSFORM, shownSize, type CropTransform } from "./cropMath";
 import type { CropViewProps } from "./types";
 
-type Touch = { pageX: number; pageY: number };
-
-const spread = (touches: readonly Touch[]) =>
+const spread = (touches: readonly { pageX: number; pageY: number }[]) =>
   Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
 
 export function CropZoomView({
@@ -21,11 +19,13 @@ export function CropZoomView({
   ref,
 }: CropViewProps) {
   const [transform, setTransform] = useState<CropTransform>(INITIAL_TRANSFORM);
-  const current = useRef(transform);
-  current.current = transform;
+  // The transform as the last gesture step left it, for the handlers (written only by them).
+  const current = useRef(INITIAL_TRANSFORM);
   const gesture = useRef<{ start: CropTransform; spread: number | null; dx: number; dy: number }>(null);
   const limits = useRef({ cropSize, resolution, maxScale });
-  limits.current = { cropSize, resolution, maxScale };
+  useEffect(() => {
+    limits.current = { cropSize, resolution, maxScale };
+  }, [cropSize, resolution, maxScale]);
 
   const apply = (next: CropTransform) => {
     const { cropSize: area, resolution: size, maxScale: max } = limits.current;
@@ -40,55 +40,46 @@ export function CropZoomView({
     [cropSize, resolution],
   );
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          gesture.current = { start: current.current, spread: null, dx: 0, dy: 0 };
-        },
-        onPanResponderMove: (event: GestureResponderEvent, state) => {
-          const g = gesture.current;
-          if (!g) return;
-          const touches = event.nativeEvent.touches as unknown as Touch[] | undefined;
-          if (touches && touches.length >= 2) {
-            // A new pinch starts from where the picture stands now.
-            if (g.spread === null) {
-              g.spread = spread(touches);
-              g.start = current.current;
-              g.dx = state.dx;
-              g.dy = state.dy;
-            }
-            const ratio = spread(touches) / Math.max(1, g.spread);
-            apply({ ...g.start, scale: g.start.scale * ratio });
-            return;
-          }
-          if (g.spread !== null) {
-            g.spread = null;
-            g.start = current.current;
-            g.dx = state.dx;
-            g.dy = state.dy;
-          }
-          apply({
-            scale: g.start.scale,
-            translateX: g.start.translateX + state.dx - g.dx,
-            translateY: g.start.translateY + state.dy - g.dy,
-          });
-        },
-        onPanResponderRelease: () => {
-          gesture.current = null;
-        },
-        onPanResponderTerminate: () => {
-          gesture.current = null;
-        },
-      }),
-    // The responder reads the latest limits and transform through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  type Finger = { pageX: number; pageY: number };
+  const fingers = (event: GestureResponderEvent): Finger[] => {
+    const touches = event.nativeEvent.touches as unknown as Finger[] | undefined;
+    return touches && touches.length > 0 ? touches : [event.nativeEvent];
+  };
+  // Each change of the number of fingers starts the gesture again from where the picture stands.
+  const begin = (touches: Finger[]) => {
+    gesture.current = {
+      start: current.current,
+      spread: touches.length >= 2 ? spread(touches) : null,
+      dx: touches[0].pageX,
+      dy: touches[0].pageY,
+    };
+  };
+  const move = (event: GestureResponderEvent) => {
+    const touches = fingers(event);
+    const g = gesture.current;
+    if (!g || touches.length >= 2 !== (g.spread !== null)) {
+      begin(touches);
+      return;
+    }
+    if (g.spread !== null) {
+      apply({ ...g.start, scale: (g.start.scale * spread(touches)) / Math.max(1, g.spread) });
+      return;
+    }
+    apply({
+      scale: g.start.scale,
+      translateX: g.start.translateX + touches[0].pageX - g.dx,
+      translateY: g.start.translateY + touches[0].pageY - g.dy,
+    });
+  };
+  const end = () => {
+    gesture.current = null;
+  };
 
-  const onWheel = (event: { deltaY?: number; nativeEvent?: { deltaY?: number }; preventDefault?: () => void }) => {
+  const onWheel = (event: {
+    deltaY?: number;
+    nativeEvent?: { deltaY?: number };
+    preventDefault?: () => void;
+  }) => {
     const delta = event.deltaY ?? event.nativeEvent?.deltaY ?? 0;
     if (!delta) return;
     const t = current.current;
@@ -101,7 +92,13 @@ export function CropZoomView({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       style={{ flex: 1, alignItems: "center", justifyContent: "center", overflow: "hidden" }}
-      {...responder.panHandlers}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => begin(fingers(event))}
+      onResponderMove={move}
+      onResponderRelease={end}
+      onResponderTerminate={end}
       {...({ onWheel } as object)}
     >
       <View

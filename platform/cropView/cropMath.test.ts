@@ -5,10 +5,34 @@ const area = { width: 300, height: 300 };
 describe("crop report", () => {
   it.each([
     // picture, transform, resize, crop origin
-    ["a panorama, centred", { width: 6000, height: 1000 }, { scale: 1, translateX: 0, translateY: 0 }, [1800, 300], [750, 0]],
-    ["a tiny picture, centred", { width: 10, height: 20 }, { scale: 1, translateX: 0, translateY: 0 }, [300, 600], [0, 150]],
-    ["zoomed twice, moved to the left edge", { width: 600, height: 600 }, { scale: 2, translateX: 150, translateY: 0 }, [600, 600], [0, 150]],
-    ["moved past the edge, held at it", { width: 6000, height: 1000 }, { scale: 1, translateX: -99999, translateY: 50 }, [1800, 300], [1500, 0]],
+    [
+      "a panorama, centred",
+      { width: 6000, height: 1000 },
+      { scale: 1, translateX: 0, translateY: 0 },
+      [1800, 300],
+      [750, 0],
+    ],
+    [
+      "a tiny picture, centred",
+      { width: 10, height: 20 },
+      { scale: 1, translateX: 0, translateY: 0 },
+      [300, 600],
+      [0, 150],
+    ],
+    [
+      "zoomed twice, moved to the left edge",
+      { width: 600, height: 600 },
+      { scale: 2, translateX: 150, translateY: 0 },
+      [600, 600],
+      [0, 150],
+    ],
+    [
+      "moved past the edge, held at it",
+      { width: 6000, height: 1000 },
+      { scale: 1, translateX: -99999, translateY: 50 },
+      [1800, 300],
+      [1500, 0],
+    ],
   ])("%s", (_name, resolution, transform, resize, origin) => {
     const report = cropReport(transform, area, resolution, 300);
     expect(report.resize).toEqual({ width: resize[0], height: resize[1] });

@@ -35,7 +35,11 @@ export function clampTransform(
   const limitX = Math.max(0, (shown.width - cropSize.width) / 2);
   const limitY = Math.max(0, (shown.height - cropSize.height) / 2);
   const clamp = (v: number, limit: number) => Math.min(limit, Math.max(-limit, v || 0));
-  return { scale, translateX: clamp(transform.translateX, limitX), translateY: clamp(transform.translateY, limitY) };
+  return {
+    scale,
+    translateX: clamp(transform.translateX, limitX),
+    translateY: clamp(transform.translateY, limitY),
+  };
 }
 
 /**

@@ -15,7 +15,11 @@ export function CropView({ cropSize, resolution, children, testID, accessibility
   );
   const shown = shownSize(cropSize, resolution, 1);
   return (
-    <View testID={testID} accessibilityLabel={accessibilityLabel} style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
+    <View
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={{ flex: 1, alignItems: "center", justifyContent: "center" }}
+    >
       <View style={{ width: shown.width, height: shown.height }}>{children}</View>
     </View>
   );

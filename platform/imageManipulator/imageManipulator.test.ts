@@ -181,7 +181,12 @@ describe("imageManipulator steps: flips, turns and crops", () => {
     const h = image.height();
     return {
       size: [out.width, out.height, w, h],
-      corners: [pixel(image, 1, 1), pixel(image, w - 2, 1), pixel(image, 1, h - 2), pixel(image, w - 2, h - 2)],
+      corners: [
+        pixel(image, 1, 1),
+        pixel(image, w - 2, 1),
+        pixel(image, 1, h - 2),
+        pixel(image, w - 2, h - 2),
+      ],
     };
   }
 

@@ -240,7 +240,11 @@ async function manipulateEach(uri: string, list: ManipulateOptions[]): Promise<(
 }
 
 async function manipulate(uri: string, options: ManipulateOptions = {}): Promise<ManipulatedImage> {
-  if (!hasBrowserCodecs() || (options.format ?? SaveFormat.JPEG) !== SaveFormat.JPEG || hasGeometry(options)) {
+  if (
+    !hasBrowserCodecs() ||
+    (options.format ?? SaveFormat.JPEG) !== SaveFormat.JPEG ||
+    hasGeometry(options)
+  ) {
     return engineManipulate(uri, options);
   }
   const [result] = await manipulateEach(uri, [options]);

@@ -22,7 +22,7 @@ export function hasGeometry(options: ManipulateOptions): boolean {
 export function planSteps(sourceWidth: number, sourceHeight: number, options: ManipulateOptions): StepPlan {
   const width = Math.max(1, Math.round(options.resize?.width ?? sourceWidth));
   const height = Math.max(1, Math.round(options.resize?.height ?? sourceHeight));
-  const angle = ((options.rotate ?? 0) % 360 + 360) % 360;
+  const angle = (((options.rotate ?? 0) % 360) + 360) % 360;
   const rad = (angle * Math.PI) / 180;
   // Quarter turns are exact; the sines of other angles only get the box to the nearest pixel.
   const cos = Math.abs(Math.round(Math.cos(rad) * 1e9) / 1e9);
