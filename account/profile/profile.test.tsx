@@ -4,7 +4,8 @@ import "react-native-gesture-handler/jestSetup";
 
 import { Image as ExpoImage } from "expo-image";
 import { Stack } from "expo-router";
-import { act, fireEvent, render, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { render } from "@testing-library/react-native";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAuth } from "@/lib/auth";
