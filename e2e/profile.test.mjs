@@ -17,7 +17,9 @@ async function openProfile(ctx) {
   await fillLibrary(page, ["landscape_1.jpg"]);
   await page.evaluate(() => {
     globalThis.toasts = [];
-    globalThis.__e2e.ui.subscribeToasts((toast) => globalThis.toasts.push(toast.description || toast.message));
+    globalThis.__e2e.ui.subscribeToasts((toast) =>
+      globalThis.toasts.push(toast.description || toast.message),
+    );
     globalThis.__e2e.shell.push("/(user-profile)");
   });
   await showScreen(page, "my-profile-page");
@@ -50,12 +52,18 @@ describe("profile and avatar in the browser", () => {
     // Moved and zoomed a little: the crop view follows the mouse and the wheel.
     const view = visible(page, "avatar-crop-view");
     const box = await view.boundingBox();
+    // The picture's moving frame inside the crop view.
+    const picture = page.locator('[data-testid="avatar-crop-view"]:visible > div').first();
+    const fitted = await picture.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -200);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await page.waitForTimeout(300);
+    const moved = await picture.boundingBox();
+    assert.ok(moved.width > fitted.width * 1.2, `zoomed in: ${fitted.width} -> ${moved.width}`);
+    assert.ok(moved.x + moved.width / 2 > fitted.x + fitted.width / 2 + 20, "moved to the right");
     await shot(page, "profile-crop.png");
     await expectAccessible(page, "avatar crop sheet");
     await page.getByRole("button", { name: "确定" }).locator("visible=true").click();

@@ -1,7 +1,7 @@
 // The dimmed window with the clear crop circle, over the crop view; it lets touches through.
 import { Canvas, Path } from "@shopify/react-native-skia";
 import { useMemo } from "react";
-import { useWindowDimensions } from "react-native";
+import { useWindowDimensions, View } from "react-native";
 
 import { FillType, getSkia } from "@/platform/skia";
 
@@ -15,14 +15,14 @@ export function SVGOverlay({ cropSize }: { cropSize: number }) {
     return made;
   }, [width, height, cropSize]);
   if (!path) return null;
+  // The wrapper lets the crop view's gestures through on every platform (the web canvas keeps
+  // its own pointer events otherwise).
   return (
-    <Canvas
-      testID="avatar-crop-mask"
-      pointerEvents="none"
-      style={{ position: "absolute", left: 0, top: 0, width, height }}
-    >
-      <Path path={path} color={MASK_FILL} />
-      <Path path={path} color={MASK_STROKE} style="stroke" strokeWidth={2} />
-    </Canvas>
+    <View pointerEvents="none" style={{ position: "absolute", left: 0, top: 0, width, height }}>
+      <Canvas testID="avatar-crop-mask" style={{ width, height }}>
+        <Path path={path} color={MASK_FILL} />
+        <Path path={path} color={MASK_STROKE} style="stroke" strokeWidth={2} />
+      </Canvas>
+    </View>
   );
 }
