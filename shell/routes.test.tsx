@@ -68,10 +68,10 @@ const BUILT: Record<string, string> = {
   EditPage: "loading-page",
   SaveFinish: "save-finish-page",
   AssetsLibrary: "library-page",
+  MyProfile: "my-profile-empty",
   Login: "login-page",
   EmailLogin: "email-login-page",
   EmailLogin2: "email-login2-page",
-  MyProfile: "my-profile-empty",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
