@@ -57,6 +57,39 @@ describe("image manipulator stand-in on the drawing engine", () => {
     assert.deepEqual(result.size, { width: 40, height: 30 });
   });
 
+  it("flips, turns and crops in the order asked, JPEG results too", async () => {
+    const corners = await ctx.page.evaluate(async () => {
+      const { imageManipulator } = globalThis.__e2e.imageManipulator;
+      const { fs } = globalThis.__e2e.fs;
+      const Skia = globalThis.__e2e.skia.getSkia();
+      // 40 x 20: red on the left, blue on the right.
+      const surface = Skia.Surface.MakeOffscreen(40, 20);
+      const canvas = surface.getCanvas();
+      canvas.clear(Skia.Color("#0000ff"));
+      const paint = Skia.Paint();
+      paint.setColor(Skia.Color("#ff0000"));
+      canvas.drawRect(Skia.XYWHRect(0, 0, 20, 20), paint);
+      const png = `data:image/png;base64,${surface.makeImageSnapshot().encodeToBase64()}`;
+      const out = await imageManipulator.manipulate(png, {
+        flipHorizontal: true,
+        rotate: 90,
+        crop: { originX: 0, originY: 0, width: 20, height: 30 },
+      });
+      const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(await fs.readBytes(out.uri)));
+      const at = (x, y) =>
+        Array.from(image.readPixels(x, y, { width: 1, height: 1, colorType: 4, alphaType: 3 }).slice(0, 3));
+      return {
+        size: [out.width, out.height, image.width(), image.height()],
+        top: at(10, 3),
+        bottom: at(10, 27),
+      };
+    });
+    assert.deepEqual(corners.size, [20, 30, 20, 30]);
+    // Flipped, blue is on the left; turned clockwise, the left side becomes the top.
+    assert.ok(corners.top[2] > 200 && corners.top[0] < 60, `top ${corners.top}`);
+    assert.ok(corners.bottom[0] > 200 && corners.bottom[2] < 60, `bottom ${corners.bottom}`);
+  });
+
   it("decodes a HEIC photo, which the engine alone cannot read", async () => {
     const base64 = readFileSync(HEIC).toString("base64");
     const result = await ctx.page.evaluate(

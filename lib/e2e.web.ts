@@ -12,6 +12,6 @@ export { openLinkInBrowser } from "@/lib/utils";
 export { getItem, setItem, storage } from "@/lib/storage";
 export { Env } from "@/lib/env";
 export { getOrCreateDeviceId, getVisitHeadersSync, validateDeviceId } from "@/lib/device";
-export { getToken, setToken, tokenKey } from "@/lib/auth";
+export { getToken, setToken, tokenKey, useAuth } from "@/lib/auth";
 export { getUuid } from "@/lib/ids";
 export { queryClient } from "@/lib/query";

@@ -71,6 +71,7 @@ const BUILT: Record<string, string> = {
   EditPage: "loading-page",
   SaveFinish: "save-finish-page",
   AssetsLibrary: "library-page",
+  MyProfile: "my-profile-empty",
   Login: "login-page",
   EmailLogin: "email-login-page",
   EmailLogin2: "email-login2-page",

@@ -145,3 +145,77 @@ describe("HEIF colour", () => {
     expect(heifColour(await fs.readBytes(path.join(photos, "landscape_1.jpg")))).toBeNull();
   });
 });
+
+describe("imageManipulator steps: flips, turns and crops", () => {
+  const RED = [255, 0, 0];
+  const GREEN = [0, 255, 0];
+  const BLUE = [0, 0, 255];
+  const WHITE = [255, 255, 255];
+  let source = "";
+
+  // 40 x 20: red top left, green top right, blue bottom left, white bottom right.
+  beforeAll(async () => {
+    const Skia = getSkia();
+    const surface = Skia.Surface.Make(40, 20)!;
+    const canvas = surface.getCanvas();
+    const fill = (x: number, y: number, colour: string) => {
+      const paint = Skia.Paint();
+      paint.setColor(Skia.Color(colour));
+      canvas.drawRect(Skia.XYWHRect(x, y, 20, 10), paint);
+    };
+    fill(0, 0, "#ff0000");
+    fill(20, 0, "#00ff00");
+    fill(0, 10, "#0000ff");
+    fill(20, 10, "#ffffff");
+    surface.flush();
+    const bytes = surface.makeImageSnapshot().encodeToBytes(4 /* PNG */, 100);
+    source = `${fs.cacheDirectory}steps-source.png`;
+    await fs.writeBytes(source, bytes);
+  });
+
+  /** The colours near the four corners of the result: top left, top right, bottom left, bottom right. */
+  async function corners(options: Parameters<typeof imageManipulator.manipulate>[1]) {
+    const out = await imageManipulator.manipulate(source, { ...options, format: SaveFormat.PNG });
+    const { image } = await decoded(out.uri);
+    const w = image.width();
+    const h = image.height();
+    return {
+      size: [out.width, out.height, w, h],
+      corners: [
+        pixel(image, 1, 1),
+        pixel(image, w - 2, 1),
+        pixel(image, 1, h - 2),
+        pixel(image, w - 2, h - 2),
+      ],
+    };
+  }
+
+  it.each([
+    ["no step", {}, [40, 20], [RED, GREEN, BLUE, WHITE]],
+    ["horizontal flip", { flipHorizontal: true }, [40, 20], [GREEN, RED, WHITE, BLUE]],
+    ["vertical flip", { flipVertical: true }, [40, 20], [BLUE, WHITE, RED, GREEN]],
+    ["both flips", { flipHorizontal: true, flipVertical: true }, [40, 20], [WHITE, BLUE, GREEN, RED]],
+    ["a quarter turn clockwise", { rotate: 90 }, [20, 40], [BLUE, RED, WHITE, GREEN]],
+    ["a turn back", { rotate: -90 }, [20, 40], [GREEN, WHITE, RED, BLUE]],
+    // The flip comes before the turn.
+    ["flip, then turn", { flipHorizontal: true, rotate: 90 }, [20, 40], [WHITE, GREEN, BLUE, RED]],
+    [
+      "resize first, crop last",
+      { resize: { width: 80, height: 40 }, crop: { originX: 40, originY: 0, width: 40, height: 40 } },
+      [40, 40],
+      [GREEN, GREEN, WHITE, WHITE],
+    ],
+    [
+      "a crop past the edge is cut to the picture",
+      { crop: { originX: 30, originY: 5, width: 50, height: 50 } },
+      [10, 15],
+      [GREEN, GREEN, WHITE, WHITE],
+    ],
+  ] as const)("%s", async (_name, options, size, expected) => {
+    const result = await corners(options);
+    expect(result.size).toEqual([...size, ...size]);
+    result.corners.forEach((colour, i) =>
+      colour.forEach((value, c) => expect(Math.abs(value - expected[i][c])).toBeLessThan(40)),
+    );
+  });
+});

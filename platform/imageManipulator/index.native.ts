@@ -1,5 +1,5 @@
 // Phone: the platform's own image manipulator (it applies the EXIF orientation and reads HEIC).
-import { ImageManipulator, SaveFormat as ExpoSaveFormat } from "expo-image-manipulator";
+import { FlipType, ImageManipulator, SaveFormat as ExpoSaveFormat } from "expo-image-manipulator";
 
 import { SaveFormat, type ImageManipulatorPlatform, type ManipulateOptions } from "./types";
 
@@ -14,6 +14,10 @@ const EXPO_FORMAT = {
 async function manipulate(uri: string, options: ManipulateOptions = {}) {
   const context = ImageManipulator.manipulate(uri);
   if (options.resize) context.resize({ width: options.resize.width, height: options.resize.height });
+  if (options.flipHorizontal) context.flip(FlipType.Horizontal);
+  if (options.flipVertical) context.flip(FlipType.Vertical);
+  if (options.rotate) context.rotate(options.rotate);
+  if (options.crop) context.crop(options.crop);
   const image = await context.renderAsync();
   try {
     const saved = await image.saveAsync({

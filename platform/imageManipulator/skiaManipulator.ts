@@ -16,6 +16,7 @@ import {
 
 import { convertToSrgb, rgbSpaceOfIcc, rgbSpaceOfNclx, type RgbSpace } from "./colourProfile";
 import { heifColour, isHeif } from "./heif";
+import { planSteps } from "./steps";
 import { SaveFormat, type ManipulatedImage, type ManipulateOptions } from "./types";
 
 const CACHE_FOLDER = `${fs.cacheDirectory}ImageManipulator/`;
@@ -96,17 +97,29 @@ async function render(image: SkImage, options: ManipulateOptions): Promise<Manip
   const format = options.format ?? SaveFormat.JPEG;
   const quality = Math.round(Math.min(1, Math.max(0, options.compress ?? 1)) * 100);
   const Skia = getSkia();
-  const width = Math.max(1, Math.round(options.resize?.width ?? image.width()));
-  const height = Math.max(1, Math.round(options.resize?.height ?? image.height()));
+  const plan = planSteps(image.width(), image.height(), options);
+  const { width: outWidth, height: outHeight } = plan.crop;
   // A CPU raster surface: in the browser an offscreen one would open a WebGL context per picture.
-  const surface = Skia.Surface.Make(width, height);
-  if (!surface) throw new Error(`No drawing surface of ${width}x${height}`);
+  const surface = Skia.Surface.Make(outWidth, outHeight);
+  if (!surface) throw new Error(`No drawing surface of ${outWidth}x${outHeight}`);
   let bytes: Uint8Array | undefined;
   try {
     const canvas = surface.getCanvas();
     if (format === SaveFormat.JPEG) canvas.clear(Skia.Color("white"));
     const paint = Skia.Paint();
-    const same = width === image.width() && height === image.height();
+    const { width, height } = plan;
+    // The steps as one transform, outermost last: crop, turn about the box's centre, flips.
+    canvas.translate(-plan.crop.originX, -plan.crop.originY);
+    if (plan.angle !== 0) {
+      canvas.translate(plan.turnedWidth / 2, plan.turnedHeight / 2);
+      canvas.rotate(plan.angle, 0, 0);
+      canvas.translate(-width / 2, -height / 2);
+    }
+    if (options.flipHorizontal || options.flipVertical) {
+      canvas.translate(options.flipHorizontal ? width : 0, options.flipVertical ? height : 0);
+      canvas.scale(options.flipHorizontal ? -1 : 1, options.flipVertical ? -1 : 1);
+    }
+    const same = width === image.width() && height === image.height() && plan.angle % 90 === 0;
     // One draw at the exact size; mipmaps keep large reductions (photo -> thumbnail) smooth.
     canvas.drawImageRectOptions(
       image,
@@ -127,7 +140,7 @@ async function render(image: SkImage, options: ManipulateOptions): Promise<Manip
     surface.dispose?.();
   }
   if (!bytes || bytes.length === 0) throw new Error(`Picture could not be encoded as ${format}`);
-  return { uri: await saveToCache(bytes, format), width, height };
+  return { uri: await saveToCache(bytes, format), width: outWidth, height: outHeight };
 }
 
 /** Writes an encoded picture under a fresh name into the cache folder and gives its URI. */

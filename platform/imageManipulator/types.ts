@@ -6,9 +6,29 @@ export const SaveFormat = { JPEG: "jpeg", PNG: "png", WEBP: "webp" } as const;
 export type SaveFormat = (typeof SaveFormat)[keyof typeof SaveFormat];
 /* eslint-enable @typescript-eslint/no-redeclare */
 
+/** A rectangle of the picture as it stands after the earlier steps, in pixels. */
+export interface CropRect {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The steps run in this order, each on the result of the one before: resize, horizontal flip,
+ * vertical flip, rotation, crop.
+ */
 export interface ManipulateOptions {
   /** Exact output size in pixels; absent keeps the picture's own size. */
   resize?: { width: number; height: number };
+  /** Mirrors left and right. */
+  flipHorizontal?: boolean;
+  /** Mirrors top and bottom. */
+  flipVertical?: boolean;
+  /** Degrees clockwise; the picture grows to the box that holds the turned one. */
+  rotate?: number;
+  /** Keeps this part only; a rectangle reaching past the picture is cut to it. */
+  crop?: CropRect;
   /** 0 (smallest) .. 1 (best); default 1. */
   compress?: number;
   /** Default JPEG. */

@@ -1,3 +1,3 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
+import { UserProfileLayout } from "@/account/profile";
 
-export default standInStack("UserProfileLayout");
+export default UserProfileLayout;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { MyProfile } from "@/account/profile";
 
-export default standIn("MyProfile");
+export default MyProfile;
