@@ -110,7 +110,8 @@ export function FormControl({ onSubmit, isLoading, current }: FormControlProps) 
         <Pressable
           testID="save-category"
           accessibilityRole="button"
-          accessibilityLabel="模板分类"
+          // The name holds the text shown, as a speaking user would say it.
+          accessibilityLabel={`模板分类 ${categoryLabel || CATEGORY_PLACEHOLDER}`}
           aria-disabled={locked}
           disabled={locked}
           onPress={() => sheet.present()}

@@ -99,6 +99,8 @@ export function HorizontalContainer({
   return (
     <List
       testID="home-sections"
+      // A Tab stop of its own, so the keyboard can scroll the rows while none of their cards is in yet.
+      tabIndex={0}
       data={visible}
       keyExtractor={(section, index) => `category-${section.name}-${index}`}
       getItemType={(section) => section.name}
