@@ -2,3 +2,5 @@
 export { EmailLogin, EmailLogin2 } from "./email";
 export { getDeviceText, Login, LoginLayout, storeSignInReply } from "./login";
 export * from "./agreement";
+export * from "./settings";
+export * from "./systemSettings";
