@@ -22,6 +22,7 @@ export interface ScaleSliderProps {
 
 const THUMB = 22;
 const GREY = "#4b5563";
+const LABEL_GREY = "#9ca3af";
 
 export function ScaleSlider({
   title,
@@ -158,8 +159,8 @@ export function ScaleSlider({
             <View key={entry.label} className="items-center" style={{ width: THUMB * 2 }}>
               <View style={{ width: 2, height: 6, backgroundColor: reached ? colors.original : GREY }} />
               <Text
-                className={here ? "text-xs font-bold" : "text-xs"}
-                style={{ color: here ? colors.original : reached ? colors.original : "#9ca3af" }}
+                className="text-xs"
+                style={{ color: here ? colors.original : LABEL_GREY, fontWeight: here ? "700" : "400" }}
                 testID={testID ? `${testID}-tick-${index}` : undefined}
               >
                 {entry.label}
