@@ -1,9 +1,9 @@
 // A slider over a short list of named sizes. While the thumb moves it only gives a soft haptic
 // at each new position; the choice is reported once, when the slide ends.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
-import { useSharedValue } from "react-native-reanimated";
+import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
 
 import { useHaptic } from "@/lib/hooks/useHaptic";
 import { colors, Text, View } from "@/ui";
@@ -40,14 +40,17 @@ export function ScaleSlider({
     setBasis({ value, scales });
     setShown(scaleIndex(value, scales));
   }
-  // Where the thumb stands while a slide runs; null between slides.
-  const [dragged, setDragged] = useState<number | null>(null);
-  // The gesture's own bookkeeping, read and written only by its callbacks.
+  // The gesture's own bookkeeping and the thumb's place, outside React: a render in the middle of
+  // a slide would hand the detector a new gesture and drop the one under way (so on the web).
   const dragging = useSharedValue<number | null>(null);
   const width = useSharedValue(0);
   const last = useSharedValue(shown);
   const { triggerSoftHaptic } = useHaptic();
   const steps = Math.max(scales.length - 1, 0);
+  const thumb = useSharedValue(steps === 0 ? 0 : shown / steps);
+  useEffect(() => thumb.set(steps === 0 ? 0 : shown / steps), [thumb, shown, steps]);
+  const fill = useAnimatedStyle(() => ({ width: `${thumb.get() * 100}%` }));
+  const thumbPlace = useAnimatedStyle(() => ({ left: `${thumb.get() * 100}%` }));
 
   const positionAt = (x: number) => {
     const track = width.get();
@@ -62,13 +65,13 @@ export function ScaleSlider({
       triggerSoftHaptic();
     }
     dragging.set(position);
-    setDragged(position);
+    thumb.set(steps === 0 ? 0 : position / steps);
   };
   const finish = (position: number) => {
     const clamped = Math.min(Math.max(position, 0), steps);
     last.set(clamped);
     dragging.set(null);
-    setDragged(null);
+    thumb.set(steps === 0 ? 0 : clamped / steps);
     setShown(clamped);
     const entry = scales[clamped] ?? scales[0];
     if (entry) onChangeEnd(entry.value);
@@ -90,8 +93,6 @@ export function ScaleSlider({
     });
   if (testID) pan.withTestId(`${testID}-pan`);
 
-  const thumbAt = dragged ?? shown;
-  const fraction = steps === 0 ? 0 : thumbAt / steps;
   const current = scales[shown];
   const shownLabel = current ? current.label : scales[0] ? `${scales[0].value}${unit}` : "";
 
@@ -130,24 +131,28 @@ export function ScaleSlider({
           testID={testID ? `${testID}-track` : undefined}
         >
           <View className="h-1 rounded-full" style={{ backgroundColor: GREY }} />
-          <View
-            className="absolute left-0 h-1 rounded-full"
-            style={{ width: `${fraction * 100}%`, backgroundColor: colors.original }}
+          <Animated.View
+            style={[
+              { position: "absolute", left: 0, height: 4, borderRadius: 2, backgroundColor: colors.original },
+              fill,
+            ]}
           />
-          <View
+          <Animated.View
             pointerEvents="none"
             testID={testID ? `${testID}-thumb` : undefined}
-            style={{
-              position: "absolute",
-              left: `${fraction * 100}%`,
-              marginLeft: -THUMB / 2,
-              width: THUMB,
-              height: THUMB,
-              borderRadius: THUMB / 2,
-              backgroundColor: colors.white,
-              borderWidth: 2,
-              borderColor: colors.original,
-            }}
+            style={[
+              {
+                position: "absolute",
+                marginLeft: -THUMB / 2,
+                width: THUMB,
+                height: THUMB,
+                borderRadius: THUMB / 2,
+                backgroundColor: colors.white,
+                borderWidth: 2,
+                borderColor: colors.original,
+              },
+              thumbPlace,
+            ]}
           />
         </View>
       </GestureDetector>
