@@ -57,6 +57,7 @@ describe("settings tab", () => {
     await visible(page, "settings-logout").waitFor({ state: "detached" });
     assert.deepEqual((await accountRows(page)).map((t) => t.trim()), ["屏蔽管理"]);
     assert.equal(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
+    await page.getByText("确定要退出登录吗？").waitFor({ state: "hidden" });
     await settled(page);
     await shot(page, "settings-logged-out.png");
     assert.deepEqual(realErrors(page), []);
@@ -73,7 +74,9 @@ describe("system settings", () => {
     const thumb = await visible(page, `${slider}-thumb`).boundingBox();
     const y = track.y + track.height / 2;
     const fromX = thumb.x + thumb.width / 2;
-    const toX = track.x + (track.width * position) / 3;
+    // The touch area reaches half a thumb's width past each end of the track.
+    const edge = thumb.width;
+    const toX = track.x + edge + ((track.width - 2 * edge) * position) / 3;
     await page.mouse.move(fromX, y);
     await page.mouse.down();
     await page.mouse.move(toX, y, { steps: 12 });
@@ -140,6 +143,9 @@ describe("logout without a back end", () => {
     await page.getByText("已登出").first().waitFor();
     await visible(page, "settings-logout").waitFor({ state: "detached" });
     assert.deepEqual((await accountRows(page)).map((t) => t.trim()), ["屏蔽管理"]);
+    await page.getByText("确定要退出登录吗？").waitFor({ state: "hidden" });
+    assert.equal(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
+    await settled(page);
     await shot(page, "settings-logout-offline.png");
     await page.close();
   });

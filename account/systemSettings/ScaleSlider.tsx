@@ -52,10 +52,12 @@ export function ScaleSlider({
   const fill = useAnimatedStyle(() => ({ width: `${thumb.get() * 100}%` }));
   const thumbPlace = useAnimatedStyle(() => ({ left: `${thumb.get() * 100}%` }));
 
+  // The touch area reaches half a thumb past each end of the track, so the thumb can be taken
+  // where it stands at either end; positions count from the track's start.
   const positionAt = (x: number) => {
     const track = width.get();
     if (steps === 0 || track <= 0) return 0;
-    const ratio = Math.min(Math.max(x / track, 0), 1);
+    const ratio = Math.min(Math.max((x - THUMB) / track, 0), 1);
     return Math.round(ratio * steps);
   };
   const move = (x: number) => {
@@ -112,10 +114,9 @@ export function ScaleSlider({
       ) : null}
       <GestureDetector gesture={pan}>
         <View
-          className="justify-center"
-          style={{ height: 36, marginHorizontal: THUMB }}
+          style={{ height: 36, paddingHorizontal: THUMB }}
           onLayout={(event: LayoutChangeEvent) => {
-            width.set(event.nativeEvent.layout.width);
+            width.set(Math.max(event.nativeEvent.layout.width - 2 * THUMB, 0));
           }}
           accessible
           accessibilityRole="adjustable"
@@ -130,30 +131,38 @@ export function ScaleSlider({
           }}
           testID={testID ? `${testID}-track` : undefined}
         >
-          <View className="h-1 rounded-full" style={{ backgroundColor: GREY }} />
-          <Animated.View
-            style={[
-              { position: "absolute", left: 0, height: 4, borderRadius: 2, backgroundColor: colors.original },
-              fill,
-            ]}
-          />
-          <Animated.View
-            pointerEvents="none"
-            testID={testID ? `${testID}-thumb` : undefined}
-            style={[
-              {
-                position: "absolute",
-                marginLeft: -THUMB / 2,
-                width: THUMB,
-                height: THUMB,
-                borderRadius: THUMB / 2,
-                backgroundColor: colors.white,
-                borderWidth: 2,
-                borderColor: colors.original,
-              },
-              thumbPlace,
-            ]}
-          />
+          <View className="flex-1 justify-center">
+            <View className="h-1 rounded-full" style={{ backgroundColor: GREY }} />
+            <Animated.View
+              style={[
+                {
+                  position: "absolute",
+                  left: 0,
+                  height: 4,
+                  borderRadius: 2,
+                  backgroundColor: colors.original,
+                },
+                fill,
+              ]}
+            />
+            <Animated.View
+              pointerEvents="none"
+              testID={testID ? `${testID}-thumb` : undefined}
+              style={[
+                {
+                  position: "absolute",
+                  marginLeft: -THUMB / 2,
+                  width: THUMB,
+                  height: THUMB,
+                  borderRadius: THUMB / 2,
+                  backgroundColor: colors.white,
+                  borderWidth: 2,
+                  borderColor: colors.original,
+                },
+                thumbPlace,
+              ]}
+            />
+          </View>
         </View>
       </GestureDetector>
       <View className="mt-1 flex-row justify-between">

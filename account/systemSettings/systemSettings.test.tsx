@@ -44,6 +44,8 @@ const stored = () => getItem(SYSTEM_SETTINGS_KEY, kv.createFileStore(kvFile));
 const sizes = () => useGlobalStore.getState().systemSettings.exportSizeLimit;
 const TRACK = 300;
 const STEP = TRACK / 3;
+/** The touch area reaches half a thumb's width (22) past each end of the track. */
+const EDGE = 22;
 
 function mount() {
   render(
@@ -61,13 +63,15 @@ function mount() {
   for (const id of ["max-size-track", "target-size-track"]) {
     const track = screen.queryByTestId(id);
     if (track)
-      fireEvent(track, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 36 } } });
+      fireEvent(track, "layout", {
+        nativeEvent: { layout: { x: 0, y: 0, width: TRACK + 2 * EDGE, height: 36 } },
+      });
   }
 }
 
 /** A slide on one slider through the given positions (in track steps), ending at the last. */
 function slide(slider: "max-size" | "target-size", steps: number[]) {
-  const [first, ...rest] = steps.map((step) => ({ x: step * STEP }));
+  const [first, ...rest] = steps.map((step) => ({ x: EDGE + step * STEP }));
   act(() =>
     fireGestureHandler(getByGestureTestId(`${slider}-pan`), [
       { state: State.BEGAN, ...first },
@@ -135,12 +139,12 @@ describe("size sliders", () => {
     });
     act(() =>
       fireGestureHandler(getByGestureTestId("max-size-pan"), [
-        { state: State.BEGAN, x: STEP },
-        { state: State.ACTIVE, x: STEP + 10 },
-        { state: State.ACTIVE, x: 2 * STEP },
-        { state: State.ACTIVE, x: 2 * STEP + 5 },
-        { state: State.ACTIVE, x: 3 * STEP },
-        { state: State.END, x: 3 * STEP },
+        { state: State.BEGAN, x: EDGE + STEP },
+        { state: State.ACTIVE, x: EDGE + STEP + 10 },
+        { state: State.ACTIVE, x: EDGE + 2 * STEP },
+        { state: State.ACTIVE, x: EDGE + 2 * STEP + 5 },
+        { state: State.ACTIVE, x: EDGE + 3 * STEP },
+        { state: State.END, x: EDGE + 3 * STEP },
       ]),
     );
     const styles = impact.mock.calls.map(([style]) => style);
