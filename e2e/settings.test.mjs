@@ -22,7 +22,7 @@ async function go(page, path, testId) {
 
 async function accountRows(page) {
   const box = visible(page, "settings-account-box");
-  return box.locator('[role="button"]').allInnerTexts();
+  return (await box.locator('[role="button"]').allInnerTexts()).map((text) => text.trim());
 }
 
 async function logOut(page) {
@@ -40,7 +40,7 @@ describe("settings tab", () => {
     const page = await openSignedOut(ctx);
     await go(page, "/settings", "settings-page");
     await page.getByText("检查更新").waitFor();
-    assert.deepEqual((await accountRows(page)).map((t) => t.trim()), ["屏蔽管理"]);
+    assert.deepEqual(await accountRows(page), ["屏蔽管理"]);
     assert.equal(await page.getByText("模板许愿").count(), 0);
     await shot(page, "settings-signed-out.png");
     assert.deepEqual(realErrors(page), []);
@@ -50,12 +50,12 @@ describe("settings tab", () => {
   it("signed in, 登出 then 确认 says 已登出 and the account rows go", async () => {
     const { page } = await openSignedIn(ctx);
     await go(page, "/settings", "settings-logout");
-    assert.deepEqual((await accountRows(page)).map((t) => t.trim()), ["账号管理", "屏蔽管理", "登出"]);
+    assert.deepEqual(await accountRows(page), ["账号管理", "屏蔽管理", "登出"]);
     await shot(page, "settings-signed-in.png");
     await logOut(page);
     await page.getByText("已登出").first().waitFor();
     await visible(page, "settings-logout").waitFor({ state: "detached" });
-    assert.deepEqual((await accountRows(page)).map((t) => t.trim()), ["屏蔽管理"]);
+    assert.deepEqual(await accountRows(page), ["屏蔽管理"]);
     assert.equal(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
     await page.getByText("确定要退出登录吗？").waitFor({ state: "hidden" });
     await settled(page);
@@ -142,7 +142,7 @@ describe("logout without a back end", () => {
     await page.getByText(NETWORK_MESSAGE).first().waitFor();
     await page.getByText("已登出").first().waitFor();
     await visible(page, "settings-logout").waitFor({ state: "detached" });
-    assert.deepEqual((await accountRows(page)).map((t) => t.trim()), ["屏蔽管理"]);
+    assert.deepEqual(await accountRows(page), ["屏蔽管理"]);
     await page.getByText("确定要退出登录吗？").waitFor({ state: "hidden" });
     assert.equal(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
     await settled(page);
