@@ -64,7 +64,7 @@ function SheetButtons({
   testIDPrefix,
 }: {
   confirmLabel: string;
-  confirmVariant: "default" | "destructive";
+  confirmVariant: "primary" | "destructive";
   onCancel: () => void;
   onConfirm: () => void;
   busy?: boolean;
@@ -121,7 +121,7 @@ export function CheckUpdateItem() {
           <Text className="mb-5 text-center text-base">发现新版本，请前往应用商店更新</Text>
           <SheetButtons
             confirmLabel="立即前往"
-            confirmVariant="default"
+            confirmVariant="primary"
             onCancel={dismiss}
             onConfirm={openStore}
             testIDPrefix="update"
