@@ -3,3 +3,5 @@ export { EmailLogin, EmailLogin2 } from "./email";
 export { getDeviceText, Login, LoginLayout, storeSignInReply } from "./login";
 export * from "./agreement";
 export { MyProfile, UserProfileLayout } from "./profile";
+export * from "./settings";
+export * from "./systemSettings";

@@ -174,3 +174,12 @@ export const storedLayer = (page, id) =>
     ]);
     return settings[currentIndex].layers.find((l) => l.id === layerId);
   }, id);
+
+/** A fresh page (its own storage) at `path` of `ctx.app`, signed out, with the guard open and the cover gone. */
+export async function openSignedOut(ctx, path = "/") {
+  const page = await openPage(ctx.browser, ctx.app.url + path);
+  await waitForPlatform(page);
+  await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+  await openGuard(page);
+  return page;
+}

@@ -44,7 +44,7 @@ describe("home tab bar", () => {
     await tab(page, "community-template").click();
     await page.locator(`[data-testid="tab-container"]:visible`).waitFor();
     await tab(page, "settings").click();
-    await standIn(page, "Settings").waitFor();
+    await page.locator(`[data-testid="settings-page"]:visible`).waitFor();
     assert.equal(await tab(page, "index").count(), 1);
     assert.equal(await colour("settings"), "rgb(255, 255, 255)");
     await shot(page, "tabs-settings.png");

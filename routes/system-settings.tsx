@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { SystemSettings } from "@/account/systemSettings";
 
-export default standIn("SystemSettings");
+export default SystemSettings;

@@ -77,6 +77,8 @@ const BUILT: Record<string, string> = {
   EmailLogin2: "email-login2-page",
   UserAgreement: "user-agreement-page",
   WebViewPage: "web-view-page",
+  Settings: "settings-page",
+  SystemSettings: "system-settings-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");

@@ -34,12 +34,16 @@ function toDescription(info: Updates.UpdateInfo | undefined): UpdateDescription 
     : { type: "rollback", createdAt: info.createdAt };
 }
 
+// The service leaves the manifest an empty object where it does not run (a development build).
+const hasKeys = (manifest: object | null | undefined) => manifest != null && Object.keys(manifest).length > 0;
+
 function toRunning(info: Updates.CurrentlyRunningInfo): RunningUpdate {
   return {
     updateId: info.updateId,
     channel: info.channel,
     createdAt: info.createdAt,
     isEmbeddedLaunch: info.isEmbeddedLaunch,
+    hasManifest: hasKeys(info.manifest),
     isEmergencyLaunch: info.isEmergencyLaunch,
     emergencyLaunchReason: info.emergencyLaunchReason,
     launchDuration: info.launchDuration,
@@ -55,6 +59,7 @@ function getRunning(): RunningUpdate {
     channel: Updates.channel ?? undefined,
     createdAt: Updates.createdAt ?? undefined,
     isEmbeddedLaunch: Updates.isEmbeddedLaunch,
+    hasManifest: hasKeys(Updates.manifest),
     isEmergencyLaunch: Updates.isEmergencyLaunch,
     emergencyLaunchReason: Updates.emergencyLaunchReason,
     launchDuration: Updates.launchDuration ?? undefined,

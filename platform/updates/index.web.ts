@@ -43,6 +43,7 @@ function launchedAs(): RunningUpdate {
     return {
       ...EMBEDDED_RUNNING,
       isEmbeddedLaunch: false,
+      hasManifest: true,
       updateId: id,
       createdAt: createdAt ? new Date(createdAt) : undefined,
     };

@@ -28,6 +28,8 @@ export interface StandInSource {
 
 export const EMBEDDED_RUNNING: RunningUpdate = Object.freeze({
   isEmbeddedLaunch: true,
+  // The stand-in's built-in scripts come without a manifest of their own.
+  hasManifest: false,
   isEmergencyLaunch: false,
   emergencyLaunchReason: null,
   runtimeVersion: "1.0.0",

@@ -50,6 +50,8 @@ export interface RunningUpdate {
   channel?: string;
   createdAt?: Date;
   isEmbeddedLaunch: boolean;
+  /** The running scripts came with a manifest the service read (false in a development build). */
+  hasManifest: boolean;
   isEmergencyLaunch: boolean;
   emergencyLaunchReason: string | null;
   /** Milliseconds the launch took, when known. */

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { Settings } from "@/account/settings";
 
-export default standIn("Settings");
+export default Settings;
