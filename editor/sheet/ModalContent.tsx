@@ -1,6 +1,6 @@
 // The editor of each menu, with the inputs it is shown with. The layer input is the selected layer
 // (none when the menu came from the main row). Menus missing from the table show nothing.
-import { memo, type ComponentType } from "react";
+import type { ComponentType } from "react";
 
 import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
@@ -32,9 +32,9 @@ const frames = new Map<string, ComponentType<SheetEditorProps>>();
 function frameOnly(name: string): ComponentType<SheetEditorProps> {
   let Editor = frames.get(name);
   if (!Editor) {
-    Editor = memo(function FrameOnly(_props: SheetEditorProps) {
+    Editor = function FrameOnly(_props: SheetEditorProps) {
       return <ModalWrapper />;
-    });
+    };
     Editor.displayName = name;
     frames.set(name, Editor);
   }

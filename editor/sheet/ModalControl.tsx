@@ -25,12 +25,15 @@ export function ModalControl() {
   // Set while a close the store asked for is under way, so a reopening in the meantime is told
   // apart from a dismissal of the sheet's own.
   const closing = useRef(false);
+  // A sheet never presented is not dismissed: the library would mark it as closing and drop the
+  // next presentation.
+  const presented = useRef(false);
 
   useEffect(() => {
     if (open) {
-      closing.current = false;
+      presented.current = true;
       present();
-    } else {
+    } else if (presented.current) {
       closing.current = true;
       dismiss();
     }
@@ -43,8 +46,10 @@ export function ModalControl() {
   const onDismiss = useCallback(() => {
     const asked = closing.current;
     closing.current = false;
+    presented.current = false;
     // The store opened the sheet again while it was closing: it stays open on the new menu.
     if (asked && useGlobalStore.getState().modalState) {
+      presented.current = true;
       present();
       return;
     }
