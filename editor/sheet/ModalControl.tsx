@@ -9,7 +9,7 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { Modal, useModal } from "@/ui";
 
-import { isUseMode as useModeOf } from "../footer/layersPanel";
+import { isUseMode as inUseMode } from "../footer/layersPanel";
 import { ModalContent } from "./ModalContent";
 
 const ACTIVE_OFFSET_Y: [number, number] = [-1, 1];
@@ -20,7 +20,7 @@ export function ModalControl() {
   const currentMenu = useGlobalStore((s) => s.currentMenu);
   const snapPoints = useGlobalStore((s) => s.modalSnapPoints);
   const layer = useImageStore((s) => s.currentSelectLayer);
-  const isUseMode = useTemplateStore((s) => useModeOf(s.current));
+  const isUseMode = useTemplateStore((s) => inUseMode(s.current));
   const { ref, present, dismiss } = useModal();
   // Set while a close the store asked for is under way, so a reopening in the meantime is told
   // apart from a dismissal of the sheet's own.

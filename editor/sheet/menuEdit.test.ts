@@ -304,7 +304,12 @@ describe("batch apply, layer path", () => {
     } as never);
     batchApply();
     const seen = (i: number) => {
-      const l = st().settings[i].layers[0] as Layer & Record<string, any>;
+      type Colour = { color: string };
+      const l = st().settings[i].layers[0] as unknown as Colour & {
+        colors: Colour[];
+        shadow: Colour[];
+        borderSetting: { shadow: Colour[] };
+      };
       return [
         l.color,
         l.colors[0].color,
