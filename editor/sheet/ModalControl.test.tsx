@@ -133,9 +133,11 @@ describe("closing", () => {
     act(() => useImageStore.getState().setCurrentSelectLayer(text("A")));
     await open(MenuButtonEnum.Opacity);
     act(() => useImageStore.getState().setLayer(0, "A", { opacity: 0.5 }));
+    useImageStore.temporal.getState().pause();
     close();
     await settle();
     expect(global()).toMatchObject({ modalState: false, currentMenu: MenuButtonEnum.Empty });
+    expect(useImageStore.temporal.getState().isTracking).toBe(true);
     expect(frameShown()).toBe(false);
   });
 

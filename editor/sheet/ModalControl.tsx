@@ -53,6 +53,8 @@ export function ModalControl() {
       present();
       return;
     }
+    // However it closed (the canvas, the page), the edit ends as the check mark ends it: recorded.
+    useImageStore.temporal.getState().resume();
     useGlobalStore.getState().setModalState(false);
   }, [present]);
 
