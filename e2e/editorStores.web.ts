@@ -6,7 +6,9 @@ import { useAssetStore } from "@/lib/stores/useAssetStore";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useGridLineStore } from "@/model/stores/gridLineStore";
-import { CalcModeEnum } from "@/model/enums";
+import { CalcModeEnum, type LayerTypeEnum } from "@/model/enums";
+import { createLayer } from "@/model/defaults";
+import type { Layer } from "@/model/types";
 import { calculateCanvasImageSize } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
@@ -147,3 +149,23 @@ export function placedLayer(index: number, id: string) {
       : null,
   };
 }
+
+/**
+ * What a menu button does before its action: the undo depth (an edit still held by the history's
+ * window counted) kept as the mark the sheet's close returns to, the menu's patch emptied and the
+ * button's sheet heights stored. Gives the depth.
+ */
+export function beginMenuEdit(snapPoints: string[] = ["30%", "45%"]): number {
+  const history = useImageStore.temporal.getState();
+  history.flush();
+  const depth = useImageStore.temporal.getState().pastStates.length;
+  const global = useGlobalStore.getState();
+  global.updateHistory({});
+  global.setPreStep(depth);
+  global.setModalSnapPoints(snapPoints);
+  return depth;
+}
+
+/** A new layer of that type from its defaults, with these fields, as an add button makes it. */
+export const newLayer = (type: LayerTypeEnum, fields: Partial<Layer> & { id: string }) =>
+  plain(createLayer(type, fields));

@@ -1,0 +1,106 @@
+// The editor of each menu, with the inputs it is shown with. The layer input is the selected layer
+// (none when the menu came from the main row). Menus missing from the table show nothing.
+import type { ComponentType } from "react";
+
+import { MenuButtonEnum } from "@/lib/types/flow";
+import type { Layer } from "@/model/types";
+
+import { PresetComponent } from "../panels/PresetComponent";
+import { ModalWrapper } from "./ModalWrapper";
+
+export interface SheetEditorProps {
+  layer?: Layer | null;
+  /** The tab the editor opens on. */
+  tab?: number;
+  /** For adding images: 1 image layers, 2 main-image layers. */
+  type?: 1 | 2;
+  isUseMode?: boolean;
+}
+
+export interface SheetEntry {
+  Editor: ComponentType<SheetEditorProps>;
+  /** Whether the editor is handed the selected layer. */
+  layer: boolean;
+  tab?: number;
+  type?: 1 | 2;
+  /** Whether the editor is told the mode. */
+  useMode?: boolean;
+}
+
+// Editors not in this build yet show the sheet's frame alone, so the sheet can still be closed.
+const frames = new Map<string, ComponentType<SheetEditorProps>>();
+function frameOnly(name: string): ComponentType<SheetEditorProps> {
+  let Editor = frames.get(name);
+  if (!Editor) {
+    Editor = function FrameOnly(_props: SheetEditorProps) {
+      return <ModalWrapper />;
+    };
+    Editor.displayName = name;
+    frames.set(name, Editor);
+  }
+  return Editor;
+}
+
+const M = MenuButtonEnum;
+const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
+const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
+
+export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
+  [M.TextEdit]: onLayer("TextEditor", 0),
+  [M.FontFamily]: onLayer("TextEditor", 1),
+  [M.FontStyle]: onLayer("TextEditor", 2),
+  [M.AddTag]: onLayer("TextEditor", 0),
+  [M.AddText]: onLayer("TextEditor", 0),
+  [M.UseModeTextEdit]: onLayer("UseModeTextEditor", 0),
+  [M.GroupAlign]: onLayer("GroupEditorWrapper"),
+  [M.BoundGroup]: alone("BoundGroupComponent"),
+  [M.LogoEdit]: onLayer("LogoEditor", 0),
+  [M.LogoStyle]: onLayer("LogoEditor", 1),
+  [M.Icon]: onLayer("LogoEditor", 1),
+  [M.Opacity]: onLayer("OpacityEditor"),
+  [M.LayerSize]: onLayer("LayerSizeEditor"),
+  [M.Align]: onLayer("AlignEditor"),
+  [M.CopyStyle]: onLayer("CopyStyle"),
+  [M.Size]: alone("BorderEdit"),
+  [M.Background]: alone("BorderPanel"),
+  [M.ImageBorder]: onLayer("ImageBorderSetting"),
+  [M.Shadow]: onLayer("MainImageEditor", 0),
+  [M.Radius]: onLayer("MainImageEditor", 1),
+  [M.Colors]: onLayer("ColorsEditor"),
+  [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
+  [M.AloneShadow]: onLayer("AloneShadowEditor"),
+  [M.Color]: onLayer("ColorEditor"),
+  [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
+  [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
+  [M.MainImage]: { ...onLayer("AddImage", 0), type: 2 },
+  [M.Mask]: onLayer("MaskList"),
+  [M.MainImageMask]: onLayer("MaskList"),
+  [M.Sticker]: alone("StickerList"),
+  [M.ShapeEdit]: onLayer("ShapeEditor", 0),
+  [M.Component]: { Editor: PresetComponent, layer: false },
+  [M.InnerBorder]: alone("InnerBorderSetting"),
+  [M.AddParagraph]: onLayer("TextEditor", 0),
+  [M.Other]: onLayer("OtherEditor"),
+};
+
+export interface ModalContentProps {
+  currentMenu: MenuButtonEnum;
+  layer: Layer | null;
+  isUseMode: boolean;
+}
+
+export function ModalContent({ currentMenu, layer, isUseMode }: ModalContentProps) {
+  const entry = MODAL_CONTENT[currentMenu];
+  if (!entry) return null;
+  const { Editor } = entry;
+  // Keyed by the menu alone: a new selection reaches the editor already shown instead of a new one.
+  return (
+    <Editor
+      key={currentMenu}
+      {...(entry.layer ? { layer } : {})}
+      {...(entry.tab !== undefined ? { tab: entry.tab } : {})}
+      {...(entry.type !== undefined ? { type: entry.type } : {})}
+      {...(entry.useMode ? { isUseMode } : {})}
+    />
+  );
+}

@@ -1,0 +1,83 @@
+// The editor's one bottom sheet, driven by the global store: it shows while `modalState` holds and
+// shows the editor of `currentMenu`. Its heights come from the pressed button; the canvas reads the
+// height it rests at to keep the photo above it.
+import { useCallback, useEffect, useRef } from "react";
+
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { MenuButtonEnum } from "@/lib/types/flow";
+import { useImageStore } from "@/model/stores/imageStore";
+import { useTemplateStore } from "@/model/stores/templateStore";
+import { Modal, useModal } from "@/ui";
+
+import { isUseMode as inUseMode } from "../footer/layersPanel";
+import { ModalContent } from "./ModalContent";
+
+const ACTIVE_OFFSET_Y: [number, number] = [-1, 1];
+const FAIL_OFFSET_X: [number, number] = [-5, 5];
+
+export function ModalControl() {
+  const open = useGlobalStore((s) => s.modalState);
+  const currentMenu = useGlobalStore((s) => s.currentMenu);
+  const snapPoints = useGlobalStore((s) => s.modalSnapPoints);
+  const layer = useImageStore((s) => s.currentSelectLayer);
+  const isUseMode = useTemplateStore((s) => inUseMode(s.current));
+  const { ref, present, dismiss } = useModal();
+  // Set while a close the store asked for is under way, so a reopening in the meantime is told
+  // apart from a dismissal of the sheet's own.
+  const closing = useRef(false);
+  // A sheet never presented is not dismissed: the library would mark it as closing and drop the
+  // next presentation.
+  const presented = useRef(false);
+
+  useEffect(() => {
+    if (open) {
+      presented.current = true;
+      present();
+    } else if (presented.current) {
+      closing.current = true;
+      dismiss();
+    }
+  }, [open, present, dismiss]);
+
+  const onChange = useCallback((index: number) => {
+    if (index >= 0) useGlobalStore.getState().setModalSnapPointIndex(index);
+  }, []);
+
+  const onDismiss = useCallback(() => {
+    const asked = closing.current;
+    closing.current = false;
+    presented.current = false;
+    // The store opened the sheet again while it was closing: it stays open on the new menu.
+    if (asked && useGlobalStore.getState().modalState) {
+      presented.current = true;
+      present();
+      return;
+    }
+    // However it closed (the canvas, the page), the edit ends as the check mark ends it: recorded.
+    useImageStore.temporal.getState().resume();
+    useGlobalStore.getState().setModalState(false);
+  }, [present]);
+
+  return (
+    <Modal
+      ref={ref}
+      snapPoints={snapPoints}
+      accessibilityLabel="编辑面板"
+      enablePanDownToClose={false}
+      closeOnPressBackdrop={false}
+      backdropColor="rgba(0, 0, 0, 0)"
+      showHandleComponent={false}
+      activeOffsetY={ACTIVE_OFFSET_Y}
+      failOffsetX={FAIL_OFFSET_X}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      onChange={onChange}
+      onDismiss={onDismiss}
+    >
+      {open && currentMenu !== MenuButtonEnum.Empty ? (
+        <ModalContent currentMenu={currentMenu} layer={layer} isUseMode={isUseMode} />
+      ) : null}
+    </Modal>
+  );
+}
