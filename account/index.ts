@@ -2,3 +2,4 @@
 export { EmailLogin, EmailLogin2 } from "./email";
 export { getDeviceText, Login, LoginLayout, storeSignInReply } from "./login";
 export * from "./agreement";
+export { ReportAndFeedbackPage } from "./report";

@@ -71,6 +71,7 @@ const BUILT: Record<string, string> = {
   Login: "login-page",
   EmailLogin: "email-login-page",
   EmailLogin2: "email-login2-page",
+  ReportAndFeedbackPage: "report-and-feedback-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
