@@ -1,4 +1,5 @@
 // Square thumbnails of one picture list, each with its remove button, and the dashed add tile.
+import { useDisplayUri } from "@/lib/hooks/useDisplayUri";
 import { icons, Image, Pressable, Text, View } from "@/ui";
 
 import type { ReportImage } from "./useImageManager";
@@ -22,12 +23,7 @@ export function ImageList({ images, onRemove, testID = "image-list" }: ImageList
           className="overflow-hidden rounded-lg bg-neutral-800"
           style={{ width: TILE, height: TILE }}
         >
-          <Image
-            source={{ uri: image.uri }}
-            style={{ width: TILE, height: TILE }}
-            contentFit="cover"
-            accessibilityLabel={`图片 ${index + 1}`}
-          />
+          <Thumbnail uri={image.uri} label={`图片 ${index + 1}`} />
           <Pressable
             testID={`${testID}-remove`}
             accessibilityRole="button"
@@ -41,6 +37,21 @@ export function ImageList({ images, onRemove, testID = "image-list" }: ImageList
         </View>
       ))}
     </>
+  );
+}
+
+// A local file is shown through the address the platform gives it (a blob address in the browser).
+function Thumbnail({ uri, label }: { uri: string; label: string }) {
+  const shown = useDisplayUri(uri);
+  if (!shown) return <View style={{ width: TILE, height: TILE }} />;
+  return (
+    <Image
+      source={{ uri: shown }}
+      style={{ width: TILE, height: TILE }}
+      contentFit="cover"
+      placeholder={null}
+      accessibilityLabel={label}
+    />
   );
 }
 
