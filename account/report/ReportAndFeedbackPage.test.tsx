@@ -164,14 +164,6 @@ const type = async (testID: string, text: string) => {
   await act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 };
 const shown = (text: string) => screen.queryByText(text) !== null;
-const stored = () =>
-  (
-    app.ctx.db.prepare("SELECT user_id, data FROM reports ORDER BY id").all() as {
-      user_id: number | null;
-      data: string;
-    }[]
-  ).map((row) => ({ userId: row.user_id, ...JSON.parse(row.data) }));
-
 let copies = 0;
 function fixtureAsset(file: string): PickedAsset {
   const copy = path.join(work, `${++copies}-${file}`);
