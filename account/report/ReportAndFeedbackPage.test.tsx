@@ -305,8 +305,8 @@ describe("feedback page", () => {
     await pressRadio("界面问题");
     await type("report-description", "x".repeat(5001));
     await press("report-submit");
-    await waitFor(() => expect(toasts.length).toBeGreaterThan(0), slow);
-    expect(toasts.some((t) => t !== "问题反馈提交成功")).toBe(true);
+    await waitFor(() => expect(toasts).toContain("描述不能超过5000个字符"), slow);
+    expect(toasts).not.toContain("问题反馈提交成功");
     expect(screen.getByTestId("report-and-feedback-page")).toBeTruthy();
     expect(screen.getByTestId("report-description").props.value).toHaveLength(5001);
     expect(screen.getByText("提交问题反馈")).toBeTruthy();
