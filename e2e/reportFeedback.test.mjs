@@ -62,7 +62,19 @@ describe("report and feedback page", () => {
     await shot(page, "report-feedback-filled.png");
     await expectAccessible(page, "feedback page with a screenshot");
 
+    // The storage post is held back, so the busy page can be looked at.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route("**/oss**", async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByRole("button", { name: "提交问题反馈" }).locator("visible=true").click();
+    await visible(page, "report-busy").waitFor({ timeout: 10000 });
+    await page.getByText("提交中...").locator("visible=true").waitFor();
+    assert.equal(await page.getByRole("button", { name: "添加截图" }).locator("visible=true").isDisabled(), true);
+    await shot(page, "report-feedback-busy.png");
+    release();
     await page.waitForFunction((t) => globalThis.toasts.includes(t), "问题反馈提交成功", { timeout: 20000 });
     await visible(page, "home-page").waitFor({ timeout: 20000 });
     assert.equal(await visible(page, "report-and-feedback-page").count(), 0);
