@@ -72,7 +72,10 @@ describe("report and feedback page", () => {
     await page.getByRole("button", { name: "提交问题反馈" }).locator("visible=true").click();
     await visible(page, "report-busy").waitFor({ timeout: 10000 });
     await page.getByText("提交中...").locator("visible=true").waitFor();
-    assert.equal(await page.getByRole("button", { name: "添加截图" }).locator("visible=true").isDisabled(), true);
+    assert.equal(
+      await page.getByRole("button", { name: "添加截图" }).locator("visible=true").isDisabled(),
+      true,
+    );
     await shot(page, "report-feedback-busy.png");
     release();
     await page.waitForFunction((t) => globalThis.toasts.includes(t), "问题反馈提交成功", { timeout: 20000 });
