@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { ReportAndFeedbackPage } from "@/account/report";
 
-export default standIn("ReportAndFeedbackPage");
+export default ReportAndFeedbackPage;

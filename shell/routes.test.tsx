@@ -79,6 +79,7 @@ const BUILT: Record<string, string> = {
   WebViewPage: "web-view-page",
   Settings: "settings-page",
   SystemSettings: "system-settings-page",
+  ReportAndFeedbackPage: "report-and-feedback-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");

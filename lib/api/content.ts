@@ -286,6 +286,43 @@ export const useUserEvent = createMutation<unknown, UserEventPayload>({
   retry: false,
 });
 
+// ---- User reports --------------------------------------------------------------------------
+
+/** One uploaded picture of a report, named by the server's file record and its object key. */
+export interface ReportAttachment {
+  id: string;
+  url: string;
+  path: string;
+  md5: string;
+  type: string;
+  size: number;
+  extra: { width?: number; height?: number };
+}
+
+/** The body of a report or feedback message. */
+export interface ReportRecord {
+  targetType: string;
+  reportReason: string;
+  feedbackType: string;
+  description: string;
+  contact?: string;
+  uid?: string | number;
+  type: string;
+  targetId?: string;
+  attachments?: ReportAttachment[];
+  extra: { appVersion: string; appName: string; appEnvironment: string; device: string };
+}
+
+export const usePostReport = createMutation<unknown, ReportRecord>({
+  // Signed out, the message still goes, without a token.
+  mutationFn: (record) =>
+    client.post(
+      { url: "user-reports", params: record as unknown as Record<string, unknown> },
+      { withToken: getToken() !== null },
+    ),
+  retry: false,
+});
+
 // ---- Sample posts --------------------------------------------------------------------------
 
 export const usePosts = createQuery<unknown>({

@@ -130,11 +130,12 @@ export interface UploadLocalFile {
 
 /**
  * One upload as every caller runs it: size and MD5 of the local file, the grant, the form post.
- * Resolves with the server's file record and the object key; only an answer of 200 counts.
+ * Resolves with the server's file record, the object key and the file's MD5 digest and size; only
+ * an answer of 200 counts.
  */
 export async function uploadLocalFile(
   request: UploadLocalFile,
-): Promise<{ file: FileUploadResponse["file"]; key: string }> {
+): Promise<{ file: FileUploadResponse["file"]; key: string; md5: string; size: number }> {
   const info = await fs.getInfo(request.filePath, { md5: true });
   if (!info.exists) throw new UploadError(request.readError ?? `读取文件信息错误,type: ${request.type}`);
   const reply = await useAliOssUpload.run({
@@ -152,5 +153,5 @@ export async function uploadLocalFile(
   );
   if (!result || result.status !== 200)
     throw new UploadError(request.uploadError ?? `上传文件失败,type: ${request.type}`);
-  return { file: reply.file, key: reply.uploadParams.key };
+  return { file: reply.file, key: reply.uploadParams.key, md5: info.md5 ?? "", size: info.size ?? 0 };
 }
