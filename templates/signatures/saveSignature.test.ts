@@ -96,7 +96,9 @@ describe("the local destination", () => {
 
   it("reads a row back with its address rebuilt from the path", async () => {
     const saved = await saveLocal();
-    await (await localDb.connection()).runAsync(
+    await (
+      await localDb.connection()
+    ).runAsync(
       "UPDATE signature_table SET file = json_set(file, '$.url', 'file:///gone/old.png') WHERE id = ?",
       [saved.id],
     );
@@ -146,11 +148,19 @@ describe("the album import", () => {
 
   it("stores a large photo at 500 px wide with the photo's own dimensions", async () => {
     const uri = await picture("big.jpg", 4000, 3000);
-    expect(await saveAlbumSignature({ id: "p", uri, filename: "big.jpg", width: 4000, height: 3000 }, handleSaveSignature)).toBe(true);
+    expect(
+      await saveAlbumSignature(
+        { id: "p", uri, filename: "big.jpg", width: 4000, height: 3000 },
+        handleSaveSignature,
+      ),
+    ).toBe(true);
     const [row] = await rows();
     expect(row.type).toBe("jpg");
     expect(row.file.extra).toEqual({ width: 4000, height: 3000 });
-    expect(await imageManipulator.getSize(LOCAL_SIGNATURE_CACHE_URI + row.file.path)).toEqual({ width: 500, height: 375 });
+    expect(await imageManipulator.getSize(LOCAL_SIGNATURE_CACHE_URI + row.file.path)).toEqual({
+      width: 500,
+      height: 375,
+    });
   }, 30000);
 
   it("shows the resize failure and saves nothing when the photo cannot be read", async () => {
@@ -229,7 +239,9 @@ describe("the cloud destination", () => {
     expect(posted).toHaveBeenCalledWith({ type: "1", file: { id: expect.any(String) } });
     expect(refreshed).toHaveBeenCalledWith({ queryKey: ["Signature"] });
     const listed = (await fetchQuery(content.useQuerySignatures)) as { data: { file: { id: string } }[] };
-    expect(listed.data.map((s) => s.file.id)).toEqual([posted.mock.calls[0][0].file.id]);
+    expect(listed.data.map((s) => s.file.id)).toEqual([
+      (posted.mock.calls[0][0] as { file: { id: string } }).file.id,
+    ]);
     expect(toasts.map((t) => t.message)).toEqual(["保存成功"]);
     expect(await rows()).toEqual([]);
   });

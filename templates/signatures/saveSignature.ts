@@ -4,9 +4,8 @@ import { useCallback } from "react";
 
 import { updateQuerySignatures, usePostSignature } from "@/lib/api/content";
 import { uploadLocalFile, UploadFileType } from "@/lib/api/upload";
-import type { FileRecord } from "@/lib/api/types";
 import { useCreateLocalSignature, useHaveLocalSignature } from "@/lib/db/signatureQueries";
-import type { SignatureRecord } from "@/lib/db/schema";
+import type { FileRecord, SignatureRecord } from "@/lib/db/schema";
 import { copyFile, createReplaceDirectory, deleteFile, getFileInfo } from "@/lib/files/files";
 import { LOCAL_SIGNATURE_CACHE_URI } from "@/lib/files/folders";
 import { getUuid } from "@/lib/ids";

@@ -54,8 +54,7 @@ export async function saveAlbumSignature(asset: PickedAsset, save: SaveSignature
   const plan = albumSignaturePlan(asset);
   const resized = await resizeImage(asset.uri, plan.size, ALBUM_SIGNATURE_QUALITY, plan.format);
   if (!resized) return false;
-  const dimensions =
-    asset.width && asset.height ? { width: asset.width, height: asset.height } : undefined;
+  const dimensions = asset.width && asset.height ? { width: asset.width, height: asset.height } : undefined;
   try {
     await save({ filePath: resized.uri, fileType: plan.fileType, dimensions, content: "" }, "local");
     return true;
