@@ -76,6 +76,7 @@ const BUILT: Record<string, string> = {
   EmailLogin2: "email-login2-page",
   UserAgreement: "user-agreement-page",
   WebViewPage: "web-view-page",
+  CreateSignature: "create-signature-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
