@@ -78,6 +78,7 @@ export function CreateSignature() {
                 accessibilityRole="radio"
                 accessibilityLabel={pen.name}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setColour(pen.colour)}
                 testID={`pen-colour-${pen.key}`}
                 style={{
@@ -105,6 +106,7 @@ export function CreateSignature() {
                 accessibilityRole="radio"
                 accessibilityLabel={pen.label}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setSize(pen)}
                 testID={`pen-size-${pen.label}`}
                 className="mr-2 items-center justify-end rounded-lg bg-charcoal-850 pb-1 pt-2"

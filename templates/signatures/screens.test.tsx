@@ -21,7 +21,6 @@ import { SignatureTab } from "./SignatureTab";
 
 jest.mock("@/platform/sqlite", () => jest.requireActual("@/platform/sqlite/index.ts"));
 jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
-jest.mock("@/platform/signaturePad", () => jest.requireActual("@/platform/signaturePad/index.tsx"));
 const mockBack = jest.fn();
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({
