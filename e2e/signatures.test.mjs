@@ -42,7 +42,8 @@ describe("signatures in the browser", () => {
     const box = await canvas.boundingBox();
     await page.mouse.move(box.x + 40, box.y + 60);
     await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 10, box.y + 60 + Math.sin(i / 3) * 40);
+    for (let i = 1; i <= 20; i++)
+      await page.mouse.move(box.x + 40 + i * 10, box.y + 60 + Math.sin(i / 3) * 40);
     await page.mouse.up();
     await page.getByTestId("pen-colour-primary").click();
     await page.mouse.move(box.x + 60, box.y + 160);

@@ -246,6 +246,21 @@ describe("the cloud destination", () => {
     expect(await rows()).toEqual([]);
   });
 
+  it("sets the default of and deletes a server signature", async () => {
+    await handleSaveSignature(await image("second.png"), "cloud");
+    const list = async () => {
+      await content.updateQuerySignatures();
+      return (
+        (await fetchQuery(content.useQuerySignatures)) as { data: { id: string; isDefault: boolean }[] }
+      ).data;
+    };
+    const [newest] = await list();
+    await content.useSetDefaultSignature.run({ id: newest.id });
+    expect((await list()).filter((s) => s.isDefault).map((s) => s.id)).toEqual([newest.id]);
+    await content.useDeleteSignature.run(newest.id);
+    expect((await list()).map((s) => s.id)).not.toContain(newest.id);
+  });
+
   it("fails with the configuration text when the grant has no upload parameters", async () => {
     jest.spyOn(upload.useAliOssUpload, "run").mockResolvedValue({ file: { id: "f" } });
     await expect(handleSaveSignature(await image(), "cloud")).rejects.toThrow(/获取云配置失败.*8/);
