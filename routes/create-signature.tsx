@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { CreateSignature } from "@/templates/signatures";
 
-export default standIn("CreateSignature");
+export default CreateSignature;

@@ -80,6 +80,7 @@ const BUILT: Record<string, string> = {
   Settings: "settings-page",
   SystemSettings: "system-settings-page",
   ReportAndFeedbackPage: "report-and-feedback-page",
+  CreateSignature: "create-signature-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");

@@ -339,3 +339,31 @@ export const useAddPost = createMutation<unknown, Record<string, unknown>>({
   mutationFn: async (post) =>
     (await client.post<{ data?: unknown }>({ url: "posts/add", params: post }))?.data,
 });
+
+// ---- Signatures ----------------------------------------------------------------------------
+
+export const SignaturesQueryKey = ["Signature"] as const;
+
+export const useQuerySignatures = createQuery<unknown, Record<string, unknown> | void>({
+  queryKey: SignaturesQueryKey[0],
+  fetcher: (variables) =>
+    client.get({ url: "signatures", params: variables ?? {} }, { joinTime: false, withToken: true }),
+  staleTime: 3_600_000,
+});
+
+export const usePostSignature = createMutation<unknown, Record<string, unknown>>({
+  mutationFn: (body) => client.post({ url: "signatures", params: body }, withToken),
+  retry: false,
+});
+
+export const useSetDefaultSignature = createMutation<unknown, { id: string }>({
+  mutationFn: ({ id }) => client.patch({ url: `signatures/${id}/default` }, withToken),
+  retry: false,
+});
+
+export const useDeleteSignature = createMutation<unknown, string>({
+  mutationFn: (id) => client.delete({ url: `signatures/${id}` }, withToken),
+  retry: false,
+});
+
+export const updateQuerySignatures = () => invalidateByName(SignaturesQueryKey[0]);

@@ -7,3 +7,4 @@ jest.mock("@/platform/crashReporter", () => jest.requireActual("@/platform/crash
 jest.mock("@/platform/updates", () => jest.requireActual("@/platform/updates/index.ts"));
 jest.mock("@/platform/errorHooks", () => jest.requireActual("@/platform/errorHooks/index.ts"));
 jest.mock("@/platform/webView", () => jest.requireActual("@/platform/webView/index.tsx"));
+jest.mock("@/platform/signaturePad", () => jest.requireActual("@/platform/signaturePad/index.tsx"));

@@ -1,0 +1,3 @@
+import { SignaturePage } from "@/templates/signatures";
+
+export default SignaturePage;
