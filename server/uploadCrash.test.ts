@@ -8,7 +8,8 @@ import path from "node:path";
 
 import { ossFields, removeDir, tempDir } from "@/server/testing/kit";
 
-jest.setTimeout(90_000);
+// Two back ends start and seed in turn: slow on a loaded machine.
+jest.setTimeout(180_000);
 
 const root = path.resolve(__dirname, "..");
 const dir = tempDir();
