@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { artifactPath, useBrowser } from "./harness.mjs";
+import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
 import { openWithAlbum } from "./openers.mjs";
 
 /** A fresh page over the library of two loose photos and one in "Trip", with the sheet picker open. */
@@ -26,6 +26,7 @@ describe("sheet photo picker in the browser", () => {
     await cells(scene).nth(2).waitFor({ timeout: 10000 });
     assert.equal(await cells(scene).count(), 3);
     await page.waitForTimeout(500);
+    await expectAccessible(page, "photo sheet");
     await page.screenshot({ path: artifactPath("sheet-picker-all.png") });
 
     await scene.getByText("Trip", { exact: true }).click();

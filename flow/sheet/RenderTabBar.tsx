@@ -15,6 +15,8 @@ export interface TabRoute {
     height?: number;
     strokeWidth?: number;
   }>;
+  /** The tab's name for screen readers when it shows an icon alone. */
+  accessibilityLabel?: string;
 }
 
 export interface TabBarProps {
@@ -66,12 +68,18 @@ export function RenderTabBar({
     >
       {routes.map((route, i) => {
         const Icon = route.iconComponent;
+        const name = route.accessibilityLabel ?? (route.title || undefined);
+        // A tab with nothing to show or say (a page-less index for the cross-fade) is no control.
+        const ghost = !name && !Icon;
         return (
           <Pressable
             key={route.key}
             testID={`tab-${route.key}`}
             disabled={disabled}
             accessibilityRole="tab"
+            accessibilityLabel={name}
+            aria-hidden={ghost || undefined}
+            tabIndex={ghost ? -1 : undefined}
             accessibilityState={{ selected: navigationState.index === i, disabled }}
             aria-selected={navigationState.index === i}
             onPress={() => {

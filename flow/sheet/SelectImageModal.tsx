@@ -237,17 +237,27 @@ export function SheetAssetsRender({
         showsVerticalScrollIndicator={false}
         onEndReachedThreshold={1}
         onEndReached={onEndReached}
-        renderItem={({ item }) => <SheetAssetCell asset={item} onSelect={onSelect} />}
+        renderItem={({ item, index }) => <SheetAssetCell asset={item} index={index} onSelect={onSelect} />}
       />
     </View>
   );
 }
 
-function SheetAssetCell({ asset, onSelect }: { asset: PickedAsset; onSelect: (asset: PickedAsset) => void }) {
+function SheetAssetCell({
+  asset,
+  index,
+  onSelect,
+}: {
+  asset: PickedAsset;
+  index: number;
+  onSelect: (asset: PickedAsset) => void;
+}) {
   if (!asset.uri) return <View className="mb-[5px] aspect-square w-[95%] self-center" />;
   return (
     <Pressable
       testID={`sheet-cell-${asset.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`照片 ${index + 1}`}
       className="mb-[5px] aspect-square w-[95%] self-center overflow-hidden rounded-md"
       onPress={() => onSelect(asset)}
     >
