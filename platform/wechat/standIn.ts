@@ -3,6 +3,8 @@
 // result WeChat would give, as the event or as the return link under the registered universal link.
 // The codes come from the app's back end, which plays WeChat's part for the account the tester
 // picks, so they sign in through the same exchange a real code takes.
+import axios from "axios";
+
 import { getRandomBytes } from "@/platform/random";
 
 import { ResultErrorCode } from "./codes";
@@ -92,14 +94,14 @@ export async function mintAuthCode(
   if (!serverUrl) {
     return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
   }
-  const response = await fetch(`${serverUrl}stand-in/wechat/code`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ subject: account.subject, nickname: account.nickname }),
-  });
-  const body = (await response.json().catch(() => null)) as { code?: unknown } | null;
-  if (!response.ok || typeof body?.code !== "string" || !body.code) {
-    throw new Error(`WeChat stand-in: no code from the back end (${response.status})`);
+  const response = await axios.post<{ code?: unknown }>(
+    `${serverUrl}stand-in/wechat/code`,
+    { subject: account.subject, nickname: account.nickname },
+    { timeout: 10_000 },
+  );
+  const body = response.data;
+  if (typeof body?.code !== "string" || !body.code) {
+    throw new Error("WeChat stand-in: the back end answered no code");
   }
   return body.code;
 }
