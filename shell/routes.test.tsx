@@ -72,6 +72,7 @@ const BUILT: Record<string, string> = {
   SaveFinish: "save-finish-page",
   AssetsLibrary: "library-page",
   Login: "login-page",
+  SocialAccounts: "social-accounts-page",
   EmailLogin: "email-login-page",
   EmailLogin2: "email-login2-page",
   UserAgreement: "user-agreement-page",

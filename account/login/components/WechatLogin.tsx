@@ -12,10 +12,9 @@ import { takeAuthCode, WECHAT_AUTH_PURPOSE } from "@/shell/wechat/pendingAuth";
 import { useWechatAuth } from "@/shell/wechat/useWechatAuth";
 import { Button, icons, showErrorMessage, showInfo, showSuccessMessage, Text, View } from "@/ui";
 
+import { WECHAT_GREEN } from "../../social/socialAccounts";
 import { errorMessage } from "../errorMessage";
 import { storeSignInReply } from "../signInReply";
-
-export const WECHAT_GREEN = "#07C160";
 
 export interface WechatLoginProps {
   /** The device text sent with the sign-in. */
