@@ -69,7 +69,7 @@ export function SocialAccounts() {
   });
   const bind = useWechatBind.use();
   const unbind = useSocialUnbind.use();
-  const sheet = useModal();
+  const { ref: sheetRef, present: presentSheet, dismiss: dismissSheet } = useModal();
   const [busy, setBusy] = useState(false);
   const [waiting, setWaiting] = useState<SocialProvider | null>(null);
   // Set once a bind from the route parameters starts (cleared when it fails): events that follow
@@ -99,6 +99,8 @@ export function SocialAccounts() {
     const code = takeAuthCode(params, WECHAT_AUTH_PURPOSE.bind);
     if (!code) return;
     routeBindStarted.current = true;
+    // The result arrived with the route: the request (and its busy flag) answers it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void sendBind(code, true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [params.code, params.state]);
@@ -110,6 +112,7 @@ export function SocialAccounts() {
         ? takeAuthCode(onAuthResult, WECHAT_AUTH_PURPOSE.bind)
         : undefined;
     if (code) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       void sendBind(code, false);
       return;
     }
@@ -130,13 +133,13 @@ export function SocialAccounts() {
       return;
     }
     setWaiting(provider);
-    sheet.present();
+    presentSheet();
   };
 
   const confirmUnlink = async () => {
     if (!waiting) return;
     setBusy(true);
-    sheet.dismiss();
+    dismissSheet();
     try {
       await unbind.mutateAsync({ provider: waiting });
       showSuccessMessage("解绑成功");
@@ -201,7 +204,7 @@ export function SocialAccounts() {
         ) : null}
       </View>
       <Modal
-        ref={sheet.ref}
+        ref={sheetRef}
         snapPoints={SHEET_SNAP_POINTS}
         title={unlinkQuestion(waiting ?? "wechat")}
         showHandleComponent
@@ -216,7 +219,7 @@ export function SocialAccounts() {
                 label="取消"
                 variant="outline"
                 size="lg"
-                onPress={sheet.dismiss}
+                onPress={dismissSheet}
               />
             </View>
             <View className="flex-1">
