@@ -164,9 +164,6 @@ export function SocialAccounts() {
         <Pressable
           testID="social-row-wechat"
           accessibilityRole="button"
-          accessibilityLabel={
-            wechatName ? `微信，已绑定 ${wechatName}` : wechatMissing ? "微信，未安装微信" : "微信，去绑定"
-          }
           accessibilityState={{ disabled: wechatMissing }}
           disabled={wechatMissing}
           onPress={() => (wechatName ? askUnlink("wechat") : startBind())}
@@ -188,12 +185,7 @@ export function SocialAccounts() {
         {appleName ? (
           <>
             <View testID="social-divider" className="mx-4 h-px bg-outline-100" />
-            <View
-              testID="social-row-apple"
-              accessible
-              accessibilityLabel={`Apple ID，已绑定 ${appleName}`}
-              className="min-h-14 flex-row items-center px-4 py-3"
-            >
+            <View testID="social-row-apple" accessible className="min-h-14 flex-row items-center px-4 py-3">
               <ProviderIcon provider="apple" linked />
               <Text className="ml-3 flex-1 text-base">{PROVIDERS.apple.name}</Text>
               <Text testID="social-linked-apple" className="text-sm" style={{ color: WECHAT_GREEN }}>
