@@ -278,10 +278,10 @@ describe("profile and passwords", () => {
     expect((await server.call("GET", "auth/me", undefined, token)).body.email).toBe("wx@example.com");
   });
 
-  it("says social sign-in is not available", async () => {
-    const res = await server.call("POST", "auth/wechat/login", { code: "x", device: "d" });
+  it("says Apple sign-in is not available", async () => {
+    const res = await server.call("POST", "auth/apple/login", { code: "x", device: "d" });
     expect(res.status).toBe(501);
-    expect(res.body.message).toContain("微信登录");
+    expect(res.body.message).toContain("Apple 登录");
   });
 
   it("deletes the account and its sessions; the address can register again", async () => {

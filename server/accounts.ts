@@ -1,6 +1,7 @@
 // Account endpoints: e-mail registration and login with codes from the outbox, the signed-in
-// user's record, password changes, e-mail binding, logout and account deletion. Social sign-in
-// has no provider here and says so.
+// user's record, password changes, e-mail binding, logout and account deletion, and WeChat
+// sign-in and binding through the codes of the WeChat stand-in. Apple sign-in has no provider here
+// and says so.
 import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
@@ -22,6 +23,7 @@ import { badRequest, conflict, HttpError, unprocessable } from "./errors";
 import { requireOwnFile, fileUrl } from "./fileRecords";
 import { asBody, email as readEmail, record, requiredText, text, type Body } from "./input";
 import { clientOf, limiterOf, type LimitName } from "./limits";
+import { exchangeWechatCode, type WechatAccount } from "./wechat";
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_TYPES = ["register", "bind", "change_password"] as const;
@@ -354,15 +356,31 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     })();
   });
 
-  api.post("/auth/wechat/login", async () => {
-    throw notAvailable("微信登录");
+  api.post("/auth/wechat/login", async (req) => {
+    const body = asBody(req.body);
+    const device = text(body, "device", { max: 300 });
+    const account = exchangeWechatCode(ctx, body.code);
+    const userId = db.transaction(() => linkedUser(ctx, account) ?? createWechatUser(ctx, account))();
+    return { ...createSession(ctx, userId, device), user: userInfo(ctx, req, getUser(ctx, userId)) };
   });
   api.post("/auth/apple/login", async () => {
     throw notAvailable("Apple 登录");
   });
   api.post("/auth/wechat/bind", async (req) => {
-    requireUser(ctx, req);
-    throw notAvailable("微信绑定");
+    const user = requireUser(ctx, req);
+    const account = exchangeWechatCode(ctx, asBody(req.body).code);
+    db.transaction(() => {
+      const owner = linkedUser(ctx, account);
+      if (owner !== undefined && owner !== user.id) throw conflict("该微信已绑定其他账号");
+      const own = db
+        .prepare("SELECT 1 FROM social_accounts WHERE user_id = ? AND provider = 'wechat'")
+        .get(user.id);
+      if (own) throw badRequest("当前账号已绑定微信");
+      db.prepare(
+        "INSERT INTO social_accounts (user_id, provider, username, subject) VALUES (?, 'wechat', ?, ?)",
+      ).run(user.id, account.nickname, account.subject);
+    })();
+    return { success: true };
   });
   api.post("/auth/apple/bind", async (req) => {
     requireUser(ctx, req);
@@ -383,6 +401,26 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     db.prepare("DELETE FROM social_accounts WHERE user_id = ? AND provider = ?").run(user.id, provider);
     return { success: true };
   });
+}
+
+function linkedUser(ctx: ServerContext, account: WechatAccount): number | undefined {
+  const row = ctx.db
+    .prepare("SELECT user_id FROM social_accounts WHERE provider = 'wechat' AND subject = ?")
+    .get(account.subject) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
+/** A first WeChat sign-in makes an account without e-mail or password, named after the nickname. */
+function createWechatUser(ctx: ServerContext, account: WechatAccount): number {
+  const now = ctx.now();
+  const { lastInsertRowid } = ctx.db
+    .prepare("INSERT INTO users (uid, username, created_at, updated_at) VALUES (?, ?, ?, ?)")
+    .run(newUid(ctx), account.nickname.slice(0, MAX_USERNAME), now, now);
+  const userId = Number(lastInsertRowid);
+  ctx.db
+    .prepare("INSERT INTO social_accounts (user_id, provider, username, subject) VALUES (?, 'wechat', ?, ?)")
+    .run(userId, account.nickname, account.subject);
+  return userId;
 }
 
 /** Removes the account and everything it owns; cascades in the schema cover the rest. */

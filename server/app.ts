@@ -17,6 +17,7 @@ import { HttpError, installErrorHandling } from "./errors";
 import type { LimitRules } from "./limits";
 import { registerStatic } from "./static";
 import { registerTemplates } from "./templates";
+import { registerWechatStandIn } from "./wechat";
 
 export const HOST = "127.0.0.1";
 export const DEFAULT_PORT = 8787;
@@ -43,6 +44,13 @@ export type ServerOptions = {
   staticDir?: string;
   /** Limits on guessing passwords and codes, over the defaults. */
   limits?: Partial<LimitRules>;
+  /**
+   * Plays WeChat's part for sign-in: mints authorisation codes for the app's stand-in consent page
+   * (on unless false; no real WeChat is reachable from here).
+   */
+  wechatStandIn?: boolean;
+  /** Lifetime of a stand-in WeChat code, in milliseconds. */
+  wechatCodeTtlMs?: number;
   /** The clock, for tests of expiry. */
   now?: () => number;
 };
@@ -143,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       registerAppInfo(api, ctx);
       registerAccounts(api, ctx);
+      registerWechatStandIn(api, ctx);
       registerTemplates(api, ctx, { autoApprove: options.autoApprove });
       registerCatalogue(api, ctx);
       registerCollections(api, ctx);

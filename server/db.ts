@@ -165,6 +165,21 @@ export const MIGRATIONS: Migration[] = [
         );
     `,
   },
+  {
+    version: 6,
+    name: "one account per social subject",
+    // A WeChat or Apple account signs in to one user only. Should an older data folder hold a
+    // subject linked to several users, the earliest link stays: it is the one sign-in found first.
+    sql: `
+      DELETE FROM social_accounts WHERE EXISTS (
+        SELECT 1 FROM social_accounts AS earlier
+        WHERE earlier.provider = social_accounts.provider
+          AND earlier.subject = social_accounts.subject
+          AND earlier.rowid < social_accounts.rowid
+      );
+      CREATE UNIQUE INDEX social_accounts_subject ON social_accounts (provider, subject);
+    `,
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {

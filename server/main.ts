@@ -18,6 +18,7 @@ async function main() {
     staticDir,
     maintenance: process.env.MAINTENANCE === "1",
     autoApprove: process.env.AUTO_APPROVE === "1",
+    wechatStandIn: process.env.WECHAT_STAND_IN !== "0",
   });
   if (staticDir) console.log(`App running at ${url}/`);
   else console.log(`Server running at ${url}/api/ (data in ${dataDir})`);

@@ -73,6 +73,7 @@ const BUILT: Record<string, string> = {
   AssetsLibrary: "library-page",
   MyProfile: "my-profile-empty",
   Login: "login-page",
+  SocialAccounts: "social-accounts-page",
   EmailLogin: "email-login-page",
   EmailLogin2: "email-login2-page",
   UserAgreement: "user-agreement-page",

@@ -8,6 +8,7 @@ import utc from "dayjs/plugin/utc";
 
 import { hydrateAppInfo } from "@/lib/api/content";
 import { hydrateAuth } from "@/lib/auth";
+import { Env } from "@/lib/env";
 import { runDatabaseMigrations } from "@/lib/db/database";
 import { preInitializeDeviceId } from "@/lib/device";
 import { loadSelectedTheme } from "@/lib/hooks/useSelectedTheme";
@@ -15,6 +16,7 @@ import { hydrateSystemSettings, useGlobalStore } from "@/lib/stores/useGlobalSto
 import type { AppInfoResponse } from "@/lib/types/appInfo";
 import { initializeLogoData } from "@/metadata/logoCatalogue";
 import * as splash from "@/platform/splash";
+import { setStandInServer } from "@/platform/wechat";
 import { loadDefaultFont } from "@/render/fonts";
 
 import { initCrashReporting } from "./crashReporting";
@@ -60,6 +62,8 @@ export function prepareProcess(): void {
   holdSplash();
   hydrateAuth();
   preInitializeDeviceId();
+  // Where WeChat is a stand-in, the back end mints its codes.
+  setStandInServer(Env.API_URL);
 }
 
 const handledAnswers = new WeakSet<object>();

@@ -1,19 +1,33 @@
 // The screen that sends nobody anywhere without a sign-in: the offered sign-in roads, the
 // agreement tick they need, and the overlay that holds every touch while a sign-in runs.
 import { router } from "expo-router";
+import { useState } from "react";
 
 import { Routes } from "@/lib/routes";
 import { ActivityIndicator, Button, icons, Pressable, SafeAreaView, View } from "@/ui";
 
 import { AgreementButtons, AgreementCheck } from "../agreement";
 import { AppIcon } from "./AppIcon";
+import { WechatLogin } from "./components/WechatLogin";
+import { getDeviceText } from "./deviceText";
 import { useLoginScreen } from "./useLoginScreen";
 
 export const LOGIN_TIP = "请先勾选同意后再进行登录";
 export const LOGIN_AGREEMENT_LABEL = "同意用户协议和隐私协议";
 
 export function Login() {
-  const { agreed, setAgreed, shake, endShake, overlay, emailShown } = useLoginScreen();
+  const {
+    agreed,
+    setAgreed,
+    shake,
+    endShake,
+    overlay,
+    setOverlay,
+    emailShown,
+    wechatShown,
+    requireAgreement,
+  } = useLoginScreen();
+  const [device] = useState(getDeviceText);
 
   return (
     <SafeAreaView className="flex-1 bg-charcoal-950" testID="login-page">
@@ -42,6 +56,9 @@ export function Login() {
               accessibilityLabel="邮箱登录"
               onPress={() => router.push(Routes.Login.EmailLogin)}
             />
+          ) : null}
+          {wechatShown ? (
+            <WechatLogin device={device} setIsLoading={setOverlay} beforeSubmit={requireAgreement} />
           ) : null}
         </View>
         <AgreementCheck

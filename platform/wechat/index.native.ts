@@ -38,4 +38,7 @@ export const WechatBridge = {
   },
 } satisfies WechatPlatform;
 
+/** The phone talks to WeChat itself: there is no stand-in to point at the back end. */
+export function setStandInServer(_apiUrl: string): void {}
+
 export const { registerApp, isWXAppInstalled, sendAuthRequest, addAuthResultListener } = WechatBridge;

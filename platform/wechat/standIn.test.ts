@@ -1,3 +1,5 @@
+import { removeDir, startTestServer, type TestServer } from "@/server/testing/kit";
+
 import {
   answerConsent,
   authRequests,
@@ -6,6 +8,8 @@ import {
   returnLinks,
   sendAuthRequest,
   setAnswers,
+  setStandInServer,
+  STAND_IN_ACCOUNTS,
 } from ".";
 
 beforeEach(() => {
@@ -23,10 +27,10 @@ describe("WeChat stand-in", () => {
     await registerApp("app", "http://127.0.0.1:8787/wxauth/");
     setAnswers({ reply: "link" });
     await sendAuthRequest("snsapi_userinfo", "201:n");
-    expect(answerConsent("agree")).toBe(true);
-    expect(answerConsent("agree")).toBe(false);
+    expect(await answerConsent("agree")).toBe(true);
+    expect(await answerConsent("agree")).toBe(false);
     await sendAuthRequest("snsapi_userinfo", "201:m");
-    answerConsent("cancel");
+    await answerConsent("cancel");
 
     const [agreed, cancelled] = returnLinks.map((link) => new URL(link));
     expect(agreed.origin + agreed.pathname).toBe("http://127.0.0.1:8787/wxauth/");
@@ -36,5 +40,31 @@ describe("WeChat stand-in", () => {
       errorCode: "0",
     });
     expect(Object.fromEntries(cancelled.searchParams)).toEqual({ state: "201:m", errorCode: "-2" });
+  });
+
+  it("takes its codes from the back end for the account picked, which the exchange accepts", async () => {
+    const server: TestServer = await startTestServer();
+    try {
+      setStandInServer(`${server.url}/api`);
+      await registerApp("app", "http://127.0.0.1:8787/wxauth/");
+      setAnswers({ reply: "link" });
+      await sendAuthRequest("snsapi_userinfo", "200:n");
+      await answerConsent("agree", STAND_IN_ACCOUNTS[1]);
+      const code = new URL(returnLinks[0]).searchParams.get("code");
+      const login = await server.call("POST", "auth/wechat/login", { code, device: "d" });
+      expect(login.body.user.username).toBe(STAND_IN_ACCOUNTS[1].nickname);
+    } finally {
+      await server.close();
+      removeDir(server.dataDir);
+    }
+    // A back end that mints nothing: the agreement comes back as a failure, without a code.
+    await sendAuthRequest("snsapi_userinfo", "200:m");
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    await answerConsent("agree");
+    warn.mockRestore();
+    expect(Object.fromEntries(new URL(returnLinks[1]).searchParams)).toEqual({
+      state: "200:m",
+      errorCode: "-1",
+    });
   });
 });

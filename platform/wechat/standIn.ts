@@ -1,6 +1,10 @@
 // Where there is no WeChat SDK (browser, Node): a stand-in of our own. Its answers are settings,
 // and its consent page (drawn by the runtime file that has a screen) answers each request with the
 // result WeChat would give, as the event or as the return link under the registered universal link.
+// The codes come from the app's back end, which plays WeChat's part for the account the tester
+// picks, so they sign in through the same exchange a real code takes.
+import axios from "axios";
+
 import { getRandomBytes } from "@/platform/random";
 
 import { ResultErrorCode } from "./codes";
@@ -29,11 +33,24 @@ export interface AuthRequest {
 /** What the user chose on the consent page. */
 export type ConsentChoice = "agree" | "cancel" | "deny";
 
+/** A WeChat account the stand-in can authorise as: its stable id and its nickname. */
+export interface StandInAccount {
+  subject: string;
+  nickname: string;
+}
+
+/** The accounts the consent page offers, the first one chosen unless the tester picks another. */
+export const STAND_IN_ACCOUNTS: readonly StandInAccount[] = Object.freeze([
+  { subject: "standin-wx-1", nickname: "微信用户甲" },
+  { subject: "standin-wx-2", nickname: "微信用户乙" },
+]);
+
 export const registrations: { appId: string; universalLink: string }[] = [];
 /** Every request sent, oldest first. */
 export const authRequests: AuthRequest[] = [];
 
 let answers: WechatStandInAnswers = { ...DEFAULT_ANSWERS };
+let serverUrl: string | null = null;
 let open: AuthRequest | null = null;
 const listeners = new Set<AuthResultListener>();
 
@@ -58,9 +75,35 @@ export function openRequest(): AuthRequest | null {
   return open;
 }
 
-/** Every authorisation code of the stand-in comes from here. */
-export function mintAuthCode(_request: AuthRequest): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
+/**
+ * Where the stand-in asks for codes: the app's API address, handed over once at start-up. The back
+ * end mints a code there only while its own WeChat stand-in setting is on.
+ */
+export function setStandInServer(apiUrl: string): void {
+  serverUrl = apiUrl.endsWith("/") ? apiUrl : apiUrl + "/";
+}
+
+/**
+ * Every authorisation code of the stand-in comes from here: the back end's, for `account`. Without
+ * a back end (tests of the hooks alone) a random code that no server accepts.
+ */
+export async function mintAuthCode(
+  _request: AuthRequest,
+  account: StandInAccount = STAND_IN_ACCOUNTS[0],
+): Promise<string> {
+  if (!serverUrl) {
+    return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
+  }
+  const response = await axios.post<{ code?: unknown }>(
+    `${serverUrl}stand-in/wechat/code`,
+    { subject: account.subject, nickname: account.nickname },
+    { timeout: 10_000 },
+  );
+  const body = response.data;
+  if (typeof body?.code !== "string" || !body.code) {
+    throw new Error("WeChat stand-in: the back end answered no code");
+  }
+  return body.code;
 }
 
 /** The link WeChat opens to return a result to the app. */
@@ -79,7 +122,10 @@ const CHOICE_CODES: Record<ConsentChoice, ResultErrorCode> = {
 };
 
 export interface StandInScreen {
-  /** Shows the consent page of a request; the page calls `answerConsent` with the user's choice. */
+  /**
+   * Shows the consent page of a request; the page calls `answerConsent` with the user's choice
+   * and the account picked.
+   */
   present(request: AuthRequest): void;
   dismiss(): void;
   /** Opens the app at its return link, as WeChat does when it hands a result back by link. */
@@ -129,18 +175,29 @@ export function raiseAuthResult(result: WechatAuthResult): void {
   for (const listener of [...listeners]) listener(result);
 }
 
-/** Answers the open consent page; false when none is open. */
-export function answerConsent(choice: ConsentChoice): boolean {
+/**
+ * Answers the open consent page; false when none is open. An agreement whose code the back end
+ * would not mint comes back as a failed authorisation.
+ */
+export async function answerConsent(
+  choice: ConsentChoice,
+  account: StandInAccount = STAND_IN_ACCOUNTS[0],
+): Promise<boolean> {
   const request = open;
   if (!request) return false;
   open = null;
   screen.dismiss();
-  const errorCode = CHOICE_CODES[choice];
-  const result: WechatAuthResult = {
-    code: errorCode === ResultErrorCode.ok ? mintAuthCode(request) : "",
-    state: request.state,
-    errorCode,
-  };
+  let errorCode = CHOICE_CODES[choice];
+  let code = "";
+  if (errorCode === ResultErrorCode.ok) {
+    try {
+      code = await mintAuthCode(request, account);
+    } catch (error) {
+      console.warn("微信模拟授权失败:", error);
+      errorCode = ResultErrorCode.common;
+    }
+  }
+  const result: WechatAuthResult = { code, state: request.state, errorCode };
   if (answers.reply === "link") {
     screen.openReturnLink(returnLinkOf(registrations[registrations.length - 1].universalLink, result));
   } else {

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { SocialAccounts } from "@/account/social";
 
-export default standIn("SocialAccounts");
+export default SocialAccounts;

@@ -63,7 +63,7 @@ describe("WeChat sign-in hook", () => {
     ]);
     expect(result.current.onAuthResult).toBeUndefined();
 
-    act(() => void wechat.answerConsent("agree"));
+    await act(() => wechat.answerConsent("agree"));
     const payload = result.current.onAuthResult!;
     expect(payload).toEqual({
       code: expect.stringMatching(/.+/),
@@ -94,7 +94,7 @@ describe("WeChat sign-in hook", () => {
     const { state } = wechat.authRequests[0];
     const later = Date.now() + 10 * 60 * 1000 + 1;
     const clock = jest.spyOn(Date, "now").mockReturnValue(later);
-    act(() => void wechat.answerConsent("agree"));
+    await act(() => wechat.answerConsent("agree"));
     clock.mockRestore();
     expect(result.current.onAuthResult).toEqual({ code: "", state, errorCode: 0 });
   });

@@ -2,4 +2,5 @@
 export { AppleLoginButton, type AppleLoginButtonProps } from "./AppleLoginButton";
 export { LoginForm, type LoginFormProps } from "./LoginForm";
 export { RegisterForm, type RegisterFormProps } from "./RegisterForm";
+export { WechatLogin, type WechatLoginProps } from "./WechatLogin";
 export type { LoginValues, RegisterValues } from "./formRules";

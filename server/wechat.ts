@@ -1,0 +1,71 @@
+// WeChat sign-in without WeChat: while the stand-in setting is on (the local back end's default),
+// this server plays WeChat's part and mints each authorisation code itself for an account the
+// tester picks on the app's consent page. The code exchange accepts those codes and nothing else:
+// each is random, kept here with its account for a few minutes, and taken once.
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+
+import type { ServerContext } from "./app";
+import { badRequest } from "./errors";
+import { asBody, requiredText } from "./input";
+
+export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000;
+
+export type WechatAccount = { subject: string; nickname: string };
+
+type Minted = WechatAccount & { expires: number };
+
+const SUBJECT = /^[A-Za-z0-9_-]{1,64}$/;
+const MAX_NICKNAME = 30;
+/** Far more than a tester clicks through; keeps a runaway script from filling memory. */
+const MAX_LIVE_CODES = 1000;
+
+const mintedCodes = new WeakMap<ServerContext, Map<string, Minted>>();
+
+function codesOf(ctx: ServerContext) {
+  let codes = mintedCodes.get(ctx);
+  if (!codes) mintedCodes.set(ctx, (codes = new Map()));
+  return codes;
+}
+
+function dropExpired(ctx: ServerContext, codes: Map<string, Minted>) {
+  const now = ctx.now();
+  for (const [code, minted] of codes) if (minted.expires <= now) codes.delete(code);
+}
+
+export const wechatStandInOn = (ctx: ServerContext) => ctx.options.wechatStandIn !== false;
+
+/** A new code for the stand-in account, as WeChat hands one to the app after a consent. */
+export function mintWechatCode(ctx: ServerContext, account: WechatAccount): string {
+  const codes = codesOf(ctx);
+  dropExpired(ctx, codes);
+  if (codes.size >= MAX_LIVE_CODES) codes.delete(codes.keys().next().value!);
+  const code = randomBytes(24).toString("hex");
+  codes.set(code, { ...account, expires: ctx.now() + (ctx.options.wechatCodeTtlMs ?? WECHAT_CODE_TTL_MS) });
+  return code;
+}
+
+export const badWechatCode = () => badRequest("微信授权码无效或已过期，请重新授权", { code: "无效" });
+
+/** The WeChat account a code was minted for; the code is used up. Unknown, used or old: 400. */
+export function exchangeWechatCode(ctx: ServerContext, code: unknown): WechatAccount {
+  if (typeof code !== "string" || code === "") throw badRequest("code不能为空", { code: "必填" });
+  const codes = codesOf(ctx);
+  const minted = codes.get(code);
+  codes.delete(code);
+  if (!minted || minted.expires <= ctx.now()) throw badWechatCode();
+  return { subject: minted.subject, nickname: minted.nickname };
+}
+
+export function registerWechatStandIn(api: FastifyInstance, ctx: ServerContext) {
+  if (!wechatStandInOn(ctx)) return;
+  api.post("/stand-in/wechat/code", async (req) => {
+    const body = asBody(req.body);
+    const subject = requiredText(body, "subject", { max: 64 });
+    if (!SUBJECT.test(subject))
+      throw badRequest("subject 只能含字母、数字、_ 和 -", { subject: "格式不正确" });
+    const nickname = requiredText(body, "nickname", { max: MAX_NICKNAME, label: "昵称" }).trim();
+    if (!nickname) throw badRequest("昵称不能为空", { nickname: "必填" });
+    return { code: mintWechatCode(ctx, { subject, nickname }) };
+  });
+}
