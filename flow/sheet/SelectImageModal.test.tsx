@@ -192,7 +192,9 @@ describe("the tab bar", () => {
     { key: "b", title: "二" },
   ];
   const opacity = (testID: string) =>
-    StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
+    // The sheet's page-less second tab is hidden from assistive technology, but still drawn.
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+      .opacity as number;
   const looks = () => ["tab-a-active", "tab-a-inactive", "tab-b-active", "tab-b-inactive"].map(opacity);
 
   it("calls jumpTo with the route's key unless disabled", () => {
@@ -230,7 +232,7 @@ describe("the tab bar", () => {
     await open();
     await until(() => shown("select-image-tabs"), "the tab view");
     expect([opacity("tab-album-active"), opacity("tab-1-active")]).toEqual([1, 0]);
-    fireEvent.press(screen.getByTestId("tab-1"));
+    fireEvent.press(screen.getByTestId("tab-1", { includeHiddenElements: true }));
     expect([opacity("tab-album-active"), opacity("tab-1-active")]).toEqual([0, 1]);
     expect(shown("album-chips")).toBe(false);
   });
