@@ -8,6 +8,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { isMultiImage } from "@/packages/fill";
 import { icons, Pressable, View } from "@/ui";
 
+import { MainControl } from "../menu/MainControl";
 import { CanvasController } from "./CanvasController";
 import { LayerButton } from "./LayerButton";
 import { historyStep, isUseMode } from "./layersPanel";
@@ -62,7 +63,9 @@ export function Footer(_props: FooterProps) {
       </View>
       <View className="flex-1">
         {/* The menu rows and the editor sheet take these places. */}
-        <View testID="footer-main-control" className="flex-1" />
+        <View testID="footer-main-control" className="flex-1">
+          <MainControl />
+        </View>
         <View testID="footer-modal-control" />
       </View>
       <View style={{ height: insets.bottom }} />
