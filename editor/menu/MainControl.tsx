@@ -46,9 +46,9 @@ export function AnimatedMenuPanel({
 }) {
   const offset = useSharedValue(PANEL_DROP);
   const [present, setPresent] = useState(!state);
+  if (!state && !present) setPresent(true);
   useEffect(() => {
     if (!state) {
-      setPresent(true);
       offset.value = withTiming(0, { duration: PANEL_SHOW_MS, easing: Easing.linear });
       return;
     }
