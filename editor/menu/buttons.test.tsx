@@ -137,8 +137,8 @@ describe("main row", () => {
 });
 
 describe("layer rows", () => {
-  const copied = (id: string, type: number = T.Text) => ({ layerId: id, layerType: type, fields: {} });
-  const frame = (type: number) => ({ borderSetting: { type, enable: true } });
+  const copied = (id: string, type: number = T.Text) => ({ layerId: id, layerType: type as T, fields: {} });
+  const frame = (type: number) => ({ borderSetting: { type: type as FrameBorderType, enable: true } });
   it.each([
     // [case, mode, canvas type, layer, copied style, expected]
     [
