@@ -182,6 +182,20 @@ describe("adding logos, avatars and signatures", () => {
     expect(image().currentSelectLayer?.id).toBe(added.id);
   });
 
+  it("falls back to the logo file's size, then square, when the record has none", async () => {
+    const sized = {
+      ...logo("canon", {}),
+      file: { url: "file:///c.png", extra: { width: 200, height: 100 } },
+    };
+    useGlobalStore.getState().setLogoIcons([sized]);
+    loadCanvas([], withMake("Canon"));
+    await pressMainButton(main(B.Icon));
+    useGlobalStore.getState().setLogoIcons([logo("canon", {})]);
+    await pressMainButton(main(B.Icon));
+    expect(topLayers().map((l) => l.originalAspectRatio)).toEqual([2, 1]);
+    expect(topLayers().every((l) => Number.isFinite(l.width) && l.width > 0)).toBe(true);
+  });
+
   it.each([
     ["the make Unknown", "Unknown", true, [MESSAGES.noMake]],
     ["no make", undefined, true, [MESSAGES.noMake, MESSAGES.noLogo]],

@@ -133,7 +133,13 @@ function addLogo(dims: CanvasDimensions): void {
   const logo = matchLogoByExifAndLayer({ make, model });
   if (!logo) return showInfo(MESSAGES.noLogo);
   const info = logo.extra?.info ?? {};
-  const aspect = Number(info.width) / Number(info.height);
+  // A catalogue record without its size would give the layer no size at all: the file's then, else square.
+  const ratio = (w: unknown, h: unknown) => {
+    const r = Number(w) / Number(h);
+    return Number.isFinite(r) && r > 0 ? r : undefined;
+  };
+  const aspect =
+    ratio(info.width, info.height) ?? ratio(logo.file?.extra?.width, logo.file?.extra?.height) ?? 1;
   const height = calcSize(8, dims);
   const width = height * aspect;
   const layer = createBaseLayer(LayerTypeEnum.Icon, { width, height });
