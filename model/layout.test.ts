@@ -4,6 +4,7 @@ import { AlignTypeEnum, BasisEnum, DirectionTypeEnum, LayerTypeEnum } from "./en
 import { calculateCanvasImageSize, createTransformMatrix, getBounds, getTransformedPoints } from "./geometry";
 import {
   adjustRelativeCoordinates,
+  calcSize,
   calculateBounds,
   convertSize,
   layerProcess,
@@ -158,6 +159,25 @@ describe("sizes", () => {
     expect([cs.width, cs.height]).toEqual([375, 110]);
     expect(out.gap).toBe(20);
     expect(g.children![0].width).toBe(0);
+  });
+});
+
+describe("calcSize", () => {
+  it.each([
+    [8, undefined, dims.width],
+    [50, BasisEnum.Width, dims.width],
+    [10, BasisEnum.Height, dims.height],
+    [10, BasisEnum.CanvasWidth, dims.totalWidth],
+    [10, BasisEnum.CanvasHeight, dims.totalHeight],
+    [10, BasisEnum.CanvasShortSide, Math.min(dims.totalWidth, dims.totalHeight)],
+  ])("%d %% of basis %s", (percent, basis, length) => {
+    expect(calcSize(percent, dims, basis)).toBeCloseTo((percent * length) / 100);
+  });
+
+  it("gives back the percentage through convertSize", async () => {
+    const width = calcSize(30, dims);
+    const layer = createLayer(LayerTypeEnum.Shape, { id: "s", widthPercent: (width / dims.width) * 100 });
+    expect((await convertSize(layer, dims)).width).toBeCloseTo(width);
   });
 });
 

@@ -66,6 +66,14 @@ export async function convertSize<O = unknown>(
   return convertOne(deepClone(layer) as LayoutNode<O>, dims);
 }
 
+/**
+ * A length in canvas units: `percent` of the photo-area width, or of the length a basis names.
+ * Sizes written with it read back as the same percentage through `convertSize`.
+ */
+export function calcSize(percent: number, dims: CanvasDimensions, basis?: BasisEnum): number {
+  return finite((percent * basisLength(basis, dims)) / 100);
+}
+
 // ---------------------------------------------------------------- bounds
 
 function cornersOf(node: LayoutNode<unknown>): Point[] {

@@ -8,6 +8,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { isMultiImage } from "@/packages/fill";
 import { icons, Pressable, View } from "@/ui";
 
+import { MainControl } from "../menu/MainControl";
 import { ModalControl } from "../sheet/ModalControl";
 import { CanvasController } from "./CanvasController";
 import { LayerButton } from "./LayerButton";
@@ -62,8 +63,10 @@ export function Footer(_props: FooterProps) {
         <LayerButton />
       </View>
       <View className="flex-1">
-        {/* The menu rows and the editor sheet take these places. */}
-        <View testID="footer-main-control" className="flex-1" />
+        {/* The menu rows, then the editor sheet. */}
+        <View testID="footer-main-control" className="flex-1">
+          <MainControl />
+        </View>
         <View testID="footer-modal-control">
           <ModalControl />
         </View>

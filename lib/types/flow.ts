@@ -81,14 +81,29 @@ export const MenuButtonEnum = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and a type of one name
 export type MenuButtonEnum = (typeof MenuButtonEnum)[keyof typeof MenuButtonEnum];
 
+/** Kinds of the editor's earlier main menu; kept for the stored values, read by nothing. */
+export const MainMenuEnum = {
+  Empty: "empty",
+  Layer: "layer",
+  Field: "field",
+  Setting: "setting",
+  Logo: "logo",
+  Filter: "filter",
+  Border: "border",
+  BorderSize: "borderSize",
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and a type of one name
+export type MainMenuEnum = (typeof MainMenuEnum)[keyof typeof MainMenuEnum];
+
 /**
- * The style copied from a layer, for pasting onto another layer of the same type. The editor's
- * copy action decides what it holds; the store only keeps it.
+ * The style copied from a layer, for pasting onto another layer of the same type; kept until the
+ * next copy.
  */
 export interface CopiedStyle {
-  /** Type of the layer it was copied from. */
-  type: LayerTypeEnum;
-  /** The copied layer fields. */
-  style: Record<string, unknown>;
-  [extra: string]: unknown;
+  /** Id of the layer it was copied from. */
+  layerId: string;
+  /** Type of that layer. */
+  layerType: LayerTypeEnum;
+  /** The chosen style fields with the source layer's values; a field it lacked is present, undefined. */
+  fields: Record<string, unknown>;
 }
