@@ -126,7 +126,11 @@ const IDENTITY = ["id", "pid", "type", "children"] as const;
 function addLogo(dims: CanvasDimensions): void {
   const { mainImages, currentIndex } = image();
   const fields = mainImages[currentIndex]?.revealExif ?? [];
-  const field = (id: string) => fields.find((f) => f.id === id)?.description;
+  // Make and model are texts; a list (the places field's form) names no maker.
+  const field = (id: string) => {
+    const description = fields.find((f) => f.id === id)?.description;
+    return typeof description === "string" ? description : undefined;
+  };
   const make = field(ExifFieldId.Make);
   const model = field(ExifFieldId.Model);
   if (!make || make === "Unknown") showInfo(MESSAGES.noMake);
