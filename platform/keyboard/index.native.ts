@@ -1,7 +1,19 @@
-import { KeyboardAwareScrollView as Aware } from "react-native-keyboard-controller";
-import type { KeyboardAwareScrollViewComponent, UseKeyboardHeight } from "./types";
-import { useEffect, useState } from "react";
+import {
+  createBottomSheetScrollableComponent,
+  SCROLLABLE_TYPE,
+  type BottomSheetScrollViewMethods,
+} from "@gorhom/bottom-sheet";
+import { memo, useEffect, useState } from "react";
 import { Keyboard } from "react-native";
+import { KeyboardAwareScrollView as Aware } from "react-native-keyboard-controller";
+import Reanimated from "react-native-reanimated";
+
+import type {
+  BottomSheetKeyboardAwareScrollViewComponent,
+  KeyboardAwareScrollViewComponent,
+  KeyboardAwareScrollViewProps,
+  UseKeyboardHeight,
+} from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
 
@@ -19,4 +31,15 @@ export const useKeyboardHeight: UseKeyboardHeight = () => {
   }, []);
   return height;
 };
-export { BottomSheetKeyboardAwareScrollView } from "./sheetScroll";
+
+// The sheet's scroll view: the keyboard controller's, made scrollable content of the sheet so
+// that the sheet's drag gesture and the content's scrolling share one handler.
+const AnimatedAware = Reanimated.createAnimatedComponent(Aware);
+const Scrollable = createBottomSheetScrollableComponent<
+  BottomSheetScrollViewMethods,
+  KeyboardAwareScrollViewProps
+>(SCROLLABLE_TYPE.SCROLLVIEW, AnimatedAware);
+
+export const BottomSheetKeyboardAwareScrollView = memo(
+  Scrollable,
+) as unknown as BottomSheetKeyboardAwareScrollViewComponent;

@@ -1,7 +1,11 @@
 // Node: no on-screen keyboard covers anything, so a plain scroll view does.
 import { createElement, useSyncExternalStore } from "react";
 import { ScrollView } from "react-native";
-import type { KeyboardAwareScrollViewComponent, KeyboardAwareScrollViewProps, UseKeyboardHeight } from "./types";
+import type {
+  KeyboardAwareScrollViewComponent,
+  KeyboardAwareScrollViewProps,
+  UseKeyboardHeight,
+} from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
 
@@ -27,5 +31,9 @@ function watch(onChange: () => void) {
 }
 
 export const useKeyboardHeight: UseKeyboardHeight = () =>
-  useSyncExternalStore(watch, () => shownHeight, () => shownHeight);
+  useSyncExternalStore(
+    watch,
+    () => shownHeight,
+    () => shownHeight,
+  );
 export { BottomSheetKeyboardAwareScrollView } from "./sheetScroll";

@@ -1,7 +1,11 @@
 // Browser: the page itself scrolls a focused field into view above a virtual keyboard.
 import { createElement, useSyncExternalStore } from "react";
 import { ScrollView } from "react-native";
-import type { KeyboardAwareScrollViewComponent, KeyboardAwareScrollViewProps, UseKeyboardHeight } from "./types";
+import type {
+  KeyboardAwareScrollViewComponent,
+  KeyboardAwareScrollViewProps,
+  UseKeyboardHeight,
+} from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
 

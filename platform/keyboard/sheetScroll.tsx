@@ -6,5 +6,6 @@ import type { BottomSheetKeyboardAwareScrollViewComponent, KeyboardAwareScrollVi
 
 export const BottomSheetKeyboardAwareScrollView: BottomSheetKeyboardAwareScrollViewComponent = ({
   bottomOffset: _bottomOffset,
+  children,
   ...props
-}: KeyboardAwareScrollViewProps) => <BottomSheetScrollView {...props} />;
+}: KeyboardAwareScrollViewProps) => <BottomSheetScrollView {...props}>{children}</BottomSheetScrollView>;

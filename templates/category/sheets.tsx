@@ -32,12 +32,20 @@ function useTextSheetSnap(): string[] {
   return useMemo(() => [snap], [snap]);
 }
 
-function TextSheet({ modal, title, text, onChangeText, onCancel, onConfirm, testID }: TextSheetProps) {
+function TextSheet({
+  modal: { ref },
+  title,
+  text,
+  onChangeText,
+  onCancel,
+  onConfirm,
+  testID,
+}: TextSheetProps) {
   const snapPoints = useTextSheetSnap();
   const blank = text.trim() === "";
   return (
     <Modal
-      ref={modal.ref}
+      ref={ref}
       snapPoints={snapPoints}
       title={title}
       showHandleComponent
@@ -96,9 +104,9 @@ export interface CategoryActionMenuProps {
   onDelete?: () => void;
 }
 
-export function CategoryActionMenu({ modal, onEdit, onDelete }: CategoryActionMenuProps) {
+export function CategoryActionMenu({ modal: { ref }, onEdit, onDelete }: CategoryActionMenuProps) {
   return (
-    <Modal ref={modal.ref} snapPoints={MENU_SNAP} title="分类操作" showHandleComponent closeOnPressBackdrop>
+    <Modal ref={ref} snapPoints={MENU_SNAP} title="分类操作" showHandleComponent closeOnPressBackdrop>
       <View className="gap-2 px-5 pb-6 pt-2" testID="category-action-menu">
         {onEdit ? (
           <Pressable
@@ -139,9 +147,9 @@ export interface DeleteCategoryModalProps {
   onConfirm: () => void;
 }
 
-export function DeleteCategoryModal({ modal, name, onCancel, onConfirm }: DeleteCategoryModalProps) {
+export function DeleteCategoryModal({ modal: { ref }, name, onCancel, onConfirm }: DeleteCategoryModalProps) {
   return (
-    <Modal ref={modal.ref} snapPoints={DELETE_SNAP} title="删除分类" showHandleComponent closeOnPressBackdrop>
+    <Modal ref={ref} snapPoints={DELETE_SNAP} title="删除分类" showHandleComponent closeOnPressBackdrop>
       <View className="flex-1 px-5 pb-6 pt-2" testID="delete-category-sheet">
         <Text className="text-center text-base text-white" testID="delete-category-question">
           {deleteQuestion(name)}

@@ -55,7 +55,9 @@ export function UserTab() {
     <CollapsibleTabView
       testID="user-tab"
       tabs={tabs}
-      header={<UserTabHeader user={user} onHeight={(h) => h > 0 && h !== headerHeight && setHeaderHeight(h)} />}
+      header={
+        <UserTabHeader user={user} onHeight={(h) => h > 0 && h !== headerHeight && setHeaderHeight(h)} />
+      }
       headerHeight={headerHeight}
       minHeaderHeight={insets.top}
       lazy={false}
