@@ -28,9 +28,8 @@ const longPress = async (testID: string) => {
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const sheetSnaps = (title: string) =>
-  screen
-    .UNSAFE_getAllByType(BottomSheetModal)
-    .find((sheet) => sheet.props.accessibilityLabel === title)?.props.snapPoints;
+  screen.UNSAFE_getAllByType(BottomSheetModal).find((sheet) => sheet.props.accessibilityLabel === title)
+    ?.props.snapPoints;
 
 const categories = [
   { id: "c1", name: "旅行" },
@@ -76,7 +75,9 @@ describe("chips", () => {
     show();
     await press("category-chip-c2");
     expect(calls.select).toHaveBeenCalledWith("c2");
-    expect(screen.getAllByTestId("category-chip-c2").at(-1)!.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByTestId("category-chip-c2").at(-1)!.props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   it("a long press on 全部, or without edit and delete actions, opens nothing", async () => {
