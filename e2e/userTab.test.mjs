@@ -13,7 +13,7 @@ const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
 const opacity = (locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
-const selected = (locator) => locator.evaluate((el) => el.getAttribute("aria-selected"));
+const selected = (locator) => locator.evaluate((el) => el.getAttribute("aria-checked"));
 
 async function wheel(page, locator, dy, times) {
   const box = await locator.boundingBox();
@@ -122,7 +122,7 @@ describe("user tab", () => {
     assert.notEqual(await confirm.getAttribute("aria-disabled"), "true");
     await confirm.click();
     await field.waitFor({ state: "detached", timeout: 10000 });
-    const chip = page.getByRole("button", { name: "旅行" }).locator("visible=true");
+    const chip = page.getByRole("radio", { name: "旅行" }).locator("visible=true");
     await chip.waitFor({ timeout: 10000 });
     const all = visible(page, "category-chip-all");
     assert.equal(await selected(all), "true");
@@ -150,7 +150,7 @@ describe("user tab", () => {
     await chip.waitFor({ state: "detached", timeout: 10000 });
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="category-chip-all"]')?.getAttribute("aria-selected") === "true",
+        document.querySelector('[data-testid="category-chip-all"]')?.getAttribute("aria-checked") === "true",
       null,
       { timeout: 10000 },
     );

@@ -80,6 +80,8 @@ export function CategorySelector({
   return (
     <View testID="category-selector">
       <ScrollView
+        accessibilityRole="radiogroup"
+        accessibilityLabel="分类"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ gap: 8, paddingVertical: 8, alignItems: "center" }}
@@ -91,10 +93,11 @@ export function CategorySelector({
             <Pressable
               key={id}
               testID={`category-chip-${id}`}
-              accessibilityRole="button"
+              // One chip of the row is the filter in force: a choice among options, as radios are.
+              accessibilityRole="radio"
               accessibilityLabel={category.name}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onCategorySelect(id)}
               onLongPress={() => longPress(category)}
               className="rounded-full px-4 py-1.5"

@@ -68,15 +68,15 @@ afterEach(() => {
 describe("chips", () => {
   it("without categories shows 全部 and the add chip; a press selects and highlights a chip", async () => {
     show(<Selector list={[]} />);
-    const chips = screen.getAllByRole("button").map((chip) => chip.props.accessibilityLabel);
-    expect(chips).toEqual(["全部", "新增分类"]);
-    expect(screen.getByTestId("category-chip-all").props.accessibilityState).toEqual({ selected: true });
+    const chips = [...screen.getAllByRole("radio"), ...screen.getAllByRole("button")];
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(["全部", "新增分类"]);
+    expect(screen.getByTestId("category-chip-all").props.accessibilityState).toMatchObject({ checked: true });
 
     show();
     await press("category-chip-c2");
     expect(calls.select).toHaveBeenCalledWith("c2");
-    expect(screen.getAllByTestId("category-chip-c2").at(-1)!.props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getAllByTestId("category-chip-c2").at(-1)!.props.accessibilityState).toMatchObject({
+      checked: true,
     });
   });
 

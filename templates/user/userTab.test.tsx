@@ -214,7 +214,7 @@ describe("local template list", () => {
     expect(stored).toMatchObject({ id: expect.stringMatching(/^[0-9a-f]{32}$/), type: "1", sortWeight: 1 });
     await screen.findByTestId(`category-chip-${stored.id}`);
     // The new category is not selected.
-    expect(screen.getByTestId("category-chip-all").props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId("category-chip-all").props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it("deleting the selected category goes back to 全部; its templates show only there", async () => {
@@ -226,7 +226,9 @@ describe("local template list", () => {
     expect(titles()).toEqual(["模板a"]);
     await deleteCategory("c1");
     await waitFor(() =>
-      expect(screen.getByTestId("category-chip-all").props.accessibilityState).toEqual({ selected: true }),
+      expect(screen.getByTestId("category-chip-all").props.accessibilityState).toMatchObject({
+        checked: true,
+      }),
     );
     expect(titles()).toEqual(["模板b", "模板a"]);
     // The template row keeps the id of the category that went.
@@ -241,7 +243,7 @@ describe("local template list", () => {
     await waitFor(() => expect(titles()).toHaveLength(2));
     await press("category-chip-c1");
     await deleteCategory("c2");
-    expect(screen.getByTestId("category-chip-c1").props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId("category-chip-c1").props.accessibilityState).toMatchObject({ checked: true });
     expect(titles()).toEqual(["模板a"]);
 
     const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
@@ -263,7 +265,7 @@ describe("local template list", () => {
       await db.execAsync("ALTER TABLE category_table_away RENAME TO category_table;");
       log.mockRestore();
     }
-    expect(screen.getByTestId("category-chip-c1").props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId("category-chip-c1").props.accessibilityState).toMatchObject({ checked: true });
     expect(localRowsFor([], [], "c9")).toEqual([]);
   });
 
