@@ -53,8 +53,8 @@ beforeEach(() => queryClient.clear());
 
 const small: ListVariables = { page: 1, limit: 20, filters: { type: "1" } };
 const large: ListVariables = { page: 1, limit: 100, filters: { type: "1" } };
-const names = (observer: QueryObserver<{ data: { name: string }[] }>) =>
-  observer.getCurrentResult().data?.data.map((category) => category.name);
+type Listed = QueryObserver<{ data: { id: string; name: string }[] }>;
+const names = (observer: Listed) => observer.getCurrentResult().data?.data.map((category) => category.name);
 
 describe("server user categories", () => {
   it("adds, renames and deletes; updateUserCategories refreshes both cached forms", async () => {
