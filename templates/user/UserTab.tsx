@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "@/lib/auth";
 import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
-import { View } from "@/ui";
+import { rs, View } from "@/ui";
 
 import { CollapsibleTabView, type CollapsibleTab } from "../community/CollapsibleTabView";
 import { LocalTemplateList } from "./LocalTemplateList";
@@ -61,6 +61,7 @@ export function UserTab() {
       headerHeight={headerHeight}
       minHeaderHeight={insets.top}
       lazy={false}
+      tabBarSideInset={rs(8)}
     />
   );
 }
