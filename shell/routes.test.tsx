@@ -63,6 +63,7 @@ const BUILT: Record<string, string> = {
   Home: "home-page",
   CommunityTemplate: "tab-container",
   DesignRoom: "design-room-page",
+  User: "user-tab",
   CreateTemplate: "create-template-page",
   BlockList: "block-list-page",
   TemplateDetail: "template-detail-page",

@@ -209,6 +209,36 @@ export const useQueryUserCategories = createQuery<PagedListResponse<CategoryReco
   staleTime: 1_800_000,
 });
 
+type UserCategoryPatch = { id: string | number } & Partial<Omit<CategoryRecord, "id">>;
+
+// The category mutations leave the lists alone: the caller refreshes them once it has done its
+// part (`updateUserCategories`), so one change does not read the list twice.
+export const usePostUserCategories = createMutation<unknown, Partial<CategoryRecord>>({
+  mutationFn: (category) => client.post({ url: "user-categories", params: category }, withToken),
+  retry: false,
+});
+
+export const usePutUserCategories = createMutation<unknown, UserCategoryPatch>({
+  mutationFn: ({ id, ...fields }) =>
+    client.put({ url: `user-categories/${encodeURIComponent(String(id))}`, params: fields }, withToken),
+  retry: false,
+});
+
+export const useDeleteUserCategories = createMutation<unknown, string | number>({
+  mutationFn: (id) => client.delete({ url: `user-categories/${encodeURIComponent(String(id))}` }, withToken),
+  retry: false,
+});
+
+/** Marks every cached page of the user's categories stale, whatever its variables. */
+export function updateUserCategories(): Promise<void> {
+  return invalidateByName(useQueryUserCategories.getKey()[0] as string);
+}
+
+/** Reads every cached page of the user's categories again. */
+export function refreshUserCategories(): Promise<void> {
+  return refetchByName(useQueryUserCategories.getKey()[0] as string);
+}
+
 // ---- Banners -------------------------------------------------------------------------------
 
 type RawBanner = { id: string; extended?: unknown; targetValue?: unknown; [key: string]: unknown };

@@ -1,8 +1,11 @@
 // Node: no on-screen keyboard covers anything, so a plain scroll view does.
-import { createElement } from "react";
+import { createElement, useSyncExternalStore } from "react";
 import { ScrollView } from "react-native";
-
-import type { KeyboardAwareScrollViewComponent, KeyboardAwareScrollViewProps } from "./types";
+import type {
+  KeyboardAwareScrollViewComponent,
+  KeyboardAwareScrollViewProps,
+  UseKeyboardHeight,
+} from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
 
@@ -10,3 +13,27 @@ export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = ({
   bottomOffset: _bottomOffset,
   ...props
 }: KeyboardAwareScrollViewProps) => createElement(ScrollView, props);
+
+// No keyboard in Node: the height is whatever a test says the keyboard would cover.
+
+let shownHeight = 0;
+const watchers = new Set<() => void>();
+
+/** Shows (height > 0) or hides (0) the pretend keyboard for every screen that reads it. */
+export function setKeyboardHeight(height: number): void {
+  shownHeight = Math.max(0, height);
+  for (const watcher of [...watchers]) watcher();
+}
+
+function watch(onChange: () => void) {
+  watchers.add(onChange);
+  return () => void watchers.delete(onChange);
+}
+
+export const useKeyboardHeight: UseKeyboardHeight = () =>
+  useSyncExternalStore(
+    watch,
+    () => shownHeight,
+    () => shownHeight,
+  );
+export { BottomSheetKeyboardAwareScrollView } from "./sheetScroll";

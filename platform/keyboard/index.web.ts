@@ -1,8 +1,11 @@
 // Browser: the page itself scrolls a focused field into view above a virtual keyboard.
-import { createElement } from "react";
+import { createElement, useSyncExternalStore } from "react";
 import { ScrollView } from "react-native";
-
-import type { KeyboardAwareScrollViewComponent, KeyboardAwareScrollViewProps } from "./types";
+import type {
+  KeyboardAwareScrollViewComponent,
+  KeyboardAwareScrollViewProps,
+  UseKeyboardHeight,
+} from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
 
@@ -10,3 +13,22 @@ export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = ({
   bottomOffset: _bottomOffset,
   ...props
 }: KeyboardAwareScrollViewProps) => createElement(ScrollView, props);
+
+// A virtual keyboard in the browser shrinks the visual viewport below the layout viewport; the
+// difference is the height it covers.
+
+function coveredHeight(): number {
+  if (typeof window === "undefined" || !window.visualViewport) return 0;
+  const shrink = window.innerHeight - window.visualViewport.height;
+  // Pinch zoom shrinks the visual viewport too; only a keyboard-sized gap counts.
+  return shrink > 50 ? Math.round(shrink) : 0;
+}
+
+function watch(onChange: () => void) {
+  const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+  viewport?.addEventListener("resize", onChange);
+  return () => viewport?.removeEventListener("resize", onChange);
+}
+
+export const useKeyboardHeight: UseKeyboardHeight = () => useSyncExternalStore(watch, coveredHeight, () => 0);
+export { BottomSheetKeyboardAwareScrollView } from "./sheetScroll";

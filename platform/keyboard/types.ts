@@ -8,3 +8,12 @@ export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
 
 /** A scroll view that scrolls a focused field clear of the on-screen keyboard. */
 export type KeyboardAwareScrollViewComponent = ComponentType<KeyboardAwareScrollViewProps>;
+
+/** The height in points of the on-screen keyboard while it shows, 0 while it is hidden. */
+export type UseKeyboardHeight = () => number;
+
+/**
+ * The scrolling content of a bottom sheet that holds a text field: it keeps the focused field
+ * above the keyboard, and dragging the sheet and scrolling its content work together.
+ */
+export type BottomSheetKeyboardAwareScrollViewComponent = ComponentType<KeyboardAwareScrollViewProps>;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { User } from "@/templates/user";
 
-export default standIn("User");
+export default User;

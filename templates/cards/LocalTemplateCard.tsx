@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 
 import type { TemplateRecord } from "@/lib/api/types";
@@ -6,6 +6,7 @@ import { Routes } from "@/lib/routes";
 import { useImagePicker } from "@/flow/useImagePicker";
 import { LoadMode } from "@/model/enums";
 import { showCenterErrorMessage } from "@/lib/toast";
+import { useDisplayUri } from "@/lib/hooks/useDisplayUri";
 
 import { Card, CardAction, CardContent, CardFooter, CardTitle, CardWarning } from "../card/kit";
 import { DetailModel } from "../status";
@@ -34,7 +35,16 @@ export function LocalTemplateCard({ data, style, model = DetailModel.Local }: Lo
     };
   }, [data]);
 
-  if (!data) return null;
+  // The cover is a file of the phone's own; the browser shows such files only through an address
+  // of its own, which the native runtimes hand back unchanged.
+  const coverFile = data?.cover?.small;
+  const shownCover = useDisplayUri(coverFile || undefined);
+  const shown = useMemo(
+    () => (data && coverFile ? { ...data, cover: { ...data.cover, small: shownCover } } : data),
+    [data, coverFile, shownCover],
+  );
+
+  if (!data || !shown) return null;
   const use = () => {
     if (!usable) showCenterErrorMessage("当前模板资源文件损坏或丢失，无法使用");
     else void handleImagePick(data);
@@ -47,7 +57,7 @@ export function LocalTemplateCard({ data, style, model = DetailModel.Local }: Lo
         openDetail(data, LoadMode.Detail, Routes.LocalTemplateDetail, { id: String(data.id), model })
       }
     >
-      <Cover template={data} ratio={coverRatio(data)} performance={performance}>
+      <Cover template={shown} ratio={coverRatio(data)} performance={performance}>
         {!usable && <CardWarning message="资源文件损坏或丢失" />}
       </Cover>
       <CardContent>

@@ -25,6 +25,8 @@ export interface CollapsibleTabViewProps {
   /** Pages are built the first time they are shown; `false` builds them all at once. */
   lazy?: boolean;
   hideTabBar?: boolean;
+  /** Space left and right of the tab bar's labels. */
+  tabBarSideInset?: number;
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function CollapsibleTabView({
   minHeaderHeight,
   lazy = true,
   hideTabBar = false,
+  tabBarSideInset,
   testID,
 }: CollapsibleTabViewProps) {
   const [index, setIndex] = useState(0);
@@ -111,6 +114,7 @@ export function CollapsibleTabView({
           index={active}
           onChange={choose}
           hidden={hideTabBar}
+          sideInset={tabBarSideInset}
           onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
         />
       </Animated.View>

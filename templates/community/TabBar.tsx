@@ -9,12 +9,14 @@ export interface TabBarProps {
   onChange: (index: number) => void;
   hidden?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Space left and right of the labels (none by default). */
+  sideInset?: number;
 }
 
 type Slot = { x: number; width: number };
 
 /** The tabs' labels, scrolling sideways when they do not fit, keeping the active one centred. */
-export function TabBar({ labels, index, onChange, hidden, onLayout }: TabBarProps) {
+export function TabBar({ labels, index, onChange, hidden, onLayout, sideInset = 0 }: TabBarProps) {
   const scroller = useRef<ScrollView>(null);
   const [slots, setSlots] = useState<Record<number, Slot>>({});
   const [barWidth, setBarWidth] = useState(0);
@@ -30,7 +32,11 @@ export function TabBar({ labels, index, onChange, hidden, onLayout }: TabBarProp
     <View
       testID="tab-bar"
       role="tablist"
-      style={{ backgroundColor: "rgba(18, 18, 18, 0.8)", paddingVertical: rs(8) }}
+      style={{
+        backgroundColor: "rgba(18, 18, 18, 0.8)",
+        paddingVertical: rs(8),
+        paddingHorizontal: sideInset,
+      }}
       onLayout={(event) => {
         setBarWidth(event.nativeEvent.layout.width);
         onLayout?.(event);

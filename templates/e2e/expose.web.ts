@@ -17,3 +17,6 @@ export function mountBlockSheet(): void {
 export function signInWithReply(reply: AuthTokenResponse & { user?: Record<string, unknown> }): void {
   storeSignInReply(reply as AuthTokenResponse);
 }
+
+/** Where a local template's package and cover files go, as its row's relative paths start. */
+export { LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";

@@ -1,0 +1,165 @@
+// The user tab in the browser as a signed-in user: the profile header over the tabs collapses on
+// scroll; a local template written into the page's database and files shows as a card; a local
+// category is added, chosen (the card drops out) and deleted (back to 全部). A blank name keeps
+// "确定" disabled.
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { describe, it } from "node:test";
+
+import { artifactPath, expectAccessible, showScreen, useBrowser } from "./harness.mjs";
+import { openSignedIn, photoBase64 } from "./openers.mjs";
+
+const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to load resource/.test(e));
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
+const opacity = (locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+const selected = (locator) => locator.evaluate((el) => el.getAttribute("aria-checked"));
+
+async function wheel(page, locator, dy, times) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function longPress(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** A local template row and its package and cover files, as a saved design leaves them. */
+async function addLocalTemplate(page, id, title) {
+  await page.evaluate(
+    async ({ id, title, cover }) => {
+      const { localDb, templateTable } = globalThis.__e2e.db;
+      const { fs } = globalThis.__e2e.fs;
+      const base = globalThis.__e2e.templates.LOCAL_TEMPLATE_CACHE_URI;
+      await fs.makeDirectory(`${base}${id}/`);
+      await fs.writeBytes(`${base}${id}/p.zip`, new Uint8Array([80, 75, 5, 6, ...new Array(18).fill(0)]));
+      await fs.writeBytes(
+        `${base}${id}/p-cover.jpg`,
+        Uint8Array.from(atob(cover), (c) => c.charCodeAt(0)),
+      );
+      await localDb.insert(templateTable, {
+        id,
+        title,
+        type: 3,
+        level: 1,
+        describe: "",
+        file: { id: "p", type: "1", path: `${id}/p.zip`, url: `file:///gone/${id}/p.zip` },
+        cover: {
+          id: "p",
+          type: "2",
+          path: `${id}/p-cover.jpg`,
+          url: `file:///gone/${id}/p-cover.jpg`,
+          small: `file:///gone/${id}/p-cover.jpg`,
+          extra: { width: 640, height: 480 },
+        },
+      });
+    },
+    { id, title, cover: photoBase64("Canon_40D.jpg") },
+  );
+}
+
+describe("user tab", () => {
+  const ctx = useBrowser();
+
+  it("shows the header and the tabs, collapses on scroll, and files a local card under a category", async () => {
+    const { page, reply } = await openSignedIn(ctx);
+    await addLocalTemplate(page, "lt1", "胶片回忆");
+    await visible(page, "tab-user").click();
+    await showScreen(page, "user-tab");
+    const header = visible(page, "user-tab-header-content");
+    assert.equal(await visible(page, "user-uid").innerText(), `uid:${reply.user.uid}`);
+    await visible(page, "edit-profile").waitFor();
+    assert.deepEqual(
+      (await visible(page, "tab-bar").locator('[role="tab"]').allInnerTexts()).map((t) => t.trim()),
+      ["本地模板", "我的模板", "收藏模板", "我的签名"],
+    );
+    const card = visible(page, "local-card");
+    await card.waitFor({ timeout: 15000 });
+    assert.match(await card.innerText(), /胶片回忆/);
+    await page.getByText("没有更多了").locator("visible=true").waitFor();
+    // Read from the rebuilt path, the package is found whole: no warning over the cover.
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText("资源文件损坏或丢失").locator("visible=true").count(), 0);
+    await shot(page, "user-tab.png");
+
+    // The header fades out and the strip in as the page scrolls up; the tab bar stays.
+    const strip = page.getByTestId("user-tab-strip");
+    assert.equal(await opacity(header), 1);
+    assert.equal(await opacity(strip), 0);
+    const bar = visible(page, "tab-bar");
+    const barTop = (await bar.boundingBox()).y;
+    await wheel(page, visible(page, "local-template-list"), 300, 4);
+    await page.waitForTimeout(400);
+    assert.equal(await opacity(header), 0);
+    assert.equal(await opacity(strip), 1);
+    const pinned = (await bar.boundingBox()).y;
+    assert.ok(pinned < barTop && pinned >= -1, `tab bar at ${pinned}, was ${barTop}`);
+    await shot(page, "user-tab-collapsed.png");
+    await wheel(page, visible(page, "local-template-list"), -2000, 4);
+    await page.waitForTimeout(400);
+    assert.equal(await opacity(header), 1);
+
+    // Failure path: a name of spaces leaves 确定 disabled.
+    await page.getByRole("button", { name: "新增分类" }).locator("visible=true").click();
+    const field = visible(page, "add-category-sheet-input");
+    await field.waitFor();
+    const confirm = visible(page, "add-category-sheet-confirm");
+    assert.equal(await confirm.getAttribute("aria-disabled"), "true");
+    await field.fill("   ");
+    assert.equal(await confirm.getAttribute("aria-disabled"), "true");
+    await page.waitForTimeout(400);
+    await expectAccessible(page, "add-category-sheet");
+    await shot(page, "user-tab-add-category.png");
+    await field.fill(" 旅行 ");
+    assert.notEqual(await confirm.getAttribute("aria-disabled"), "true");
+    await confirm.click();
+    await field.waitFor({ state: "detached", timeout: 10000 });
+    const chip = page.getByRole("radio", { name: "旅行" }).locator("visible=true");
+    await chip.waitFor({ timeout: 10000 });
+    const all = visible(page, "category-chip-all");
+    assert.equal(await selected(all), "true");
+
+    // Chosen, the category holds no template: the card drops out and the empty state shows.
+    await chip.click();
+    await page.getByText("我的本地模板").locator("visible=true").waitFor();
+    assert.equal(await visible(page, "local-card").count(), 0);
+    await page.getByText("开始创作").locator("visible=true").waitFor();
+    await shot(page, "user-tab-category-empty.png");
+
+    // Deleted while chosen: back to 全部, the card again.
+    await longPress(page, chip);
+    await visible(page, "category-action-menu").waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    await shot(page, "user-tab-category-menu.png");
+    await visible(page, "category-action-delete").click();
+    const question = visible(page, "delete-category-question");
+    await question.waitFor({ timeout: 10000 });
+    assert.equal(await question.innerText(), '确定要删除分类 "旅行" 吗？');
+    await page.waitForTimeout(400);
+    await expectAccessible(page, "delete-category-sheet");
+    await shot(page, "user-tab-category-delete.png");
+    await visible(page, "delete-category-confirm").click();
+    await chip.waitFor({ state: "detached", timeout: 10000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="category-chip-all"]')?.getAttribute("aria-checked") === "true",
+      null,
+      { timeout: 10000 },
+    );
+    await visible(page, "local-card").waitFor({ timeout: 10000 });
+    const left = await page.evaluate(async () => {
+      const { localDb, categoryTable } = globalThis.__e2e.db;
+      return (await localDb.select(categoryTable, {})).length;
+    });
+    assert.equal(left, 0);
+    assert.deepEqual(realErrors(page), []);
+  });
+});

@@ -1,0 +1,112 @@
+import { router } from "expo-router";
+import { Pressable, useWindowDimensions } from "react-native";
+import Animated, { useAnimatedStyle } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import type { UserInfo } from "@/lib/auth/types";
+import { Routes } from "@/lib/routes";
+import { getCacheKeyFromUrl } from "@/lib/utils";
+import { Button, icons, Image, Text, View } from "@/ui";
+
+import { useTabViewFrame } from "../community/context";
+import { headerFade, headerStrip } from "../community/tabs";
+import { avatarSize, copyUid } from "./userTab";
+
+const Copy = icons.CopyIcon;
+const DEFAULT_AVATAR = require("../../assets/icons/default_avatar.jpg");
+
+export interface UserTabHeaderProps {
+  user: UserInfo | null | undefined;
+  /** Receives the header's height after each layout. */
+  onHeight: (height: number) => void;
+}
+
+/** The signed-in user's avatar, name and uid above the user tab's pages; fades as they scroll. */
+export function UserTabHeader({ user, onHeight }: UserTabHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const frame = useTabViewFrame();
+  const scrollY = frame?.scrollY;
+  const height = frame?.headerHeight ?? 0;
+  const top = insets.top;
+  const size = avatarSize(width);
+  const photo = user?.photo?.url || undefined;
+  const uid = user?.uid;
+
+  const content = useAnimatedStyle(() => ({ opacity: headerFade(scrollY?.value ?? 0, height, top) }));
+  const strip = useAnimatedStyle(() => {
+    const { opacity, translateY } = headerStrip(scrollY?.value ?? 0, height, top);
+    return { opacity, transform: [{ translateY }] };
+  });
+
+  return (
+    <View
+      testID="user-tab-header"
+      style={{ paddingTop: top }}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+    >
+      <Animated.View
+        testID="user-tab-header-content"
+        style={[{ flexDirection: "row", alignItems: "center", padding: 16, gap: 12 }, content]}
+      >
+        <Image
+          testID="user-avatar"
+          accessibilityLabel="头像"
+          source={photo ? { uri: photo } : DEFAULT_AVATAR}
+          placeholder={photo ? { uri: photo, cacheKey: getCacheKeyFromUrl(photo) } : undefined}
+          contentFit="cover"
+          transition={1000}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: 1,
+            borderColor: "#6B6B6B",
+          }}
+        />
+        <View style={{ flex: 1, gap: 6 }}>
+          <Text testID="user-name" numberOfLines={1} className="text-lg font-bold text-white">
+            {user?.username || (user ? "" : "未登录")}
+          </Text>
+          <View className="flex-row items-center gap-1">
+            <Text testID="user-uid" className="text-sm text-neutral-300 dark:text-neutral-300">
+              {`uid:${uid ?? ""}`}
+            </Text>
+            <Pressable
+              testID="copy-uid"
+              accessibilityRole="button"
+              accessibilityLabel="复制 UID"
+              hitSlop={8}
+              onPress={() => void copyUid(uid).catch((error) => console.log("复制失败:", error))}
+            >
+              <Copy size={14} color="#E0E0E0" />
+            </Pressable>
+          </View>
+        </View>
+        <Button
+          label="编辑资料"
+          variant="outline"
+          size="sm"
+          fullWidth={false}
+          testID="edit-profile"
+          onPress={() => router.push(Routes.UserProfile.Root)}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="user-tab-strip"
+        pointerEvents="none"
+        style={[
+          {
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: top,
+            backgroundColor: "rgba(18, 18, 18, 0.8)",
+          },
+          strip,
+        ]}
+      />
+    </View>
+  );
+}
