@@ -23,9 +23,10 @@ describe("signatures in the browser", () => {
   it("draws a signature by hand, then adds one from the albums; ten refuse an eleventh", async () => {
     const { page } = await openSignedIn(ctx);
     await fillLibrary(page, ["DSCN0010.jpg"]);
-    await page.evaluate(() => globalThis.__e2e.shell.push("/my-signatures"));
-    await showScreen(page, "signature-page");
-    await page.getByText("我的签名").first().waitFor();
+    await visible(page, "tab-user").click();
+    await showScreen(page, "user-tab");
+    await page.getByRole("tab", { name: "我的签名" }).locator("visible=true").click();
+    await showScreen(page, "signature-tab");
     await page.getByText("您还没有添加任何签名").waitFor();
     await shot(page, "signatures-empty.png");
 
@@ -53,7 +54,7 @@ describe("signatures in the browser", () => {
     await shot(page, "signatures-handwriting.png");
     await visible(page, "signature-confirm").click();
 
-    await visible(page, "signature-page").waitFor();
+    await visible(page, "signature-tab").waitFor();
     await visible(page, "signature-default-badge").waitFor({ timeout: 15000 });
     const [drawn] = await signatureRows(page);
     assert.equal(drawn.type, "svg");
@@ -83,7 +84,7 @@ describe("signatures in the browser", () => {
     assert.equal(Boolean(photo.isDefault), false);
     assert.equal(await visible(page, "signature-default-badge").count(), 1);
     await settled(page);
-    await showScreen(page, "signature-page");
+    await showScreen(page, "signature-tab");
     await shot(page, "signatures-two.png");
 
     // Failure path: ten stored signatures, and the add tile tells the limit and opens nothing.
@@ -93,7 +94,7 @@ describe("signatures in the browser", () => {
         await localDb.insert(signatureTable, { ...row, id: `extra${i}`, isDefault: false });
       }
     }, photo);
-    await page.evaluate(() => globalThis.__e2e.shell.push("/my-signatures"));
+    await page.evaluate(() => globalThis.__e2e.db.updateQueryLocalSignatures());
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="signature-tile-"]').length >= 10,
       null,

@@ -105,7 +105,6 @@ export function RootLayout() {
             <Stack.Screen name="social-media" options={noHeader} />
             <Stack.Screen name="report-and-feedback" options={noHeader} />
             <Stack.Screen name="block-list" options={noHeader} />
-            <Stack.Screen name="my-signatures" options={noHeader} />
             <Stack.Screen name="app-info" options={noHeader} />
             <Stack.Screen name="system-settings" options={noHeader} />
             <Stack.Screen name="update-test" options={noHeader} />

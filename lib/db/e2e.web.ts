@@ -3,3 +3,4 @@
 export { openDatabaseAsync } from "@/platform/sqlite";
 export { localDb, runDatabaseMigrations } from "./database";
 export { categoryTable, signatureTable, templateTable, userBlockTable } from "./schema";
+export { updateQueryLocalSignatures } from "./signatureQueries";

@@ -1,8 +1,6 @@
 // The user tab's page "我的签名": the signature list in a scroll view of the tab view around it.
-// Outside a collapsible tab view (its own page) it is a plain scroll view.
+// Outside a collapsible tab view it is a plain scroll view.
 import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
-
-import { Header, SafeAreaView } from "@/ui";
 
 import { useTabViewFrame } from "../community/context";
 import { LocalSignatureList } from "./LocalSignatureList";
@@ -25,15 +23,5 @@ export function SignatureTab() {
     >
       <LocalSignatureList />
     </Animated.ScrollView>
-  );
-}
-
-/** The tab on a page of its own, for reaching the signatures without the user tab. */
-export function SignaturePage() {
-  return (
-    <SafeAreaView className="flex-1 bg-charcoal-950" testID="signature-page">
-      <Header title="我的签名" leftIcon="chevron" showRightButton={false} />
-      <SignatureTab />
-    </SafeAreaView>
   );
 }

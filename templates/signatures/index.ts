@@ -3,5 +3,5 @@ export { LocalSignatureList } from "./LocalSignatureList";
 export { handleSaveSignature, useSaveSignature, type SignatureFileDescription } from "./saveSignature";
 export { SignatureActionModalContent, SignatureTypeModalContent } from "./SheetContents";
 export { AddSignatureButton, SignatureListItem } from "./SignatureListItem";
-export { SignaturePage, SignatureTab } from "./SignatureTab";
+export { SignatureTab } from "./SignatureTab";
 export { extractSvgDimensions, removeSvgDimensions } from "./svg";

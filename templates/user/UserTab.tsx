@@ -7,6 +7,7 @@ import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
 import { rs, View } from "@/ui";
 
 import { CollapsibleTabView, type CollapsibleTab } from "../community/CollapsibleTabView";
+import { SignatureTab } from "../signatures";
 import { LocalTemplateList } from "./LocalTemplateList";
 import { UserTabHeader } from "./UserTabHeader";
 import { userTabs, type UserTabSpec } from "./userTab";
@@ -26,10 +27,11 @@ function pageFor(spec: UserTabSpec, headerHeight: number) {
   switch (spec.page) {
     case "local":
       return <LocalTemplateList headerHeight={headerHeight} status={spec.status} />;
-    // The server templates (mine and published), the favourites and the signatures.
+    case "signature":
+      return <SignatureTab />;
+    // The server templates (mine and published) and the favourites.
     case "mine":
     case "collect":
-    case "signature":
       return <PendingPage spec={spec} headerHeight={headerHeight} />;
   }
 }

@@ -70,7 +70,7 @@ describe("user tab", () => {
     // Every page is built at once, not when its tab is first shown.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId("user-page-mine1", hidden)).toBeTruthy();
-    expect(screen.getByTestId("user-page-signature", hidden)).toBeTruthy();
+    expect(screen.getByTestId("signature-tab", hidden)).toBeTruthy();
   });
 
   it("copies the uid to the clipboard and says so; opens the profile page", async () => {

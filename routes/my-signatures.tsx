@@ -1,3 +1,0 @@
-import { SignaturePage } from "@/templates/signatures";
-
-export default SignaturePage;
