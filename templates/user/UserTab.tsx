@@ -4,24 +4,18 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "@/lib/auth";
 import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
-import { rs, View } from "@/ui";
+import { rs } from "@/ui";
 
 import { CollapsibleTabView, type CollapsibleTab } from "../community/CollapsibleTabView";
 import { SignatureTab } from "../signatures";
+import { CollectList } from "./CollectList";
 import { LocalTemplateList } from "./LocalTemplateList";
+import { MyTemplateList } from "./MyTemplateList";
 import { UserTabHeader } from "./UserTabHeader";
 import { userTabs, type UserTabSpec } from "./userTab";
 
 // The header's first height before it has laid out once, taken when this screen's code loads.
 const INITIAL_HEADER_HEIGHT = Dimensions.get("window").height / 4;
-
-/**
- * Where the lists of server templates, favourites and signatures go; until they exist the page
- * is empty, so the tab is there and the header still collapses over the others.
- */
-function PendingPage({ spec }: { spec: UserTabSpec; headerHeight: number }) {
-  return <View className="flex-1" testID={`user-page-${spec.page}${spec.status ?? ""}`} />;
-}
 
 function pageFor(spec: UserTabSpec, headerHeight: number) {
   switch (spec.page) {
@@ -29,10 +23,10 @@ function pageFor(spec: UserTabSpec, headerHeight: number) {
       return <LocalTemplateList headerHeight={headerHeight} status={spec.status} />;
     case "signature":
       return <SignatureTab />;
-    // The server templates (mine and published) and the favourites.
     case "mine":
+      return <MyTemplateList headerHeight={headerHeight} status={spec.status} />;
     case "collect":
-      return <PendingPage spec={spec} headerHeight={headerHeight} />;
+      return <CollectList headerHeight={headerHeight} />;
   }
 }
 

@@ -69,7 +69,7 @@ describe("user tab", () => {
     expect(userTabs(true)[2]).toEqual({ name: "我发布的", page: "mine", status: 1 });
     // Every page is built at once, not when its tab is first shown.
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId("user-page-mine1", hidden)).toBeTruthy();
+    expect(screen.getByTestId("mine-list1", hidden)).toBeTruthy();
     expect(screen.getByTestId("signature-tab", hidden)).toBeTruthy();
   });
 

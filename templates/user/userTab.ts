@@ -59,3 +59,20 @@ export async function copyUid(uid: string | number | null | undefined): Promise<
   showInfo(UID_COPIED, { duration: 1500, backgroundColor: colors.original, color: "#FFFFFF" });
   return true;
 }
+
+export const MY_TEMPLATE_LIMIT = 20;
+
+/**
+ * The variables of one "mine" page: the status only on a page that lists one, the category only
+ * when a chip other than "all" is selected, newest first.
+ */
+export function myTemplateVariables(status: number | undefined, selection: string) {
+  const filters: Record<string, unknown> = {};
+  if (status !== undefined) filters.status = status;
+  if (selection !== ALL_CATEGORIES) filters.userCategoryId = selection;
+  return {
+    limit: MY_TEMPLATE_LIMIT,
+    filters,
+    sort: [{ orderBy: "createdAt", order: "DESC" as const }],
+  };
+}
