@@ -70,6 +70,7 @@ describe("user tab server lists", () => {
     await openDetailFromHome(page, "旅途地点");
     await visible(page, "collect-button").click();
     await visible(page, "template-detail-page").getByText("已收藏", { exact: true }).waitFor();
+    assert.equal(await api(ctx.app.url, "GET", `favorites/${PLACE}`, undefined, reply.token), true);
     // Another, which its author then takes down; and the user's own template under a category.
     await api(ctx.app.url, "POST", "favorites", { templateId: MARK }, reply.token);
     withServerDb(ctx.app, (db) => {
