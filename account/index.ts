@@ -5,3 +5,5 @@ export * from "./agreement";
 export { MyProfile, UserProfileLayout } from "./profile";
 export * from "./settings";
 export * from "./systemSettings";
+export { EditUserName } from "./profile";
+export { CancelAccountNotice, DeleteAccountConfirm, SecurityCenter, SecurityCenterLayout } from "./security";

@@ -1,4 +1,5 @@
 export { MyProfile } from "./MyProfile";
+export { EditUserName } from "./EditUserName";
 export { UserProfileLayout } from "./UserProfileLayout";
 export { AvatarCropper } from "./AvatarCropper";
 export { Controls } from "./Controls";
