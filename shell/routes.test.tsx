@@ -79,6 +79,10 @@ const BUILT: Record<string, string> = {
   WebViewPage: "web-view-page",
   Settings: "settings-page",
   SystemSettings: "system-settings-page",
+  EditUserName: "edit-user-name-page",
+  SecurityCenter: "security-center-page",
+  CancelAccountNotice: "cancel-account-notice-page",
+  DeleteAccountConfirm: "delete-account-confirm-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
