@@ -7,3 +7,4 @@ export * from "./settings";
 export * from "./systemSettings";
 export { EditUserName } from "./profile";
 export { CancelAccountNotice, DeleteAccountConfirm, SecurityCenter, SecurityCenterLayout } from "./security";
+export { EmailManagement } from "./profile";

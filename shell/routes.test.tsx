@@ -80,6 +80,7 @@ const BUILT: Record<string, string> = {
   Settings: "settings-page",
   SystemSettings: "system-settings-page",
   EditUserName: "edit-user-name-page",
+  EmailManagement: "email-management-page",
   SecurityCenter: "security-center-page",
   CancelAccountNotice: "cancel-account-notice-page",
   DeleteAccountConfirm: "delete-account-confirm-page",

@@ -8,7 +8,7 @@ import { client } from "@/lib/http";
 import { startTestServer, tempDir, type TestServer } from "@/server/testing/kit";
 
 export async function call(_server: TestServer, method: string, url: string, body?: unknown, token?: string) {
-  const headers = token ? { Authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   const verb = method.toLowerCase() as "get" | "post" | "patch" | "delete";
   try {
     const data = await client[verb]<any>({ url, params: body as Record<string, unknown>, headers }, {
