@@ -54,7 +54,10 @@ describe("user name and account deletion in the browser", () => {
     await page.waitForTimeout(500);
     await page.mouse.click(200, 60);
     await page.waitForTimeout(500);
-    assert.ok(await page.getByText("此操作不可撤销！").first().isVisible(), "a tap beside the sheet leaves it open");
+    assert.ok(
+      await page.getByText("此操作不可撤销！").first().isVisible(),
+      "a tap beside the sheet leaves it open",
+    );
     await shot(page, "delete-account-sheet.png");
     await showScreen(page, "delete-account-sheet");
     await page.getByRole("button", { name: "确认删除" }).locator("visible=true").click();
@@ -62,7 +65,9 @@ describe("user name and account deletion in the browser", () => {
     await shot(page, "delete-account-done.png");
     const signedIn = await page.evaluate(() => Boolean(globalThis.__e2e.data.useAuth.getState().userInfo));
     assert.equal(signedIn, false);
-    const me = await fetch(`${ctx.app.url}/api/auth/me`, { headers: { Authorization: `Bearer ${reply.token}` } });
+    const me = await fetch(`${ctx.app.url}/api/auth/me`, {
+      headers: { Authorization: `Bearer ${reply.token}` },
+    });
     assert.equal(me.status, 401, "the account is gone");
   });
 });

@@ -1,7 +1,7 @@
 // The user-name page. The name is taken as typed (blanks count), limited as the input counts:
 // in UTF-16 units.
 import { useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
 import { useUpdateUser } from "@/lib/api/account";
 import { useAuth } from "@/lib/auth";
@@ -33,7 +33,11 @@ export function EditUserName() {
   const { mutateAsync } = useUpdateUser.use();
 
   // A record arriving or changing (another page saved it) sets the field again.
-  useEffect(() => setName(user?.username ?? ""), [user]);
+  const [seen, setSeen] = useState(user);
+  if (seen !== user) {
+    setSeen(user);
+    setName(user?.username ?? "");
+  }
 
   const save = async () => {
     const current = useAuth.getState().userInfo;
@@ -61,11 +65,7 @@ export function EditUserName() {
   );
   return (
     <SafeAreaView className="flex-1 bg-charcoal-950" testID="edit-user-name-page">
-      <Header
-        title={translate("userProfile.editUsername.title")}
-        leftIcon="back"
-        rightButton={saveButton}
-      />
+      <Header title={translate("userProfile.editUsername.title")} leftIcon="back" rightButton={saveButton} />
       <View className="px-4 pt-6">
         <Text className="mb-2 text-sm text-charcoal-300">{translate("userProfile.editUsername.label")}</Text>
         <Input
@@ -83,7 +83,10 @@ export function EditUserName() {
         </Text>
       </View>
       {busy ? (
-        <View testID="edit-user-name-busy" className="absolute inset-0 items-center justify-center bg-black/50">
+        <View
+          testID="edit-user-name-busy"
+          className="absolute inset-0 items-center justify-center bg-black/50"
+        >
           <ActivityIndicator size="large" />
         </View>
       ) : null}

@@ -92,7 +92,13 @@ const password = (testID: string, label: string, placeholder: string) => ({
   autoCapitalize: "none" as const,
 });
 
-export function BindEmailForm({ onSubmit, loading }: { onSubmit: (v: RegisterValues) => void; loading: boolean }) {
+export function BindEmailForm({
+  onSubmit,
+  loading,
+}: {
+  onSubmit: (v: RegisterValues) => void;
+  loading: boolean;
+}) {
   const { control, handleSubmit, getValues, setValue, trigger } = useForm<RegisterValues>({
     resolver: schemaResolver(registerSchema),
   });
@@ -113,13 +119,22 @@ export function BindEmailForm({ onSubmit, loading }: { onSubmit: (v: RegisterVal
         autoCapitalize="none"
         autoComplete="email"
       />
-      <ControlledInput control={control} name="password" {...password("bind-password", "密码", "请输入密码")} />
+      <ControlledInput
+        control={control}
+        name="password"
+        {...password("bind-password", "密码", "请输入密码")}
+      />
       <ControlledInput
         control={control}
         name="confirmPassword"
         {...password("bind-confirm", "确认密码", "请再次输入密码")}
       />
-      <CodeRow control={control} prefix="bind" code={code} onPress={() => code.press(getValues("email"), "bind")} />
+      <CodeRow
+        control={control}
+        prefix="bind"
+        code={code}
+        onPress={() => code.press(getValues("email"), "bind")}
+      />
       <Button
         testID="bind-submit"
         label="绑定邮箱"
@@ -151,7 +166,11 @@ export function ChangePasswordOldForm({
         name="oldPassword"
         {...password("change-old-current", "当前密码", "请输入当前密码")}
       />
-      <ControlledInput control={control} name="newPassword" {...password("change-old-new", "新密码", "请输入新密码")} />
+      <ControlledInput
+        control={control}
+        name="newPassword"
+        {...password("change-old-new", "新密码", "请输入新密码")}
+      />
       <ControlledInput
         control={control}
         name="confirmPassword"
@@ -187,13 +206,22 @@ export function ChangePasswordForm({
   const code = useCodeButton(async () => true);
   return (
     <View testID="change-code-form">
-      <ControlledInput control={control} name="newPassword" {...password("change-code-new", "新密码", "请输入新密码")} />
+      <ControlledInput
+        control={control}
+        name="newPassword"
+        {...password("change-code-new", "新密码", "请输入新密码")}
+      />
       <ControlledInput
         control={control}
         name="confirmPassword"
         {...password("change-code-confirm", "确认新密码", "请再次输入新密码")}
       />
-      <CodeRow control={control} prefix="change" code={code} onPress={() => code.press(email, "change_password")} />
+      <CodeRow
+        control={control}
+        prefix="change"
+        code={code}
+        onPress={() => code.press(email, "change_password")}
+      />
       <Button
         testID="change-code-submit"
         label="更换密码"

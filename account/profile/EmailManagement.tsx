@@ -6,9 +6,25 @@ import { useState } from "react";
 
 import { useBindEmail, useChangePassword, useUpdateUser } from "@/lib/api/account";
 import { useAuth } from "@/lib/auth";
-import { Button, cn, Header, Pressable, SafeAreaView, ScrollView, showErrorMessage, showSuccessMessage, Text, View } from "@/ui";
+import {
+  Button,
+  cn,
+  Header,
+  Pressable,
+  SafeAreaView,
+  ScrollView,
+  showErrorMessage,
+  showSuccessMessage,
+  Text,
+  View,
+} from "@/ui";
 
-import { errorMessage, type ChangePasswordOldValues, type ChangePasswordValues, type RegisterValues } from "../login";
+import {
+  errorMessage,
+  type ChangePasswordOldValues,
+  type ChangePasswordValues,
+  type RegisterValues,
+} from "../login";
 import { BindEmailForm, ChangePasswordForm, ChangePasswordOldForm } from "./EmailForms";
 
 type Proof = "old" | "email";
@@ -39,9 +55,11 @@ function ProofSwitch({ value, onChange }: { value: Proof; onChange: (p: Proof) =
       accessibilityState={{ selected: value === proof }}
       accessibilityLabel={label}
       onPress={() => onChange(proof)}
-      className={cn("flex-1 items-center rounded-lg py-2", value === proof && "bg-primary-600")}
+      className={cn("flex-1 items-center rounded-lg py-2", value === proof && "bg-original")}
     >
-      <Text className={cn("text-sm", value === proof ? "font-semibold text-white" : "text-charcoal-300")}>{label}</Text>
+      <Text className={cn("text-sm", value === proof ? "font-semibold text-white" : "text-charcoal-300")}>
+        {label}
+      </Text>
     </Pressable>
   );
   return (
@@ -106,13 +124,19 @@ export function EmailManagement() {
   return (
     <SafeAreaView className="flex-1 bg-charcoal-950" testID="email-management-page">
       <Header showRightButton={false} />
-      <ScrollView className="flex-1" contentContainerClassName="px-4 pb-10" keyboardShouldPersistTaps="handled">
+      <ScrollView
+        className="flex-1"
+        contentContainerClassName="px-4 pb-10"
+        keyboardShouldPersistTaps="handled"
+      >
         <Text accessibilityRole="header" className="mb-2 mt-2 text-2xl font-bold text-white">
           邮箱管理
         </Text>
         {!email ? (
           <>
-            <Text className="mb-6 text-sm text-charcoal-300">绑定邮箱后可以使用邮箱登录，并享受更多安全功能</Text>
+            <Text className="mb-6 text-sm text-charcoal-300">
+              绑定邮箱后可以使用邮箱登录，并享受更多安全功能
+            </Text>
             <BindEmailForm onSubmit={submitBind} loading={bind.isPending} />
           </>
         ) : (
@@ -124,7 +148,13 @@ export function EmailManagement() {
             {!open ? (
               <>
                 <Text className="mb-4 text-sm text-charcoal-300">您可以更换登录密码以增强账户安全性</Text>
-                <Button testID="open-change-password" size="lg" variant="primary" label="更换密码" onPress={() => setOpen(true)} />
+                <Button
+                  testID="open-change-password"
+                  size="lg"
+                  variant="primary"
+                  label="更换密码"
+                  onPress={() => setOpen(true)}
+                />
               </>
             ) : (
               <View testID="change-password-panel">
@@ -133,7 +163,11 @@ export function EmailManagement() {
                 {proof === "old" ? (
                   <ChangePasswordOldForm onSubmit={submitOld} loading={changeOld.isPending} />
                 ) : (
-                  <ChangePasswordForm email={email ?? ""} onSubmit={submitByCode} loading={changeByCode.isPending} />
+                  <ChangePasswordForm
+                    email={email ?? ""}
+                    onSubmit={submitByCode}
+                    loading={changeByCode.isPending}
+                  />
                 )}
                 <Button
                   testID="cancel-change-password"

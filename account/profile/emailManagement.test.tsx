@@ -67,43 +67,72 @@ async function userWithoutEmail() {
 
 describe("the form rules", () => {
   const noop = () => undefined;
+  const forms = {
+    bind: <BindEmailForm onSubmit={noop} loading={false} />,
+    old: <ChangePasswordOldForm onSubmit={noop} loading={false} />,
+    code: <ChangePasswordForm email="x@example.test" onSubmit={noop} loading={false} />,
+  };
   it.each([
-    ["an untouched e-mail on 获取验证码", <BindEmailForm onSubmit={noop} loading={false} />, [], "bind-send-code", "bind-email", "邮箱格式不正确"],
-    ["a 5-character password", <BindEmailForm onSubmit={noop} loading={false} />, [["bind-password", "12345"]], "bind-submit", "bind-password", "密码至少需要6个字符"],
+    ["an untouched e-mail on 获取验证码", "bind", [], "bind-send-code", "bind-email", "邮箱格式不正确"],
+    [
+      "a 5-character password",
+      "bind",
+      [["bind-password", "12345"]],
+      "bind-submit",
+      "bind-password",
+      "密码至少需要6个字符",
+    ],
     [
       "two different passwords when binding",
-      <BindEmailForm onSubmit={noop} loading={false} />,
-      [["bind-email", "a@example.test"], ["bind-password", "123456"], ["bind-confirm", "654321"], ["bind-code", "123456"]],
+      "bind",
+      [
+        ["bind-email", "a@example.test"],
+        ["bind-password", "123456"],
+        ["bind-confirm", "654321"],
+        ["bind-code", "123456"],
+      ],
       "bind-submit",
       "bind-confirm",
       "两次输入的密码不一致",
     ],
     [
       "two different new passwords",
-      <ChangePasswordOldForm onSubmit={noop} loading={false} />,
-      [["change-old-current", "abcdef"], ["change-old-new", "123456"], ["change-old-confirm", "654321"]],
+      "old",
+      [
+        ["change-old-current", "abcdef"],
+        ["change-old-new", "123456"],
+        ["change-old-confirm", "654321"],
+      ],
       "change-old-submit",
       "change-old-confirm",
       "两次输入的新密码不一致",
     ],
     [
       "the current password as the new one",
-      <ChangePasswordOldForm onSubmit={noop} loading={false} />,
-      [["change-old-current", "123456"], ["change-old-new", "123456"], ["change-old-confirm", "123456"]],
+      "old",
+      [
+        ["change-old-current", "123456"],
+        ["change-old-new", "123456"],
+        ["change-old-confirm", "123456"],
+      ],
       "change-old-submit",
       "change-old-new",
       "新密码不能与当前密码相同",
     ],
     [
       "a 5-digit code",
-      <ChangePasswordForm email="x@example.test" onSubmit={noop} loading={false} />,
-      [["change-code-new", "123456"], ["change-code-confirm", "123456"], ["change-code", "12345"]],
+      "code",
+      [
+        ["change-code-new", "123456"],
+        ["change-code-confirm", "123456"],
+        ["change-code", "12345"],
+      ],
       "change-code-submit",
       "change-code",
       "验证码必须是6位数字",
     ],
-  ] as const)("%s", async (_name, element, fields, button, field, message) => {
-    host(element);
+  ] as const)("%s", async (_name, form, fields, button, field, message) => {
+    host(forms[form]);
     for (const [id, text] of fields) type(id, text);
     await press(button);
     await waitFor(() => expect(errorOf(field)).toBe(message));

@@ -83,7 +83,13 @@ export function DeleteAccountConfirm() {
           onPress={() => sheet.current?.present()}
         />
       </View>
-      <Modal ref={sheet} snapPoints={["38%"]} title="最终确认" showHandleComponent closeOnPressBackdrop={false}>
+      <Modal
+        ref={sheet}
+        snapPoints={["38%"]}
+        title="最终确认"
+        showHandleComponent
+        closeOnPressBackdrop={false}
+      >
         <View className="items-center px-6 pb-6 pt-2" testID="delete-account-sheet">
           <ExclamationMark />
           <Text className="mt-3 text-base font-bold text-red-500">此操作不可撤销！</Text>
@@ -92,16 +98,31 @@ export function DeleteAccountConfirm() {
           </Text>
           <View className="mt-5 w-full flex-row">
             <View className="mr-2 flex-1">
-              <Button testID="delete-account-cancel" variant="outline" size="lg" label="取消" onPress={() => sheet.current?.dismiss()} />
+              <Button
+                testID="delete-account-cancel"
+                variant="outline"
+                size="lg"
+                label="取消"
+                onPress={() => sheet.current?.dismiss()}
+              />
             </View>
             <View className="ml-2 flex-1">
-              <Button testID="delete-account-final" variant="destructive" size="lg" label="确认删除" onPress={remove} />
+              <Button
+                testID="delete-account-final"
+                variant="destructive"
+                size="lg"
+                label="确认删除"
+                onPress={remove}
+              />
             </View>
           </View>
         </View>
       </Modal>
       {busy ? (
-        <View testID="delete-account-busy" className="absolute inset-0 items-center justify-center bg-black/50">
+        <View
+          testID="delete-account-busy"
+          className="absolute inset-0 items-center justify-center bg-black/50"
+        >
           <ActivityIndicator size="large" />
         </View>
       ) : null}

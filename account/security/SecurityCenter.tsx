@@ -43,8 +43,12 @@ export function CancelAccountNotice() {
     <SafeAreaView className="flex-1 bg-charcoal-950" testID="cancel-account-notice-page">
       <Header title={translate("settings.cancel_account_notice.title")} showRightButton={false} />
       <ScrollView className="flex-1" contentContainerClassName="px-4 pb-8 pt-4">
-        <Text className="mb-3 text-base text-charcoal-100">{translate("settings.cancel_account_notice.desc")}</Text>
-        <Text className="mb-4 text-sm leading-6 text-red-400">{translate("settings.cancel_account_notice.tip")}</Text>
+        <Text className="mb-3 text-base text-charcoal-100">
+          {translate("settings.cancel_account_notice.desc")}
+        </Text>
+        <Text className="mb-4 text-sm leading-6 text-red-400">
+          {translate("settings.cancel_account_notice.tip")}
+        </Text>
         <View className="rounded-xl bg-charcoal-800 p-4">
           <Text className="mb-2 text-sm leading-6 text-charcoal-200">
             {`• ${translate("settings.cancel_account_notice.tips1")}`}

@@ -56,7 +56,6 @@ afterEach(() => {
 const userRow = (email: string) =>
   server.app.ctx.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number } | undefined;
 const button = () => screen.getByTestId("delete-account-confirm-button");
-const label = () => screen.getByTestId("delete-account-confirm-button").props.accessibilityLabel;
 const tick = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);

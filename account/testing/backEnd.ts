@@ -38,7 +38,12 @@ export async function register(server: TestServer, email: string, password = "se
   const sent = await call(server, "POST", "auth/email/send-verification-code", { email, type: "register" });
   if (sent.status !== 200) throw new Error(`send code: ${sent.status} ${JSON.stringify(sent.body)}`);
   const code = outboxCode(server, email, "register");
-  const reg = await call(server, "POST", "auth/email/register", { email, password, confirmPassword: password, code });
+  const reg = await call(server, "POST", "auth/email/register", {
+    email,
+    password,
+    confirmPassword: password,
+    code,
+  });
   if (reg.status !== 200) throw new Error(`register: ${reg.status} ${JSON.stringify(reg.body)}`);
   const login = await call(server, "POST", "auth/email/login", { email, password, device: "test" });
   if (login.status !== 200) throw new Error(`login: ${login.status} ${JSON.stringify(login.body)}`);
