@@ -62,6 +62,7 @@ describe("user name and account deletion in the browser", () => {
     await showScreen(page, "delete-account-sheet");
     await page.getByRole("button", { name: "确认删除" }).locator("visible=true").click();
     await showScreen(page, "settings-page");
+    await page.getByText("最终确认").first().waitFor({ state: "hidden", timeout: 5000 });
     await shot(page, "delete-account-done.png");
     const signedIn = await page.evaluate(() => Boolean(globalThis.__e2e.data.useAuth.getState().userInfo));
     assert.equal(signedIn, false);
