@@ -6,3 +6,6 @@ export { MyProfile, UserProfileLayout } from "./profile";
 export * from "./settings";
 export * from "./systemSettings";
 export { ReportAndFeedbackPage } from "./report";
+export { EditUserName } from "./profile";
+export { CancelAccountNotice, DeleteAccountConfirm, SecurityCenter, SecurityCenterLayout } from "./security";
+export { EmailManagement } from "./profile";

@@ -83,6 +83,11 @@ const BUILT: Record<string, string> = {
   SystemSettings: "system-settings-page",
   ReportAndFeedbackPage: "report-and-feedback-page",
   CreateSignature: "create-signature-page",
+  EditUserName: "edit-user-name-page",
+  EmailManagement: "email-management-page",
+  SecurityCenter: "security-center-page",
+  CancelAccountNotice: "cancel-account-notice-page",
+  DeleteAccountConfirm: "delete-account-confirm-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");

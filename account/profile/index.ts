@@ -1,4 +1,7 @@
 export { MyProfile } from "./MyProfile";
+export { EditUserName } from "./EditUserName";
+export { EmailManagement } from "./EmailManagement";
+export { BindEmailForm, ChangePasswordForm, ChangePasswordOldForm } from "./EmailForms";
 export { UserProfileLayout } from "./UserProfileLayout";
 export { AvatarCropper } from "./AvatarCropper";
 export { Controls } from "./Controls";

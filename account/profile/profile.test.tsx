@@ -9,6 +9,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAuth } from "@/lib/auth";
+import { APIProvider } from "@/lib/query/APIProvider";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { getCacheKeyFromUrl } from "@/lib/utils";
 import type { AppInfoResponse } from "@/lib/types/appInfo";
@@ -27,9 +28,11 @@ const metrics = {
 const routes = {
   _layout: () => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <SheetHost>
-        <Stack screenOptions={{ headerShown: false }} />
-      </SheetHost>
+      <APIProvider>
+        <SheetHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SheetHost>
+      </APIProvider>
     </SafeAreaProvider>
   ),
   "(user-profile)/_layout": jest.requireActual("../../routes/(user-profile)/_layout"),

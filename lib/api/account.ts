@@ -210,3 +210,9 @@ export function useUserAuth() {
 
   return { status, data, error, fetchUserData: refetch };
 }
+
+/** Deletes the signed-in account. Signing out and leaving are the caller's: it stores nothing. */
+export const useDeleteMe = createMutation<unknown, void>({
+  mutationFn: () => client.delete({ url: "auth/me", params: {} }, withToken),
+  retry: false,
+});

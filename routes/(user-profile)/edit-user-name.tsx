@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { EditUserName } from "@/account/profile";
 
-export default standIn("EditUserName");
+export default EditUserName;

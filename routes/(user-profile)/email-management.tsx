@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { EmailManagement } from "@/account/profile";
 
-export default standIn("EmailManagement");
+export default EmailManagement;

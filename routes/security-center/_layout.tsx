@@ -1,3 +1,3 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
+import { SecurityCenterLayout } from "@/account/security";
 
-export default standInStack("SecurityCenterLayout");
+export default SecurityCenterLayout;

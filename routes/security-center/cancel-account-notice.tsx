@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { CancelAccountNotice } from "@/account/security";
 
-export default standIn("CancelAccountNotice");
+export default CancelAccountNotice;

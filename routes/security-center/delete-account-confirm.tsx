@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { DeleteAccountConfirm } from "@/account/security";
 
-export default standIn("DeleteAccountConfirm");
+export default DeleteAccountConfirm;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { SecurityCenter } from "@/account/security";
 
-export default standIn("SecurityCenter");
+export default SecurityCenter;

@@ -60,3 +60,46 @@ export function schemaResolver<T extends FieldValues>(schema: z.ZodType<T>): Res
     return { values: {}, errors };
   };
 }
+
+const oldPassword = text("当前密码是必填项", "当前密码至少需要6个字符").min(6, "当前密码至少需要6个字符");
+const newPassword = text("新密码是必填项", "新密码至少需要6个字符").min(6, "新密码至少需要6个字符");
+
+const filled = (fields: readonly string[], value: unknown) => {
+  const values = value as Record<string, unknown> | undefined;
+  return fields.every((field) => values?.[field] !== undefined);
+};
+const MISMATCH = "两次输入的新密码不一致";
+
+const CHANGE_OLD_FIELDS = ["oldPassword", "newPassword", "confirmPassword"] as const;
+
+export const changePasswordOldSchema = z
+  .object({ oldPassword, newPassword, confirmPassword })
+  .refine((values) => values.newPassword === values.confirmPassword, {
+    message: MISMATCH,
+    path: ["confirmPassword"],
+    when: ({ value }) =>
+      filled(CHANGE_OLD_FIELDS, value) &&
+      confirmPassword.safeParse((value as Record<string, unknown>).confirmPassword).success,
+  })
+  .refine((values) => values.oldPassword !== values.newPassword, {
+    message: "新密码不能与当前密码相同",
+    path: ["newPassword"],
+    when: ({ value }) =>
+      filled(CHANGE_OLD_FIELDS, value) &&
+      newPassword.safeParse((value as Record<string, unknown>).newPassword).success,
+  });
+
+const CHANGE_CODE_FIELDS = ["newPassword", "confirmPassword", "code"] as const;
+
+export const changePasswordSchema = z
+  .object({ newPassword, confirmPassword, code })
+  .refine((values) => values.newPassword === values.confirmPassword, {
+    message: MISMATCH,
+    path: ["confirmPassword"],
+    when: ({ value }) =>
+      filled(CHANGE_CODE_FIELDS, value) &&
+      confirmPassword.safeParse((value as Record<string, unknown>).confirmPassword).success,
+  });
+
+export type ChangePasswordOldValues = z.infer<typeof changePasswordOldSchema>;
+export type ChangePasswordValues = z.infer<typeof changePasswordSchema>;

@@ -1,0 +1,3 @@
+export { CancelAccountNotice, SecurityCenter, SecurityCenterLayout } from "./SecurityCenter";
+export { DeleteAccountConfirm } from "./DeleteAccountConfirm";
+export { ExclamationMark } from "./ExclamationMark";
