@@ -146,6 +146,8 @@ describe("account deletion", () => {
     await screen.findByText("最终确认");
     await act(async () => fireEvent.press(screen.getByTestId("delete-account-final")));
     await waitFor(() => expect(toasts.some((t) => t.type === "danger" && t.position === "top")).toBe(true));
+    // The page names the failure with the client's text for the answer.
+    expect(toasts).toContainEqual({ text: "服务器内部错误", type: "danger", position: "top" });
     expect(mockRouter.dismissTo).not.toHaveBeenCalled();
     expect(screen.getByTestId("delete-account-confirm-page")).toBeTruthy();
     expect(screen.queryByTestId("delete-account-busy")).toBeNull();
