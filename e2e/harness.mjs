@@ -260,6 +260,22 @@ export async function uploadFile(base, token, { type, bytes, fileName, extra }) 
   return grant;
 }
 
+/**
+ * A screenshot of a still screen: shots are taken (`pause` ms apart) until two in a row agree and,
+ * when `unlike` is given, differ from it (the change asked for has been drawn).
+ */
+export async function shotWhenStill(page, { unlike, pause = 0 } = {}) {
+  const deadline = Date.now() + 15000;
+  let last = await page.screenshot();
+  for (;;) {
+    if (pause) await page.waitForTimeout(pause);
+    const next = await page.screenshot();
+    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
+    assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
+    last = next;
+  }
+}
+
 /** The code the server wrote to its outbox (it sends no mail), read from its data folder. */
 export function outboxCode(dataDir, email) {
   const db = new Database(path.join(dataDir, "server.sqlite"), { readonly: true, fileMustExist: true });
