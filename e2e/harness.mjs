@@ -276,6 +276,16 @@ export async function shotWhenStill(page, { unlike, pause = 0 } = {}) {
   }
 }
 
+/** Scrolls as a user's wheel does, over the middle of the element: `times` turns of `dy`. */
+export async function wheel(page, locator, dy, times) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(150);
+  }
+}
+
 /** The code the server wrote to its outbox (it sends no mail), read from its data folder. */
 export function outboxCode(dataDir, email) {
   const db = new Database(path.join(dataDir, "server.sqlite"), { readonly: true, fileMustExist: true });
