@@ -7,7 +7,15 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { api, artifactPath, expectAccessible, signUp, uploadFile, useBrowser } from "./harness.mjs";
+import {
+  api,
+  artifactPath,
+  expectAccessible,
+  shotWhenStill,
+  signUp,
+  uploadFile,
+  useBrowser,
+} from "./harness.mjs";
 import { PHOTOS, openEditPage, openTwin } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -30,17 +38,9 @@ const doc = (page) =>
     };
   });
 
-/** A screenshot once two in a row agree. */
+/** A screenshot once two in a row agree, kept under the name. */
 async function stillShot(page, name) {
-  const deadline = Date.now() + 15000;
-  let last = await page.screenshot();
-  for (;;) {
-    await page.waitForTimeout(200);
-    const next = await page.screenshot();
-    if (next.equals(last)) return writeFileSync(artifactPath(name), next);
-    assert.ok(Date.now() < deadline, "the screen never settled");
-    last = next;
-  }
+  writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 200 }));
 }
 
 /** Signs up and sets a profile photo as the app does: upload grant, form post, PATCH auth/me. */
