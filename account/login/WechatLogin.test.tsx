@@ -11,7 +11,6 @@ import { Text } from "react-native";
 
 import { useAppInfo } from "@/lib/api/content";
 import { removeToken, useAuth } from "@/lib/auth";
-import { Env } from "@/lib/env";
 import { queryClient } from "@/lib/query";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts } from "@/lib/toast";
@@ -21,9 +20,10 @@ import { buildServer, HOST } from "@/server/app";
 import { setAppInfoExtra } from "@/server/appInfo";
 import { removeDir, tempDir } from "@/server/testing/kit";
 import { redirectSystemPath } from "@/shell/nativeIntent";
-import { clearPendingAuth, startPendingAuth } from "@/shell/wechat/pendingAuth";
+import { startPendingAuth } from "@/shell/wechat/pendingAuth";
 
 import { RootStack, stackOf } from "../testing/routerHost";
+import { resetWechat } from "../testing/wechat";
 import { LOGIN_TIP } from ".";
 
 jest.mock("@/platform/wechat", () => jest.requireActual("@/platform/wechat/index.ts"));
@@ -79,10 +79,7 @@ beforeEach(async () => {
   unsubscribe = subscribeToasts((toast) => toasts.push(toast.message));
   queryClient.clear();
   removeToken();
-  clearPendingAuth();
-  wechat.resetStandIn();
-  wechat.returnLinks.length = 0;
-  await wechat.registerApp("app-id", Env.UNIVERSAL_LINK + "/wxauth/");
+  await resetWechat();
   useAuth.setState({ status: "signOut", hydrateStatus: true, userInfo: null, token: null });
   useGlobalStore.setState({ isShowEmailLogin: false, appInfo: null, lastPath: "" });
   setAppInfoExtra(app.ctx, { enableWechatLogin: true });

@@ -10,7 +10,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import { Text } from "react-native";
 
 import { removeToken, signIn, toAuthToken, useAuth } from "@/lib/auth";
-import { Env } from "@/lib/env";
 import { queryClient } from "@/lib/query";
 import { Routes } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
@@ -23,9 +22,10 @@ import { createSession, type UserRow } from "@/server/auth";
 import { removeDir, tempDir } from "@/server/testing/kit";
 import { mintWechatCode } from "@/server/wechat";
 import { redirectSystemPath } from "@/shell/nativeIntent";
-import { clearPendingAuth, startPendingAuth } from "@/shell/wechat/pendingAuth";
+import { startPendingAuth } from "@/shell/wechat/pendingAuth";
 
 import { RootStack } from "../testing/routerHost";
+import { resetWechat } from "../testing/wechat";
 import { KEEP_ONE_SIGN_IN } from "./socialAccounts";
 
 jest.mock("@/platform/wechat", () => jest.requireActual("@/platform/wechat/index.ts"));
@@ -81,10 +81,7 @@ beforeEach(async () => {
   unsubscribe = subscribeToasts((toast) => toasts.push(toast.message));
   queryClient.clear();
   removeToken();
-  clearPendingAuth();
-  wechat.resetStandIn();
-  wechat.returnLinks.length = 0;
-  await wechat.registerApp("app-id", Env.UNIVERSAL_LINK + "/wxauth/");
+  await resetWechat();
   useGlobalStore.setState({ lastPath: "" });
   jest.spyOn(console, "log").mockImplementation(() => undefined);
 });
