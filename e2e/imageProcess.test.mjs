@@ -7,7 +7,7 @@ import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
 import { artifactPath, openGuard, shotWhenStill, useBrowser } from "./harness.mjs";
-import { openWithPhotos, applyTemplate } from "./openers.mjs";
+import { openWithPhotos, applyTemplate, openSaveFinish } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
@@ -430,14 +430,7 @@ describe("image-process page", () => {
 
   it("confirms a saved template with its cover and goes on to the user tab with the flow closed", async () => {
     const page = await freshPage(ctx);
-    await page.evaluate(async () => {
-      const { editor, data, shell } = globalThis.__e2e;
-      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
-      const template = (await reply.json()).data.find((t) => t.title === "经典白框");
-      await editor.act("useTemplateStore", "setNewTemplate", template);
-      shell.push("/image-process/save-finish");
-    });
-    await page.getByText("保存成功").waitFor({ timeout: 15000 });
+    await openSaveFinish(page);
     await page.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0));
     await shot(page, "save-finish.png");
     const count = await page.evaluate(() =>
