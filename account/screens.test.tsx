@@ -4,40 +4,25 @@ import { API_PORT } from "@/packages/testing/apiPort";
 
 import "react-native-gesture-handler/jestSetup";
 
-import { router, Stack } from "expo-router";
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAppInfo } from "@/lib/api/content";
 import { removeToken, useAuth } from "@/lib/auth";
 import { queryClient } from "@/lib/query";
-import { APIProvider } from "@/lib/query/APIProvider";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts } from "@/lib/toast";
 import { buildServer, HOST } from "@/server/app";
 import { setAppInfoExtra } from "@/server/appInfo";
 import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testing/kit";
-import { UiThemeProvider } from "@/ui/theme/provider";
 
 import { BIND_HINT } from "./email";
 import { LOGIN_TIP } from "./login";
+import { RootStack, stackOf } from "./testing/routerHost";
 
 const routes = {
-  _layout: () => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <APIProvider>
-        <UiThemeProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </UiThemeProvider>
-      </APIProvider>
-    </SafeAreaProvider>
-  ),
+  _layout: () => <RootStack />,
   // Not at "/": the login group's index answers that address too.
   opener: () => <Text testID="opener">opener</Text>,
   "(login)/_layout": jest.requireActual("../routes/(login)/_layout"),
@@ -45,16 +30,6 @@ const routes = {
   "(login)/email-login": jest.requireActual("../routes/(login)/email-login"),
   "(login)/email-login2": jest.requireActual("../routes/(login)/email-login2"),
 };
-
-type Rendered = ReturnType<typeof renderRouter>;
-type NavState = { index: number; routes: { name: string; state?: NavState }[] };
-/** The root stack's screens bottom first, the login group with its own screens. */
-function stack(rendered: Rendered): string[] {
-  const root = (rendered.getRouterState() as unknown as NavState).routes[0].state;
-  return (root?.routes ?? []).map((route) =>
-    route.state ? `${route.name}[${route.state.routes.map((r) => r.name).join(",")}]` : route.name,
-  );
-}
 
 const slow = { timeout: 8000 };
 jest.setTimeout(30000);
@@ -125,10 +100,10 @@ describe("login screen", () => {
     expect(screen.getByRole("checkbox", { name: "同意用户协议和隐私协议" })).toBeTruthy();
     expect(screen.getByText("《用户协议》")).toBeTruthy();
     expect(screen.queryByTestId("login-overlay")).toBeNull();
-    expect(stack(rendered)).toEqual(["opener", "(login)[index]"]);
+    expect(stackOf(rendered)).toEqual(["opener", "(login)[index]"]);
     await press("login-close");
     expect(await screen.findByTestId("opener")).toBeTruthy();
-    expect(stack(rendered)).toEqual(["opener"]);
+    expect(stackOf(rendered)).toEqual(["opener"]);
   });
 
   it("with both switches off and the flag false shows no button; the flag alone brings 邮箱登录 back", async () => {
@@ -148,7 +123,7 @@ describe("login screen", () => {
   it("邮箱登录 opens the e-mail page without looking at the tick", async () => {
     const rendered = await openEmailPage();
     expect(tipShown()).toBe(false);
-    expect(stack(rendered)).toEqual(["opener", "(login)[index,email-login]"]);
+    expect(stackOf(rendered)).toEqual(["opener", "(login)[index,email-login]"]);
   });
 });
 
@@ -227,7 +202,7 @@ describe("e-mail page", () => {
     await press("login-button");
     await screen.findByTestId("opener", {}, slow);
     expect(toasts).toContain("登录成功");
-    expect(stack(rendered)).toEqual(["opener"]);
+    expect(stackOf(rendered)).toEqual(["opener"]);
     const { status, token, userInfo } = useAuth.getState();
     expect(status).toBe("signIn");
     expect(token?.access).toEqual(expect.any(String));
@@ -253,7 +228,7 @@ describe("older e-mail page", () => {
 
     type("login-password", "secret123");
     await press("login-button");
-    await waitFor(() => expect(stack(rendered)).toEqual(["opener", "(login)[index]"]), slow);
+    await waitFor(() => expect(stackOf(rendered)).toEqual(["opener", "(login)[index]"]), slow);
     expect(toasts).toContain("登录成功");
     expect(useAuth.getState().userInfo).toMatchObject({ email });
   });

@@ -10,13 +10,13 @@ import { getAnimatedStyle } from "react-native-reanimated";
 
 import { mockRouter } from "@/flow/testing/router";
 import { PhoneHost } from "@/flow/testing/photoScreen";
-import { useAuth, type AuthTokenResponse, type UserInfo } from "@/lib/auth";
-import { client } from "@/lib/http";
+import { useAuth, type UserInfo } from "@/lib/auth";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { registerAccount } from "@/lib/testing/accounts";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { ImageSetting, MainImageRecord, RevealExifEntry } from "@/model/types";
-import { lastCode, startTestServer, type TestServer } from "@/server/testing/kit";
+import { startTestServer, type TestServer } from "@/server/testing/kit";
 import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { SelectImageModal } from "@/flow/sheet/SelectImageModal";
@@ -49,23 +49,9 @@ beforeAll(async () => {
   admin = await account("admin@example.com", ["SuperAdmin"]);
 }, 60000);
 
-/** Registers an account through the app's client, gives it the roles and signs it in: its user record. */
+/** Registers an account with the roles and logs it in: its user record. */
 async function account(email: string, roles: string[]): Promise<UserInfo> {
-  const password = "secret123";
-  await client.post({ url: "auth/email/send-verification-code", params: { email, type: "register" } });
-  const code = lastCode(server, email, "register");
-  await client.post({
-    url: "auth/email/register",
-    params: { email, password, confirmPassword: password, code },
-  });
-  server.app.ctx.db
-    .prepare("UPDATE users SET role_keys = ? WHERE email = ?")
-    .run(JSON.stringify(roles), email);
-  const login = await client.post<AuthTokenResponse>({
-    url: "auth/email/login",
-    params: { email, password, device: "test" },
-  });
-  return login.user as UserInfo;
+  return (await registerAccount(server, email, roles)).user as UserInfo;
 }
 
 afterAll(async () => {

@@ -11,7 +11,7 @@ import {
   useBrowser,
   waitForPlatform,
 } from "./harness.mjs";
-import { fillLibrary, openTemplate } from "./openers.mjs";
+import { fillLibrary, openSaveFinish, openTemplate } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 // Sheets rise with an animation; focus and names are read once they rest.
@@ -234,14 +234,7 @@ describe("accessibility of the built screens", () => {
     const page = await openHome(ctx);
     await openGuard(page);
     await showScreen(page, "home-page");
-    await page.evaluate(async () => {
-      const { editor, data, shell } = globalThis.__e2e;
-      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
-      const template = (await reply.json()).data.find((t) => t.title === "经典白框");
-      await editor.act("useTemplateStore", "setNewTemplate", template);
-      shell.push("/image-process/save-finish");
-    });
-    await page.getByText("保存成功").waitFor({ timeout: 15000 });
+    await openSaveFinish(page);
     await showScreen(page, "save-finish-page");
     await page.close();
   });

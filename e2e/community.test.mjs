@@ -11,6 +11,7 @@ import {
   openPage,
   startBackEnd,
   waitForPlatform,
+  wheel,
 } from "./harness.mjs";
 
 // A stopped back end answers nothing: the browser reports each refused request.
@@ -37,16 +38,6 @@ async function openCommunity(browser, backEnd) {
   await visible(page, "tab-container").waitFor();
   await expectAccessible(page, "community tab");
   return page;
-}
-
-/** Scrolls as a user's wheel does, over the middle of the element. */
-async function wheel(page, locator, dy, times) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < times; i++) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
-  }
 }
 
 describe("community tab", () => {

@@ -5,23 +5,13 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, useBrowser } from "./harness.mjs";
+import { artifactPath, useBrowser, wheel } from "./harness.mjs";
 import { fillLibrary, openSignedIn } from "./openers.mjs";
 
 const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to load resource/.test(e));
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
 const opacity = (locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
-
-/** Scrolls as a user's wheel does, over the middle of the element. */
-async function wheel(page, locator, dy, times) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < times; i++) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
-  }
-}
 
 describe("design room", () => {
   const ctx = useBrowser();

@@ -11,6 +11,7 @@ import {
   artifactPath,
   openGuard,
   openPage,
+  shotWhenStill,
   showScreen,
   signUp,
   useBrowser,
@@ -27,18 +28,6 @@ const shot = async (page, name) => writeFileSync(artifactPath(name), await page.
 const settled = (page) => page.waitForTimeout(1200);
 const realErrors = (page) => page.errors.filter((e) => !/Failed to load resource|status of 40[14]/.test(e));
 const onEditPage = (page) => page.evaluate(() => location.pathname === "/image-process/edit-page");
-
-/** A screenshot of a still screen, taken until two in a row agree and differ from `unlike`. */
-async function stillShot(page, unlike) {
-  const deadline = Date.now() + 15000;
-  let last = await page.screenshot();
-  for (;;) {
-    const next = await page.screenshot();
-    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
-    assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
-    last = next;
-  }
-}
 
 /** Past the start route on the home tab, signed in (or not) and recording the toasts. */
 async function openHome(ctx, login) {
@@ -104,7 +93,7 @@ describe("edit page", () => {
     await visible(page, "exif-button").waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId("image-canvas-1").count(), 0);
     assert.equal(await visible(page, "edit-page-footer").count(), 1);
-    const drawn = await stillShot(page);
+    const drawn = await shotWhenStill(page);
     writeFileSync(artifactPath("edit-page-preset.png"), drawn);
 
     // The browser's Escape is the back key, which the page keeps for itself.
@@ -166,7 +155,7 @@ describe("edit page", () => {
     await visible(page, "save-form").waitFor({ state: "detached" });
 
     // A change through the store is drawn on canvas 0.
-    const before = await stillShot(page);
+    const before = await shotWhenStill(page);
     // The photo's own layer, faded: a change no one can miss on screen.
     const photo = await layerOf(page, MAIN_IMAGE);
     assert.ok(photo, "the template has a main image");
@@ -174,7 +163,7 @@ describe("edit page", () => {
       (id) => globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, id, { opacity: 0.1 }),
       photo.id,
     );
-    await stillShot(page, before);
+    await shotWhenStill(page, { unlike: before });
     assert.deepEqual(await page.evaluate(() => globalThis.__e2e.editor.historyDepth()), {
       past: 1,
       future: 0,

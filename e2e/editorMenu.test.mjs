@@ -3,12 +3,19 @@
 // drawn, the layer row taking the main row's place, a copy, both taken back by the footer's undo;
 // a user without a profile photo told so; and image-sort mode opened from the two-photo template.
 import assert from "node:assert/strict";
-import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { api, artifactPath, expectAccessible, signUp, useBrowser } from "./harness.mjs";
+import {
+  api,
+  artifactPath,
+  expectAccessible,
+  shotWhenStill,
+  signUp,
+  uploadFile,
+  useBrowser,
+} from "./harness.mjs";
 import { PHOTOS, openEditPage, openTwin } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -31,45 +38,21 @@ const doc = (page) =>
     };
   });
 
-/** A screenshot once two in a row agree. */
+/** A screenshot once two in a row agree, kept under the name. */
 async function stillShot(page, name) {
-  const deadline = Date.now() + 15000;
-  let last = await page.screenshot();
-  for (;;) {
-    await page.waitForTimeout(200);
-    const next = await page.screenshot();
-    if (next.equals(last)) return writeFileSync(artifactPath(name), next);
-    assert.ok(Date.now() < deadline, "the screen never settled");
-    last = next;
-  }
+  writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 200 }));
 }
 
 /** Signs up and sets a profile photo as the app does: upload grant, form post, PATCH auth/me. */
 async function userWithPhoto(backEnd, email) {
   const login = await signUp(backEnd, email);
   const bytes = readFileSync(path.join(PHOTOS, "portrait_8.jpg"));
-  const md5 = createHash("md5").update(bytes).digest("hex");
-  const grant = await api(
-    backEnd.url,
-    "POST",
-    "files/upload",
-    { type: "3", md5, fileName: "me.jpg", fileSize: bytes.length, extra: { width: 100, height: 100 } },
-    login.token,
-  );
-  const p = grant.uploadParams;
-  const form = new FormData();
-  for (const [name, value] of [
-    ["policy", p.policy],
-    ["x-oss-date", p.date],
-    ["x-oss-signature", p.signature],
-    ["x-oss-credential", p.credential],
-    ["success_action_status", p.success_action_status],
-    ["x-oss-signature-version", p.signatureVersion],
-    ["key", p.key],
-  ])
-    form.append(name, value);
-  form.append("file", new Blob([bytes]), "me.jpg");
-  assert.equal((await fetch(p.host, { method: "POST", body: form })).status, 200);
+  const grant = await uploadFile(backEnd.url, login.token, {
+    type: "3",
+    bytes,
+    fileName: "me.jpg",
+    extra: { width: 100, height: 100 },
+  });
   await api(backEnd.url, "PATCH", "auth/me", { photo: { id: grant.file.id } }, login.token);
   const user = await api(backEnd.url, "GET", "auth/me", undefined, login.token);
   assert.ok(user.photo?.url, "the profile photo is set");

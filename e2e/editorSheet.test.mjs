@@ -7,7 +7,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
 import { openEditPage, openTemplate } from "./openers.mjs";
 
 const TEXT = 2;
@@ -29,19 +29,6 @@ const layerIds = (page, index = 0) =>
     (i) => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[i].layers.map((l) => l.id),
     index,
   );
-
-/** A screenshot of a still screen, taken until two in a row agree (and differ from `unlike`). */
-async function stillShot(page, unlike) {
-  const deadline = Date.now() + 15000;
-  let last = await page.screenshot();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const next = await page.screenshot();
-    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
-    assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
-    last = next;
-  }
-}
 
 /** "加文本" as its button does it: the edit begun, a text layer added and selected, the sheet opened. */
 async function addText(page, id) {
@@ -93,12 +80,12 @@ describe("editor sheet", () => {
 
   it("on the edit page closes a new text away, and keeps one on check for the footer's undo", async () => {
     const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"]);
-    const before = await stillShot(page);
+    const before = await shotWhenStill(page, { pause: 150 });
     const start = await depth(page);
     const layers = await layerIds(page);
 
     await addText(page, "sheet-text");
-    const opened = await stillShot(page, before);
+    const opened = await shotWhenStill(page, { unlike: before, pause: 150 });
     await shot(page, "editor-sheet-add-text.png", opened);
     assert.deepEqual(await sheet(page), { modalState: true, currentMenu: "addText", modalSnapPointIndex: 0 });
     assert.equal(await visible(page, "sheet-header-check").count(), 1);
@@ -114,7 +101,7 @@ describe("editor sheet", () => {
     assert.deepEqual(await layerIds(page), layers);
     assert.equal(await depth(page), start);
     assert.equal((await sheet(page)).currentMenu, "empty");
-    await shot(page, "editor-sheet-closed.png", await stillShot(page, opened));
+    await shot(page, "editor-sheet-closed.png", await shotWhenStill(page, { unlike: opened, pause: 150 }));
 
     await addText(page, "kept-text");
     await visible(page, "sheet-header-check").click();
@@ -153,12 +140,16 @@ describe("editor sheet", () => {
     );
     assert.equal(other.color, "#e11d48");
     assert.deepEqual(await sheet(page), { modalState: false, currentMenu: "empty", modalSnapPointIndex: 0 });
-    const first = await stillShot(page);
+    const first = await shotWhenStill(page, { pause: 150 });
     await visible(page, "canvas-thumb-1").click();
     await page.waitForFunction(
       () => globalThis.__e2e.editor.read("useImageStore", ["currentIndex"]).currentIndex === 1,
     );
-    await shot(page, "editor-sheet-batch-second.png", await stillShot(page, first));
+    await shot(
+      page,
+      "editor-sheet-batch-second.png",
+      await shotWhenStill(page, { unlike: first, pause: 150 }),
+    );
     assert.deepEqual(realErrors(page), []);
   });
 

@@ -7,7 +7,7 @@ import path from "node:path";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, useBrowser } from "./harness.mjs";
+import { artifactPath, shotWhenStill, useBrowser } from "./harness.mjs";
 import { PHOTOS, openEditPage, openTemplate } from "./openers.mjs";
 import { choosePhotos } from "./road.mjs";
 
@@ -30,19 +30,6 @@ const doc = (page) =>
       selected: currentSelectLayer?.id ?? null,
     };
   });
-
-/** A screenshot of a still screen: taken until two in a row agree (and differ from `unlike`). */
-async function stillShot(page, unlike) {
-  const deadline = Date.now() + 15000;
-  let last = await page.screenshot();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const next = await page.screenshot();
-    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
-    assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
-    last = next;
-  }
-}
 
 const rowIds = (page) =>
   page.evaluate(() =>
@@ -92,7 +79,7 @@ describe("editor footer", () => {
     await visible(page, "layer-button").click();
     await visible(page, "layers-panel").waitFor();
     await page.waitForTimeout(600);
-    const before = await stillShot(page);
+    const before = await shotWhenStill(page, { pause: 150 });
     const rows = await rowIds(page);
     assert.equal(rows[4], "glass");
     const from = await visible(page, "layer-row-glass").boundingBox();
@@ -120,7 +107,7 @@ describe("editor footer", () => {
     const moved = await doc(page);
     assert.deepEqual(moved.order, [...start.order.filter((id) => id !== "glass"), "glass"]);
     assert.equal((await rowIds(page))[0], "glass");
-    const drawn = await stillShot(page, before);
+    const drawn = await shotWhenStill(page, { unlike: before, pause: 150 });
     writeFileSync(artifactPath("footer-after-drag.png"), drawn);
 
     // The footer's undo puts the order back.
@@ -131,7 +118,7 @@ describe("editor footer", () => {
       { timeout: 10000 },
     );
     assert.deepEqual((await doc(page)).order, start.order);
-    await stillShot(page, drawn);
+    await shotWhenStill(page, { unlike: drawn, pause: 150 });
     assert.deepEqual(realErrors(page), []);
   });
 

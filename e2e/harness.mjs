@@ -5,6 +5,7 @@
 // shared by every file: a file that changes the back end's data, reads its data folder, stops it
 // or switches its answers starts one of its own with `startBackEnd` (or `useBrowser({ backEnd })`).
 import { execFileSync, spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
@@ -226,6 +227,63 @@ export async function api(base, method, url, body, token) {
   const json = await res.json();
   assert.equal(res.status, 200, `${url}: ${JSON.stringify(json)}`);
   return json;
+}
+
+/**
+ * Uploads the bytes as the app does: an upload grant for the file, then the form post to the
+ * address the grant names, which must answer 200. Returns the grant (its `file` is the record).
+ */
+export async function uploadFile(base, token, { type, bytes, fileName, extra }) {
+  const md5 = createHash("md5").update(bytes).digest("hex");
+  const grant = await api(
+    base,
+    "POST",
+    "files/upload",
+    { type, md5, fileName, fileSize: bytes.length, extra },
+    token,
+  );
+  const p = grant.uploadParams;
+  const form = new FormData();
+  for (const [name, value] of [
+    ["policy", p.policy],
+    ["x-oss-date", p.date],
+    ["x-oss-signature", p.signature],
+    ["x-oss-credential", p.credential],
+    ["success_action_status", p.success_action_status],
+    ["x-oss-signature-version", p.signatureVersion],
+    ["key", p.key],
+  ])
+    form.append(name, value);
+  form.append("file", new Blob([bytes]), fileName);
+  const posted = await fetch(p.host, { method: "POST", body: form });
+  assert.equal(posted.status, 200);
+  return grant;
+}
+
+/**
+ * A screenshot of a still screen: shots are taken (`pause` ms apart) until two in a row agree and,
+ * when `unlike` is given, differ from it (the change asked for has been drawn).
+ */
+export async function shotWhenStill(page, { unlike, pause = 0 } = {}) {
+  const deadline = Date.now() + 15000;
+  let last = await page.screenshot();
+  for (;;) {
+    if (pause) await page.waitForTimeout(pause);
+    const next = await page.screenshot();
+    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
+    assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
+    last = next;
+  }
+}
+
+/** Scrolls as a user's wheel does, over the middle of the element: `times` turns of `dy`. */
+export async function wheel(page, locator, dy, times) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(150);
+  }
 }
 
 /** The code the server wrote to its outbox (it sends no mail), read from its data folder. */

@@ -6,8 +6,8 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openGuard, useBrowser } from "./harness.mjs";
-import { openWithPhotos, applyTemplate } from "./openers.mjs";
+import { artifactPath, openGuard, shotWhenStill, useBrowser } from "./harness.mjs";
+import { openWithPhotos, applyTemplate, openSaveFinish } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
@@ -78,21 +78,6 @@ const overlayAtRest = (page) =>
     null,
     { timeout: 15000 },
   );
-
-/**
- * A screenshot of a still screen: shots are taken until two in a row agree and, when `unlike` is
- * given, differ from it (the change asked for has been drawn).
- */
-async function stillShot(page, unlike) {
-  const deadline = Date.now() + 15000;
-  let last = await page.screenshot();
-  for (;;) {
-    const next = await page.screenshot();
-    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
-    assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
-    last = next;
-  }
-}
 
 const waitForIndex = (page, index) =>
   page.waitForFunction(
@@ -277,7 +262,7 @@ describe("image-process page", () => {
       "the layers have lines of their own",
     );
     await overlayAtRest(page);
-    const before = await stillShot(page);
+    const before = await shotWhenStill(page);
 
     // A move snapped to the canvas's two centre lines, as the move's host reports it.
     await page.evaluate(async () => {
@@ -288,7 +273,7 @@ describe("image-process page", () => {
       await editor.act("useGridLineStore", "setSnapLines", snapped);
       await editor.act("useGridLineStore", "setGridLineStatus", true);
     });
-    const during = await stillShot(page, before);
+    const during = await shotWhenStill(page, { unlike: before });
     writeFileSync(artifactPath("image-process-guide-lines.png"), during);
 
     const a = await decodePixels(before);
@@ -320,7 +305,7 @@ describe("image-process page", () => {
     assert.ok(Math.abs(lineCols[0] - (area.x + area.width / 2)) <= 3, `centre column ${lineCols[0]}`);
 
     await page.evaluate(() => globalThis.__e2e.editor.act("useGridLineStore", "setGridLineStatus", false));
-    const after = await stillShot(page, during);
+    const after = await shotWhenStill(page, { unlike: during });
     writeFileSync(artifactPath("image-process-guide-lines-off.png"), after);
     const c = await decodePixels(after);
     let changed = 0;
@@ -445,14 +430,7 @@ describe("image-process page", () => {
 
   it("confirms a saved template with its cover and goes on to the user tab with the flow closed", async () => {
     const page = await freshPage(ctx);
-    await page.evaluate(async () => {
-      const { editor, data, shell } = globalThis.__e2e;
-      const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
-      const template = (await reply.json()).data.find((t) => t.title === "经典白框");
-      await editor.act("useTemplateStore", "setNewTemplate", template);
-      shell.push("/image-process/save-finish");
-    });
-    await page.getByText("保存成功").waitFor({ timeout: 15000 });
+    await openSaveFinish(page);
     await page.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0));
     await shot(page, "save-finish.png");
     const count = await page.evaluate(() =>

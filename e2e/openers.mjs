@@ -183,3 +183,15 @@ export async function openSignedOut(ctx, path = "/") {
   await openGuard(page);
   return page;
 }
+
+/** The save-finish page over the seed frame template, as a finished save leaves it. */
+export async function openSaveFinish(page) {
+  await page.evaluate(async () => {
+    const { editor, data, shell } = globalThis.__e2e;
+    const reply = await fetch(`${data.Env.API_URL}templates/list?page=1&limit=100`);
+    const template = (await reply.json()).data.find((t) => t.title === "经典白框");
+    await editor.act("useTemplateStore", "setNewTemplate", template);
+    shell.push("/image-process/save-finish");
+  });
+  await page.getByText("保存成功").waitFor({ timeout: 15000 });
+}

@@ -2,10 +2,9 @@
 // the browser's storage. An uploaded SVG with a script, opened in the browser, must not run.
 import assert from "node:assert/strict";
 import { Buffer } from "node:buffer";
-import { createHash } from "node:crypto";
 import { describe, it } from "node:test";
 
-import { api, artifactPath, signUp, useBrowser } from "./harness.mjs";
+import { artifactPath, signUp, uploadFile, useBrowser } from "./harness.mjs";
 
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">
 <rect width="120" height="120" fill="#cc2222"/>
@@ -19,29 +18,12 @@ fetch("/api/leak?token=" + encodeURIComponent(localStorage.getItem("e2e-token"))
 async function uploadAs(server, bytes, fileName) {
   const base = server.url;
   const { token } = await signUp(server, "svg@example.com");
-  const md5 = createHash("md5").update(bytes).digest("hex");
-  const grant = await api(
-    base,
-    "POST",
-    "files/upload",
-    { type: "2", md5, fileName, fileSize: bytes.length, extra: { width: 120, height: 120 } },
-    token,
-  );
-  const p = grant.uploadParams;
-  const form = new FormData();
-  for (const [name, value] of [
-    ["policy", p.policy],
-    ["x-oss-date", p.date],
-    ["x-oss-signature", p.signature],
-    ["x-oss-credential", p.credential],
-    ["success_action_status", p.success_action_status],
-    ["x-oss-signature-version", p.signatureVersion],
-    ["key", p.key],
-  ])
-    form.append(name, value);
-  form.append("file", new Blob([bytes]), fileName);
-  const posted = await fetch(p.host, { method: "POST", body: form });
-  assert.equal(posted.status, 200);
+  const grant = await uploadFile(base, token, {
+    type: "2",
+    bytes,
+    fileName,
+    extra: { width: 120, height: 120 },
+  });
   return grant.file.url;
 }
 

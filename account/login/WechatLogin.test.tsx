@@ -5,16 +5,13 @@ import { API_PORT } from "@/packages/testing/apiPort";
 
 import "react-native-gesture-handler/jestSetup";
 
-import { router, Stack } from "expo-router";
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAppInfo } from "@/lib/api/content";
 import { removeToken, useAuth } from "@/lib/auth";
-import { Env } from "@/lib/env";
 import { queryClient } from "@/lib/query";
-import { APIProvider } from "@/lib/query/APIProvider";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts } from "@/lib/toast";
 import { openAppPath } from "@/platform/linking";
@@ -23,9 +20,10 @@ import { buildServer, HOST } from "@/server/app";
 import { setAppInfoExtra } from "@/server/appInfo";
 import { removeDir, tempDir } from "@/server/testing/kit";
 import { redirectSystemPath } from "@/shell/nativeIntent";
-import { clearPendingAuth, startPendingAuth } from "@/shell/wechat/pendingAuth";
-import { UiThemeProvider } from "@/ui/theme/provider";
+import { startPendingAuth } from "@/shell/wechat/pendingAuth";
 
+import { RootStack, stackOf } from "../testing/routerHost";
+import { resetWechat } from "../testing/wechat";
 import { LOGIN_TIP } from ".";
 
 jest.mock("@/platform/wechat", () => jest.requireActual("@/platform/wechat/index.ts"));
@@ -46,34 +44,12 @@ const routes = {
       };
     },
   },
-  _layout: () => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <APIProvider>
-        <UiThemeProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </UiThemeProvider>
-      </APIProvider>
-    </SafeAreaProvider>
-  ),
+  _layout: () => <RootStack />,
   opener: () => <Text testID="opener">opener</Text>,
   "(login)/_layout": jest.requireActual("../../routes/(login)/_layout"),
   "(login)/index": jest.requireActual("../../routes/(login)/index"),
   "(login)/email-login": jest.requireActual("../../routes/(login)/email-login"),
 };
-
-type Rendered = ReturnType<typeof renderRouter>;
-type NavState = { index: number; routes: { name: string; state?: NavState }[] };
-function stack(rendered: Rendered): string[] {
-  const root = (rendered.getRouterState() as unknown as NavState).routes[0].state;
-  return (root?.routes ?? []).map((route) =>
-    route.state ? `${route.name}[${route.state.routes.map((r) => r.name).join(",")}]` : route.name,
-  );
-}
 
 const slow = { timeout: 8000 };
 jest.setTimeout(30000);
@@ -103,10 +79,7 @@ beforeEach(async () => {
   unsubscribe = subscribeToasts((toast) => toasts.push(toast.message));
   queryClient.clear();
   removeToken();
-  clearPendingAuth();
-  wechat.resetStandIn();
-  wechat.returnLinks.length = 0;
-  await wechat.registerApp("app-id", Env.UNIVERSAL_LINK + "/wxauth/");
+  await resetWechat();
   useAuth.setState({ status: "signOut", hydrateStatus: true, userInfo: null, token: null });
   useGlobalStore.setState({ isShowEmailLogin: false, appInfo: null, lastPath: "" });
   setAppInfoExtra(app.ctx, { enableWechatLogin: true });
@@ -178,7 +151,7 @@ describe("WeChat sign-in on the login screen", () => {
     expect(signedIn()).toBe(true);
     expect(useAuth.getState().userInfo?.username).toBe(wechat.STAND_IN_ACCOUNTS[0].nickname);
     await screen.findByTestId("opener");
-    expect(stack(rendered)).toEqual(["opener"]);
+    expect(stackOf(rendered)).toEqual(["opener"]);
   });
 
   it("an ok result for a bind starts no sign-in and shows nothing; a refusal shows its text", async () => {
@@ -230,6 +203,6 @@ describe("WeChat sign-in on the login screen", () => {
     expect(signIns).toEqual(["/api/auth/wechat/login", "/api/auth/wechat/login"]);
     expect(signedIn()).toBe(true);
     await screen.findByTestId("opener");
-    expect(stack(rendered)).toEqual(["opener"]);
+    expect(stackOf(rendered)).toEqual(["opener"]);
   });
 });

@@ -4,24 +4,23 @@ import { API_PORT } from "@/packages/testing/apiPort";
 
 import "react-native-gesture-handler/jestSetup";
 
-import { router, Stack } from "expo-router";
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { copyFileSync } from "fs";
 import path from "path";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useLogin, useRegister, useSendEmailCode } from "@/lib/api/account";
 import { removeToken, toAuthToken, useAuth } from "@/lib/auth";
 import { queryClient } from "@/lib/query";
-import { APIProvider } from "@/lib/query/APIProvider";
 import { subscribeToasts } from "@/lib/toast";
 import type { PickedAsset } from "@/lib/types/flow";
 import { fs } from "@/platform/fs";
 import { photoLibrary } from "@/platform/photoLibrary";
 import { buildServer, HOST } from "@/server/app";
 import { lastCode, removeDir, tempDir, type TestServer } from "@/server/testing/kit";
-import { UiThemeProvider } from "@/ui/theme/provider";
+
+import { RootStack } from "../testing/routerHost";
 
 jest.mock("@/platform/fs", () => jest.requireActual("@/platform/fs/index.ts"));
 // Re-encoding with the real engine is shown in the page's Node tests; this one keeps the file and
@@ -71,20 +70,7 @@ jest.mock("@/flow/sheet/SelectImageModal", () => {
 
 const PHOTOS = path.resolve(__dirname, "../../../shared/fixtures/photos");
 const routes = {
-  _layout: () => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <APIProvider>
-        <UiThemeProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </UiThemeProvider>
-      </APIProvider>
-    </SafeAreaProvider>
-  ),
+  _layout: () => <RootStack />,
   index: () => <Text testID="opener">opener</Text>,
   "report-and-feedback": jest.requireActual("../../routes/report-and-feedback"),
 };

@@ -8,12 +8,9 @@ import "react-native-gesture-handler/jestSetup";
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { removeToken, signIn, toAuthToken, useAuth } from "@/lib/auth";
-import { Env } from "@/lib/env";
 import { queryClient } from "@/lib/query";
-import { APIProvider } from "@/lib/query/APIProvider";
 import { Routes } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts } from "@/lib/toast";
@@ -25,10 +22,10 @@ import { createSession, type UserRow } from "@/server/auth";
 import { removeDir, tempDir } from "@/server/testing/kit";
 import { mintWechatCode } from "@/server/wechat";
 import { redirectSystemPath } from "@/shell/nativeIntent";
-import { clearPendingAuth, startPendingAuth } from "@/shell/wechat/pendingAuth";
-import { SheetHost } from "@/ui";
-import { UiThemeProvider } from "@/ui/theme/provider";
+import { startPendingAuth } from "@/shell/wechat/pendingAuth";
 
+import { RootStack } from "../testing/routerHost";
+import { resetWechat } from "../testing/wechat";
 import { KEEP_ONE_SIGN_IN } from "./socialAccounts";
 
 jest.mock("@/platform/wechat", () => jest.requireActual("@/platform/wechat/index.ts"));
@@ -48,22 +45,7 @@ const routes = {
       };
     },
   },
-  _layout: () => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <APIProvider>
-        <UiThemeProvider>
-          <SheetHost>
-            <Stack screenOptions={{ headerShown: false }} />
-          </SheetHost>
-        </UiThemeProvider>
-      </APIProvider>
-    </SafeAreaProvider>
-  ),
+  _layout: () => <RootStack sheets />,
   opener: () => <Text testID="opener">opener</Text>,
   "(user-profile)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
   "(user-profile)/social-accounts": jest.requireActual("../../routes/(user-profile)/social-accounts"),
@@ -99,10 +81,7 @@ beforeEach(async () => {
   unsubscribe = subscribeToasts((toast) => toasts.push(toast.message));
   queryClient.clear();
   removeToken();
-  clearPendingAuth();
-  wechat.resetStandIn();
-  wechat.returnLinks.length = 0;
-  await wechat.registerApp("app-id", Env.UNIVERSAL_LINK + "/wxauth/");
+  await resetWechat();
   useGlobalStore.setState({ lastPath: "" });
   jest.spyOn(console, "log").mockImplementation(() => undefined);
 });

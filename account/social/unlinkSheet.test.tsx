@@ -6,20 +6,17 @@ import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { signIn, toAuthToken, useAuth } from "@/lib/auth";
 import { queryClient } from "@/lib/query";
-import { APIProvider } from "@/lib/query/APIProvider";
 import { subscribeToasts } from "@/lib/toast";
 import { userInfo } from "@/server/accounts";
 import { buildServer, HOST } from "@/server/app";
 import { createSession, type UserRow } from "@/server/auth";
 import { removeDir, tempDir } from "@/server/testing/kit";
-import { SheetHost } from "@/ui";
 import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
-import { UiThemeProvider } from "@/ui/theme/provider";
 
+import { AccountHost } from "../testing/routerHost";
 import { SocialAccounts } from "./SocialAccounts";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
@@ -78,20 +75,9 @@ it("unlinks WeChat after the sheet's 确认 and shows the row unlinked", async (
   signInWithBoth();
   render(
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <APIProvider>
-          <UiThemeProvider>
-            <SheetHost>
-              <SocialAccounts />
-            </SheetHost>
-          </UiThemeProvider>
-        </APIProvider>
-      </SafeAreaProvider>
+      <AccountHost sheets>
+        <SocialAccounts />
+      </AccountHost>
     </GestureHandlerRootView>,
   );
   await act(async () => fireEvent.press(screen.getByTestId("social-row-wechat")));

@@ -4,9 +4,6 @@
 import "@/packages/testing/apiPort";
 import { startApiServer, stopApiServer } from "@/packages/testing/apiServer";
 
-import { readFileSync } from "node:fs";
-import path from "node:path";
-
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
@@ -15,16 +12,13 @@ import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { ImageSetting, Layer, MainImageRecord } from "@/model/types";
-import { processData, type ProcessTemplate } from "@/packages/process";
 import { processImage, updateSetting } from "@/packages/photoImport";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
-import { DownloadManager, ProgressManager } from "@/packages/transfer";
-import { fs } from "@/platform/fs/index";
-import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import { drawToPixels } from "@/render/testing/drawing";
 import type { TestServer } from "@/server/testing/kit";
 
+import { addLibraryPhotos, processSeedTemplate, type PickedPhoto } from "../testing/seedDocument";
 import { addCanvases, addLimit, deleteCanvas, indexAfterDelete } from "./canvasStrip";
 import { composeLayer, releaseComposed, thumbnailMatrix } from "./composeLayer";
 import {
@@ -38,7 +32,6 @@ import {
   storedOrder,
 } from "./layersPanel";
 
-const PHOTOS = path.resolve(__dirname, "../../../shared/fixtures/photos");
 const layer = (id: string, over: Partial<Layer> = {}): Layer =>
   layerOf(LayerTypeEnum.Shape, { id, pid: "0", name: id, ...over });
 const ids = (list: readonly { id: string }[]) => list.map((l) => l.id);
@@ -266,15 +259,18 @@ describe("the photo strip", () => {
     let server: TestServer;
     let toasts: ToastMessage[] = [];
     let unsubscribe: () => void;
-    const picked: { id: string; uri: string; filename: string; width: number; height: number }[] = [];
+    const picked: PickedPhoto[] = [];
 
     beforeAll(async () => {
       server = await startApiServer({ seed: true });
-      setPhotoLibraryFolder(`${fs.documentDirectory}strip-library/`);
-      for (const name of ["DSCN0010.jpg", "Canon_40D.jpg", "landscape_1.jpg", "portrait_8.jpg"]) {
-        const a = await addPhoto(name, readFileSync(path.join(PHOTOS, name)));
-        picked.push({ id: a.id, uri: a.uri, filename: a.filename, width: a.width, height: a.height });
-      }
+      picked.push(
+        ...(await addLibraryPhotos("strip-library", [
+          "DSCN0010.jpg",
+          "Canon_40D.jpg",
+          "landscape_1.jpg",
+          "portrait_8.jpg",
+        ])),
+      );
       unsubscribe = subscribeToasts((t) => toasts.push(t));
     }, 60000);
     afterAll(async () => {
@@ -284,18 +280,12 @@ describe("the photo strip", () => {
 
     /** The seed frame template applied to the first two photos, as the preview page leaves it. */
     async function openDocument(): Promise<void> {
-      const list = (await (await fetch(`${server.url}/api/templates/list?page=1&limit=100`)).json()) as {
-        data: ProcessTemplate[];
-      };
-      const template = list.data.find((t) => t.title === "经典白框")!;
-      const current = { mode: LoadMode.Use, template };
-      const out = (await processData(
+      const { current, out } = await processSeedTemplate(
+        server,
+        "经典白框",
+        LoadMode.Use,
         picked.slice(0, 2),
-        current,
-        USE_TEMPLATE_CACHE_URI,
-        new ProgressManager(() => {}),
-        new DownloadManager(),
-      ))!;
+      );
       useImageStore.getState().set({
         config: out.config,
         settings: out.settings,

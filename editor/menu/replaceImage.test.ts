@@ -3,10 +3,6 @@
 import "@/packages/testing/apiPort";
 import { startApiServer, stopApiServer } from "@/packages/testing/apiServer";
 
-import { readFileSync } from "node:fs";
-import path from "node:path";
-
-import { USE_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { subscribeToasts, type ToastMessage } from "@/lib/toast";
 import { MenuButtonEnum as B } from "@/lib/types/flow";
@@ -14,14 +10,11 @@ import { LayerTypeEnum as T, LoadMode } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { Layer, MainImageRecord } from "@/model/types";
-import { processData, type ProcessTemplate } from "@/packages/process";
-import { DownloadManager, ProgressManager } from "@/packages/transfer";
-import { fs } from "@/platform/fs/index";
-import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 import type { TestServer } from "@/server/testing/kit";
 import { findRouteCallback } from "@/shell/routeCallbacks";
 
+import { addLibraryPhotos, processSeedTemplate, type PickedPhoto } from "../testing/seedDocument";
 import { handleButtonPress } from "./actions";
 import type { ControlButton } from "./buttons";
 
@@ -31,7 +24,6 @@ jest.mock("expo-router", () => ({
   router: { push: (...a: unknown[]) => mockPush(...a), back: () => mockBack() },
 }));
 
-const PHOTOS = path.resolve(__dirname, "../../../shared/fixtures/photos");
 const REPLACE = { type: B.ReplaceImage, snapPoints: ["30%"] } as unknown as ControlButton;
 const image = () => useImageStore.getState();
 const topLayers = () => image().settings[0].layers;
@@ -49,31 +41,23 @@ afterEach(() => {
 
 describe("replace image on a two-photo canvas", () => {
   let server: TestServer;
-  const picked: { id: string; uri: string; filename: string; width: number; height: number }[] = [];
+  const picked: PickedPhoto[] = [];
 
   beforeAll(async () => {
     server = await startApiServer({ seed: true });
-    setPhotoLibraryFolder(`${fs.documentDirectory}menu-library/`);
-    for (const name of ["DSCN0010.jpg", "DSCN0012.jpg", "Canon_40D.jpg"]) {
-      const a = await addPhoto(name, readFileSync(path.join(PHOTOS, name)));
-      picked.push({ id: a.id, uri: a.uri, filename: a.filename, width: a.width, height: a.height });
-    }
+    picked.push(
+      ...(await addLibraryPhotos("menu-library", ["DSCN0010.jpg", "DSCN0012.jpg", "Canon_40D.jpg"])),
+    );
   }, 60000);
   afterAll(() => stopApiServer(server));
 
   async function openTwin(): Promise<void> {
-    const list = (await (await fetch(`${server.url}/api/templates/list?page=1&limit=100`)).json()) as {
-      data: ProcessTemplate[];
-    };
-    const template = list.data.find((t) => t.title === "双图并排")!;
-    const current = { mode: LoadMode.Preset, template };
-    const out = (await processData(
+    const { current, out } = await processSeedTemplate(
+      server,
+      "双图并排",
+      LoadMode.Preset,
       picked.slice(0, 2),
-      current,
-      USE_TEMPLATE_CACHE_URI,
-      new ProgressManager(() => {}),
-      new DownloadManager(),
-    ))!;
+    );
     image().set({
       settings: out.settings,
       mainImages: out.mainImages,

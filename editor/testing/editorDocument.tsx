@@ -5,14 +5,14 @@ import type { ReactElement } from "react";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { signIn, toAuthToken, useAuth, type AuthTokenResponse } from "@/lib/auth";
-import { client } from "@/lib/http";
 import type { LocalTemplateRow } from "@/lib/db/schema";
 import { APIProvider } from "@/lib/query/APIProvider";
+import { registerAccount } from "@/lib/testing/accounts";
 import { LoadMode } from "@/model/enums";
 import { loadSkia } from "@/platform/skia";
 import type { SaveCurrentTemplate } from "@/packages/save/handleSave";
 import { localTemplateOf, openInEditor } from "@/packages/testing/save";
-import { lastCode, type TestServer } from "@/server/testing/kit";
+import type { TestServer } from "@/server/testing/kit";
 
 import { EditBottomBar } from "../EditBottomBar";
 
@@ -48,29 +48,13 @@ export const mountBottomBar = () =>
     </EditorHost>,
   );
 
-/**
- * Registers an account through the app's own client (the test renderer's fetch does not reach
- * Node's sockets), gives it the roles and signs the app in with it: its login reply.
- */
+/** Registers an account with the roles and signs the app in with it: its login reply. */
 export async function signInAccount(
   server: TestServer,
   email: string,
   roles: string[] = [],
 ): Promise<AuthTokenResponse> {
-  const password = "secret123";
-  await client.post({ url: "auth/email/send-verification-code", params: { email, type: "register" } });
-  const code = lastCode(server, email, "register");
-  await client.post({
-    url: "auth/email/register",
-    params: { email, password, confirmPassword: password, code },
-  });
-  server.app.ctx.db
-    .prepare("UPDATE users SET role_keys = ? WHERE email = ?")
-    .run(JSON.stringify(roles), email);
-  const login = await client.post<AuthTokenResponse>({
-    url: "auth/email/login",
-    params: { email, password, device: "test" },
-  });
+  const login = await registerAccount(server, email, roles);
   signInWith(login);
   return login;
 }

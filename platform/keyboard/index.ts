@@ -1,18 +1,10 @@
 // Node: no on-screen keyboard covers anything, so a plain scroll view does.
-import { createElement, useSyncExternalStore } from "react";
-import { ScrollView } from "react-native";
-import type {
-  KeyboardAwareScrollViewComponent,
-  KeyboardAwareScrollViewProps,
-  UseKeyboardHeight,
-} from "./types";
+import { useSyncExternalStore } from "react";
+
+import type { UseKeyboardHeight } from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
-
-export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = ({
-  bottomOffset: _bottomOffset,
-  ...props
-}: KeyboardAwareScrollViewProps) => createElement(ScrollView, props);
+export { BottomSheetKeyboardAwareScrollView, KeyboardAwareScrollView } from "./standIn";
 
 // No keyboard in Node: the height is whatever a test says the keyboard would cover.
 
@@ -36,4 +28,3 @@ export const useKeyboardHeight: UseKeyboardHeight = () =>
     () => shownHeight,
     () => shownHeight,
   );
-export { BottomSheetKeyboardAwareScrollView } from "./sheetScroll";

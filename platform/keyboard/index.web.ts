@@ -1,18 +1,10 @@
 // Browser: the page itself scrolls a focused field into view above a virtual keyboard.
-import { createElement, useSyncExternalStore } from "react";
-import { ScrollView } from "react-native";
-import type {
-  KeyboardAwareScrollViewComponent,
-  KeyboardAwareScrollViewProps,
-  UseKeyboardHeight,
-} from "./types";
+import { useSyncExternalStore } from "react";
+
+import type { UseKeyboardHeight } from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
-
-export const KeyboardAwareScrollView: KeyboardAwareScrollViewComponent = ({
-  bottomOffset: _bottomOffset,
-  ...props
-}: KeyboardAwareScrollViewProps) => createElement(ScrollView, props);
+export { BottomSheetKeyboardAwareScrollView, KeyboardAwareScrollView } from "./standIn";
 
 // A virtual keyboard in the browser shrinks the visual viewport below the layout viewport; the
 // difference is the height it covers.
@@ -31,4 +23,3 @@ function watch(onChange: () => void) {
 }
 
 export const useKeyboardHeight: UseKeyboardHeight = () => useSyncExternalStore(watch, coveredHeight, () => 0);
-export { BottomSheetKeyboardAwareScrollView } from "./sheetScroll";

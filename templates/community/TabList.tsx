@@ -7,12 +7,13 @@ import { useTemplateList } from "@/lib/api/content";
 import type { SortEntry, TemplateRecord } from "@/lib/api/types";
 import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
 import { joinPages } from "@/lib/query";
-import { EmptyList, Text, View } from "@/ui";
+import { EmptyList } from "@/ui";
 
 import { TemplateCard } from "../cards/TemplateCard";
 import { getRecommendedMasonryConfig } from "../masonry";
 import { DetailModel } from "../status";
 import { useTabViewFrame } from "./context";
+import { ListEnd } from "./ListEnd";
 import { tabListVariables } from "./tabs";
 
 const AnimatedList = Animated.createAnimatedComponent(FlashList<TemplateRecord>);
@@ -91,11 +92,7 @@ export function TabList({ categoryId, filters, sort }: TabListProps) {
       }
       ListEmptyComponent={<EmptyList isLoading={firstLoad || blocks.data === undefined} />}
       ListFooterComponent={
-        templates.length > 0 && !query.hasNextPage && !query.isPending ? (
-          <View className="items-center py-4" testID="list-end">
-            <Text className="text-sm text-neutral-400 dark:text-neutral-400">没有更多了</Text>
-          </View>
-        ) : null
+        templates.length > 0 && !query.hasNextPage && !query.isPending ? <ListEnd /> : null
       }
     />
   );

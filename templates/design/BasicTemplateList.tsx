@@ -6,10 +6,11 @@ import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
 import { useBaseTemplateList } from "@/lib/api/content";
 import type { TemplateRecord } from "@/lib/api/types";
 import { joinPages } from "@/lib/query";
-import { EmptyList, Text, View } from "@/ui";
+import { EmptyList } from "@/ui";
 
 import { PresetTemplateCard } from "../cards/PresetTemplateCard";
 import { useTabViewFrame } from "../community/context";
+import { ListEnd } from "../community/ListEnd";
 import { getRecommendedMasonryConfig } from "../masonry";
 import { presetListVariables, shouldFetchNextPage } from "./designRoom";
 
@@ -72,11 +73,7 @@ export function BasicTemplateList({ filters }: BasicTemplateListProps) {
       }
       ListEmptyComponent={<EmptyList isLoading={firstLoad} />}
       ListFooterComponent={
-        templates.length > 0 && !query.hasNextPage && !query.isPending ? (
-          <View className="items-center py-4" testID="list-end">
-            <Text className="text-sm text-neutral-400 dark:text-neutral-400">没有更多了</Text>
-          </View>
-        ) : null
+        templates.length > 0 && !query.hasNextPage && !query.isPending ? <ListEnd /> : null
       }
     />
   );

@@ -9,7 +9,8 @@ import { Routes } from "@/lib/routes";
 import { colors, icons, rs, Text, View } from "@/ui";
 
 import { useTabViewFrame } from "../community/context";
-import { headerFade, headerStrip } from "../community/tabs";
+import { StatusBarStrip } from "../community/headers";
+import { headerFade } from "../community/tabs";
 
 const CirclePlus = icons.CirclePlus;
 const BookOpen = icons.BookOpen;
@@ -60,10 +61,6 @@ export function DesignRoomHeader() {
   const top = insets.top;
 
   const tiles = useAnimatedStyle(() => ({ opacity: headerFade(scrollY?.value ?? 0, height, top) }));
-  const strip = useAnimatedStyle(() => {
-    const { opacity, translateY } = headerStrip(scrollY?.value ?? 0, height, top);
-    return { opacity, transform: [{ translateY }] };
-  });
 
   return (
     <View testID="design-room-header" style={{ flex: 1, paddingTop: top }}>
@@ -89,21 +86,7 @@ export function DesignRoomHeader() {
         </Tile>
         <Tile testID="spare-tile" tint="rgba(255, 255, 255, 0.08)" />
       </Animated.View>
-      <Animated.View
-        testID="design-room-strip"
-        pointerEvents="none"
-        style={[
-          {
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: top,
-            backgroundColor: "rgba(18, 18, 18, 0.8)",
-          },
-          strip,
-        ]}
-      />
+      <StatusBarStrip testID="design-room-strip" />
     </View>
   );
 }

@@ -9,7 +9,8 @@ import { getCacheKeyFromUrl } from "@/lib/utils";
 import { Button, icons, Image, Text, View } from "@/ui";
 
 import { useTabViewFrame } from "../community/context";
-import { headerFade, headerStrip } from "../community/tabs";
+import { StatusBarStrip } from "../community/headers";
+import { headerFade } from "../community/tabs";
 import { avatarSize, copyUid } from "./userTab";
 
 const Copy = icons.CopyIcon;
@@ -34,10 +35,6 @@ export function UserTabHeader({ user, onHeight }: UserTabHeaderProps) {
   const uid = user?.uid;
 
   const content = useAnimatedStyle(() => ({ opacity: headerFade(scrollY?.value ?? 0, height, top) }));
-  const strip = useAnimatedStyle(() => {
-    const { opacity, translateY } = headerStrip(scrollY?.value ?? 0, height, top);
-    return { opacity, transform: [{ translateY }] };
-  });
 
   return (
     <View
@@ -92,21 +89,7 @@ export function UserTabHeader({ user, onHeight }: UserTabHeaderProps) {
           onPress={() => router.push(Routes.UserProfile.Root)}
         />
       </Animated.View>
-      <Animated.View
-        testID="user-tab-strip"
-        pointerEvents="none"
-        style={[
-          {
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: top,
-            backgroundColor: "rgba(18, 18, 18, 0.8)",
-          },
-          strip,
-        ]}
-      />
+      <StatusBarStrip testID="user-tab-strip" />
     </View>
   );
 }
