@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, showScreen, useBrowser } from "./harness.mjs";
+import { artifactPath, expectAccessible, showScreen, useBrowser, wheel } from "./harness.mjs";
 import { openSignedIn, photoBase64 } from "./openers.mjs";
 
 const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to load resource/.test(e));
@@ -14,15 +14,6 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
 const opacity = (locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 const selected = (locator) => locator.evaluate((el) => el.getAttribute("aria-checked"));
-
-async function wheel(page, locator, dy, times) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < times; i++) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
-  }
-}
 
 async function longPress(page, locator) {
   const box = await locator.boundingBox();

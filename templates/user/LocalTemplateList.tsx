@@ -14,11 +14,12 @@ import {
   useLocalTemplates,
   useUpdateLocalCategory,
 } from "@/packages/save/localTemplates";
-import { Text, View } from "@/ui";
+import { View } from "@/ui";
 
 import { LocalTemplateCard } from "../cards/LocalTemplateCard";
 import { CategorySelector } from "../category/CategorySelector";
 import { useTabViewFrame } from "../community/context";
+import { ListEnd } from "../community/ListEnd";
 import { getRecommendedMasonryConfig } from "../masonry";
 import { DetailModel } from "../status";
 import { LocalTemplateEmptyList } from "./LocalTemplateEmptyList";
@@ -131,13 +132,7 @@ export function LocalTemplateList(_props: LocalTemplateListProps) {
         </View>
       }
       ListEmptyComponent={<LocalTemplateEmptyList refreshing={refreshing} />}
-      ListFooterComponent={
-        rows.length > 0 ? (
-          <View className="items-center py-4" testID="list-end">
-            <Text className="text-sm text-neutral-400 dark:text-neutral-400">没有更多了</Text>
-          </View>
-        ) : null
-      }
+      ListFooterComponent={rows.length > 0 ? <ListEnd /> : null}
     />
   );
 }

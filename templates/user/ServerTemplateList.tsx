@@ -4,9 +4,10 @@ import { FlashList } from "@shopify/flash-list";
 import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Text, View } from "@/ui";
+import { View } from "@/ui";
 
 import { useTabViewFrame } from "../community/context";
+import { ListEnd } from "../community/ListEnd";
 import { getRecommendedMasonryConfig } from "../masonry";
 
 const AnimatedList = Animated.createAnimatedComponent(FlashList<unknown>);
@@ -84,13 +85,7 @@ export function ServerTemplateList<T>({
       }
       ListHeaderComponent={header ? <View style={{ paddingHorizontal: gap / 2 }}>{header}</View> : undefined}
       ListEmptyComponent={empty(firstLoad)}
-      ListFooterComponent={
-        items.length > 0 && !hasNextPage && !query.isPending ? (
-          <View className="items-center py-4" testID="list-end">
-            <Text className="text-sm text-neutral-400 dark:text-neutral-400">没有更多了</Text>
-          </View>
-        ) : null
-      }
+      ListFooterComponent={items.length > 0 && !hasNextPage && !query.isPending ? <ListEnd /> : null}
     />
   );
 }
