@@ -5,3 +5,4 @@ export * from "./agreement";
 export { MyProfile, UserProfileLayout } from "./profile";
 export * from "./settings";
 export * from "./systemSettings";
+export * from "./help";

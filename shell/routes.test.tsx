@@ -79,6 +79,8 @@ const BUILT: Record<string, string> = {
   WebViewPage: "web-view-page",
   Settings: "settings-page",
   SystemSettings: "system-settings-page",
+  HelpScreen: "help-page",
+  HelpDetail: "help-detail-missing",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
