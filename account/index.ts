@@ -6,3 +6,4 @@ export { MyProfile, UserProfileLayout } from "./profile";
 export * from "./settings";
 export * from "./systemSettings";
 export * from "./help";
+export * from "./about";

@@ -81,6 +81,8 @@ const BUILT: Record<string, string> = {
   SystemSettings: "system-settings-page",
   HelpScreen: "help-page",
   HelpDetail: "help-detail-missing",
+  AppInfo: "app-info-page",
+  SocialMedia: "social-media-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
