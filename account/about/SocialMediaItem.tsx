@@ -55,7 +55,7 @@ export function SocialMediaItem({ title = "", imageUrl, url = "", type }: Social
     <Pressable
       className="mb-3 flex-row items-center rounded-xl border border-neutral-700 bg-charcoal-850 p-4"
       accessibilityRole="link"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title} 点击访问`}
       testID="social-link"
       onPress={() => void openSocialLink(url)}
     >

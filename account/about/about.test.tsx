@@ -110,7 +110,7 @@ describe("social media page", () => {
     expect(within(qr).getByText("📱")).toBeTruthy();
     expect(within(qr).queryByRole("button")).toBeNull();
     expect(within(qr).queryByRole("link")).toBeNull();
-    const card = screen.getByRole("link", { name: "应用市场" });
+    const card = screen.getByRole("link", { name: "应用市场 点击访问" });
     expect(within(card).getByText("📱")).toBeTruthy();
     expect(within(card).getByText("点击访问")).toBeTruthy();
   });
@@ -149,7 +149,7 @@ describe("social media page", () => {
   ])("a link card with %s tells the user in the centre", async (_, arrange, message, type) => {
     arrange();
     await showSocial({ socialMedias: [LINK] });
-    fireEvent.press(await screen.findByRole("link", { name: "应用市场" }));
+    fireEvent.press(await screen.findByRole("link", { name: "应用市场 点击访问" }));
     await waitFor(() => expect(toasts.at(-1)).toMatchObject({ message, type, position: "center" }));
   });
 
@@ -157,7 +157,7 @@ describe("social media page", () => {
     jest.spyOn(linking, "canOpenURL").mockResolvedValue(true);
     const open = jest.spyOn(linking, "openURL").mockResolvedValue(undefined);
     await showSocial({ socialMedias: [LINK] });
-    fireEvent.press(await screen.findByRole("link", { name: "应用市场" }));
+    fireEvent.press(await screen.findByRole("link", { name: "应用市场 点击访问" }));
     await waitFor(() => expect(open).toHaveBeenCalledWith(LINK.url));
     expect(toasts).toEqual([]);
   });
