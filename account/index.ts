@@ -7,3 +7,4 @@ export * from "./settings";
 export * from "./systemSettings";
 export * from "./help";
 export * from "./about";
+export * from "./samples";

@@ -83,6 +83,9 @@ const BUILT: Record<string, string> = {
   HelpDetail: "help-detail-missing",
   AppInfo: "app-info-page",
   SocialMedia: "social-media-page",
+  Post: "post-page",
+  AddPost: "add-post-page",
+  Onboarding: "onboarding-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");
