@@ -89,3 +89,30 @@ describe("about and social media pages", () => {
     await page.close();
   });
 });
+
+describe("sample post screens", () => {
+  const ctx = useBrowser();
+
+  it("a post added on the form shows on its own page; a short title sends nothing", async () => {
+    const page = await openSignedOut(ctx);
+    await go(page, "/feed/add-post", "add-post-page");
+    const title = visible(page, "add-post-page").getByTestId("title");
+    const body = visible(page, "add-post-page").getByTestId("body-input");
+    await title.fill("Too short");
+    await body.fill("b".repeat(120));
+    await visible(page, "add-post-button").click();
+    await visible(page, "title-error").waitFor();
+    await shot(page, "add-post-invalid.png");
+
+    await title.fill("A title of enough length");
+    const reply = page.waitForResponse((r) => r.url().includes("/posts/add"));
+    await visible(page, "add-post-button").click();
+    const { data } = await (await reply).json();
+    await page.getByText("Post added successfully").waitFor();
+    await page.evaluate((to) => globalThis.__e2e.shell.push(to), `/feed/${data.id}`);
+    await visible(page, "post-title").waitFor();
+    assert.equal((await visible(page, "post-title").innerText()).trim(), "A title of enough length");
+    await shot(page, "post-page.png");
+    await page.close();
+  });
+});

@@ -25,7 +25,13 @@ export function AddPost() {
     <>
       <Stack.Screen options={{ title: "Add Post", headerBackTitle: "Feed" }} />
       <View className="flex-1 p-4" testID="add-post-page">
-        <ControlledInput name="title" label="Title" control={control} testID="title" />
+        <ControlledInput
+          name="title"
+          label="Title"
+          accessibilityLabel="Title"
+          control={control}
+          testID="title"
+        />
         <ControlledInput name="body" label="Content" control={control} multiline testID="body-input" />
         <Button
           label="Add Post"
