@@ -32,7 +32,14 @@ export function AddPost() {
           control={control}
           testID="title"
         />
-        <ControlledInput name="body" label="Content" control={control} multiline testID="body-input" />
+        <ControlledInput
+          name="body"
+          label="Content"
+          accessibilityLabel="Content"
+          control={control}
+          multiline
+          testID="body-input"
+        />
         <Button
           label="Add Post"
           loading={isPending}
