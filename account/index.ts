@@ -9,3 +9,6 @@ export { ReportAndFeedbackPage } from "./report";
 export { EditUserName } from "./profile";
 export { CancelAccountNotice, DeleteAccountConfirm, SecurityCenter, SecurityCenterLayout } from "./security";
 export { EmailManagement } from "./profile";
+export * from "./help";
+export * from "./about";
+export * from "./samples";

@@ -12,6 +12,8 @@ export interface EnvRecord {
   PACKAGE: string;
   SCHEME: string;
   SENTRY_DSN: string;
+  /** The address the help centre's feedback answer names for support mail. */
+  SUPPORT_EMAIL: string;
   /**
    * Hosts (comma-separated) whose https pages may be handed the signed-in user's access token in
    * their address; by default the back end's host when it is reached over https.
@@ -38,6 +40,7 @@ export const ENV_DEFAULTS: Readonly<EnvRecord> = Object.freeze({
   PACKAGE: "com.oskivel.app",
   SCHEME: "vantrel",
   SENTRY_DSN: "",
+  SUPPORT_EMAIL: "support@example.com",
   TOKEN_HOSTS: "",
   UNIVERSAL_LINK: "http://127.0.0.1:8787",
   VERSION: "1.0.0",
@@ -55,6 +58,7 @@ function publicOverrides(): Partial<Record<EnvKey, string | undefined>> {
     PACKAGE: process.env.EXPO_PUBLIC_PACKAGE,
     SCHEME: process.env.EXPO_PUBLIC_SCHEME,
     SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     TOKEN_HOSTS: process.env.EXPO_PUBLIC_TOKEN_HOSTS,
     UNIVERSAL_LINK: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
     VERSION: process.env.EXPO_PUBLIC_VERSION,

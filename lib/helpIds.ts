@@ -13,3 +13,14 @@ export const ITEM_IDS = {
   CREATE_TEMPLATE: "create-template",
   SIGNATURE: "signature",
 } as const;
+
+/** Each section's item ids in the order the help centre lists them. */
+export const SECTION_DATA_IDS = {
+  [SECTION_IDS.COMMON_PROBLEMS]: [
+    ITEM_IDS.NO_IMAGE_PARAMS,
+    ITEM_IDS.IMAGE_PARAMS_UNKNOWN,
+    ITEM_IDS.TEMPLATE_SAVE,
+    ITEM_IDS.FEEDBACK,
+  ],
+  [SECTION_IDS.FUNCTION_USE]: [ITEM_IDS.CREATE_TEMPLATE, ITEM_IDS.SIGNATURE],
+} as const;

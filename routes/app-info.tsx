@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { AppInfo } from "@/account/about";
 
-export default standIn("AppInfo");
+export default AppInfo;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { Onboarding } from "@/account/samples";
 
-export default standIn("Onboarding");
+export default Onboarding;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { SocialMedia } from "@/account/about";
 
-export default standIn("SocialMedia");
+export default SocialMedia;

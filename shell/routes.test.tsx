@@ -88,6 +88,13 @@ const BUILT: Record<string, string> = {
   SecurityCenter: "security-center-page",
   CancelAccountNotice: "cancel-account-notice-page",
   DeleteAccountConfirm: "delete-account-confirm-page",
+  HelpScreen: "help-page",
+  HelpDetail: "help-detail-missing",
+  AppInfo: "app-info-page",
+  SocialMedia: "social-media-page",
+  Post: "post-page",
+  AddPost: "add-post-page",
+  Onboarding: "onboarding-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");

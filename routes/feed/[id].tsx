@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { Post } from "@/account/samples";
 
-export default standIn("Post");
+export default Post;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { AddPost } from "@/account/samples";
 
-export default standIn("AddPost");
+export default AddPost;

@@ -1,3 +1,3 @@
-import { standInStack } from "@/shell/standIns/StandInPage";
+import { HelpLayout } from "@/account/help";
 
-export default standInStack("SecurityCenterLayout");
+export default HelpLayout;

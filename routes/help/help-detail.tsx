@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { HelpDetail } from "@/account/help";
 
-export default standIn("HelpDetail");
+export default HelpDetail;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { HelpScreen } from "@/account/help";
 
-export default standIn("HelpScreen");
+export default HelpScreen;
