@@ -4,6 +4,7 @@ import { ScrollView } from "react-native";
 import type {
   KeyboardAwareScrollViewComponent,
   KeyboardAwareScrollViewProps,
+  OnKeyboardHide,
   UseKeyboardHeight,
 } from "./types";
 
@@ -37,3 +38,17 @@ export const useKeyboardHeight: UseKeyboardHeight = () =>
     () => shownHeight,
   );
 export { BottomSheetKeyboardAwareScrollView } from "./sheetScroll";
+
+// The hiding of the pretend keyboard is whatever a test fires.
+const hideListeners = new Set<() => void>();
+
+export const onKeyboardHide: OnKeyboardHide = (listener) => {
+  const own = () => listener();
+  hideListeners.add(own);
+  return () => void hideListeners.delete(own);
+};
+
+/** Tells every listener that the pretend keyboard starts to hide. */
+export function fireKeyboardHide(): void {
+  for (const listener of [...hideListeners]) listener();
+}
