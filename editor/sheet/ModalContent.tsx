@@ -5,6 +5,8 @@ import type { ComponentType } from "react";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
 
+import { AlignEditor } from "../panels/AlignEditor";
+import { CopyStyle } from "../panels/CopyStyle";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
@@ -62,8 +64,8 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Icon]: onLayer("LogoEditor", 1),
   [M.Opacity]: { Editor: OpacityEditor, layer: true },
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
-  [M.Align]: onLayer("AlignEditor"),
-  [M.CopyStyle]: onLayer("CopyStyle"),
+  [M.Align]: { Editor: AlignEditor, layer: true },
+  [M.CopyStyle]: { Editor: CopyStyle, layer: true },
   [M.Size]: alone("BorderEdit"),
   [M.Background]: alone("BorderPanel"),
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
