@@ -62,7 +62,7 @@ export function CopyStyle({ layer }: { layer?: Layer | null }) {
                 testID={`copy-style-${group.key}`}
                 accessibilityRole="checkbox"
                 accessibilityLabel={group.label}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => toggle(group.key)}
                 className={cn("rounded-full px-4 py-1.5", on ? "bg-original" : "bg-neutral-800")}
               >

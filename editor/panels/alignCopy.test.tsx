@@ -13,7 +13,8 @@ import { CanvasTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { calculateCanvasImageSize, calculatePercentages } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { CanvasSetting, Layer } from "@/model/types";
+import { getDefaultLayer } from "@/model/defaults";
+import type { CanvasSetting, Layer, LayerShadow } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
@@ -142,7 +143,9 @@ describe("copy-style sheet", () => {
       color: "#ff0000",
       imageColorKey: "vibrant",
       fontSize: 42,
-      shadow: [{ color: "#000", blur: 3 }],
+      shadow: [
+        { ...(getDefaultLayer(LayerTypeEnum.Text).shadow as LayerShadow[])[0]!, color: "#000", blur: 3 },
+      ],
     });
   function mount(layer = source()) {
     load([layer], MenuButtonEnum.CopyStyle);

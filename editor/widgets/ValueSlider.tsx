@@ -142,7 +142,10 @@ export function ValueSlider({
           accessibilityRole="adjustable"
           accessibilityLabel={accessibilityLabel}
           accessibilityState={{ disabled: isDisabled }}
-          accessibilityValue={{ min, max, now: shown, text: formatReadout(shown, toFixed) }}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={shown}
+          aria-valuetext={formatReadout(shown, toFixed)}
           accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
           onAccessibilityAction={(event) => {
             if (isDisabled) return;
