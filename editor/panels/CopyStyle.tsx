@@ -64,7 +64,7 @@ export function CopyStyle({ layer }: { layer?: Layer | null }) {
                 accessibilityLabel={group.label}
                 aria-checked={on}
                 onPress={() => toggle(group.key)}
-                className={cn("rounded-full px-4 py-1.5", on ? "bg-original" : "bg-neutral-800")}
+                className={cn("rounded-full px-4 py-1.5", on ? "bg-original" : "bg-neutral-700")}
               >
                 <Text className="text-sm">{group.label}</Text>
               </Pressable>

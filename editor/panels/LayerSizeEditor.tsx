@@ -6,7 +6,7 @@ import { calculateCanvasImageSize } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
 import { isCustomTemplate, isMultiImage } from "@/packages/fill";
-import { cn, Pressable, Text, View } from "@/ui";
+import { Pressable, Text, View } from "@/ui";
 
 import { ModalWrapper } from "../sheet/ModalWrapper";
 import { useLayerUpdate } from "../useLayerUpdate";
@@ -51,7 +51,7 @@ export function LayerSizeEditor({ layer }: { layer?: Layer | null }) {
             testID={`layer-size-${axis}-${fractionLabel(fraction)}`}
             accessibilityRole="button"
             accessibilityLabel={`${title}${fractionLabel(fraction)}`}
-            className={cn("flex-1 items-center rounded-lg bg-neutral-800 py-2")}
+            className="flex-1 items-center rounded-lg bg-neutral-700 py-2"
             onPress={() =>
               axis === "width"
                 ? applySize(base.width * fraction, undefined)

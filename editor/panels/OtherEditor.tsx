@@ -89,7 +89,7 @@ export function OtherEditor({ layer }: { layer?: Layer | null }) {
                     accessibilityLabel={choice.label}
                     accessibilityState={{ selected: chosen }}
                     onPress={() => choose(choice.basis)}
-                    className={cn("rounded-full px-3 py-1", chosen ? "bg-original" : "bg-neutral-800")}
+                    className={cn("rounded-full px-3 py-1", chosen ? "bg-original" : "bg-neutral-700")}
                   >
                     <Text className="text-sm">{choice.label}</Text>
                   </Pressable>
