@@ -5,6 +5,11 @@ import type { ComponentType } from "react";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
 
+import { AlignEditor } from "../panels/AlignEditor";
+import { CopyStyle } from "../panels/CopyStyle";
+import { LayerSizeEditor } from "../panels/LayerSizeEditor";
+import { OpacityEditor } from "../panels/OpacityEditor";
+import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
 import { ModalWrapper } from "./ModalWrapper";
 
@@ -57,10 +62,10 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.LogoEdit]: onLayer("LogoEditor", 0),
   [M.LogoStyle]: onLayer("LogoEditor", 1),
   [M.Icon]: onLayer("LogoEditor", 1),
-  [M.Opacity]: onLayer("OpacityEditor"),
-  [M.LayerSize]: onLayer("LayerSizeEditor"),
-  [M.Align]: onLayer("AlignEditor"),
-  [M.CopyStyle]: onLayer("CopyStyle"),
+  [M.Opacity]: { Editor: OpacityEditor, layer: true },
+  [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
+  [M.Align]: { Editor: AlignEditor, layer: true },
+  [M.CopyStyle]: { Editor: CopyStyle, layer: true },
   [M.Size]: alone("BorderEdit"),
   [M.Background]: alone("BorderPanel"),
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
@@ -80,7 +85,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Component]: { Editor: PresetComponent, layer: false },
   [M.InnerBorder]: alone("InnerBorderSetting"),
   [M.AddParagraph]: onLayer("TextEditor", 0),
-  [M.Other]: onLayer("OtherEditor"),
+  [M.Other]: { Editor: OtherEditor, layer: true },
 };
 
 export interface ModalContentProps {

@@ -5,13 +5,14 @@ import {
 } from "@gorhom/bottom-sheet";
 import { memo, useEffect, useState } from "react";
 import { Keyboard } from "react-native";
-import { KeyboardAwareScrollView as Aware } from "react-native-keyboard-controller";
+import { KeyboardAwareScrollView as Aware, KeyboardEvents } from "react-native-keyboard-controller";
 import Reanimated from "react-native-reanimated";
 
 import type {
   BottomSheetKeyboardAwareScrollViewComponent,
   KeyboardAwareScrollViewComponent,
   KeyboardAwareScrollViewProps,
+  OnKeyboardHide,
   UseKeyboardHeight,
 } from "./types";
 
@@ -43,3 +44,8 @@ const Scrollable = createBottomSheetScrollableComponent<
 export const BottomSheetKeyboardAwareScrollView = memo(
   Scrollable,
 ) as unknown as BottomSheetKeyboardAwareScrollViewComponent;
+
+export const onKeyboardHide: OnKeyboardHide = (listener) => {
+  const subscription = KeyboardEvents.addListener("keyboardWillHide", () => listener());
+  return () => subscription.remove();
+};

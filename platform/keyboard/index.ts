@@ -1,7 +1,7 @@
 // Node: no on-screen keyboard covers anything, so a plain scroll view does.
 import { useSyncExternalStore } from "react";
 
-import type { UseKeyboardHeight } from "./types";
+import type { OnKeyboardHide, UseKeyboardHeight } from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
 export { BottomSheetKeyboardAwareScrollView, KeyboardAwareScrollView } from "./standIn";
@@ -28,3 +28,16 @@ export const useKeyboardHeight: UseKeyboardHeight = () =>
     () => shownHeight,
     () => shownHeight,
   );
+// The hiding of the pretend keyboard is whatever a test fires.
+const hideListeners = new Set<() => void>();
+
+export const onKeyboardHide: OnKeyboardHide = (listener) => {
+  const own = () => listener();
+  hideListeners.add(own);
+  return () => void hideListeners.delete(own);
+};
+
+/** Tells every listener that the pretend keyboard starts to hide. */
+export function fireKeyboardHide(): void {
+  for (const listener of [...hideListeners]) listener();
+}

@@ -1,7 +1,7 @@
 // Browser: the page itself scrolls a focused field into view above a virtual keyboard.
 import { useSyncExternalStore } from "react";
 
-import type { UseKeyboardHeight } from "./types";
+import type { OnKeyboardHide, UseKeyboardHeight } from "./types";
 
 export type { KeyboardAwareScrollViewProps } from "./types";
 export { BottomSheetKeyboardAwareScrollView, KeyboardAwareScrollView } from "./standIn";
@@ -23,3 +23,19 @@ function watch(onChange: () => void) {
 }
 
 export const useKeyboardHeight: UseKeyboardHeight = () => useSyncExternalStore(watch, coveredHeight, () => 0);
+// A browser says nothing about its virtual keyboard going away; it goes when the focused text field
+// gives up focus, so that is what counts as the keyboard hiding. A field that merely hands focus to
+// another text field keeps the keyboard up.
+const isTextField = (target: EventTarget | null) =>
+  target instanceof HTMLElement &&
+  (target.tagName === "INPUT" || target.tagName === "TEXTAREA" || target.isContentEditable);
+
+export const onKeyboardHide: OnKeyboardHide = (listener) => {
+  if (typeof document === "undefined") return () => {};
+  const blurred = (event: FocusEvent) => {
+    if (!isTextField(event.target) || isTextField(event.relatedTarget)) return;
+    listener();
+  };
+  document.addEventListener("focusout", blurred);
+  return () => document.removeEventListener("focusout", blurred);
+};

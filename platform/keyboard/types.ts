@@ -17,3 +17,9 @@ export type UseKeyboardHeight = () => number;
  * above the keyboard, and dragging the sheet and scrolling its content work together.
  */
 export type BottomSheetKeyboardAwareScrollViewComponent = ComponentType<KeyboardAwareScrollViewProps>;
+
+/**
+ * Calls `listener` whenever the on-screen keyboard starts to hide, until the returned function is
+ * called.
+ */
+export type OnKeyboardHide = (listener: () => void) => () => void;

@@ -8,3 +8,5 @@ jest.mock("@/platform/updates", () => jest.requireActual("@/platform/updates/ind
 jest.mock("@/platform/errorHooks", () => jest.requireActual("@/platform/errorHooks/index.ts"));
 jest.mock("@/platform/webView", () => jest.requireActual("@/platform/webView/index.tsx"));
 jest.mock("@/platform/signaturePad", () => jest.requireActual("@/platform/signaturePad/index.tsx"));
+// The keyboard's hiding is fired by tests through the Node emitter; the phone's needs its native module.
+jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));

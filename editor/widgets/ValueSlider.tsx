@@ -1,0 +1,198 @@
+// A slider with a read-out. It reads `value` only when first shown and keeps its own position
+// afterwards; only the user's slide reports. The gesture is made once per range, so the read-out's
+// re-render in the middle of a slide does not hand the detector a new gesture (the web build would
+// drop the slide under way).
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { LayoutChangeEvent } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+
+import { useHaptic } from "@/lib/hooks/useHaptic";
+import { cn, colors, Text, View } from "@/ui";
+
+import { formatReadout, valueAt } from "./readout";
+
+export interface ValueSliderProps {
+  value: number;
+  onChange?: (value: number) => void;
+  onChangeEnd?: (value: number) => void;
+  min: number;
+  max: number;
+  step?: number;
+  isDisabled?: boolean;
+  toFixed?: number;
+  hidePreviewValue?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const THUMB = 22;
+const TRACK_GREY = "#4b5563";
+
+export function ValueSlider({
+  value,
+  onChange,
+  onChangeEnd,
+  min,
+  max,
+  step = 1,
+  isDisabled = false,
+  toFixed = 0,
+  hidePreviewValue = false,
+  accessibilityLabel,
+  testID,
+}: ValueSliderProps) {
+  const unit = step > 0 ? step : 1;
+  const [shown, setShown] = useState(value);
+  const ratioOf = (v: number) => (max > min ? Math.min(Math.max((v - min) / (max - min), 0), 1) : 0);
+  const thumb = useSharedValue(ratioOf(value));
+  const width = useSharedValue(0);
+  const fill = useAnimatedStyle(() => ({ width: `${thumb.get() * 100}%` }));
+  const thumbPlace = useAnimatedStyle(() => ({ left: `${thumb.get() * 100}%` }));
+  const { triggerSoftHaptic } = useHaptic();
+
+  // What the gesture reads at the time of each event, so that the gesture itself stays the same.
+  const live = useRef({
+    onChange,
+    onChangeEnd,
+    triggerSoftHaptic,
+    current: value,
+    dragging: false,
+    slide: 0,
+  });
+  useEffect(() => {
+    live.current.onChange = onChange;
+    live.current.onChangeEnd = onChangeEnd;
+    live.current.triggerSoftHaptic = triggerSoftHaptic;
+  });
+
+  const gesture = useMemo(() => {
+    const at = (x: number) => {
+      const track = width.get();
+      return valueAt(track > 0 ? (x - THUMB) / track : 0, min, max, unit);
+    };
+    const change = (next: number) => {
+      const own = live.current;
+      thumb.set(ratioOf(next));
+      if (next === own.current) return;
+      own.current = next;
+      if (!own.dragging) return;
+      own.triggerSoftHaptic();
+      setShown(next);
+      own.onChange?.(next);
+    };
+    const release = () => {
+      const own = live.current;
+      if (!own.dragging) return;
+      setShown(own.current);
+      own.onChangeEnd?.(own.current);
+      // A change arriving in the same turn as the release still belongs to the slide.
+      const slide = own.slide;
+      setTimeout(() => {
+        if (own.slide === slide) own.dragging = false;
+      }, 0);
+    };
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(!isDisabled)
+      .minDistance(0)
+      // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
+      .onBegin((event) => {
+        live.current.dragging = true;
+        live.current.slide += 1;
+        change(at(event.x));
+      })
+      // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
+      .onUpdate((event) => change(at(event.x)))
+      // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
+      .onFinalize(() => release());
+    if (testID) pan.withTestId(`${testID}-pan`);
+    return pan;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ratioOf is a pure function of min/max
+  }, [isDisabled, min, max, unit, testID, thumb, width]);
+
+  // Screen readers move the slider a step at a time; each step is a whole slide.
+  const nudge = (direction: 1 | -1) => {
+    const own = live.current;
+    const next = Math.min(
+      Math.max(valueAt(ratioOf(own.current + direction * unit), min, max, unit), min),
+      max,
+    );
+    own.dragging = true;
+    if (next !== own.current) {
+      own.current = next;
+      thumb.set(ratioOf(next));
+      own.triggerSoftHaptic();
+      own.onChange?.(next);
+    }
+    setShown(next);
+    own.onChangeEnd?.(next);
+    own.dragging = false;
+  };
+
+  return (
+    <View className={cn("flex-row items-center", isDisabled && "opacity-50")} testID={testID}>
+      <GestureDetector gesture={gesture}>
+        <View
+          style={{ flex: 1, height: 36, paddingHorizontal: THUMB }}
+          onLayout={(event: LayoutChangeEvent) => {
+            width.set(Math.max(event.nativeEvent.layout.width - 2 * THUMB, 0));
+          }}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ disabled: isDisabled }}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={shown}
+          aria-valuetext={formatReadout(shown, toFixed)}
+          accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+          onAccessibilityAction={(event) => {
+            if (isDisabled) return;
+            if (event.nativeEvent.actionName === "increment") nudge(1);
+            if (event.nativeEvent.actionName === "decrement") nudge(-1);
+          }}
+          testID={testID ? `${testID}-track` : undefined}
+        >
+          <View className="flex-1 justify-center">
+            <View className="h-1 rounded-full" style={{ backgroundColor: TRACK_GREY }} />
+            <Animated.View
+              style={[
+                {
+                  position: "absolute",
+                  left: 0,
+                  height: 4,
+                  borderRadius: 2,
+                  backgroundColor: colors.original,
+                },
+                fill,
+              ]}
+            />
+            <Animated.View
+              pointerEvents="none"
+              testID={testID ? `${testID}-thumb` : undefined}
+              style={[
+                {
+                  position: "absolute",
+                  marginLeft: -THUMB / 2,
+                  width: THUMB,
+                  height: THUMB,
+                  borderRadius: THUMB / 2,
+                  backgroundColor: colors.white,
+                  borderWidth: 2,
+                  borderColor: colors.original,
+                },
+                thumbPlace,
+              ]}
+            />
+          </View>
+        </View>
+      </GestureDetector>
+      {hidePreviewValue ? null : (
+        <Text className="w-12 text-right text-sm" testID={testID ? `${testID}-value` : undefined}>
+          {formatReadout(shown, toFixed)}
+        </Text>
+      )}
+    </View>
+  );
+}

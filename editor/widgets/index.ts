@@ -1,0 +1,6 @@
+export { FloatingInput, type FloatingInputProps } from "./FloatingInput";
+export { InputModal, type InputModalHandle, type InputModalProps } from "./InputModal";
+export { formatReadout } from "./readout";
+export { TabButtons, type TabButtonsProps, type TabEntry } from "./TabButtons";
+export { ToggleButton, type ToggleButtonProps } from "./ToggleButton";
+export { ValueSlider, type ValueSliderProps } from "./ValueSlider";
