@@ -118,9 +118,11 @@ it("serves nothing of an upload cut off by SIGKILL, before or after a restart", 
     () => "cut off",
   );
   await partialAppears(target);
+  // Listen for the exit before the kill: it may come before the cut-off post is seen to fail.
+  const exited = new Promise((resolve) => first.child.once("exit", resolve));
   first.child.kill("SIGKILL");
   expect(await post).toBe("cut off");
-  await new Promise((resolve) => first.child.once("exit", resolve));
+  await exited;
 
   const second = startBackEnd();
   const again = await second.url;
