@@ -68,6 +68,7 @@ const BUILT: Record<string, string> = {
   BlockList: "block-list-page",
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",
+  LocalTemplateDetail: "local-template-detail-loading",
   ImageProcess: "loading-page",
   EditPage: "loading-page",
   SaveFinish: "save-finish-page",
