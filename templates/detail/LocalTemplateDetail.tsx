@@ -48,9 +48,9 @@ export function MoreMenu({
 export function LocalTemplateDetail() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const { data } = useFindLocalTemplate.use({ variables: { id: id ?? "" }, enabled: Boolean(id) });
-  const [row, setRow] = useState<LocalTemplateRow | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [usable, setUsable] = useState(true);
+  // The row last taken with its package check; the page loads until the check of the row the
+  // query now holds has finished.
+  const [checked, setChecked] = useState<{ row: LocalTemplateRow; usable: boolean } | null>(null);
   const sheet = useModal();
   const { handleImagePick, handleImagePickPreset } = useImagePicker();
 
@@ -59,18 +59,16 @@ export function LocalTemplateDetail() {
   useEffect(() => {
     if (!data) return;
     let live = true;
-    setLoading(true);
-    setRow(data);
-    setUsable(true);
-    void isPackageUsable(data.file).then((result) => {
-      if (!live) return;
-      setUsable(result);
-      setLoading(false);
+    void isPackageUsable(data.file).then((usable) => {
+      if (live) setChecked({ row: data, usable });
     });
     return () => {
       live = false;
     };
   }, [data]);
+  const loading = !data || checked?.row !== data;
+  const row = checked?.row ?? null;
+  const usable = checked?.usable ?? true;
 
   const shownCover = useDisplayUri(row?.cover?.url || undefined);
   const view = useMemo(() => (row ? toLocalDetailView(row, shownCover ?? "") : null), [row, shownCover]);
@@ -88,7 +86,10 @@ export function LocalTemplateDetail() {
         router.replace(Routes.ImageProcess.EditPage);
         break;
       case "editInfo":
-        router.push({ pathname: Routes.EditLocalTemplateDetail, params: { id: row.id, model: DetailModel.Local } });
+        router.push({
+          pathname: Routes.EditLocalTemplateDetail,
+          params: { id: row.id, model: DetailModel.Local },
+        });
         break;
       case "saveNewTemplate":
         handleImagePickPreset(template);
@@ -137,7 +138,7 @@ export function LocalTemplateDetail() {
 
 const SNAP_POINTS = ["30%"];
 
-function DeleteSheet({ row, modal }: { row: LocalTemplateRow; modal: ModalControls }) {
+function DeleteSheet({ row, modal: { ref, dismiss } }: { row: LocalTemplateRow; modal: ModalControls }) {
   const { mutateAsync } = useDeleteLocalTemplate.use();
   const [deleting, setDeleting] = useState(false);
 
@@ -146,7 +147,7 @@ function DeleteSheet({ row, modal }: { row: LocalTemplateRow; modal: ModalContro
     setDeleting(true);
     try {
       await removeLocalTemplate(row, mutateAsync, deleteFile);
-      modal.dismiss();
+      dismiss();
       router.back();
     } catch (error) {
       console.log("删除模板失败:", error);
@@ -154,11 +155,11 @@ function DeleteSheet({ row, modal }: { row: LocalTemplateRow; modal: ModalContro
     } finally {
       setDeleting(false);
     }
-  }, [row, mutateAsync, modal]);
+  }, [row, mutateAsync, dismiss]);
 
   return (
     <Modal
-      ref={modal.ref}
+      ref={ref}
       snapPoints={SNAP_POINTS}
       accessibilityLabel="操作确认"
       enablePanDownToClose={!deleting}
@@ -175,7 +176,7 @@ function DeleteSheet({ row, modal }: { row: LocalTemplateRow; modal: ModalContro
               variant="outline"
               size="lg"
               disabled={deleting}
-              onPress={modal.dismiss}
+              onPress={dismiss}
               testID="delete-cancel"
             />
           </View>

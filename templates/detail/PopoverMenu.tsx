@@ -24,7 +24,9 @@ export function PopoverMenu({
   const [open, setOpen] = useState(false);
   const MenuIcon = icons.MenuIcon;
   const anchor =
-    placement === "below" ? { top: "100%" as const, marginTop: GAP } : { bottom: "100%" as const, marginBottom: GAP };
+    placement === "below"
+      ? { top: "100%" as const, marginTop: GAP }
+      : { bottom: "100%" as const, marginBottom: GAP };
   return (
     <View className="relative z-20">
       <Button

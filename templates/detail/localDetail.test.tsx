@@ -7,7 +7,7 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { localDb } from "@/lib/db/database";
-import { templateTable, type NewLocalTemplate } from "@/lib/db/schema";
+import { templateTable, type LocalTemplateRow, type NewLocalTemplate } from "@/lib/db/schema";
 import { writeBinaryToFile } from "@/lib/files/files";
 import { LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
 import { getUuid } from "@/lib/ids";
@@ -121,8 +121,13 @@ const menu = async (type: string) => {
 
 describe("local detail view", () => {
   it("is the local row with its unix seconds written as local time, status 0", () => {
-    const view = toLocalDetailView({ ...(rowOf("a") as never), describe: "" }, "blob:cover");
-    expect(view).toMatchObject({ title: "胶片边框", describe: undefined, status: 0, cover: { url: "blob:cover" } });
+    const view = toLocalDetailView({ ...rowOf("a"), describe: "" } as LocalTemplateRow, "blob:cover");
+    expect(view).toMatchObject({
+      title: "胶片边框",
+      describe: undefined,
+      status: 0,
+      cover: { url: "blob:cover" },
+    });
     expect(view.author).toBeUndefined();
     expect(view.createdAt).toMatch(/^2026-01-01 \d\d:00:00$|^2025-12-31 \d\d:00:00$/);
     expect(view.createdAt).toBe(
