@@ -3,7 +3,7 @@
 import { BlurView } from "expo-blur";
 import { Stack } from "expo-router";
 import { type ReactNode, useMemo, useState } from "react";
-import type { LayoutChangeEvent } from "react-native";
+import { StyleSheet, type LayoutChangeEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { TemplateRecord } from "@/lib/api/types";
@@ -18,6 +18,8 @@ import { CollectButton } from "./CollectButton";
 import { CommunityMoreMenu } from "./CommunityMoreMenu";
 import { toDetailView, type TemplateDetailView } from "./detailView";
 import { TemplateDetailScroll, type StatusConfig } from "./TemplateDetailBody";
+
+const FOOTER_CORNERS = { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: "hidden" } as const;
 
 /** The frame of every template detail page: header, shared body and the blurred, measured footer. */
 export function DetailFrame({
@@ -51,21 +53,22 @@ export function DetailFrame({
           statusConfig={statusConfig}
           showStatus={Boolean(statusConfig)}
         />
-        <BlurView
+        {/* The blur is the footer's background, not its container: a container clipped to the
+            rounded corners would clip the popover menus that open out of the footer too. */}
+        <View
           testID="detail-footer"
-          tint="dark"
-          intensity={50}
           onLayout={measured}
-          className="absolute inset-x-0 bottom-0 overflow-hidden rounded-t-3xl"
-          style={{
-            paddingBottom: bottom,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            overflow: "hidden",
-          }}
+          className="absolute inset-x-0 bottom-0 z-20"
+          style={{ paddingBottom: bottom }}
         >
+          <BlurView
+            testID="detail-footer-blur"
+            tint="dark"
+            intensity={50}
+            style={[StyleSheet.absoluteFill, FOOTER_CORNERS]}
+          />
           {footer}
-        </BlurView>
+        </View>
       </View>
       {children}
     </SafeAreaView>
