@@ -1,5 +1,6 @@
 export { CollectButton } from "./CollectButton";
 export { CommunityMoreMenu } from "./CommunityMoreMenu";
+export { EditLocalTemplateDetail, EditLocalTemplateDetails } from "./EditTemplateInfo";
 export { LocalTemplateDetail, MoreMenu } from "./LocalTemplateDetail";
 export { PopoverMenu, type PopoverItem } from "./PopoverMenu";
 export { isFavoriteAnswer, reportParams, toDetailView, type TemplateDetailView } from "./detailView";
