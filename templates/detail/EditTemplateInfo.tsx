@@ -68,7 +68,9 @@ function TemplateInfoForm({
   const stored = useMemo(() => (record ? formOf(record, list) : null), [record, list]);
   const fresh = edits.from[0] !== record || edits.from[1] !== list;
   const form: InfoForm | null = stored ? { ...stored, ...(fresh ? {} : edits.form) } : null;
-  if (!record || !form || !stored) return null;
+  // Nothing shows until the record has arrived; the system back gesture still leaves.
+  if (!record || !form || !stored)
+    return <View className="flex-1 bg-charcoal-950" testID="edit-template-info-empty" />;
   // A chosen id whose name the list has not brought yet shows the placeholder until it does.
   const shownName = form.categoryId ? form.categoryName || categoryNameOf(list, form.categoryId) : "";
   const change = (fields: Partial<InfoForm>) =>
