@@ -1,5 +1,5 @@
 // The local template detail in the browser: from the user tab's local card to the detail, which
-// deletes the template; a template whose zip changed after saving is refused by "使用".
+// takes a new title from the info form and deletes the template; a template whose zip changed after saving is refused by "使用".
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
@@ -57,7 +57,7 @@ async function openDetail(page, title) {
 describe("local template detail", () => {
   const ctx = useBrowser();
 
-  it("opens from the local card and deletes the template with its folder", async () => {
+  it("opens from the local card, renames through 编辑描述 and deletes the template with its folder", async () => {
     const { page } = await openSignedIn(ctx);
     const id = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
     await addLocalTemplate(page, id, "胶片回忆");
@@ -70,6 +70,17 @@ describe("local template detail", () => {
     await visible(page, "more-menu-button").click();
     await visible(page, "more-menu").waitFor();
     await shot(page, "local-detail-menu.png");
+    await visible(page, "more-editInfo").click();
+    await showScreen(page, "edit-template-info-page");
+    const title = visible(page, "info-title");
+    await title.fill("海边的胶片回忆");
+    assert.equal(await visible(page, "info-title-count").innerText(), "7/20");
+    await shot(page, "local-info-form.png");
+    await visible(page, "info-save").click();
+    await showScreen(page, "local-template-detail-page");
+    await page.getByText("海边的胶片回忆").locator("visible=true").waitFor();
+
+    await visible(page, "more-menu-button").click();
     await visible(page, "more-delete").click();
     await page.getByText("删除后将不可恢复，确定继续吗？").locator("visible=true").waitFor();
     await page.waitForTimeout(500);
