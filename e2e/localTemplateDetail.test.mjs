@@ -19,7 +19,10 @@ async function addLocalTemplate(page, id, title, md5 = "") {
       const base = globalThis.__e2e.templates.LOCAL_TEMPLATE_CACHE_URI;
       await fs.makeDirectory(`${base}${id}/`);
       await fs.writeBytes(`${base}${id}/p.zip`, new Uint8Array([80, 75, 5, 6, ...new Array(18).fill(0)]));
-      await fs.writeBytes(`${base}${id}/p-cover.jpg`, Uint8Array.from(atob(cover), (c) => c.charCodeAt(0)));
+      await fs.writeBytes(
+        `${base}${id}/p-cover.jpg`,
+        Uint8Array.from(atob(cover), (c) => c.charCodeAt(0)),
+      );
       await localDb.insert(templateTable, {
         id,
         title,
@@ -88,7 +91,10 @@ describe("local template detail", () => {
     await visible(page, "delete-confirm").click();
     await showScreen(page, "user-tab");
     await page.waitForTimeout(800);
-    assert.equal(await page.locator('[data-testid="local-card"]:visible', { hasText: "胶片回忆" }).count(), 0);
+    assert.equal(
+      await page.locator('[data-testid="local-card"]:visible', { hasText: "胶片回忆" }).count(),
+      0,
+    );
     assert.equal(await folderExists(page, id), false);
   });
 
