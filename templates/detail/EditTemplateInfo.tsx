@@ -63,11 +63,14 @@ function TemplateInfoForm({
 }) {
   const sheet = useModal();
   const [saving, setSaving] = useState(false);
-  // The user's edits over the stored values; a new record or list puts the stored values back.
-  const [edits, setEdits] = useState<{ from: unknown[]; form: Partial<InfoForm> }>({ from: [], form: {} });
+  // The user's edits over the stored values. A reload that brings other stored values puts them
+  // back; one that brings the same values (a refetch after a refused save) keeps the edits.
+  const [edits, setEdits] = useState<{ from: string; form: Partial<InfoForm> }>({ from: "", form: {} });
   const stored = useMemo(() => (record ? formOf(record, list) : null), [record, list]);
-  const fresh = edits.from[0] !== record || edits.from[1] !== list;
-  const form: InfoForm | null = stored ? { ...stored, ...(fresh ? {} : edits.form) } : null;
+  const storedKey = JSON.stringify(stored);
+  const form: InfoForm | null = stored
+    ? { ...stored, ...(edits.from === storedKey ? edits.form : {}) }
+    : null;
   // Nothing shows until the record has arrived; the system back gesture still leaves.
   if (!record || !form || !stored)
     return <View className="flex-1 bg-charcoal-950" testID="edit-template-info-empty" />;
@@ -75,8 +78,8 @@ function TemplateInfoForm({
   const shownName = form.categoryId ? form.categoryName || categoryNameOf(list, form.categoryId) : "";
   const change = (fields: Partial<InfoForm>) =>
     setEdits((now) => ({
-      from: [record, list],
-      form: { ...(now.from[0] === record && now.from[1] === list ? now.form : {}), ...fields },
+      from: storedKey,
+      form: { ...(now.from === storedKey ? now.form : {}), ...fields },
     }));
 
   const submit = async () => {
