@@ -402,6 +402,17 @@ describe("the user's categories, signatures, reports and events", () => {
     expect(made.body).toMatchObject({ name: SQL_SPECIAL, type: "1" });
     const t = await newTemplate(reader.token, { userCategoryId: made.body.id });
     expect(t.userCategoryId).toBe(made.body.id);
+    // A PATCH without the field keeps the category; an explicit null clears it as "" does.
+    const kept = await newTemplate(reader.token, { userCategoryId: made.body.id });
+    await server.call("PATCH", `templates/${kept.id}`, { title: "改名" }, reader.token);
+    expect((await server.call("GET", `templates/${kept.id}`, undefined, reader.token)).body).toMatchObject({
+      title: "改名",
+      userCategoryId: made.body.id,
+    });
+    await server.call("PATCH", `templates/${kept.id}`, { userCategoryId: null }, reader.token);
+    expect(
+      (await server.call("GET", `templates/${kept.id}`, undefined, reader.token)).body.userCategoryId,
+    ).toBe("");
     expect((await server.call("POST", "user-categories", { name: "  " }, reader.token)).status).toBe(400);
     expect(
       (await server.call("PUT", `user-categories/${made.body.id}`, { name: "新名字" }, author.token)).status,

@@ -193,7 +193,10 @@ function templateFields(ctx: ServerContext, user: UserRow, body: Body, creating:
       .get(userCategoryId, user.id);
     if (!cat) throw badRequest("分类不存在", { userCategoryId: "不存在" });
     out.userCategoryId = userCategoryId;
-  } else if (userCategoryId === "") out.userCategoryId = "";
+  } else if (userCategoryId === "" || (body as Record<string, unknown>).userCategoryId === null) {
+    // An explicit null clears the category as "" does; a body without the field keeps it.
+    out.userCategoryId = "";
+  }
   return out;
 }
 

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { EditLocalTemplateDetail } from "@/templates/detail";
 
-export default standIn("EditLocalTemplateDetail");
+export default EditLocalTemplateDetail;

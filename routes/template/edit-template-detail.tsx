@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { EditLocalTemplateDetails } from "@/templates/detail";
 
-export default standIn("EditLocalTemplateDetails");
+export default EditLocalTemplateDetails;

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { LocalTemplateDetail } from "@/templates/detail";
 
-export default standIn("LocalTemplateDetail");
+export default LocalTemplateDetail;

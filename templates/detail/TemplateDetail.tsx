@@ -3,7 +3,7 @@
 import { BlurView } from "expo-blur";
 import { Stack } from "expo-router";
 import { type ReactNode, useMemo, useState } from "react";
-import type { LayoutChangeEvent } from "react-native";
+import { StyleSheet, type LayoutChangeEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { TemplateRecord } from "@/lib/api/types";
@@ -16,46 +16,59 @@ import { BlockUserSheet } from "../blocks";
 
 import { CollectButton } from "./CollectButton";
 import { CommunityMoreMenu } from "./CommunityMoreMenu";
-import { toDetailView } from "./detailView";
-import { TemplateDetailScroll } from "./TemplateDetailBody";
+import { toDetailView, type TemplateDetailView } from "./detailView";
+import { TemplateDetailScroll, type StatusConfig } from "./TemplateDetailBody";
 
-function DetailFrame({
-  template,
+const FOOTER_CORNERS = { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: "hidden" } as const;
+
+/** The frame of every template detail page: header, shared body and the blurred, measured footer. */
+export function DetailFrame({
+  view,
   headerRight,
   footer,
   testID,
+  isLocal,
+  statusConfig,
   children,
 }: {
-  template: TemplateRecord;
+  view: TemplateDetailView;
   headerRight: ReactNode;
   footer: ReactNode;
   testID: string;
+  isLocal?: boolean;
+  statusConfig?: StatusConfig;
   children?: ReactNode;
 }) {
   const { bottom } = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
-  const view = useMemo(() => toDetailView(template), [template]);
   const measured = (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height);
   return (
     <SafeAreaView className="flex-1 bg-charcoal-950" testID={testID}>
       <Header rightButton={headerRight} className="z-20" />
       <View className="flex-1">
-        <TemplateDetailScroll template={view} footerHeight={footerHeight} />
-        <BlurView
+        <TemplateDetailScroll
+          template={view}
+          footerHeight={footerHeight}
+          isLocal={isLocal}
+          statusConfig={statusConfig}
+          showStatus={Boolean(statusConfig)}
+        />
+        {/* The blur is the footer's background, not its container: a container clipped to the
+            rounded corners would clip the popover menus that open out of the footer too. */}
+        <View
           testID="detail-footer"
-          tint="dark"
-          intensity={50}
           onLayout={measured}
-          className="absolute inset-x-0 bottom-0 overflow-hidden rounded-t-3xl"
-          style={{
-            paddingBottom: bottom,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            overflow: "hidden",
-          }}
+          className="absolute inset-x-0 bottom-0 z-20"
+          style={{ paddingBottom: bottom }}
         >
+          <BlurView
+            testID="detail-footer-blur"
+            tint="dark"
+            intensity={50}
+            style={[StyleSheet.absoluteFill, FOOTER_CORNERS]}
+          />
           {footer}
-        </BlurView>
+        </View>
       </View>
       {children}
     </SafeAreaView>
@@ -93,11 +106,12 @@ export function TemplateDetailButtons({ template }: { template: TemplateRecord }
 export function TemplateDetail() {
   const template = useTemplateStore((state) => state.current?.template) as TemplateRecord | undefined;
   const blockSheet = useModal();
-  if (!template) return null;
+  const view = useMemo(() => (template ? toDetailView(template) : null), [template]);
+  if (!template || !view) return null;
   return (
     <DetailFrame
       testID="template-detail-page"
-      template={template}
+      view={view}
       headerRight={<CommunityMoreMenu template={template} sheet={blockSheet} />}
       footer={<TemplateDetailButtons template={template} />}
     >
@@ -109,13 +123,14 @@ export function TemplateDetail() {
 export function PresetTemplateDetail() {
   const template = useTemplateStore((state) => state.current?.template) as TemplateRecord | undefined;
   const { checkLogin } = usePermissionCheck();
-  if (!template) return null;
+  const view = useMemo(() => (template ? toDetailView(template) : null), [template]);
+  if (!template || !view) return null;
   // No app-version check here, unlike the public page's preset start: only a sign-in.
   const start = () => checkLogin(() => pickForPreset(template));
   return (
     <DetailFrame
       testID="preset-template-detail-page"
-      template={template}
+      view={view}
       headerRight={null}
       footer={
         <View className="flex-row items-center justify-end p-4">

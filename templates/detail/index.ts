@@ -1,5 +1,8 @@
 export { CollectButton } from "./CollectButton";
 export { CommunityMoreMenu } from "./CommunityMoreMenu";
+export { EditLocalTemplateDetail, EditLocalTemplateDetails } from "./EditTemplateInfo";
+export { LocalTemplateDetail, MoreMenu } from "./LocalTemplateDetail";
+export { PopoverMenu, type PopoverItem } from "./PopoverMenu";
 export { isFavoriteAnswer, reportParams, toDetailView, type TemplateDetailView } from "./detailView";
 export {
   TemplateAllowPreset,
@@ -13,6 +16,7 @@ export {
   type StatusConfig,
 } from "./TemplateDetailBody";
 export {
+  DetailFrame,
   PresetTemplateDetail,
   TemplateDetail,
   TemplateDetailButtons,
