@@ -1,6 +1,8 @@
 import type { Resolver } from "react-hook-form";
 import { z } from "zod";
 
+import { firstIssueResolver } from "@/lib/forms";
+
 export const postSchema = z.object({
   title: z.string().min(10),
   body: z.string().min(120),
@@ -8,16 +10,7 @@ export const postSchema = z.object({
 export type PostFormValues = z.infer<typeof postSchema>;
 
 /** Checks the form with the schema; each failing field carries the schema's own message. */
-export const postResolver: Resolver<PostFormValues> = async (values) => {
-  const result = postSchema.safeParse(values);
-  if (result.success) return { values: result.data, errors: {} };
-  const errors: Record<string, { type: string; message: string }> = {};
-  for (const issue of result.error.issues) {
-    const field = String(issue.path[0]);
-    errors[field] ??= { type: issue.code, message: issue.message };
-  }
-  return { values: {}, errors } as never;
-};
+export const postResolver: Resolver<PostFormValues> = firstIssueResolver(postSchema);
 
 /** The request body of a new post: the form's values by the sample user. */
 export const newPostRecord = (values: PostFormValues) => ({ ...values, userId: 1 });

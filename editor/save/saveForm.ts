@@ -1,9 +1,10 @@
 // The save form's record, its rules, and what an existing template fills in: plain data, so the
 // form component only binds fields.
-import type { FieldErrors, Resolver } from "react-hook-form";
+import type { Resolver } from "react-hook-form";
 import { z } from "zod";
 
 import { StatusEnum } from "@/lib/api/types";
+import { firstIssueResolver } from "@/lib/forms";
 import { LoadMode } from "@/model/enums";
 import type { CurrentTemplate } from "@/model/types";
 import { TemplateType, type SaveTemplateForm } from "@/packages/save/handleSave";
@@ -40,16 +41,9 @@ export const START_VALUES: SaveFormValues = {
 };
 
 /** The schema as the form's resolver: the first broken rule of each field is its message. */
-export const saveFormResolver: Resolver<SaveFormValues> = async (values) => {
-  const parsed = saveFormSchema.safeParse(values);
-  if (parsed.success) return { values: parsed.data as SaveFormValues, errors: {} };
-  const errors: Record<string, { type: string; message: string }> = {};
-  for (const issue of parsed.error.issues) {
-    const field = String(issue.path[0]);
-    errors[field] ??= { type: issue.code, message: issue.message };
-  }
-  return { values: {}, errors: errors as FieldErrors<SaveFormValues> };
-};
+export const saveFormResolver: Resolver<SaveFormValues> = firstIssueResolver(
+  saveFormSchema as z.ZodType<SaveFormValues>,
+);
 
 /** What the form hands on: a record that passed the rules, without an empty category. */
 export function toSaveTemplateForm(values: SaveFormValues): SaveTemplateForm {
