@@ -3,9 +3,10 @@
 import { useEffect, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
-import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+import { useSharedValue } from "react-native-reanimated";
 
 import { useHaptic } from "@/lib/hooks/useHaptic";
+import { SLIDER_THUMB, SliderTrack } from "@/ui/slider-track";
 import { colors, Text, View } from "@/ui";
 
 import { scaleIndex, type ScaleEntry } from "./sizes";
@@ -20,7 +21,7 @@ export interface ScaleSliderProps {
   testID?: string;
 }
 
-const THUMB = 22;
+const THUMB = SLIDER_THUMB;
 const GREY = "#4b5563";
 const LABEL_GREY = "#9ca3af";
 
@@ -49,8 +50,6 @@ export function ScaleSlider({
   const steps = Math.max(scales.length - 1, 0);
   const thumb = useSharedValue(steps === 0 ? 0 : shown / steps);
   useEffect(() => thumb.set(steps === 0 ? 0 : shown / steps), [thumb, shown, steps]);
-  const fill = useAnimatedStyle(() => ({ width: `${thumb.get() * 100}%` }));
-  const thumbPlace = useAnimatedStyle(() => ({ left: `${thumb.get() * 100}%` }));
 
   // The touch area reaches half a thumb past each end of the track, so the thumb can be taken
   // where it stands at either end; positions count from the track's start.
@@ -131,38 +130,7 @@ export function ScaleSlider({
           }}
           testID={testID ? `${testID}-track` : undefined}
         >
-          <View className="flex-1 justify-center">
-            <View className="h-1 rounded-full" style={{ backgroundColor: GREY }} />
-            <Animated.View
-              style={[
-                {
-                  position: "absolute",
-                  left: 0,
-                  height: 4,
-                  borderRadius: 2,
-                  backgroundColor: colors.original,
-                },
-                fill,
-              ]}
-            />
-            <Animated.View
-              pointerEvents="none"
-              testID={testID ? `${testID}-thumb` : undefined}
-              style={[
-                {
-                  position: "absolute",
-                  marginLeft: -THUMB / 2,
-                  width: THUMB,
-                  height: THUMB,
-                  borderRadius: THUMB / 2,
-                  backgroundColor: colors.white,
-                  borderWidth: 2,
-                  borderColor: colors.original,
-                },
-                thumbPlace,
-              ]}
-            />
-          </View>
+          <SliderTrack thumb={thumb} testID={testID} />
         </View>
       </GestureDetector>
       <View className="mt-1 flex-row justify-between">

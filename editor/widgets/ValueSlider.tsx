@@ -5,10 +5,11 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
-import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+import { useSharedValue } from "react-native-reanimated";
 
 import { useHaptic } from "@/lib/hooks/useHaptic";
-import { cn, colors, Text, View } from "@/ui";
+import { SLIDER_THUMB, SliderTrack } from "@/ui/slider-track";
+import { cn, Text, View } from "@/ui";
 
 import { formatReadout, valueAt } from "./readout";
 
@@ -26,8 +27,7 @@ export interface ValueSliderProps {
   testID?: string;
 }
 
-const THUMB = 22;
-const TRACK_GREY = "#4b5563";
+const THUMB = SLIDER_THUMB;
 
 export function ValueSlider({
   value,
@@ -47,8 +47,6 @@ export function ValueSlider({
   const ratioOf = (v: number) => (max > min ? Math.min(Math.max((v - min) / (max - min), 0), 1) : 0);
   const thumb = useSharedValue(ratioOf(value));
   const width = useSharedValue(0);
-  const fill = useAnimatedStyle(() => ({ width: `${thumb.get() * 100}%` }));
-  const thumbPlace = useAnimatedStyle(() => ({ left: `${thumb.get() * 100}%` }));
   const { triggerSoftHaptic } = useHaptic();
 
   // What the gesture reads at the time of each event, so that the gesture itself stays the same.
@@ -154,38 +152,7 @@ export function ValueSlider({
           }}
           testID={testID ? `${testID}-track` : undefined}
         >
-          <View className="flex-1 justify-center">
-            <View className="h-1 rounded-full" style={{ backgroundColor: TRACK_GREY }} />
-            <Animated.View
-              style={[
-                {
-                  position: "absolute",
-                  left: 0,
-                  height: 4,
-                  borderRadius: 2,
-                  backgroundColor: colors.original,
-                },
-                fill,
-              ]}
-            />
-            <Animated.View
-              pointerEvents="none"
-              testID={testID ? `${testID}-thumb` : undefined}
-              style={[
-                {
-                  position: "absolute",
-                  marginLeft: -THUMB / 2,
-                  width: THUMB,
-                  height: THUMB,
-                  borderRadius: THUMB / 2,
-                  backgroundColor: colors.white,
-                  borderWidth: 2,
-                  borderColor: colors.original,
-                },
-                thumbPlace,
-              ]}
-            />
-          </View>
+          <SliderTrack thumb={thumb} testID={testID} />
         </View>
       </GestureDetector>
       {hidePreviewValue ? null : (
