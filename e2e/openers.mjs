@@ -195,3 +195,40 @@ export async function openSaveFinish(page) {
   });
   await page.getByText("保存成功").waitFor({ timeout: 15000 });
 }
+
+/**
+ * A local template row with its package and cover files, as a saved design leaves them; `md5` is the
+ * digest the row records.
+ */
+export async function addLocalTemplate(page, id, title, { md5 = "", describe = "" } = {}) {
+  await page.evaluate(
+    async ({ id, title, cover, md5, describe }) => {
+      const { localDb, templateTable } = globalThis.__e2e.db;
+      const { fs } = globalThis.__e2e.fs;
+      const base = globalThis.__e2e.templates.LOCAL_TEMPLATE_CACHE_URI;
+      await fs.makeDirectory(`${base}${id}/`);
+      await fs.writeBytes(`${base}${id}/p.zip`, new Uint8Array([80, 75, 5, 6, ...new Array(18).fill(0)]));
+      await fs.writeBytes(
+        `${base}${id}/p-cover.jpg`,
+        Uint8Array.from(atob(cover), (c) => c.charCodeAt(0)),
+      );
+      await localDb.insert(templateTable, {
+        id,
+        title,
+        type: 3,
+        level: 1,
+        describe,
+        file: { id: "p", type: "1", path: `${id}/p.zip`, url: `file:///gone/${id}/p.zip`, md5 },
+        cover: {
+          id: "p",
+          type: "2",
+          path: `${id}/p-cover.jpg`,
+          url: `file:///gone/${id}/p-cover.jpg`,
+          small: `file:///gone/${id}/p-cover.jpg`,
+          extra: { width: 640, height: 480 },
+        },
+      });
+    },
+    { id, title, cover: photoBase64("Canon_40D.jpg"), md5, describe },
+  );
+}

@@ -7,7 +7,7 @@ import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
 import { artifactPath, expectAccessible, showScreen, useBrowser, wheel } from "./harness.mjs";
-import { openSignedIn, photoBase64 } from "./openers.mjs";
+import { addLocalTemplate, openSignedIn } from "./openers.mjs";
 
 const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to load resource/.test(e));
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -21,40 +21,6 @@ async function longPress(page, locator) {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-}
-
-/** A local template row and its package and cover files, as a saved design leaves them. */
-async function addLocalTemplate(page, id, title) {
-  await page.evaluate(
-    async ({ id, title, cover }) => {
-      const { localDb, templateTable } = globalThis.__e2e.db;
-      const { fs } = globalThis.__e2e.fs;
-      const base = globalThis.__e2e.templates.LOCAL_TEMPLATE_CACHE_URI;
-      await fs.makeDirectory(`${base}${id}/`);
-      await fs.writeBytes(`${base}${id}/p.zip`, new Uint8Array([80, 75, 5, 6, ...new Array(18).fill(0)]));
-      await fs.writeBytes(
-        `${base}${id}/p-cover.jpg`,
-        Uint8Array.from(atob(cover), (c) => c.charCodeAt(0)),
-      );
-      await localDb.insert(templateTable, {
-        id,
-        title,
-        type: 3,
-        level: 1,
-        describe: "",
-        file: { id: "p", type: "1", path: `${id}/p.zip`, url: `file:///gone/${id}/p.zip` },
-        cover: {
-          id: "p",
-          type: "2",
-          path: `${id}/p-cover.jpg`,
-          url: `file:///gone/${id}/p-cover.jpg`,
-          small: `file:///gone/${id}/p-cover.jpg`,
-          extra: { width: 640, height: 480 },
-        },
-      });
-    },
-    { id, title, cover: photoBase64("Canon_40D.jpg") },
-  );
 }
 
 describe("user tab", () => {
