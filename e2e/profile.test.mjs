@@ -36,6 +36,15 @@ async function pickPhoto(page) {
   await page.waitForFunction(() => !document.querySelector('[data-testid="avatar-crop-busy"]'), null, {
     timeout: 20000,
   });
+  // The sheet slides in: the pointer goes where the crop view rests, not where it passes.
+  const view = visible(page, "avatar-crop-view");
+  let last = await view.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = await view.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) break;
+    last = now;
+  }
 }
 
 const toastSeen = (page, text) =>
