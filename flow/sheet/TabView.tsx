@@ -22,6 +22,10 @@ export interface TabViewProps<R extends TabRoute = TabRoute> {
   swipeEnabled?: boolean;
   /** Pages are built on their first visit; `false` builds them all at once. */
   lazy?: boolean;
+  /** Shown in a page's place until the page is first visited. */
+  renderLazyPlaceholder?: (props: { route: R }) => ReactNode;
+  /** Whether a change of tab from the bar or from outside slides the pager (swipes always do). */
+  animationEnabled?: boolean;
   testID?: string;
 }
 
@@ -35,6 +39,8 @@ export function TabView<R extends TabRoute>({
   renderTabBar: Bar = RenderTabBar,
   swipeEnabled = true,
   lazy = true,
+  renderLazyPlaceholder,
+  animationEnabled = false,
   testID,
 }: TabViewProps<R>) {
   const { index, routes } = navigationState;
@@ -47,12 +53,15 @@ export function TabView<R extends TabRoute>({
 
   // An index set from outside (a press on the bar, a parameter) moves the pager there.
   const settled = useRef(index);
+  // The page a sliding jump is heading for: pages it passes on the way are not chosen.
+  const jumping = useRef<number | null>(null);
   useEffect(() => {
     if (settled.current === index) return;
     settled.current = index;
-    position.setValue(index);
-    pager.current?.scrollTo({ x: index * width, animated: false });
-  }, [index, width, position]);
+    jumping.current = animationEnabled ? index : null;
+    if (!animationEnabled) position.setValue(index);
+    pager.current?.scrollTo({ x: index * width, animated: animationEnabled });
+  }, [index, width, position, animationEnabled]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -67,6 +76,10 @@ export function TabView<R extends TabRoute>({
     const offset = event.nativeEvent.contentOffset.x / width;
     position.setValue(offset);
     const page = Math.round(offset);
+    if (jumping.current !== null) {
+      if (page === jumping.current && Math.abs(offset - page) * width <= SETTLE) jumping.current = null;
+      return;
+    }
     if (Math.abs(offset - page) * width <= SETTLE && page !== settled.current && page < routes.length) {
       settled.current = page;
       onIndexChange(page);
@@ -98,7 +111,9 @@ export function TabView<R extends TabRoute>({
       >
         {routes.map((route, i) => (
           <View key={route.key} style={{ width }} testID={`tab-page-${route.key}`}>
-            {!lazy || visited.has(route.key) ? renderScene({ route, index: i }) : null}
+            {!lazy || visited.has(route.key)
+              ? renderScene({ route, index: i })
+              : (renderLazyPlaceholder?.({ route }) ?? null)}
           </View>
         ))}
       </ScrollView>
