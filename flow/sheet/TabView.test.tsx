@@ -31,7 +31,9 @@ function Host({ animationEnabled }: { animationEnabled?: boolean }) {
 }
 
 const scrollTo = (page: number) =>
-  fireEvent.scroll(screen.getByTestId("tabs-pager"), { nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } } });
+  fireEvent.scroll(screen.getByTestId("tabs-pager"), {
+    nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } },
+  });
 
 beforeEach(() => {
   changes = [];
