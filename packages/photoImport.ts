@@ -96,7 +96,7 @@ function extensionOf(filename: string): string {
 }
 
 /** Moves a file and tells whether it arrived (the move itself only shows a toast on failure). */
-async function moveChecked(from: string, to: string): Promise<boolean> {
+export async function moveChecked(from: string, to: string): Promise<boolean> {
   await moveAndRenameFile(from, to);
   try {
     return (await fs.getInfo(to)).exists;
