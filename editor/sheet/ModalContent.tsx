@@ -5,8 +5,11 @@ import type { ComponentType } from "react";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
 
+import { AddImage } from "../panels/image/AddImage";
 import { AlignEditor } from "../panels/AlignEditor";
 import { CopyStyle } from "../panels/CopyStyle";
+import { BoundGroupComponent } from "../panels/group/BoundGroupComponent";
+import { GroupEditorWrapper } from "../panels/group/GroupEditor";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
@@ -57,8 +60,8 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.AddTag]: onLayer("TextEditor", 0),
   [M.AddText]: onLayer("TextEditor", 0),
   [M.UseModeTextEdit]: onLayer("UseModeTextEditor", 0),
-  [M.GroupAlign]: onLayer("GroupEditorWrapper"),
-  [M.BoundGroup]: alone("BoundGroupComponent"),
+  [M.GroupAlign]: { Editor: GroupEditorWrapper, layer: true },
+  [M.BoundGroup]: { Editor: BoundGroupComponent, layer: false },
   [M.LogoEdit]: onLayer("LogoEditor", 0),
   [M.LogoStyle]: onLayer("LogoEditor", 1),
   [M.Icon]: onLayer("LogoEditor", 1),
@@ -76,8 +79,8 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.AloneShadow]: onLayer("AloneShadowEditor"),
   [M.Color]: onLayer("ColorEditor"),
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
-  [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
-  [M.MainImage]: { ...onLayer("AddImage", 0), type: 2 },
+  [M.Image]: { Editor: AddImage, layer: false, type: 1 },
+  [M.MainImage]: { Editor: AddImage, layer: false, type: 2 },
   [M.Mask]: onLayer("MaskList"),
   [M.MainImageMask]: onLayer("MaskList"),
   [M.Sticker]: alone("StickerList"),
