@@ -4,7 +4,7 @@ import { getUuid } from "@/lib/ids";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { deepClone } from "@/model/defaults";
 import { AlignTypeEnum, DirectionTypeEnum, LayerTypeEnum } from "@/model/enums";
-import { getTransformedPoints, identity4, translate4 } from "@/model/geometry";
+import { getTransformedPoints, identity4, Matrix4Index, translate4 } from "@/model/geometry";
 import { calculateLayerPositionToPercent } from "@/model/layerPositionToPercent";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
@@ -70,15 +70,26 @@ export function calculateGroupBounds(
   return { updatedSiblings: siblings, bounds };
 }
 
-/** A new group record around the siblings, their box's top-left corner as its placement. */
+/**
+ * A new group record around the siblings, their box's top-left corner as its placement. `frame` is
+ * where the siblings' cells start in the coordinates layer positions are stored in: the origin at
+ * the top level, inside a group the sum of its and its ancestors' placements.
+ */
 export function createGroupLayer(
   siblings: Layer[],
   groupType: GroupType,
   canvasIndex: number,
   getCanvasDimensions: (index: number) => CanvasDimensions,
+  frame: { x: number; y: number } = { x: 0, y: 0 },
 ): Layer {
   const id = getUuid();
-  const { bounds } = calculateGroupBounds(siblings, canvasIndex);
+  const { bounds: inFrame } = calculateGroupBounds(siblings, canvasIndex);
+  const bounds = {
+    minX: inFrame.minX + frame.x,
+    minY: inFrame.minY + frame.y,
+    maxX: inFrame.maxX + frame.x,
+    maxY: inFrame.maxY + frame.y,
+  };
   const dims = getCanvasDimensions(canvasIndex);
   const width = bounds.maxX - bounds.minX;
   const height = bounds.maxY - bounds.minY;
@@ -99,6 +110,32 @@ export function createGroupLayer(
     ...group,
     ...calculateLayerPositionToPercent(canvasIndex, group, dims, null, { width, height }),
   };
+}
+
+/**
+ * Where a group's children's cells start in stored coordinates. A member's cell is relative to its
+ * group's box, while its stored position (and the new group's) counts from the canvas as if no
+ * group were turned, so the placements of the group and its ancestors add up; their turns do not.
+ */
+function frameOf(layers: readonly Layer[], groupId: string, canvasIndex: number): { x: number; y: number } {
+  const cells = useCanvasStore.getState();
+  const path = (list: readonly Layer[], trail: Layer[]): Layer[] | null => {
+    for (const l of list) {
+      if (l.id === groupId) return [...trail, l];
+      if (Array.isArray(l.children) && l.children.length > 0) {
+        const found = path(l.children, [...trail, l]);
+        if (found) return found;
+      }
+    }
+    return null;
+  };
+  const frame = { x: 0, y: 0 };
+  for (const g of path(layers, []) ?? []) {
+    const m = cells.getMatrix(canvasIndex, g.id)?.value;
+    frame.x += m ? m[Matrix4Index.TransX] : (g.translateX ?? 0);
+    frame.y += m ? m[Matrix4Index.TransY] : (g.translateY ?? 0);
+  }
+  return frame;
 }
 
 /** What a grouping made: the group as written and the ticked layers of that moment. */
@@ -142,7 +179,13 @@ export function groupTickedLayers(groupType: GroupType = 1): MadeGroup | null {
   const children = found.siblings.filter((l) => taken.has(l.id));
   if (children.length === 0) return null;
 
-  const made = createGroupLayer(children, groupType, index, (i) => image.getCanvasDimensions(i));
+  const made = createGroupLayer(
+    children,
+    groupType,
+    index,
+    (i) => image.getCanvasDimensions(i),
+    found.parent ? frameOf(setting.layers, found.parent.id, index) : undefined,
+  );
   const group = found.parent ? { ...made, pid: found.parent.id } : made;
   canvas.addNode(index, group);
   const settings = image.settings.slice();

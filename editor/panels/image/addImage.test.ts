@@ -1,6 +1,5 @@
 // Adding album photos to the current canvas through the real image manipulator, file layer and
 // photo import, over fixture photos and pictures made from them.
-import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import { EDIT_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
@@ -234,8 +233,8 @@ describe("adding a photo slot", () => {
   it("fits a 1080 × 720 working copy into 80 % of a 1000 × 1000 canvas with a free mask", async () => {
     open(canvasSetting(CanvasTypeEnum.MultiImage, 1000, 1000));
     const made = await madePhoto("wide", 1620, 1080);
-    const asset = await addPhoto("wide.jpg", readFileSync(new URL(made.uri)));
-    const layer = await addMainImageLayer(asset);
+    const { id, uri, filename, width, height } = await addPhoto("wide.jpg", await fs.readBytes(made.uri));
+    const layer = await addMainImageLayer({ id, uri, filename, width, height });
     const record = useImageStore.getState().mainImages[0];
     expect(record.imageInfo).toMatchObject({ width: 1080, height: 720 });
     expect(record.imageInfo.uri.startsWith(`${IMAGES}/`)).toBe(true);
