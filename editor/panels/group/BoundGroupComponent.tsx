@@ -2,7 +2,7 @@
 // group or one whose children the layout sets in a row or a column.
 import { useEffect, useRef, useState } from "react";
 
-import { View } from "@/ui";
+import { ScrollView, View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { TabButtons } from "../../widgets";
@@ -35,13 +35,16 @@ export function BoundGroupComponent() {
 
   return (
     <ModalWrapper>
-      <View testID="bound-group-sheet">
-        <SheetTitle title="组合" />
-        <View className="mb-3 px-4">
-          <TabButtons testID="bound-group-tabs" buttons={TABS} selectedTab={tab} setSelectedTab={choose} />
+      {/* Taller than the sheet's lower heights once the gap panel opens. */}
+      <ScrollView contentContainerClassName="pb-6">
+        <View testID="bound-group-sheet">
+          <SheetTitle title="组合" />
+          <View className="mb-3 px-4">
+            <TabButtons testID="bound-group-tabs" buttons={TABS} selectedTab={tab} setSelectedTab={choose} />
+          </View>
+          {groupType === 2 ? <GroupEditor /> : null}
         </View>
-        {groupType === 2 ? <GroupEditor /> : null}
-      </View>
+      </ScrollView>
     </ModalWrapper>
   );
 }

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
-import { View } from "@/ui";
+import { ScrollView, View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { SheetTitle } from "../SheetTitle";
@@ -27,10 +27,13 @@ export function GroupEditor() {
 export function GroupEditorWrapper({ layer }: { layer?: Layer | null }) {
   return (
     <ModalWrapper>
-      <View testID="group-settings-sheet">
-        <SheetTitle title="组设置" />
-        <GroupAlignEditor layer={layer} />
-      </View>
+      {/* Taller than the sheet's lower heights once the gap panel opens. */}
+      <ScrollView contentContainerClassName="pb-6">
+        <View testID="group-settings-sheet">
+          <SheetTitle title="组设置" />
+          <GroupAlignEditor layer={layer} />
+        </View>
+      </ScrollView>
     </ModalWrapper>
   );
 }
