@@ -85,9 +85,7 @@ export function ImageColors({
                     justifyContent: "center",
                   }}
                 >
-                  <View
-                    style={{ width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: swatch }}
-                  />
+                  <View style={{ width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: swatch }} />
                 </View>
                 <Text className="text-xs text-neutral-300">{entry.key}</Text>
               </Pressable>
