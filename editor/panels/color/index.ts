@@ -7,3 +7,7 @@ export { getImageColor } from "./imageColor";
 export { ImageColors, type ImageColorsProps } from "./ImageColors";
 export { NEUTRAL_HSL, photoColorPatch, plainColorPatch, tabPatch } from "./colorEdit";
 export { TransparentSvg } from "./TransparentSvg";
+export { ColorEdit, COLOR_EDIT_DEBOUNCE_MS, type ColorEditProps } from "./ColorEdit";
+export { ColorGradientComponent, type ColorGradientComponentProps } from "./ColorGradientComponent";
+export { GradientColorEditor, type GradientColorEditorProps } from "./GradientColorEditor";
+export { GRADIENT_PRESETS, pendingPosition, newStopPosition } from "./gradient";
