@@ -9,13 +9,15 @@ import { SheetTitle } from "./SheetTitle";
 
 export function ColorEditor({ layer }: { layer?: Layer | null }) {
   const { currentLayer, handleChange } = useLayerUpdate(layer);
-  if (!currentLayer) return null;
+  // Without a layer only the frame shows, so the open sheet can still be closed.
   return (
     <ModalWrapper>
-      <ScrollView className="px-4" testID="color-editor" keyboardShouldPersistTaps="handled">
-        <SheetTitle title="颜色" />
-        <ColorEdit layer={currentLayer} onChange={handleChange} showCancelButton />
-      </ScrollView>
+      {currentLayer ? (
+        <ScrollView className="px-4" testID="color-editor" keyboardShouldPersistTaps="handled">
+          <SheetTitle title="颜色" />
+          <ColorEdit layer={currentLayer} onChange={handleChange} showCancelButton />
+        </ScrollView>
+      ) : null}
     </ModalWrapper>
   );
 }

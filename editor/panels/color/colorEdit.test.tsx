@@ -124,14 +124,15 @@ describe("colour sheet", () => {
     expect(stored().color).toBe("");
   });
 
-  it("shows nothing without a layer", () => {
+  it("shows the frame alone without a layer", () => {
     load(signature());
     render(
       <PhoneHost>
         <ColorEditor layer={null} />
       </PhoneHost>,
     );
-    expect(screen.queryByTestId("sheet-frame")).toBeNull();
+    expect(screen.getByTestId("sheet-frame")).toBeTruthy();
+    expect(screen.queryByTestId("color-editor")).toBeNull();
   });
 
   it("drops a change still waiting when the sheet closes", () => {
