@@ -7,6 +7,7 @@ import type { Layer } from "@/model/types";
 
 import { AddImage } from "../panels/image/AddImage";
 import { AlignEditor } from "../panels/AlignEditor";
+import { ColorEditor } from "../panels/ColorEditor";
 import { CopyStyle } from "../panels/CopyStyle";
 import { BoundGroupComponent } from "../panels/group/BoundGroupComponent";
 import { GroupEditorWrapper } from "../panels/group/GroupEditor";
@@ -14,6 +15,7 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { UseModeTextEditor } from "../panels/text";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -49,6 +51,10 @@ function frameOnly(name: string): ComponentType<SheetEditorProps> {
   return Editor;
 }
 
+function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
+  return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
+}
+
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
@@ -59,7 +65,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.FontStyle]: onLayer("TextEditor", 2),
   [M.AddTag]: onLayer("TextEditor", 0),
   [M.AddText]: onLayer("TextEditor", 0),
-  [M.UseModeTextEdit]: onLayer("UseModeTextEditor", 0),
+  [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
   [M.GroupAlign]: { Editor: GroupEditorWrapper, layer: true },
   [M.BoundGroup]: { Editor: BoundGroupComponent, layer: false },
   [M.LogoEdit]: onLayer("LogoEditor", 0),
@@ -77,7 +83,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Colors]: onLayer("ColorsEditor"),
   [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
   [M.AloneShadow]: onLayer("AloneShadowEditor"),
-  [M.Color]: onLayer("ColorEditor"),
+  [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { Editor: AddImage, layer: false, type: 1 },
   [M.MainImage]: { Editor: AddImage, layer: false, type: 2 },

@@ -2,10 +2,11 @@
 // group or one whose children the layout sets in a row or a column.
 import { useEffect, useRef, useState } from "react";
 
-import { ScrollView, View } from "@/ui";
+import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { TabButtons } from "../../widgets";
+import { SheetScrollView } from "../SheetScrollView";
 import { SheetTitle } from "../SheetTitle";
 import { GroupEditor } from "./GroupEditor";
 import { groupTickedLayers, writeGroupType, type GroupType, type MadeGroup } from "./grouping";
@@ -36,7 +37,7 @@ export function BoundGroupComponent() {
   return (
     <ModalWrapper>
       {/* Taller than the sheet's lower heights once the gap panel opens. */}
-      <ScrollView contentContainerClassName="pb-6">
+      <SheetScrollView contentContainerStyle={{ paddingBottom: 24 }}>
         <View testID="bound-group-sheet">
           <SheetTitle title="组合" />
           <View className="mb-3 px-4">
@@ -44,7 +45,7 @@ export function BoundGroupComponent() {
           </View>
           {groupType === 2 ? <GroupEditor /> : null}
         </View>
-      </ScrollView>
+      </SheetScrollView>
     </ModalWrapper>
   );
 }

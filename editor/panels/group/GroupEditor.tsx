@@ -4,9 +4,10 @@ import { useState } from "react";
 import { LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
-import { ScrollView, View } from "@/ui";
+import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { SheetScrollView } from "../SheetScrollView";
 import { SheetTitle } from "../SheetTitle";
 import { GroupAlignEditor } from "./GroupAlignEditor";
 
@@ -28,12 +29,12 @@ export function GroupEditorWrapper({ layer }: { layer?: Layer | null }) {
   return (
     <ModalWrapper>
       {/* Taller than the sheet's lower heights once the gap panel opens. */}
-      <ScrollView contentContainerClassName="pb-6">
+      <SheetScrollView contentContainerStyle={{ paddingBottom: 24 }}>
         <View testID="group-settings-sheet">
           <SheetTitle title="组设置" />
           <GroupAlignEditor layer={layer} />
         </View>
-      </ScrollView>
+      </SheetScrollView>
     </ModalWrapper>
   );
 }
