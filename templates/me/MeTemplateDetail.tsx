@@ -30,7 +30,7 @@ import { TemplateDetailScroll } from "../detail/TemplateDetailBody";
 import { toDetailView } from "../detail/detailView";
 import { StatusColorMap, StatusEnum, StatusMap } from "../status";
 import { ACTION_TEXTS, REVIEW_MODAL } from "./actions";
-import { ReviewCategorySelector } from "./ReviewCategorySelector";
+import { ReviewCategorySelector, useReviewChoice } from "./ReviewCategorySelector";
 import { copyOfTab, tabsOf, type MeTemplateTab } from "./tabs";
 import { EnhancedMoreMenu } from "./TemplateActions";
 
@@ -163,6 +163,7 @@ export function DetailScrollView({
 export function SubmitReviewButton({ template, label }: { template: TemplateRecord; label: string }) {
   const { ref, present, dismiss } = useModal();
   const submit = useSubmitForReview.use();
+  const choice = useReviewChoice(template);
   const pending = submit.isPending;
 
   const confirm = async (categories: CategoryRecord[], allowPreset: boolean) => {
@@ -184,7 +185,10 @@ export function SubmitReviewButton({ template, label }: { template: TemplateReco
         label={label}
         variant="primary"
         fullWidth={false}
-        onPress={() => present()}
+        onPress={() => {
+          choice.reset();
+          present();
+        }}
         testID="me-detail-submit"
       />
       <Modal
@@ -202,6 +206,7 @@ export function SubmitReviewButton({ template, label }: { template: TemplateReco
             isPending={pending}
             onConfirm={(categories, allowPreset) => void confirm(categories, allowPreset)}
             onCancel={dismiss}
+            choice={choice}
           />
         </View>
       </Modal>

@@ -1,6 +1,6 @@
 // The content of the publish and review sheets: up to three of the user's categories, the
 // permission for others to build on the template, and the agreement the user must tick first.
-import { useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 
 import { AgreementCheck, ServiceAgreementButton } from "@/account/agreement";
 import { useQueryMeCategories } from "@/lib/api/content";
@@ -67,31 +67,51 @@ export function CategoryTag({
   );
 }
 
+/**
+ * What the user has chosen in the sheet: the categories (the copy's own at first, taken again
+ * whenever they or the loaded list change), the switch (the copy's `allowPreset`) and the tick
+ * (off). A sheet whose drag gestures switch on and off while it is open has its content mounted
+ * anew, so a caller that does so keeps the choice above the sheet and hands it in.
+ */
+export function useReviewChoice(template: TemplateRecord) {
+  const { data } = useQueryMeCategories.use({ variables: CATEGORY_VARIABLES });
+  const own = template.categories;
+  const [chosen, setChosen] = useState<CategoryRecord[]>(() => own ?? []);
+  const [allowPreset, setAllowPreset] = useState(Boolean(template.allowPreset));
+  const [agreed, setAgreed] = useState(false);
+  const [basis, setBasis] = useState({ own, data });
+  if (basis.own !== own || basis.data !== data) {
+    setBasis({ own, data });
+    setChosen(own ?? []);
+  }
+  const reset = useCallback(() => {
+    setChosen(own ?? []);
+    setAllowPreset(Boolean(template.allowPreset));
+    setAgreed(false);
+  }, [own, template.allowPreset]);
+  return { chosen, setChosen, allowPreset, setAllowPreset, agreed, setAgreed, reset };
+}
+
+export type ReviewChoice = ReturnType<typeof useReviewChoice>;
+
 export function ReviewCategorySelector({
   template,
   isPending,
   onConfirm,
   onCancel,
+  choice: given,
 }: {
   template: TemplateRecord;
   isPending: boolean;
   onConfirm: (categories: CategoryRecord[], allowPreset: boolean) => void;
   onCancel: () => void;
+  choice?: ReviewChoice;
 }) {
   const { data, isLoading } = useQueryMeCategories.use({ variables: CATEGORY_VARIABLES });
   const listed = useMemo(() => data?.data ?? [], [data]);
-  const own = template.categories;
-  const [chosen, setChosen] = useState<CategoryRecord[]>(() => own ?? []);
-  const [allowPreset, setAllowPreset] = useState(Boolean(template.allowPreset));
-  const [agreed, setAgreed] = useState(false);
+  const own = useReviewChoice(template);
+  const { chosen, setChosen, allowPreset, setAllowPreset, agreed, setAgreed } = given ?? own;
   const [shake, setShake] = useState(false);
-
-  // The copy's own categories are taken again whenever they or the loaded list change.
-  const [basis, setBasis] = useState({ own, listed });
-  if (basis.own !== own || basis.listed !== listed) {
-    setBasis({ own, listed });
-    setChosen(own ?? []);
-  }
 
   const toggle = (category: CategoryRecord) => setChosen((current) => toggleCategory(current, category));
   const full = chosen.length >= MAX_CATEGORIES;

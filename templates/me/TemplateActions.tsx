@@ -21,7 +21,7 @@ import type { ModalControls } from "@/ui/modal";
 
 import { PopoverMenu, type PopoverItem } from "../detail/PopoverMenu";
 import { ACTION_TEXTS, ActionType, buttonsFor, type ButtonConfig } from "./actions";
-import { ReviewCategorySelector } from "./ReviewCategorySelector";
+import { ReviewCategorySelector, useReviewChoice } from "./ReviewCategorySelector";
 
 export function useButtonConfig(template: TemplateRecord | undefined | null): ButtonConfig[] {
   const { isCreator } = usePermissionCheck();
@@ -196,6 +196,7 @@ export function ActionModal({
   onDismiss?: () => void;
 }) {
   const config = action.modal;
+  const choice = useReviewChoice(template);
   return (
     <Modal
       ref={ref}
@@ -214,6 +215,7 @@ export function ActionModal({
             isPending={isPending}
             onConfirm={(categories, allowPreset) => onConfirm(action, categories, allowPreset)}
             onCancel={onCancel}
+            choice={choice}
           />
         ) : (
           <ConfirmContent action={action} isPending={isPending} onConfirm={onConfirm} onCancel={onCancel} />

@@ -7,7 +7,12 @@ export {
   type ActionModalConfig,
   type ButtonConfig,
 } from "./actions";
-export { CategoryTag, ReviewCategorySelector } from "./ReviewCategorySelector";
+export {
+  CategoryTag,
+  ReviewCategorySelector,
+  useReviewChoice,
+  type ReviewChoice,
+} from "./ReviewCategorySelector";
 export {
   ActionModal,
   ConfirmContent,

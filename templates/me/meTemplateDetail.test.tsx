@@ -70,7 +70,11 @@ function addGroup(groupId: string, copies: Copy[]) {
   const db = app.ctx.db;
   const owner = db.prepare("SELECT id FROM users WHERE uid = ?").get(uid) as { id: number };
   const now = Date.now();
-  db.prepare("INSERT INTO template_groups (id, user_id, created_at) VALUES (?, ?, ?)").run(groupId, owner.id, now);
+  db.prepare("INSERT INTO template_groups (id, user_id, created_at) VALUES (?, ?, ?)").run(
+    groupId,
+    owner.id,
+    now,
+  );
   for (const copy of copies) {
     const data = {
       title: copy.title ?? "城市夜景",
@@ -88,7 +92,9 @@ const statusOf = (id: string) =>
   (app.ctx.db.prepare("SELECT status FROM templates WHERE id = ?").get(id) as { status: number } | undefined)
     ?.status;
 const dataOf = (id: string) =>
-  JSON.parse((app.ctx.db.prepare("SELECT data FROM templates WHERE id = ?").get(id) as { data: string }).data);
+  JSON.parse(
+    (app.ctx.db.prepare("SELECT data FROM templates WHERE id = ?").get(id) as { data: string }).data,
+  );
 
 /** The creator role on the server and in the app's stored user, each on its own. */
 function roles({ server, app: inApp }: { server: boolean; app: boolean }) {
@@ -175,7 +181,8 @@ const menuLabels = (tab: "detail" | "public" = "detail") => {
 };
 const messages = () => toasts.flatMap((t) => [t.message, t.description ?? ""]);
 const sheetProps = () => screen.UNSAFE_getByType(BottomSheetModal).props;
-const invalidated = (spy: jest.SpyInstance) => spy.mock.calls.map(([filters]) => JSON.stringify(filters)).join();
+const invalidated = (spy: jest.SpyInstance) =>
+  spy.mock.calls.map(([filters]) => JSON.stringify(filters)).join();
 
 describe("loading the group", () => {
   it("shows the loading page with only a close button until the group arrives", async () => {
@@ -268,7 +275,10 @@ describe("menu actions", () => {
     addGroup("g-edit", [{ id: "t-edit", status: 4 }]);
     await open("g-edit");
     await menu("edit");
-    expect(useTemplateStore.getState().current).toMatchObject({ mode: LoadMode.Edit, template: { id: "t-edit" } });
+    expect(useTemplateStore.getState().current).toMatchObject({
+      mode: LoadMode.Edit,
+      template: { id: "t-edit" },
+    });
     expect(mockRouter.replace).toHaveBeenCalledWith("/image-process/edit-page");
     await menu("editDetails");
     expect(mockRouter.push).toHaveBeenCalledWith({
@@ -276,7 +286,10 @@ describe("menu actions", () => {
       params: { id: "t-edit" },
     });
     await menu("saveNewTemplate");
-    expect(useTemplateStore.getState().current).toMatchObject({ mode: LoadMode.Preset, template: { id: "t-edit" } });
+    expect(useTemplateStore.getState().current).toMatchObject({
+      mode: LoadMode.Preset,
+      template: { id: "t-edit" },
+    });
     expect(openAssetsLibrary).toHaveBeenCalled();
   });
 
@@ -425,7 +438,8 @@ describe("submitting for review", () => {
     await open("g-four");
     await menu("review");
     await waitFor(() => expect(screen.getByTestId("category-c1")).toBeTruthy());
-    for (const id of ["c1", "c2", "c3", "c4"]) expect(screen.getByTestId(`chosen-category-${id}`)).toBeTruthy();
+    for (const id of ["c1", "c2", "c3", "c4"])
+      expect(screen.getByTestId(`chosen-category-${id}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId("chosen-category-c3"));
     expect(screen.getByTestId("category-c3").props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId("review-agreement-box"));
@@ -439,7 +453,10 @@ describe("submitting for review", () => {
     await open("g-link");
     await menu("review");
     fireEvent.press(screen.getByTestId("agreement-button-service"));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/agreements/[type]", params: { type: "service" } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: "/agreements/[type]",
+      params: { type: "service" },
+    });
     await settle();
     expect(screen.queryByTestId("action-sheet-review")).toBeNull();
   });
