@@ -119,3 +119,28 @@ describe("my template detail", () => {
     assert.equal(after.templates[0].status, 5);
   });
 });
+
+describe("my template detail with a published copy", () => {
+  const ctx = useBrowser({ backEnd: { autoApprove: true } });
+
+  it("shows 详情 and 已发布, and the published tab has no 使用", async () => {
+    const login = await creator(ctx.app);
+    const group = await addServerTemplate(ctx.app, login, { status: 2, title: "晨光边框" });
+    assert.deepEqual(
+      group.templates.map((t) => t.status),
+      [2, 1],
+    );
+    const page = await openMeTemplateDetail(ctx, login, group.id);
+    assert.deepEqual([await tabTitle(page, "detail"), await tabTitle(page, "public")], ["详情", "已发布"]);
+    await visible(page, "me-template-copy-2").getByText("已发布").waitFor();
+    await visible(page, "tab-public").click();
+    await visible(page, "me-template-copy-1").waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await visible(page, "me-template-copy-1").getByTestId("me-detail-use").count(), 0);
+    await visible(page, "me-template-copy-1").getByTestId("more-menu-button").click();
+    const labels = await visible(page, "me-template-copy-1").getByRole("menuitem").allInnerTexts();
+    assert.deepEqual(labels, ["取消发布", "另存为新模板"]);
+    await stillShot(page, "me-detail-published.png");
+    await expectAccessible(page, "published tab");
+  });
+});

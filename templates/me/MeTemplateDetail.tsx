@@ -36,7 +36,11 @@ import { EnhancedMoreMenu } from "./TemplateActions";
 
 export function MeTemplateDetail() {
   const { id = "" } = useLocalSearchParams<{ id?: string }>();
-  const { data, refetch } = useGetTemplateInfo.use({ variables: { id }, enabled: Boolean(id) });
+  // The id comes from a link and becomes a segment of the request's path: encoded, it stays one.
+  const { data, refetch } = useGetTemplateInfo.use({
+    variables: { id: encodeURIComponent(id) },
+    enabled: Boolean(id),
+  });
   if (!data) {
     return (
       <SafeAreaView className="flex-1 bg-charcoal-950" testID="me-template-detail-loading">

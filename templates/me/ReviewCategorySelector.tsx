@@ -160,7 +160,7 @@ export function ReviewCategorySelector({
           加载中...
         </Text>
       ) : (
-        <ScrollView style={{ maxHeight: 96 }} testID="category-list">
+        <ScrollView style={{ maxHeight: 96, flexGrow: 0 }} testID="category-list">
           <View className="flex-row flex-wrap gap-2">
             {listed.map((category) => {
               const selected = isChosen(chosen, category);

@@ -491,3 +491,21 @@ describe("submitting for review", () => {
     expect(group.templates[0].status).toBe(3);
   });
 });
+
+describe("the route's id", () => {
+  it("stays one segment of the request's path", async () => {
+    mockParams = { id: "../../auth/me" };
+    render(
+      <ScreenHost>
+        <MeTemplateDetail />
+      </ScreenHost>,
+    );
+    await waitFor(() => expect(seen.some((r) => r.url.includes("myTemplate"))).toBe(true));
+    expect(seen.some((r) => r.url.startsWith("/api/auth/me"))).toBe(false);
+    expect(seen.find((r) => r.url.includes("myTemplate"))!.url).toMatch(
+      /^\/api\/templates\/myTemplate\/\.\.%2F\.\.%2Fauth%2Fme(\?|$)/,
+    );
+    await settle(3);
+    expect(screen.getByTestId("me-template-detail-loading")).toBeTruthy();
+  });
+});
