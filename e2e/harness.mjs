@@ -442,7 +442,7 @@ export async function showScreen(page, testId, { timeout = 30000 } = {}) {
 // ---- server templates
 
 // The smallest zip there is: an archive with no entries, standing in for a template package.
-const EMPTY_ZIP = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
+const EMPTY_ZIP = Uint8Array.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
 
 /**
  * Gives the user of `login` (a login answer of `signUp`) a server template of `status` through the

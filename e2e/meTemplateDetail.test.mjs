@@ -12,10 +12,11 @@ import {
   artifactPath,
   expectAccessible,
   shotWhenStill,
+  showScreen,
   signUp,
   useBrowser,
 } from "./harness.mjs";
-import { openMeTemplateDetail } from "./openers.mjs";
+import { openMeTemplateDetail, openSignedIn } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const stillShot = async (page, name) =>
@@ -117,6 +118,27 @@ describe("my template detail", () => {
     await stillShot(page, "me-detail-footer-refused.png");
     const after = await api(ctx.app.url, "GET", `templates/myTemplate/${group.id}`, undefined, login.token);
     assert.equal(after.templates[0].status, 5);
+  });
+  it("the footer's submit from the user tab's card closes the page, and the list shows 审核中", async () => {
+    const login = await creator(ctx.app);
+    await addServerTemplate(ctx.app, login, { status: 5, title: "海边日落" });
+    const { page } = await openSignedIn(ctx, { user: login });
+    await visible(page, "tab-user").click();
+    await showScreen(page, "user-tab");
+    await page.getByRole("tab", { name: "我的模板" }).locator("visible=true").click();
+    const card = visible(page, "me-card").filter({ hasText: "海边日落" });
+    await card.first().waitFor({ timeout: 15000 });
+    assert.equal(await card.getByText("草稿").count(), 1);
+    await card.first().click();
+    await visible(page, "me-template-detail-page").waitFor({ timeout: 15000 });
+    await visible(page, "me-detail-submit").click();
+    await visible(page, "submit-review-sheet").waitFor();
+    await pickFirstCategory(page);
+    await visible(page, "review-agreement-box").click();
+    await visible(page, "review-confirm").click();
+    await visible(page, "me-template-detail-page").waitFor({ state: "detached", timeout: 15000 });
+    await card.first().getByText("审核中").waitFor({ timeout: 15000 });
+    await stillShot(page, "me-detail-footer-submitted-list.png");
   });
 });
 
