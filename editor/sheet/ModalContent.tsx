@@ -12,6 +12,7 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { AloneShadowEditor } from "../panels/shadow";
 import { UseModeTextEditor } from "../panels/text";
 import { ModalWrapper } from "./ModalWrapper";
 
@@ -79,7 +80,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
   [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
-  [M.AloneShadow]: onLayer("AloneShadowEditor"),
+  [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
   [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
