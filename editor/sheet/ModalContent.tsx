@@ -11,6 +11,7 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { BorderEdit } from "../panels/size";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -66,7 +67,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
-  [M.Size]: alone("BorderEdit"),
+  [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
   [M.Background]: alone("BorderPanel"),
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
   [M.Shadow]: onLayer("MainImageEditor", 0),
