@@ -12,6 +12,7 @@ import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
 import { BorderEdit } from "../panels/size";
+import { BorderPanel } from "../panels/background";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -68,7 +69,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Align]: { Editor: AlignEditor, layer: true },
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
   [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
-  [M.Background]: alone("BorderPanel"),
+  [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
