@@ -10,13 +10,14 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { BorderSetting, HslConfig, PaletteColor } from "@/model/types";
 import { ColorTypeEnum } from "@/model/types";
-import { icons, ScrollView, View } from "@/ui";
+import { icons, View } from "@/ui";
 
 import { RenderTabBar, type TabBarProps, type TabRoute } from "@/flow/sheet/RenderTabBar";
 import { TabView } from "@/flow/sheet/TabView";
 
 import { isUseMode as inUseMode } from "../../footer/layersPanel";
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { SheetScrollView } from "../SheetScrollView";
 import { BackgroundColorComponent } from "./BackgroundColorComponent";
 import { FILL_DEBOUNCE_MS, FILL_TABS, fillTabIndex, fillTabPatch, writeBorderSetting } from "./borderPanel";
 import { ColorGradientComponent, getImageColor, ImageColors } from "./colorPieces";
@@ -156,9 +157,9 @@ export function BorderPanel() {
           animationEnabled={false}
           renderTabBar={FillTabBar}
           renderScene={({ route }) => (
-            <ScrollView showsVerticalScrollIndicator={false} contentContainerClassName="pb-6">
+            <SheetScrollView showsVerticalScrollIndicator={false} contentContainerClassName="pb-6">
               {scene(route.key)}
-            </ScrollView>
+            </SheetScrollView>
           )}
         />
       </BarContext.Provider>

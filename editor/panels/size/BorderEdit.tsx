@@ -7,12 +7,12 @@ import { deepClone } from "@/model/defaults";
 import { updateCanvasSettingHistory, useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Sides } from "@/model/types";
 import { CanvasTypeEnum } from "@/model/types";
-import { ScrollView } from "@/ui";
 
 import { RenderTabBar, type TabBarProps, type TabRoute } from "@/flow/sheet/RenderTabBar";
 import { TabView } from "@/flow/sheet/TabView";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { SheetScrollView } from "../SheetScrollView";
 import { BaseBorderEdit } from "./BaseBorderEdit";
 import { RatioEditor } from "./RatioEditor";
 
@@ -73,7 +73,7 @@ export function BorderEdit({ initialTabIndex = 0 }: BorderEditProps) {
         animationEnabled={false}
         renderTabBar={CentredTabBar}
         renderScene={({ route }) => (
-          <ScrollView contentContainerClassName="px-4 pb-6 pt-2" showsVerticalScrollIndicator={false}>
+          <SheetScrollView contentContainerClassName="px-4 pb-6 pt-2" showsVerticalScrollIndicator={false}>
             {route.key === "size" ? (
               <BaseBorderEdit
                 border={copy.border?.value}
@@ -87,7 +87,7 @@ export function BorderEdit({ initialTabIndex = 0 }: BorderEditProps) {
             ) : (
               <RatioEditor canvasSetting={copy} onChange={write} />
             )}
-          </ScrollView>
+          </SheetScrollView>
         )}
       />
     </ModalWrapper>
