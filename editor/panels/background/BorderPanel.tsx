@@ -157,7 +157,10 @@ export function BorderPanel() {
           animationEnabled={false}
           renderTabBar={FillTabBar}
           renderScene={({ route }) => (
-            <SheetScrollView showsVerticalScrollIndicator={false} contentContainerClassName="pb-6">
+            <SheetScrollView
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={{ paddingBottom: 24 }}
+            >
               {scene(route.key)}
             </SheetScrollView>
           )}

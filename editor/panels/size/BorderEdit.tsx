@@ -7,6 +7,7 @@ import { deepClone } from "@/model/defaults";
 import { updateCanvasSettingHistory, useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Sides } from "@/model/types";
 import { CanvasTypeEnum } from "@/model/types";
+import { View } from "@/ui";
 
 import { RenderTabBar, type TabBarProps, type TabRoute } from "@/flow/sheet/RenderTabBar";
 import { TabView } from "@/flow/sheet/TabView";
@@ -73,20 +74,22 @@ export function BorderEdit({ initialTabIndex = 0 }: BorderEditProps) {
         animationEnabled={false}
         renderTabBar={CentredTabBar}
         renderScene={({ route }) => (
-          <SheetScrollView contentContainerClassName="px-4 pb-6 pt-2" showsVerticalScrollIndicator={false}>
-            {route.key === "size" ? (
-              <BaseBorderEdit
-                border={copy.border?.value}
-                type="background"
-                synchronizeUpdatePosition={copy.borderSetting?.synchronizeUpdatePosition}
-                onChange={(value: Sides) => write({ border: { ...latest().border, value } })}
-                onChangeSetting={(setting) =>
-                  write({ borderSetting: { ...latest().borderSetting, ...setting } })
-                }
-              />
-            ) : (
-              <RatioEditor canvasSetting={copy} onChange={write} />
-            )}
+          <SheetScrollView contentContainerStyle={{ paddingBottom: 24 }} showsVerticalScrollIndicator={false}>
+            <View className="px-4 pt-2">
+              {route.key === "size" ? (
+                <BaseBorderEdit
+                  border={copy.border?.value}
+                  type="background"
+                  synchronizeUpdatePosition={copy.borderSetting?.synchronizeUpdatePosition}
+                  onChange={(value: Sides) => write({ border: { ...latest().border, value } })}
+                  onChangeSetting={(setting) =>
+                    write({ borderSetting: { ...latest().borderSetting, ...setting } })
+                  }
+                />
+              ) : (
+                <RatioEditor canvasSetting={copy} onChange={write} />
+              )}
+            </View>
           </SheetScrollView>
         )}
       />

@@ -75,7 +75,7 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
   };
 
   return (
-    <View className="px-4 pt-2" testID="ratio-editor">
+    <View testID="ratio-editor">
       <Text className="mb-2 text-sm font-bold">当前比例</Text>
       <View className="mb-4 flex-row items-center gap-3">
         <View className="flex-1 rounded-lg bg-neutral-800 px-3 py-2">
