@@ -6,6 +6,7 @@ import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
 
 import { AlignEditor } from "../panels/AlignEditor";
+import { ColorEditor } from "../panels/ColorEditor";
 import { CopyStyle } from "../panels/CopyStyle";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
@@ -81,7 +82,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Colors]: onLayer("ColorsEditor"),
   [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
   [M.AloneShadow]: onLayer("AloneShadowEditor"),
-  [M.Color]: onLayer("ColorEditor"),
+  [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
   [M.MainImage]: { ...onLayer("AddImage", 0), type: 2 },
