@@ -3,7 +3,7 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { BorderSetting } from "@/model/types";
 import { View } from "@/ui";
 
-import { CustomColorPicker } from "./colorPieces";
+import { CustomColorPicker } from "../color";
 
 export interface BackgroundColorComponentProps {
   borderSetting: BorderSetting;
@@ -16,6 +16,7 @@ export function BackgroundColorComponent({ borderSetting, onChange }: Background
     <View className="px-4 py-2" testID="background-color">
       <CustomColorPicker
         colorValue={borderSetting.fillColor ?? ""}
+        testID="background-color-picker"
         colorFormat="rgba"
         colorPalette={swatches}
         onSelect={(fillColor: string) => onChange({ fillColor })}

@@ -20,7 +20,7 @@ import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { SheetScrollView } from "../SheetScrollView";
 import { BackgroundColorComponent } from "./BackgroundColorComponent";
 import { FILL_DEBOUNCE_MS, FILL_TABS, fillTabIndex, fillTabPatch, writeBorderSetting } from "./borderPanel";
-import { ColorGradientComponent, getImageColor, ImageColors } from "./colorPieces";
+import { ColorGradientComponent, getImageColor, ImageColors } from "../color";
 import { GaussianBlurComponent } from "./GaussianBlurComponent";
 
 const ICONS = [icons.PaintBucket, icons.Rainbow, icons.WandSparkles, icons.ImageIcon];

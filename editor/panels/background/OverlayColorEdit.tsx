@@ -8,7 +8,7 @@ import { ColorTypeEnum } from "@/model/types";
 import { getBorderColor, getContrastingColor } from "@/render/color";
 import { colors, icons, Pressable, Switch, Text, View } from "@/ui";
 
-import { currentPalette } from "./borderPanel";
+import { getImageColor } from "../color";
 import { OverlayColorModal, type OverlayColorModalHandle } from "./OverlayColorModal";
 
 export const OVERLAY_TITLE = "叠加颜色";
@@ -30,7 +30,7 @@ export function defaultOverlayColor(): Required<OverlayColor> {
 export function overlaySwatchColor(record: OverlayColor | undefined): string {
   if (!record?.color) return "#ffffff";
   if (record.colorType === ColorTypeEnum.ImageColor) {
-    const fromPalette = currentPalette().find((p) => p.key === record.imageColorKey)?.value;
+    const fromPalette = getImageColor().find((p) => p.key === record.imageColorKey)?.value;
     return fromPalette || record.color || "#ffffff";
   }
   return record.color;

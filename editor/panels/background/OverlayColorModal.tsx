@@ -11,7 +11,7 @@ import { colors, icons, Modal, Pressable, Text, View, type SheetHandle } from "@
 
 import { TabButtons, ValueSlider } from "../../widgets";
 import { photoColourChoice } from "./borderPanel";
-import { CustomColorPicker, getImageColor, ImageColors } from "./colorPieces";
+import { CustomColorPicker, getImageColor, ImageColors } from "../color";
 
 export const OVERLAY_DEBOUNCE_MS = 100;
 const TABS = [{ title: "纯色" }, { title: "动态主图色" }];
@@ -130,6 +130,7 @@ export function OverlayColorModal({ overlayColor, onChange, ref }: OverlayColorM
         {tab === 0 ? (
           <CustomColorPicker
             colorValue={working.color ?? ""}
+            testID="overlay-color-picker"
             colorFormat="hex"
             colorPalette={swatches}
             onSelect={(color: string) => change({ color })}
@@ -138,6 +139,7 @@ export function OverlayColorModal({ overlayColor, onChange, ref }: OverlayColorM
           <ImageColors
             colorKey={working.imageColorKey ?? ""}
             hideTabButtons
+            onChange={() => {}}
             onSelect={(p: PaletteColor) =>
               change({ color: p.value, imageColorKey: p.key, colorType: ColorTypeEnum.ImageColor })
             }

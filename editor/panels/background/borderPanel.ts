@@ -58,17 +58,6 @@ export function fillTabPatch(
   return patch;
 }
 
-/** The palette of the current canvas's photo (its `mainId` photo, else the one at the canvas's index). */
-export function currentPalette(): PaletteColor[] {
-  const { currentIndex, settings } = useImageStore.getState();
-  const setting = settings[currentIndex];
-  if (!setting?.mainImages) return [];
-  const photo =
-    (setting.mainId ? setting.mainImages.find((m) => m.id === setting.mainId) : undefined) ??
-    setting.mainImages[currentIndex];
-  return photo?.colors ?? [];
-}
-
 /** Writes the whole background record of the canvas and records it in the menu's patch. */
 export function writeBorderSetting(index: number, borderSetting: BorderSetting) {
   const partial = { borderSetting };
