@@ -128,6 +128,23 @@ describe("background sheet tabs", () => {
     expect(stored()).toMatchObject({ type: FrameBorderType.ImageColor, ...expected });
   });
 
+  it("writes a colour chosen on 纯色 and a photo colour tapped on 动态主图色 after 100 ms", () => {
+    open([canvasOf({ type: FrameBorderType.Color, enable: true, fillColor: "#ffffff" })]);
+    fireEvent.press(screen.getByTestId("background-color-picker-quick-1"));
+    expect(stored().fillColor).toBe("#ffffff");
+    advance(100);
+    expect(stored().fillColor).toMatch(/^rgba\(255, 255, 255, 1\)$/);
+    tab("imageColor");
+    fireEvent.press(screen.getByTestId("image-color-1"));
+    advance(100);
+    expect(stored()).toMatchObject({
+      type: FrameBorderType.ImageColor,
+      fillColor: "#123456",
+      imageColorKey: "1",
+      colorType: ColorTypeEnum.ImageColor,
+    });
+  });
+
   it("writes the blur slider once, 100 ms after its last step", () => {
     open([canvasOf({ type: FrameBorderType.GaussianBlur, enable: true, gaussianBlurSize: 2 })]);
     const writes = jest.fn();
