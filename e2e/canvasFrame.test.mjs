@@ -91,10 +91,18 @@ describe("canvas background and size sheets", () => {
       const { settings } = globalThis.__e2e.editor.read("useImageStore", ["settings"]);
       return settings[0].canvasSetting.borderSetting.type === 3;
     });
+    const first = await leftBandColour(page, await canvasShot(page));
+    // A preset of the gradient editor: cyan to magenta.
+    await visible(page, "gradient-preset-3").click();
+    await page.waitForFunction(() => {
+      const { settings } = globalThis.__e2e.editor.read("useImageStore", ["settings"]);
+      return settings[0].canvasSetting.borderSetting.gradient?.colors[0]?.color === "#00DBDE";
+    });
     const gradient = await canvasShot(page, "canvas-frame-gradient.png");
     writeFileSync(artifactPath("canvas-frame-gradient-sheet.png"), await page.screenshot());
     const [r, g, b] = await leftBandColour(page, gradient);
     assert.ok(!nearWhite([r, g, b]) && Math.max(r, g, b) - Math.min(r, g, b) > 20, `border is ${[r, g, b]}`);
+    assert.notDeepEqual([r, g, b], first, "the preset recoloured the border");
     await expectAccessible(page, "edit page with the background sheet");
     await closeSheet(page);
     assert.equal((await canvasSetting(page)).borderSetting.type, 1);
@@ -184,6 +192,13 @@ describe("canvas background and size sheets", () => {
     assert.equal((await canvasSetting(page)).borderSetting.bgType, 1, "an imported image is not chosen");
     writeFileSync(artifactPath("canvas-frame-imported.png"), await page.screenshot());
     await expectAccessible(page, "edit page with the imported background image");
+    await visible(page, "overlay-color-open").click();
+    await visible(page, "overlay-color-sheet").waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    writeFileSync(artifactPath("canvas-frame-overlay-sheet.png"), await page.screenshot());
+    await expectAccessible(page, "edit page with the overlay colour sheet");
+    await visible(page, "overlay-color-sheet-check").click();
+    await page.locator('[data-testid="overlay-color-sheet"]:visible').waitFor({ state: "hidden" });
 
     // The second photo's file is removed from the library while the picker lists it.
     await visible(page, "bg-image-add").click();
