@@ -12,7 +12,9 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { BorderPanel } from "../panels/background";
 import { AloneShadowEditor } from "../panels/shadow";
+import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
 import { ModalWrapper } from "./ModalWrapper";
 
@@ -73,8 +75,8 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
-  [M.Size]: alone("BorderEdit"),
-  [M.Background]: alone("BorderPanel"),
+  [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
+  [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
