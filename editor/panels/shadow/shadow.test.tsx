@@ -23,7 +23,7 @@ import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 import { SLIDE_MS } from "../../widgets/TabButtons";
 import { AloneShadowEditor } from "./AloneShadowEditor";
 import { ShadowEditor } from "./ShadowEditor";
-import { applyShadowChange, type ShadowValue } from "./shadowValue";
+import { applyShadowChange, samePanelFields, type ShadowValue } from "./shadowValue";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
@@ -245,6 +245,18 @@ describe("shadow editor", () => {
     act(() => useGlobalStore.getState().setModalState(false));
     advance(500);
     expect(reported).toEqual([]);
+  });
+
+  it.each([
+    ["opacity alone", { opacity: 0.3 }, true],
+    ["an equal tone record", { hslConfig: { ...HSL } }, true],
+    ["another tone record", { hslConfig: { ...HSL, s: 0 } }, false],
+    ["distance", { distance: 9 }, false],
+    ["colour", { color: "#111111" }, false],
+    ["photo key", { imageColorKey: "2" }, false],
+  ])("a change of %s leaves the panel as drawn: %s", (_, change, same) => {
+    const base = entry({ color: "#000000", imageColorKey: "1", hslConfig: HSL });
+    expect(samePanelFields(base, { ...base, ...change })).toBe(same);
   });
 
   it("merges a change over one entry of the value", () => {
