@@ -15,6 +15,9 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { BorderPanel } from "../panels/background";
+import { AloneShadowEditor } from "../panels/shadow";
+import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
 import { ModalWrapper } from "./ModalWrapper";
 
@@ -75,14 +78,14 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
-  [M.Size]: alone("BorderEdit"),
-  [M.Background]: alone("BorderPanel"),
+  [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
+  [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
   [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
-  [M.AloneShadow]: onLayer("AloneShadowEditor"),
+  [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
   [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { Editor: AddImage, layer: false, type: 1 },
