@@ -7,6 +7,7 @@ import type { Layer } from "@/model/types";
 
 import { AlignEditor } from "../panels/AlignEditor";
 import { CopyStyle } from "../panels/CopyStyle";
+import { ImageBorderSetting, InnerBorderSetting } from "../panels/frame";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
@@ -68,7 +69,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
   [M.Size]: alone("BorderEdit"),
   [M.Background]: alone("BorderPanel"),
-  [M.ImageBorder]: onLayer("ImageBorderSetting"),
+  [M.ImageBorder]: { Editor: ImageBorderSetting, layer: true, useMode: true },
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
@@ -83,7 +84,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Sticker]: alone("StickerList"),
   [M.ShapeEdit]: onLayer("ShapeEditor", 0),
   [M.Component]: { Editor: PresetComponent, layer: false },
-  [M.InnerBorder]: alone("InnerBorderSetting"),
+  [M.InnerBorder]: { Editor: InnerBorderSetting, layer: false },
   [M.AddParagraph]: onLayer("TextEditor", 0),
   [M.Other]: { Editor: OtherEditor, layer: true },
 };
