@@ -12,6 +12,7 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { UseModeTextEditor } from "../panels/text";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -47,6 +48,10 @@ function frameOnly(name: string): ComponentType<SheetEditorProps> {
   return Editor;
 }
 
+function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
+  return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
+}
+
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
@@ -57,7 +62,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.FontStyle]: onLayer("TextEditor", 2),
   [M.AddTag]: onLayer("TextEditor", 0),
   [M.AddText]: onLayer("TextEditor", 0),
-  [M.UseModeTextEdit]: onLayer("UseModeTextEditor", 0),
+  [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
   [M.GroupAlign]: onLayer("GroupEditorWrapper"),
   [M.BoundGroup]: alone("BoundGroupComponent"),
   [M.LogoEdit]: onLayer("LogoEditor", 0),
