@@ -11,10 +11,11 @@ import { View } from "@/ui";
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { useLayerUpdate } from "../../useLayerUpdate";
 import { RadiusEditor } from "../radius";
+import { BaseBorderEdit } from "../size";
 import { CentredBar } from "./CentredBar";
 import { frameBorderPatch, frameSidesPatch, IMAGE_BORDER_TABS } from "./framePatches";
 import { InnerBorderPanel } from "./InnerBorderPanel";
-import { BaseBorderEdit, ShadowEditor } from "./standIns";
+import { ShadowEditor } from "./standIns";
 
 export interface ImageBorderSettingProps {
   layer?: Layer | null;

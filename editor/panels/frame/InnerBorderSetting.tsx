@@ -11,10 +11,11 @@ import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { RadiusEditor } from "../radius";
+import { BaseBorderEdit } from "../size";
 import { CentredBar } from "./CentredBar";
 import { IMAGE_BORDER_TABS, innerBorderPatch } from "./framePatches";
 import { InnerBorderPanel } from "./InnerBorderPanel";
-import { BaseBorderEdit, ShadowEditor } from "./standIns";
+import { ShadowEditor } from "./standIns";
 
 const ROUTES: TabRoute[] = IMAGE_BORDER_TABS.map(({ key, title }) => ({ key, title }));
 

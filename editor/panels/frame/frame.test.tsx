@@ -171,6 +171,18 @@ describe("the main image's frame sheet", () => {
     expect(frame().type).toBe(0);
   });
 
+  it("widens every side from 尺寸 after the sides' debounce, into the menu's patch", () => {
+    openFrame();
+    press("tab-size");
+    press("base-border-edit-side-all");
+    press("base-border-edit-slider-plus");
+    press("base-border-edit-slider-plus");
+    act(() => jest.advanceTimersByTime(100));
+    const sides = { top: 3, bottom: 3, left: 3, right: 3 };
+    expect(useImageStore.getState().settings[0]!.layers[0]!.borderSize).toEqual(sides);
+    expect(useGlobalStore.getState().history.borderSize).toEqual(sides);
+  });
+
   it("in use mode shows 背景 and 阴影 only, with inert fill tabs whose page still edits", () => {
     openFrame(photo({ type: FrameBorderType.Color, enable: true }), true);
     expect(screen.queryByTestId("tab-size")).toBeNull();
@@ -208,6 +220,10 @@ describe("the inner border sheet", () => {
       type: 1,
       radius: { topLeft: 10, topRight: 10, bottomLeft: 10, bottomRight: 10 },
     });
+    press("tab-size");
+    press("base-border-edit-slider-plus");
+    act(() => jest.advanceTimersByTime(100));
+    expect(inner().innerBorder).toEqual({ top: 2, left: 2, right: 2, bottom: 3 });
     expect(useGlobalStore.getState().history).toEqual({});
   });
 

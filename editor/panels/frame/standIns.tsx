@@ -2,12 +2,9 @@
 // this build: each takes the shared editor's properties, so the real one swaps in by its import.
 import { useState } from "react";
 
-import { useSimpleDebounce } from "@/lib/hooks";
-import { useGlobalStore } from "@/lib/stores/useGlobalStore";
-import type { BorderSetting, Sides, Gradient, HslConfig, LayerShadow, PaletteColor } from "@/model/types";
+import type { BorderSetting, Gradient, HslConfig, LayerShadow, PaletteColor } from "@/model/types";
 import { Pressable, Text, View } from "@/ui";
 
-import { ValueSlider } from "../../widgets";
 import { ColorField } from "../glass/ColorField";
 import { currentPalette } from "./frameFill";
 
@@ -69,39 +66,6 @@ export function ImageColors({
           <Text className="text-xs">{color.key}</Text>
         </Pressable>
       ))}
-    </View>
-  );
-}
-
-export function BaseBorderEdit({
-  border,
-  onChange,
-}: {
-  border: Sides;
-  onChange: (border: Sides) => void;
-  type: "background" | "image";
-}) {
-  const write = useSimpleDebounce(
-    (v: number) => onChange({ ...border, top: v, bottom: v, left: v, right: v }),
-    100,
-  );
-  const open = useGlobalStore((s) => s.modalState);
-  if (!open) write.cancel();
-  const all = border.top === border.bottom && border.top === border.left && border.top === border.right;
-  return (
-    <View className="flex-row items-center gap-3 px-4" testID="border-sides">
-      <Text className="text-sm">全部边框</Text>
-      <View className="flex-1">
-        <ValueSlider
-          testID="border-sides-slider"
-          accessibilityLabel="全部边框"
-          min={0}
-          max={100}
-          step={1}
-          value={all ? border.top : 0}
-          onChange={write}
-        />
-      </View>
     </View>
   );
 }
