@@ -150,6 +150,20 @@ describe("the main image's frame sheet", () => {
     expect(frame()).toMatchObject({ type: 6, enable: true, ...written });
   });
 
+  it("gives a frame stored without a colour the new frame's grey on 纯色, and keeps one it has", () => {
+    expect(fillTabPatch({ type: 0, enable: false }, FrameBorderType.Color, [])).toEqual({
+      type: 1,
+      enable: true,
+      fillColor: "#cccccc",
+    });
+    expect(fillTabPatch({ type: 0, enable: false, fillColor: "#123456" }, FrameBorderType.Color, [])).toEqual(
+      {
+        type: 1,
+        enable: true,
+      },
+    );
+  });
+
   it("leaves key and colour alone on 动态主图色 with an empty palette and no key", () => {
     const setting = { type: 0, enable: false, fillColor: "#cccccc" } as BorderSetting;
     expect(fillTabPatch(setting, FrameBorderType.ImageColor, [])).toEqual({ type: 6, enable: true });

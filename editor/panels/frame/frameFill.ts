@@ -1,7 +1,7 @@
 // The fill of a frame (a main image's frame or the canvas inner border) as its chooser changes
 // it: plain functions over the `BorderSetting` record and the current photo's palette.
-import { defaultGradient, deepClone } from "@/model/defaults";
-import { ColorTypeEnum, FrameBorderType } from "@/model/enums";
+import { defaultGradient, deepClone, getDefaultLayer } from "@/model/defaults";
+import { ColorTypeEnum, FrameBorderType, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { BorderSetting, GlassConfig, Gradient, HslConfig, PaletteColor } from "@/model/types";
 import { DEFAULT_GLASS_COLOR, LiquidGlassPresets } from "@/render/glass";
@@ -20,6 +20,10 @@ export const FILL_TABS: readonly FillTab[] = [
   { key: "Glass", title: "玻璃", type: FrameBorderType.Glass, icon: "SquareDashed" },
   { key: "ImageColor", title: "动态主图色", type: FrameBorderType.ImageColor, icon: "ImageIcon" },
 ];
+
+/** The colour a new frame starts with. */
+export const DEFAULT_FRAME_COLOR =
+  getDefaultLayer(LayerTypeEnum.MainImage).borderSetting?.fillColor ?? "#cccccc";
 
 /** The tab of a fill kind; -1 for the kinds the chooser has no tab for (picture, blur, texture). */
 export function fillTabIndex(type: number | undefined): number {
@@ -59,6 +63,9 @@ export function fillTabPatch(
   if (gradient) patch.gradient = gradient;
   const glassConfig = type === FrameBorderType.Glass ? shownGlass(setting) : setting.glassConfig;
   if (glassConfig) patch.glassConfig = glassConfig;
+  // A frame stored without a colour (templates may keep only its kind) would turn solid and draw
+  // nothing; it takes the colour a new frame has.
+  if (type === FrameBorderType.Color && !setting.fillColor) patch.fillColor = DEFAULT_FRAME_COLOR;
   if (type === FrameBorderType.ImageColor) {
     if (setting.imageColorKey) {
       // A key the photo's palette lacks keeps the colour the frame had.

@@ -27,6 +27,7 @@ export function ColorField({ colorValue, onSelect, colorFormat = "rgba" }: Color
         {colorValue ? (
           <View
             testID="glass-color-current"
+            accessibilityRole="image"
             accessibilityLabel={`当前颜色 ${colorValue}`}
             className="size-8 rounded-full border-2 border-white"
             style={{ backgroundColor: colorValue }}
