@@ -6,12 +6,16 @@ import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
 
 import { AlignEditor } from "../panels/AlignEditor";
+import { ColorEditor } from "../panels/ColorEditor";
 import { CopyStyle } from "../panels/CopyStyle";
 import { ImageBorderSetting, InnerBorderSetting } from "../panels/frame";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { BorderPanel } from "../panels/background";
+import { AloneShadowEditor } from "../panels/shadow";
+import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
 import { ModalWrapper } from "./ModalWrapper";
 
@@ -72,15 +76,15 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
-  [M.Size]: alone("BorderEdit"),
-  [M.Background]: alone("BorderPanel"),
+  [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
+  [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: { Editor: ImageBorderSetting, layer: true, useMode: true },
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
   [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
-  [M.AloneShadow]: onLayer("AloneShadowEditor"),
-  [M.Color]: onLayer("ColorEditor"),
+  [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
+  [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
   [M.MainImage]: { ...onLayer("AddImage", 0), type: 2 },
