@@ -5,17 +5,17 @@ import { useState } from "react";
 
 import type { TabRoute } from "@/flow/sheet/RenderTabBar";
 import { TabView } from "@/flow/sheet/TabView";
-import type { Layer } from "@/model/types";
+import type { Layer, LayerShadow } from "@/model/types";
 import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { useLayerUpdate } from "../../useLayerUpdate";
 import { RadiusEditor } from "../radius";
+import { ShadowEditor } from "../shadow";
 import { BaseBorderEdit } from "../size";
 import { CentredBar } from "./CentredBar";
 import { frameBorderPatch, frameSidesPatch, IMAGE_BORDER_TABS } from "./framePatches";
 import { InnerBorderPanel } from "./InnerBorderPanel";
-import { ShadowEditor } from "./standIns";
 
 export interface ImageBorderSettingProps {
   layer?: Layer | null;
@@ -61,7 +61,7 @@ export function ImageBorderSetting({ layer, isUseMode = false }: ImageBorderSett
         return (
           <ShadowEditor
             shadow={border.shadow}
-            onChange={(shadow) => handleChange(frameBorderPatch(border, { shadow: shadow as never }))}
+            onChange={(shadow) => handleChange(frameBorderPatch(border, { shadow: shadow as LayerShadow[] }))}
           />
         );
       default:

@@ -9,9 +9,10 @@ import { RenderTabBar, type TabBarProps, type TabRoute } from "@/flow/sheet/Rend
 import { TabView } from "@/flow/sheet/TabView";
 import { icons, View } from "@/ui";
 
+import { BackgroundColorComponent } from "../background";
+import { ColorGradientComponent, getImageColor, ImageColors } from "../color";
 import { type GlassRecord, GlassStyleEdit } from "../glass";
 import {
-  currentPalette,
   FILL_TABS,
   fillTabIndex,
   fillTabPatch,
@@ -20,7 +21,6 @@ import {
   shownGlass,
   shownGradient,
 } from "./frameFill";
-import { BackgroundColorComponent, ColorGradientComponent, ImageColors } from "./standIns";
 
 export interface InnerBorderPanelProps {
   innerBorderSetting: BorderSetting;
@@ -60,7 +60,7 @@ export function InnerBorderPanel({ innerBorderSetting, onChange, isUseMode = fal
     const tab = FILL_TABS[next];
     if (isUseMode || !tab) return;
     setIndex(next);
-    onChange(fillTabPatch(setting, tab.type, currentPalette()));
+    onChange(fillTabPatch(setting, tab.type, getImageColor()));
   };
 
   const Bar = isUseMode ? LockedBar : OpenBar;

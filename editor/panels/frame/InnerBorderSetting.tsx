@@ -6,16 +6,16 @@ import type { TabRoute } from "@/flow/sheet/RenderTabBar";
 import { TabView } from "@/flow/sheet/TabView";
 import { deepClone } from "@/model/defaults";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { BorderSetting, Sides } from "@/model/types";
+import type { BorderSetting, LayerShadow, Sides } from "@/model/types";
 import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { RadiusEditor } from "../radius";
+import { ShadowEditor } from "../shadow";
 import { BaseBorderEdit } from "../size";
 import { CentredBar } from "./CentredBar";
 import { IMAGE_BORDER_TABS, innerBorderPatch } from "./framePatches";
 import { InnerBorderPanel } from "./InnerBorderPanel";
-import { ShadowEditor } from "./standIns";
 
 const ROUTES: TabRoute[] = IMAGE_BORDER_TABS.map(({ key, title }) => ({ key, title }));
 
@@ -74,7 +74,10 @@ export function InnerBorderSetting() {
         );
       case "shadow":
         return (
-          <ShadowEditor shadow={copy.shadow} onChange={(shadow) => write({ shadow: shadow as never })} />
+          <ShadowEditor
+            shadow={copy.shadow}
+            onChange={(shadow) => write({ shadow: shadow as LayerShadow[] })}
+          />
         );
       default:
         return null;

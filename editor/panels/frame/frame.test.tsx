@@ -20,6 +20,7 @@ import { DEFAULT_GLASS_COLOR, LiquidGlassPresets } from "@/render/glass";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
+import { swatchText } from "../color";
 import { slideTo } from "../testing/slider";
 import { fillTabPatch } from "./frameFill";
 
@@ -164,6 +165,19 @@ describe("the main image's frame sheet", () => {
     );
   });
 
+  it("writes a picked photo colour with colorType 2, and the glass page's record after its pause", () => {
+    openFrame();
+    press("tab-ImageColor");
+    press("image-color-5");
+    expect(frame()).toMatchObject({ type: 6, imageColorKey: "5", fillColor: "#050505", colorType: 2 });
+    press("tab-Glass");
+    slideTo("glass-blur", 6, 0, 8);
+    act(() => jest.advanceTimersByTime(149));
+    expect(frame().glassConfig!.blur).toBe(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(frame()).toMatchObject({ type: 7, imageColorKey: "5", glassConfig: { glassType: 0, blur: 6 } });
+  });
+
   it("leaves key and colour alone on 动态主图色 with an empty palette and no key", () => {
     const setting = { type: 0, enable: false, fillColor: "#cccccc" } as BorderSetting;
     expect(fillTabPatch(setting, FrameBorderType.ImageColor, [])).toEqual({ type: 6, enable: true });
@@ -206,8 +220,8 @@ describe("the main image's frame sheet", () => {
     press("tab-ColorGradient");
     expect(frame()).toEqual(before);
     expect(marked("Color")).toBe(true);
-    press("glass-color-swatch-2");
-    expect(frame()).toMatchObject({ type: 1, fillColor: "rgba(107, 114, 128, 1)" });
+    press("background-color-picker-quick-2");
+    expect(frame()).toMatchObject({ type: 1, fillColor: swatchText("#6b7280", "rgba") });
   });
 });
 

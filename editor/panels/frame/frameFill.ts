@@ -2,7 +2,6 @@
 // it: plain functions over the `BorderSetting` record and the current photo's palette.
 import { defaultGradient, deepClone, getDefaultLayer } from "@/model/defaults";
 import { ColorTypeEnum, FrameBorderType, LayerTypeEnum } from "@/model/enums";
-import { useImageStore } from "@/model/stores/imageStore";
 import type { BorderSetting, GlassConfig, Gradient, HslConfig, PaletteColor } from "@/model/types";
 import { DEFAULT_GLASS_COLOR, LiquidGlassPresets } from "@/render/glass";
 
@@ -87,16 +86,3 @@ export function paletteColorPatch(color: PaletteColor): Partial<BorderSetting> {
 }
 
 export const hslPatch = (hslConfig: HslConfig): Partial<BorderSetting> => ({ hslConfig });
-
-/**
- * The palette of the photo of the canvas being edited: the photo the setting names by `mainId`,
- * else the one at the canvas's own position; read at the moment of use.
- */
-export function currentPalette(): PaletteColor[] {
-  const store = useImageStore.getState();
-  const setting = store.settings[store.currentIndex];
-  const photos = setting?.mainImages;
-  if (!setting || !photos) return [];
-  const named = setting.mainId ? photos.find((photo) => photo.id === setting.mainId) : undefined;
-  return (named ?? photos[store.currentIndex])?.colors ?? [];
-}
