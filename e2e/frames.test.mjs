@@ -7,38 +7,12 @@ import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
 import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
-import { openEditPage, openTwin, storedLayer } from "./openers.mjs";
+import { openEditPage, openImageBorder, openTwin, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const MAIN_IMAGE = 3;
 const GREY = [204, 204, 204];
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
-
-const mainImageId = (page) =>
-  page.evaluate((type) => {
-    const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
-      "settings",
-      "currentIndex",
-    ]);
-    return settings[currentIndex].layers.find((l) => l.type === type).id;
-  }, MAIN_IMAGE);
-
-async function openFrameSheet(page) {
-  const id = await mainImageId(page);
-  await page.evaluate(async (layerId) => {
-    const { editor } = globalThis.__e2e;
-    const { settings, currentIndex } = editor.read("useImageStore", ["settings", "currentIndex"]);
-    await editor.act(
-      "useImageStore",
-      "setCurrentSelectLayer",
-      settings[currentIndex].layers.find((l) => l.id === layerId),
-    );
-  }, id);
-  await visible(page, "layer-buttons").waitFor({ timeout: 10000 });
-  await visible(page, "layer-buttons").getByRole("button", { name: "边框", exact: true }).click();
-  await visible(page, "image-border-setting").waitFor({ timeout: 10000 });
-  return id;
-}
 
 const tab = (page, name) => page.locator('[role="tab"]:visible').filter({ hasText: name }).first();
 
@@ -129,7 +103,7 @@ describe("frame sheets", () => {
   it("draws a solid frame at the photo's edge, widens and rounds it, and the close takes it all back", async () => {
     const page = await openEditPage(ctx, "模糊方图", ["DSCN0012.jpg"]);
     const start = await canvasShot(page, "frames-start.png");
-    const id = await openFrameSheet(page);
+    const id = await openImageBorder(page);
     const original = await storedLayer(page, id);
     assert.equal(original.borderSetting.enable, false);
     assert.equal(await tab(page, "禁用").getAttribute("aria-selected"), "true");
@@ -206,7 +180,7 @@ describe("frame sheets", () => {
 
   it("writes the default glass on 玻璃 and draws the frame frosted", async () => {
     const page = await openEditPage(ctx, "模糊方图", ["DSCN0012.jpg"]);
-    const id = await openFrameSheet(page);
+    const id = await openImageBorder(page);
     const rows = await rowsAboveSheet(page);
     const before = await canvasShot(page);
     await tab(page, "尺寸").click();
@@ -286,7 +260,7 @@ describe("frame sheets", () => {
         borderSetting: { ...slot.borderSetting, type: 1, enable: true, fillColor: "#f4f1ea" },
       });
     }, MAIN_IMAGE);
-    const id = await openFrameSheet(page);
+    const id = await openImageBorder(page);
     const original = await storedLayer(page, id);
     assert.equal(original.borderSetting.type, 1);
     assert.equal(await page.locator('[role="tab"]:visible').filter({ hasText: "尺寸" }).count(), 0);
