@@ -211,6 +211,18 @@ describe("the main image's frame sheet", () => {
     expect(useGlobalStore.getState().history.borderSize).toEqual(sides);
   });
 
+  it("writes the frame's shadow list from 阴影 once the shadow has rested 150 ms", () => {
+    openFrame(photo({ type: FrameBorderType.Color, enable: true }));
+    press("tab-shadow");
+    press("shadow-0-color-quick-0");
+    act(() => jest.advanceTimersByTime(150));
+    expect(frame()).toMatchObject({ type: 1, enable: true, fillColor: "#cccccc" });
+    expect(frame().shadow).toHaveLength(1);
+    expect(frame().shadow![0]).toMatchObject({ colorType: 1 });
+    expect(frame().shadow![0]!.color).not.toBe("");
+    expect(useGlobalStore.getState().history.borderSetting).toMatchObject({ shadow: frame().shadow });
+  });
+
   it("in use mode shows 背景 and 阴影 only, with inert fill tabs whose page still edits", () => {
     openFrame(photo({ type: FrameBorderType.Color, enable: true }), true);
     expect(screen.queryByTestId("tab-size")).toBeNull();
