@@ -11,6 +11,7 @@ import { ColorEditor } from "../panels/ColorEditor";
 import { CopyStyle } from "../panels/CopyStyle";
 import { BoundGroupComponent } from "../panels/group/BoundGroupComponent";
 import { GroupEditorWrapper } from "../panels/group/GroupEditor";
+import { ImageBorderSetting, InnerBorderSetting } from "../panels/frame";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
@@ -80,7 +81,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
   [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
   [M.Background]: { Editor: BorderPanel, layer: false },
-  [M.ImageBorder]: onLayer("ImageBorderSetting"),
+  [M.ImageBorder]: { Editor: ImageBorderSetting, layer: true, useMode: true },
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
@@ -95,7 +96,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Sticker]: alone("StickerList"),
   [M.ShapeEdit]: onLayer("ShapeEditor", 0),
   [M.Component]: { Editor: PresetComponent, layer: false },
-  [M.InnerBorder]: alone("InnerBorderSetting"),
+  [M.InnerBorder]: { Editor: InnerBorderSetting, layer: false },
   [M.AddParagraph]: onLayer("TextEditor", 0),
   [M.Other]: { Editor: OtherEditor, layer: true },
 };
