@@ -358,8 +358,12 @@ describe("categories, banners and materials", () => {
     // Only super administrators publish components: grants and the post are refused before.
     const grant = { type: "6C", md5: "", fileName: "c-cover.jpg", fileSize: 1 };
     expect((await server.call("POST", "files/upload", grant, author.token)).status).toBe(403);
-    expect((await server.call("POST", "files/upload", { ...grant, type: "6" }, author.token)).status).toBe(403);
-    expect((await server.call("POST", "materials", { name: "x", type: "1006" }, author.token)).status).toBe(403);
+    expect((await server.call("POST", "files/upload", { ...grant, type: "6" }, author.token)).status).toBe(
+      403,
+    );
+    expect((await server.call("POST", "materials", { name: "x", type: "1006" }, author.token)).status).toBe(
+      403,
+    );
     setRoleKeys(server.app.ctx, author.user.uid, ["SuperAdmin"]);
     const zip = await uploadFile(server, author.token, "6", photo, "c.zip");
     const cover = await uploadFile(server, author.token, "6C", photo, "c-cover.jpg", { width: 3, height: 4 });
