@@ -1,0 +1,104 @@
+// The component library in the browser against the local back end: on the edit page "组件" opens
+// the sheet with the seed's categories as tabs and its component under "参数组件"; the card is
+// selected, "下载" brings its package and font, "应用" puts its group on the canvas. With the
+// package request failing the card shows the error line and still offers "下载".
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { describe, it } from "node:test";
+
+import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
+import { openEditPage } from "./openers.mjs";
+
+const CARD = "component-camera";
+const GROUP = 1;
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+const shot = async (page, name) => writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 250 }));
+const layers = (page) =>
+  page.evaluate(() => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers);
+
+/** The edit page on a seed template with the "组件" sheet open on its first tab. */
+async function openLibrary(ctx, beforeOpening) {
+  const page = await openEditPage(ctx, "玻璃标签", ["jolla.jpg"]);
+  await beforeOpening?.(page);
+  await visible(page, "main-buttons").waitFor({ timeout: 30000 });
+  await visible(page, "main-buttons").getByRole("button", { name: "组件" }).click();
+  await visible(page, "preset-component").waitFor({ timeout: 10000 });
+  await visible(page, `component-card-${CARD}`).waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** The seed component's record as the list hands it out. */
+const componentRecord = (page) =>
+  page.evaluate(async (id) => {
+    const { data } = globalThis.__e2e;
+    const filters = encodeURIComponent(JSON.stringify({ categoryId: "401" }));
+    const reply = await fetch(`${data.Env.API_URL}public/materials?page=1&limit=100&filters=${filters}`);
+    return (await reply.json()).data.find((m) => m.id === id);
+  }, CARD);
+
+describe("component library", () => {
+  const ctx = useBrowser({ backEnd: {} });
+
+  it("a failing package request shows the error line on the card, which keeps 下载", async () => {
+    let refused = 0;
+    const page = await openLibrary(ctx, async (page) => {
+      const record = await componentRecord(page);
+      await page.route(record.file.url, (route) => {
+        refused++;
+        return route.fulfill({ status: 500, body: "unavailable" });
+      });
+    });
+    await visible(page, `component-press-${CARD}`).click();
+    await visible(page, "component-download").waitFor({ timeout: 20000 });
+    await visible(page, "component-download").click();
+    const error = visible(page, "component-error");
+    await error.waitFor({ timeout: 30000 });
+    assert.ok(refused > 0, "the package was asked for");
+    assert.notEqual((await error.textContent()).trim(), "");
+    await visible(page, "component-download").waitFor();
+    assert.equal(await visible(page, "component-apply").count(), 0);
+    await shot(page, "component-download-failed.png");
+    assert.equal((await layers(page)).filter((l) => l.type === GROUP && l.name === "相机参数").length, 0);
+  });
+
+  it("shows the seed's component under 参数组件; 下载 then 应用 puts its group on the canvas", async () => {
+    const page = await openLibrary(ctx);
+    await page.getByText("预设组件").waitFor();
+    const tabs = visible(page, "component-tabs");
+    await tabs.getByText("参数组件").first().waitFor();
+    await tabs.getByText("装饰组件").first().waitFor();
+    await shot(page, "component-library.png");
+    await expectAccessible(page, "edit page with the component library");
+
+    const before = await layers(page);
+    await visible(page, `component-press-${CARD}`).click();
+    await visible(page, "component-download").waitFor({ timeout: 20000 });
+    assert.match(await visible(page, "component-status").textContent(), /^资源\(\d个\)$/);
+    assert.equal(await visible(page, "component-overlay").getByText("相机参数").count(), 1);
+    await shot(page, "component-selected.png");
+    await expectAccessible(page, "component library with a selected card");
+
+    await visible(page, "component-download").click();
+    await visible(page, "component-apply").waitFor({ timeout: 60000 });
+    assert.equal((await visible(page, "component-status").textContent()).trim(), "(已下载)");
+    await shot(page, "component-downloaded.png");
+
+    await visible(page, "component-apply").click();
+    await page.waitForFunction(
+      (n) => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers.length === n + 1,
+      before.length,
+      { timeout: 60000 },
+    );
+    const after = await layers(page);
+    const group = after.at(-1);
+    assert.equal(group.type, GROUP);
+    assert.ok(group.children?.length > 0, "the group came with its layers");
+    assert.ok(!before.some((l) => l.id === group.id), "the group has a fresh id");
+    const { currentSelectLayer } = await page.evaluate(() =>
+      globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]),
+    );
+    assert.equal(currentSelectLayer?.id, group.id);
+    await visible(page, "component-overlay").waitFor({ state: "detached" });
+    await shot(page, "component-applied.png");
+  });
+});
