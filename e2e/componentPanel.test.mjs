@@ -12,7 +12,8 @@ import { openEditPage } from "./openers.mjs";
 const CARD = "component-camera";
 const GROUP = 1;
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
-const shot = async (page, name) => writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 250 }));
+const shot = async (page, name) =>
+  writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 250 }));
 const layers = (page) =>
   page.evaluate(() => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers);
 

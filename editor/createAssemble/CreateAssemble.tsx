@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
 
 import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
-import { isDevelopmentEnv } from "@/lib/env";
+import { Env, isDevelopmentEnv } from "@/lib/env";
 import { getCoverImage, submitData, type AssembleFormValues } from "@/packages/components/createComponent";
 import { saveUploadManager } from "@/packages/save/upload";
 import { KeyboardAwareScrollView } from "@/platform/keyboard";
@@ -17,13 +17,14 @@ import { CheckerboardBackground } from "../panels/component/CheckerboardBackgrou
 import { AssembleFormControl } from "./AssembleFormControl";
 
 function leave() {
-  if (router.canGoBack()) router.back();
+  // Reached by its address alone, the page has nothing beneath it to return to.
+  if (router.canGoBack?.()) router.dismiss();
   else router.replace("/");
 }
 
 export function CreateAssemble() {
   const { isSuperAdmin } = usePermissionCheck();
-  const allowed = isDevelopmentEnv() && isSuperAdmin;
+  const allowed = isDevelopmentEnv(Env.APP_ENV) && isSuperAdmin;
   const { height: windowHeight } = useWindowDimensions();
   const [preview, setPreview] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
