@@ -1,4 +1,7 @@
-import { checkerboardSquares } from "./checkerboard";
+import { loadSkia } from "@/platform/skia";
+import { drawToPixels } from "@/render/testing/drawing";
+
+import { checkerboardPicture, checkerboardSquares } from "./checkerboard";
 import {
   acceptsCardPress,
   bottomFrameBox,
@@ -152,4 +155,19 @@ it("a checkerboard of 20 x 10 at cell 8 draws 3 x 2 squares, the top left light"
     [16, 8, "D"],
   ]);
   expect(checkerboardSquares(12, 12)[0]).toEqual({ x: 0, y: 0, size: 12, color: "#f3f4f6" });
+});
+
+it("the checkerboard's picture draws those squares on a canvas of its size", async () => {
+  await loadSkia();
+  const picture = checkerboardPicture(20, 10, 8, "#ffffff", "#000000")!;
+  const { at } = drawToPixels(20, 10, (canvas) => canvas.drawPicture(picture));
+  expect([at(1, 1), at(9, 1), at(17, 1), at(1, 9), at(9, 9), at(19, 9)]).toEqual([
+    [255, 255, 255, 255],
+    [0, 0, 0, 255],
+    [255, 255, 255, 255],
+    [0, 0, 0, 255],
+    [255, 255, 255, 255],
+    [0, 0, 0, 255],
+  ]);
+  expect(checkerboardPicture(0, 10)).toBeNull();
 });

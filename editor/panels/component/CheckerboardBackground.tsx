@@ -4,9 +4,7 @@
 import { Canvas, Picture } from "@shopify/react-native-skia";
 import { useEffect, useMemo } from "react";
 
-import { CHECKERBOARD_DEFAULTS, checkerboardSquares } from "@/packages/components/checkerboard";
-import { getSkia } from "@/platform/skia";
-import { recordPicture } from "@/render/live";
+import { CHECKERBOARD_DEFAULTS, checkerboardPicture } from "@/packages/components/checkerboard";
 
 export interface CheckerboardBackgroundProps {
   width: number;
@@ -23,21 +21,10 @@ export function CheckerboardBackground({
   lightColor = CHECKERBOARD_DEFAULTS.lightColor,
   darkColor = CHECKERBOARD_DEFAULTS.darkColor,
 }: CheckerboardBackgroundProps) {
-  const picture = useMemo(() => {
-    const squares = checkerboardSquares(width, height, cellSize, lightColor, darkColor);
-    if (squares.length === 0) return null;
-    const Skia = getSkia();
-    return recordPicture(
-      (canvas) => {
-        const paint = Skia.Paint();
-        for (const square of squares) {
-          paint.setColor(Skia.Color(square.color));
-          canvas.drawRect(Skia.XYWHRect(square.x, square.y, square.size, square.size), paint);
-        }
-      },
-      Skia.XYWHRect(0, 0, width, height),
-    );
-  }, [width, height, cellSize, lightColor, darkColor]);
+  const picture = useMemo(
+    () => checkerboardPicture(width, height, cellSize, lightColor, darkColor),
+    [width, height, cellSize, lightColor, darkColor],
+  );
   useEffect(() => () => picture?.dispose?.(), [picture]);
   if (!picture) return null;
   return (
