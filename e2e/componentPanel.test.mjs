@@ -1,12 +1,13 @@
 // The component library in the browser against the local back end: on the edit page "组件" opens
 // the sheet with the seed's categories as tabs and its component under "参数组件"; the card is
 // selected, "下载" brings its package and font, "应用" puts its group on the canvas. With the
-// package request failing the card shows the error line and still offers "下载".
+// package request failing the card shows the error line and still offers "下载". The component save
+// page sends a user who is no super administrator straight back, and the back end refuses them.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
+import { artifactPath, expectAccessible, shotWhenStill, signUp, useBrowser } from "./harness.mjs";
 import { openEditPage } from "./openers.mjs";
 
 const CARD = "component-camera";
@@ -101,5 +102,44 @@ describe("component library", () => {
     assert.equal(currentSelectLayer?.id, group.id);
     await visible(page, "component-overlay").waitFor({ state: "detached" });
     await shot(page, "component-applied.png");
+
+    // The seed has no decoration components: that tab's list stays empty.
+    await visible(page, "tab-402").click();
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="component-list-402"]');
+      return list && list.getBoundingClientRect().x >= 0 && list.getBoundingClientRect().x < 10;
+    });
+    assert.equal(
+      await page.locator('[data-testid="component-list-402"] [data-testid^="component-card-"]').count(),
+      0,
+    );
+  });
+
+  it("the component save page sends a user who is no super admin back, and the back end refuses them", async () => {
+    const page = await openEditPage(ctx, "玻璃标签", ["jolla.jpg"]);
+    const login = await signUp(ctx.app, "designer@example.com");
+    await page.evaluate((reply) => globalThis.__e2e.templates.signInWithReply(reply), login);
+    assert.equal(await page.getByText("保存组件").count(), 0);
+    await page.evaluate(() => globalThis.__e2e.shell.push("/image-process/create-assemble"));
+    await visible(page, "edit-page").waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('[data-testid="create-assemble"]').count(), 0);
+    assert.equal(await visible(page, "edit-page").count(), 1);
+    await shot(page, "create-assemble-refused.png");
+
+    const refused = async (method, url, body) =>
+      (
+        await fetch(`${ctx.app.url}/api/${url}`, {
+          method,
+          headers: { "Content-Type": "application/json", Authorization: `Bearer ${login.token}` },
+          body: JSON.stringify(body),
+        })
+      ).status;
+    for (const type of ["6", "6C"])
+      assert.equal(
+        await refused("POST", "files/upload", { type, md5: "", fileName: "c.zip", fileSize: 1 }),
+        403,
+      );
+    assert.equal(await refused("POST", "materials", { name: "x", type: "1006" }), 403);
   });
 });
