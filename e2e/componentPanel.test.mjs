@@ -2,7 +2,8 @@
 // the sheet with the seed's categories as tabs and its component under "参数组件"; the card is
 // selected, "下载" brings its package and font, "应用" puts its group on the canvas. With the
 // package request failing the card shows the error line and still offers "下载". The component save
-// page sends a user who is no super administrator straight back, and the back end refuses them.
+// page sends a user who is no super administrator straight back, and the back end refuses them; in a
+// development build a super administrator saves the selected group there as a component.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
@@ -141,5 +142,61 @@ describe("component library", () => {
         403,
       );
     assert.equal(await refused("POST", "materials", { name: "x", type: "1006" }), 403);
+  });
+
+  it("a super admin of a development build saves the selected group as a component", async (t) => {
+    const page = await openEditPage(ctx, "玻璃标签", ["jolla.jpg"]);
+    const appEnv = await page.evaluate(() => globalThis.__e2e.data.Env.APP_ENV);
+    // The page is a tool of development and staging builds only; other builds refuse everyone.
+    if (appEnv !== "development" && appEnv !== "staging") {
+      t.skip(`the E2E build is a ${appEnv} build (build with EXPO_PUBLIC_APP_ENV=development)`);
+      return;
+    }
+    const { user } = await signUp(ctx.app, "admin@example.com");
+    await ctx.app.setRoleKeys(user.uid, ["SuperAdmin"]);
+    const login = await fetch(`${ctx.app.url}/api/auth/email/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: "admin@example.com", password: "secret123", device: "e2e" }),
+    }).then((r) => r.json());
+    await page.evaluate((reply) => {
+      globalThis.__e2e.templates.signInWithReply(reply);
+      globalThis.toasts = [];
+      globalThis.__e2e.ui.subscribeToasts((toast) => globalThis.toasts.push(toast.message));
+    }, login);
+    const group = await page.evaluate(async (type) => {
+      const { editor } = globalThis.__e2e;
+      const { settings } = editor.read("useImageStore", ["settings"]);
+      const layer = settings[0].layers.findLast((l) => l.type === type);
+      await editor.act("useImageStore", "setCurrentSelectLayer", layer);
+      return layer;
+    }, GROUP);
+    assert.ok(group, "the template has a group");
+
+    await page.getByRole("button", { name: "保存组件" }).click();
+    await visible(page, "create-assemble").waitFor({ timeout: 10000 });
+    await visible(page, "assemble-preview-picture").waitFor({ timeout: 20000 });
+    await shot(page, "create-assemble.png");
+    await expectAccessible(page, "component save page");
+
+    await visible(page, "assemble-submit").click();
+    await page.getByText("标题长度最少为1个字符").waitFor();
+    await visible(page, "assemble-name").fill("玻璃标签组件");
+    await visible(page, "assemble-category").click();
+    await visible(page, "assemble-category-option-401").click();
+    await visible(page, "assemble-submit").click();
+    await page.waitForFunction(() => globalThis.toasts.includes("组件保存成功"), null, { timeout: 60000 });
+    await visible(page, "assemble-busy").waitFor({ state: "detached" });
+    await shot(page, "create-assemble-saved.png");
+
+    const record = await page.evaluate(async () => {
+      const filters = encodeURIComponent(JSON.stringify({ categoryId: "401" }));
+      const reply = await fetch(
+        `${globalThis.__e2e.data.Env.API_URL}public/materials?page=1&limit=100&filters=${filters}`,
+      );
+      return (await reply.json()).data.find((m) => m.name === "玻璃标签组件");
+    });
+    assert.ok(record, "the component lists under its category");
+    assert.ok(record.thumbnail.extra.width > 0 && record.thumbnail.extra.height > 0);
   });
 });
