@@ -13,6 +13,7 @@ import { openEditPage } from "./openers.mjs";
 
 const CARD = "component-camera";
 const GROUP = 1;
+const MAIN_IMAGE = 3;
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) =>
   writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 250 }));
@@ -164,14 +165,15 @@ describe("component library", () => {
       globalThis.toasts = [];
       globalThis.__e2e.ui.subscribeToasts((toast) => globalThis.toasts.push(toast.message));
     }, login);
-    const group = await page.evaluate(async (type) => {
+    // The top-level layer above the photo, as a press on it selects it.
+    const chosen = await page.evaluate(async (photo) => {
       const { editor } = globalThis.__e2e;
       const { settings } = editor.read("useImageStore", ["settings"]);
-      const layer = settings[0].layers.findLast((l) => l.type === type);
+      const layer = settings[0].layers.findLast((l) => l.type !== photo);
       await editor.act("useImageStore", "setCurrentSelectLayer", layer);
       return layer;
-    }, GROUP);
-    assert.ok(group, "the template has a group");
+    }, MAIN_IMAGE);
+    assert.ok(chosen, "the template has a layer above its photo");
 
     await page.getByRole("button", { name: "保存组件" }).click();
     await visible(page, "create-assemble").waitFor({ timeout: 10000 });

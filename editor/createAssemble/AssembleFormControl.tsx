@@ -32,9 +32,27 @@ export function AssembleFormControl({ onSubmit, isLoading }: AssembleFormControl
   );
   return (
     <View testID="assemble-form" className="gap-1 px-4 pt-4">
-      <ControlledInput testID="assemble-name" name="name" control={control} label="组件名称" />
-      <ControlledInput testID="assemble-type" name="type" control={control} label="组件类型" />
-      <ControlledInput testID="assemble-sub-type" name="subType" control={control} label="组件子类型" />
+      <ControlledInput
+        testID="assemble-name"
+        name="name"
+        control={control}
+        label="组件名称"
+        accessibilityLabel="组件名称"
+      />
+      <ControlledInput
+        testID="assemble-type"
+        name="type"
+        control={control}
+        label="组件类型"
+        accessibilityLabel="组件类型"
+      />
+      <ControlledInput
+        testID="assemble-sub-type"
+        name="subType"
+        control={control}
+        label="组件子类型"
+        accessibilityLabel="组件子类型"
+      />
       <ControlledSelect
         testID="assemble-category"
         name="categoryId"
@@ -48,6 +66,7 @@ export function AssembleFormControl({ onSubmit, isLoading }: AssembleFormControl
         name="padding"
         control={control}
         label="组件内边距"
+        accessibilityLabel="组件内边距"
         keyboardType="numeric"
       />
       <View className="mt-4">

@@ -8,6 +8,7 @@ import { StyleSheet, useWindowDimensions } from "react-native";
 
 import { usePermissionCheck } from "@/lib/auth/usePermissionCheck";
 import { Env, isDevelopmentEnv } from "@/lib/env";
+import { useDisplayUri } from "@/lib/hooks/useDisplayUri";
 import { getCoverImage, submitData, type AssembleFormValues } from "@/packages/components/createComponent";
 import { saveUploadManager } from "@/packages/save/upload";
 import { KeyboardAwareScrollView } from "@/platform/keyboard";
@@ -29,6 +30,7 @@ export function CreateAssemble() {
   const [preview, setPreview] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [box, setBox] = useState({ width: 0, height: 0 });
+  const shownPreview = useDisplayUri(preview ?? undefined);
 
   useEffect(() => {
     if (!allowed) leave();
@@ -72,10 +74,10 @@ export function CreateAssemble() {
         onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       >
         <CheckerboardBackground width={box.width} height={box.height} cellSize={8} />
-        {preview ? (
+        {shownPreview ? (
           <Image
             testID="assemble-preview-picture"
-            source={{ uri: preview }}
+            source={{ uri: shownPreview }}
             contentFit="contain"
             accessibilityLabel="组件预览"
             placeholder={null}
