@@ -178,6 +178,12 @@ describe("component library", () => {
     await page.getByRole("button", { name: "保存组件" }).click();
     await visible(page, "create-assemble").waitFor({ timeout: 10000 });
     await visible(page, "assemble-preview-picture").waitFor({ timeout: 20000 });
+    // The picture of the chosen layer has loaded, not only its element.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="assemble-preview-picture"]');
+      const img = box?.tagName === "IMG" ? box : box?.querySelector("img");
+      return img?.complete && img.naturalWidth > 0;
+    });
     await shot(page, "create-assemble.png");
     await expectAccessible(page, "component save page");
 
