@@ -5,11 +5,21 @@
 // page sends a user who is no super administrator straight back, and the back end refuses them; in a
 // development build a super administrator saves the selected group there as a component.
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, shotWhenStill, signUp, useBrowser } from "./harness.mjs";
-import { openEditPage } from "./openers.mjs";
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+import {
+  api,
+  artifactPath,
+  expectAccessible,
+  shotWhenStill,
+  signUp,
+  uploadFile,
+  useBrowser,
+} from "./harness.mjs";
+import { openEditPage, PHOTOS } from "./openers.mjs";
 
 const CARD = "component-camera";
 const GROUP = 1;
@@ -19,6 +29,13 @@ const shot = async (page, name) =>
   writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 250 }));
 const layers = (page) =>
   page.evaluate(() => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers);
+
+/** A super admin's login reply (the role is given before signing in, so the reply carries it). */
+async function superAdmin(ctx, email) {
+  const { user } = await signUp(ctx.app, email);
+  await ctx.app.setRoleKeys(user.uid, ["SuperAdmin"]);
+  return api(ctx.app.url, "POST", "auth/email/login", { email, password: "secret123", device: "e2e" });
+}
 
 /** The edit page on a seed template with the "组件" sheet open on its first tab. */
 async function openLibrary(ctx, beforeOpening) {
@@ -153,13 +170,7 @@ describe("component library", () => {
       t.skip(`the E2E build is a ${appEnv} build (build with EXPO_PUBLIC_APP_ENV=development)`);
       return;
     }
-    const { user } = await signUp(ctx.app, "admin@example.com");
-    await ctx.app.setRoleKeys(user.uid, ["SuperAdmin"]);
-    const login = await fetch(`${ctx.app.url}/api/auth/email/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email: "admin@example.com", password: "secret123", device: "e2e" }),
-    }).then((r) => r.json());
+    const login = await superAdmin(ctx, "admin@example.com");
     await page.evaluate((reply) => {
       globalThis.__e2e.templates.signInWithReply(reply);
       globalThis.toasts = [];
@@ -206,5 +217,61 @@ describe("component library", () => {
     });
     assert.ok(record, "the component lists under its category");
     assert.ok(record.thumbnail.extra.width > 0 && record.thumbnail.extra.height > 0);
+  });
+
+  it("the decoration tab deals its components over three columns, each card fitted whole", async () => {
+    const admin = await superAdmin(ctx, "decorator@example.com");
+    const seed = (await api(ctx.app.url, "GET", `public/materials?page=1&limit=100`)).data.find(
+      (m) => m.id === CARD,
+    );
+    const zip = new Uint8Array(await (await fetch(seed.file.url)).arrayBuffer());
+    const photos = ["Canon_40D.jpg", "Nikon_D70.jpg", "DSCN0010.jpg", "jolla.jpg"];
+    for (const [i, name] of photos.entries()) {
+      const file = await uploadFile(ctx.app.url, admin.token, {
+        type: "6",
+        bytes: zip,
+        fileName: `d${i}.zip`,
+      });
+      const cover = await uploadFile(ctx.app.url, admin.token, {
+        type: "6C",
+        bytes: readFileSync(path.join(PHOTOS, name)),
+        fileName: `d${i}-cover.jpg`,
+        extra: { width: 400, height: 300 },
+      });
+      await api(
+        ctx.app.url,
+        "POST",
+        "materials",
+        {
+          name: `装饰${i + 1}`,
+          type: "1006",
+          subType: 1,
+          categoryId: "402",
+          file: { id: file.file.id },
+          thumbnail: { id: cover.file.id },
+          materials: [],
+          extra: null,
+        },
+        admin.token,
+      );
+    }
+    const page = await openLibrary(ctx);
+    await visible(page, "tab-402").click();
+    await visible(page, "component-column-2").waitFor({ timeout: 20000 });
+    const column = (i) =>
+      page.locator(`[data-testid="component-column-${i}"] [data-testid^="component-card-"]`).count();
+    assert.deepEqual([await column(0), await column(1), await column(2)], [2, 1, 1]);
+    // Newest first: the last posted heads the first column.
+    const first = page
+      .locator('[data-testid="component-column-0"] [data-testid^="component-press-"]')
+      .first();
+    assert.equal(await first.getAttribute("aria-label"), "装饰4");
+    await shot(page, "component-masonry.png");
+
+    await first.click();
+    await visible(page, "component-download").waitFor({ timeout: 20000 });
+    assert.equal((await visible(page, "component-status").textContent()).trim(), "需下载资源(1个)");
+    await shot(page, "component-masonry-selected.png");
+    await expectAccessible(page, "decoration tab with a selected card");
   });
 });
