@@ -2,9 +2,9 @@
 // the sheet with the seed's categories as tabs and its component under "参数组件"; the card is
 // selected, "下载" brings its package and font, "应用" puts its group on the canvas. With the
 // package request failing the card shows the error line and still offers "下载"; the decoration tab
-// deals its cards over three columns. The component save
-// page sends a user who is no super administrator straight back, and the back end refuses them; in a
-// development build a super administrator saves the selected group there as a component.
+// deals its cards over three columns. The component save page sends a user who is no super
+// administrator straight back, and the back end refuses them; in a development build a super
+// administrator saves the selected layer there as a component.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
