@@ -209,6 +209,11 @@ describe("typed colour sheet", () => {
     await openPalette();
     await openInput();
     type("#abcdef");
+    // Before the field has had the keyboard, focus moving about while the sheet opens is no hide.
+    act(() => fireKeyboardHide());
+    await settleSheets(4);
+    expect(screen.getByTestId("color-input-input")).toBeTruthy();
+    fireEvent(screen.getByTestId("color-input-input"), "focus");
     act(() => fireKeyboardHide());
     await settleSheets();
     expect(screen.queryByTestId("color-input-input")).toBeNull();
