@@ -1,6 +1,7 @@
 // The colour sheet of a signature layer in the browser on the real edit page: a quick swatch tints
 // the layer on the canvas, a gradient preset draws the gradient, a drag on the colour panel writes
-// once when it ends, and the sheet's close takes everything back. Failure path: a typed "#12345"
+// once when it ends, a photo colour takes the palette's first entry, and the sheet's close takes
+// everything back. Failure path: a typed "#12345"
 // is refused with its message and nothing is written.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
@@ -116,9 +117,31 @@ describe("colour sheet", () => {
     await waitForLayer(page, id, "layer.gradient && layer.gradient.colors[0].color === value", "#00DBDE");
     const gradient = await canvasShot(page, "color-sheet-gradient.png");
     writeFileSync(artifactPath("color-sheet-gradient-page.png"), await page.screenshot());
+    // A stop dragged from the end to 0.73 of the track snaps to 0.75, in one write.
+    const handle = await visible(page, "gradient-stop-1").boundingBox();
+    const track = (await visible(page, "gradient-bar").boundingBox()).width;
+    const [hx, hy] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+    await page.mouse.move(hx, hy);
+    await page.mouse.down();
+    await page.mouse.move(hx - 0.15 * track, hy, { steps: 6 });
+    await page.mouse.move(hx - 0.27 * track, hy, { steps: 6 });
+    await page.mouse.up();
+    await waitForLayer(page, id, "layer.gradient.colors[1].value === 0.75");
     const cyanish = countColour(gradient, [0, 219, 222], 60);
     const magentaish = countColour(gradient, [252, 0, 255], 60);
     assert.ok(cyanish > 20 && magentaish > 20, `${cyanish} cyan and ${magentaish} magenta pixels`);
+
+    // "动态主图色": the first colour of the photo's palette, shown with its key.
+    await page.getByRole("tab", { name: "动态主图色" }).click();
+    await waitForLayer(
+      page,
+      id,
+      "layer.colorType === 2 && layer.imageColorKey === '1' && /^#/.test(layer.color)",
+    );
+    await visible(page, "image-color-8").waitFor();
+    await canvasShot(page, "color-sheet-photo-colour-canvas.png");
+    writeFileSync(artifactPath("color-sheet-photo-colour.png"), await shotWhenStill(page, { pause: 200 }));
+    await expectAccessible(page, "edit page with the photo colours");
 
     // A drag on the colour panel: nothing written while the finger moves, one write at its end.
     await page.getByRole("tab", { name: "自定义颜色" }).click();
@@ -191,8 +214,8 @@ describe("colour sheet", () => {
     );
     const undone = await storedLayer(page, id);
     assert.deepEqual(
-      [undone.color, undone.colorType, undone.gradient],
-      [before.color, before.colorType, before.gradient],
+      [undone.color, undone.colorType, undone.gradient, undone.imageColorKey],
+      [before.color, before.colorType, before.gradient, before.imageColorKey],
     );
     const back = await canvasShot(page, "color-sheet-closed.png");
     assert.ok(countColour(back, indigo, 30) < 20, "the tint is gone");
