@@ -12,6 +12,10 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { BorderPanel } from "../panels/background";
+import { AloneShadowEditor } from "../panels/shadow";
+import { BorderEdit } from "../panels/size";
+import { UseModeTextEditor } from "../panels/text";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -47,6 +51,10 @@ function frameOnly(name: string): ComponentType<SheetEditorProps> {
   return Editor;
 }
 
+function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
+  return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
+}
+
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
@@ -57,7 +65,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.FontStyle]: onLayer("TextEditor", 2),
   [M.AddTag]: onLayer("TextEditor", 0),
   [M.AddText]: onLayer("TextEditor", 0),
-  [M.UseModeTextEdit]: onLayer("UseModeTextEditor", 0),
+  [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
   [M.GroupAlign]: onLayer("GroupEditorWrapper"),
   [M.BoundGroup]: alone("BoundGroupComponent"),
   [M.LogoEdit]: onLayer("LogoEditor", 0),
@@ -67,14 +75,14 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
-  [M.Size]: alone("BorderEdit"),
-  [M.Background]: alone("BorderPanel"),
+  [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
+  [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
   [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
-  [M.AloneShadow]: onLayer("AloneShadowEditor"),
+  [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
   [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { ...onLayer("AddImage", 0), type: 1 },

@@ -257,6 +257,9 @@ function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd }: ColorSt
         accessibilityRole="adjustable"
         accessibilityLabel={`色标 ${stop.color} ${Math.round(stop.value * 100)}%`}
         accessibilityState={{ selected: isActive }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(stop.value * 100)}
         style={[
           {
             position: "absolute",
