@@ -3,7 +3,7 @@ import { useState } from "react";
 
 import type { CanvasSetting } from "@/model/types";
 import { CanvasTypeEnum } from "@/model/types";
-import { Button, Text, View } from "@/ui";
+import { Button, colors, Text, View } from "@/ui";
 
 import { FloatingInput } from "../../widgets";
 import { checkCustomRatio, describeRatio, isPresetRatio, RATIO_HINT, RATIO_PRESETS } from "./ratio";
@@ -78,7 +78,7 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
     <View testID="ratio-editor">
       <Text className="mb-2 text-sm font-bold">当前比例</Text>
       <View className="mb-4 flex-row items-center gap-3">
-        <View className="flex-1 rounded-lg bg-neutral-800 px-3 py-2">
+        <View className="flex-1 rounded-lg border border-neutral-600 px-3 py-2">
           <Text className="text-sm" testID="ratio-current">
             {describeRatio(chosen)}
           </Text>
@@ -134,7 +134,7 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
       </View>
       <Text className="mt-2 text-xs text-neutral-400">{RATIO_HINT}</Text>
       {error ? (
-        <Text className="mt-1 text-xs text-red-500" testID="ratio-error">
+        <Text className="mt-1 text-xs" style={{ color: colors.danger[500] }} testID="ratio-error">
           {error}
         </Text>
       ) : null}
