@@ -151,8 +151,17 @@ describe("canvas background and size sheets", () => {
       ["height", "9"],
     ]) {
       await visible(page, `ratio-${field}-edit`).click();
-      await visible(page, `ratio-${field}-sheet-input`).fill(text);
+      const input = visible(page, `ratio-${field}-sheet-input`);
+      await input.fill(text);
+      await page.waitForFunction(
+        ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.value === t,
+        [`ratio-${field}-sheet-input`, text],
+      );
       await visible(page, `ratio-${field}-sheet-submit`).click();
+      await page.waitForFunction(
+        ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === t,
+        [`ratio-${field}-text`, text],
+      );
       await page.locator(`[data-testid="ratio-${field}-sheet-input"]:visible`).waitFor({ state: "hidden" });
     }
     await page.getByText("宽高数值必须在 1-21 范围内").waitFor({ timeout: 5000 });

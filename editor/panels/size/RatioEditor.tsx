@@ -1,5 +1,5 @@
 // "比例": the canvas ratio from a preset or typed as width and height, or none.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import type { CanvasSetting } from "@/model/types";
 import { CanvasTypeEnum } from "@/model/types";
@@ -56,7 +56,14 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
     setError("");
     onChange({ ratio: undefined });
   };
-  const submit = (nextWidth: string, nextHeight: string) => {
+  // Each input's sheet may hand in its text before this editor has drawn the other's last one.
+  const typed = useRef({ width: "", height: "" });
+  useEffect(() => {
+    typed.current = { width, height };
+  }, [width, height]);
+  const submit = (field: "width" | "height", text: string) => {
+    typed.current = { ...typed.current, [field]: text };
+    const { width: nextWidth, height: nextHeight } = typed.current;
     setWidth(nextWidth);
     setHeight(nextHeight);
     const check = checkCustomRatio(nextWidth, nextHeight);
@@ -118,7 +125,7 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
             label="宽度"
             keyboardType="decimal-pad"
             value={custom ? width : ""}
-            onChange={(text) => submit(text, height)}
+            onChange={(text) => submit("width", text)}
           />
         </View>
         <Text className="text-base">:</Text>
@@ -128,7 +135,7 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
             label="高度"
             keyboardType="decimal-pad"
             value={custom ? height : ""}
-            onChange={(text) => submit(width, text)}
+            onChange={(text) => submit("height", text)}
           />
         </View>
       </View>
