@@ -232,3 +232,44 @@ export async function addLocalTemplate(page, id, title, { md5 = "", describe = "
     { id, title, cover: photoBase64("Canon_40D.jpg"), md5, describe },
   );
 }
+
+/**
+ * The page of one of the user's server templates, opened as its card does, on a fresh page signed
+ * in as `login` (its `user` as `auth/me` answers it, role keys included) with the home page shown
+ * first. Toast texts (the server's message where one came) collect in `globalThis.toasts`.
+ */
+export async function openMeTemplateDetail(ctx, login, groupId) {
+  const { page } = await openSignedIn(ctx, { user: login });
+  await page.locator('[data-testid="home-page"]:visible').waitFor({ timeout: 30000 });
+  await page.evaluate(() => {
+    globalThis.toasts = [];
+    globalThis.__e2e.ui.subscribeToasts((toast) =>
+      globalThis.toasts.push(toast.description || toast.message),
+    );
+  });
+  await page.evaluate(
+    (id) => globalThis.__e2e.shell.navigate(`/template/me-template-detail?id=${encodeURIComponent(id)}`),
+    groupId,
+  );
+  await page.locator('[data-testid="me-template-detail-page"]:visible').waitFor({ timeout: 30000 });
+  return page;
+}
+
+/**
+ * The "边框" sheet of the current photo's first main image: the layer selected, its button pressed
+ * in the layer row, until the sheet shows. Returns the layer's id.
+ */
+export async function openImageBorder(page) {
+  const id = await page.evaluate(async () => {
+    const { editor } = globalThis.__e2e;
+    const { settings, currentIndex } = editor.read("useImageStore", ["settings", "currentIndex"]);
+    const layer = settings[currentIndex].layers.find((l) => l.type === 3);
+    await editor.act("useImageStore", "setCurrentSelectLayer", layer);
+    return layer.id;
+  });
+  const row = page.locator('[data-testid="layer-buttons"]:visible');
+  await row.waitFor({ timeout: 10000 });
+  await row.getByRole("button", { name: "边框", exact: true }).click();
+  await page.locator('[data-testid="image-border-setting"]:visible').waitFor({ timeout: 10000 });
+  return id;
+}

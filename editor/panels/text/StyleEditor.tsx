@@ -5,6 +5,7 @@ import type { Layer } from "@/model/types";
 import { Text, View } from "@/ui";
 import { TabView } from "@/flow/sheet/TabView";
 
+import { ShadowEditor, type ShadowValue } from "../shadow";
 import { OtherComponent } from "./OtherComponent";
 import { StyleComponent } from "./StyleComponent";
 import { TextComponent } from "./TextComponent";
@@ -41,7 +42,12 @@ export function StyleEditor({ layer, onChange, isUseMode = false }: StyleEditorP
           case "text":
             return <TextComponent layer={layer} onChange={onChange} />;
           case "shadow":
-            return <View testID="text-shadow-page" />;
+            return (
+              <ShadowEditor
+                shadow={layer.shadow as ShadowValue}
+                onChange={(shadow) => onChange({ shadow: shadow as Layer["shadow"] })}
+              />
+            );
           case "style":
             return <StyleComponent layer={layer} onChange={onChange} isUseMode={isUseMode} />;
           default:

@@ -13,12 +13,14 @@ import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-han
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
-import { CanvasTypeEnum, LayerTypeEnum } from "@/model/enums";
+import { defaultGradient } from "@/model/defaults";
+import { CanvasTypeEnum, ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
+import { SLIDE_MS } from "../../widgets/TabButtons";
 import { StyleEditor } from "./StyleEditor";
 import { fontSizeOf, fontSizeShown, mergeTextPatch } from "./textStyle";
 import { UseModeTextEditor } from "./UseModeTextEditor";
@@ -105,6 +107,31 @@ describe("style editor tabs", () => {
     expect(screen.getByText("Loading 其他…")).toBeTruthy();
     // No swiping between pages.
     expect(screen.getByTestId("style-editor-pager").props.scrollEnabled).toBe(false);
+  });
+});
+
+describe("shadow tab", () => {
+  it("writes what the shadow editor reports as shadow, 150 ms after the slide", () => {
+    const shadow = [
+      {
+        x: 0,
+        y: 0,
+        enable: true,
+        angle: 0,
+        distance: 0,
+        opacity: 1,
+        blur: 1,
+        color: "#000000",
+        inner: false,
+      },
+    ];
+    mount(textLayer({ shadow }));
+    openTab("阴影");
+    slide("shadow-0-distance", 0, 100, 20);
+    advance(140);
+    expect(patches).toEqual([]);
+    advance(10);
+    expect(patches).toEqual([{ shadow: [{ ...shadow[0], distance: 20 }] }]);
   });
 });
 
@@ -203,6 +230,77 @@ describe("format tab", () => {
     fireEvent.press(screen.getByRole("button", { name: "删除规则 1" }));
     expect(screen.getByText("暂无替换规则")).toBeTruthy();
     expect(patches.at(-1)).toEqual({ characterReplacements: [] });
+  });
+});
+
+describe("text colour", () => {
+  const palette = [
+    { key: "1", name: "color1", value: "#112233" },
+    { key: "2", name: "color2", value: "#445566" },
+  ];
+  function withPalette() {
+    act(() =>
+      useImageStore.getState().set({
+        settings: [
+          {
+            layers: [],
+            canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
+            mainImages: [{ id: "m0", colors: palette } as never],
+          },
+        ],
+        canvasArr: [0],
+        currentIndex: 0,
+      }),
+    );
+  }
+  const segment = (i: number) =>
+    screen.getByTestId(`text-colour-kind-${i}`).props.accessibilityState.selected;
+  const choose = (i: number) => {
+    fireEvent.press(screen.getByTestId(`text-colour-kind-${i}`));
+    advance(SLIDE_MS);
+  };
+
+  it.each([
+    ["no colorType", undefined, 0],
+    ["Color", ColorTypeEnum.Color, 0],
+    ["Gradient", ColorTypeEnum.Gradient, 1],
+    ["ImageColor", ColorTypeEnum.ImageColor, 2],
+  ])("a layer with %s opens on its segment", (_, colorType, shown) => {
+    mount(textLayer(colorType === undefined ? {} : { colorType }));
+    expect([0, 1, 2].map(segment)).toEqual([0, 1, 2].map((i) => i === shown));
+    expect(screen.getByTestId(`text-colour-${shown}`)).toBeTruthy();
+  });
+
+  it("渐变 on a layer without a gradient writes the default gradient with angle 0", () => {
+    mount(textLayer({ color: "#000000" }));
+    choose(1);
+    expect(patches).toEqual([
+      {
+        colorType: ColorTypeEnum.Gradient,
+        gradient: { ...defaultGradient, colors: defaultGradient.colors.map((c) => ({ ...c })), angle: 0 },
+      },
+    ]);
+    expect(defaultGradient.angle).toBe(90);
+    choose(0);
+    expect(patches.at(-1)).toEqual({ colorType: ColorTypeEnum.Color });
+  });
+
+  it.each([
+    ["a key the palette lacks writes an empty colour and keeps the key", { imageColorKey: "7" }, "7", ""],
+    ["no key takes the first palette colour", {}, "1", "#112233"],
+    ["a stored key takes the photo's colour for it", { imageColorKey: "2" }, "2", "#445566"],
+  ])("动态主图色: %s", (_, fields, imageColorKey, color) => {
+    withPalette();
+    mount(textLayer({ color: "#ff0000", ...fields }));
+    choose(2);
+    expect(patches).toEqual([{ colorType: ColorTypeEnum.ImageColor, imageColorKey, color }]);
+  });
+
+  it("动态主图色 with an empty palette and no key changes only the kind", () => {
+    act(() => useImageStore.getState().set({ settings: [], canvasArr: [], currentIndex: 0 }));
+    mount(textLayer({ color: "#ff0000" }));
+    choose(2);
+    expect(patches).toEqual([{ colorType: ColorTypeEnum.ImageColor, color: "#ff0000" }]);
   });
 });
 
