@@ -89,7 +89,7 @@ export function LogoOption({ layer, onChange, isUseMode = false }: LogoOptionPro
                 accessibilityState={{ selected: chosen }}
                 onPress={() => apply(entry)}
                 className={cn(
-                  "rounded-md bg-neutral-700 p-1",
+                  "rounded-md bg-neutral-400 p-1",
                   chosen ? "border-2 border-original" : "border-2 border-transparent",
                 )}
                 style={{ width: TILE, height: TILE }}
