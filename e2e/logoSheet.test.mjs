@@ -30,7 +30,11 @@ async function openLogoSheet(page) {
   await page.evaluate(async (id) => {
     const { editor } = globalThis.__e2e;
     const { settings } = editor.read("useImageStore", ["settings"]);
-    await editor.act("useImageStore", "setCurrentSelectLayer", settings[0].layers.find((l) => l.id === id));
+    await editor.act(
+      "useImageStore",
+      "setCurrentSelectLayer",
+      settings[0].layers.find((l) => l.id === id),
+    );
   }, LOGO);
   await layerRow(page).waitFor({ timeout: 10000 });
   await layerRow(page).getByRole("button", { name: "编辑", exact: true }).click();
@@ -74,7 +78,10 @@ async function logoBox(page) {
     const node = document.querySelector(`[data-testid="layer-box-${id}"]`);
     const box = node?.getBoundingClientRect();
     const layer = settings[0].layers.find((l) => l.id === id);
-    return { box: box ? { x: box.x - canvas.x, y: box.y - canvas.y, w: box.width, h: box.height } : null, layer };
+    return {
+      box: box ? { x: box.x - canvas.x, y: box.y - canvas.y, w: box.width, h: box.height } : null,
+      layer,
+    };
   }, LOGO);
 }
 

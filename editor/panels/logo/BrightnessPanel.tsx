@@ -27,6 +27,8 @@ export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }:
   const width = useSharedValue(0);
   // The track's far end: the colour at full brightness, kept while the drag darkens it to black.
   const [bright, setBright] = useState(() => hsvaToHex({ ...start, v: 1, a: 1 }));
+  // The script thread's brightness in percent, for screen readers.
+  const [level, setLevel] = useState(() => Math.round(start.v * 100));
   const latest = useRef({ onChange, reported: value });
   useEffect(() => {
     latest.current.onChange = onChange;
@@ -40,11 +42,22 @@ export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }:
     s.set(next.s);
     v.set(next.v);
     setBright(hsvaToHex({ ...next, v: 1, a: 1 }));
+    setLevel(Math.round(next.v * 100));
   }, [value, h, s, v]);
 
+  const nudge = (by: number) => {
+    const next = Math.min(Math.max(v.get() + by, 0), 1);
+    v.set(next);
+    const hex = hsvaToHex({ h: h.get(), s: s.get(), v: next, a: 1 });
+    latest.current.reported = hex;
+    setLevel(Math.round(next * 100));
+    onChange(hex);
+  };
+
   const gesture = useMemo(() => {
-    const report = (hex: string) => {
+    const report = (hex: string, ratio: number) => {
       latest.current.reported = hex;
+      setLevel(Math.round(ratio * 100));
       latest.current.onChange(hex);
     };
     const move = (x: number) => {
@@ -56,7 +69,7 @@ export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }:
           ? Math.min(Math.max((x - BRIGHTNESS_THUMB / 2) / (length - BRIGHTNESS_THUMB), 0), 1)
           : 0;
       v.set(ratio);
-      runOnJS(report)(hsvaToHex({ h: h.get(), s: s.get(), v: ratio, a: 1 }));
+      runOnJS(report)(hsvaToHex({ h: h.get(), s: s.get(), v: ratio, a: 1 }), ratio);
     };
     return (
       Gesture.Pan()
@@ -78,8 +91,18 @@ export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }:
     <GestureDetector gesture={gesture}>
       <View
         testID={`${testID}-track`}
+        accessible
         accessibilityRole="adjustable"
         accessibilityLabel="亮度"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={level}
+        aria-valuetext={`${level}%`}
+        accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === "increment") nudge(0.05);
+          if (event.nativeEvent.actionName === "decrement") nudge(-0.05);
+        }}
         style={{ height: BRIGHTNESS_THUMB, justifyContent: "center" }}
         onLayout={(event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width)}
       >

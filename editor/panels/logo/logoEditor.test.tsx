@@ -7,6 +7,8 @@ import "@/editor/testing/nodePlatform";
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useAuth } from "@/lib/auth";
@@ -244,6 +246,24 @@ describe("样式 › 颜色", () => {
     fireEvent.press(screen.getByTestId("logo-swatch-#123456"));
     advance(100);
     expect(stored()).toMatchObject({ color: "#123456", isCustomColor: false });
+  });
+
+  it("the brightness slider writes the darker colour in hex as not entitled", () => {
+    open(logo({ color: "#ff0000", isCustomColor: true }), { tab: 1 });
+    fireEvent(screen.getByTestId("logo-brightness-track"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 130, height: 30 } },
+    });
+    act(() =>
+      fireGestureHandler(getByGestureTestId("logo-brightness-pan"), [
+        { state: State.BEGAN, x: 100 },
+        { state: State.ACTIVE, x: 100 },
+        { state: State.ACTIVE, x: 65 },
+        { state: State.END, x: 65 },
+      ]),
+    );
+    advance(100);
+    expect(stored()).toMatchObject({ color: "#800000", isCustomColor: false });
+    expect(screen.getByTestId("logo-brightness-track").props["aria-valuenow"]).toBe(50);
   });
 
   it("a fresh logo without proportions writes no size", () => {
