@@ -29,7 +29,7 @@ const item = (
   extra: {
     isDefault: def as boolean,
     disable: disable as boolean,
-    info: { subKey: id, width, height, ...info },
+    info: { subKey: id, width: width as number, height: height as number, ...info },
   },
 });
 const ids = (list: LogoItem[]) => list.map((entry) => entry.id);
