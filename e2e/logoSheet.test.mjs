@@ -173,6 +173,8 @@ describe("logo sheet", () => {
     await visible(page, "logo-mode-0").click();
     await waitForLayer(page, 'l.key === "unknown" && l.isCustom === false');
     await visible(page, "logo-device-first").waitFor({ timeout: 10000 });
+    assert.match((await storedLayer(page, LOGO)).url, /unknown-default/);
+    await canvasShot(page, "logo-sheet-unknown-canvas.png");
     writeFileSync(artifactPath("logo-sheet-unknown.png"), await page.screenshot());
 
     // The photo record loses its Make: "自识别" has nothing to follow.
