@@ -25,6 +25,7 @@ import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 import { slideTo } from "../testing/slider";
 import { SLIDE_MS } from "../../widgets/TabButtons";
 import { LogoEditor } from "./LogoEditor";
+import { logoDrawSize } from "./LogoImage";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 jest.mock("@/metadata/logoCatalogue", () => ({
@@ -273,5 +274,16 @@ describe("样式 › 颜色", () => {
     slideTo("logo-size", 300, 0, area());
     advance(200);
     expect(stored()).toMatchObject({ width: 0, height: 0 });
+  });
+});
+
+describe("LogoImage", () => {
+  it.each([
+    ["no pixel size fills the box", 0, 0, { width: 60, height: 40 }],
+    ["a square picture", 100, 101, { width: 40, height: 40 }],
+    ["a wide picture", 200, 100, { width: 40, height: 20 }],
+    ["a tall picture", 100, 200, { width: 20, height: 40 }],
+  ])("%s", (_label, width, height, drawn) => {
+    expect(logoDrawSize({ width: 60, height: 40 }, width, height)).toEqual(drawn);
   });
 });
