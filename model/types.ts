@@ -323,6 +323,8 @@ export interface Layer extends ColorSource {
   fitMode?: FitModeEnum;
   originalAspectRatio?: number;
   originalInfo?: IconOriginalInfo;
+  /** The tint came from the free colour field of an entitled user. */
+  isCustomColor?: boolean;
 
   // Shape, Vector, Line
   shapeType?: string;

@@ -17,6 +17,7 @@ import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
 import { BorderPanel } from "../panels/background";
+import { LogoEditor } from "../panels/logo";
 import { AloneShadowEditor } from "../panels/shadow";
 import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
@@ -59,6 +60,10 @@ function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
   return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
 }
 
+function LogoSheet({ layer, tab, isUseMode }: SheetEditorProps) {
+  return <LogoEditor layer={layer} initialTabIndex={tab} isUseMode={isUseMode} />;
+}
+
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
@@ -72,9 +77,9 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
   [M.GroupAlign]: { Editor: GroupEditorWrapper, layer: true },
   [M.BoundGroup]: { Editor: BoundGroupComponent, layer: false },
-  [M.LogoEdit]: onLayer("LogoEditor", 0),
-  [M.LogoStyle]: onLayer("LogoEditor", 1),
-  [M.Icon]: onLayer("LogoEditor", 1),
+  [M.LogoEdit]: { Editor: LogoSheet, layer: true, tab: 0, useMode: true },
+  [M.LogoStyle]: { Editor: LogoSheet, layer: true, tab: 1, useMode: true },
+  [M.Icon]: { Editor: LogoSheet, layer: true, tab: 1, useMode: true },
   [M.Opacity]: { Editor: OpacityEditor, layer: true },
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
