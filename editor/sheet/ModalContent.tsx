@@ -11,6 +11,7 @@ import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { TextEditor } from "../panels/text/TextEditor";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -51,11 +52,11 @@ const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
 
 export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
-  [M.TextEdit]: onLayer("TextEditor", 0),
-  [M.FontFamily]: onLayer("TextEditor", 1),
-  [M.FontStyle]: onLayer("TextEditor", 2),
-  [M.AddTag]: onLayer("TextEditor", 0),
-  [M.AddText]: onLayer("TextEditor", 0),
+  [M.TextEdit]: { Editor: TextEditor, layer: true, tab: 0 },
+  [M.FontFamily]: { Editor: TextEditor, layer: true, tab: 1 },
+  [M.FontStyle]: { Editor: TextEditor, layer: true, tab: 2 },
+  [M.AddTag]: { Editor: TextEditor, layer: true, tab: 0 },
+  [M.AddText]: { Editor: TextEditor, layer: true, tab: 0 },
   [M.UseModeTextEdit]: onLayer("UseModeTextEditor", 0),
   [M.GroupAlign]: onLayer("GroupEditorWrapper"),
   [M.BoundGroup]: alone("BoundGroupComponent"),
@@ -84,7 +85,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.ShapeEdit]: onLayer("ShapeEditor", 0),
   [M.Component]: { Editor: PresetComponent, layer: false },
   [M.InnerBorder]: alone("InnerBorderSetting"),
-  [M.AddParagraph]: onLayer("TextEditor", 0),
+  [M.AddParagraph]: { Editor: TextEditor, layer: true, tab: 0 },
   [M.Other]: { Editor: OtherEditor, layer: true },
 };
 

@@ -108,7 +108,12 @@ export function fontResourceOf(font: FontRecord | null | undefined): FontResourc
   const fontFamily = fontNamePart(font.extra.fontFamily);
   const mimeType = fontNamePart(font.extra.mimeType);
   if (!fontFamily || !mimeType) return undefined;
-  return { path: fontFileUri(fontFamily, mimeType), fontFamily, url: font.file.url ?? "", md5: font.file.md5 };
+  return {
+    path: fontFileUri(fontFamily, mimeType),
+    fontFamily,
+    url: font.file.url ?? "",
+    md5: font.file.md5,
+  };
 }
 
 /** The font resources of a component: records with `extra`, `file`, a family and a file ending. */

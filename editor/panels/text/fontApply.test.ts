@@ -125,7 +125,11 @@ describe("cancelling", () => {
 
   it("stops a running download, registers nothing and logs nothing", async () => {
     const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
-    const item = { ...seed("Lobster"), extra: { fontFamily: "Stalled", mimeType: "ttf" }, file: { url, md5: "1" } };
+    const item = {
+      ...seed("Lobster"),
+      extra: { fontFamily: "Stalled", mimeType: "ttf" },
+      file: { url, md5: "1" },
+    };
     const abort = new AbortController();
     const running = applyFont(item, { onProgress: () => undefined, signal: abort.signal });
     await new Promise((resolve) => setTimeout(resolve, 300));

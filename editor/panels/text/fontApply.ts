@@ -42,7 +42,11 @@ export async function applyFont(
     if (!resource) throw new Error(`字体名称不可用: ${String(extra.fontFamily)}.${String(extra.mimeType)}`);
     if (!resource.url) throw new Error("字体下载失败");
     await ensureFontRegistered(resource, { onProgress: options.onProgress, signal: options.signal });
-    return { status: "applied", fontFamily: resource.fontFamily, patch: fontPatch(item, resource.fontFamily) };
+    return {
+      status: "applied",
+      fontFamily: resource.fontFamily,
+      patch: fontPatch(item, resource.fontFamily),
+    };
   } catch (error) {
     if (isCancellation(error, options.signal)) return { status: "cancelled" };
     console.log(FONT_ERROR_LOG, error);
