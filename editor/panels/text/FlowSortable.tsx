@@ -12,45 +12,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { moveEntry } from "../../footer/layersPanel";
-
-export interface FlowRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/**
- * Where the item at `from`, moved by (`dx`, `dy`), lands: the item under its centre, else the item
- * whose centre is nearest (a row apart counts more than the same distance along a row).
- */
-export function flowDropIndex(
-  rects: readonly (FlowRect | undefined)[],
-  from: number,
-  dx: number,
-  dy: number,
-): number {
-  "worklet";
-  const own = rects[from];
-  if (!own) return from;
-  const cx = own.x + own.width / 2 + dx;
-  const cy = own.y + own.height / 2 + dy;
-  let best = from;
-  let bestDistance = Infinity;
-  for (let i = 0; i < rects.length; i++) {
-    const r = rects[i];
-    if (!r) continue;
-    if (cx >= r.x && cx <= r.x + r.width && cy >= r.y && cy <= r.y + r.height) return i;
-    const ex = cx - (r.x + r.width / 2);
-    const ey = (cy - (r.y + r.height / 2)) * 2;
-    const distance = ex * ex + ey * ey;
-    if (distance < bestDistance) {
-      bestDistance = distance;
-      best = i;
-    }
-  }
-  return best;
-}
+import { flowDropIndex, type FlowRect } from "./motion";
 
 export const FLOW_LIFT_MS = 300;
 

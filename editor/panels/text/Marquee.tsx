@@ -13,6 +13,8 @@ import Animated, {
 
 import { Text, View } from "@/ui";
 
+import { marqueeDuration } from "./motion";
+
 export interface MarqueeProps {
   text: string;
   spacing?: number;
@@ -21,10 +23,6 @@ export interface MarqueeProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
-
-/** How long one pass of the text and its gap takes, in milliseconds. */
-export const marqueeDuration = (width: number, spacing: number, speed: number) =>
-  speed > 0 ? ((width + spacing) / (speed * 60)) * 1000 : 0;
 
 // Wide enough for a name on one line; the box around it cuts it off.
 const TRACK = 4000;
