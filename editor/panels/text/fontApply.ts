@@ -37,10 +37,10 @@ export async function applyFont(
   const extra = item.extra;
   if (!extra || !hasName(extra.fontFamily) || !hasName(extra.mimeType)) return { status: "skipped" };
   try {
+    if (!item.file?.url) throw new Error("字体下载失败");
     // The file's name is made from the server's texts: one holding a path separator is refused.
     const resource = fontResourceOf(item);
     if (!resource) throw new Error(`字体名称不可用: ${String(extra.fontFamily)}.${String(extra.mimeType)}`);
-    if (!resource.url) throw new Error("字体下载失败");
     await ensureFontRegistered(resource, { onProgress: options.onProgress, signal: options.signal });
     return {
       status: "applied",
