@@ -438,3 +438,67 @@ export async function showScreen(page, testId, { timeout = 30000 } = {}) {
   await page.locator(`[data-testid="${testId}"]:visible`).first().waitFor({ timeout });
   await expectAccessible(page, testId);
 }
+
+// ---- server templates
+
+// The smallest zip there is: an archive with no entries, standing in for a template package.
+const EMPTY_ZIP = Uint8Array.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
+
+/**
+ * Gives the user of `login` (a login answer of `signUp`) a server template of `status` through the
+ * endpoints, as the app saves one: upload grants "1" (package) and "2" (cover) with their storage
+ * posts, then POST `templates`. Private (0) and Draft (5) are made so; Pending (3) is a draft then
+ * submitted for review with the first official category, which needs the creator role
+ * (`backEnd.setRoleKeys(uid, ["C1"])` first); a back end started with `autoApprove` turns that into
+ * Approved (2) with a Published (1) copy. Returns the group as `templates/myTemplate` answers it.
+ */
+export async function addServerTemplate(
+  backEnd,
+  login,
+  { status = 5, title = "我的模板", describe = "", cover = "landscape_1.jpg" } = {},
+) {
+  const base = backEnd.url;
+  const token = login.token;
+  const photo = readFileSync(path.join(ROOT, "../shared/fixtures/photos", cover));
+  const file = await uploadFile(base, token, { type: "1", bytes: EMPTY_ZIP, fileName: "package.zip" });
+  const image = await uploadFile(base, token, {
+    type: "2",
+    bytes: photo,
+    fileName: "cover.jpg",
+    extra: { width: 600, height: 450 },
+  });
+  const submitted = [1, 2, 3].includes(status);
+  if (![0, 1, 2, 3, 5].includes(status)) throw new Error(`no endpoint makes a template of status ${status}`);
+  const made = await api(
+    base,
+    "POST",
+    "templates",
+    {
+      title,
+      describe,
+      cover: { id: image.file.id },
+      file: { id: file.file.id },
+      status: submitted ? 5 : status,
+    },
+    token,
+  );
+  if (submitted) {
+    const categories = await api(
+      base,
+      "GET",
+      `categories/me?page=1&limit=1&filters=${encodeURIComponent(JSON.stringify({ type: "1" }))}`,
+      undefined,
+      token,
+    );
+    const first = categories.data[0];
+    assert.ok(first, "the back end has an official category to submit under");
+    await api(
+      base,
+      "PATCH",
+      `templates/submitForReview/${made.id}`,
+      { categories: [{ id: first.id }] },
+      token,
+    );
+  }
+  return api(base, "GET", `templates/myTemplate/${made.groupId}`, undefined, token);
+}

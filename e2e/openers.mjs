@@ -232,3 +232,25 @@ export async function addLocalTemplate(page, id, title, { md5 = "", describe = "
     { id, title, cover: photoBase64("Canon_40D.jpg"), md5, describe },
   );
 }
+
+/**
+ * The page of one of the user's server templates, opened as its card does, on a fresh page signed
+ * in as `login` (its `user` as `auth/me` answers it, role keys included) with the home page shown
+ * first. Toast texts (the server's message where one came) collect in `globalThis.toasts`.
+ */
+export async function openMeTemplateDetail(ctx, login, groupId) {
+  const { page } = await openSignedIn(ctx, { user: login });
+  await page.locator('[data-testid="home-page"]:visible').waitFor({ timeout: 30000 });
+  await page.evaluate(() => {
+    globalThis.toasts = [];
+    globalThis.__e2e.ui.subscribeToasts((toast) =>
+      globalThis.toasts.push(toast.description || toast.message),
+    );
+  });
+  await page.evaluate(
+    (id) => globalThis.__e2e.shell.navigate(`/template/me-template-detail?id=${encodeURIComponent(id)}`),
+    groupId,
+  );
+  await page.locator('[data-testid="me-template-detail-page"]:visible').waitFor({ timeout: 30000 });
+  return page;
+}

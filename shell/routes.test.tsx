@@ -69,6 +69,7 @@ const BUILT: Record<string, string> = {
   TemplateDetail: "template-detail-page",
   PresetTemplateDetail: "preset-template-detail-page",
   LocalTemplateDetail: "local-template-detail-loading",
+  MeTemplateDetail: "me-template-detail-loading",
   EditLocalTemplateDetail: "edit-template-info-empty",
   EditLocalTemplateDetails: "edit-template-info-empty",
   ImageProcess: "loading-page",

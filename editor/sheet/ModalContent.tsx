@@ -6,11 +6,16 @@ import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
 
 import { AlignEditor } from "../panels/AlignEditor";
+import { ColorEditor } from "../panels/ColorEditor";
 import { CopyStyle } from "../panels/CopyStyle";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
+import { BorderPanel } from "../panels/background";
+import { AloneShadowEditor } from "../panels/shadow";
+import { BorderEdit } from "../panels/size";
+import { UseModeTextEditor } from "../panels/text";
 import { TextEditor } from "../panels/text/TextEditor";
 import { ModalWrapper } from "./ModalWrapper";
 
@@ -47,6 +52,10 @@ function frameOnly(name: string): ComponentType<SheetEditorProps> {
   return Editor;
 }
 
+function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
+  return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
+}
+
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
@@ -57,7 +66,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.FontStyle]: { Editor: TextEditor, layer: true, tab: 2 },
   [M.AddTag]: { Editor: TextEditor, layer: true, tab: 0 },
   [M.AddText]: { Editor: TextEditor, layer: true, tab: 0 },
-  [M.UseModeTextEdit]: onLayer("UseModeTextEditor", 0),
+  [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
   [M.GroupAlign]: onLayer("GroupEditorWrapper"),
   [M.BoundGroup]: alone("BoundGroupComponent"),
   [M.LogoEdit]: onLayer("LogoEditor", 0),
@@ -67,15 +76,15 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
-  [M.Size]: alone("BorderEdit"),
-  [M.Background]: alone("BorderPanel"),
+  [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
+  [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: onLayer("ImageBorderSetting"),
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
   [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
-  [M.AloneShadow]: onLayer("AloneShadowEditor"),
-  [M.Color]: onLayer("ColorEditor"),
+  [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
+  [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
   [M.MainImage]: { ...onLayer("AddImage", 0), type: 2 },

@@ -110,7 +110,8 @@ describe("presentation", () => {
     mount();
     await open(MenuButtonEnum.Background);
     const backdrop = screen.getByTestId("sheet-backdrop", { includeHiddenElements: true });
-    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+    // The editor sheet is the outermost; the background editor holds sheets of its own.
+    expect(screen.UNSAFE_getAllByType(Modal)[0]!.props).toMatchObject({
       backdropColor: "rgba(0, 0, 0, 0)",
       closeOnPressBackdrop: false,
     });

@@ -140,6 +140,7 @@ export function ValueSlider({
           accessibilityRole="adjustable"
           accessibilityLabel={accessibilityLabel}
           accessibilityState={{ disabled: isDisabled }}
+          aria-disabled={isDisabled}
           aria-valuemin={min}
           aria-valuemax={max}
           aria-valuenow={shown}

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { MeTemplateDetail } from "@/templates/me";
 
-export default standIn("MeTemplateDetail");
+export default MeTemplateDetail;

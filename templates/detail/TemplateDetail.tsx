@@ -21,6 +21,39 @@ import { TemplateDetailScroll, type StatusConfig } from "./TemplateDetailBody";
 
 const FOOTER_CORNERS = { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: "hidden" } as const;
 
+/**
+ * The blurred bar floating at the bottom of a detail page over its body; its measured height is
+ * what the body keeps free at its end.
+ */
+export function DetailFooter({
+  onHeight,
+  children,
+}: {
+  onHeight: (height: number) => void;
+  children: ReactNode;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  const measured = (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height);
+  return (
+    // The blur is the footer's background, not its container: a container clipped to the rounded
+    // corners would clip the popover menus that open out of the footer too.
+    <View
+      testID="detail-footer"
+      onLayout={measured}
+      className="absolute inset-x-0 bottom-0 z-20"
+      style={{ paddingBottom: bottom }}
+    >
+      <BlurView
+        testID="detail-footer-blur"
+        tint="dark"
+        intensity={50}
+        style={[StyleSheet.absoluteFill, FOOTER_CORNERS]}
+      />
+      {children}
+    </View>
+  );
+}
+
 /** The frame of every template detail page: header, shared body and the blurred, measured footer. */
 export function DetailFrame({
   view,
@@ -39,9 +72,7 @@ export function DetailFrame({
   statusConfig?: StatusConfig;
   children?: ReactNode;
 }) {
-  const { bottom } = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
-  const measured = (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height);
   return (
     <SafeAreaView className="flex-1 bg-charcoal-950" testID={testID}>
       <Header rightButton={headerRight} className="z-20" />
@@ -53,22 +84,7 @@ export function DetailFrame({
           statusConfig={statusConfig}
           showStatus={Boolean(statusConfig)}
         />
-        {/* The blur is the footer's background, not its container: a container clipped to the
-            rounded corners would clip the popover menus that open out of the footer too. */}
-        <View
-          testID="detail-footer"
-          onLayout={measured}
-          className="absolute inset-x-0 bottom-0 z-20"
-          style={{ paddingBottom: bottom }}
-        >
-          <BlurView
-            testID="detail-footer-blur"
-            tint="dark"
-            intensity={50}
-            style={[StyleSheet.absoluteFill, FOOTER_CORNERS]}
-          />
-          {footer}
-        </View>
+        <DetailFooter onHeight={setFooterHeight}>{footer}</DetailFooter>
       </View>
       {children}
     </SafeAreaView>

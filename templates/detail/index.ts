@@ -16,6 +16,7 @@ export {
   type StatusConfig,
 } from "./TemplateDetailBody";
 export {
+  DetailFooter,
   DetailFrame,
   PresetTemplateDetail,
   TemplateDetail,

@@ -6,12 +6,13 @@ import { deepClone } from "@/model/defaults";
 import { useImageStore } from "@/model/stores/imageStore";
 import { mergeLayerPatch } from "@/model/tree";
 import type { Layer } from "@/model/types";
-import { ScrollView, View } from "@/ui";
+import { ScrollView } from "@/ui";
 import { RenderTabBar, type TabBarProps } from "@/flow/sheet/RenderTabBar";
 import { TabView } from "@/flow/sheet/TabView";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { FontTab } from "./FontTab";
+import { StyleEditor } from "./StyleEditor";
 import { TagEditor } from "./TagEditor";
 import { TextTagEditor } from "./TextTagEditor";
 
@@ -83,7 +84,7 @@ export function TextEditor({ layer, initialTabIndex, tab }: TextEditorProps) {
   const pages: Record<string, ReactNode> = {
     edit: <TextEditPage layer={copy} onChange={handleChange} />,
     font: <FontTab layer={copy} onChange={handleChange} />,
-    style: <View testID="text-style-page" className="flex-1" />,
+    style: <StyleEditor layer={copy} onChange={handleChange} />,
   };
   return (
     <ModalWrapper>

@@ -27,6 +27,7 @@ import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 import { EditorHost } from "../../testing/editorDocument";
 import { TagEditor } from "./TagEditor";
 import { TextEditor } from "./TextEditor";
+import { UseModeTextEditor } from "./UseModeTextEditor";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
@@ -93,11 +94,13 @@ describe("text editor tabs", () => {
     [2, "style"],
   ])("opens on tab %p", async (tab, key) => {
     mountEditor(text(), tab);
-    expect(selected(`tab-${key}`)).toBe(true);
-    await settle("the page", shows(`tab-page-${key}`));
+    // The style page has a tab bar of its own (with a "style" tab too): the sheet's comes first.
+    expect(screen.getAllByTestId(`tab-${key}`)[0]!.props.accessibilityState.selected).toBe(true);
+    await settle("the page", () => screen.queryAllByTestId(`tab-page-${key}`).length > 0);
     // Pages are built when first shown.
     expect(screen.queryByTestId("font-tab") !== null).toBe(key === "font");
     expect(screen.queryByTestId("text-edit-page") !== null).toBe(key === "edit");
+    expect(screen.queryAllByText("文本").length > 0).toBe(key === "style");
   });
 });
 
@@ -284,6 +287,42 @@ describe("a composite text layer", () => {
       "拖动标签可以调整顺序，重新排列组合。",
     ])
       expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+  });
+});
+
+describe("the preview page's text sheet", () => {
+  const useMode = (layer: Layer, tags: unknown[] = []) => {
+    load(layer, REVEAL, LoadMode.Use, tags);
+    render(
+      <EditorHost>
+        <UseModeTextEditor layer={layer} />
+      </EditorHost>,
+    );
+  };
+
+  it("shows the tag chips with + 添加标签 and no font tab; its tag edits reach the document", async () => {
+    const tags: TextTag[] = [
+      { id: "a", value: "Canon", tagType: 2, tagId: F.Make, fallbackValue: "" },
+      { id: "b", value: "光影", tagType: 1, fallbackValue: "" },
+    ];
+    useMode(text({ mode: 1, tags }));
+    expect(screen.queryByTestId("tab-font")).toBeNull();
+    expect(screen.getByTestId("tag-add")).toBeTruthy();
+    expect(screen.getByTestId("tag-chip-b")).toBeTruthy();
+    // No place field in the template: no 拍摄地点.
+    expect(screen.queryByTestId("tag-category-location")).toBeNull();
+    fireEvent.press(screen.getByTestId("tag-add"));
+    await settle("the new tag", () => stored().tags!.length === 3);
+    await segment(1);
+    fireEvent.press(screen.getByTestId("tag-field-1003"));
+    await settle("the field", () => stored().tags![2]!.tagId === F.Model);
+    expect(stored().tags![2]).toMatchObject({ tagType: 2, value: "Canon EOS 40D" });
+  });
+
+  it("offers 拍摄地点 when the template asks for a place, on a plain text's field picker", () => {
+    useMode(text({ tagId: F.City, value: "杭州" }), [{ t: 2, tk: F.City, ct: null }]);
+    expect(selected("text-mode-1")).toBe(true);
+    expect(selected("tag-category-location")).toBe(true);
   });
 });
 

@@ -1,0 +1,12 @@
+export { GlassStyleEdit, type GlassStyleEditProps } from "./GlassStyleEdit";
+export {
+  colorChange,
+  GLASS_DEBOUNCE_MS,
+  GlassKind,
+  type GlassRecord,
+  glassPreset,
+  kindChange,
+  lightAngle,
+  lightVector,
+  liquidChange,
+} from "./glassEdit";
