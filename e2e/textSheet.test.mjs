@@ -27,14 +27,16 @@ const selectedLayer = (page) =>
   );
 const stored = async (page, id) => (await layers(page)).find((l) => l.id === id);
 
-/** The canvas picture once two shots in a row agree. */
+/** The canvas picture above the sheet (whose font names scroll), once two shots in a row agree. */
 async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
+  const box = await page.getByTestId("image-canvas-0").boundingBox();
+  const sheet = await visible(page, "sheet-frame").boundingBox();
+  const clip = { ...box, height: Math.min(box.height, (sheet?.y ?? Infinity) - box.y) };
   const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
+  let last = await page.screenshot({ clip });
   for (;;) {
     await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
+    const next = await page.screenshot({ clip });
     if (next.equals(last)) {
       if (name) shot(name, next);
       return next;

@@ -51,14 +51,9 @@ export function Marquee({
     if (next !== width) setWidth(next);
   };
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityLabel={text}
-      style={{ overflow: "hidden", alignSelf: "stretch" }}
-    >
-      {/* Holds the line's height; the moving copies stand over it. */}
-      <Text className={className} style={[style, { opacity: 0 }]} numberOfLines={1} aria-hidden>
+    <View testID={testID} style={{ overflow: "hidden", alignSelf: "stretch" }}>
+      {/* Holds the line's height and is what screen readers read; the moving copies stand over it. */}
+      <Text className={className} style={[style, { opacity: 0 }]} numberOfLines={1}>
         {text}
       </Text>
       <Animated.View
