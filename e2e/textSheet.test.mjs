@@ -1,6 +1,6 @@
 // The design-mode text sheet in the browser on the real edit page over the local back end: "加文本"
 // opens it on "编辑" with the new tag's chip, a camera field puts the photo's value on the canvas
-// and into the tags, "字体" → "Lobster" downloads the seed font and draws the text in it, and the
+// and into the tags, a long press drags a tag behind the next, "字体" → "Lobster" downloads the seed font and draws the text in it, and the
 // close takes the added layer away. A font whose file request fails leaves the layer's font, the
 // tile back to normal and no message; the failure is only logged.
 import assert from "node:assert/strict";
@@ -88,6 +88,41 @@ describe("text sheet", () => {
     const fielded = await canvasShot(page, "text-sheet-field.png");
     assert.ok(!fielded.equals(plain), "the canvas shows the photo's value");
     shot("text-sheet-field-sheet.png", await shotWhenStill(page, { pause: 150 }));
+
+    // A second tag, then a long press drags the first one behind it.
+    await visible(page, "tag-add").click();
+    await page.waitForFunction(
+      (id) =>
+        globalThis.__e2e.editor
+          .read("useImageStore", ["settings"])
+          .settings[0].layers.find((l) => l.id === id)?.tags?.length === 2,
+      added.id,
+    );
+    const [first, second] = (await stored(page, added.id)).tags.map((t) => t.id);
+    const from = await visible(page, `tag-chip-${first}`).boundingBox();
+    const to = await visible(page, `tag-chip-${second}`).boundingBox();
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(
+        from.x + from.width / 2 + ((to.x + to.width * 0.75 - from.x - from.width / 2) * step) / 10,
+        from.y + from.height / 2,
+      );
+    await page.mouse.up();
+    await page.waitForFunction(
+      ([id, moved]) =>
+        globalThis.__e2e.editor
+          .read("useImageStore", ["settings"])
+          .settings[0].layers.find((l) => l.id === id)?.tags?.[1]?.id === moved,
+      [added.id, first],
+    );
+    await visible(page, "tag-help-mark").click();
+    await visible(page, "tag-help").waitFor();
+    await page.waitForTimeout(500);
+    shot("text-sheet-help.png", await page.screenshot());
+    await page.getByTestId("tag-help-mark-backdrop").click({ position: { x: 10, y: 10 } });
+    await visible(page, "tag-help").waitFor({ state: "detached" });
 
     await page.getByRole("tab", { name: "字体", exact: true }).click();
     const lobster = visible(page, "font-tile-10002");

@@ -18,8 +18,8 @@ const Dot = ({ size = 6 }: { size?: number }) => (
 
 function Badge({ label, automatic }: { label: string; automatic?: boolean }) {
   return (
-    <View className="flex-row items-center gap-1 rounded-full bg-neutral-200 px-2 py-0.5">
-      <Text className="text-xs text-neutral-800">{label}</Text>
+    <View className="flex-row items-center gap-1 rounded-full bg-neutral-700 px-2 py-0.5">
+      <Text className="text-xs text-neutral-200">{label}</Text>
       {automatic ? <Dot /> : null}
     </View>
   );
@@ -28,22 +28,22 @@ function Badge({ label, automatic }: { label: string; automatic?: boolean }) {
 function HelpContent() {
   return (
     <View className="gap-2" testID="tag-help">
-      <Text className="text-base font-bold text-neutral-900">功能说明</Text>
-      <Text className="text-sm text-neutral-800">你可以自由组合文本和标签，创建个性化的内容。</Text>
-      <Text className="text-sm text-neutral-800">点击「+ 添加标签」可以新增一个标签。</Text>
+      <Text className="text-base font-bold">功能说明</Text>
+      <Text className="text-sm text-neutral-200">你可以自由组合文本和标签，创建个性化的内容。</Text>
+      <Text className="text-sm text-neutral-200">点击「+ 添加标签」可以新增一个标签。</Text>
       <View className="flex-row flex-wrap items-center gap-2">
-        <Text className="text-sm text-neutral-800">标签类型：</Text>
+        <Text className="text-sm text-neutral-200">标签类型：</Text>
         <Badge label="自定义标签" />
         <Badge label="自识别标签" automatic />
       </View>
       <View className="flex-row flex-wrap items-center gap-1">
-        <Text className="text-sm text-neutral-800">带</Text>
+        <Text className="text-sm text-neutral-200">带</Text>
         <Dot />
-        <Text className="text-sm text-neutral-800">
+        <Text className="text-sm text-neutral-200">
           绿色圆点的标签是自识别标签，系统会自动识别并填充内容。
         </Text>
       </View>
-      <Text className="text-sm text-neutral-800">拖动标签可以调整顺序，重新排列组合。</Text>
+      <Text className="text-sm text-neutral-200">拖动标签可以调整顺序，重新排列组合。</Text>
     </View>
   );
 }
