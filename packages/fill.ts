@@ -125,7 +125,7 @@ function processTextLayer(layer: Layer, context: LayerFillContext): Layer {
         return value === undefined ? tag : { ...tag, value };
       });
     } else {
-      const value = updateValueFromExifField(out.tagId, out.tagIndex, out.canUnknown, fields);
+      const value = updateValueFromExifField(out.tagId ?? undefined, out.tagIndex, out.canUnknown, fields);
       if (value !== undefined) out.value = value;
     }
   }

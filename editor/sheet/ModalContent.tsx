@@ -21,6 +21,7 @@ import { LogoEditor } from "../panels/logo";
 import { AloneShadowEditor } from "../panels/shadow";
 import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
+import { TextEditor } from "../panels/text/TextEditor";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -69,11 +70,11 @@ const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
 
 export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
-  [M.TextEdit]: onLayer("TextEditor", 0),
-  [M.FontFamily]: onLayer("TextEditor", 1),
-  [M.FontStyle]: onLayer("TextEditor", 2),
-  [M.AddTag]: onLayer("TextEditor", 0),
-  [M.AddText]: onLayer("TextEditor", 0),
+  [M.TextEdit]: { Editor: TextEditor, layer: true, tab: 0 },
+  [M.FontFamily]: { Editor: TextEditor, layer: true, tab: 1 },
+  [M.FontStyle]: { Editor: TextEditor, layer: true, tab: 2 },
+  [M.AddTag]: { Editor: TextEditor, layer: true, tab: 0 },
+  [M.AddText]: { Editor: TextEditor, layer: true, tab: 0 },
   [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
   [M.GroupAlign]: { Editor: GroupEditorWrapper, layer: true },
   [M.BoundGroup]: { Editor: BoundGroupComponent, layer: false },
@@ -102,7 +103,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.ShapeEdit]: onLayer("ShapeEditor", 0),
   [M.Component]: { Editor: PresetComponent, layer: false },
   [M.InnerBorder]: { Editor: InnerBorderSetting, layer: false },
-  [M.AddParagraph]: onLayer("TextEditor", 0),
+  [M.AddParagraph]: { Editor: TextEditor, layer: true, tab: 0 },
   [M.Other]: { Editor: OtherEditor, layer: true },
 };
 
