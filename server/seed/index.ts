@@ -156,7 +156,7 @@ export async function seedContent(ctx: ServerContext) {
       active: true,
       file,
       thumbnail: file,
-      extra: { width: 24, height: 24 },
+      extra: { width: 24, height: 24, originWidth: 24, originHeight: 24 },
     });
   }
 
