@@ -16,6 +16,8 @@ import { BorderPanel } from "../panels/background";
 import { AloneShadowEditor } from "../panels/shadow";
 import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
+import { MaskList } from "../panels/mask";
+import { ShapeEditor, StickerList } from "../panels/sticker";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -49,6 +51,10 @@ function frameOnly(name: string): ComponentType<SheetEditorProps> {
     frames.set(name, Editor);
   }
   return Editor;
+}
+
+function ShapeEditSheet({ layer, tab }: SheetEditorProps) {
+  return <ShapeEditor layer={layer} initialTabIndex={tab} />;
 }
 
 function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
@@ -87,10 +93,10 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
   [M.MainImage]: { ...onLayer("AddImage", 0), type: 2 },
-  [M.Mask]: onLayer("MaskList"),
-  [M.MainImageMask]: onLayer("MaskList"),
-  [M.Sticker]: alone("StickerList"),
-  [M.ShapeEdit]: onLayer("ShapeEditor", 0),
+  [M.Mask]: { Editor: MaskList, layer: true },
+  [M.MainImageMask]: { Editor: MaskList, layer: true },
+  [M.Sticker]: { Editor: StickerList, layer: false },
+  [M.ShapeEdit]: { Editor: ShapeEditSheet, layer: true, tab: 0 },
   [M.Component]: { Editor: PresetComponent, layer: false },
   [M.InnerBorder]: alone("InnerBorderSetting"),
   [M.AddParagraph]: onLayer("TextEditor", 0),

@@ -158,6 +158,8 @@ export interface VectorAddOptions {
   /** Offset to the right in percent of the photo width (the cascade). */
   cascade: number;
   onProgress?: (percent: number) => void;
+  /** Where the new layer's request goes; the current canvas by default. */
+  send?: (request: StickerRequest) => unknown;
 }
 
 /**
@@ -166,7 +168,7 @@ export interface VectorAddOptions {
  */
 export async function addVectorMaterial(
   material: MaterialItem,
-  { cascade: c, onProgress = () => {} }: VectorAddOptions,
+  { cascade: c, onProgress = () => {}, send = addSticker }: VectorAddOptions,
 ): Promise<boolean> {
   if (!material.extra || !material.file) {
     showErrorMessage(LOAD_ERROR);
@@ -199,7 +201,7 @@ export async function addVectorMaterial(
     typeId: VECTOR_TYPE_ID,
   };
   store.addMaterial(index, entry);
-  addSticker({
+  send({
     key: LayerTypeEnum.Vector,
     attach: {
       ...extra,

@@ -1,0 +1,43 @@
+// A glass preset: the drawing engine's glass effect over the tile's own background.
+import { Canvas, Picture } from "@shopify/react-native-skia";
+import { useMemo } from "react";
+
+import { getSkia } from "@/platform/skia";
+import { GlassEffect, GlassTypeMap } from "@/render/glass";
+import { recordPicture } from "@/render/live";
+import { skColorOrTransparent } from "@/render/skColor";
+
+import { fitInTile } from "./tiles";
+
+export interface GlassPreviewProps {
+  glassType: number;
+  config: Record<string, unknown>;
+  size: number;
+  /** What the glass is seen over. */
+  background?: string;
+}
+
+export function GlassPreview({ glassType, config, size, background = "#525252" }: GlassPreviewProps) {
+  const box = fitInTile(size, Number(config.originWidth), Number(config.originHeight));
+  const picture = useMemo(() => {
+    const glass = GlassEffect({
+      width: box.width,
+      height: box.height,
+      blur: Number(config.blur ?? 0),
+      cornerRadius: config.radius,
+      glassType: GlassTypeMap[glassType] ?? "basic",
+      color: config.color as string | undefined,
+    });
+    return recordPicture((canvas) => {
+      const paint = getSkia().Paint();
+      paint.setColor(skColorOrTransparent(background));
+      canvas.drawRect(getSkia().XYWHRect(0, 0, box.width, box.height), paint);
+      glass(canvas);
+    });
+  }, [config, glassType, box.width, box.height, background]);
+  return (
+    <Canvas testID="glass-preview" style={box}>
+      <Picture picture={picture} />
+    </Canvas>
+  );
+}
