@@ -28,7 +28,8 @@ import {
   vectorProportion,
 } from "./stickerAdd";
 
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="8"/></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="8"/></svg>';
 const md5 = (data: string) => createHash("md5").update(data).digest("hex");
 const SVG_MD5 = md5(SVG);
 const PACKAGE = "pkg-stickers";
@@ -48,7 +49,7 @@ beforeAll(async () => {
       return res.end("no");
     }
     res.setHeader("content-type", "image/svg+xml");
-    res.end(req.url?.startsWith("/other") ? SVG.replace("r=\"8\"", "r=\"9\"") : SVG);
+    res.end(req.url?.startsWith("/other") ? SVG.replace('r="8"', 'r="9"') : SVG);
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -68,7 +69,12 @@ beforeEach(async () => {
   useGlobalStore.getState().setPackageId(PACKAGE);
   useImageStore.getState().set({
     settings: [
-      { layers: [], canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800), mainImages: [], materials: [] },
+      {
+        layers: [],
+        canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
+        mainImages: [],
+        materials: [],
+      },
     ],
     canvasArr: [0],
     currentIndex: 0,
@@ -96,10 +102,23 @@ describe("preset stickers", () => {
     ["圆形", 20, 20, 100, 100],
   ])("adds %s as a shape at %p / %p", (name, wp, hp, w, h) => {
     const added = addSticker(shapeRequest(preset(name)))!;
-    expect(added).toMatchObject({ type: LayerTypeEnum.Shape, widthPercent: wp, heightPercent: hp, width: w, height: h });
+    expect(added).toMatchObject({
+      type: LayerTypeEnum.Shape,
+      widthPercent: wp,
+      heightPercent: hp,
+      width: w,
+      height: h,
+    });
     expect(added.shapeType).toBe(preset(name).extra.shapeType);
     // Started at the photo area's centre, on top and selected.
-    expect(added).toMatchObject({ translateX: 500, x: 500, translateY: 400, y: 400, xPercent: 50, yPercent: 50 });
+    expect(added).toMatchObject({
+      translateX: 500,
+      x: 500,
+      translateY: 400,
+      y: 400,
+      xPercent: 50,
+      yPercent: 50,
+    });
     expect(layers().at(-1)!.id).toBe(added.id);
     expect(useImageStore.getState().currentSelectLayer?.id).toBe(added.id);
     expect(parseSvg(added.svgString as string).root.children.length).toBeGreaterThan(0);
@@ -107,7 +126,13 @@ describe("preset stickers", () => {
 
   it("adds the line at 0.2 / 20 and the outlines with strokeFill, each with a fresh id", () => {
     const line = addSticker(shapeRequest(LineShapeData))!;
-    expect(line).toMatchObject({ widthPercent: 0.2, heightPercent: 20, width: 0.1, height: 10, color: "#000000" });
+    expect(line).toMatchObject({
+      widthPercent: 0.2,
+      heightPercent: 20,
+      width: 0.1,
+      height: 10,
+      color: "#000000",
+    });
     const outline = addSticker(shapeRequest(preset("矩形线框")))!;
     expect(outline).toMatchObject({ strokeFill: true, strokeColor: "#787878", strokeWidth: 4, color: "" });
     const again = addSticker(shapeRequest(preset("矩形线框")))!;
@@ -119,7 +144,8 @@ describe("preset stickers", () => {
     const panes = GlassListData.map((p) => addSticker(glassRequest(p))!);
     expect(panes.map((p) => p.type)).toEqual([LayerTypeEnum.Glass, LayerTypeEnum.Glass, LayerTypeEnum.Glass]);
     expect(panes.map((p) => (p.radius as { topLeft: number }).topLeft)).toEqual([0, 20, 50]);
-    for (const p of panes) expect(p).toMatchObject({ widthPercent: 20, heightPercent: 20, blur: 4, glassType: 0 });
+    for (const p of panes)
+      expect(p).toMatchObject({ widthPercent: 20, heightPercent: 20, blur: 4, glassType: 0 });
   });
 });
 
@@ -128,7 +154,9 @@ describe("vector icons", () => {
 
   it("downloads, checks and copies an icon, then adds its entry and a layer pointing at the copy", async () => {
     const progress: number[] = [];
-    expect(await addVectorMaterial(icon("star"), { cascade: 0, onProgress: (p) => progress.push(p) })).toBe(true);
+    expect(await addVectorMaterial(icon("star"), { cascade: 0, onProgress: (p) => progress.push(p) })).toBe(
+      true,
+    );
     expect(requests).toEqual(["/icons/star.svg"]);
     expect(await fs.md5(packageCopy("star"))).toBe(SVG_MD5);
     expect(await fs.md5(MATERIAL_CACHE_URI + "star.svg")).toBe(SVG_MD5);

@@ -106,9 +106,7 @@ const positive = (w: unknown, h: unknown) => {
 
 /** Height over width of an icon: its drawn proportions, else its own size, else square. */
 export function vectorProportion(extra: Record<string, unknown>): number {
-  return (
-    positive(extra.originWidth, extra.originHeight) ?? positive(extra.width, extra.height) ?? 1
-  );
+  return positive(extra.originWidth, extra.originHeight) ?? positive(extra.width, extra.height) ?? 1;
 }
 
 /** Where the package keeps its material files. */
@@ -175,7 +173,10 @@ export async function addVectorMaterial(
     return false;
   }
   if (!isPlainMaterialId(material.id)) return false;
-  const uri = await packageCopyOf(material as MaterialItem & { file: MaterialItem["file"] & object }, onProgress);
+  const uri = await packageCopyOf(
+    material as MaterialItem & { file: MaterialItem["file"] & object },
+    onProgress,
+  );
   if (!uri) return false;
 
   const store = useImageStore.getState();
