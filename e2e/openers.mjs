@@ -254,3 +254,22 @@ export async function openMeTemplateDetail(ctx, login, groupId) {
   await page.locator('[data-testid="me-template-detail-page"]:visible').waitFor({ timeout: 30000 });
   return page;
 }
+
+/**
+ * The "边框" sheet of the current photo's first main image: the layer selected, its button pressed
+ * in the layer row, until the sheet shows. Returns the layer's id.
+ */
+export async function openImageBorder(page) {
+  const id = await page.evaluate(async () => {
+    const { editor } = globalThis.__e2e;
+    const { settings, currentIndex } = editor.read("useImageStore", ["settings", "currentIndex"]);
+    const layer = settings[currentIndex].layers.find((l) => l.type === 3);
+    await editor.act("useImageStore", "setCurrentSelectLayer", layer);
+    return layer.id;
+  });
+  const row = page.locator('[data-testid="layer-buttons"]:visible');
+  await row.waitFor({ timeout: 10000 });
+  await row.getByRole("button", { name: "边框", exact: true }).click();
+  await page.locator('[data-testid="image-border-setting"]:visible').waitFor({ timeout: 10000 });
+  return id;
+}

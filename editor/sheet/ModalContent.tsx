@@ -5,9 +5,13 @@ import type { ComponentType } from "react";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Layer } from "@/model/types";
 
+import { AddImage } from "../panels/image/AddImage";
 import { AlignEditor } from "../panels/AlignEditor";
 import { ColorEditor } from "../panels/ColorEditor";
 import { CopyStyle } from "../panels/CopyStyle";
+import { BoundGroupComponent } from "../panels/group/BoundGroupComponent";
+import { GroupEditorWrapper } from "../panels/group/GroupEditor";
+import { ImageBorderSetting, InnerBorderSetting } from "../panels/frame";
 import { LayerSizeEditor } from "../panels/LayerSizeEditor";
 import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
@@ -72,8 +76,8 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.AddTag]: onLayer("TextEditor", 0),
   [M.AddText]: onLayer("TextEditor", 0),
   [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
-  [M.GroupAlign]: onLayer("GroupEditorWrapper"),
-  [M.BoundGroup]: alone("BoundGroupComponent"),
+  [M.GroupAlign]: { Editor: GroupEditorWrapper, layer: true },
+  [M.BoundGroup]: { Editor: BoundGroupComponent, layer: false },
   [M.LogoEdit]: onLayer("LogoEditor", 0),
   [M.LogoStyle]: onLayer("LogoEditor", 1),
   [M.Icon]: onLayer("LogoEditor", 1),
@@ -83,7 +87,7 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.CopyStyle]: { Editor: CopyStyle, layer: true },
   [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
   [M.Background]: { Editor: BorderPanel, layer: false },
-  [M.ImageBorder]: onLayer("ImageBorderSetting"),
+  [M.ImageBorder]: { Editor: ImageBorderSetting, layer: true, useMode: true },
   [M.Shadow]: onLayer("MainImageEditor", 0),
   [M.Radius]: onLayer("MainImageEditor", 1),
   [M.Colors]: onLayer("ColorsEditor"),
@@ -91,14 +95,14 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
   [M.Color]: { Editor: ColorEditor, layer: true },
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
-  [M.Image]: { ...onLayer("AddImage", 0), type: 1 },
-  [M.MainImage]: { ...onLayer("AddImage", 0), type: 2 },
+  [M.Image]: { Editor: AddImage, layer: false, type: 1 },
+  [M.MainImage]: { Editor: AddImage, layer: false, type: 2 },
   [M.Mask]: { Editor: MaskList, layer: true },
   [M.MainImageMask]: { Editor: MaskList, layer: true },
   [M.Sticker]: { Editor: StickerList, layer: false },
   [M.ShapeEdit]: { Editor: ShapeEditSheet, layer: true, tab: 0 },
   [M.Component]: { Editor: PresetComponent, layer: false },
-  [M.InnerBorder]: alone("InnerBorderSetting"),
+  [M.InnerBorder]: { Editor: InnerBorderSetting, layer: false },
   [M.AddParagraph]: onLayer("TextEditor", 0),
   [M.Other]: { Editor: OtherEditor, layer: true },
 };

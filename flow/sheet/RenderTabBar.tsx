@@ -113,12 +113,13 @@ export function RenderTabBar({
             >
               <View className={cn("flex-row items-center gap-1 py-2", activeItemWrapClass)}>
                 {Icon ? (
+                  // The theme colour reaches the glyph as a class: as a paint it is a variable
+                  // template, which no icon can draw.
                   <Icon
                     width={20}
                     height={20}
-                    color={colors.primary[700]}
                     strokeWidth={1.5}
-                    className={activeItemClass}
+                    className={cn("text-primary-700", activeItemClass)}
                   />
                 ) : null}
                 {route.title ? (

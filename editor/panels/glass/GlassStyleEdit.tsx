@@ -8,7 +8,7 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { ScrollView, Text, View } from "@/ui";
 
 import { TabButtons, ValueSlider } from "../../widgets";
-import { ColorField } from "./ColorField";
+import { CustomColorPicker } from "../color";
 import {
   BLUR_SLIDER,
   blurShown,
@@ -58,6 +58,7 @@ export function GlassStyleEdit({ glassConfig, onChange, isUseMode = false }: Gla
 
   const handOn = useSimpleDebounce((record: GlassRecord) => onChange(record), GLASS_DEBOUNCE_MS);
   const open = useGlobalStore((s) => s.modalState);
+  const swatches = useGlobalStore((s) => s.colorSwatches);
   useEffect(() => {
     if (!open) handOn.cancel();
   }, [open, handOn]);
@@ -89,9 +90,11 @@ export function GlassStyleEdit({ glassConfig, onChange, isUseMode = false }: Gla
       </View>
       {kind === GlassKind.Frosted ? (
         <View className="mb-3">
-          <ColorField
+          <CustomColorPicker
+            testID="glass-color"
             colorValue={held.color ?? ""}
             colorFormat="rgba"
+            colorPalette={swatches}
             onSelect={(c) => change(colorChange(c))}
           />
         </View>

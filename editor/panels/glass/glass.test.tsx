@@ -10,6 +10,7 @@ import { MenuButtonEnum } from "@/lib/types/flow";
 import { DEFAULT_GLASS_COLOR, LiquidGlassPresets } from "@/render/glass";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
+import { swatchText } from "../color";
 import { readout, slideTo } from "../testing/slider";
 import { GlassStyleEdit } from "./GlassStyleEdit";
 import { type GlassRecord, lightAngle, lightVector } from "./glassEdit";
@@ -117,10 +118,10 @@ describe("GlassStyleEdit", () => {
   it("hands back a chosen colour with imageColorKey '' and colorType 1, the rest unchanged", () => {
     const given = frosted({ imageColorKey: "3", colorType: 2, blur: 4 });
     const received = mount(given);
-    fireEvent.press(screen.getByTestId("glass-color-swatch-1"));
+    fireEvent.press(screen.getByTestId("glass-color-quick-1"));
     advance(150);
     expect(received).toEqual([
-      { ...given, color: "rgba(255, 255, 255, 1)", imageColorKey: "", colorType: 1 },
+      { ...given, color: swatchText("#ffffff", "rgba"), imageColorKey: "", colorType: 1 },
     ]);
   });
 
@@ -130,7 +131,7 @@ describe("GlassStyleEdit", () => {
     slideTo("glass-blur", 6, 0, 8);
     advance(300);
     expect(received).toEqual([]);
-    fireEvent.press(screen.getByTestId("glass-color-swatch-0"));
+    fireEvent.press(screen.getByTestId("glass-color-quick-0"));
     expect(screen.getByTestId("glass-blur-track").props.accessibilityState).toMatchObject({
       disabled: false,
     });
