@@ -67,7 +67,6 @@ function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
 
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
-const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
 
 export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.TextEdit]: onLayer("TextEditor", 0),

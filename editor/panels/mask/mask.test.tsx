@@ -41,7 +41,7 @@ function load(layer: Layer) {
 const stored = () => useImageStore.getState().settings[0].layers[0] as Layer;
 const framed = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
 
-function mount(type = LayerTypeEnum.Image) {
+function mount(type: LayerTypeEnum = LayerTypeEnum.Image) {
   const layer = layerOf(type, {
     id: "P",
     pid: "0",

@@ -6,6 +6,7 @@ import { getSkia } from "@/platform/skia";
 import { GlassEffect, GlassTypeMap } from "@/render/glass";
 import { recordPicture } from "@/render/live";
 import { skColorOrTransparent } from "@/render/skColor";
+import { View } from "@/ui";
 
 import { fitInTile } from "./tiles";
 
@@ -20,21 +21,30 @@ export interface GlassPreviewProps {
 export function GlassPreview({ glassType, config, size, background = "#525252" }: GlassPreviewProps) {
   const box = fitInTile(size, Number(config.originWidth), Number(config.originHeight));
   const picture = useMemo(() => {
-    const glass = GlassEffect({
-      width: box.width,
-      height: box.height,
-      blur: Number(config.blur ?? 0),
-      cornerRadius: config.radius,
-      glassType: GlassTypeMap[glassType] ?? "basic",
-      color: config.color as string | undefined,
-    });
-    return recordPicture((canvas) => {
-      const paint = getSkia().Paint();
-      paint.setColor(skColorOrTransparent(background));
-      canvas.drawRect(getSkia().XYWHRect(0, 0, box.width, box.height), paint);
-      glass(canvas);
-    });
+    try {
+      return glassPicture();
+    } catch {
+      // An engine not ready to record leaves the tile empty.
+      return null;
+    }
+    function glassPicture() {
+      const glass = GlassEffect({
+        width: box.width,
+        height: box.height,
+        blur: Number(config.blur ?? 0),
+        cornerRadius: config.radius,
+        glassType: GlassTypeMap[glassType] ?? "basic",
+        color: config.color as string | undefined,
+      });
+      return recordPicture((canvas) => {
+        const paint = getSkia().Paint();
+        paint.setColor(skColorOrTransparent(background));
+        canvas.drawRect(getSkia().XYWHRect(0, 0, box.width, box.height), paint);
+        glass(canvas);
+      });
+    }
   }, [config, glassType, box.width, box.height, background]);
+  if (!picture) return <View testID="glass-preview-empty" style={box} />;
   return (
     <Canvas testID="glass-preview" style={box}>
       <Picture picture={picture} />

@@ -17,9 +17,11 @@ export interface ShapePreviewProps {
   size: number;
 }
 
-function readable(svg: string) {
+// Text the reader refuses, or an engine not ready to record, leaves the tile empty.
+function pictureOf(svg: string, width: number, height: number) {
   try {
-    return parseSvg(svg);
+    const doc = parseSvg(svg);
+    return recordPicture((canvas) => drawSvgDocument(canvas, doc, width, height));
   } catch {
     return null;
   }
@@ -27,10 +29,10 @@ function readable(svg: string) {
 
 export function ShapePreview({ shapeType, config, size }: ShapePreviewProps) {
   const box = fitInTile(size, Number(config.originWidth), Number(config.originHeight));
-  const picture = useMemo(() => {
-    const doc = readable(presetSvg({ ...config, shapeType }));
-    return doc ? recordPicture((canvas) => drawSvgDocument(canvas, doc, box.width, box.height)) : null;
-  }, [config, shapeType, box.width, box.height]);
+  const picture = useMemo(
+    () => pictureOf(presetSvg({ ...config, shapeType }), box.width, box.height),
+    [config, shapeType, box.width, box.height],
+  );
   if (!picture) return <View testID="shape-preview-empty" style={box} />;
   return (
     <Canvas testID="shape-preview" style={box}>

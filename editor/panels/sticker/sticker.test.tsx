@@ -18,7 +18,7 @@ import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import { CanvasTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { Layer } from "@/model/types";
+import type { Layer, LayerShadow } from "@/model/types";
 import { startApiServer, stopApiServer } from "@/packages/testing/apiServer";
 import { canvasSetting } from "@/packages/testing/templates";
 import { fs } from "@/platform/fs";
@@ -178,7 +178,7 @@ describe("ShapeEditor", () => {
     load(MenuButtonEnum.ShapeEdit);
     const added = addSticker(shapeRequest(ShapeListData.find((p) => p.name === name)!))!;
     // A shadow with a colour, so its sliders are live from the start.
-    const shadow = (added.shadow ?? []).map((entry) => ({ ...entry, color: "#000000" }));
+    const shadow = ((added.shadow ?? []) as LayerShadow[]).map((entry) => ({ ...entry, color: "#000000" }));
     act(() => useImageStore.getState().setLayer(0, added.id, { shadow }));
     const layer = layers()[0];
     render(
