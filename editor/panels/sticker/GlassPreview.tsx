@@ -18,31 +18,38 @@ export interface GlassPreviewProps {
   background?: string;
 }
 
+function glassPicture(
+  box: { width: number; height: number },
+  config: Record<string, unknown>,
+  glassType: number,
+  background: string,
+) {
+  const glass = GlassEffect({
+    width: box.width,
+    height: box.height,
+    blur: Number(config.blur ?? 0),
+    cornerRadius: config.radius,
+    glassType: GlassTypeMap[glassType] ?? "basic",
+    color: config.color as string | undefined,
+  });
+  return recordPicture((canvas) => {
+    const paint = getSkia().Paint();
+    paint.setColor(skColorOrTransparent(background));
+    canvas.drawRect(getSkia().XYWHRect(0, 0, box.width, box.height), paint);
+    glass(canvas);
+  });
+}
+
 export function GlassPreview({ glassType, config, size, background = "#525252" }: GlassPreviewProps) {
   const box = fitInTile(size, Number(config.originWidth), Number(config.originHeight));
   const picture = useMemo(() => {
     try {
-      return glassPicture();
+      return glassPicture(box, config, glassType, background);
     } catch {
       // An engine not ready to record leaves the tile empty.
       return null;
     }
-    function glassPicture() {
-      const glass = GlassEffect({
-        width: box.width,
-        height: box.height,
-        blur: Number(config.blur ?? 0),
-        cornerRadius: config.radius,
-        glassType: GlassTypeMap[glassType] ?? "basic",
-        color: config.color as string | undefined,
-      });
-      return recordPicture((canvas) => {
-        const paint = getSkia().Paint();
-        paint.setColor(skColorOrTransparent(background));
-        canvas.drawRect(getSkia().XYWHRect(0, 0, box.width, box.height), paint);
-        glass(canvas);
-      });
-    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [config, glassType, box.width, box.height, background]);
   if (!picture) return <View testID="glass-preview-empty" style={box} />;
   return (
