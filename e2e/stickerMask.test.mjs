@@ -165,6 +165,10 @@ describe("stickers and shape masks", () => {
     await page.route("**/seed/vectors/heart.svg", (route) => route.abort());
     const start = await doc(page);
     await openStickers(page);
+    await page.getByRole("tab", { name: "玻璃" }).click();
+    await page.getByRole("button", { name: "圆形玻璃", exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    writeFileSync(artifactPath("sticker-glass-tab.png"), await page.screenshot());
     await page.getByRole("tab", { name: "矢量" }).click();
     await page.getByRole("button", { name: "heart", exact: true }).click();
     await visible(page, "sticker-vector-loading-vector-heart").waitFor({ state: "detached", timeout: 10000 });

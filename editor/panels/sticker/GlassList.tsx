@@ -3,7 +3,7 @@ import { useState } from "react";
 
 import { View } from "@/ui";
 
-import { GlassPreview } from "./GlassPreview";
+import { GLASS_BACKDROP, GlassPreview } from "./GlassPreview";
 import { PresetTile } from "./PresetTile";
 import { glassRequest, type StickerPreset, type StickerRequest } from "./stickerAdd";
 import { TILE_GAP, tileSide } from "./tiles";
@@ -27,7 +27,18 @@ export function GlassList({ data, onChange }: GlassListProps) {
           label={LABELS[i] ?? `玻璃 ${i + 1}`}
           onPress={() => onChange(glassRequest(preset))}
         >
-          <GlassPreview glassType={Number(preset.extra.glassType ?? 0)} config={preset.extra} size={size} />
+          {/* The engine sees only what it draws itself, so the tile and the preview share one backdrop. */}
+          <View
+            className="h-full w-full items-center justify-center"
+            style={{ backgroundColor: GLASS_BACKDROP }}
+          >
+            <GlassPreview
+              glassType={Number(preset.extra.glassType ?? 0)}
+              config={preset.extra}
+              size={size}
+              background={GLASS_BACKDROP}
+            />
+          </View>
         </PresetTile>
       ))}
     </View>

@@ -10,6 +10,8 @@ import { View } from "@/ui";
 
 import { fitInTile } from "./tiles";
 
+export const GLASS_BACKDROP = "#404040";
+
 export interface GlassPreviewProps {
   glassType: number;
   config: Record<string, unknown>;
@@ -40,7 +42,7 @@ function glassPicture(
   });
 }
 
-export function GlassPreview({ glassType, config, size, background = "#525252" }: GlassPreviewProps) {
+export function GlassPreview({ glassType, config, size, background = GLASS_BACKDROP }: GlassPreviewProps) {
   const box = fitInTile(size, Number(config.originWidth), Number(config.originHeight));
   const picture = useMemo(() => {
     try {
