@@ -22,6 +22,8 @@ import { AloneShadowEditor } from "../panels/shadow";
 import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
 import { TextEditor } from "../panels/text/TextEditor";
+import { MaskList } from "../panels/mask";
+import { ShapeEditor, StickerList } from "../panels/sticker";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -57,6 +59,10 @@ function frameOnly(name: string): ComponentType<SheetEditorProps> {
   return Editor;
 }
 
+function ShapeEditSheet({ layer, tab }: SheetEditorProps) {
+  return <ShapeEditor layer={layer} initialTabIndex={tab} />;
+}
+
 function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
   return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
 }
@@ -67,7 +73,6 @@ function LogoSheet({ layer, tab, isUseMode }: SheetEditorProps) {
 
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
-const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
 
 export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.TextEdit]: { Editor: TextEditor, layer: true, tab: 0 },
@@ -97,10 +102,10 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
   [M.Image]: { Editor: AddImage, layer: false, type: 1 },
   [M.MainImage]: { Editor: AddImage, layer: false, type: 2 },
-  [M.Mask]: onLayer("MaskList"),
-  [M.MainImageMask]: onLayer("MaskList"),
-  [M.Sticker]: alone("StickerList"),
-  [M.ShapeEdit]: onLayer("ShapeEditor", 0),
+  [M.Mask]: { Editor: MaskList, layer: true },
+  [M.MainImageMask]: { Editor: MaskList, layer: true },
+  [M.Sticker]: { Editor: StickerList, layer: false },
+  [M.ShapeEdit]: { Editor: ShapeEditSheet, layer: true, tab: 0 },
   [M.Component]: { Editor: PresetComponent, layer: false },
   [M.InnerBorder]: { Editor: InnerBorderSetting, layer: false },
   [M.AddParagraph]: { Editor: TextEditor, layer: true, tab: 0 },
