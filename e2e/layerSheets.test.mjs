@@ -6,12 +6,18 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import {
+  artifactPath,
+  canvasShot,
+  expectAccessible,
+  rowsAboveSheet,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const TEXT = 2;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const layerRow = (page) => visible(page, "layer-buttons");
 
 const textLayers = (page) =>
@@ -39,30 +45,6 @@ async function select(page, id) {
 
 async function press(page, label) {
   await layerRow(page).getByRole("button", { name: label, exact: true }).click();
-}
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
-/** Rows of the canvas shot above the sheet, where the picture shows. */
-async function rowsAboveSheet(page) {
-  const canvas = await page.getByTestId("image-canvas-0").boundingBox();
-  const sheet = await visible(page, "sheet-frame").boundingBox();
-  return sheet.y - canvas.y;
 }
 
 /** Share of pixels that differ by more than `tolerance` in some channel. */

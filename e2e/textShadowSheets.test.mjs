@@ -8,13 +8,19 @@ import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import {
+  artifactPath,
+  canvasShot,
+  expectAccessible,
+  rowsAboveSheet,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
 import { openEditPage, openTemplate, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const TEXT = 2;
 const IMAGE = 9;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const layerRow = (page) => visible(page, "layer-buttons");
 // See editorSheet.test.mjs: the gesture library's web build may update a handler the canvas has
 // just re-attached; nothing is lost by it.
@@ -61,30 +67,6 @@ async function addImage(page, id, shadowColor) {
     },
     [id, IMAGE, SQUARE, shadowColor],
   );
-}
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name, index = 0) {
-  const canvas = page.getByTestId(`image-canvas-${index}`);
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
-/** Rows of the canvas shot above the open sheet, where the picture shows. */
-async function rowsAboveSheet(page, index = 0) {
-  const canvas = await page.getByTestId(`image-canvas-${index}`).boundingBox();
-  const sheet = await visible(page, "sheet-frame").boundingBox();
-  return sheet.y - canvas.y;
 }
 
 /** Share of the pixels above the sheet that differ by more than `tolerance` in some channel. */
