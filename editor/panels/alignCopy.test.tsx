@@ -16,14 +16,12 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { getDefaultLayer } from "@/model/defaults";
 import type { CanvasSetting, Layer, LayerShadow } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { AlignEditor } from "./AlignEditor";
 import { CopyStyle } from "./CopyStyle";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const setting = {
   type: CanvasTypeEnum.Normal,

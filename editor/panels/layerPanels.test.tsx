@@ -16,7 +16,7 @@ import { calculateMaskTransform } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Layer } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { settleSheets, sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { LayerSizeEditor } from "./LayerSizeEditor";
 import { OpacityEditor } from "./OpacityEditor";
@@ -24,9 +24,7 @@ import { OtherEditor } from "./OtherEditor";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const multiImage = (): CanvasSetting =>
   ({

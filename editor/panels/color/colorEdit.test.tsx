@@ -17,7 +17,7 @@ import { CanvasTypeEnum, ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Layer, PaletteColor } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { SLIDE_MS } from "../../widgets/TabButtons";
 import { ColorEditor } from "../ColorEditor";
@@ -25,9 +25,7 @@ import { ColorEdit } from "./ColorEdit";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const paletteOf = (digit: string): PaletteColor[] =>
   Array.from({ length: 8 }, (_, i) => ({

@@ -11,14 +11,12 @@ import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-han
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { HslConfig, ImageSetting, PaletteColor } from "@/model/types";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { SLIDE_MS } from "../../widgets/TabButtons";
 import { ImageColors, type ImageColorsProps } from "./ImageColors";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   value: `#${String(i + 1).repeat(6)}`,

@@ -17,7 +17,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { BorderSetting, CanvasSetting, Layer, PaletteColor } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
 import { DEFAULT_GLASS_COLOR, LiquidGlassPresets } from "@/render/glass";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
 import { swatchText } from "../color";
@@ -26,9 +26,7 @@ import { fillTabPatch } from "./frameFill";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   key: String(i + 1),

@@ -18,7 +18,7 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { Layer } from "@/model/types";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { closeMenuEdit, undoDepth } from "../../sheet/menuEdit";
 import { ModalContent } from "../../sheet/ModalContent";
@@ -28,9 +28,7 @@ import { findLayerInTree } from "./grouping";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const shape = (id: string) => layerOf(LayerTypeEnum.Shape, { id, pid: "0", name: id });
 const top = () => useImageStore.getState().settings[0].layers;
