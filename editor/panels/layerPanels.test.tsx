@@ -15,7 +15,7 @@ import { BasisEnum, CanvasTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { calculateMaskTransform } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Layer } from "@/model/types";
-import { layerOf } from "@/packages/testing/templates";
+import { layerOf, unframedCanvas } from "@/packages/testing/templates";
 import { settleSheets, sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { LayerSizeEditor } from "./LayerSizeEditor";
@@ -26,19 +26,7 @@ jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/i
 
 sheetsOverFakeTimers();
 
-const multiImage = (): CanvasSetting =>
-  ({
-    type: CanvasTypeEnum.MultiImage,
-    width: 1000,
-    height: 800,
-    originWidth: 1000,
-    originHeight: 800,
-    border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
-    ratio: "",
-    innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-    innerBorderSetting: { type: 0, enable: false },
-    borderSetting: { type: 1, enable: false, fillColor: "#ffffff" },
-  }) as CanvasSetting;
+const multiImage = () => unframedCanvas(CanvasTypeEnum.MultiImage);
 
 function load(layer: Layer, setting = multiImage()) {
   act(() => {

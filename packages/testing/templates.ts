@@ -18,6 +18,22 @@ export function canvasSetting(type: number, width = 1080, height = 720): CanvasS
   } as CanvasSetting;
 }
 
+/** A canvas with neither border nor inner border, its border fill off. */
+export function unframedCanvas(type: number, width = 1000, height = 800): CanvasSetting {
+  return {
+    type,
+    width,
+    height,
+    originWidth: width,
+    originHeight: height,
+    border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
+    ratio: "",
+    innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
+    innerBorderSetting: { type: 0, enable: false },
+    borderSetting: { type: 1, enable: false, fillColor: "#ffffff" },
+  } as CanvasSetting;
+}
+
 export function layerOf(type: number, fields: Partial<Layer> & Record<string, unknown>): Layer {
   return { ...getDefaultLayer(type as Layer["type"]), ...fields } as Layer;
 }
