@@ -11,6 +11,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
+import { defaultShadow } from "@/model/defaults";
 import { CanvasTypeEnum, ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import { getMenuEditPatch, setMenuEditPatch } from "@/model/stores/menuSession";
@@ -37,18 +38,7 @@ const PALETTE: PaletteColor[] = [
 ];
 const HSL = { type: 0, h: 0, s: 20, l: -10 };
 
-const entry = (fields: Partial<LayerShadow> = {}): LayerShadow => ({
-  x: 0,
-  y: 0,
-  enable: true,
-  angle: 0,
-  distance: 0,
-  opacity: 1,
-  blur: 1,
-  color: "",
-  inner: false,
-  ...fields,
-});
+const entry = (fields: Partial<LayerShadow> = {}): LayerShadow => ({ ...defaultShadow, ...fields });
 
 function load(layers: Layer[], palette = PALETTE) {
   act(() => {
