@@ -9,6 +9,7 @@ import { describe, it } from "node:test";
 import {
   artifactPath,
   canvasShot,
+  dragSlider,
   expectAccessible,
   rowsAboveSheet,
   tab,
@@ -66,17 +67,6 @@ const waitLayer = (page, id, check, arg) =>
     { timeout: 10000 },
   );
 
-async function drag(page, testId, ratio) {
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
-}
-
 describe("frame sheets", () => {
   const ctx = useBrowser({ backEnd: {} });
 
@@ -121,7 +111,7 @@ describe("frame sheets", () => {
 
     await tab(page, "圆角").click();
     await visible(page, "frame-radius").waitFor({ timeout: 10000 });
-    await drag(page, "frame-radius-slider", 0.5);
+    await dragSlider(page, "frame-radius-slider", 0.5);
     await waitLayer(
       page,
       id,

@@ -294,6 +294,24 @@ export const visible = (page, testId) => page.locator(`[data-testid="${testId}"]
 export const tab = (page, name) => page.locator('[role="tab"]:visible').filter({ hasText: name }).first();
 
 /**
+ * A finger's slide along a slider's track from `from` to `to` of its length (both 0..1), by way of
+ * the halfway point; like a user, it scrolls the track into sight first. The thumb's half-width
+ * (22) is the track's margin at either end.
+ */
+export async function dragSlider(page, testId, to, { from = 0 } = {}) {
+  const track = visible(page, `${testId}-track`);
+  await track.scrollIntoViewIfNeeded();
+  const box = await track.boundingBox();
+  const y = box.y + box.height / 2;
+  const at = (ratio) => box.x + 22 + ratio * (box.width - 44);
+  await page.mouse.move(at(from), y);
+  await page.mouse.down();
+  await page.mouse.move(at((from + to) / 2), y, { steps: 5 });
+  await page.mouse.move(at(to), y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/**
  * Whole rows of the canvas shot above the open editor sheet, where the picture shows (all of the
  * canvas while no sheet is open).
  */

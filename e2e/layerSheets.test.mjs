@@ -9,6 +9,7 @@ import { describe, it } from "node:test";
 import {
   artifactPath,
   canvasShot,
+  dragSlider,
   expectAccessible,
   rowsAboveSheet,
   useBrowser,
@@ -115,14 +116,7 @@ describe("layer sheets", () => {
     await press(page, "透明度");
     await visible(page, "opacity-editor").waitFor({ timeout: 10000 });
     const opaque = await canvasShot(page, "layer-sheets-opacity-before.png");
-    const track = await visible(page, "opacity-slider-track").boundingBox();
-    const y = track.y + track.height / 2;
-    const span = track.width - 44;
-    await page.mouse.move(track.x + 22 + span, y);
-    await page.mouse.down();
-    await page.mouse.move(track.x + 22 + 0.75 * span, y, { steps: 5 });
-    await page.mouse.move(track.x + 22 + 0.5 * span, y, { steps: 5 });
-    await page.mouse.up();
+    await dragSlider(page, "opacity-slider", 0.5, { from: 1 });
     await page.waitForFunction(
       (layerId) =>
         globalThis.__e2e.editor

@@ -11,6 +11,7 @@ import { describe, it } from "node:test";
 import {
   artifactPath,
   canvasShot,
+  dragSlider,
   expectAccessible,
   rowsAboveSheet,
   useBrowser,
@@ -92,20 +93,6 @@ async function darkPixels(shot, rows) {
   return dark;
 }
 
-/** A slide along a slider's track from its start to `ratio` of its length, as a finger makes it. */
-async function slide(page, testId, ratio) {
-  // The sheet's page scrolls; a user scrolls the slider into sight first.
-  await visible(page, `${testId}-track`).scrollIntoViewIfNeeded();
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
-}
-
 const shadowOf = async (page, id) => (await storedLayer(page, id)).shadow[0];
 
 describe("shadow and text style sheets", () => {
@@ -120,7 +107,7 @@ describe("shadow and text style sheets", () => {
     const before = await canvasShot(page, "shadow-sheet-before.png");
     const rows = await rowsAboveSheet(page);
     assert.equal(await visible(page, "shadow-0-distance-track").getAttribute("aria-disabled"), null);
-    await slide(page, "shadow-0-distance", 0.3);
+    await dragSlider(page, "shadow-0-distance", 0.3);
     await page.waitForFunction(
       () => {
         const { settings } = globalThis.__e2e.editor.read("useImageStore", ["settings"]);
@@ -153,8 +140,8 @@ describe("shadow and text style sheets", () => {
     await visible(page, "alone-shadow-editor").waitFor({ timeout: 10000 });
     for (const name of ["blur", "distance", "angle"])
       assert.equal(await visible(page, `shadow-0-${name}-track`).getAttribute("aria-disabled"), "true", name);
-    await slide(page, "shadow-0-distance", 0.5);
-    await slide(page, "shadow-0-blur", 0.5);
+    await dragSlider(page, "shadow-0-distance", 0.5);
+    await dragSlider(page, "shadow-0-blur", 0.5);
     await page.waitForTimeout(600);
     const entry = await shadowOf(page, "bare-pic");
     assert.deepEqual([entry.distance, entry.blur, entry.color], [0, 1, ""]);
@@ -190,7 +177,7 @@ describe("shadow and text style sheets", () => {
     const rows = await rowsAboveSheet(page);
     writeFileSync(artifactPath("text-style-sheet.png"), await page.screenshot());
     await expectAccessible(page, "preview page with the text style sheet");
-    await slide(page, "font-size-slider", 0.15);
+    await dragSlider(page, "font-size-slider", 0.15);
     await page.waitForFunction(
       ([layerId, old]) =>
         globalThis.__e2e.editor
