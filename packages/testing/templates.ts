@@ -20,18 +20,12 @@ export function canvasSetting(type: number, width = 1080, height = 720): CanvasS
 
 /** A canvas with neither border nor inner border, its border fill off. */
 export function unframedCanvas(type: number, width = 1000, height = 800): CanvasSetting {
+  const setting = canvasSetting(type, width, height);
   return {
-    type,
-    width,
-    height,
-    originWidth: width,
-    originHeight: height,
-    border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
-    ratio: "",
-    innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-    innerBorderSetting: { type: 0, enable: false },
-    borderSetting: { type: 1, enable: false, fillColor: "#ffffff" },
-  } as CanvasSetting;
+    ...setting,
+    border: { ...setting.border, value: { top: 0, left: 0, right: 0, bottom: 0 } },
+    borderSetting: { ...setting.borderSetting, enable: false },
+  };
 }
 
 export function layerOf(type: number, fields: Partial<Layer> & Record<string, unknown>): Layer {
