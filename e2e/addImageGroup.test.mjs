@@ -4,23 +4,16 @@
 // two layers ticked in the layers panel become a group that "排列组合" lays out in a row, and the
 // sheet's close takes the group back.
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
+import { expectAccessible, stillShot, useBrowser, visible } from "./harness.mjs";
 import { fillLibrary, openEditPage } from "./openers.mjs";
 
 const IMAGE = 9;
 const MAIN_IMAGE = 3;
 const GROUP = 1;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const realErrors = (page) =>
   page.errors.filter((e) => !/Failed to load resource|status of 40[14]|No handler for tag \d+/.test(e));
-const stillShot = async (page, name, options) => {
-  const picture = await shotWhenStill(page, { pause: 200, ...options });
-  writeFileSync(artifactPath(name), picture);
-  return picture;
-};
 
 const canvasDoc = (page) =>
   page.evaluate(() => {

@@ -7,12 +7,13 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
+import { artifactPath, canvasShot, expectAccessible, stillShot, useBrowser, visible } from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { countColour, decodePixels } from "./pixels.mjs";
 
 const SIGNATURE = 12;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+/** The decoded canvas picture once still, kept under the name. */
+const canvasPixels = async (page, name) => decodePixels(await canvasShot(page, name));
 
 /** A black scrawl on a transparent ground, stored as the default signature of the browser's database. */
 async function putDefaultSignature(page) {
@@ -38,23 +39,6 @@ async function putDefaultSignature(page) {
       file: { path: "scrawl.png", url: `${folder}scrawl.png`, extra: { width: 300, height: 150 } },
     });
   });
-}
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return decodePixels(next);
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
 }
 
 const waitForLayer = (page, id, check, arg) =>
@@ -94,7 +78,7 @@ describe("colour sheet", () => {
       SIGNATURE,
     );
     const before = await storedLayer(page, id);
-    const plain = await canvasShot(page, "color-sheet-before.png");
+    const plain = await canvasPixels(page, "color-sheet-before.png");
 
     await visible(page, "layer-buttons").getByRole("button", { name: "颜色", exact: true }).click();
     await visible(page, "color-editor").waitFor({ timeout: 10000 });
@@ -103,7 +87,7 @@ describe("colour sheet", () => {
     // A quick swatch: the saved indigo, handed on in rgba form, tints the black scrawl.
     await visible(page, "color-edit-picker-quick-3").click();
     await waitForLayer(page, id, "layer.color === value", "rgba(79, 70, 229, 1)");
-    const tinted = await canvasShot(page, "color-sheet-swatch.png");
+    const tinted = await canvasPixels(page, "color-sheet-swatch.png");
     writeFileSync(artifactPath("color-sheet-swatch-page.png"), await page.screenshot());
     const indigo = [79, 70, 229];
     assert.ok(countColour(plain, indigo, 30) < 20, "no indigo before");
@@ -115,7 +99,7 @@ describe("colour sheet", () => {
     await waitForLayer(page, id, "layer.colorType === 3");
     await visible(page, "gradient-preset-3").click();
     await waitForLayer(page, id, "layer.gradient && layer.gradient.colors[0].color === value", "#00DBDE");
-    const gradient = await canvasShot(page, "color-sheet-gradient.png");
+    const gradient = await canvasPixels(page, "color-sheet-gradient.png");
     writeFileSync(artifactPath("color-sheet-gradient-page.png"), await page.screenshot());
     // A stop dragged from the end to 0.73 of the track snaps to 0.75, in one write.
     const handle = await visible(page, "gradient-stop-1").boundingBox();
@@ -139,8 +123,8 @@ describe("colour sheet", () => {
       "layer.colorType === 2 && layer.imageColorKey === '1' && /^#/.test(layer.color)",
     );
     await visible(page, "image-color-8").waitFor();
-    await canvasShot(page, "color-sheet-photo-colour-canvas.png");
-    writeFileSync(artifactPath("color-sheet-photo-colour.png"), await shotWhenStill(page, { pause: 200 }));
+    await canvasPixels(page, "color-sheet-photo-colour-canvas.png");
+    await stillShot(page, "color-sheet-photo-colour.png");
     await expectAccessible(page, "edit page with the photo colours");
 
     // A drag on the colour panel: nothing written while the finger moves, one write at its end.
@@ -149,7 +133,7 @@ describe("colour sheet", () => {
     await visible(page, "color-edit-picker-open").click();
     const field = visible(page, "color-edit-picker-panel-field");
     await field.waitFor({ timeout: 10000 });
-    writeFileSync(artifactPath("color-sheet-palette.png"), await shotWhenStill(page, { pause: 200 }));
+    await stillShot(page, "color-sheet-palette.png");
     await expectAccessible(page, "edit page with the palette sheet");
     await page.evaluate(() => globalThis.__e2e.editor.watch("useImageStore", "settings"));
     const box = await field.boundingBox();
@@ -199,7 +183,7 @@ describe("colour sheet", () => {
     await page.getByText("请输入有效的HEX颜色值，如 #FF0000 或 #F00").waitFor({ timeout: 5000 });
     await page.waitForTimeout(400);
     assert.equal(await input.count(), 1, "the input sheet stays open");
-    writeFileSync(artifactPath("color-sheet-input-refused.png"), await shotWhenStill(page, { pause: 200 }));
+    await stillShot(page, "color-sheet-input-refused.png");
     await expectAccessible(page, "edit page with the colour input refused");
     assert.equal((await storedLayer(page, id)).color, dragged);
     await visible(page, "color-input-cancel").click();
@@ -217,7 +201,7 @@ describe("colour sheet", () => {
       [undone.color, undone.colorType, undone.gradient, undone.imageColorKey],
       [before.color, before.colorType, before.gradient, before.imageColorKey],
     );
-    const back = await canvasShot(page, "color-sheet-closed.png");
+    const back = await canvasPixels(page, "color-sheet-closed.png");
     assert.ok(countColour(back, indigo, 30) < 20, "the tint is gone");
   });
 });

@@ -8,26 +8,15 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
-import {
-  api,
-  artifactPath,
-  expectAccessible,
-  shotWhenStill,
-  signUp,
-  uploadFile,
-  useBrowser,
-} from "./harness.mjs";
+import { api, expectAccessible, signUp, stillShot, uploadFile, useBrowser, visible } from "./harness.mjs";
 import { openEditPage, PHOTOS } from "./openers.mjs";
 
 const CARD = "component-camera";
 const GROUP = 1;
 const MAIN_IMAGE = 3;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
-const shot = async (page, name) =>
-  writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 250 }));
 const layers = (page) =>
   page.evaluate(() => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers);
 
@@ -79,7 +68,7 @@ describe("component library", () => {
     assert.notEqual((await error.textContent()).trim(), "");
     await visible(page, "component-download").waitFor();
     assert.equal(await visible(page, "component-apply").count(), 0);
-    await shot(page, "component-download-failed.png");
+    await stillShot(page, "component-download-failed.png");
     assert.equal((await layers(page)).filter((l) => l.type === GROUP && l.name === "相机参数").length, 0);
   });
 
@@ -89,7 +78,7 @@ describe("component library", () => {
     const tabs = visible(page, "component-tabs");
     await tabs.getByText("参数组件").first().waitFor();
     await tabs.getByText("装饰组件").first().waitFor();
-    await shot(page, "component-library.png");
+    await stillShot(page, "component-library.png");
     await expectAccessible(page, "edit page with the component library");
 
     const before = await layers(page);
@@ -97,13 +86,13 @@ describe("component library", () => {
     await visible(page, "component-download").waitFor({ timeout: 20000 });
     assert.match(await visible(page, "component-status").textContent(), /^资源\(\d个\)$/);
     assert.equal(await visible(page, "component-overlay").getByText("相机参数").count(), 1);
-    await shot(page, "component-selected.png");
+    await stillShot(page, "component-selected.png");
     await expectAccessible(page, "component library with a selected card");
 
     await visible(page, "component-download").click();
     await visible(page, "component-apply").waitFor({ timeout: 60000 });
     assert.equal((await visible(page, "component-status").textContent()).trim(), "(已下载)");
-    await shot(page, "component-downloaded.png");
+    await stillShot(page, "component-downloaded.png");
 
     await visible(page, "component-apply").click();
     await page.waitForFunction(
@@ -121,7 +110,7 @@ describe("component library", () => {
     );
     assert.equal(currentSelectLayer?.id, group.id);
     await visible(page, "component-overlay").waitFor({ state: "detached" });
-    await shot(page, "component-applied.png");
+    await stillShot(page, "component-applied.png");
 
     // The seed has no decoration components: that tab's list stays empty.
     await visible(page, "tab-402").click();
@@ -145,7 +134,7 @@ describe("component library", () => {
     await page.waitForTimeout(500);
     assert.equal(await page.locator('[data-testid="create-assemble"]').count(), 0);
     assert.equal(await visible(page, "edit-page").count(), 1);
-    await shot(page, "create-assemble-refused.png");
+    await stillShot(page, "create-assemble-refused.png");
 
     const refused = async (method, url, body) =>
       (
@@ -196,7 +185,7 @@ describe("component library", () => {
       const img = box?.tagName === "IMG" ? box : box?.querySelector("img");
       return img?.complete && img.naturalWidth > 0;
     });
-    await shot(page, "create-assemble.png");
+    await stillShot(page, "create-assemble.png");
     await expectAccessible(page, "component save page");
 
     await visible(page, "assemble-submit").click();
@@ -207,7 +196,7 @@ describe("component library", () => {
     await visible(page, "assemble-submit").click();
     await page.waitForFunction(() => globalThis.toasts.includes("组件保存成功"), null, { timeout: 60000 });
     await visible(page, "assemble-busy").waitFor({ state: "detached" });
-    await shot(page, "create-assemble-saved.png");
+    await stillShot(page, "create-assemble-saved.png");
 
     const record = await page.evaluate(async () => {
       const filters = encodeURIComponent(JSON.stringify({ categoryId: "401" }));
@@ -267,12 +256,12 @@ describe("component library", () => {
       .locator('[data-testid="component-column-0"] [data-testid^="component-press-"]')
       .first();
     assert.equal(await first.getAttribute("aria-label"), "装饰4");
-    await shot(page, "component-masonry.png");
+    await stillShot(page, "component-masonry.png");
 
     await first.click();
     await visible(page, "component-download").waitFor({ timeout: 20000 });
     assert.equal((await visible(page, "component-status").textContent()).trim(), "需下载资源(1个)");
-    await shot(page, "component-masonry-selected.png");
+    await stillShot(page, "component-masonry-selected.png");
     await expectAccessible(page, "decoration tab with a selected card");
   });
 });

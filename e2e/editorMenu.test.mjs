@@ -3,22 +3,13 @@
 // drawn, the layer row taking the main row's place, a copy, both taken back by the footer's undo;
 // a user without a profile photo told so; and image-sort mode opened from the two-photo template.
 import assert from "node:assert/strict";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import {
-  api,
-  artifactPath,
-  expectAccessible,
-  shotWhenStill,
-  signUp,
-  uploadFile,
-  useBrowser,
-} from "./harness.mjs";
+import { api, expectAccessible, signUp, stillShot, uploadFile, useBrowser, visible } from "./harness.mjs";
 import { PHOTOS, openEditPage, openTwin } from "./openers.mjs";
 
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const rowLabels = (page, testId) =>
   page.evaluate(
     (id) => [...document.querySelectorAll(`[data-testid="${id}"] [role="button"]`)].map((b) => b.textContent),
@@ -37,11 +28,6 @@ const doc = (page) =>
       selected: currentSelectLayer?.id ?? null,
     };
   });
-
-/** A screenshot once two in a row agree, kept under the name. */
-async function stillShot(page, name) {
-  writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 200 }));
-}
 
 /** Signs up and sets a profile photo as the app does: upload grant, form post, PATCH auth/me. */
 async function userWithPhoto(backEnd, email) {

@@ -6,40 +6,21 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import {
+  artifactPath,
+  canvasShot,
+  dragSlider,
+  expectAccessible,
+  rowsAboveSheet,
+  tab,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
 import { openEditPage, openImageBorder, openTwin, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const MAIN_IMAGE = 3;
 const GREY = [204, 204, 204];
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
-
-const tab = (page, name) => page.locator('[role="tab"]:visible').filter({ hasText: name }).first();
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(300);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
-/** Rows of the canvas shot above the sheet, where the picture shows. */
-async function rowsAboveSheet(page) {
-  const canvas = await page.getByTestId("image-canvas-0").boundingBox();
-  const sheet = await visible(page, "sheet-frame").boundingBox();
-  return Math.floor(sheet.y - canvas.y);
-}
-
 const near = ([r, g, b], [R, G, B], tolerance) =>
   Math.abs(r - R) <= tolerance && Math.abs(g - G) <= tolerance && Math.abs(b - B) <= tolerance;
 const apart = ([r, g, b], [R, G, B], tolerance) =>
@@ -86,17 +67,6 @@ const waitLayer = (page, id, check, arg) =>
     { timeout: 10000 },
   );
 
-async function drag(page, testId, ratio) {
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
-}
-
 describe("frame sheets", () => {
   const ctx = useBrowser({ backEnd: {} });
 
@@ -141,7 +111,7 @@ describe("frame sheets", () => {
 
     await tab(page, "圆角").click();
     await visible(page, "frame-radius").waitFor({ timeout: 10000 });
-    await drag(page, "frame-radius-slider", 0.5);
+    await dragSlider(page, "frame-radius-slider", 0.5);
     await waitLayer(
       page,
       id,

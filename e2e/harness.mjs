@@ -261,19 +261,65 @@ export async function uploadFile(base, token, { type, bytes, fileName, extra }) 
 }
 
 /**
- * A screenshot of a still screen: shots are taken (`pause` ms apart) until two in a row agree and,
- * when `unlike` is given, differ from it (the change asked for has been drawn).
+ * A screenshot of a still screen (or of the element `of`, a locator): shots are taken (`pause` ms
+ * apart) until two in a row agree and, when `unlike` is given, differ from it (the change asked for
+ * has been drawn). With `name` the picture is also kept as an artifact.
  */
-export async function shotWhenStill(page, { unlike, pause = 0 } = {}) {
+export async function shotWhenStill(page, { unlike, pause = 0, of = page, name } = {}) {
   const deadline = Date.now() + 15000;
-  let last = await page.screenshot();
+  let last = await of.screenshot();
   for (;;) {
     if (pause) await page.waitForTimeout(pause);
-    const next = await page.screenshot();
-    if (next.equals(last) && !(unlike && next.equals(unlike))) return next;
+    const next = await of.screenshot();
+    if (next.equals(last) && !(unlike && next.equals(unlike))) {
+      if (name) writeFileSync(artifactPath(name), next);
+      return next;
+    }
     assert.ok(Date.now() < deadline, unlike ? "the change was never drawn" : "the screen never settled");
     last = next;
   }
+}
+
+/** The still screen kept as an artifact under `name` (shots 200 ms apart unless `pause` says). */
+export const stillShot = (page, name, options) => shotWhenStill(page, { pause: 200, name, ...options });
+
+/** The picture of the edit page's canvas (the `index`th of a pager) once two shots agree. */
+export const canvasShot = (page, name, { index = 0, ...options } = {}) =>
+  shotWhenStill(page, { of: page.getByTestId(`image-canvas-${index}`), pause: 250, name, ...options });
+
+/** The element of that test id the user sees (pagers and stacks keep hidden copies). */
+export const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The first visible tab whose title holds `name`. */
+export const tab = (page, name) => page.locator('[role="tab"]:visible').filter({ hasText: name }).first();
+
+/**
+ * A finger's slide along a slider's track from `from` to `to` of its length (both 0..1), by way of
+ * the halfway point; like a user, it scrolls the track into sight first. The thumb's half-width
+ * (22) is the track's margin at either end.
+ */
+export async function dragSlider(page, testId, to, { from = 0 } = {}) {
+  const track = visible(page, `${testId}-track`);
+  await track.scrollIntoViewIfNeeded();
+  const box = await track.boundingBox();
+  const y = box.y + box.height / 2;
+  const at = (ratio) => box.x + 22 + ratio * (box.width - 44);
+  await page.mouse.move(at(from), y);
+  await page.mouse.down();
+  await page.mouse.move(at((from + to) / 2), y, { steps: 5 });
+  await page.mouse.move(at(to), y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/**
+ * Whole rows of the canvas shot above the open editor sheet, where the picture shows (all of the
+ * canvas while no sheet is open).
+ */
+export async function rowsAboveSheet(page, index = 0) {
+  const canvas = await page.getByTestId(`image-canvas-${index}`).boundingBox();
+  const sheet = visible(page, "sheet-frame");
+  if ((await sheet.count()) === 0) return Math.floor(canvas.height);
+  return Math.floor((await sheet.boundingBox()).y - canvas.y);
 }
 
 /** Scrolls as a user's wheel does, over the middle of the element: `times` turns of `dy`. */

@@ -6,12 +6,19 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import {
+  artifactPath,
+  canvasShot,
+  dragSlider,
+  expectAccessible,
+  rowsAboveSheet,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const TEXT = 2;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const layerRow = (page) => visible(page, "layer-buttons");
 
 const textLayers = (page) =>
@@ -39,30 +46,6 @@ async function select(page, id) {
 
 async function press(page, label) {
   await layerRow(page).getByRole("button", { name: label, exact: true }).click();
-}
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
-/** Rows of the canvas shot above the sheet, where the picture shows. */
-async function rowsAboveSheet(page) {
-  const canvas = await page.getByTestId("image-canvas-0").boundingBox();
-  const sheet = await visible(page, "sheet-frame").boundingBox();
-  return sheet.y - canvas.y;
 }
 
 /** Share of pixels that differ by more than `tolerance` in some channel. */
@@ -133,14 +116,7 @@ describe("layer sheets", () => {
     await press(page, "透明度");
     await visible(page, "opacity-editor").waitFor({ timeout: 10000 });
     const opaque = await canvasShot(page, "layer-sheets-opacity-before.png");
-    const track = await visible(page, "opacity-slider-track").boundingBox();
-    const y = track.y + track.height / 2;
-    const span = track.width - 44;
-    await page.mouse.move(track.x + 22 + span, y);
-    await page.mouse.down();
-    await page.mouse.move(track.x + 22 + 0.75 * span, y, { steps: 5 });
-    await page.mouse.move(track.x + 22 + 0.5 * span, y, { steps: 5 });
-    await page.mouse.up();
+    await dragSlider(page, "opacity-slider", 0.5, { from: 1 });
     await page.waitForFunction(
       (layerId) =>
         globalThis.__e2e.editor

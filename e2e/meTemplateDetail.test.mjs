@@ -11,16 +11,14 @@ import {
   api,
   artifactPath,
   expectAccessible,
-  shotWhenStill,
   showScreen,
   signUp,
+  stillShot,
   useBrowser,
+  visible,
 } from "./harness.mjs";
 import { openMeTemplateDetail, openSignedIn } from "./openers.mjs";
 
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
-const stillShot = async (page, name) =>
-  writeFileSync(artifactPath(name), await shotWhenStill(page, { pause: 200 }));
 const tabTitle = (page, key) => visible(page, `tab-${key}`).getAttribute("aria-label");
 
 let users = 0;

@@ -8,13 +8,20 @@ import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import {
+  artifactPath,
+  canvasShot,
+  dragSlider,
+  expectAccessible,
+  rowsAboveSheet,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
 import { openEditPage, openTemplate, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const TEXT = 2;
 const IMAGE = 9;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const layerRow = (page) => visible(page, "layer-buttons");
 // See editorSheet.test.mjs: the gesture library's web build may update a handler the canvas has
 // just re-attached; nothing is lost by it.
@@ -63,30 +70,6 @@ async function addImage(page, id, shadowColor) {
   );
 }
 
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name, index = 0) {
-  const canvas = page.getByTestId(`image-canvas-${index}`);
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
-/** Rows of the canvas shot above the open sheet, where the picture shows. */
-async function rowsAboveSheet(page, index = 0) {
-  const canvas = await page.getByTestId(`image-canvas-${index}`).boundingBox();
-  const sheet = await visible(page, "sheet-frame").boundingBox();
-  return sheet.y - canvas.y;
-}
-
 /** Share of the pixels above the sheet that differ by more than `tolerance` in some channel. */
 async function changedShare(page, a, b, tolerance = 40, index = 0, above) {
   const [p, q] = [await decodePixels(a), await decodePixels(b)];
@@ -110,20 +93,6 @@ async function darkPixels(shot, rows) {
   return dark;
 }
 
-/** A slide along a slider's track from its start to `ratio` of its length, as a finger makes it. */
-async function slide(page, testId, ratio) {
-  // The sheet's page scrolls; a user scrolls the slider into sight first.
-  await visible(page, `${testId}-track`).scrollIntoViewIfNeeded();
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
-}
-
 const shadowOf = async (page, id) => (await storedLayer(page, id)).shadow[0];
 
 describe("shadow and text style sheets", () => {
@@ -138,7 +107,7 @@ describe("shadow and text style sheets", () => {
     const before = await canvasShot(page, "shadow-sheet-before.png");
     const rows = await rowsAboveSheet(page);
     assert.equal(await visible(page, "shadow-0-distance-track").getAttribute("aria-disabled"), null);
-    await slide(page, "shadow-0-distance", 0.3);
+    await dragSlider(page, "shadow-0-distance", 0.3);
     await page.waitForFunction(
       () => {
         const { settings } = globalThis.__e2e.editor.read("useImageStore", ["settings"]);
@@ -171,8 +140,8 @@ describe("shadow and text style sheets", () => {
     await visible(page, "alone-shadow-editor").waitFor({ timeout: 10000 });
     for (const name of ["blur", "distance", "angle"])
       assert.equal(await visible(page, `shadow-0-${name}-track`).getAttribute("aria-disabled"), "true", name);
-    await slide(page, "shadow-0-distance", 0.5);
-    await slide(page, "shadow-0-blur", 0.5);
+    await dragSlider(page, "shadow-0-distance", 0.5);
+    await dragSlider(page, "shadow-0-blur", 0.5);
     await page.waitForTimeout(600);
     const entry = await shadowOf(page, "bare-pic");
     assert.deepEqual([entry.distance, entry.blur, entry.color], [0, 1, ""]);
@@ -208,7 +177,7 @@ describe("shadow and text style sheets", () => {
     const rows = await rowsAboveSheet(page);
     writeFileSync(artifactPath("text-style-sheet.png"), await page.screenshot());
     await expectAccessible(page, "preview page with the text style sheet");
-    await slide(page, "font-size-slider", 0.15);
+    await dragSlider(page, "font-size-slider", 0.15);
     await page.waitForFunction(
       ([layerId, old]) =>
         globalThis.__e2e.editor

@@ -1,32 +1,18 @@
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
 import { BottomSheetModal } from "@gorhom/bottom-sheet";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { Dimensions, Pressable, Text as RNText } from "react-native";
 
 import { CenterModal, CenterModalHeader, centerModalWidth } from "./center-modal";
-import { Modal, SheetHost, useModal } from "./modal";
-import { settleSheets as settle, skipNativeModuleInWorkletScan } from "./testing/sheets";
-import { UiThemeProvider } from "./theme/provider";
+import { Modal, useModal } from "./modal";
+import { SheetTestHost as Host } from "./testing/SheetTestHost";
+import { settleSheets as settle, sheetsOverFakeTimers } from "./testing/sheets";
 
 // The test renderer has no UI thread: worklets run through their mock (hoisted above imports).
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <UiThemeProvider>
-        <SheetHost>{children}</SheetHost>
-      </UiThemeProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 describe("Modal", () => {
   function Sheets({ handle = true, closeOnPressBackdrop = false }) {

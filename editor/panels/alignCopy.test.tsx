@@ -14,29 +14,16 @@ import { calculateCanvasImageSize, calculatePercentages } from "@/model/geometry
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { getDefaultLayer } from "@/model/defaults";
-import type { CanvasSetting, Layer, LayerShadow } from "@/model/types";
-import { layerOf } from "@/packages/testing/templates";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import type { Layer, LayerShadow } from "@/model/types";
+import { layerOf, unframedCanvas } from "@/packages/testing/templates";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { AlignEditor } from "./AlignEditor";
 import { CopyStyle } from "./CopyStyle";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
-const setting = {
-  type: CanvasTypeEnum.Normal,
-  width: 1000,
-  height: 800,
-  originWidth: 1000,
-  originHeight: 800,
-  border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
-  ratio: "",
-  innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-  innerBorderSetting: { type: 0, enable: false },
-  borderSetting: { type: 1, enable: false, fillColor: "#ffffff" },
-} as CanvasSetting;
+const setting = unframedCanvas(CanvasTypeEnum.Normal);
 
 function load(layers: Layer[], menu: MenuButtonEnum) {
   act(() => {

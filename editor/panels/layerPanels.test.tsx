@@ -15,8 +15,8 @@ import { BasisEnum, CanvasTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { calculateMaskTransform } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Layer } from "@/model/types";
-import { layerOf } from "@/packages/testing/templates";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { layerOf, unframedCanvas } from "@/packages/testing/templates";
+import { settleSheets, sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { LayerSizeEditor } from "./LayerSizeEditor";
 import { OpacityEditor } from "./OpacityEditor";
@@ -24,23 +24,9 @@ import { OtherEditor } from "./OtherEditor";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
-const multiImage = (): CanvasSetting =>
-  ({
-    type: CanvasTypeEnum.MultiImage,
-    width: 1000,
-    height: 800,
-    originWidth: 1000,
-    originHeight: 800,
-    border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
-    ratio: "",
-    innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-    innerBorderSetting: { type: 0, enable: false },
-    borderSetting: { type: 1, enable: false, fillColor: "#ffffff" },
-  }) as CanvasSetting;
+const multiImage = () => unframedCanvas(CanvasTypeEnum.MultiImage);
 
 function load(layer: Layer, setting = multiImage()) {
   act(() => {

@@ -1,16 +1,15 @@
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useState, type ReactElement } from "react";
-import { GestureHandlerRootView, State } from "react-native-gesture-handler";
+import { useState } from "react";
+import { State } from "react-native-gesture-handler";
 import { getAnimatedStyle } from "react-native-reanimated";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { requests as haptics } from "@/platform/haptics";
 import { fireKeyboardHide } from "@/platform/keyboard";
-import { SheetHost } from "@/ui";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
-import { UiThemeProvider } from "@/ui/theme/provider";
+import { SheetTestHost as Host } from "@/ui/testing/SheetTestHost";
+import { settleSheets, sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { FloatingInput } from "./FloatingInput";
 import { formatReadout } from "./readout";
@@ -20,22 +19,10 @@ import { ValueSlider } from "./ValueSlider";
 jest.mock("@/platform/haptics", () => jest.requireActual("@/platform/haptics/index.ts"));
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <UiThemeProvider>
-        <SheetHost>{children}</SheetHost>
-      </UiThemeProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-skipNativeModuleInWorkletScan();
+sheetsOverFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   haptics.length = 0;
 });
-afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const slidTo = (testID: string) =>

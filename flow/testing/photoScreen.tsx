@@ -1,12 +1,10 @@
 // What the tests of the photo pickers over the Node photo library mount them in and wait with.
 import { act } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { SheetHost } from "@/ui/modal";
+import { SheetTestHost } from "@/ui/testing/SheetTestHost";
 import { layoutAll } from "@/ui/testing/sheets";
-import { UiThemeProvider } from "@/ui/theme/provider";
 
 /** A phone-sized safe area with the theme and the sheet host. */
 export function PhoneHost({ children }: { children: ReactElement }) {
@@ -17,11 +15,7 @@ export function PhoneHost({ children }: { children: ReactElement }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <UiThemeProvider>
-          <SheetHost>{children}</SheetHost>
-        </UiThemeProvider>
-      </GestureHandlerRootView>
+      <SheetTestHost>{children}</SheetTestHost>
     </SafeAreaProvider>
   );
 }

@@ -18,6 +18,16 @@ export function canvasSetting(type: number, width = 1080, height = 720): CanvasS
   } as CanvasSetting;
 }
 
+/** A canvas with neither border nor inner border, its border fill off. */
+export function unframedCanvas(type: number, width = 1000, height = 800): CanvasSetting {
+  const setting = canvasSetting(type, width, height);
+  return {
+    ...setting,
+    border: { ...setting.border, value: { top: 0, left: 0, right: 0, bottom: 0 } },
+    borderSetting: { ...setting.borderSetting, enable: false },
+  };
+}
+
 export function layerOf(type: number, fields: Partial<Layer> & Record<string, unknown>): Layer {
   return { ...getDefaultLayer(type as Layer["type"]), ...fields } as Layer;
 }

@@ -19,6 +19,16 @@ export function skipNativeModuleInWorkletScan(): void {
   });
 }
 
+/**
+ * For the whole test file of sheets over fake timers, on which their animations and debouncers
+ * wait: the worklet scan skips the native module, and each test runs on fake timers.
+ */
+export function sheetsOverFakeTimers(): void {
+  skipNativeModuleInWorkletScan();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}
+
 /** Gives every measured view a phone-sized box so the sheets can compute their positions. */
 export function layoutAll(): void {
   const nodes = screen.UNSAFE_root.findAll((n) => typeof n.type === "string" && Boolean(n.props.onLayout));

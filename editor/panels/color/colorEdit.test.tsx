@@ -6,8 +6,6 @@ import "@/editor/testing/nodePlatform";
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
@@ -15,19 +13,18 @@ import { MenuButtonEnum } from "@/lib/types/flow";
 import { defaultGradient } from "@/model/defaults";
 import { CanvasTypeEnum, ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { CanvasSetting, Layer, PaletteColor } from "@/model/types";
-import { layerOf } from "@/packages/testing/templates";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import type { Layer, PaletteColor } from "@/model/types";
+import { layerOf, unframedCanvas } from "@/packages/testing/templates";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { SLIDE_MS } from "../../widgets/TabButtons";
+import { touchAt } from "../testing/slider";
 import { ColorEditor } from "../ColorEditor";
 import { ColorEdit } from "./ColorEdit";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const paletteOf = (digit: string): PaletteColor[] =>
   Array.from({ length: 8 }, (_, i) => ({
@@ -38,18 +35,7 @@ const paletteOf = (digit: string): PaletteColor[] =>
 const MAIN = paletteOf("a");
 const OTHER = paletteOf("b");
 
-const canvasSetting = {
-  type: CanvasTypeEnum.MultiImage,
-  width: 1000,
-  height: 800,
-  originWidth: 1000,
-  originHeight: 800,
-  border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
-  ratio: "",
-  innerBorder: { top: 0, left: 0, right: 0, bottom: 0 },
-  innerBorderSetting: { type: 0, enable: false },
-  borderSetting: { type: 1, enable: false, fillColor: "#ffffff" },
-} as CanvasSetting;
+const canvasSetting = unframedCanvas(CanvasTypeEnum.MultiImage);
 
 function load(layer: Layer, palettes: { main?: PaletteColor[]; mainId?: string } = {}) {
   const photos = [
@@ -90,19 +76,6 @@ function mountSheet(layer: Layer, palettes?: { main?: PaletteColor[]; mainId?: s
 const pressTab = (testID: string, index: number) => {
   fireEvent.press(screen.getByTestId(`${testID}-${index}`));
   advance(SLIDE_MS + 10);
-};
-const slide = (id: string, ratio: number) => {
-  fireEvent(screen.getByTestId(`${id}-track`), "layout", {
-    nativeEvent: { layout: { x: 0, y: 0, width: 244, height: 36 } },
-  });
-  const x = 22 + ratio * 200;
-  act(() =>
-    fireGestureHandler(getByGestureTestId(`${id}-pan`), [
-      { state: State.BEGAN, x },
-      { state: State.ACTIVE, x },
-      { state: State.END, x },
-    ]),
-  );
 };
 
 describe("colour sheet", () => {
@@ -214,7 +187,7 @@ describe("photo colours", () => {
     mountSheet(signature({ colorType: ColorTypeEnum.ImageColor, imageColorKey: "2", color: MAIN[1]!.value }));
     fireEvent.press(screen.getByTestId("image-color-5"));
     advance(50);
-    slide("tone-s", 0.75);
+    touchAt("tone-s", 0.75);
     advance(110);
     expect(stored()).toMatchObject({
       imageColorKey: "2",
@@ -261,7 +234,7 @@ describe("stroke", () => {
       imageColorKey: "1",
       strokeColor: MAIN[0]!.value,
     });
-    slide("color-edit-stroke-width", 0.5);
+    touchAt("color-edit-stroke-width", 0.5);
     advance(110);
     expect(patches.at(-1)).toEqual({ strokeWidth: 25.5 });
   });

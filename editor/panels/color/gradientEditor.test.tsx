@@ -13,15 +13,13 @@ import { PhoneHost } from "@/flow/testing/photoScreen";
 import { GradientTypeEnum } from "@/model/enums";
 import type { Gradient, GradientStop } from "@/model/types";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { settleSheets, sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ColorGradientComponent } from "./ColorGradientComponent";
 import { GRADIENT_PRESETS } from "./gradient";
 import { TRACK_INSET } from "./GradientColorEditor";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const TRACK = Dimensions.get("window").width - TRACK_INSET;
 const stops = (...values: number[]): GradientStop[] =>

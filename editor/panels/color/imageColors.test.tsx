@@ -5,20 +5,17 @@ import "@/editor/testing/nodePlatform";
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { HslConfig, ImageSetting, PaletteColor } from "@/model/types";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { SLIDE_MS } from "../../widgets/TabButtons";
+import { touchAt } from "../testing/slider";
 import { ImageColors, type ImageColorsProps } from "./ImageColors";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   value: `#${String(i + 1).repeat(6)}`,
@@ -49,19 +46,6 @@ const pressTab = (index: number) => {
   fireEvent.press(screen.getByTestId(`tone-tabs-${index}`));
   act(() => jest.advanceTimersByTime(SLIDE_MS + 50));
 };
-const slide = (id: string, ratio: number) => {
-  fireEvent(screen.getByTestId(`${id}-track`), "layout", {
-    nativeEvent: { layout: { x: 0, y: 0, width: 244, height: 36 } },
-  });
-  const x = 22 + ratio * 200;
-  act(() =>
-    fireGestureHandler(getByGestureTestId(`${id}-pan`), [
-      { state: State.BEGAN, x },
-      { state: State.ACTIVE, x },
-      { state: State.END, x },
-    ]),
-  );
-};
 
 describe("photo colours", () => {
   it("shows the eight colours with their keys, rings the chosen one and hands on a tapped one", () => {
@@ -78,7 +62,7 @@ describe("photo colours", () => {
     load(PALETTE);
     const { tones } = mount({ hslConfig: { h: 7, s: 30, l: -20, type: 0 } });
     expect(screen.getByTestId("tone-s-value").props.children).toBe("30");
-    slide("tone-l", 0.75);
+    touchAt("tone-l", 0.75);
     expect(tones.at(-1)).toEqual({ h: 7, s: 30, l: 50, type: 0 });
     pressTab(2);
     expect(tones.at(-1)).toEqual({ h: 0, s: 0, l: 0, type: 2 });

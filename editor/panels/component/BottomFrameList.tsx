@@ -1,20 +1,13 @@
 // Category "401": one column of full-width cards that keep their thumbnail's proportions, in the
 // sheet's own scroll view so scrolling and the sheet's drag work together.
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
-import { useState } from "react";
 
-import { useGetMaterials } from "@/packages/materials";
-import {
-  bottomFrameBox,
-  componentListVariables,
-  componentName,
-  type DownloadState,
-} from "@/packages/components";
+import { bottomFrameBox, componentName, type DownloadState } from "@/packages/components";
 import { Pressable, View } from "@/ui";
 
 import { CardOverlay } from "./CardOverlay";
 import { ComponentPicture } from "./ComponentPicture";
-import { useComponentSelection, type CardActions, type ComponentItem } from "./useComponentSelection";
+import { useComponentList, type CardActions, type ComponentItem } from "./useComponentSelection";
 
 export interface ComponentListProps {
   onChange?: (record: ComponentItem) => void;
@@ -67,14 +60,14 @@ export function RenderItem({ item, containerWidth, isSelected, downloadState, ac
 }
 
 export function BottomFrameList({ onChange, filters }: ComponentListProps) {
-  const [containerWidth, setContainerWidth] = useState(0);
-  const materials = useGetMaterials.use({ variables: componentListVariables(filters.categoryId) });
-  const { selected, downloadState, actions } = useComponentSelection(onChange);
-  const items = (materials.data?.data ?? []) as ComponentItem[];
+  const { items, containerWidth, onLayout, selected, downloadState, actions } = useComponentList(
+    filters.categoryId,
+    onChange,
+  );
   return (
     <BottomSheetScrollView testID={`component-list-${filters.categoryId}`}>
-      <View className="pt-2" onLayout={(e) => setContainerWidth(e.nativeEvent.layout.width)}>
-        {items.map((item) => (
+      <View className="pt-2" onLayout={onLayout}>
+        {(items ?? []).map((item) => (
           <RenderItem
             key={item.id}
             item={item}

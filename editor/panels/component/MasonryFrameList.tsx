@@ -1,10 +1,8 @@
 // Category "402": three columns of equal half-height cards, each record dealt to the shortest
 // column; nothing shows until the records and the list's width are known.
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 
-import { useGetMaterials } from "@/packages/materials";
 import {
-  componentListVariables,
   componentName,
   dealToColumns,
   masonryGeometry,
@@ -16,7 +14,7 @@ import { Pressable, ScrollView, View } from "@/ui";
 import type { ComponentListProps } from "./BottomFrameList";
 import { CardOverlay } from "./CardOverlay";
 import { ComponentPicture } from "./ComponentPicture";
-import { useComponentSelection, type CardActions, type ComponentItem } from "./useComponentSelection";
+import { useComponentList, type CardActions, type ComponentItem } from "./useComponentSelection";
 
 // The small margin between a card's box and its picture.
 const PICTURE_INSET = 4;
@@ -118,13 +116,13 @@ export function MasonryLayout({
 }
 
 export function MasonryFrameList({ onChange, filters }: ComponentListProps) {
-  const [containerWidth, setContainerWidth] = useState(0);
-  const materials = useGetMaterials.use({ variables: componentListVariables(filters.categoryId) });
-  const { selected, downloadState, actions } = useComponentSelection(onChange);
-  const items = materials.data?.data as ComponentItem[] | undefined;
+  const { items, containerWidth, onLayout, selected, downloadState, actions } = useComponentList(
+    filters.categoryId,
+    onChange,
+  );
   return (
     <ScrollView testID={`component-list-${filters.categoryId}`}>
-      <View className="pt-2" onLayout={(e) => setContainerWidth(e.nativeEvent.layout.width)}>
+      <View className="pt-2" onLayout={onLayout}>
         {items && containerWidth > 0 ? (
           <MasonryLayout
             items={items}

@@ -1,9 +1,11 @@
 // What both component lists share: the selected record, its transfer state, the presses that
 // count, and the two flows behind "下载" and "应用".
 import { useCallback, useMemo, useState } from "react";
+import type { LayoutChangeEvent } from "react-native";
 
 import {
   acceptsCardPress,
+  componentListVariables,
   runApplyFlow,
   runDownloadFlow,
   useResourceDownloadStatus,
@@ -11,7 +13,7 @@ import {
   type InstallCard,
   type InstalledComponent,
 } from "@/packages/components";
-import type { MaterialItem } from "@/packages/materials";
+import { useGetMaterials, type MaterialItem } from "@/packages/materials";
 
 export type ComponentItem = MaterialItem & InstalledComponent;
 
@@ -96,4 +98,20 @@ export function useComponentSelection(onChange?: (record: ComponentItem) => void
     [onPress, onApply, onDirectApply, onCancel],
   );
   return { selected, downloadState, actions };
+}
+
+/**
+ * A category's cards (undefined until they come) with the selection over them, and the width the
+ * list's content is laid out at (0 until `onLayout` has measured it).
+ */
+export function useComponentList(categoryId: string, onChange?: (record: ComponentItem) => void) {
+  const [containerWidth, setContainerWidth] = useState(0);
+  const materials = useGetMaterials.use({ variables: componentListVariables(categoryId) });
+  const selection = useComponentSelection(onChange);
+  return {
+    ...selection,
+    items: materials.data?.data as ComponentItem[] | undefined,
+    containerWidth,
+    onLayout: (e: LayoutChangeEvent) => setContainerWidth(e.nativeEvent.layout.width),
+  };
 }

@@ -15,9 +15,9 @@ import { CanvasTypeEnum, FrameBorderType, LayerTypeEnum, LoadMode } from "@/mode
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { BorderSetting, CanvasSetting, Layer, PaletteColor } from "@/model/types";
-import { layerOf } from "@/packages/testing/templates";
+import { layerOf, unframedCanvas } from "@/packages/testing/templates";
 import { DEFAULT_GLASS_COLOR, LiquidGlassPresets } from "@/render/glass";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
 import { swatchText } from "../color";
@@ -26,9 +26,7 @@ import { fillTabPatch } from "./frameFill";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   key: String(i + 1),
@@ -36,19 +34,11 @@ const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   value: `#0${i + 1}0${i + 1}0${i + 1}`,
 }));
 
-const canvas = (inner?: Partial<BorderSetting>): CanvasSetting =>
-  ({
-    type: CanvasTypeEnum.Border,
-    width: 1000,
-    height: 800,
-    originWidth: 1000,
-    originHeight: 800,
-    border: { value: { top: 0, left: 0, right: 0, bottom: 0 } },
-    ratio: "",
-    innerBorder: { top: 2, left: 2, right: 2, bottom: 2 },
-    innerBorderSetting: { type: FrameBorderType.Empty, enable: false, fillColor: "#ffffff", ...inner },
-    borderSetting: { type: 1, enable: false, fillColor: "#ffffff" },
-  }) as CanvasSetting;
+const canvas = (inner?: Partial<BorderSetting>): CanvasSetting => ({
+  ...unframedCanvas(CanvasTypeEnum.Border),
+  innerBorder: { top: 2, left: 2, right: 2, bottom: 2 },
+  innerBorderSetting: { type: FrameBorderType.Empty, enable: false, fillColor: "#ffffff", ...inner },
+});
 
 function load(layer: Layer, menu: MenuButtonEnum, setting = canvas()) {
   act(() => {

@@ -12,25 +12,23 @@ import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import { CanvasTypeEnum, LayerTypeEnum, LoadMode } from "@/model/enums";
-import { createTransformMatrix } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import type { Layer } from "@/model/types";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { closeMenuEdit, undoDepth } from "../../sheet/menuEdit";
 import { ModalContent } from "../../sheet/ModalContent";
 import { SLIDE_MS } from "../../widgets/TabButtons";
+import { placeOnCanvas } from "../testing/canvas";
 import { GroupAlignEditor, ORDER_HINT } from "./GroupAlignEditor";
 import { findLayerInTree } from "./grouping";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const shape = (id: string) => layerOf(LayerTypeEnum.Shape, { id, pid: "0", name: id });
 const top = () => useImageStore.getState().settings[0].layers;
@@ -43,21 +41,12 @@ function open(ticked: string[], mode: LoadMode = LoadMode.Edit) {
   const layers = ["A", "B", "C"].map(shape);
   act(() => {
     useTemplateStore.getState().setCurrent({ mode, template: { type: 3 } } as never);
-    useImageStore.getState().set({
-      settings: [{ layers, canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800), mainImages: [] }],
-      canvasArr: [0],
-      currentIndex: 0,
-      currentSelectLayer: null,
-      currentRootLayer: null,
-    });
-    useImageStore.temporal.getState().clear();
-    const cells = useCanvasStore.getState();
-    void cells.initializeLayerMatrix(0, layers);
-    layers.forEach((l, i) => {
-      cells.getMatrix(0, l.id)!.value = createTransformMatrix({ translateX: 100 + 200 * i, translateY: 100 });
-      cells.getDimensions(0, l.id)!.value = { x: 0, y: 0, width: 100, height: 50 };
-    });
-    cells.setSelectLayers(ticked.map((id) => layers.find((l) => l.id === id)!));
+    placeOnCanvas(
+      canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
+      layers,
+      Object.fromEntries(layers.map((l, i) => [l.id, [100 + 200 * i, 100, 100, 50]])),
+    );
+    useCanvasStore.getState().setSelectLayers(ticked.map((id) => layers.find((l) => l.id === id)!));
     const global = useGlobalStore.getState();
     global.updateHistory({});
     global.setPreStep(undoDepth());

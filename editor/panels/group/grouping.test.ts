@@ -8,6 +8,7 @@ import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer, LayoutNode } from "@/model/types";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
 
+import { placeOnCanvas, type PlacedBox } from "../testing/canvas";
 import {
   alignLabel,
   calculateGroupBounds,
@@ -39,23 +40,10 @@ const group = (id: string, children: Layer[], pid = "0") =>
   layerOf(LayerTypeEnum.Group, { id, pid, children: children.map((c) => ({ ...c, pid: id })) });
 
 /** A borderless 1000 × 800 canvas holding the layers, each placed box given as [x, y, w, h, rotation]. */
-function open(layers: Layer[], boxes: Record<string, [number, number, number, number, number?]>) {
+function open(layers: Layer[], boxes: Record<string, PlacedBox>) {
   const setting = canvasSetting(CanvasTypeEnum.Normal, 1000, 800);
   setting.border = { value: { top: 0, left: 0, right: 0, bottom: 0 } } as typeof setting.border;
-  useImageStore.getState().set({
-    settings: [{ layers, canvasSetting: setting, mainImages: [] }],
-    canvasArr: [0],
-    currentIndex: 0,
-    currentSelectLayer: null,
-    currentRootLayer: null,
-  });
-  useImageStore.temporal.getState().clear();
-  const cells = useCanvasStore.getState();
-  void cells.initializeLayerMatrix(0, layers);
-  for (const [id, [x, y, width, height, rotation = 0]] of Object.entries(boxes)) {
-    cells.getMatrix(0, id)!.value = createTransformMatrix({ translateX: x, translateY: y, rotation });
-    cells.getDimensions(0, id)!.value = { x: 0, y: 0, width, height };
-  }
+  placeOnCanvas(setting, layers, boxes);
 }
 const tick = (...ids: string[]) => {
   const layers = useImageStore.getState().settings[0].layers;

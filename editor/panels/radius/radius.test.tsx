@@ -6,15 +6,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import type { CornerRadius } from "@/model/types";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { readout, slideTo } from "../testing/slider";
 import { toCornerRadius, withRadius } from "./radius";
 import { RadiusEditor } from "./RadiusEditor";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const S = "radius-editor-slider";
 

@@ -7,12 +7,11 @@ import "@/editor/testing/nodePlatform";
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
+import { defaultShadow } from "@/model/defaults";
 import { CanvasTypeEnum, ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import { getMenuEditPatch, setMenuEditPatch } from "@/model/stores/menuSession";
@@ -21,6 +20,7 @@ import { canvasSetting, layerOf } from "@/packages/testing/templates";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { SLIDE_MS } from "../../widgets/TabButtons";
+import { slideTo } from "../testing/slider";
 import { AloneShadowEditor } from "./AloneShadowEditor";
 import { ShadowEditor } from "./ShadowEditor";
 import { applyShadowChange, samePanelFields, type ShadowValue } from "./shadowValue";
@@ -31,8 +31,6 @@ skipNativeModuleInWorkletScan();
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const EDGE = 22;
-const TRACK = 300;
 
 const PALETTE: PaletteColor[] = [
   { key: "1", name: "color1", value: "#112233" },
@@ -40,18 +38,7 @@ const PALETTE: PaletteColor[] = [
 ];
 const HSL = { type: 0, h: 0, s: 20, l: -10 };
 
-const entry = (fields: Partial<LayerShadow> = {}): LayerShadow => ({
-  x: 0,
-  y: 0,
-  enable: true,
-  angle: 0,
-  distance: 0,
-  opacity: 1,
-  blur: 1,
-  color: "",
-  inner: false,
-  ...fields,
-});
+const entry = (fields: Partial<LayerShadow> = {}): LayerShadow => ({ ...defaultShadow, ...fields });
 
 function load(layers: Layer[], palette = PALETTE) {
   act(() => {
@@ -83,20 +70,6 @@ function mount(shadow: ShadowValue) {
   );
 }
 
-function slide(testID: string, min: number, max: number, value: number) {
-  fireEvent(screen.getByTestId(`${testID}-track`), "layout", {
-    nativeEvent: { layout: { x: 0, y: 0, width: TRACK + 2 * EDGE, height: 36 } },
-  });
-  const x = EDGE + ((value - min) / (max - min)) * TRACK;
-  act(() =>
-    fireGestureHandler(getByGestureTestId(`${testID}-pan`), [
-      { state: State.BEGAN, x: x - 10 },
-      { state: State.ACTIVE, x: x - 10 },
-      { state: State.ACTIVE, x },
-      { state: State.END, x },
-    ]),
-  );
-}
 const disabled = (testID: string) => screen.getByTestId(`${testID}-track`).props.accessibilityState.disabled;
 function chooseKind(index: number, kind: 0 | 1) {
   fireEvent.press(screen.getByTestId(`shadow-${index}-kind-${kind}`));
@@ -111,10 +84,10 @@ describe("shadow editor", () => {
     expect(screen.getByTestId("shadow-0-photo")).toBeTruthy();
     for (const name of ["blur", "distance", "angle"]) expect(disabled(`shadow-0-${name}`)).toBe(true);
     expect(disabled("shadow-0-opacity")).toBe(false);
-    slide("shadow-0-distance", 0, 100, 40);
+    slideTo("shadow-0-distance", 40, 0, 100);
     advance(300);
     expect(reported).toEqual([]);
-    slide("shadow-0-opacity", 0, 1, 0.5);
+    slideTo("shadow-0-opacity", 0.5, 0, 1);
     advance(150);
     expect(reported).toEqual([
       [entry({ colorType: ColorTypeEnum.ImageColor, imageColorKey: "1", opacity: 0.5 })],
@@ -206,23 +179,23 @@ describe("shadow editor", () => {
     mount([first, second]);
     expect(screen.getByTestId("shadow-entry-0")).toBeTruthy();
     expect(screen.getByTestId("shadow-entry-1")).toBeTruthy();
-    slide("shadow-1-distance", 0, 100, 60);
+    slideTo("shadow-1-distance", 60, 0, 100);
     advance(150);
     expect(reported).toEqual([[first, { ...second, distance: 60 }]]);
   });
 
   it("hands a single entry back as a single entry", () => {
     mount(entry({ color: "#000000" }));
-    slide("shadow-0-angle", -180, 180, 90);
+    slideTo("shadow-0-angle", 90, -180, 180);
     advance(150);
     expect(reported).toEqual([entry({ color: "#000000", angle: 90 })]);
   });
 
   it("hands two edits within 150 ms to the owner once, as the last value, with both fields", () => {
     mount([entry({ color: "#000000" })]);
-    slide("shadow-0-blur", 0, 10, 5);
+    slideTo("shadow-0-blur", 5, 0, 10);
     advance(100);
-    slide("shadow-0-distance", 0, 100, 30);
+    slideTo("shadow-0-distance", 30, 0, 100);
     advance(140);
     expect(reported).toEqual([]);
     advance(10);
@@ -240,7 +213,7 @@ describe("shadow editor", () => {
 
   it("drops a change still waiting when the sheet closes", () => {
     mount([entry({ color: "#000000" })]);
-    slide("shadow-0-distance", 0, 100, 30);
+    slideTo("shadow-0-distance", 30, 0, 100);
     advance(100);
     act(() => useGlobalStore.getState().setModalState(false));
     advance(500);
@@ -282,12 +255,12 @@ describe("阴影 sheet", () => {
     );
     const { rerender } = render(sheet());
     expect(screen.getByText("阴影")).toBeTruthy();
-    slide("shadow-0-distance", 0, 100, 25);
+    slideTo("shadow-0-distance", 25, 0, 100);
     advance(150);
     expect(stored().shadow).toEqual([entry({ color: "#000000", distance: 25 })]);
     expect(Object.keys(getMenuEditPatch())).toEqual(["shadow"]);
     rerender(sheet());
-    slide("shadow-0-blur", 0, 10, 2.5);
+    slideTo("shadow-0-blur", 2.5, 0, 10);
     advance(150);
     expect(stored().shadow).toEqual([entry({ color: "#000000", distance: 25, blur: 2.5 })]);
   });

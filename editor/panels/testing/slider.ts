@@ -24,6 +24,21 @@ export function slideTo(testID: string, value: number, min: number, max: number)
   );
 }
 
+/** Lays the slider's track out and puts the finger down and up at `ratio` of it, without moving. */
+export function touchAt(testID: string, ratio: number): void {
+  fireEvent(screen.getByTestId(`${testID}-track`), "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width: TRACK + 2 * SLIDER_THUMB, height: 36 } },
+  });
+  const x = SLIDER_THUMB + ratio * TRACK;
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`${testID}-pan`), [
+      { state: State.BEGAN, x },
+      { state: State.ACTIVE, x },
+      { state: State.END, x },
+    ]),
+  );
+}
+
 /** The number a slider shows in its read-out. */
 export const readout = (testID: string): string =>
   screen.getByTestId(`${testID}-value`).props.children as string;
