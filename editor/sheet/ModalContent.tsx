@@ -20,6 +20,10 @@ import { BorderPanel } from "../panels/background";
 import { AloneShadowEditor } from "../panels/shadow";
 import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
+import { GlassEditor } from "../panels/glass";
+import { MainImageEditor } from "../panels/mainImage";
+import { SynchronizeStyleController } from "../panels/sync";
+import { ColorsEditor } from "../panels/vector";
 import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
@@ -59,6 +63,14 @@ function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
   return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
 }
 
+function MainImageSheet({ layer, tab }: SheetEditorProps) {
+  return <MainImageEditor layer={layer} initialTabIndex={tab} />;
+}
+
+function GlassSheet({ layer, tab, isUseMode }: SheetEditorProps) {
+  return <GlassEditor layer={layer} initialTabIndex={tab} isUseMode={isUseMode} />;
+}
+
 const M = MenuButtonEnum;
 const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
 const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
@@ -82,13 +94,13 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
   [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: { Editor: ImageBorderSetting, layer: true, useMode: true },
-  [M.Shadow]: onLayer("MainImageEditor", 0),
-  [M.Radius]: onLayer("MainImageEditor", 1),
-  [M.Colors]: onLayer("ColorsEditor"),
-  [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
+  [M.Shadow]: { Editor: MainImageSheet, layer: true, tab: 0 },
+  [M.Radius]: { Editor: MainImageSheet, layer: true, tab: 1 },
+  [M.Colors]: { Editor: ColorsEditor, layer: true },
+  [M.GlassEdit]: { Editor: GlassSheet, layer: true, tab: 0, useMode: true },
   [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
   [M.Color]: { Editor: ColorEditor, layer: true },
-  [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
+  [M.SynchronizeStyle]: { Editor: SynchronizeStyleController, layer: true },
   [M.Image]: { Editor: AddImage, layer: false, type: 1 },
   [M.MainImage]: { Editor: AddImage, layer: false, type: 2 },
   [M.Mask]: onLayer("MaskList"),
