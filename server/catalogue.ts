@@ -3,10 +3,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type { ServerContext } from "./app";
-import { requireUser } from "./auth";
+import { requireUser, roleKeys } from "./auth";
 import { encryptObject, encryptValue } from "./cipher";
 import { parseJson } from "./db";
-import { badRequest, notFound } from "./errors";
+import { badRequest, forbidden, notFound } from "./errors";
 import { expandFile, requireOwnFile } from "./fileRecords";
 import { asBody, list, num, refId, requiredText, text } from "./input";
 import { filterRecords, pageOf, parseListQuery, sameValue, sortRecords, type SortEntry } from "./lists";
@@ -256,6 +256,8 @@ export function registerCatalogue(api: FastifyInstance, ctx: ServerContext) {
 
   api.post("/materials", async (req) => {
     const user = requireUser(ctx, req);
+    // Components are published only by super administrators; the app merely hides the way in.
+    if (!roleKeys(user).includes("SuperAdmin")) throw forbidden();
     const body = asBody(req.body);
     const name = requiredText(body, "name", { max: 100, label: "名称" });
     const type = requiredText(body, "type", { max: 8, label: "类型" });

@@ -355,6 +355,16 @@ describe("categories, banners and materials", () => {
     expect(list.body.data.map((m: { id: string }) => m.id)).toEqual(["f1"]);
     const byIds = await server.call("GET", "public/materials/by-ids?ids[]=v1&ids[]=f1&ids[]=missing");
     expect(byIds.body.map((m: { id: string }) => m.id)).toEqual(["v1", "f1"]);
+    // Only super administrators publish components: grants and the post are refused before.
+    const grant = { type: "6C", md5: "", fileName: "c-cover.jpg", fileSize: 1 };
+    expect((await server.call("POST", "files/upload", grant, author.token)).status).toBe(403);
+    expect((await server.call("POST", "files/upload", { ...grant, type: "6" }, author.token)).status).toBe(
+      403,
+    );
+    expect((await server.call("POST", "materials", { name: "x", type: "1006" }, author.token)).status).toBe(
+      403,
+    );
+    setRoleKeys(server.app.ctx, author.user.uid, ["SuperAdmin"]);
     const zip = await uploadFile(server, author.token, "6", photo, "c.zip");
     const cover = await uploadFile(server, author.token, "6C", photo, "c-cover.jpg", { width: 3, height: 4 });
     const posted = await server.call(

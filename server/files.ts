@@ -9,7 +9,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServerContext } from "./app";
 import { accountDeletionHooks } from "./accounts";
-import { requireUser } from "./auth";
+import { requireUser, roleKeys } from "./auth";
 import { getSetting, setSetting } from "./db";
 import { badRequest, conflict, errorBody, forbidden } from "./errors";
 import { FILES_ROUTE, toFileRecord, type FileRow } from "./fileRecords";
@@ -17,6 +17,8 @@ import { asBody, num, record, requiredText, text } from "./input";
 import { newId } from "./records";
 
 export const UPLOAD_FILE_TYPES = ["1", "2", "3", "6", "6C", "8", "17", "18"] as const;
+// Component packages and covers: only super administrators publish components.
+const COMPONENT_UPLOAD_TYPES = new Set(["6", "6C"]);
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 export const GRANT_TTL_MS = 15 * 60 * 1000;
 export const OSS_ROUTE = "/oss";
@@ -103,6 +105,7 @@ export function registerUploads(api: FastifyInstance, ctx: ServerContext) {
     const type = requiredText(body, "type", { max: 4, label: "文件类型" });
     if (!(UPLOAD_FILE_TYPES as readonly string[]).includes(type))
       throw badRequest("文件类型不正确", { type: UPLOAD_FILE_TYPES.join("/") });
+    if (COMPONENT_UPLOAD_TYPES.has(type) && !roleKeys(user).includes("SuperAdmin")) throw forbidden();
     const md5 = (text(body, "md5", { max: 32 }) ?? "").toLowerCase();
     if (md5 !== "" && !/^[0-9a-f]{32}$/.test(md5)) throw badRequest("md5格式不正确", { md5: "32位十六进制" });
     const fileName = requiredText(body, "fileName", { max: 255, label: "文件名" });

@@ -99,6 +99,8 @@ const BUILT: Record<string, string> = {
   Post: "post-page",
   AddPost: "add-post-page",
   Onboarding: "onboarding-page",
+  // Built: this test's user is no super administrator, so the page sends them home at once.
+  CreateAssemble: "home-page",
 };
 const page = (name: string) => screen.findByTestId(BUILT[name] ?? `stand-in-${name}`);
 const startPage = () => screen.findByTestId("consent-dialog");

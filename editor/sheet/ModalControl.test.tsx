@@ -11,6 +11,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
+import { APIProvider } from "@/lib/query/APIProvider";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import { CanvasTypeEnum, LayerTypeEnum, LoadMode } from "@/model/enums";
@@ -56,11 +57,14 @@ function loadDocument(layers: Layer[], { mode = LoadMode.Use as string, canvases
   });
 }
 
+// Within the server-data cache, as the root providers give it: some editors ask the server.
 const mount = () =>
   render(
-    <PhoneHost>
-      <Footer type={2} />
-    </PhoneHost>,
+    <APIProvider>
+      <PhoneHost>
+        <Footer type={2} />
+      </PhoneHost>
+    </APIProvider>,
   );
 
 async function open(menu: MenuButtonEnum, snapPoints?: string[]) {

@@ -6,3 +6,5 @@ export * from "./cardTransfer";
 export * from "./updateLayerIds";
 export * from "./materialsParser";
 export { useResourceDownloadStatus } from "./useResourceDownloadStatus";
+export * from "./presetPanel";
+export * from "./checkerboard";

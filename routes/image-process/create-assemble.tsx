@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { CreateAssemble } from "@/editor/createAssemble/CreateAssemble";
 
-export default standIn("CreateAssemble");
+export default CreateAssemble;
