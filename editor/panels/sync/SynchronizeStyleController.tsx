@@ -95,6 +95,7 @@ function SourceThumb({ index, uri, selected, onPress }: SourceThumbProps) {
       accessibilityRole="button"
       accessibilityLabel={`同步来源 ${index + 1}`}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       className={cn(
         "overflow-hidden rounded-md border-2",
