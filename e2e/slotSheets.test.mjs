@@ -250,7 +250,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
     await press(page, "同步样式");
     await visible(page, "sync-style").waitFor({ timeout: 10000 });
     await page.getByText("选择同步来源").waitFor();
-    assert.equal(await visible(page, "sync-style-source-0").getAttribute("aria-selected"), "true");
+    assert.equal(await visible(page, "sync-style-source-0").getAttribute("aria-checked"), "true");
     assert.equal(await visible(page, "sync-style-source-1").count(), 0);
     const unsynced = await canvasShot(page, "slot-sync-before.png");
     await visible(page, "sync-style-chip-size").click();

@@ -5,7 +5,7 @@ import { useState } from "react";
 import { useDisplayUri } from "@/lib/hooks/useDisplayUri";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
-import { Button, cn, Image, Pressable, ScrollView, Text, View } from "@/ui";
+import { Button, cn, colors, Image, Pressable, ScrollView, Text, View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { useLayerUpdate } from "../../useLayerUpdate";
@@ -34,7 +34,13 @@ export function SynchronizeStyleController({ layer }: { layer?: Layer | null }) 
         <ScrollView className="px-4" testID="sync-style">
           <SheetTitle title="同步样式" />
           <Text className="mb-2 text-sm text-neutral-300">选择同步来源</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="sync-style-sources">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            testID="sync-style-sources"
+            accessibilityRole="radiogroup"
+            accessibilityLabel="选择同步来源"
+          >
             <View className="flex-row gap-3" style={{ minHeight: THUMB + 4 }}>
               {sources.map((item, index) => (
                 <SourceThumb
@@ -58,11 +64,14 @@ export function SynchronizeStyleController({ layer }: { layer?: Layer | null }) 
                   accessibilityRole="checkbox"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => setChosen((list) => toggleGroup(list, key))}
-                  className={cn(
-                    "rounded-full border px-4 py-1.5",
-                    on ? "border-primary-500 bg-primary-500" : "border-neutral-600 bg-transparent",
-                  )}
+                  className="rounded-full border px-4 py-1.5"
+                  style={
+                    on
+                      ? { backgroundColor: colors.original, borderColor: colors.original }
+                      : { borderColor: colors.neutral[600] }
+                  }
                 >
                   <Text className={cn("text-sm", on ? "font-bold text-white" : "text-neutral-200")}>
                     {label}
@@ -92,16 +101,13 @@ function SourceThumb({ index, uri, selected, onPress }: SourceThumbProps) {
   return (
     <Pressable
       testID={`sync-style-source-${index}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`同步来源 ${index + 1}`}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
-      className={cn(
-        "overflow-hidden rounded-md border-2",
-        selected ? "border-primary-500" : "border-transparent",
-      )}
-      style={{ width: THUMB + 4, height: THUMB + 4 }}
+      className="overflow-hidden rounded-md border-2"
+      style={{ width: THUMB + 4, height: THUMB + 4, borderColor: selected ? colors.original : "transparent" }}
     >
       {shown ? (
         <Image source={{ uri: shown }} contentFit="cover" style={{ width: THUMB, height: THUMB }} />

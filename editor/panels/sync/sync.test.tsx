@@ -139,7 +139,7 @@ describe("the sync sheet", () => {
     const b = B();
     open([A(), b], b);
     expect(screen.getByText("选择同步来源")).toBeTruthy();
-    expect(screen.getByTestId("sync-style-source-0").props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId("sync-style-source-0").props.accessibilityState.checked).toBe(true);
     expect(screen.queryByTestId("sync-style-source-1")).toBeNull();
     press("sync-style-chip-mask");
     press("sync-style-chip-size");
@@ -176,7 +176,7 @@ describe("the sync sheet", () => {
     const b = B();
     open([A(), b, slot("D", { radius: 5 })], b);
     press("sync-style-source-1");
-    expect(screen.getByTestId("sync-style-source-1").props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId("sync-style-source-1").props.accessibilityState.checked).toBe(true);
     press("sync-style-chip-radius");
     press("sync-style-chip-shadow");
     press("sync-style-chip-shadow");
