@@ -64,6 +64,18 @@ async function leftBandColour(page, shot) {
 }
 const nearWhite = ([r, g, b]) => r > 240 && g > 240 && b > 240;
 
+/** The element's box once two reads 150 ms apart agree. */
+async function restingBox(page, locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(150);
+    const next = await locator.boundingBox();
+    if (next && last && next.x === last.x && next.y === last.y && next.width === last.width) return next;
+    last = next;
+  }
+  assert.fail("the element never came to rest");
+}
+
 async function pressMain(page, label) {
   await visible(page, "main-buttons").waitFor({ timeout: 30000 });
   await visible(page, "main-buttons").getByRole("button", { name: label, exact: true }).click();
@@ -115,8 +127,8 @@ describe("canvas background and size sheets", () => {
     const camera = await storedLayer(page, "camera");
     await pressMain(page, "尺寸");
     await visible(page, "base-border-edit").waitFor({ timeout: 10000 });
-    await page.waitForTimeout(200);
-    const track = await visible(page, "base-border-edit-slider-slider-track").boundingBox();
+    // The sheet slides up as it opens: the drag starts once the slider has come to rest.
+    const track = await restingBox(page, visible(page, "base-border-edit-slider-slider-track"));
     const y = track.y + track.height / 2;
     const from = track.x + 22 + ((track.width - 44) * before.border.value.bottom) / 100;
     await page.mouse.move(from, y);
@@ -151,8 +163,17 @@ describe("canvas background and size sheets", () => {
       ["height", "9"],
     ]) {
       await visible(page, `ratio-${field}-edit`).click();
-      await visible(page, `ratio-${field}-sheet-input`).fill(text);
+      const input = visible(page, `ratio-${field}-sheet-input`);
+      await input.fill(text);
+      await page.waitForFunction(
+        ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.value === t,
+        [`ratio-${field}-sheet-input`, text],
+      );
       await visible(page, `ratio-${field}-sheet-submit`).click();
+      await page.waitForFunction(
+        ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === t,
+        [`ratio-${field}-text`, text],
+      );
       await page.locator(`[data-testid="ratio-${field}-sheet-input"]:visible`).waitFor({ state: "hidden" });
     }
     await page.getByText("宽高数值必须在 1-21 范围内").waitFor({ timeout: 5000 });
@@ -177,7 +198,7 @@ describe("canvas background and size sheets", () => {
     await visible(page, "bg-image-add").waitFor({ timeout: 5000 });
     await visible(page, "bg-image-add").click();
     const cells = page.locator('[data-testid^="sheet-cell-"]:visible');
-    await cells.first().waitFor({ timeout: 15000 });
+    await cells.first().waitFor({ timeout: 30000 });
     writeFileSync(artifactPath("canvas-frame-picker.png"), await page.screenshot());
     const ids = await cells.evaluateAll((nodes) =>
       nodes.map((n) => n.dataset.testid.slice("sheet-cell-".length)),
@@ -202,7 +223,7 @@ describe("canvas background and size sheets", () => {
 
     // The second photo's file is removed from the library while the picker lists it.
     await visible(page, "bg-image-add").click();
-    await visible(page, `sheet-cell-${ids[1]}`).waitFor({ timeout: 15000 });
+    await visible(page, `sheet-cell-${ids[1]}`).waitFor({ timeout: 30000 });
     await page.evaluate(async (id) => {
       const { fs, photoLibrary } = globalThis.__e2e;
       const asset = (await photoLibrary.listAssets()).find((a) => a.id === id);

@@ -150,7 +150,7 @@ export interface TextTag {
   value: string;
   /** 1 custom text, 2 filled from the photo-information field `tagId`. */
   tagType: number;
-  tagId?: string;
+  tagId?: string | null;
   tagIndex?: number;
   fallbackValue?: string;
 }
@@ -275,7 +275,7 @@ export interface Layer extends ColorSource {
   prefix?: string;
   suffix?: string;
   key?: string;
-  tagId?: string;
+  tagId?: string | null;
   tagIndex?: number;
   canUnknown?: boolean;
   /** 1: the text is the concatenation of `tags`. */
@@ -323,6 +323,8 @@ export interface Layer extends ColorSource {
   fitMode?: FitModeEnum;
   originalAspectRatio?: number;
   originalInfo?: IconOriginalInfo;
+  /** The tint came from the free colour field of an entitled user. */
+  isCustomColor?: boolean;
 
   // Shape, Vector, Line
   shapeType?: string;

@@ -166,6 +166,22 @@ describe("assignValueToLayers", () => {
     expect(fitted.widthPercent * fitted.heightPercent).toBeCloseTo(50);
   });
 
+  it("copies a logo's info fields but never the layer's own id, parent, kind or children", () => {
+    useGlobalStore
+      .getState()
+      .setLogoIcons([
+        logo("canon", 2, 1, { id: "entry-9", pid: "p", type: 2, children: [], subKeys: ["w"] }),
+      ]);
+    const [filled] = assignValueToLayers(
+      [layer({ id: "icon-1", type: LayerTypeEnum.Icon, heightPercent: 10, widthPercent: 3 })],
+      context(),
+    );
+    expect(filled).toMatchObject({ id: "icon-1", type: LayerTypeEnum.Icon, key: "canon", subKeys: ["w"] });
+    expect(filled.pid).not.toBe("p");
+    expect(filled.children).toBeUndefined();
+    expect(filled.widthPercent).toBe(20);
+  });
+
   it("takes the layer's own logo when the make is Unknown, and keeps the layer without any logo", () => {
     const unknownMake = context({ exifFields: [field("1001", "Unknown"), field("1003", "X")] });
     const [own] = assignValueToLayers([layer({ type: LayerTypeEnum.Icon, key: "leica" })], unknownMake);

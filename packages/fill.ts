@@ -4,6 +4,7 @@
 // so callers hand in deep copies.
 import { ExifFieldId } from "@/metadata/fieldIds";
 import { matchLogoByExifAndLayer, matchLogoByLayerKey } from "@/metadata/brand";
+import { applyLogoEntry } from "@/metadata/logoSize";
 import type { LogoItem } from "@/metadata/logoTypes";
 import { calculateMaskTransform } from "@/model/geometry";
 import type {
@@ -16,7 +17,7 @@ import type {
   PaletteColor,
   RevealExifEntry,
 } from "@/model/types";
-import { CanvasTypeEnum, ColorTypeEnum, FitModeEnum, FrameBorderType, LayerTypeEnum } from "@/model/types";
+import { CanvasTypeEnum, ColorTypeEnum, FrameBorderType, LayerTypeEnum } from "@/model/types";
 
 import { MaterialTypeId } from "./formats";
 
@@ -124,7 +125,7 @@ function processTextLayer(layer: Layer, context: LayerFillContext): Layer {
         return value === undefined ? tag : { ...tag, value };
       });
     } else {
-      const value = updateValueFromExifField(out.tagId, out.tagIndex, out.canUnknown, fields);
+      const value = updateValueFromExifField(out.tagId ?? undefined, out.tagIndex, out.canUnknown, fields);
       if (value !== undefined) out.value = value;
     }
   }
@@ -151,31 +152,9 @@ function processIconLayer(layer: Layer, context: LayerFillContext): Layer {
     logo ??= matchLogoByLayerKey(layer);
   }
   if (!logo) return layer;
-  const info = logo.extra?.info ?? {};
-  let aspect = Number(info.width) / Number(info.height);
-  // A catalogue entry without its drawing size falls back to the file's, never to a NaN size.
-  if (!(aspect > 0 && Number.isFinite(aspect)))
-    aspect = Number(logo.file?.extra?.width) / Number(logo.file?.extra?.height);
-  if (!(aspect > 0 && Number.isFinite(aspect))) aspect = layer.widthPercent / layer.heightPercent;
-  let heightPercent = layer.heightPercent;
-  let widthPercent: number;
-  if (layer.fitMode === FitModeEnum.AspectRatio && layer.originalAspectRatio) {
-    // Keep the area: the logo's box changes shape but not size.
-    heightPercent = layer.heightPercent * Math.sqrt(layer.originalAspectRatio / aspect);
-    widthPercent = heightPercent * aspect;
-  } else {
-    widthPercent = heightPercent * aspect;
-  }
-  const canvasWidth = Number(context.canvasSetting.width) || 0;
-  const out: Layer = { ...layer, ...(info as Partial<Layer>) };
+  const { patch } = applyLogoEntry(layer, logo, Number(context.canvasSetting.width) || 0);
+  const out: Layer = { ...layer, ...patch };
   updateShadowColorByImageColorKey(out, context.imageColors);
-  out.url = logo.file?.url ?? "";
-  out.value = logo.file?.url ?? "";
-  out.key = logo.key;
-  out.heightPercent = heightPercent;
-  out.widthPercent = widthPercent;
-  out.width = (canvasWidth * widthPercent) / 100;
-  out.height = (canvasWidth * heightPercent) / 100;
   return out;
 }
 

@@ -26,6 +26,20 @@ export type GlassKind = "basic" | "advanced";
 
 export const GlassTypeMap: Record<number, GlassKind> = { 0: "basic", 1: "advanced" };
 
+/** The glass panes of the sticker sheet: frosted squares with sharp, rounded and round corners. */
+export const GlassListData = [0, 20, 50].map((r) => ({
+  extra: {
+    glassType: 0,
+    originWidth: 100,
+    originHeight: 100,
+    blur: 4,
+    color: "rgba(255, 255, 255, 0.3)",
+    strokeColor: "",
+    strokeWidth: 0,
+    radius: { topLeft: r, topRight: r, bottomRight: r, bottomLeft: r },
+  },
+}));
+
 export interface LiquidGlassParams {
   thickness?: number;
   ior?: number;

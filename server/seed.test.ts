@@ -84,7 +84,10 @@ describe("seed content", () => {
     expect((await count("1002")).map((f: { extra: { fontFamily: string } }) => f.extra.fontFamily)).toEqual(
       expect.arrayContaining(["Alibaba-PuHuiTi-Regular", "Lobster", "Pacifico"]),
     );
-    expect((await count("1003")).length).toBeGreaterThan(0);
+    const icons = await count("1003");
+    expect(icons.length).toBeGreaterThan(0);
+    // Vector icons carry their drawn size, from which the app takes an icon's proportions.
+    for (const icon of icons) expect(icon.extra).toMatchObject({ originWidth: 24, originHeight: 24 });
     expect((await count("1005")).length).toBeGreaterThan(0);
     const [component] = await count("1006");
     expect(component.materials[0].extra.fontFamily).toBe("Alibaba-PuHuiTi-Regular");

@@ -17,6 +17,7 @@ import { OpacityEditor } from "../panels/OpacityEditor";
 import { OtherEditor } from "../panels/OtherEditor";
 import { PresetComponent } from "../panels/PresetComponent";
 import { BorderPanel } from "../panels/background";
+import { LogoEditor } from "../panels/logo";
 import { AloneShadowEditor } from "../panels/shadow";
 import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
@@ -24,7 +25,9 @@ import { GlassEditor } from "../panels/glass";
 import { MainImageEditor } from "../panels/mainImage";
 import { SynchronizeStyleController } from "../panels/sync";
 import { ColorsEditor } from "../panels/vector";
-import { ModalWrapper } from "./ModalWrapper";
+import { TextEditor } from "../panels/text/TextEditor";
+import { MaskList } from "../panels/mask";
+import { ShapeEditor, StickerList } from "../panels/sticker";
 
 export interface SheetEditorProps {
   layer?: Layer | null;
@@ -45,18 +48,8 @@ export interface SheetEntry {
   useMode?: boolean;
 }
 
-// Editors not in this build yet show the sheet's frame alone, so the sheet can still be closed.
-const frames = new Map<string, ComponentType<SheetEditorProps>>();
-function frameOnly(name: string): ComponentType<SheetEditorProps> {
-  let Editor = frames.get(name);
-  if (!Editor) {
-    Editor = function FrameOnly(_props: SheetEditorProps) {
-      return <ModalWrapper />;
-    };
-    Editor.displayName = name;
-    frames.set(name, Editor);
-  }
-  return Editor;
+function ShapeEditSheet({ layer, tab }: SheetEditorProps) {
+  return <ShapeEditor layer={layer} initialTabIndex={tab} />;
 }
 
 function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
@@ -71,22 +64,24 @@ function GlassSheet({ layer, tab, isUseMode }: SheetEditorProps) {
   return <GlassEditor layer={layer} initialTabIndex={tab} isUseMode={isUseMode} />;
 }
 
+function LogoSheet({ layer, tab, isUseMode }: SheetEditorProps) {
+  return <LogoEditor layer={layer} initialTabIndex={tab} isUseMode={isUseMode} />;
+}
+
 const M = MenuButtonEnum;
-const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
-const alone = (name: string): SheetEntry => ({ Editor: frameOnly(name), layer: false });
 
 export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
-  [M.TextEdit]: onLayer("TextEditor", 0),
-  [M.FontFamily]: onLayer("TextEditor", 1),
-  [M.FontStyle]: onLayer("TextEditor", 2),
-  [M.AddTag]: onLayer("TextEditor", 0),
-  [M.AddText]: onLayer("TextEditor", 0),
+  [M.TextEdit]: { Editor: TextEditor, layer: true, tab: 0 },
+  [M.FontFamily]: { Editor: TextEditor, layer: true, tab: 1 },
+  [M.FontStyle]: { Editor: TextEditor, layer: true, tab: 2 },
+  [M.AddTag]: { Editor: TextEditor, layer: true, tab: 0 },
+  [M.AddText]: { Editor: TextEditor, layer: true, tab: 0 },
   [M.UseModeTextEdit]: { Editor: UseModeTextSheet, layer: true, tab: 0 },
   [M.GroupAlign]: { Editor: GroupEditorWrapper, layer: true },
   [M.BoundGroup]: { Editor: BoundGroupComponent, layer: false },
-  [M.LogoEdit]: onLayer("LogoEditor", 0),
-  [M.LogoStyle]: onLayer("LogoEditor", 1),
-  [M.Icon]: onLayer("LogoEditor", 1),
+  [M.LogoEdit]: { Editor: LogoSheet, layer: true, tab: 0, useMode: true },
+  [M.LogoStyle]: { Editor: LogoSheet, layer: true, tab: 1, useMode: true },
+  [M.Icon]: { Editor: LogoSheet, layer: true, tab: 1, useMode: true },
   [M.Opacity]: { Editor: OpacityEditor, layer: true },
   [M.LayerSize]: { Editor: LayerSizeEditor, layer: true },
   [M.Align]: { Editor: AlignEditor, layer: true },
@@ -103,13 +98,13 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.SynchronizeStyle]: { Editor: SynchronizeStyleController, layer: true },
   [M.Image]: { Editor: AddImage, layer: false, type: 1 },
   [M.MainImage]: { Editor: AddImage, layer: false, type: 2 },
-  [M.Mask]: onLayer("MaskList"),
-  [M.MainImageMask]: onLayer("MaskList"),
-  [M.Sticker]: alone("StickerList"),
-  [M.ShapeEdit]: onLayer("ShapeEditor", 0),
+  [M.Mask]: { Editor: MaskList, layer: true },
+  [M.MainImageMask]: { Editor: MaskList, layer: true },
+  [M.Sticker]: { Editor: StickerList, layer: false },
+  [M.ShapeEdit]: { Editor: ShapeEditSheet, layer: true, tab: 0 },
   [M.Component]: { Editor: PresetComponent, layer: false },
   [M.InnerBorder]: { Editor: InnerBorderSetting, layer: false },
-  [M.AddParagraph]: onLayer("TextEditor", 0),
+  [M.AddParagraph]: { Editor: TextEditor, layer: true, tab: 0 },
   [M.Other]: { Editor: OtherEditor, layer: true },
 };
 

@@ -33,13 +33,16 @@ export interface TabBarProps {
   activeItemWrapClass?: string;
 }
 
+// An interpolation needs two points at least: a bar of one tab still gets a range of two.
+const indexes = (count: number) => Array.from({ length: Math.max(count, 2) }, (_, i) => i);
+
 /** Opacity of a route's active look: 1 at its own index, 0 at every other. */
 export function activeOpacity(position: TabBarProps["position"], routeIndex: number, count: number) {
-  const inputRange = Array.from({ length: count }, (_, i) => i);
+  const inputRange = indexes(count);
   return position.interpolate({ inputRange, outputRange: inputRange.map((i) => (i === routeIndex ? 1 : 0)) });
 }
 export function inactiveOpacity(position: TabBarProps["position"], routeIndex: number, count: number) {
-  const inputRange = Array.from({ length: count }, (_, i) => i);
+  const inputRange = indexes(count);
   return position.interpolate({ inputRange, outputRange: inputRange.map((i) => (i === routeIndex ? 0 : 1)) });
 }
 

@@ -65,3 +65,15 @@ it("does not choose the pages a sliding jump passes on its way", () => {
   act(() => scrollTo(1));
   expect(changes).toEqual([2, 1]);
 });
+
+it("shows a bar of one tab, marked", () => {
+  render(
+    <TabView
+      navigationState={{ index: 0, routes: [ROUTES[0]!] }}
+      onIndexChange={() => {}}
+      renderScene={({ route }) => <Text>{`page ${route.title}`}</Text>}
+    />,
+  );
+  expect(screen.getByRole("tab", { selected: true })).toBeTruthy();
+  expect(screen.getByText("page 甲")).toBeTruthy();
+});

@@ -102,20 +102,26 @@ export function fontRecordsOf(record: { materials?: unknown } | null | undefined
   );
 }
 
+/** A font record's file here, family, address and digest; none without `extra`, `file` or usable names. */
+export function fontResourceOf(font: FontRecord | null | undefined): FontResource | undefined {
+  if (!font?.extra || !font.file) return undefined;
+  const fontFamily = fontNamePart(font.extra.fontFamily);
+  const mimeType = fontNamePart(font.extra.mimeType);
+  if (!fontFamily || !mimeType) return undefined;
+  return {
+    path: fontFileUri(fontFamily, mimeType),
+    fontFamily,
+    url: font.file.url ?? "",
+    md5: font.file.md5,
+  };
+}
+
 /** The font resources of a component: records with `extra`, `file`, a family and a file ending. */
 export function fontResourcesOf(record: ComponentRecord): FontResource[] {
   const out: FontResource[] = [];
   for (const font of fontRecordsOf(record)) {
-    if (!font.extra || !font.file) continue;
-    const fontFamily = fontNamePart(font.extra.fontFamily);
-    const mimeType = fontNamePart(font.extra.mimeType);
-    if (!fontFamily || !mimeType) continue;
-    out.push({
-      path: fontFileUri(fontFamily, mimeType),
-      fontFamily,
-      url: font.file.url ?? "",
-      md5: font.file.md5,
-    });
+    const resource = fontResourceOf(font);
+    if (resource) out.push(resource);
   }
   return out;
 }

@@ -26,8 +26,8 @@ import {
   componentExtractUri,
   componentPackageId,
   componentZipUri,
-  fontFileUri,
   fontNamePart,
+  fontResourceOf,
   fontResourcesOf,
   isFilePresent,
   type ComponentRecord,
@@ -102,6 +102,40 @@ async function download(
   }
   throwIfCancelled(signal);
   return result;
+}
+
+/**
+ * Makes sure of one font: its file in the fonts folder is used when its digest matches, else it is
+ * fetched (again) to that path; then the family is registered. Throws "字体下载失败" when the
+ * download yields no file, and the cancellation error once the signal is aborted.
+ */
+export async function ensureFontRegistered(
+  resource: FontResource,
+  {
+    onProgress,
+    onDownloadStart,
+    signal,
+    manager = new DownloadManager(),
+  }: {
+    onProgress: (percent: number) => void;
+    /** Called only when the file has to be fetched, before the transfer starts. */
+    onDownloadStart?: () => void;
+    signal?: AbortSignal;
+    manager?: DownloadManager;
+  },
+): Promise<{ downloaded: boolean }> {
+  throwIfCancelled(signal);
+  createDirectory(FONTS_CACHE_URI);
+  let downloaded = false;
+  if (!(await isFilePresent(resource.path, resource.md5))) {
+    onDownloadStart?.();
+    const result = await download(manager, resource.url, resource.path, onProgress, signal);
+    if (!result || !(await getFileInfo(resource.path))?.exists) throw new Error("字体下载失败");
+    downloaded = true;
+  }
+  throwIfCancelled(signal);
+  await registerFont({ uri: resource.path, fontFamily: resource.fontFamily });
+  return { downloaded };
 }
 
 /** Reads and deciphers the configuration of an unpacked package (null when it does not decipher). */
@@ -220,21 +254,15 @@ export async function downloadAndInstallMaterials(
         const fontFamily = fontNamePart(font?.extra?.fontFamily);
         const mimeType = fontNamePart(font?.extra?.mimeType);
         if (!font?.extra || !mimeType || !fontFamily) throw new Error("字体的mimeType或fontFamily为空");
-        if (!font.file) throw new Error("下载失败");
-        const fontUri = fontFileUri(fontFamily, mimeType);
-        if (!(await isFilePresent(fontUri, font.file.md5))) {
-          progress.setupTask({ label: `下载字体 ${i}/${group.length}`, progress: 0, total: 100 });
-          const result = await download(
-            manager,
-            font.file.url ?? "",
-            fontUri,
-            (percent) => progress.update({ progress: Math.round(percent) }),
-            signal,
-          );
-          if (!result || !(await getFileInfo(fontUri))?.exists) throw new Error("字体下载失败");
-        }
-        throwIfCancelled(signal);
-        await registerFont({ uri: fontUri, fontFamily });
+        const resource = fontResourceOf(font);
+        if (!resource) throw new Error("下载失败");
+        await ensureFontRegistered(resource, {
+          onDownloadStart: () =>
+            progress.setupTask({ label: `下载字体 ${i}/${group.length}`, progress: 0, total: 100 }),
+          onProgress: (percent) => progress.update({ progress: Math.round(percent) }),
+          signal,
+          manager,
+        });
       }
     }
     setDownloadProgress(100);
@@ -371,21 +399,10 @@ export async function processFontResources(
   for (const resource of resources) {
     throwIfCancelled(signal);
     try {
-      if (await isFilePresent(resource.path, resource.md5)) {
-        await registerFont({ uri: resource.path, fontFamily: resource.fontFamily });
-        continue;
-      }
-      createDirectory(FONTS_CACHE_URI);
-      const result = await download(
-        new DownloadManager(),
-        resource.url,
-        resource.path,
-        (percent) => setDownloadProgress(Math.round(70 + (15 * percent) / 100)),
+      await ensureFontRegistered(resource, {
+        onProgress: (percent) => setDownloadProgress(Math.round(70 + (15 * percent) / 100)),
         signal,
-      );
-      if (result && (await getFileInfo(resource.path))?.exists) {
-        await registerFont({ uri: resource.path, fontFamily: resource.fontFamily });
-      }
+      });
     } catch (error) {
       if (isCancellation(error, signal)) throw new InstallCancelledError();
       console.log("字体处理失败:", error);

@@ -21,7 +21,7 @@ import { componentLayer, CREATORS, DESIGNS } from "./designs";
 import { SEED_LOGO_BRANDS } from "./logos";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
-export const SEED_VERSION = "6";
+export const SEED_VERSION = "8";
 
 const md5 = (bytes: Uint8Array | string) => createHash("md5").update(bytes).digest("hex");
 const moduleFile = (name: string) => require.resolve(name);
@@ -156,7 +156,7 @@ export async function seedContent(ctx: ServerContext) {
       active: true,
       file,
       thumbnail: file,
-      extra: { width: 24, height: 24 },
+      extra: { width: 24, height: 24, originWidth: 24, originHeight: 24 },
     });
   }
 
@@ -196,7 +196,8 @@ export async function seedContent(ctx: ServerContext) {
         extra: {
           isDefault: subKey === "default",
           disable: false,
-          info: { subKey, subKeys: [], vectorType: "image", ...extra },
+          // One-colour wordmarks: the logo sheet's tint repaints them.
+          info: { subKey, subKeys: [], vectorType: "image", fillable: true, ...extra },
         },
       });
     }

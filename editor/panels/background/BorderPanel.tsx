@@ -115,7 +115,11 @@ export function BorderPanel() {
       case "color":
         return <BackgroundColorComponent borderSetting={copy} onChange={editorChange} />;
       case "gradient":
-        return <ColorGradientComponent gradient={copy.gradient ?? defaultGradient} onChange={editorChange} />;
+        return (
+          <View className="px-4 py-2">
+            <ColorGradientComponent gradient={copy.gradient ?? defaultGradient} onChange={editorChange} />
+          </View>
+        );
       case "blur":
         return (
           <GaussianBlurComponent

@@ -144,7 +144,7 @@ export function BGImageList({ borderSetting, onChange, showAddButton = false }: 
               accessibilityRole="button"
               accessibilityLabel="添加背景图片"
               onPress={() => picker.current?.open()}
-              className="items-center justify-center rounded-md bg-neutral-800"
+              className="items-center justify-center rounded-md border border-dashed border-neutral-500"
               style={{ width: TILE_SIZE, height: TILE_SIZE }}
             >
               <Plus size={22} strokeWidth={2} color={colors.neutral[200]} />

@@ -1,6 +1,6 @@
 // "输入颜色值": a typed hex or rgb(a) colour, checked before it is handed on. The field's text is
 // held outside the view state so typing does not rebuild the sheet.
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { TextInput } from "react-native";
 
 import { onKeyboardHide } from "@/platform/keyboard";
@@ -46,6 +46,10 @@ export function ColorInputModal({
   // A press on one of the sheet's own buttons takes focus from the field in the browser; that is
   // not the keyboard going away.
   const pressing = useRef(false);
+  // The keyboard can only hide once the field has had it: the sheet's own focus keeping may move
+  // focus about while it opens.
+  const hadFocus = useRef(false);
+  const field = useRef<TextInput>(null);
   const latest = useRef({ onCancel, dismiss });
   useEffect(() => {
     latest.current = { onCancel, dismiss };
@@ -80,6 +84,7 @@ export function ColorInputModal({
       show: () => {
         setError("");
         open.current = true;
+        hadFocus.current = false;
         present();
       },
       hide: () => {
@@ -93,7 +98,7 @@ export function ColorInputModal({
   useEffect(
     () =>
       onKeyboardHide(() => {
-        if (!open.current || pressing.current) return;
+        if (!open.current || pressing.current || !hadFocus.current) return;
         open.current = false;
         latest.current.dismiss();
         latest.current.onCancel?.();
@@ -124,10 +129,17 @@ export function ColorInputModal({
   };
 
   // Set when a button is touched and cleared after its press, so the blur between is not a hide.
+  // The browser moves focus on the pointer's down, before a press begins (which waits 50 ms), so
+  // the pointer's down sets it too; a touch that never becomes a press lets go after a second.
+  const hold = () => {
+    pressing.current = true;
+    setTimeout(() => {
+      pressing.current = false;
+    }, 1000);
+  };
   const guard = {
-    onPressIn: () => {
-      pressing.current = true;
-    },
+    onPointerDown: hold,
+    onPressIn: hold,
     onPressOut: () => {
       setTimeout(() => {
         pressing.current = false;
@@ -161,9 +173,12 @@ export function ColorInputModal({
         </View>
         <TextInput
           key={fieldKey}
+          ref={field}
           testID={`${testID}-input`}
           accessibilityLabel="颜色值"
-          autoFocus
+          onFocus={() => {
+            hadFocus.current = true;
+          }}
           autoCapitalize="none"
           autoCorrect={false}
           defaultValue={resume ?? start}
@@ -177,6 +192,7 @@ export function ColorInputModal({
           onSubmitEditing={(event) => submit(event.nativeEvent.text)}
           className="rounded-lg bg-neutral-100 px-3 py-2 text-base text-black"
         />
+        <FocusOnShow field={field} />
         {error ? (
           <Text
             testID={`${testID}-error`}
@@ -205,4 +221,13 @@ export function ColorInputModal({
       </View>
     </Modal>
   );
+}
+
+// Rendered after the field and after the sheet's own focus keeping (which takes the first control
+// of the sheet, the form button), so the field ends up with the keyboard.
+function FocusOnShow({ field }: { field: RefObject<TextInput | null> }) {
+  useEffect(() => {
+    field.current?.focus();
+  }, [field]);
+  return null;
 }

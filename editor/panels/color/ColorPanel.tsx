@@ -2,9 +2,10 @@
 // UI thread: each move writes the colour text of the requested form into `current` there, and the
 // script thread hears of it once, when the finger lifts (`onEnd`).
 import { LinearGradient } from "expo-linear-gradient";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import Svg, { Defs, Pattern, Rect } from "react-native-svg";
 import Animated, {
   runOnJS,
   type SharedValue,
@@ -15,9 +16,11 @@ import Animated, {
 import { colors, Pressable, ScrollView, View } from "@/ui";
 
 import { type ColorFormat, formatHsva, type Hsva, hsvaToHex, toHsva } from "./colorText";
-import { TransparentSvg } from "./TransparentSvg";
+import { CHECKER_GREY, TransparentSvg } from "./TransparentSvg";
 
 export const PANEL_THUMB = 20;
+// Low enough that the whole palette sheet fits the editor sheet's lowest height on a phone.
+const FIELD_HEIGHT = 96;
 const HALF = PANEL_THUMB / 2;
 const HUE_STOPS = ["#ff0000", "#ffff00", "#00ff00", "#00ffff", "#0000ff", "#ff00ff", "#ff0000"] as const;
 
@@ -60,6 +63,8 @@ export function ColorPanel({
   const alphaWidth = useSharedValue(0);
   // The opaque colour under the opacity ramp; it follows at the end of each drag.
   const [opaque, setOpaque] = useState(() => hsvaToHex({ ...start, a: 1 }));
+  // What screen readers are told: the colour as of the last finished drag or step.
+  const [readout, setReadout] = useState<Hsva>(start);
 
   const latest = useRef({ onEnd, reported: value });
   useEffect(() => {
@@ -75,12 +80,14 @@ export function ColorPanel({
     v.set(next.v);
     a.set(next.a);
     setOpaque(hsvaToHex({ ...next, a: 1 }));
+    setReadout(next);
   }, [value, h, s, v, a]);
 
   const gestures = useMemo(() => {
     const report = (text: string, hex: string) => {
       latest.current.reported = text;
       setOpaque(hex);
+      setReadout({ h: h.get(), s: s.get(), v: v.get(), a: a.get() });
       latest.current.onEnd(text);
     };
     const write = () => {
@@ -133,6 +140,37 @@ export function ColorPanel({
     return { saturation, hue, alpha };
   }, [h, s, v, a, field, hueWidth, alphaWidth, current, format, testID]);
 
+  // Screen readers move a slider a step at a time; each step is a finished drag.
+  const nudge = (channel: "v" | "h" | "a", direction: number) => {
+    const color: Hsva = { h: h.get(), s: s.get(), v: v.get(), a: a.get() };
+    if (channel === "h") color.h = Math.min(Math.max(color.h + direction * 10, 0), 360);
+    if (channel === "v") color.v = clamp01(color.v + direction * 0.05);
+    if (channel === "a") color.a = Math.round(clamp01(color.a + direction * 0.05) * 100) / 100;
+    h.set(color.h);
+    v.set(color.v);
+    a.set(color.a);
+    const text = formatHsva(color, format);
+    current.set(text);
+    latest.current.reported = text;
+    setOpaque(hsvaToHex({ ...color, a: 1 }));
+    setReadout(color);
+    latest.current.onEnd(text);
+  };
+  const slider = (channel: "v" | "h" | "a", label: string, now: number, max: number) => ({
+    accessible: true,
+    accessibilityRole: "adjustable" as const,
+    accessibilityLabel: label,
+    "aria-valuemin": 0,
+    "aria-valuemax": max,
+    "aria-valuenow": Math.round(now),
+    accessibilityActions: [{ name: "increment" as const }, { name: "decrement" as const }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      const step = { increment: 1, decrement: -1 }[event.nativeEvent.actionName];
+      // eslint-disable-next-line react-hooks/refs -- runs on a screen reader's action, not in render
+      if (step) nudge(channel, step);
+    },
+  });
+
   const hueColor = useAnimatedStyle(() => ({ backgroundColor: hsvaToHex({ h: h.get(), s: 1, v: 1, a: 1 }) }));
   const fieldThumb = useAnimatedStyle(() => {
     const box = field.get();
@@ -151,12 +189,12 @@ export function ColorPanel({
   }));
 
   return (
-    <View className="gap-3" testID={testID}>
+    <View className="gap-2" testID={testID}>
       <GestureDetector gesture={gestures.saturation}>
         <Animated.View
           testID={`${testID}-field`}
-          accessibilityLabel="饱和度与亮度"
-          style={[{ height: 120, borderRadius: 8, overflow: "hidden" }, hueColor]}
+          {...slider("v", "亮度", readout.v * 100, 100)}
+          style={[{ height: FIELD_HEIGHT, borderRadius: 8, overflow: "hidden" }, hueColor]}
           onLayout={(event: LayoutChangeEvent) => {
             const { width, height } = event.nativeEvent.layout;
             field.set({ width, height });
@@ -184,7 +222,7 @@ export function ColorPanel({
       <GestureDetector gesture={gestures.hue}>
         <View
           testID={`${testID}-hue`}
-          accessibilityLabel="色相"
+          {...slider("h", "色相", readout.h, 360)}
           style={trackStyle}
           onLayout={(event: LayoutChangeEvent) => hueWidth.set(event.nativeEvent.layout.width)}
         >
@@ -202,11 +240,11 @@ export function ColorPanel({
         <GestureDetector gesture={gestures.alpha}>
           <View
             testID={`${testID}-alpha`}
-            accessibilityLabel="透明度"
+            {...slider("a", "透明度", readout.a * 100, 100)}
             style={trackStyle}
             onLayout={(event: LayoutChangeEvent) => alphaWidth.set(event.nativeEvent.layout.width)}
           >
-            <TransparentSvg />
+            <CheckerTrack />
             <LinearGradient
               pointerEvents="none"
               colors={[`${opaque}00`, opaque]}
@@ -223,6 +261,23 @@ export function ColorPanel({
         </GestureDetector>
       ) : null}
     </View>
+  );
+}
+
+// The checkerboard of TransparentSvg at its own cell size, repeated along a track.
+function CheckerTrack() {
+  const id = `checker-${useId().replace(/:/g, "")}`;
+  return (
+    <Svg pointerEvents="none" style={{ position: "absolute", top: 0, left: 0 }} width="100%" height="100%">
+      <Defs>
+        <Pattern id={id} width={8} height={8} patternUnits="userSpaceOnUse">
+          <Rect x={0} y={0} width={8} height={8} fill="#FFFFFF" />
+          <Rect x={0} y={0} width={4} height={4} fill={CHECKER_GREY} />
+          <Rect x={4} y={4} width={4} height={4} fill={CHECKER_GREY} />
+        </Pattern>
+      </Defs>
+      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
   );
 }
 

@@ -124,7 +124,7 @@ export function CustomColorPicker({
         accessibilityLabel="调色盘"
         enableContentPanningGesture={false}
       >
-        <View className="gap-3 px-4 pb-4" testID={`${testID}-sheet`}>
+        <View className="gap-2 px-4 pb-4" testID={`${testID}-sheet`}>
           <View className="h-11 flex-row items-center justify-between">
             <Pressable
               testID={`${testID}-sheet-close`}

@@ -203,6 +203,7 @@ function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd }: ColorSt
   const scale = useSharedValue(1);
   const travel = useSharedValue(0);
   const pending = useSharedValue(stop.value);
+  const origin = useSharedValue(0);
   const latest = useRef({ onTouch, onDragEnd });
   useEffect(() => {
     latest.current = { onTouch, onDragEnd };
@@ -219,9 +220,15 @@ function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd }: ColorSt
         scale.set(withTiming(GROW, { duration: GROW_MS }));
         runOnJS(touched)();
       })
+      // Travel counts from touch down: the recogniser's own translation starts only once the pan
+      // activates, some units later.
+      .onBegin((e) => {
+        origin.set(e.absoluteX);
+      })
       .onUpdate((e) => {
-        travel.set(e.translationX);
-        pending.set(pendingPosition(start, e.translationX, track));
+        const moved = e.absoluteX - origin.get();
+        travel.set(moved);
+        pending.set(pendingPosition(start, moved, track));
       })
       // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
       .onEnd(() => {
@@ -237,7 +244,7 @@ function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd }: ColorSt
         if (success) runOnJS(touched)();
       });
     return Gesture.Exclusive(pan, tap);
-  }, [index, stop.value, track, scale, travel, pending]);
+  }, [index, stop.value, track, scale, travel, pending, origin]);
 
   const moving = useAnimatedStyle(() => ({
     transform: [{ translateX: travel.get() }, { scale: scale.get() }],

@@ -13,6 +13,7 @@ import { getAnimatedStyle } from "react-native-reanimated";
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { fireKeyboardHide } from "@/platform/keyboard";
+import { colors } from "@/ui";
 import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { ALPHA_RANGE_MESSAGE, HEX_MESSAGE, RGB_MESSAGE } from "./colorText";
@@ -52,6 +53,8 @@ const openInput = async () => {
   fireEvent.press(screen.getByText("输入"));
   await settleSheets(4);
 };
+const clearColour = () =>
+  screen.getByTestId("color-picker-clear").findAll((n) => typeof n.props.color === "string")[0]!.props.color;
 const advance = (ms = 50) => act(() => jest.advanceTimersByTime(ms));
 const swatches = () => useGlobalStore.getState().colorSwatches;
 const type = (text: string) => fireEvent.changeText(screen.getByTestId("color-input-input"), text);
@@ -65,6 +68,7 @@ describe("picker row", () => {
   it("with an empty colour: no current circle, a grey clear that still sends '', the panel and 添加 at #fff", async () => {
     const { chosen } = mount({ colorValue: "", showCancelButton: true });
     expect(screen.queryByTestId("color-picker-current")).toBeNull();
+    expect(clearColour()).toBe(colors.neutral[500]);
     fireEvent.press(screen.getByTestId("color-picker-clear"));
     expect(chosen).toEqual([""]);
     await openPalette();
@@ -77,11 +81,11 @@ describe("picker row", () => {
   });
 
   it("shows the current colour and follows a new value; hides quick swatches for an empty palette", () => {
-    const { rerender } = mount({ colorValue: "#112233" });
+    const { rerender } = mount({ colorValue: "#112233", showCancelButton: true });
+    expect(clearColour()).toBe(colors.original);
     const fill = () => getAnimatedStyle(screen.getByTestId("color-picker-current-fill")).backgroundColor;
     expect(fill()).toBe("#112233");
     expect(screen.queryByTestId("color-picker-quick")).toBeNull();
-    expect(screen.queryByTestId("color-picker-clear")).toBeNull();
     rerender({ colorValue: "rgba(1, 2, 3, 0.5)" });
     advance();
     expect(fill()).toBe("rgba(1, 2, 3, 0.5)");
@@ -209,6 +213,11 @@ describe("typed colour sheet", () => {
     await openPalette();
     await openInput();
     type("#abcdef");
+    // Before the field has had the keyboard, focus moving about while the sheet opens is no hide.
+    act(() => fireKeyboardHide());
+    await settleSheets(4);
+    expect(screen.getByTestId("color-input-input")).toBeTruthy();
+    fireEvent(screen.getByTestId("color-input-input"), "focus");
     act(() => fireKeyboardHide());
     await settleSheets();
     expect(screen.queryByTestId("color-input-input")).toBeNull();

@@ -45,10 +45,10 @@ const lastColors = (patches: Gradient[]) => patches.at(-1)!.colors;
 function drag(index: number, travel: number) {
   act(() =>
     fireGestureHandler(getByGestureTestId(`gradient-stop-${index}-pan`), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: travel / 2 },
-      { state: State.ACTIVE, translationX: travel },
-      { state: State.END, translationX: travel },
+      { state: State.BEGAN, absoluteX: 200 },
+      { state: State.ACTIVE, absoluteX: 200 + travel / 2 },
+      { state: State.ACTIVE, absoluteX: 200 + travel },
+      { state: State.END, absoluteX: 200 + travel },
     ]),
   );
   act(() => jest.advanceTimersByTime(200));

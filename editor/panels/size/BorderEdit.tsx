@@ -24,16 +24,8 @@ const RATIO_ROUTE: TabRoute = { key: "ratio", title: "比例" };
 export const hasRatioPage = (type: CanvasSetting["type"] | undefined) =>
   type === CanvasTypeEnum.Border || type === CanvasTypeEnum.Ratio;
 
-// The bar's cross-fade needs two indexes: a single page gets a ghost route that draws nothing.
-const GHOST_ROUTE: TabRoute = { key: "ghost", title: "" };
-
 function CentredTabBar(props: TabBarProps) {
-  const { routes } = props.navigationState;
-  const navigationState =
-    routes.length > 1
-      ? props.navigationState
-      : { ...props.navigationState, routes: [...routes, GHOST_ROUTE] };
-  return <RenderTabBar {...props} navigationState={navigationState} tabBarClass="justify-center" />;
+  return <RenderTabBar {...props} tabBarClass="justify-center" />;
 }
 
 /** Writes the merged setting to the canvas, then records the patch alone in the menu's patch. */

@@ -1,9 +1,9 @@
 // "比例": the canvas ratio from a preset or typed as width and height, or none.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import type { CanvasSetting } from "@/model/types";
 import { CanvasTypeEnum } from "@/model/types";
-import { Button, Text, View } from "@/ui";
+import { Button, colors, Text, View } from "@/ui";
 
 import { FloatingInput } from "../../widgets";
 import { checkCustomRatio, describeRatio, isPresetRatio, RATIO_HINT, RATIO_PRESETS } from "./ratio";
@@ -56,7 +56,14 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
     setError("");
     onChange({ ratio: undefined });
   };
-  const submit = (nextWidth: string, nextHeight: string) => {
+  // Each input's sheet may hand in its text before this editor has drawn the other's last one.
+  const typed = useRef({ width: "", height: "" });
+  useEffect(() => {
+    typed.current = { width, height };
+  }, [width, height]);
+  const submit = (field: "width" | "height", text: string) => {
+    typed.current = { ...typed.current, [field]: text };
+    const { width: nextWidth, height: nextHeight } = typed.current;
     setWidth(nextWidth);
     setHeight(nextHeight);
     const check = checkCustomRatio(nextWidth, nextHeight);
@@ -78,7 +85,7 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
     <View testID="ratio-editor">
       <Text className="mb-2 text-sm font-bold">当前比例</Text>
       <View className="mb-4 flex-row items-center gap-3">
-        <View className="flex-1 rounded-lg bg-neutral-800 px-3 py-2">
+        <View className="flex-1 rounded-lg border border-neutral-600 px-3 py-2">
           <Text className="text-sm" testID="ratio-current">
             {describeRatio(chosen)}
           </Text>
@@ -118,7 +125,7 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
             label="宽度"
             keyboardType="decimal-pad"
             value={custom ? width : ""}
-            onChange={(text) => submit(text, height)}
+            onChange={(text) => submit("width", text)}
           />
         </View>
         <Text className="text-base">:</Text>
@@ -128,13 +135,13 @@ export function RatioEditor({ canvasSetting, onChange }: RatioEditorProps) {
             label="高度"
             keyboardType="decimal-pad"
             value={custom ? height : ""}
-            onChange={(text) => submit(width, text)}
+            onChange={(text) => submit("height", text)}
           />
         </View>
       </View>
       <Text className="mt-2 text-xs text-neutral-400">{RATIO_HINT}</Text>
       {error ? (
-        <Text className="mt-1 text-xs text-red-500" testID="ratio-error">
+        <Text className="mt-1 text-xs" style={{ color: colors.danger[500] }} testID="ratio-error">
           {error}
         </Text>
       ) : null}

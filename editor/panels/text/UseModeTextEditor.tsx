@@ -10,6 +10,7 @@ import { Text, View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { StyleEditor } from "./StyleEditor";
+import { TextEditPage } from "./TextEditor";
 import { mergeTextPatch } from "./textStyle";
 
 export interface UseModeTextEditorProps {
@@ -67,7 +68,7 @@ export function UseModeTextEditor({ layer, initialTabIndex = 0 }: UseModeTextEdi
           route.key === "style" ? (
             <StyleEditor layer={copy} onChange={write} isUseMode />
           ) : (
-            <View testID="use-mode-text-edit-page" className="flex-1" />
+            <TextEditPage layer={copy} onChange={write} />
           )
         }
       />

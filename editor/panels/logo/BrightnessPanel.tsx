@@ -1,0 +1,130 @@
+// One slider over a colour's brightness: its track runs from black to the colour at full brightness.
+// The drag runs on the UI thread; each move hands the hex colour to the script thread.
+import { LinearGradient } from "expo-linear-gradient";
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { LayoutChangeEvent } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+
+import { colors, View } from "@/ui";
+
+import { hsvaToHex, toHsva } from "../color/colorText";
+
+export const BRIGHTNESS_TRACK = 20;
+export const BRIGHTNESS_THUMB = 30;
+
+export interface BrightnessPanelProps {
+  value: string;
+  onChange: (hex: string) => void;
+  testID?: string;
+}
+
+export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }: BrightnessPanelProps) {
+  const start = toHsva(value);
+  const h = useSharedValue(start.h);
+  const s = useSharedValue(start.s);
+  const v = useSharedValue(start.v);
+  const width = useSharedValue(0);
+  // The track's far end: the colour at full brightness, kept while the drag darkens it to black.
+  const [bright, setBright] = useState(() => hsvaToHex({ ...start, v: 1, a: 1 }));
+  // The script thread's brightness in percent, for screen readers.
+  const [level, setLevel] = useState(() => Math.round(start.v * 100));
+  const latest = useRef({ onChange, reported: value });
+  useEffect(() => {
+    latest.current.onChange = onChange;
+  });
+  // A colour from outside (a swatch, not our own report) moves the thumb there.
+  useEffect(() => {
+    if (value === latest.current.reported) return;
+    latest.current.reported = value;
+    const next = toHsva(value);
+    h.set(next.h);
+    s.set(next.s);
+    v.set(next.v);
+    setBright(hsvaToHex({ ...next, v: 1, a: 1 }));
+    setLevel(Math.round(next.v * 100));
+  }, [value, h, s, v]);
+
+  const nudge = (by: number) => {
+    const next = Math.min(Math.max(v.get() + by, 0), 1);
+    v.set(next);
+    const hex = hsvaToHex({ h: h.get(), s: s.get(), v: next, a: 1 });
+    latest.current.reported = hex;
+    setLevel(Math.round(next * 100));
+    onChange(hex);
+  };
+
+  const gesture = useMemo(() => {
+    const report = (hex: string, ratio: number) => {
+      latest.current.reported = hex;
+      setLevel(Math.round(ratio * 100));
+      latest.current.onChange(hex);
+    };
+    const move = (x: number) => {
+      "worklet";
+      const length = width.get();
+      // The thumb stays inside the track: the finger's place maps onto the track less one thumb.
+      const ratio =
+        length > BRIGHTNESS_THUMB
+          ? Math.min(Math.max((x - BRIGHTNESS_THUMB / 2) / (length - BRIGHTNESS_THUMB), 0), 1)
+          : 0;
+      v.set(ratio);
+      runOnJS(report)(hsvaToHex({ h: h.get(), s: s.get(), v: ratio, a: 1 }), ratio);
+    };
+    return (
+      Gesture.Pan()
+        .withTestId(`${testID}-pan`)
+        .minDistance(0)
+        // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
+        .onBegin((e) => move(e.x))
+        // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
+        .onUpdate((e) => move(e.x))
+    );
+  }, [h, s, v, width, testID]);
+
+  const thumb = useAnimatedStyle(() => ({
+    left: v.get() * Math.max(width.get() - BRIGHTNESS_THUMB, 0),
+    backgroundColor: hsvaToHex({ h: h.get(), s: s.get(), v: v.get(), a: 1 }),
+  }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={`${testID}-track`}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="亮度"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={level}
+        aria-valuetext={`${level}%`}
+        accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === "increment") nudge(0.05);
+          if (event.nativeEvent.actionName === "decrement") nudge(-0.05);
+        }}
+        style={{ height: BRIGHTNESS_THUMB, justifyContent: "center" }}
+        onLayout={(event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width)}
+      >
+        <LinearGradient
+          pointerEvents="none"
+          colors={["#000000", bright]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={{ height: BRIGHTNESS_TRACK, borderRadius: BRIGHTNESS_TRACK / 2 }}
+        />
+        <Animated.View pointerEvents="none" testID={`${testID}-thumb`} style={[thumbStyle, thumb]} />
+      </View>
+    </GestureDetector>
+  );
+}
+
+const thumbStyle = {
+  position: "absolute" as const,
+  top: 0,
+  width: BRIGHTNESS_THUMB,
+  height: BRIGHTNESS_THUMB,
+  borderRadius: BRIGHTNESS_THUMB / 2,
+  borderWidth: 2,
+  borderColor: colors.white,
+};

@@ -1,0 +1,61 @@
+// The sheet "形状蒙版" of a picture layer: each tap cuts the picture to that mask at once.
+import { useState } from "react";
+
+import { TabView } from "@/flow/sheet/TabView";
+import { useImageStore } from "@/model/stores/imageStore";
+import type { Layer } from "@/model/types";
+import { Text, View } from "@/ui";
+
+import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { SheetScrollView } from "../SheetScrollView";
+import { SheetTitle } from "../SheetTitle";
+import { MaskShapeList } from "./MaskShapeList";
+
+const ROUTES = [
+  { key: "shape", title: "基础形状" },
+  { key: "other", title: "其他" },
+];
+
+export function MaskList({ layer }: { layer?: Layer | null }) {
+  const [index, setIndex] = useState(0);
+  const [copy, setCopy] = useState<Layer | null>(() => layer ?? null);
+  if (!copy && layer) setCopy(layer);
+  if (!copy) return <ModalWrapper />;
+
+  const write = (patch: Partial<Layer>) => {
+    setCopy((held) => (held ? ({ ...held, ...patch } as Layer) : held));
+    const store = useImageStore.getState();
+    store.setLayer(store.currentIndex, copy.id, patch);
+  };
+
+  return (
+    <ModalWrapper>
+      <View className="flex-1" testID="mask-list">
+        <View className="px-4">
+          <SheetTitle title="形状蒙版" />
+        </View>
+        <TabView
+          testID="mask-tabs"
+          navigationState={{ index, routes: ROUTES }}
+          onIndexChange={setIndex}
+          swipeEnabled={false}
+          animationEnabled={false}
+          renderLazyPlaceholder={({ route }) => (
+            <View className="items-center p-4">
+              <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
+            </View>
+          )}
+          renderScene={({ route }) =>
+            route.key === "shape" ? (
+              <SheetScrollView contentContainerStyle={{ paddingBottom: 24 }}>
+                <MaskShapeList layer={copy} onChange={write} />
+              </SheetScrollView>
+            ) : (
+              <View testID="mask-other" className="flex-1" />
+            )
+          }
+        />
+      </View>
+    </ModalWrapper>
+  );
+}
