@@ -1,7 +1,7 @@
 // The vector colour, glass and photo-slot sheets and the style sync in the browser on the real
-// pages: a vector drawing recoloured from the palette row, a glass pane rounded, a photo slot given a
-// shadow and another slot's size, each taken back by the close; the glass look held still on the
-// preview page; and a sync with no other slot left that changes nothing.
+// pages: a vector drawing and a vector sticker recoloured from the palette row, a glass pane
+// rounded, a photo slot given a shadow and another slot's size, each taken back by the close; the
+// glass look held still on the preview page; and a sync with no other slot left that changes nothing.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
@@ -184,6 +184,57 @@ describe("vector colour, glass and photo-slot sheets", () => {
     assert.deepEqual((await storedLayer(page, id)).colors, original.colors);
     const back = await canvasShot(page, "vector-colors-closed.png");
     assert.ok(countColour(await cropped(back), BRICK, 16) <= redBefore + 20, "the brick red stayed");
+  });
+
+  it("recolours a vector sticker added from 贴纸 → 矢量 with #C0392B of the palette row", async () => {
+    const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"]);
+    const count = async () =>
+      (await page.evaluate(() => globalThis.__e2e.editor.read("useImageStore", ["settings"]))).settings[0]
+        .layers.length;
+    const start = await count();
+    await page.evaluate(() => globalThis.__e2e.editor.act("useImageStore", "setCurrentSelectLayer", null));
+    await visible(page, "main-buttons").getByRole("button", { name: "贴纸", exact: true }).click();
+    await visible(page, "sticker-list").waitFor({ timeout: 10000 });
+    await page.getByRole("tab", { name: "矢量" }).click();
+    await page.getByRole("button", { name: "star", exact: true }).click();
+    await page.waitForFunction(
+      (n) => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers.length === n + 1,
+      start,
+    );
+    await visible(page, "sticker-vector-loading-vector-star").waitFor({ state: "detached" });
+    await visible(page, "sheet-header-check").click();
+    await visible(page, "sheet-frame").waitFor({ state: "detached" });
+    const icon = await page.evaluate(() => {
+      const { settings, currentSelectLayer } = globalThis.__e2e.editor.read("useImageStore", [
+        "settings",
+        "currentSelectLayer",
+      ]);
+      return { id: settings[0].layers.at(-1).id, selected: currentSelectLayer?.id };
+    });
+    if (icon.selected !== icon.id) await select(page, icon.id);
+    const original = await storedLayer(page, icon.id);
+    assert.equal(original.type, VECTOR);
+    assert.equal(original.colors.length, 1);
+
+    await press(page, "颜色");
+    await visible(page, "colors-editor").waitFor({ timeout: 10000 });
+    // One colour: the pickers act on it without a swatch row.
+    assert.equal(await visible(page, "colors-editor-swatches").count(), 0);
+    const rows = await rowsAboveSheet(page);
+    const cropped = async (shot) => {
+      const p = await decodePixels(shot);
+      return { ...p, height: Math.min(rows, p.height) };
+    };
+    const before = countColour(await cropped(await canvasShot(page, "sticker-colors-before.png")), BRICK, 16);
+    await visible(page, "colors-editor-picker-quick-3").click();
+    await waitLayer(page, icon.id, (l) => l.colors[0].color.toUpperCase() === "#C0392B");
+    assert.deepEqual((await storedLayer(page, icon.id)).colors[0].colorType, 1);
+    const after = countColour(await cropped(await canvasShot(page, "sticker-colors-red.png")), BRICK, 16);
+    writeFileSync(artifactPath("sticker-colors-sheet.png"), await page.screenshot());
+    assert.ok(after > before + 40, `only ${after - before} brick-red pixels drawn`);
+
+    await closeSheet(page);
+    assert.deepEqual((await storedLayer(page, icon.id)).colors, original.colors);
   });
 
   it("rounds the glass pane from 编辑 → 圆角, and the close takes it back", async () => {
