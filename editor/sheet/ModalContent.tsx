@@ -21,10 +21,13 @@ import { LogoEditor } from "../panels/logo";
 import { AloneShadowEditor } from "../panels/shadow";
 import { BorderEdit } from "../panels/size";
 import { UseModeTextEditor } from "../panels/text";
+import { GlassEditor } from "../panels/glass";
+import { MainImageEditor } from "../panels/mainImage";
+import { SynchronizeStyleController } from "../panels/sync";
+import { ColorsEditor } from "../panels/vector";
 import { TextEditor } from "../panels/text/TextEditor";
 import { MaskList } from "../panels/mask";
 import { ShapeEditor, StickerList } from "../panels/sticker";
-import { ModalWrapper } from "./ModalWrapper";
 
 export interface SheetEditorProps {
   layer?: Layer | null;
@@ -45,20 +48,6 @@ export interface SheetEntry {
   useMode?: boolean;
 }
 
-// Editors not in this build yet show the sheet's frame alone, so the sheet can still be closed.
-const frames = new Map<string, ComponentType<SheetEditorProps>>();
-function frameOnly(name: string): ComponentType<SheetEditorProps> {
-  let Editor = frames.get(name);
-  if (!Editor) {
-    Editor = function FrameOnly(_props: SheetEditorProps) {
-      return <ModalWrapper />;
-    };
-    Editor.displayName = name;
-    frames.set(name, Editor);
-  }
-  return Editor;
-}
-
 function ShapeEditSheet({ layer, tab }: SheetEditorProps) {
   return <ShapeEditor layer={layer} initialTabIndex={tab} />;
 }
@@ -67,12 +56,19 @@ function UseModeTextSheet({ layer, tab }: SheetEditorProps) {
   return <UseModeTextEditor layer={layer} initialTabIndex={tab} />;
 }
 
+function MainImageSheet({ layer, tab }: SheetEditorProps) {
+  return <MainImageEditor layer={layer} initialTabIndex={tab} />;
+}
+
+function GlassSheet({ layer, tab, isUseMode }: SheetEditorProps) {
+  return <GlassEditor layer={layer} initialTabIndex={tab} isUseMode={isUseMode} />;
+}
+
 function LogoSheet({ layer, tab, isUseMode }: SheetEditorProps) {
   return <LogoEditor layer={layer} initialTabIndex={tab} isUseMode={isUseMode} />;
 }
 
 const M = MenuButtonEnum;
-const onLayer = (name: string, tab?: number): SheetEntry => ({ Editor: frameOnly(name), layer: true, tab });
 
 export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.TextEdit]: { Editor: TextEditor, layer: true, tab: 0 },
@@ -93,13 +89,13 @@ export const MODAL_CONTENT: Partial<Record<MenuButtonEnum, SheetEntry>> = {
   [M.Size]: { Editor: BorderEdit as ComponentType<SheetEditorProps>, layer: false },
   [M.Background]: { Editor: BorderPanel, layer: false },
   [M.ImageBorder]: { Editor: ImageBorderSetting, layer: true, useMode: true },
-  [M.Shadow]: onLayer("MainImageEditor", 0),
-  [M.Radius]: onLayer("MainImageEditor", 1),
-  [M.Colors]: onLayer("ColorsEditor"),
-  [M.GlassEdit]: { ...onLayer("GlassEditor", 0), useMode: true },
+  [M.Shadow]: { Editor: MainImageSheet, layer: true, tab: 0 },
+  [M.Radius]: { Editor: MainImageSheet, layer: true, tab: 1 },
+  [M.Colors]: { Editor: ColorsEditor, layer: true },
+  [M.GlassEdit]: { Editor: GlassSheet, layer: true, tab: 0, useMode: true },
   [M.AloneShadow]: { Editor: AloneShadowEditor, layer: true },
   [M.Color]: { Editor: ColorEditor, layer: true },
-  [M.SynchronizeStyle]: onLayer("SynchronizeStyleController"),
+  [M.SynchronizeStyle]: { Editor: SynchronizeStyleController, layer: true },
   [M.Image]: { Editor: AddImage, layer: false, type: 1 },
   [M.MainImage]: { Editor: AddImage, layer: false, type: 2 },
   [M.Mask]: { Editor: MaskList, layer: true },

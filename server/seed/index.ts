@@ -156,7 +156,14 @@ export async function seedContent(ctx: ServerContext) {
       active: true,
       file,
       thumbnail: file,
-      extra: { width: 24, height: 24, originWidth: 24, originHeight: 24 },
+      // The icon's one paint, as the colour sheet recolours it.
+      extra: {
+        width: 24,
+        height: 24,
+        originWidth: 24,
+        originHeight: 24,
+        colors: [{ color: "#ffffff", colorType: 1, imageColorKey: "" }],
+      },
     });
   }
 

@@ -1,3 +1,4 @@
+export { GLASS_EDITOR_TABS, GlassEditor, type GlassEditorProps, glassOf } from "./GlassEditor";
 export { GlassStyleEdit, type GlassStyleEditProps } from "./GlassStyleEdit";
 export {
   colorChange,

@@ -1,0 +1,1 @@
+export { MAIN_IMAGE_TABS, MainImageEditor, type MainImageEditorProps } from "./MainImageEditor";
