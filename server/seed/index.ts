@@ -21,7 +21,7 @@ import { componentLayer, CREATORS, DESIGNS } from "./designs";
 import { SEED_LOGO_BRANDS } from "./logos";
 import { card, DEFAULT_FONT_FILE, seedPhoto, wordmark } from "./pictures";
 
-export const SEED_VERSION = "8";
+export const SEED_VERSION = "9";
 
 const md5 = (bytes: Uint8Array | string) => createHash("md5").update(bytes).digest("hex");
 const moduleFile = (name: string) => require.resolve(name);
