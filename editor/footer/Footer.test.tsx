@@ -259,21 +259,31 @@ describe("the photo strip", () => {
     expect(useImageStore.getState().canvasArr).toHaveLength(18);
   });
 
-  it("deletes after the confirmation; cancel and the catcher delete nothing", async () => {
-    loadDocument([shape("A")], { mode: LoadMode.Use, canvases: 3 });
-    mount();
-    fireEvent.press(screen.getByTestId("canvas-delete-1"));
-    expect(screen.getByText("确认删除")).toBeTruthy();
-    fireEvent.press(screen.getByText("取消"));
-    await gone("确认删除");
-    fireEvent.press(screen.getByTestId("canvas-delete-1"));
-    fireEvent.press(screen.getByTestId("canvas-delete-catcher"));
-    await gone("确认删除");
-    expect(useImageStore.getState().canvasArr).toEqual([0, 1, 2]);
-    fireEvent.press(screen.getByTestId("canvas-delete-1"));
-    fireEvent.press(screen.getByText("确定"));
-    expect(useImageStore.getState().mainImages.map((m) => m.id)).toEqual(["p0", "p2"]);
-    await gone("确认删除");
-    expect(screen.getAllByTestId(/^canvas-thumb-\d+$/)).toHaveLength(2);
+  it("deletes after the confirmation; cancel and the catcher delete nothing", () => {
+    // The popup hides on a timer after each answer: fake time lets it pass at once.
+    jest.useFakeTimers();
+    try {
+      const closed = () => {
+        act(() => jest.advanceTimersByTime(1000));
+        expect(screen.queryByText("确认删除")).toBeNull();
+      };
+      loadDocument([shape("A")], { mode: LoadMode.Use, canvases: 3 });
+      mount();
+      fireEvent.press(screen.getByTestId("canvas-delete-1"));
+      expect(screen.getByText("确认删除")).toBeTruthy();
+      fireEvent.press(screen.getByText("取消"));
+      closed();
+      fireEvent.press(screen.getByTestId("canvas-delete-1"));
+      fireEvent.press(screen.getByTestId("canvas-delete-catcher"));
+      closed();
+      expect(useImageStore.getState().canvasArr).toEqual([0, 1, 2]);
+      fireEvent.press(screen.getByTestId("canvas-delete-1"));
+      fireEvent.press(screen.getByText("确定"));
+      expect(useImageStore.getState().mainImages.map((m) => m.id)).toEqual(["p0", "p2"]);
+      closed();
+      expect(screen.getAllByTestId(/^canvas-thumb-\d+$/)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
