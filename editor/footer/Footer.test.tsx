@@ -219,9 +219,6 @@ describe("the layers panel", () => {
 describe("the photo strip", () => {
   const strip = () => screen.queryByTestId("canvas-strip");
   // The fade runs on the test renderer's busy loop, so its end may come late.
-  const gone = (text: string) =>
-    waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: 4000 });
-
   it.each([
     ["design mode", { mode: LoadMode.Edit }],
     ["a template without a kind", { mode: LoadMode.Use, templateType: null }],
