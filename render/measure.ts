@@ -234,6 +234,11 @@ export async function measurePicture(layer: LayerNode): Promise<LayerNode> {
   return withNaturalSize(layer, await loadPicture(layer.uri));
 }
 
+/** A photo measured with a picture already decoded from the same file. */
+export function measurePictureAs(layer: LayerNode, image: SkImage): LayerNode {
+  return withNaturalSize(layer, image);
+}
+
 /** Icons: a picture or a recoloured SVG, by `vectorType`. */
 export async function measureIcon(layer: LayerNode): Promise<LayerNode> {
   return layer.vectorType === "image"
