@@ -9,6 +9,7 @@ import {
   getSkia,
   TextDecoration,
   type SkFont,
+  type SkImage,
   type SkParagraph,
   type SkTypeface,
 } from "@/platform/skia";
