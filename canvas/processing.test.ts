@@ -180,12 +180,12 @@ describe("processing run", () => {
     const measured: string[] = [];
     const measurer = measurerWith((node) => void measured.push(node.id));
     await executeProcessing(0, layers, dims, measurer);
-    const first = canvas().layerTrees[0];
+    const first = canvas().layerTrees[0] as LayerNode[];
     // One layer changed as the store changes it: a new object, the others kept.
     const edited = [layers[0], { ...layers[1], xPercent: 40 }, layers[2]];
     measured.length = 0;
     await executeProcessing(0, edited, dims, measurer);
-    const second = canvas().layerTrees[0];
+    const second = canvas().layerTrees[0] as LayerNode[];
     expect(measured).toEqual(["b"]);
     expect(second).not.toBe(first);
     expect([second[0], second[2]]).toEqual([first[0], first[2]]);
@@ -203,7 +203,7 @@ describe("processing run", () => {
     await executeProcessing(0, edited, { ...dims, width: dims.width + 1 }, measurer);
     expect(measured).toEqual(["a", "b", "c"]);
     release.mockClear();
-    releaseReplacedTree(first, canvas().layerTrees[0], measurer);
+    releaseReplacedTree(first, canvas().layerTrees[0] as LayerNode[], measurer);
     expect(release).not.toHaveBeenCalled();
   });
 });
