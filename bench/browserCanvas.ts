@@ -9,7 +9,7 @@
 // page's Long Tasks reports them, while the pictures of a HEIC photo's import are made; 0 when no
 // task reached the 50 ms those reports start at).
 import { Buffer } from "node:buffer";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import { readExifFromBytes } from "@/metadata/readExif";
@@ -17,13 +17,14 @@ import { writeExifToImage } from "@/metadata/writeExif";
 import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
 
 import { launchBrowser, openGuard, startApp, waitForPlatform } from "../e2e/harness.mjs";
+import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
 import { applyTemplate } from "../e2e/openers.mjs";
 
 const ROOT = path.resolve(__dirname, "..");
 const SOURCE = path.resolve(ROOT, "../shared/fixtures/photos/landscape_1.jpg");
 const HEIC = path.resolve(ROOT, "../shared/fixtures/photos/iphone_13_pro_max.HEIC");
 const CAMERA = path.resolve(ROOT, "../shared/fixtures/photos/Canon_40D.jpg");
-const BUILD_HINT = "run `EXPO_PUBLIC_E2E=1 npm run build:web` first";
+const BUILD_HINT = `run \`${E2E_BUILD_COMMAND}\` first`;
 const LAYER = "camera";
 const EDITS = 9;
 
@@ -198,8 +199,11 @@ async function dragWorstFrame(page: Page): Promise<{ worst: number; moved: boole
 }
 
 async function main() {
-  if (!existsSync(path.join(ROOT, "dist", "index.html"))) {
-    console.log(`bench:browser-canvas: no web build in dist/; ${BUILD_HINT}`);
+  // The harness serves the E2E build, which lives apart from the app's own build.
+  try {
+    requireE2eBuild("bench:browser-canvas");
+  } catch (error) {
+    console.log((error as Error).message);
     process.exit(1);
   }
   const app = await startApp();
@@ -211,7 +215,7 @@ async function main() {
     try {
       await waitForPlatform(page);
     } catch {
-      console.log(`bench:browser-canvas: the web build in dist/ is not an E2E build; ${BUILD_HINT}`);
+      console.log(`bench:browser-canvas: the web build in dist-e2e/ is not an E2E build; ${BUILD_HINT}`);
       process.exitCode = 1;
       return;
     }

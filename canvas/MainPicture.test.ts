@@ -235,7 +235,7 @@ describe("live canvas drawing", () => {
     expect(at(moved, 100, 100)).toEqual([0, 255, 0, 255]);
   }, 30000);
 
-  it("reprocesses every layer of a changed canvas and none of the other canvases", async () => {
+  it("lays out again the changed layer of a changed canvas only, and none of the other canvases", async () => {
     const docs = [0, 1].map(() => blackCanvas([rect("a", "#ff0000"), rect("b", "#00ff00")]));
     useImageStore.getState().set({ settings: docs, currentIndex: 1, canvasArr: [0, 1] });
     useCanvasStore.setState({ layerTrees: [] });
@@ -257,8 +257,8 @@ describe("live canvas drawing", () => {
     expect(trees()[0]).toBe(before0);
     const after1 = trees()[1];
     expect(after1).not.toBe(before1);
-    // Both of its layers were laid out again, the unchanged one too.
-    expect(after1.map((n, i) => n !== before1[i])).toEqual([true, true]);
+    // Only the changed layer was laid out again; the other keeps its node (and its drawing).
+    expect(after1.map((n, i) => n !== before1[i])).toEqual([true, false]);
     expect(after1[0].matrix![3]).toBeLessThan(before1[0].matrix![3]);
     await mounted.unmount();
   }, 30000);

@@ -24,7 +24,7 @@ export function RenderNode({ index, size }: { index: number; size: CanvasDimensi
   useEffect(() => {
     const previous = shown.current;
     shown.current = tree;
-    if (previous && previous !== tree) releaseReplacedTree(previous);
+    if (previous && previous !== tree) releaseReplacedTree(previous, tree ?? []);
   }, [tree]);
 
   if (!tree || tree.length === 0) return null;

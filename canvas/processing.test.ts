@@ -12,7 +12,7 @@ import { makeCell } from "@/model/cell";
 import { useImageStore } from "@/model/stores/imageStore";
 
 import { IDLE_GESTURE, watchGestureStatus, type GestureStatus } from "./gestureStatus";
-import { executeProcessing } from "./processing";
+import { executeProcessing, releaseReplacedTree } from "./processing";
 
 const dims = calculateCanvasImageSize(borderCanvasSetting());
 const canvas = () => useCanvasStore.getState();
@@ -172,5 +172,38 @@ describe("processing run", () => {
       elsewhere();
       useImageStore.setState({ currentRootLayer: null });
     }
+  });
+
+  it("lays out again only the layers that changed, and frees only what the new tree dropped", async () => {
+    const layers = [shape("a", 20), shape("b", 50), shape("c", 80)];
+    await canvas().initializeLayerMatrix(0, layers);
+    const measured: string[] = [];
+    const measurer = measurerWith((node) => void measured.push(node.id));
+    await executeProcessing(0, layers, dims, measurer);
+    const first = canvas().layerTrees[0] as LayerNode[];
+    // One layer changed as the store changes it: a new object, the others kept.
+    const edited = [layers[0], { ...layers[1], xPercent: 40 }, layers[2]];
+    measured.length = 0;
+    await executeProcessing(0, edited, dims, measurer);
+    const second = canvas().layerTrees[0] as LayerNode[];
+    expect(measured).toEqual(["b"]);
+    expect(second).not.toBe(first);
+    expect([second[0], second[2]]).toEqual([first[0], first[2]]);
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    const centre = second[1].matrix![Matrix4Index.TransX] + second[1].width / 2 - 50;
+    expect(centre / dims.width).toBeCloseTo(0.4, 9);
+
+    const release = measurer.release as jest.Mock;
+    release.mockClear();
+    releaseReplacedTree(first, second, measurer);
+    expect(release.mock.calls.flat(2)).toEqual([first[1]]);
+    // Another size lays everything out again; a second report of the old tree frees nothing more.
+    measured.length = 0;
+    await executeProcessing(0, edited, { ...dims, width: dims.width + 1 }, measurer);
+    expect(measured).toEqual(["a", "b", "c"]);
+    release.mockClear();
+    releaseReplacedTree(first, canvas().layerTrees[0] as LayerNode[], measurer);
+    expect(release).not.toHaveBeenCalled();
   });
 });

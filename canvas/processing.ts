@@ -8,13 +8,56 @@ import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasDimensions, Layer } from "@/model/types";
 import { layerMeasurer } from "@/render/dispatch";
+import { useFontStore } from "@/render/fonts";
 import type { LayerNode, LayerOrigin } from "@/render/node";
 
 import { isGestureActive } from "./gestureStatus";
 
 const latestRun = new Map<number, number>();
 const released = new WeakSet<readonly LayerNode[]>();
+/** Nodes already freed: a node taken over by later trees is freed with the first tree that drops it. */
+const releasedNodes = new WeakSet<LayerNode>();
 let runCounter = 0;
+
+/**
+ * What a canvas's stored tree was laid out from: each document layer with its node. A change of
+ * one layer leaves the others' objects as they were, and laying them out again (decoding their
+ * pictures, measuring their text) and drawing them anew is most of an edit's time.
+ */
+interface LaidOut {
+  tree: readonly LayerNode[];
+  from: Map<Layer, LayerNode>;
+  size: string;
+  measurer: LayerMeasurer<LayerOrigin>;
+  /** The registered fonts then: text laid out before its font arrived is laid out again. */
+  fonts: unknown;
+}
+const laidOut = new Map<number, LaidOut>();
+
+/** The node stored for `layer` when nothing it is laid out from has changed since. */
+function keptNode(
+  index: number,
+  layer: Layer,
+  size: string,
+  measurer: LayerMeasurer<LayerOrigin>,
+): LayerNode | undefined {
+  const last = laidOut.get(index);
+  if (!last || last.size !== size || last.measurer !== measurer) return undefined;
+  if (last.fonts !== useFontStore.getState() || useCanvasStore.getState().layerTrees[index] !== last.tree)
+    return undefined;
+  return last.from.get(layer);
+}
+
+/** Frees the nodes of `nodes` that `kept` does not hold. */
+function releaseExcept(
+  nodes: readonly LayerNode[],
+  kept: ReadonlySet<LayerNode>,
+  measurer: LayerMeasurer<LayerOrigin>,
+): void {
+  const dropped = nodes.filter((n) => !kept.has(n) && !releasedNodes.has(n));
+  for (const n of dropped) releasedNodes.add(n);
+  measurer.release(dropped);
+}
 
 /** Whether the run is still the newest of its canvas. */
 export function isNewestRun(index: number, run: number): boolean {
@@ -33,15 +76,23 @@ export async function executeProcessing(
 ): Promise<boolean> {
   const run = ++runCounter;
   latestRun.set(index, run);
-  const copy = deepClone(layers) as unknown as LayerNode[];
+  const sizeKey = JSON.stringify(size);
+  const kept = new Set<LayerNode>();
+  const copy = layers.map((layer) => {
+    const node = keptNode(index, layer, sizeKey, measurer);
+    if (node) kept.add(node);
+    return node ?? (deepClone(layer) as unknown as LayerNode);
+  });
   for (let i = 0; i < copy.length; i++) {
     if (!isNewestRun(index, run)) break;
     const layer = copy[i];
-    try {
-      const node = await layerProcess<LayerOrigin>(layer, size, measurer);
-      Object.assign(layer, node);
-    } catch (error) {
-      console.log("Error processing node:", layer.id, error);
+    if (!kept.has(layer)) {
+      try {
+        const node = await layerProcess<LayerOrigin>(layer, size, measurer);
+        Object.assign(layer, node);
+      } catch (error) {
+        console.log("Error processing node:", layer.id, error);
+      }
     }
     if (!isNewestRun(index, run)) break;
     // The layer under the fingers keeps the gesture's matrix; the commit at the gesture's end starts
@@ -50,22 +101,32 @@ export async function executeProcessing(
     useCanvasStore.getState().updateLayerMatrix(index, layer, moving);
   }
   if (!isNewestRun(index, run)) {
-    measurer.release(copy);
+    // Kept nodes still belong to the tree on screen.
+    releaseExcept(copy, kept, measurer);
     return false;
   }
+  const fonts = useFontStore.getState();
   useCanvasStore.getState().setLayerTree(index, copy);
+  laidOut.set(index, {
+    tree: copy,
+    from: new Map(layers.map((layer, i) => [layer, copy[i]])),
+    size: sizeKey,
+    measurer,
+    fonts,
+  });
   return true;
 }
 
 /**
- * Frees what a stored tree loaded, once, after a newer tree has replaced it on screen. Several
- * views of one canvas may each report the same old tree.
+ * Frees what a stored tree loaded, once, after `current` has replaced it on screen: the nodes
+ * `current` did not take over. Several views of one canvas may each report the same old tree.
  */
 export function releaseReplacedTree(
   tree: readonly LayerNode[],
+  current: readonly LayerNode[] = [],
   measurer: LayerMeasurer<LayerOrigin> = layerMeasurer,
 ): void {
   if (released.has(tree)) return;
   released.add(tree);
-  measurer.release(tree);
+  releaseExcept(tree, new Set(current), measurer);
 }

@@ -191,6 +191,50 @@ describe("ProcessExportImages", () => {
     for (const d of disposed) expect(d).toHaveBeenCalled();
   });
 
+  it("two cells showing one file decode it once, draw it in both and free it once", async () => {
+    const blue = await photoFile("twin-blue.png", 200, 100, "#0000ff");
+    const red = await photoFile("twin-red.png", 200, 100, "#ff0000");
+    const cell = (id: string, uri: string, xPercent: number) =>
+      createLayer(LayerTypeEnum.MainImage, {
+        id,
+        uri,
+        xPercent,
+        yPercent: 50,
+        widthPercent: 30,
+        heightPercent: 60,
+      });
+    const Image = getSkia().Image;
+    const decodeReal = Image.MakeImageFromEncoded.bind(Image);
+    const disposed: jest.Mock[] = [];
+    const decodeSpy = jest.spyOn(Image, "MakeImageFromEncoded").mockImplementation((data) => {
+      const image = decodeReal(data);
+      if (image) {
+        const free = image.dispose?.bind(image);
+        const mock = jest.fn(() => free?.());
+        image.dispose = mock;
+        disposed.push(mock);
+      }
+      return image;
+    });
+    let out: Awaited<ReturnType<typeof ProcessExportImages>>;
+    try {
+      const setting = doc([cell("a", blue, 20), cell("b", red, 50), cell("c", blue, 80)]);
+      out = await ProcessExportImages({ setting, quality: 90, index: 0, imageType: 4, outputType: "bytes" });
+    } finally {
+      decodeSpy.mockRestore();
+    }
+    // One decode per file; each freed exactly once.
+    expect(disposed).toHaveLength(2);
+    for (const d of disposed) expect(d).toHaveBeenCalledTimes(1);
+    const image = decode(out!.data);
+    const W = image.width();
+    const H = image.height();
+    expect(pixel(image, Math.round(W * 0.2), Math.round(H / 2))).toEqual([0, 0, 255, 255]);
+    expect(pixel(image, Math.round(W * 0.5), Math.round(H / 2))).toEqual([255, 0, 0, 255]);
+    expect(pixel(image, Math.round(W * 0.8), Math.round(H / 2))).toEqual([0, 0, 255, 255]);
+    expect(useCacheStore.getState().getFromCache(blue)).toBeNull();
+  });
+
   it("a photo at a fractional offset, its box a pixel short, is drawn 1:1 and sharp on whole pixels", async () => {
     // A one-pixel checker shows any resampling as grey.
     const [w, h] = [101, 67];

@@ -23,11 +23,12 @@ import {
   type SkSurface,
 } from "@/platform/skia";
 
-import { layerMeasurer, renderSkiaElement } from "./dispatch";
+import { layerMeasurer, measureLayer, renderSkiaElement } from "./dispatch";
 import { getBgBorder, getImageBorder, type PixelRect, type ReleasableDrawable } from "./frame";
 import { drawFrostedFromSurface, type GlassDrawable } from "./glass";
 import { decodeMark, drawsAtOwnSize, releaseCachedImage, releaseDecodedSince } from "./images";
 import { recordPicture } from "./live";
+import { measurePictureAs } from "./measure";
 import type { LayerNode } from "./node";
 import { drawOnPixels } from "./pixels";
 import type { Drawable } from "./paint";
@@ -89,10 +90,24 @@ export async function getLayers(
 ): Promise<PreparedLayer[]> {
   const copies = deepClone(layers);
   const out: PreparedLayer[] = [];
+  // Collages may show one file in several cells; a full-size decode costs more than all the drawing.
+  const photos = new Map<string, SkImage>();
+  const measurer: typeof layerMeasurer = {
+    measure: async (node) => {
+      const shared = isPhotoLayer(node) && node.uri ? photos.get(node.uri) : undefined;
+      if (shared) return measurePictureAs(node, shared);
+      const measured = await measureLayer(node);
+      const image = measured.origin as SkImage | null | undefined;
+      if (isPhotoLayer(measured) && measured.uri && image && typeof image.width === "function")
+        photos.set(measured.uri, image);
+      return measured;
+    },
+    release: layerMeasurer.release,
+  };
   // One after another: each layer may decode a full-size photo.
   try {
     for (const copy of copies) {
-      const node = await layerProcess(copy, dims, layerMeasurer);
+      const node = await layerProcess(copy, dims, measurer);
       const drawable = await renderSkiaElement(canvasIndex, node);
       out.push({ ...copy, ...node, drawable } as PreparedLayer);
     }
@@ -179,13 +194,24 @@ async function encode(
   return data;
 }
 
-/** Frees the decoded photos of top-level main images and drops their cache entries. */
+/** A top-level main image: the layers whose decoded photo the composition owns. */
+function isPhotoLayer(layer: { type?: number; children?: unknown }): boolean {
+  return layer.type === LayerTypeEnum.MainImage && !Array.isArray(layer.children);
+}
+
+/**
+ * Frees the decoded photos of top-level main images and drops their cache entries; a picture
+ * shared by several cells is freed once.
+ */
 function releasePhotos(layers: PreparedLayer[]): void {
+  const freed = new Set<unknown>();
   for (const layer of layers) {
     if (layer.type !== LayerTypeEnum.MainImage) continue;
     const origin = layer.origin as SkImage | null | undefined;
-    releaseCachedImage(layer.uri, origin && typeof origin.dispose === "function" ? origin : null);
     layer.origin = null;
+    if (origin && freed.has(origin)) continue;
+    if (origin) freed.add(origin);
+    releaseCachedImage(layer.uri, origin && typeof origin.dispose === "function" ? origin : null);
   }
 }
 

@@ -9,6 +9,7 @@ import {
   getSkia,
   TextDecoration,
   type SkFont,
+  type SkImage,
   type SkParagraph,
   type SkTypeface,
 } from "@/platform/skia";
@@ -232,6 +233,11 @@ function withNaturalSize(layer: LayerNode, origin: LayerOrigin | null): LayerNod
 /** Photos, pictures and avatars: the decoded picture and, when unset, its natural size. */
 export async function measurePicture(layer: LayerNode): Promise<LayerNode> {
   return withNaturalSize(layer, await loadPicture(layer.uri));
+}
+
+/** A photo measured with a picture already decoded from the same file. */
+export function measurePictureAs(layer: LayerNode, image: SkImage): LayerNode {
+  return withNaturalSize(layer, image);
 }
 
 /** Icons: a picture or a recoloured SVG, by `vectorType`. */

@@ -78,7 +78,16 @@ export function upscalePieces(
   for (let y = 0; y < sh; y++) {
     const r = y * sw;
     const o = y * dw;
-    for (let x = 0; x < dw; x++) wide[o + x] = mix(src[r + cols.i0[x]], src[r + cols.i1[x]], cols.weight[x]);
+    for (let x = 0; x < dw; x++) {
+      const p = src[r + cols.i0[x]];
+      const q = src[r + cols.i1[x]];
+      const wq = cols.weight[x];
+      const wp = 256 - wq;
+      // `mix` written out with integer multiplies: this runs for every pixel of a full-size picture.
+      const rb = (Math.imul(p & 0xff00ff, wp) + Math.imul(q & 0xff00ff, wq) + 0x800080) >>> 8;
+      const ag = Math.imul((p >>> 8) & 0xff00ff, wp) + Math.imul((q >>> 8) & 0xff00ff, wq) + 0x800080;
+      wide[o + x] = (rb & 0xff00ff) | (ag & 0xff00ff00);
+    }
   }
   let opaque = true;
   for (let i = 0; i < src.length && opaque; i++) opaque = src[i] >>> 24 === 255;
@@ -95,7 +104,16 @@ export function upscalePieces(
       const o = y * pw;
       if (wy === 0) out.set(wide.subarray(a, a + pw), o);
       else if (wy === 256) out.set(wide.subarray(b, b + pw), o);
-      else for (let x = 0; x < pw; x++) out[o + x] = mix(wide[a + x], wide[b + x], wy);
+      else {
+        const wp = 256 - wy;
+        for (let x = 0; x < pw; x++) {
+          const p = wide[a + x];
+          const q = wide[b + x];
+          const rb = (Math.imul(p & 0xff00ff, wp) + Math.imul(q & 0xff00ff, wy) + 0x800080) >>> 8;
+          const ag = Math.imul((p >>> 8) & 0xff00ff, wp) + Math.imul((q >>> 8) & 0xff00ff, wy) + 0x800080;
+          out[o + x] = (rb & 0xff00ff) | (ag & 0xff00ff00);
+        }
+      }
     }
     const image = Skia.Image.MakeImage(
       { ...info, alphaType, width: pw, height: ph },
