@@ -5,8 +5,7 @@ import { useState } from "react";
 
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CornerRadius, Layer } from "@/model/types";
-import { TabView } from "@/flow/sheet/TabView";
-import { Text, View } from "@/ui";
+import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { ColorEdit } from "../color";
@@ -14,6 +13,7 @@ import { RadiusEditor } from "../radius";
 import { ShadowEditor } from "../shadow";
 import type { ShadowValue } from "../shadow/shadowValue";
 import { SheetScrollView } from "../SheetScrollView";
+import { SheetTabs } from "../SheetTabs";
 import { SheetTitle } from "../SheetTitle";
 
 export interface ShapeEditorProps {
@@ -28,7 +28,6 @@ const ROUTES = [
 ];
 
 export function ShapeEditor({ layer, initialTabIndex = 0 }: ShapeEditorProps) {
-  const [index, setIndex] = useState(initialTabIndex);
   const [copy, setCopy] = useState<Layer | null>(() => layer ?? null);
   if (!copy && layer) setCopy(layer);
   if (!copy) return <ModalWrapper />;
@@ -46,17 +45,10 @@ export function ShapeEditor({ layer, initialTabIndex = 0 }: ShapeEditorProps) {
         <View className="px-4">
           <SheetTitle title="形状编辑" />
         </View>
-        <TabView
+        <SheetTabs
           testID="shape-editor-tabs"
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          swipeEnabled={false}
-          animationEnabled={false}
-          renderLazyPlaceholder={({ route }) => (
-            <View className="items-center p-4">
-              <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
-            </View>
-          )}
+          routes={ROUTES}
+          initialIndex={initialTabIndex}
           renderScene={({ route }) => {
             if (route.key === "radius") {
               return (
