@@ -16,14 +16,12 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { CanvasSetting, Layer, PaletteColor } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
 import { DEFAULT_GLASS_COLOR } from "@/render/glass";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
 import { readout, slideTo } from "../testing/slider";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   key: String(i + 1),

@@ -16,14 +16,12 @@ import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Layer, PaletteColor, VectorColor } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
 import { getBorderColor, getContrastingColor } from "@/render/color";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
 import { colorPalette } from "./vectorColors";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   key: String(i + 1),
