@@ -19,6 +19,7 @@ import { canvasSetting, layerOf } from "@/packages/testing/templates";
 import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { SLIDE_MS } from "../../widgets/TabButtons";
+import { oneCanvas } from "../testing/canvas";
 import { slideTo } from "../testing/slider";
 import { StyleEditor } from "./StyleEditor";
 import { fontSizeOf, fontSizeShown, mergeTextPatch } from "./textStyle";
@@ -316,19 +317,10 @@ describe("font size", () => {
 describe("use-mode text sheet", () => {
   function load(layer: Layer) {
     act(() =>
-      useImageStore.getState().set({
-        settings: [
-          {
-            layers: [layer],
-            canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
-            mainImages: [],
-          } as never,
-        ],
-        canvasArr: [0],
-        currentIndex: 0,
-        currentSelectLayer: layer,
-        currentRootLayer: null,
-      }),
+      oneCanvas(
+        { layers: [layer], canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800), mainImages: [] },
+        layer,
+      ),
     );
   }
   const stored = () => useImageStore.getState().settings[0]!.layers[0]!;
