@@ -6,12 +6,11 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import { artifactPath, canvasShot, expectAccessible, useBrowser, visible } from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const LOGO = "logo";
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const layerRow = (page) => visible(page, "layer-buttons");
 // See editorSheet.test.mjs: the gesture library's web build may update a handler the canvas has
 // just re-attached; nothing is lost by it.
@@ -51,23 +50,6 @@ const waitForLayer = (page, test, timeout = 10000) =>
     [LOGO, test],
     { timeout },
   );
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
 
 /** The logo layer's box on the canvas shot, from its stored place and size in canvas units. */
 async function logoBox(page) {
