@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, canvasShot, expectAccessible, useBrowser, visible } from "./harness.mjs";
+import { artifactPath, canvasShot, dragSlider, expectAccessible, useBrowser, visible } from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
@@ -79,19 +79,6 @@ async function darkIn(shot, box) {
   return dark;
 }
 
-/** A slide along a slider's track from its start to `ratio` of its length, as a finger makes it. */
-async function slide(page, testId, ratio) {
-  await visible(page, `${testId}-track`).scrollIntoViewIfNeeded();
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
-}
-
 describe("logo sheet", () => {
   const ctx = useBrowser({ backEnd: {} });
 
@@ -127,7 +114,7 @@ describe("logo sheet", () => {
     await expectAccessible(page, "edit page with the logo colour page");
 
     const tinted = await storedLayer(page, LOGO);
-    await slide(page, "logo-size", 0.6);
+    await dragSlider(page, "logo-size", 0.6);
     await waitForLayer(page, `Math.abs(l.width - ${tinted.width}) > 1`);
     const sized = await storedLayer(page, LOGO);
     // The logo keeps its proportions as it grows or shrinks.

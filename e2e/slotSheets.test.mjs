@@ -9,6 +9,7 @@ import { describe, it } from "node:test";
 import {
   artifactPath,
   canvasShot,
+  dragSlider,
   expectAccessible,
   rowsAboveSheet,
   tab,
@@ -49,19 +50,6 @@ async function changedShare(a, b, rows, tolerance = 40) {
       if (Math.max(Math.abs(r1 - r2), Math.abs(g1 - g2), Math.abs(b1 - b2)) > tolerance) changed++;
     }
   return changed / (p.width * height);
-}
-
-/** A slide along a slider's track from its start to `ratio` of its length, as a finger makes it. */
-async function slide(page, testId, ratio) {
-  await visible(page, `${testId}-track`).scrollIntoViewIfNeeded();
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
 }
 
 async function closeSheet(page) {
@@ -203,7 +191,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
     const before = await canvasShot(page, "glass-radius-before.png");
     await tab(page, "圆角").click();
     await visible(page, "glass-radius").waitFor({ timeout: 10000 });
-    await slide(page, "glass-radius-slider", 1);
+    await dragSlider(page, "glass-radius-slider", 1);
     await waitLayer(page, "glass", (l) => l.radius.topLeft >= 45 && l.radius.bottomRight >= 45);
     const round = await canvasShot(page, "glass-radius-round.png");
     writeFileSync(artifactPath("glass-radius-sheet.png"), await page.screenshot());
@@ -230,8 +218,8 @@ describe("vector colour, glass and photo-slot sheets", () => {
     await visible(page, "shadow-0-color-quick-0").click();
     // The distance stays inert until the entry has a colour.
     await waitLayer(page, b, (l) => l.shadow[0].color !== "");
-    await slide(page, "shadow-0-distance", 0.6);
-    await slide(page, "shadow-0-blur", 0.5);
+    await dragSlider(page, "shadow-0-distance", 0.6);
+    await dragSlider(page, "shadow-0-blur", 0.5);
     await waitLayer(page, b, (l) => l.shadow[0].color !== "" && l.shadow[0].distance > 0);
     const shadowed = await canvasShot(page, "slot-shadow-drawn.png");
     writeFileSync(artifactPath("slot-shadow-sheet.png"), await page.screenshot());
