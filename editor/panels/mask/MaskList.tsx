@@ -1,11 +1,9 @@
 // The sheet "形状蒙版" of a picture layer: each tap cuts the picture to that mask at once.
-import { useState } from "react";
-
-import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
 import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { useLayerUpdate } from "../../useLayerUpdate";
 import { SheetScrollView } from "../SheetScrollView";
 import { SheetTabs } from "../SheetTabs";
 import { SheetTitle } from "../SheetTitle";
@@ -17,15 +15,8 @@ const ROUTES = [
 ];
 
 export function MaskList({ layer }: { layer?: Layer | null }) {
-  const [copy, setCopy] = useState<Layer | null>(() => layer ?? null);
-  if (!copy && layer) setCopy(layer);
+  const { currentLayer: copy, handleChange: write } = useLayerUpdate(layer);
   if (!copy) return <ModalWrapper />;
-
-  const write = (patch: Partial<Layer>) => {
-    setCopy((held) => (held ? ({ ...held, ...patch } as Layer) : held));
-    const store = useImageStore.getState();
-    store.setLayer(store.currentIndex, copy.id, patch);
-  };
 
   return (
     <ModalWrapper>

@@ -1,13 +1,11 @@
 // The sheet "形状编辑" of a shape layer: its fill (or, for an outline, its stroke), its corners and
 // its shadow. Each change goes to the working copy first, so the pages show it at once, then to
 // the store.
-import { useState } from "react";
-
-import { useImageStore } from "@/model/stores/imageStore";
 import type { CornerRadius, Layer } from "@/model/types";
 import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { useLayerUpdate } from "../../useLayerUpdate";
 import { ColorEdit } from "../color";
 import { RadiusEditor } from "../radius";
 import { ShadowEditor } from "../shadow";
@@ -28,15 +26,8 @@ const ROUTES = [
 ];
 
 export function ShapeEditor({ layer, initialTabIndex = 0 }: ShapeEditorProps) {
-  const [copy, setCopy] = useState<Layer | null>(() => layer ?? null);
-  if (!copy && layer) setCopy(layer);
+  const { currentLayer: copy, handleChange: write } = useLayerUpdate(layer);
   if (!copy) return <ModalWrapper />;
-
-  const write = (patch: Partial<Layer>) => {
-    setCopy((held) => (held ? ({ ...held, ...patch } as Layer) : held));
-    const store = useImageStore.getState();
-    store.setLayer(store.currentIndex, copy.id, patch);
-  };
   const stroke = Boolean((copy as Layer & { strokeFill?: boolean }).strokeFill);
 
   return (
