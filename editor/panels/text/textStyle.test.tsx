@@ -11,7 +11,7 @@ import { useState } from "react";
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
-import { defaultGradient } from "@/model/defaults";
+import { defaultGradient, defaultShadow } from "@/model/defaults";
 import { CanvasTypeEnum, ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
@@ -93,19 +93,7 @@ describe("style editor tabs", () => {
 
 describe("shadow tab", () => {
   it("writes what the shadow editor reports as shadow, 150 ms after the slide", () => {
-    const shadow = [
-      {
-        x: 0,
-        y: 0,
-        enable: true,
-        angle: 0,
-        distance: 0,
-        opacity: 1,
-        blur: 1,
-        color: "#000000",
-        inner: false,
-      },
-    ];
+    const shadow = [{ ...defaultShadow, color: "#000000" }];
     mount(textLayer({ shadow }));
     openTab("阴影");
     slideTo("shadow-0-distance", 20, 0, 100);
