@@ -7,11 +7,17 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import {
+  artifactPath,
+  canvasShot,
+  expectAccessible,
+  rowsAboveSheet,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const canvasSetting = (page) =>
   page.evaluate(() => {
     const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
@@ -22,31 +28,6 @@ const canvasSetting = (page) =>
   });
 const bgImages = (page) =>
   page.evaluate(() => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].bgImages ?? []);
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
-/** Rows of the canvas area above the editor sheet (all of them while it is closed). */
-async function rowsAboveSheet(page) {
-  const canvas = await page.getByTestId("image-canvas-0").boundingBox();
-  const sheet = page.locator('[data-testid="sheet-frame"]:visible');
-  if ((await sheet.count()) === 0) return canvas.height;
-  return (await sheet.boundingBox()).y - canvas.y;
-}
 
 /**
  * The colour of the left border band: along the middle row of the drawn picture (the middle of the

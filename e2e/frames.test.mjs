@@ -16,7 +16,7 @@ import {
   useBrowser,
   visible,
 } from "./harness.mjs";
-import { openEditPage, openImageBorder, openTwin, storedLayer } from "./openers.mjs";
+import { openEditPage, openImageBorder, openTwin, storedLayer, waitLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const MAIN_IMAGE = 3;
@@ -52,20 +52,6 @@ async function changedShare(a, b, rows, tolerance = 40) {
     for (let x = 0; x < p.width; x++) if (apart(p.at(x, y), q.at(x, y), tolerance)) changed++;
   return changed / (p.width * height);
 }
-
-const waitLayer = (page, id, check, arg) =>
-  page.waitForFunction(
-    ([layerId, source, value]) => {
-      const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
-        "settings",
-        "currentIndex",
-      ]);
-      const layer = settings[currentIndex].layers.find((l) => l.id === layerId);
-      return new Function("layer", "value", `return (${source})(layer, value)`)(layer, value);
-    },
-    [id, check.toString(), arg ?? null],
-    { timeout: 10000 },
-  );
 
 describe("frame sheets", () => {
   const ctx = useBrowser({ backEnd: {} });

@@ -15,7 +15,7 @@ import {
   useBrowser,
   visible,
 } from "./harness.mjs";
-import { openEditPage, storedLayer } from "./openers.mjs";
+import { openEditPage, selectLayer, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const TEXT = 2;
@@ -30,19 +30,6 @@ const textLayers = (page) =>
         .map((l) => l.id),
     TEXT,
   );
-
-async function select(page, id) {
-  await page.evaluate(async (layerId) => {
-    const { editor } = globalThis.__e2e;
-    const { settings, currentIndex } = editor.read("useImageStore", ["settings", "currentIndex"]);
-    await editor.act(
-      "useImageStore",
-      "setCurrentSelectLayer",
-      settings[currentIndex].layers.find((l) => l.id === layerId),
-    );
-  }, id);
-  await layerRow(page).waitFor({ timeout: 10000 });
-}
 
 async function press(page, label) {
   await layerRow(page).getByRole("button", { name: label, exact: true }).click();
@@ -77,7 +64,7 @@ describe("layer sheets", () => {
     const anchors = await Promise.all(ids.map(async (i) => (await storedLayer(page, i)).alignPoint.x));
     const id = ids[anchors.findIndex((x) => x !== 0)];
     assert.ok(id, "the template has a text layer not anchored on its left");
-    await select(page, id);
+    await selectLayer(page, id);
     const before = await storedLayer(page, id);
     await press(page, "对齐");
     await visible(page, "align-editor").waitFor({ timeout: 10000 });
@@ -112,7 +99,7 @@ describe("layer sheets", () => {
     const ids = await textLayers(page);
     const anchors = await Promise.all(ids.map(async (i) => (await storedLayer(page, i)).alignPoint.x));
     const id = ids[anchors.findIndex((x) => x !== 0)];
-    await select(page, id);
+    await selectLayer(page, id);
     await press(page, "透明度");
     await visible(page, "opacity-editor").waitFor({ timeout: 10000 });
     const opaque = await canvasShot(page, "layer-sheets-opacity-before.png");
@@ -152,7 +139,7 @@ describe("layer sheets", () => {
       globalThis.toasts = [];
       globalThis.__e2e.ui.subscribeToasts((t) => globalThis.toasts.push(t.message));
     });
-    await select(page, from);
+    await selectLayer(page, from);
     await press(page, "拷贝样式");
     await visible(page, "copy-style").waitFor({ timeout: 10000 });
     const size = (await storedLayer(page, from)).fontSize;
@@ -169,7 +156,7 @@ describe("layer sheets", () => {
         globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, layerId, { fontSize }),
       [to, size + 7],
     );
-    await select(page, to);
+    await selectLayer(page, to);
     await press(page, "粘贴样式");
     await page.getByText("已粘贴样式").first().waitFor({ timeout: 10000 });
     assert.equal((await storedLayer(page, to)).fontSize, size);
@@ -178,13 +165,13 @@ describe("layer sheets", () => {
   it("offers no paste after a copy with no group chosen", async () => {
     const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"]);
     const [from, ...others] = await textLayers(page);
-    await select(page, from);
+    await selectLayer(page, from);
     await press(page, "拷贝样式");
     await visible(page, "copy-style").waitFor({ timeout: 10000 });
     await visible(page, "copy-style-confirm").click();
     assert.equal((await modal(page)).copyStyle, null);
     for (const id of others) {
-      await select(page, id);
+      await selectLayer(page, id);
       assert.equal(await layerRow(page).getByRole("button", { name: "粘贴样式" }).count(), 0);
     }
   });
@@ -197,7 +184,7 @@ describe("layer sheets", () => {
           .read("useImageStore", ["settings"])
           .settings[0].layers.find((l) => l.type === 3).id,
     );
-    await select(page, id);
+    await selectLayer(page, id);
     await press(page, "图层尺寸");
     await visible(page, "layer-size-editor").waitFor({ timeout: 10000 });
     const before = await storedLayer(page, id);

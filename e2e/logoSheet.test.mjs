@@ -6,12 +6,11 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
+import { artifactPath, canvasShot, dragSlider, expectAccessible, useBrowser, visible } from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const LOGO = "logo";
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const layerRow = (page) => visible(page, "layer-buttons");
 // See editorSheet.test.mjs: the gesture library's web build may update a handler the canvas has
 // just re-attached; nothing is lost by it.
@@ -52,23 +51,6 @@ const waitForLayer = (page, test, timeout = 10000) =>
     { timeout },
   );
 
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
 /** The logo layer's box on the canvas shot, from its stored place and size in canvas units. */
 async function logoBox(page) {
   return page.evaluate((id) => {
@@ -95,19 +77,6 @@ async function darkIn(shot, box) {
     for (let x = x0; x < Math.min(p.width, Math.ceil(box.x + box.w)); x++)
       if (Math.max(...p.at(x, y).slice(0, 3)) < 90) dark++;
   return dark;
-}
-
-/** A slide along a slider's track from its start to `ratio` of its length, as a finger makes it. */
-async function slide(page, testId, ratio) {
-  await visible(page, `${testId}-track`).scrollIntoViewIfNeeded();
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
 }
 
 describe("logo sheet", () => {
@@ -145,7 +114,7 @@ describe("logo sheet", () => {
     await expectAccessible(page, "edit page with the logo colour page");
 
     const tinted = await storedLayer(page, LOGO);
-    await slide(page, "logo-size", 0.6);
+    await dragSlider(page, "logo-size", 0.6);
     await waitForLayer(page, `Math.abs(l.width - ${tinted.width}) > 1`);
     const sized = await storedLayer(page, LOGO);
     // The logo keeps its proportions as it grows or shrinks.

@@ -175,6 +175,38 @@ export const storedLayer = (page, id) =>
     return settings[currentIndex].layers.find((l) => l.id === layerId);
   }, id);
 
+/** Selects the layer of that id on the current photo and waits for its row of buttons. */
+export async function selectLayer(page, id) {
+  await page.evaluate(async (layerId) => {
+    const { editor } = globalThis.__e2e;
+    const { settings, currentIndex } = editor.read("useImageStore", ["settings", "currentIndex"]);
+    await editor.act(
+      "useImageStore",
+      "setCurrentSelectLayer",
+      settings[currentIndex].layers.find((l) => l.id === layerId),
+    );
+  }, id);
+  await page.locator('[data-testid="layer-buttons"]:visible').waitFor({ timeout: 10000 });
+}
+
+/**
+ * Waits until `check(layer, arg)` holds for the stored layer of that id on the current photo. The
+ * check runs in the page, so it may use nothing but its two arguments.
+ */
+export const waitLayer = (page, id, check, arg) =>
+  page.waitForFunction(
+    ([layerId, source, value]) => {
+      const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
+        "settings",
+        "currentIndex",
+      ]);
+      const layer = settings[currentIndex].layers.find((l) => l.id === layerId);
+      return new Function("layer", "value", `return (${source})(layer, value)`)(layer, value);
+    },
+    [id, check.toString(), arg ?? null],
+    { timeout: 10000 },
+  );
+
 /** A fresh page (its own storage) at `path` of `ctx.app`, signed out, with the guard open and the cover gone. */
 export async function openSignedOut(ctx, path = "/") {
   const page = await openPage(ctx.browser, ctx.app.url + path);

@@ -6,34 +6,28 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, useBrowser } from "./harness.mjs";
-import { openEditPage, openTemplate, storedLayer } from "./openers.mjs";
+import {
+  artifactPath,
+  canvasShot,
+  dragSlider,
+  expectAccessible,
+  rowsAboveSheet,
+  tab,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
+import { openEditPage, openTemplate, selectLayer, storedLayer, waitLayer } from "./openers.mjs";
 import { countColour, decodePixels } from "./pixels.mjs";
 
 const MAIN_IMAGE = 3;
 const VECTOR = 10;
 const BRICK = [0xc0, 0x39, 0x2b];
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const layerRow = (page) => visible(page, "layer-buttons");
 const press = (page, label) => layerRow(page).getByRole("button", { name: label, exact: true }).click();
-const tab = (page, name) => page.locator('[role="tab"]:visible').filter({ hasText: name }).first();
 
 // Two paints, so the sheet offers a swatch per colour: a blue square with a green disc on it.
 const DRAWING = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
 <rect x="0" y="0" width="100" height="100" fill="#2563eb"/><circle cx="50" cy="50" r="25" fill="#16a34a"/></svg>`;
-
-async function select(page, id) {
-  await page.evaluate(async (layerId) => {
-    const { editor } = globalThis.__e2e;
-    const { settings, currentIndex } = editor.read("useImageStore", ["settings", "currentIndex"]);
-    await editor.act(
-      "useImageStore",
-      "setCurrentSelectLayer",
-      settings[currentIndex].layers.find((l) => l.id === layerId),
-    );
-  }, id);
-  await layerRow(page).waitFor({ timeout: 10000 });
-}
 
 const slotIds = (page) =>
   page.evaluate((type) => {
@@ -43,44 +37,6 @@ const slotIds = (page) =>
     ]);
     return settings[currentIndex].layers.filter((l) => l.type === type).map((l) => l.id);
   }, MAIN_IMAGE);
-
-const waitLayer = (page, id, check, arg) =>
-  page.waitForFunction(
-    ([layerId, source, value]) => {
-      const { settings, currentIndex } = globalThis.__e2e.editor.read("useImageStore", [
-        "settings",
-        "currentIndex",
-      ]);
-      const layer = settings[currentIndex].layers.find((l) => l.id === layerId);
-      return new Function("layer", "value", `return (${source})(layer, value)`)(layer, value);
-    },
-    [id, check.toString(), arg ?? null],
-    { timeout: 10000 },
-  );
-
-/** The canvas picture once two shots in a row agree. */
-async function canvasShot(page, name) {
-  const canvas = page.getByTestId("image-canvas-0");
-  const deadline = Date.now() + 15000;
-  let last = await canvas.screenshot();
-  for (;;) {
-    await page.waitForTimeout(300);
-    const next = await canvas.screenshot();
-    if (next.equals(last)) {
-      if (name) writeFileSync(artifactPath(name), next);
-      return next;
-    }
-    assert.ok(Date.now() < deadline, "the canvas never settled");
-    last = next;
-  }
-}
-
-/** Rows of the canvas shot above the open sheet, where the picture shows. */
-async function rowsAboveSheet(page) {
-  const canvas = await page.getByTestId("image-canvas-0").boundingBox();
-  const sheet = await visible(page, "sheet-frame").boundingBox();
-  return Math.floor(sheet.y - canvas.y);
-}
 
 /** Share of the pixels in the rows above `rows` that differ by more than `tolerance`. */
 async function changedShare(a, b, rows, tolerance = 40) {
@@ -94,19 +50,6 @@ async function changedShare(a, b, rows, tolerance = 40) {
       if (Math.max(Math.abs(r1 - r2), Math.abs(g1 - g2), Math.abs(b1 - b2)) > tolerance) changed++;
     }
   return changed / (p.width * height);
-}
-
-/** A slide along a slider's track from its start to `ratio` of its length, as a finger makes it. */
-async function slide(page, testId, ratio) {
-  await visible(page, `${testId}-track`).scrollIntoViewIfNeeded();
-  const track = await visible(page, `${testId}-track`).boundingBox();
-  const y = track.y + track.height / 2;
-  const span = track.width - 44;
-  await page.mouse.move(track.x + 22, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + 22 + (ratio / 2) * span, y, { steps: 5 });
-  await page.mouse.move(track.x + 22 + ratio * span, y, { steps: 5 });
-  await page.mouse.up();
 }
 
 async function closeSheet(page) {
@@ -211,7 +154,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
       ]);
       return { id: settings[0].layers.at(-1).id, selected: currentSelectLayer?.id };
     });
-    if (icon.selected !== icon.id) await select(page, icon.id);
+    if (icon.selected !== icon.id) await selectLayer(page, icon.id);
     const original = await storedLayer(page, icon.id);
     assert.equal(original.type, VECTOR);
     assert.equal(original.colors.length, 1);
@@ -239,7 +182,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
 
   it("rounds the glass pane from 编辑 → 圆角, and the close takes it back", async () => {
     const page = await openEditPage(ctx, "玻璃标签", ["jolla.jpg"]);
-    await select(page, "glass");
+    await selectLayer(page, "glass");
     await press(page, "编辑");
     await visible(page, "glass-editor").waitFor({ timeout: 10000 });
     await page.getByText("玻璃编辑").waitFor();
@@ -248,7 +191,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
     const before = await canvasShot(page, "glass-radius-before.png");
     await tab(page, "圆角").click();
     await visible(page, "glass-radius").waitFor({ timeout: 10000 });
-    await slide(page, "glass-radius-slider", 1);
+    await dragSlider(page, "glass-radius-slider", 1);
     await waitLayer(page, "glass", (l) => l.radius.topLeft >= 45 && l.radius.bottomRight >= 45);
     const round = await canvasShot(page, "glass-radius-round.png");
     writeFileSync(artifactPath("glass-radius-sheet.png"), await page.screenshot());
@@ -265,7 +208,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
   it("draws a photo slot's shadow, copies the other slot's size with 同步样式, and the close undoes each", async () => {
     const page = await openEditPage(ctx, "双图并排", ["DSCN0010.jpg", "DSCN0012.jpg"]);
     const [a, b] = await slotIds(page);
-    await select(page, b);
+    await selectLayer(page, b);
     const original = await storedLayer(page, b);
     await press(page, "阴影");
     await visible(page, "main-image-editor").waitFor({ timeout: 10000 });
@@ -275,8 +218,8 @@ describe("vector colour, glass and photo-slot sheets", () => {
     await visible(page, "shadow-0-color-quick-0").click();
     // The distance stays inert until the entry has a colour.
     await waitLayer(page, b, (l) => l.shadow[0].color !== "");
-    await slide(page, "shadow-0-distance", 0.6);
-    await slide(page, "shadow-0-blur", 0.5);
+    await dragSlider(page, "shadow-0-distance", 0.6);
+    await dragSlider(page, "shadow-0-blur", 0.5);
     await waitLayer(page, b, (l) => l.shadow[0].color !== "" && l.shadow[0].distance > 0);
     const shadowed = await canvasShot(page, "slot-shadow-drawn.png");
     writeFileSync(artifactPath("slot-shadow-sheet.png"), await page.screenshot());
@@ -297,7 +240,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
         heightPercent: (400 / 1080) * 100,
       });
     }, a);
-    await select(page, b);
+    await selectLayer(page, b);
     await press(page, "同步样式");
     await visible(page, "sync-style").waitFor({ timeout: 10000 });
     await page.getByText("选择同步来源").waitFor();
@@ -326,7 +269,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
   it("finds no source once the other slot is deleted by its handle, and 应用样式 changes nothing", async () => {
     const page = await openEditPage(ctx, "双图并排", ["DSCN0010.jpg", "DSCN0012.jpg"]);
     const [a, b] = await slotIds(page);
-    await select(page, a);
+    await selectLayer(page, a);
     await visible(page, "handle-delete").click();
     await page.waitForFunction(
       (id) => {
@@ -339,7 +282,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
       a,
       { timeout: 10000 },
     );
-    await select(page, b);
+    await selectLayer(page, b);
     const before = await storedLayer(page, b);
     await press(page, "同步样式");
     await visible(page, "sync-style").waitFor({ timeout: 10000 });
@@ -355,7 +298,7 @@ describe("vector colour, glass and photo-slot sheets", () => {
 
   it("on the preview page leaves the glass sheet's frosted/liquid switch inert", async () => {
     const page = await openTemplate(ctx, "玻璃标签", ["jolla.jpg"]);
-    await select(page, "glass");
+    await selectLayer(page, "glass");
     await press(page, "编辑");
     await visible(page, "glass-editor").waitFor({ timeout: 10000 });
     const liquid = visible(page, "glass-kind-1");

@@ -7,14 +7,13 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
+import { artifactPath, expectAccessible, shotWhenStill, useBrowser, visible } from "./harness.mjs";
 import { openEditPage, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const SHAPE = 5;
 const VECTOR = 10;
 const MAIN_IMAGE = 3;
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const realErrors = (page) =>
   page.errors.filter(
     (e) => !/Failed to load resource|status of 40[14]|No handler for tag \d+|net::ERR_FAILED/.test(e),
@@ -198,8 +197,7 @@ describe("stickers and shape masks", () => {
     );
     await visible(page, "layer-buttons").getByRole("button", { name: "形状蒙版", exact: true }).click();
     await visible(page, "mask-list").waitFor({ timeout: 10000 });
-    const before = await shotWhenStill(page);
-    writeFileSync(artifactPath("mask-sheet.png"), before);
+    const before = await shotWhenStill(page, { name: "mask-sheet.png" });
     await expectAccessible(page, "edit page with the mask sheet");
     await page.getByRole("button", { name: "圆形", exact: true }).click();
     await page.waitForFunction(
@@ -213,8 +211,7 @@ describe("stickers and shape masks", () => {
     assert.equal(masked.maskType, 0);
     assert.equal(masked.miniMask, false);
     assert.ok(Math.abs(masked.widthPercent - 30) < 0.01);
-    const after = await shotWhenStill(page, { unlike: before });
-    writeFileSync(artifactPath("mask-circle.png"), after);
+    const after = await shotWhenStill(page, { unlike: before, name: "mask-circle.png" });
     // The box's corner lies outside the circle: the photo no longer shows there.
     const box = await page.getByTestId(`layer-box-${main.id}`).first().boundingBox();
     const pixels = await decodePixels(after);

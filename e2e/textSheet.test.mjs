@@ -7,10 +7,9 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
+import { artifactPath, expectAccessible, stillShot, useBrowser, visible } from "./harness.mjs";
 import { openEditPage } from "./openers.mjs";
 
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = (name, picture) => writeFileSync(artifactPath(name), picture);
 // See editorSheet.test.mjs: the gesture library's web build may update a handler the canvas has
 // just re-attached (as "加文本" does); nothing is lost by it. An aborted font request is the
@@ -71,7 +70,7 @@ describe("text sheet", () => {
       "true",
     );
     const plain = await canvasShot(page, "text-sheet-added.png");
-    shot("text-sheet-edit.png", await shotWhenStill(page, { pause: 150 }));
+    await stillShot(page, "text-sheet-edit.png", { pause: 150 });
     await expectAccessible(page, "edit page with the text sheet");
 
     await page.getByRole("tab", { name: "自识别标签" }).click();
@@ -87,7 +86,7 @@ describe("text sheet", () => {
     assert.match(linked.value, /40D/);
     const fielded = await canvasShot(page, "text-sheet-field.png");
     assert.ok(!fielded.equals(plain), "the canvas shows the photo's value");
-    shot("text-sheet-field-sheet.png", await shotWhenStill(page, { pause: 150 }));
+    await stillShot(page, "text-sheet-field-sheet.png", { pause: 150 });
 
     // A second tag, then a long press drags the first one behind it.
     await visible(page, "tag-add").click();

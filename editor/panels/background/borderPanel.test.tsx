@@ -3,8 +3,7 @@
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
-import { GestureHandlerRootView, State } from "react-native-gesture-handler";
+import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
@@ -14,27 +13,14 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
 import { borderCanvasSetting } from "@/model/testing/canvas";
 import type { BgImage, BorderSetting, CurrentTemplate, ImageSetting, MainImageRecord } from "@/model/types";
-import { SheetHost } from "@/ui";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
-import { UiThemeProvider } from "@/ui/theme/provider";
+import { SheetTestHost as Host } from "@/ui/testing/SheetTestHost";
+import { settleSheets, sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { BorderPanel } from "./BorderPanel";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <UiThemeProvider>
-        <SheetHost>{children}</SheetHost>
-      </UiThemeProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const photo = (id: string, colors = [{ key: "1", value: "#123456", name: "color1" }]): MainImageRecord =>

@@ -2,7 +2,7 @@
 // UI thread: each move writes the colour text of the requested form into `current` there, and the
 // script thread hears of it once, when the finger lifts (`onEnd`).
 import { LinearGradient } from "expo-linear-gradient";
-import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Svg, { Defs, Pattern, Rect } from "react-native-svg";
@@ -16,6 +16,7 @@ import Animated, {
 import { colors, Pressable, ScrollView, View } from "@/ui";
 
 import { type ColorFormat, formatHsva, type Hsva, hsvaToHex, toHsva } from "./colorText";
+import { trackRatio, useReportedColor } from "./colorTrack";
 import { CHECKER_GREY, TransparentSvg } from "./TransparentSvg";
 
 export const PANEL_THUMB = 20;
@@ -28,10 +29,9 @@ const clamp01 = (n: number) => {
   "worklet";
   return Math.min(Math.max(n, 0), 1);
 };
-// Thumbs stay inside their track: the finger's place maps onto the track less one thumb.
 const ratioAt = (x: number, length: number) => {
   "worklet";
-  return length > PANEL_THUMB ? clamp01((x - HALF) / (length - PANEL_THUMB)) : 0;
+  return trackRatio(x, length, PANEL_THUMB);
 };
 
 export interface ColorPanelProps {
@@ -66,29 +66,21 @@ export function ColorPanel({
   // What screen readers are told: the colour as of the last finished drag or step.
   const [readout, setReadout] = useState<Hsva>(start);
 
-  const latest = useRef({ onEnd, reported: value });
-  useEffect(() => {
-    latest.current.onEnd = onEnd;
-  });
-  // A colour given from outside (not the echo of our own report) moves the panel there.
-  useEffect(() => {
-    if (value === latest.current.reported) return;
-    latest.current.reported = value;
-    const next = toHsva(value);
+  const send = useReportedColor(value, onEnd, (text) => {
+    const next = toHsva(text);
     h.set(next.h);
     s.set(next.s);
     v.set(next.v);
     a.set(next.a);
     setOpaque(hsvaToHex({ ...next, a: 1 }));
     setReadout(next);
-  }, [value, h, s, v, a]);
+  });
 
   const gestures = useMemo(() => {
     const report = (text: string, hex: string) => {
-      latest.current.reported = text;
       setOpaque(hex);
       setReadout({ h: h.get(), s: s.get(), v: v.get(), a: a.get() });
-      latest.current.onEnd(text);
+      send(text);
     };
     const write = () => {
       "worklet";
@@ -121,24 +113,21 @@ export function ColorPanel({
       .minDistance(0)
       .onBegin((e) => onField(e.x, e.y))
       .onUpdate((e) => onField(e.x, e.y))
-      // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
       .onFinalize(() => finish());
     const hue = Gesture.Pan()
       .withTestId(`${testID}-hue-pan`)
       .minDistance(0)
       .onBegin((e) => onHue(e.x))
       .onUpdate((e) => onHue(e.x))
-      // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
       .onFinalize(() => finish());
     const alpha = Gesture.Pan()
       .withTestId(`${testID}-alpha-pan`)
       .minDistance(0)
       .onBegin((e) => onAlpha(e.x))
       .onUpdate((e) => onAlpha(e.x))
-      // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
       .onFinalize(() => finish());
     return { saturation, hue, alpha };
-  }, [h, s, v, a, field, hueWidth, alphaWidth, current, format, testID]);
+  }, [h, s, v, a, field, hueWidth, alphaWidth, current, format, testID, send]);
 
   // Screen readers move a slider a step at a time; each step is a finished drag.
   const nudge = (channel: "v" | "h" | "a", direction: number) => {
@@ -151,10 +140,9 @@ export function ColorPanel({
     a.set(color.a);
     const text = formatHsva(color, format);
     current.set(text);
-    latest.current.reported = text;
     setOpaque(hsvaToHex({ ...color, a: 1 }));
     setReadout(color);
-    latest.current.onEnd(text);
+    send(text);
   };
   const slider = (channel: "v" | "h" | "a", label: string, now: number, max: number) => ({
     accessible: true,
@@ -166,7 +154,6 @@ export function ColorPanel({
     accessibilityActions: [{ name: "increment" as const }, { name: "decrement" as const }],
     onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
       const step = { increment: 1, decrement: -1 }[event.nativeEvent.actionName];
-      // eslint-disable-next-line react-hooks/refs -- runs on a screen reader's action, not in render
       if (step) nudge(channel, step);
     },
   });

@@ -1,10 +1,7 @@
 // "边框" of a main image: the frame's fill, side widths, corners and shadow. The sheet edits a
 // working copy of the layer and writes each change to that layer, so the menu's patch (and with
 // it "批量应用") carries the frame.
-import { useState } from "react";
-
 import type { TabRoute } from "@/flow/sheet/RenderTabBar";
-import { TabView } from "@/flow/sheet/TabView";
 import type { Layer, LayerShadow } from "@/model/types";
 import { View } from "@/ui";
 
@@ -12,8 +9,8 @@ import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { useLayerUpdate } from "../../useLayerUpdate";
 import { RadiusEditor } from "../radius";
 import { ShadowEditor } from "../shadow";
+import { SheetTabs, CentredTabBar } from "../SheetTabs";
 import { BaseBorderEdit } from "../size";
-import { CentredBar } from "./CentredBar";
 import { frameBorderPatch, frameSidesPatch, IMAGE_BORDER_TABS } from "./framePatches";
 import { InnerBorderPanel } from "./InnerBorderPanel";
 
@@ -24,7 +21,6 @@ export interface ImageBorderSettingProps {
 
 export function ImageBorderSetting({ layer, isUseMode = false }: ImageBorderSettingProps) {
   const { currentLayer, handleChange } = useLayerUpdate(layer);
-  const [index, setIndex] = useState(0);
   const routes: TabRoute[] = IMAGE_BORDER_TABS.filter((tab) => !isUseMode || tab.useMode).map(
     ({ key, title }) => ({ key, title }),
   );
@@ -72,15 +68,12 @@ export function ImageBorderSetting({ layer, isUseMode = false }: ImageBorderSett
   return (
     <ModalWrapper>
       <View className="flex-1" testID="image-border-setting">
-        <TabView
+        <SheetTabs
           testID="image-border-tabs"
-          navigationState={{ index: Math.min(index, routes.length - 1), routes }}
-          onIndexChange={setIndex}
+          routes={routes}
           renderScene={renderScene}
-          renderTabBar={CentredBar}
-          swipeEnabled={false}
-          animationEnabled={false}
-          lazy
+          renderTabBar={CentredTabBar}
+          placeholders={false}
         />
       </View>
     </ModalWrapper>

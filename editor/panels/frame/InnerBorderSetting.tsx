@@ -3,7 +3,6 @@
 import { useState } from "react";
 
 import type { TabRoute } from "@/flow/sheet/RenderTabBar";
-import { TabView } from "@/flow/sheet/TabView";
 import { deepClone } from "@/model/defaults";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { BorderSetting, LayerShadow, Sides } from "@/model/types";
@@ -12,8 +11,8 @@ import { View } from "@/ui";
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { RadiusEditor } from "../radius";
 import { ShadowEditor } from "../shadow";
+import { SheetTabs, CentredTabBar } from "../SheetTabs";
 import { BaseBorderEdit } from "../size";
-import { CentredBar } from "./CentredBar";
 import { IMAGE_BORDER_TABS, innerBorderPatch } from "./framePatches";
 import { InnerBorderPanel } from "./InnerBorderPanel";
 
@@ -52,7 +51,6 @@ export function InnerBorderSetting() {
     const setting = store.settings[store.currentIndex]?.canvasSetting.innerBorderSetting;
     return setting ? deepClone(setting) : null;
   });
-  const [index, setIndex] = useState(0);
   if (!copy) return <ModalWrapper />;
 
   const write = (patch: Partial<BorderSetting>) => {
@@ -87,15 +85,12 @@ export function InnerBorderSetting() {
   return (
     <ModalWrapper>
       <View className="flex-1" testID="inner-border-setting">
-        <TabView
+        <SheetTabs
           testID="inner-border-tabs"
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
+          routes={ROUTES}
           renderScene={renderScene}
-          renderTabBar={CentredBar}
-          swipeEnabled={false}
-          animationEnabled={false}
-          lazy
+          renderTabBar={CentredTabBar}
+          placeholders={false}
         />
       </View>
     </ModalWrapper>

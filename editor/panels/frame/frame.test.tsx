@@ -21,6 +21,7 @@ import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
 import { swatchText } from "../color";
+import { oneCanvas } from "../testing/canvas";
 import { slideTo } from "../testing/slider";
 import { fillTabPatch } from "./frameFill";
 
@@ -42,19 +43,14 @@ const canvas = (inner?: Partial<BorderSetting>): CanvasSetting => ({
 
 function load(layer: Layer, menu: MenuButtonEnum, setting = canvas()) {
   act(() => {
-    useImageStore.getState().set({
-      settings: [
-        {
-          layers: [layer],
-          canvasSetting: setting,
-          mainImages: [{ id: "m1", colors: PALETTE } as never],
-        },
-      ],
-      canvasArr: [0],
-      currentIndex: 0,
-      currentSelectLayer: layer,
-      currentRootLayer: null,
-    });
+    oneCanvas(
+      {
+        layers: [layer],
+        canvasSetting: setting,
+        mainImages: [{ id: "m1", colors: PALETTE } as never],
+      },
+      layer,
+    );
     useGlobalStore.getState().updateHistory({});
     useGlobalStore.getState().setModalState(true, menu);
   });

@@ -1,18 +1,15 @@
 // "玻璃编辑" of a glass layer: its look, its corners and its shadow on three tabs. The sheet edits a
 // working copy of the layer and writes each change to it at once; the style and shadow editors
 // hold back their own reports while the user is still moving.
-import { useState } from "react";
-
 import type { TabRoute } from "@/flow/sheet/RenderTabBar";
-import { TabView } from "@/flow/sheet/TabView";
 import type { Layer } from "@/model/types";
 import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { useLayerUpdate } from "../../useLayerUpdate";
-import { CentredBar } from "../frame/CentredBar";
 import { RadiusEditor } from "../radius";
 import { ShadowEditor, type ShadowValue } from "../shadow";
+import { CentredTabBar, SheetTabs } from "../SheetTabs";
 import { SheetTitle } from "../SheetTitle";
 import type { GlassRecord } from "./glassEdit";
 import { GlassStyleEdit } from "./GlassStyleEdit";
@@ -40,7 +37,6 @@ export const glassOf = (layer: Layer): GlassRecord =>
 
 export function GlassEditor({ layer, initialTabIndex = 0, isUseMode = false }: GlassEditorProps) {
   const { currentLayer, handleChange } = useLayerUpdate(layer);
-  const [index, setIndex] = useState(initialTabIndex);
   if (!currentLayer) return <ModalWrapper />;
 
   const renderScene = ({ route }: { route: TabRoute }) => {
@@ -77,15 +73,13 @@ export function GlassEditor({ layer, initialTabIndex = 0, isUseMode = false }: G
     <ModalWrapper>
       <View className="flex-1" testID="glass-editor">
         <SheetTitle title="玻璃编辑" />
-        <TabView
+        <SheetTabs
           testID="glass-editor-tabs"
-          navigationState={{ index, routes: GLASS_EDITOR_TABS }}
-          onIndexChange={setIndex}
+          routes={GLASS_EDITOR_TABS}
+          initialIndex={initialTabIndex}
           renderScene={renderScene}
-          renderTabBar={CentredBar}
-          swipeEnabled={false}
-          animationEnabled={false}
-          lazy
+          renderTabBar={CentredTabBar}
+          placeholders={false}
         />
       </View>
     </ModalWrapper>

@@ -8,19 +8,17 @@ import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import { DEFAULT_GLASS_COLOR, LiquidGlassPresets } from "@/render/glass";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { swatchText } from "../color";
 import { readout, slideTo } from "../testing/slider";
 import { GlassStyleEdit } from "./GlassStyleEdit";
 import { type GlassRecord, lightAngle, lightVector } from "./glassEdit";
 
-skipNativeModuleInWorkletScan();
+sheetsOverFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   act(() => useGlobalStore.getState().setModalState(true, MenuButtonEnum.ImageBorder));
 });
-afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const frosted = (extra: Partial<GlassRecord> = {}): GlassRecord => ({

@@ -1,7 +1,7 @@
 // One slider over a colour's brightness: its track runs from black to the colour at full brightness.
 // The drag runs on the UI thread; each move hands the hex colour to the script thread.
 import { LinearGradient } from "expo-linear-gradient";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
@@ -9,6 +9,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from "react-nativ
 import { colors, View } from "@/ui";
 
 import { hsvaToHex, toHsva } from "../color/colorText";
+import { trackRatio, useReportedColor } from "../color/colorTrack";
 
 export const BRIGHTNESS_TRACK = 20;
 export const BRIGHTNESS_THUMB = 30;
@@ -29,58 +30,40 @@ export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }:
   const [bright, setBright] = useState(() => hsvaToHex({ ...start, v: 1, a: 1 }));
   // The script thread's brightness in percent, for screen readers.
   const [level, setLevel] = useState(() => Math.round(start.v * 100));
-  const latest = useRef({ onChange, reported: value });
-  useEffect(() => {
-    latest.current.onChange = onChange;
-  });
-  // A colour from outside (a swatch, not our own report) moves the thumb there.
-  useEffect(() => {
-    if (value === latest.current.reported) return;
-    latest.current.reported = value;
-    const next = toHsva(value);
+  const send = useReportedColor(value, onChange, (hex) => {
+    const next = toHsva(hex);
     h.set(next.h);
     s.set(next.s);
     v.set(next.v);
     setBright(hsvaToHex({ ...next, v: 1, a: 1 }));
     setLevel(Math.round(next.v * 100));
-  }, [value, h, s, v]);
+  });
 
   const nudge = (by: number) => {
     const next = Math.min(Math.max(v.get() + by, 0), 1);
     v.set(next);
     const hex = hsvaToHex({ h: h.get(), s: s.get(), v: next, a: 1 });
-    latest.current.reported = hex;
     setLevel(Math.round(next * 100));
-    onChange(hex);
+    send(hex);
   };
 
   const gesture = useMemo(() => {
     const report = (hex: string, ratio: number) => {
-      latest.current.reported = hex;
       setLevel(Math.round(ratio * 100));
-      latest.current.onChange(hex);
+      send(hex);
     };
     const move = (x: number) => {
       "worklet";
-      const length = width.get();
-      // The thumb stays inside the track: the finger's place maps onto the track less one thumb.
-      const ratio =
-        length > BRIGHTNESS_THUMB
-          ? Math.min(Math.max((x - BRIGHTNESS_THUMB / 2) / (length - BRIGHTNESS_THUMB), 0), 1)
-          : 0;
+      const ratio = trackRatio(x, width.get(), BRIGHTNESS_THUMB);
       v.set(ratio);
       runOnJS(report)(hsvaToHex({ h: h.get(), s: s.get(), v: ratio, a: 1 }), ratio);
     };
-    return (
-      Gesture.Pan()
-        .withTestId(`${testID}-pan`)
-        .minDistance(0)
-        // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
-        .onBegin((e) => move(e.x))
-        // eslint-disable-next-line react-hooks/refs -- the callback runs on a gesture, not in render
-        .onUpdate((e) => move(e.x))
-    );
-  }, [h, s, v, width, testID]);
+    return Gesture.Pan()
+      .withTestId(`${testID}-pan`)
+      .minDistance(0)
+      .onBegin((e) => move(e.x))
+      .onUpdate((e) => move(e.x));
+  }, [h, s, v, width, testID, send]);
 
   const thumb = useAnimatedStyle(() => ({
     left: v.get() * Math.max(width.get() - BRIGHTNESS_THUMB, 0),

@@ -1,11 +1,8 @@
 // "样式" of a logo: its tint and size ("颜色") and its shadow ("阴影").
-import { useState } from "react";
-
 import type { Layer } from "@/model/types";
 import { RenderTabBar, type TabBarProps } from "@/flow/sheet/RenderTabBar";
-import { TabView } from "@/flow/sheet/TabView";
-import { Text, View } from "@/ui";
 
+import { SheetTabs } from "../SheetTabs";
 import { ShadowEditor, type ShadowValue } from "../shadow";
 import { LogoColorEditor, type LogoPageProps } from "./LogoColorEditor";
 
@@ -19,20 +16,11 @@ function InnerTabBar(props: TabBarProps) {
 }
 
 export function LogoStyle({ layer, onChange }: LogoPageProps) {
-  const [index, setIndex] = useState(0);
   return (
-    <TabView
+    <SheetTabs
       testID="logo-style"
-      navigationState={{ index, routes: ROUTES }}
-      onIndexChange={setIndex}
+      routes={ROUTES}
       renderTabBar={InnerTabBar}
-      swipeEnabled={false}
-      animationEnabled={false}
-      renderLazyPlaceholder={({ route }) => (
-        <View className="items-center p-4">
-          <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
-        </View>
-      )}
       renderScene={({ route }) =>
         route.key === "shadow" ? (
           <ShadowEditor

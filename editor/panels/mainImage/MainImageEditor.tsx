@@ -1,8 +1,5 @@
 // The shadow and corners of a photo slot or an avatar. No heading: the tab bar heads the sheet.
-import { useState } from "react";
-
-import { RenderTabBar, type TabBarProps, type TabRoute } from "@/flow/sheet/RenderTabBar";
-import { TabView } from "@/flow/sheet/TabView";
+import type { TabRoute } from "@/flow/sheet/RenderTabBar";
 import type { Layer } from "@/model/types";
 import { View } from "@/ui";
 
@@ -10,22 +7,12 @@ import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { useLayerUpdate } from "../../useLayerUpdate";
 import { RadiusEditor } from "../radius";
 import { ShadowEditor, type ShadowValue } from "../shadow";
+import { LargeBoldTabBar, SheetTabs } from "../SheetTabs";
 
 export const MAIN_IMAGE_TABS: TabRoute[] = [
   { key: "shadow", title: "阴影" },
   { key: "radius", title: "圆角" },
 ];
-
-function LargeBar(props: TabBarProps) {
-  return (
-    <RenderTabBar
-      {...props}
-      tabBarClass="justify-center"
-      defaultItemClass="text-lg md:text-xl"
-      activeItemClass="text-lg font-bold md:text-xl"
-    />
-  );
-}
 
 export interface MainImageEditorProps {
   layer?: Layer | null;
@@ -34,7 +21,6 @@ export interface MainImageEditorProps {
 
 export function MainImageEditor({ layer, initialTabIndex = 0 }: MainImageEditorProps) {
   const { currentLayer, handleChange } = useLayerUpdate(layer);
-  const [index, setIndex] = useState(initialTabIndex);
   if (!currentLayer) return <ModalWrapper />;
 
   const renderScene = ({ route }: { route: TabRoute }) => {
@@ -61,15 +47,13 @@ export function MainImageEditor({ layer, initialTabIndex = 0 }: MainImageEditorP
   return (
     <ModalWrapper>
       <View className="flex-1" testID="main-image-editor">
-        <TabView
+        <SheetTabs
           testID="main-image-tabs"
-          navigationState={{ index, routes: MAIN_IMAGE_TABS }}
-          onIndexChange={setIndex}
+          routes={MAIN_IMAGE_TABS}
+          initialIndex={initialTabIndex}
           renderScene={renderScene}
-          renderTabBar={LargeBar}
-          swipeEnabled={false}
-          animationEnabled={false}
-          lazy
+          renderTabBar={LargeBoldTabBar}
+          placeholders={false}
         />
       </View>
     </ModalWrapper>

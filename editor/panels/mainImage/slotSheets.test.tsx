@@ -16,14 +16,13 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { CanvasSetting, Layer, PaletteColor } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
 import { DEFAULT_GLASS_COLOR } from "@/render/glass";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
+import { oneCanvas } from "../testing/canvas";
 import { readout, slideTo } from "../testing/slider";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   key: String(i + 1),
@@ -34,19 +33,14 @@ const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
 function open(layer: Layer, menu: MenuButtonEnum, useMode = false) {
   act(() => {
     useTemplateStore.getState().setCurrent(useMode ? ({ mode: LoadMode.Use } as never) : null);
-    useImageStore.getState().set({
-      settings: [
-        {
-          layers: [layer],
-          canvasSetting: { type: CanvasTypeEnum.Border, width: 1000, height: 800 } as CanvasSetting,
-          mainImages: [{ id: "m1", colors: PALETTE } as never],
-        },
-      ],
-      canvasArr: [0],
-      currentIndex: 0,
-      currentSelectLayer: layer,
-      currentRootLayer: null,
-    });
+    oneCanvas(
+      {
+        layers: [layer],
+        canvasSetting: { type: CanvasTypeEnum.Border, width: 1000, height: 800 } as CanvasSetting,
+        mainImages: [{ id: "m1", colors: PALETTE } as never],
+      },
+      layer,
+    );
     useGlobalStore.getState().updateHistory({});
     useGlobalStore.getState().setModalState(true, menu);
   });

@@ -1,13 +1,11 @@
 // The sheet "形状蒙版" of a picture layer: each tap cuts the picture to that mask at once.
-import { useState } from "react";
-
-import { TabView } from "@/flow/sheet/TabView";
-import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
-import { Text, View } from "@/ui";
+import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { useLayerUpdate } from "../../useLayerUpdate";
 import { SheetScrollView } from "../SheetScrollView";
+import { SheetTabs } from "../SheetTabs";
 import { SheetTitle } from "../SheetTitle";
 import { MaskShapeList } from "./MaskShapeList";
 
@@ -17,16 +15,8 @@ const ROUTES = [
 ];
 
 export function MaskList({ layer }: { layer?: Layer | null }) {
-  const [index, setIndex] = useState(0);
-  const [copy, setCopy] = useState<Layer | null>(() => layer ?? null);
-  if (!copy && layer) setCopy(layer);
+  const { currentLayer: copy, handleChange: write } = useLayerUpdate(layer);
   if (!copy) return <ModalWrapper />;
-
-  const write = (patch: Partial<Layer>) => {
-    setCopy((held) => (held ? ({ ...held, ...patch } as Layer) : held));
-    const store = useImageStore.getState();
-    store.setLayer(store.currentIndex, copy.id, patch);
-  };
 
   return (
     <ModalWrapper>
@@ -34,17 +24,9 @@ export function MaskList({ layer }: { layer?: Layer | null }) {
         <View className="px-4">
           <SheetTitle title="形状蒙版" />
         </View>
-        <TabView
+        <SheetTabs
           testID="mask-tabs"
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          swipeEnabled={false}
-          animationEnabled={false}
-          renderLazyPlaceholder={({ route }) => (
-            <View className="items-center p-4">
-              <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
-            </View>
-          )}
+          routes={ROUTES}
           renderScene={({ route }) =>
             route.key === "shape" ? (
               <SheetScrollView contentContainerStyle={{ paddingBottom: 24 }}>

@@ -2,40 +2,26 @@
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
-import { GestureHandlerRootView, State } from "react-native-gesture-handler";
+import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import type { Sides } from "@/model/types";
 import { requests as haptics } from "@/platform/haptics";
-import { SheetHost } from "@/ui";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
-import { UiThemeProvider } from "@/ui/theme/provider";
+import { SheetTestHost as Host } from "@/ui/testing/SheetTestHost";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { BaseBorderEdit } from "./BaseBorderEdit";
 import { stepValue, ValueSliderPlus } from "./ValueSliderPlus";
 
 jest.mock("@/platform/haptics", () => jest.requireActual("@/platform/haptics/index.ts"));
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <UiThemeProvider>
-        <SheetHost>{children}</SheetHost>
-      </UiThemeProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-skipNativeModuleInWorkletScan();
+sheetsOverFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   haptics.length = 0;
   useGlobalStore.getState().setModalState(true, MenuButtonEnum.Size);
 });
-afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const EDGE = 22;

@@ -3,8 +3,6 @@
 import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
@@ -12,28 +10,15 @@ import { AlignPointX, AlignPointY, CanvasTypeEnum, LayerTypeEnum } from "@/model
 import { createLayer } from "@/model/defaults";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Layer } from "@/model/types";
-import { SheetHost } from "@/ui";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
-import { UiThemeProvider } from "@/ui/theme/provider";
+import { SheetTestHost as Host } from "@/ui/testing/SheetTestHost";
+import { settleSheets, sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { BorderEdit } from "./BorderEdit";
 import { describeRatio } from "./ratio";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-function Host({ children }: { children: ReactElement }) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <UiThemeProvider>
-        <SheetHost>{children}</SheetHost>
-      </UiThemeProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const canvas = (type: CanvasSetting["type"], extra: Partial<CanvasSetting> = {}): CanvasSetting =>

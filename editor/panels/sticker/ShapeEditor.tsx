@@ -1,19 +1,17 @@
 // The sheet "形状编辑" of a shape layer: its fill (or, for an outline, its stroke), its corners and
 // its shadow. Each change goes to the working copy first, so the pages show it at once, then to
 // the store.
-import { useState } from "react";
-
-import { useImageStore } from "@/model/stores/imageStore";
 import type { CornerRadius, Layer } from "@/model/types";
-import { TabView } from "@/flow/sheet/TabView";
-import { Text, View } from "@/ui";
+import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { useLayerUpdate } from "../../useLayerUpdate";
 import { ColorEdit } from "../color";
 import { RadiusEditor } from "../radius";
 import { ShadowEditor } from "../shadow";
 import type { ShadowValue } from "../shadow/shadowValue";
 import { SheetScrollView } from "../SheetScrollView";
+import { SheetTabs } from "../SheetTabs";
 import { SheetTitle } from "../SheetTitle";
 
 export interface ShapeEditorProps {
@@ -28,16 +26,8 @@ const ROUTES = [
 ];
 
 export function ShapeEditor({ layer, initialTabIndex = 0 }: ShapeEditorProps) {
-  const [index, setIndex] = useState(initialTabIndex);
-  const [copy, setCopy] = useState<Layer | null>(() => layer ?? null);
-  if (!copy && layer) setCopy(layer);
+  const { currentLayer: copy, handleChange: write } = useLayerUpdate(layer);
   if (!copy) return <ModalWrapper />;
-
-  const write = (patch: Partial<Layer>) => {
-    setCopy((held) => (held ? ({ ...held, ...patch } as Layer) : held));
-    const store = useImageStore.getState();
-    store.setLayer(store.currentIndex, copy.id, patch);
-  };
   const stroke = Boolean((copy as Layer & { strokeFill?: boolean }).strokeFill);
 
   return (
@@ -46,17 +36,10 @@ export function ShapeEditor({ layer, initialTabIndex = 0 }: ShapeEditorProps) {
         <View className="px-4">
           <SheetTitle title="形状编辑" />
         </View>
-        <TabView
+        <SheetTabs
           testID="shape-editor-tabs"
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          swipeEnabled={false}
-          animationEnabled={false}
-          renderLazyPlaceholder={({ route }) => (
-            <View className="items-center p-4">
-              <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
-            </View>
-          )}
+          routes={ROUTES}
+          initialIndex={initialTabIndex}
           renderScene={({ route }) => {
             if (route.key === "radius") {
               return (

@@ -1,14 +1,12 @@
 // The sheet "贴纸": shapes, the line, glass panes and the server's vector icons. Each tap adds one
 // layer to the current canvas and the sheet stays open for the next.
-import { useState } from "react";
-
-import { TabView } from "@/flow/sheet/TabView";
 import { GlassListData } from "@/render/glass";
 import { LineShapeData, ShapeListData } from "@/render/shapes";
-import { Text, View } from "@/ui";
+import { View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
 import { SheetScrollView } from "../SheetScrollView";
+import { SheetTabs } from "../SheetTabs";
 import { SheetTitle } from "../SheetTitle";
 import { GlassList } from "./GlassList";
 import { addSticker, type StickerRequest } from "./stickerAdd";
@@ -42,24 +40,16 @@ function Scene({ routeKey }: { routeKey: string }) {
 }
 
 export function StickerList() {
-  const [index, setIndex] = useState(0);
   return (
     <ModalWrapper>
       <View className="flex-1" testID="sticker-list">
         <View className="px-4">
           <SheetTitle title="贴纸" />
         </View>
-        <TabView
+        <SheetTabs
           testID="sticker-tabs"
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          swipeEnabled={false}
+          routes={ROUTES}
           animationEnabled
-          renderLazyPlaceholder={({ route }) => (
-            <View className="items-center p-4">
-              <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
-            </View>
-          )}
           renderScene={({ route }) => (
             <SheetScrollView contentContainerStyle={{ paddingBottom: 24 }}>
               <Scene routeKey={route.key} />

@@ -26,6 +26,7 @@ import { loadSkia } from "@/platform/skia";
 import type { TestServer } from "@/server/testing/kit";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
+import { oneCanvas } from "../testing/canvas";
 import { slideTo } from "../testing/slider";
 import { ShapeEditor } from "./ShapeEditor";
 import * as stickerAdd from "./stickerAdd";
@@ -44,19 +45,11 @@ const PACKAGE = "pkg-sticker-sheet";
 function load(menu: MenuButtonEnum) {
   act(() => {
     useGlobalStore.getState().setPackageId(PACKAGE);
-    useImageStore.getState().set({
-      settings: [
-        {
-          layers: [],
-          canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
-          mainImages: [],
-          materials: [],
-        },
-      ],
-      canvasArr: [0],
-      currentIndex: 0,
-      currentSelectLayer: null,
-      currentRootLayer: null,
+    oneCanvas({
+      layers: [],
+      canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
+      mainImages: [],
+      materials: [],
     });
     useGlobalStore.getState().setModalState(true, menu);
   });

@@ -19,6 +19,7 @@ import { GlassListData } from "@/render/glass";
 import { LineShapeData, ShapeListData } from "@/render/shapes";
 import { parseSvg } from "@/render/svg";
 
+import { oneCanvas } from "../testing/canvas";
 import {
   addSticker,
   addVectorMaterial,
@@ -67,19 +68,11 @@ beforeEach(async () => {
   await fs.delete(MATERIAL_CACHE_URI);
   await fs.delete(EDIT_TEMPLATE_CACHE_URI + PACKAGE);
   useGlobalStore.getState().setPackageId(PACKAGE);
-  useImageStore.getState().set({
-    settings: [
-      {
-        layers: [],
-        canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
-        mainImages: [],
-        materials: [],
-      },
-    ],
-    canvasArr: [0],
-    currentIndex: 0,
-    currentSelectLayer: null,
-    currentRootLayer: null,
+  oneCanvas({
+    layers: [],
+    canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
+    mainImages: [],
+    materials: [],
   });
 });
 

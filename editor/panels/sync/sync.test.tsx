@@ -18,6 +18,7 @@ import { layerOf } from "@/packages/testing/templates";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
+import { oneCanvas } from "../testing/canvas";
 import { type SyncGroup, syncPatch, syncSources, toggleGroup } from "./syncStyle";
 
 skipNativeModuleInWorkletScan();
@@ -109,19 +110,14 @@ describe("the sync patch", () => {
 
 function open(layers: Layer[], selected: Layer) {
   act(() => {
-    useImageStore.getState().set({
-      settings: [
-        {
-          layers,
-          canvasSetting: { type: CanvasTypeEnum.MultiImage, width: 1000, height: 1000 } as CanvasSetting,
-          mainImages: [],
-        },
-      ],
-      canvasArr: [0],
-      currentIndex: 0,
-      currentSelectLayer: selected,
-      currentRootLayer: null,
-    });
+    oneCanvas(
+      {
+        layers,
+        canvasSetting: { type: CanvasTypeEnum.MultiImage, width: 1000, height: 1000 } as CanvasSetting,
+        mainImages: [],
+      },
+      selected,
+    );
     useGlobalStore.getState().updateHistory({});
     useGlobalStore.getState().setModalState(true, MenuButtonEnum.SynchronizeStyle);
   });

@@ -3,7 +3,18 @@
 import { createTransformMatrix } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { CanvasSetting, Layer } from "@/model/types";
+import type { CanvasSetting, ImageSetting, Layer } from "@/model/types";
+
+/** Canvas 0 alone in the image store, `selected` its selected layer and no root layer. */
+export function oneCanvas(canvas: ImageSetting, selected: Layer | null = null): void {
+  useImageStore.getState().set({
+    settings: [canvas],
+    canvasArr: [0],
+    currentIndex: 0,
+    currentSelectLayer: selected,
+    currentRootLayer: null,
+  });
+}
 
 /** A placed box: left, top, width, height and rotation in degrees. */
 export type PlacedBox = [x: number, y: number, width: number, height: number, rotation?: number];
@@ -17,13 +28,7 @@ export function placeOnCanvas(
   layers: Layer[],
   boxes: Record<string, PlacedBox>,
 ): void {
-  useImageStore.getState().set({
-    settings: [{ layers, canvasSetting: setting, mainImages: [] }],
-    canvasArr: [0],
-    currentIndex: 0,
-    currentSelectLayer: null,
-    currentRootLayer: null,
-  });
+  oneCanvas({ layers, canvasSetting: setting, mainImages: [] });
   useImageStore.temporal.getState().clear();
   const cells = useCanvasStore.getState();
   void cells.initializeLayerMatrix(0, layers);

@@ -1,10 +1,7 @@
 // The style page of a text layer: four tabs that hand every change to the host as a layer patch.
-import { useState } from "react";
-
 import type { Layer } from "@/model/types";
-import { Text, View } from "@/ui";
-import { TabView } from "@/flow/sheet/TabView";
 
+import { SheetTabs } from "../SheetTabs";
 import { ShadowEditor, type ShadowValue } from "../shadow";
 import { OtherComponent } from "./OtherComponent";
 import { StyleComponent } from "./StyleComponent";
@@ -24,19 +21,10 @@ export const STYLE_ROUTES = [
 ];
 
 export function StyleEditor({ layer, onChange, isUseMode = false }: StyleEditorProps) {
-  const [index, setIndex] = useState(0);
   return (
-    <TabView
+    <SheetTabs
       testID="style-editor"
-      navigationState={{ index, routes: STYLE_ROUTES }}
-      onIndexChange={setIndex}
-      swipeEnabled={false}
-      animationEnabled={false}
-      renderLazyPlaceholder={({ route }) => (
-        <View className="items-center p-4">
-          <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
-        </View>
-      )}
+      routes={STYLE_ROUTES}
       renderScene={({ route }) => {
         switch (route.key) {
           case "text":

@@ -7,10 +7,9 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { mergeLayerPatch } from "@/model/tree";
 import type { Layer } from "@/model/types";
 import { ScrollView } from "@/ui";
-import { RenderTabBar, type TabBarProps } from "@/flow/sheet/RenderTabBar";
-import { TabView } from "@/flow/sheet/TabView";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { LargeBoldTabBar, SheetTabs } from "../SheetTabs";
 import { FontTab } from "./FontTab";
 import { StyleEditor } from "./StyleEditor";
 import { TagEditor } from "./TagEditor";
@@ -21,18 +20,6 @@ export const TEXT_EDITOR_TABS = [
   { key: "font", title: "字体" },
   { key: "style", title: "样式" },
 ];
-
-/** The bar of the text sheets: centred, in a larger type, the active title bold. */
-export function TextSheetTabBar(props: TabBarProps) {
-  return (
-    <RenderTabBar
-      {...props}
-      tabBarClass="justify-center"
-      defaultItemClass="text-lg md:text-xl"
-      activeItemClass="text-lg font-bold md:text-xl"
-    />
-  );
-}
 
 /**
  * The working copy of a text sheet and its one write: the patch goes into the copy (materials
@@ -79,7 +66,6 @@ export interface TextEditorProps {
 
 export function TextEditor({ layer, initialTabIndex, tab }: TextEditorProps) {
   const { copy, handleChange } = useTextLayerCopy(layer);
-  const [index, setIndex] = useState(() => Math.max(0, Math.min(2, initialTabIndex ?? tab ?? 0)));
   if (!copy) return <ModalWrapper />;
   const pages: Record<string, ReactNode> = {
     edit: <TextEditPage layer={copy} onChange={handleChange} />,
@@ -88,14 +74,12 @@ export function TextEditor({ layer, initialTabIndex, tab }: TextEditorProps) {
   };
   return (
     <ModalWrapper>
-      <TabView
+      <SheetTabs
         testID="text-editor"
-        navigationState={{ index, routes: TEXT_EDITOR_TABS }}
-        onIndexChange={setIndex}
-        renderTabBar={TextSheetTabBar}
-        swipeEnabled={false}
-        animationEnabled={false}
-        lazy
+        routes={TEXT_EDITOR_TABS}
+        initialIndex={initialTabIndex ?? tab ?? 0}
+        renderTabBar={LargeBoldTabBar}
+        placeholders={false}
         renderScene={({ route }) => pages[route.key] ?? null}
       />
     </ModalWrapper>

@@ -4,11 +4,9 @@ import { useState } from "react";
 
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
-import { RenderTabBar, type TabBarProps } from "@/flow/sheet/RenderTabBar";
-import { TabView } from "@/flow/sheet/TabView";
-import { Text, View } from "@/ui";
 
 import { ModalWrapper } from "../../sheet/ModalWrapper";
+import { LargeTabBar, SheetTabs } from "../SheetTabs";
 import { StyleEditor } from "./StyleEditor";
 import { TextEditPage } from "./TextEditor";
 import { mergeTextPatch } from "./textStyle";
@@ -24,19 +22,7 @@ const ROUTES = [
   { key: "style", title: "样式" },
 ];
 
-function CentredTabBar(props: TabBarProps) {
-  return (
-    <RenderTabBar
-      {...props}
-      tabBarClass="justify-center"
-      defaultItemClass="text-lg md:text-xl"
-      activeItemClass="text-lg md:text-xl"
-    />
-  );
-}
-
 export function UseModeTextEditor({ layer, initialTabIndex = 0 }: UseModeTextEditorProps) {
-  const [index, setIndex] = useState(initialTabIndex);
   const [copy, setCopy] = useState<Layer | null>(() => layer ?? null);
   if (!copy && layer) setCopy(layer);
 
@@ -52,18 +38,11 @@ export function UseModeTextEditor({ layer, initialTabIndex = 0 }: UseModeTextEdi
 
   return (
     <ModalWrapper>
-      <TabView
+      <SheetTabs
         testID="use-mode-text-editor"
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderTabBar={CentredTabBar}
-        swipeEnabled={false}
-        animationEnabled={false}
-        renderLazyPlaceholder={({ route }) => (
-          <View className="items-center p-4">
-            <Text className="text-sm text-neutral-400">{`Loading ${route.title}…`}</Text>
-          </View>
-        )}
+        routes={ROUTES}
+        initialIndex={initialTabIndex}
+        renderTabBar={LargeTabBar}
         renderScene={({ route }) =>
           route.key === "style" ? (
             <StyleEditor layer={copy} onChange={write} isUseMode />

@@ -7,36 +7,32 @@ import "react-native-gesture-handler/jestSetup";
 
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
-import { defaultGradient } from "@/model/defaults";
+import { defaultGradient, defaultShadow } from "@/model/defaults";
 import { CanvasTypeEnum, ColorTypeEnum, LayerTypeEnum } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { SLIDE_MS } from "../../widgets/TabButtons";
+import { oneCanvas } from "../testing/canvas";
+import { slideTo } from "../testing/slider";
 import { StyleEditor } from "./StyleEditor";
 import { fontSizeOf, fontSizeShown, mergeTextPatch } from "./textStyle";
 import { UseModeTextEditor } from "./UseModeTextEditor";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
 
-skipNativeModuleInWorkletScan();
+sheetsOverFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   act(() => useGlobalStore.getState().setModalState(true, MenuButtonEnum.UseModeTextEdit));
 });
-afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const EDGE = 22;
-const TRACK = 300;
 const WIDTH = 400;
 
 const textLayer = (fields: Partial<Layer> = {}) =>
@@ -76,21 +72,6 @@ const tabTitles = () =>
     .map((t) => t.props.accessibilityLabel);
 const openTab = (title: string) => fireEvent.press(screen.getByRole("tab", { name: title }));
 
-function slide(testID: string, min: number, max: number, value: number) {
-  fireEvent(screen.getByTestId(`${testID}-track`), "layout", {
-    nativeEvent: { layout: { x: 0, y: 0, width: TRACK + 2 * EDGE, height: 36 } },
-  });
-  const x = EDGE + ((value - min) / (max - min)) * TRACK;
-  act(() =>
-    fireGestureHandler(getByGestureTestId(`${testID}-pan`), [
-      { state: State.BEGAN, x: x - 10 },
-      { state: State.ACTIVE, x: x - 10 },
-      { state: State.ACTIVE, x },
-      { state: State.END, x },
-    ]),
-  );
-}
-
 describe("style editor tabs", () => {
   it("opens on 文本 with the other pages as placeholders until first shown, and keeps them", () => {
     mount(textLayer());
@@ -112,22 +93,10 @@ describe("style editor tabs", () => {
 
 describe("shadow tab", () => {
   it("writes what the shadow editor reports as shadow, 150 ms after the slide", () => {
-    const shadow = [
-      {
-        x: 0,
-        y: 0,
-        enable: true,
-        angle: 0,
-        distance: 0,
-        opacity: 1,
-        blur: 1,
-        color: "#000000",
-        inner: false,
-      },
-    ];
+    const shadow = [{ ...defaultShadow, color: "#000000" }];
     mount(textLayer({ shadow }));
     openTab("阴影");
-    slide("shadow-0-distance", 0, 100, 20);
+    slideTo("shadow-0-distance", 20, 0, 100);
     advance(140);
     expect(patches).toEqual([]);
     advance(10);
@@ -163,7 +132,7 @@ describe("format tab", () => {
   it("writes the letter spacing 100 ms after the slide, and the slider is inert without line height", () => {
     mount(textLayer({ textType: 2 }));
     openTab("格式");
-    slide("letter-spacing-slider", 0, 25, 12.5);
+    slideTo("letter-spacing-slider", 12.5, 0, 25);
     advance(90);
     expect(patches).toEqual([]);
     advance(20);
@@ -183,7 +152,7 @@ describe("format tab", () => {
   it("a slide on the letter spacing of a text without line height writes nothing", () => {
     mount(textLayer({ textType: 3 }));
     openTab("格式");
-    slide("letter-spacing-slider", 0, 25, 20);
+    slideTo("letter-spacing-slider", 20, 0, 25);
     advance(500);
     expect(patches).toEqual([]);
   });
@@ -316,7 +285,7 @@ describe("font size", () => {
     [37, 18.5],
   ])("the slider at %s writes fontSize %s once it has rested 100 ms", (shown, written) => {
     mount(textLayer());
-    slide("font-size-slider", 2, 100, shown);
+    slideTo("font-size-slider", shown, 2, 100);
     advance(90);
     expect(patches).toEqual([]);
     advance(20);
@@ -325,7 +294,7 @@ describe("font size", () => {
 
   it("drops a size still waiting when the sheet closes", () => {
     mount(textLayer());
-    slide("font-size-slider", 2, 100, 60);
+    slideTo("font-size-slider", 60, 2, 100);
     advance(50);
     act(() => useGlobalStore.getState().setModalState(false));
     advance(500);
@@ -336,19 +305,10 @@ describe("font size", () => {
 describe("use-mode text sheet", () => {
   function load(layer: Layer) {
     act(() =>
-      useImageStore.getState().set({
-        settings: [
-          {
-            layers: [layer],
-            canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800),
-            mainImages: [],
-          } as never,
-        ],
-        canvasArr: [0],
-        currentIndex: 0,
-        currentSelectLayer: layer,
-        currentRootLayer: null,
-      }),
+      oneCanvas(
+        { layers: [layer], canvasSetting: canvasSetting(CanvasTypeEnum.Normal, 1000, 800), mainImages: [] },
+        layer,
+      ),
     );
   }
   const stored = () => useImageStore.getState().settings[0]!.layers[0]!;

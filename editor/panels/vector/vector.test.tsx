@@ -16,14 +16,13 @@ import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasSetting, Layer, PaletteColor, VectorColor } from "@/model/types";
 import { layerOf } from "@/packages/testing/templates";
 import { getBorderColor, getContrastingColor } from "@/render/color";
-import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { sheetsOverFakeTimers } from "@/ui/testing/sheets";
 
 import { ModalContent } from "../../sheet/ModalContent";
+import { oneCanvas } from "../testing/canvas";
 import { colorPalette } from "./vectorColors";
 
-skipNativeModuleInWorkletScan();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+sheetsOverFakeTimers();
 
 const PALETTE: PaletteColor[] = Array.from({ length: 8 }, (_, i) => ({
   key: String(i + 1),
@@ -36,19 +35,14 @@ const PHOTO: VectorColor = { color: "#030303", colorType: 2, imageColorKey: "3" 
 function open(colors: VectorColor[] | undefined) {
   const layer = layerOf(LayerTypeEnum.Vector, { id: "V", pid: "0", colors });
   act(() => {
-    useImageStore.getState().set({
-      settings: [
-        {
-          layers: [layer],
-          canvasSetting: { type: CanvasTypeEnum.Border, width: 1000, height: 800 } as CanvasSetting,
-          mainImages: [{ id: "m1", colors: PALETTE } as never],
-        },
-      ],
-      canvasArr: [0],
-      currentIndex: 0,
-      currentSelectLayer: layer,
-      currentRootLayer: null,
-    });
+    oneCanvas(
+      {
+        layers: [layer],
+        canvasSetting: { type: CanvasTypeEnum.Border, width: 1000, height: 800 } as CanvasSetting,
+        mainImages: [{ id: "m1", colors: PALETTE } as never],
+      },
+      layer,
+    );
     useGlobalStore.getState().updateHistory({});
     useGlobalStore.getState().setModalState(true, MenuButtonEnum.Colors);
   });
