@@ -176,7 +176,11 @@ describe("colour sheet", () => {
     // The dragged colour is an rgba text, so the sheet opens in rgb form; the rgba picker may switch.
     const form = visible(page, "color-input-form");
     await form.click();
-    assert.equal(await form.getAttribute("aria-label"), "HEX");
+    // The button names the form once the sheet has drawn the switch.
+    for (const deadline = Date.now() + 5000; (await form.getAttribute("aria-label")) !== "HEX";) {
+      assert.ok(Date.now() < deadline, "the input sheet never switched to hex");
+      await page.waitForTimeout(100);
+    }
     assert.equal(await input.inputValue(), "#ffffff");
     await input.fill("#12345");
     await visible(page, "color-input-submit").click();
