@@ -66,6 +66,24 @@ function mainImage(uri: string, heightPercent = 50): Layer {
   return createLayer(LayerTypeEnum.MainImage, { id: "main", uri, widthPercent: 100, heightPercent });
 }
 
+/** Counts the engine's decodes and records each decoded picture's dispose, still freeing it. */
+function watchDecodes() {
+  const Image = getSkia().Image;
+  const decodeReal = Image.MakeImageFromEncoded.bind(Image);
+  const disposed: jest.Mock[] = [];
+  const decodeSpy = jest.spyOn(Image, "MakeImageFromEncoded").mockImplementation((data) => {
+    const image = decodeReal(data);
+    if (image) {
+      const free = image.dispose?.bind(image);
+      const mock = jest.fn(() => free?.());
+      image.dispose = mock;
+      disposed.push(mock);
+    }
+    return image;
+  });
+  return { disposed, decodeSpy };
+}
+
 describe("quality", () => {
   it.each([
     [981, 70],
@@ -167,19 +185,7 @@ describe("ProcessExportImages", () => {
       .mockImplementation((i, node) =>
         node.type === LayerTypeEnum.Text ? Promise.reject(new Error("broken layer")) : render(i, node),
       );
-    const Image = getSkia().Image;
-    const decodeReal = Image.MakeImageFromEncoded.bind(Image);
-    const disposed: jest.Mock[] = [];
-    const decodeSpy = jest.spyOn(Image, "MakeImageFromEncoded").mockImplementation((data) => {
-      const image = decodeReal(data);
-      if (image) {
-        const free = image.dispose?.bind(image);
-        const mock = jest.fn(() => free?.());
-        image.dispose = mock;
-        disposed.push(mock);
-      }
-      return image;
-    });
+    const { disposed, decodeSpy } = watchDecodes();
     try {
       await expect(ProcessExportImages({ setting, quality: 90, index: 0 })).rejects.toThrow("broken layer");
     } finally {
@@ -203,19 +209,7 @@ describe("ProcessExportImages", () => {
         widthPercent: 30,
         heightPercent: 60,
       });
-    const Image = getSkia().Image;
-    const decodeReal = Image.MakeImageFromEncoded.bind(Image);
-    const disposed: jest.Mock[] = [];
-    const decodeSpy = jest.spyOn(Image, "MakeImageFromEncoded").mockImplementation((data) => {
-      const image = decodeReal(data);
-      if (image) {
-        const free = image.dispose?.bind(image);
-        const mock = jest.fn(() => free?.());
-        image.dispose = mock;
-        disposed.push(mock);
-      }
-      return image;
-    });
+    const { disposed, decodeSpy } = watchDecodes();
     let out: Awaited<ReturnType<typeof ProcessExportImages>>;
     try {
       const setting = doc([cell("a", blue, 20), cell("b", red, 50), cell("c", blue, 80)]);
