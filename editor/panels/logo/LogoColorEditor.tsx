@@ -2,6 +2,7 @@
 // saved tint, a brightness slider while a tint is set, and the logo's size.
 import { useState } from "react";
 
+import { useSimpleDebounce } from "@/lib/hooks";
 import { useAuth } from "@/lib/auth";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { useImageStore } from "@/model/stores/imageStore";
@@ -11,7 +12,6 @@ import { colors, icons, Pressable, Text, View } from "@/ui";
 
 import { ValueSlider } from "../../widgets";
 import { SheetScrollView } from "../SheetScrollView";
-import { useSheetDebounce } from "../useSheetDebounce";
 import { BrightnessPanel } from "./BrightnessPanel";
 import { CustomColor } from "./CustomColor";
 import { currentAreaWidth, FALLBACK_AREA_WIDTH, mayPickAnyColor, savedColorOf, sizePatch } from "./logoEdit";
@@ -27,7 +27,7 @@ export interface LogoPageProps {
 
 export function LogoColorEditor({ layer, onChange }: LogoPageProps) {
   const [color, setColor] = useState(layer.color ?? "");
-  const write = useSheetDebounce((patch: Partial<Layer>) => onChange(patch), LOGO_DEBOUNCE_MS);
+  const write = useSimpleDebounce((patch: Partial<Layer>) => onChange(patch), LOGO_DEBOUNCE_MS);
   const uid = useAuth.use.userInfo()?.uid;
   const listed = useGlobalStore((s) => s.appInfo?.extra?.customIconColorUsers);
   const saved = useImageStore((s) => savedColorOf(s.config, layer.id));

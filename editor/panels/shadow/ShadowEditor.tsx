@@ -2,6 +2,7 @@
 // whole value once the edits have rested 150 ms.
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 
+import { useSimpleDebounce } from "@/lib/hooks";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { ColorTypeEnum } from "@/model/enums";
 import type { LayerShadow } from "@/model/types";
@@ -10,7 +11,6 @@ import { Text, View } from "@/ui";
 import { TabButtons, ValueSlider } from "../../widgets";
 import { CustomColorPicker, getImageColor, ImageColors } from "../color";
 import { SheetScrollView } from "../SheetScrollView";
-import { useSheetDebounce } from "../useSheetDebounce";
 import {
   applyShadowChange,
   photoColourChoice,
@@ -170,7 +170,7 @@ export function ShadowEditor({ shadow, onChange, hideTabButtons = false }: Shado
     working.current = shadow;
   }, [shadow]);
 
-  const report = useSheetDebounce((value: ShadowValue) => onChange(value), SHADOW_DEBOUNCE_MS);
+  const report = useSimpleDebounce((value: ShadowValue) => onChange(value), SHADOW_DEBOUNCE_MS);
   const change = useCallback<EntryChange>(
     (index, partial) => {
       const base = working.current;

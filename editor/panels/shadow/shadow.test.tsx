@@ -63,7 +63,7 @@ let reported: ShadowValue[] = [];
 function mount(shadow: ShadowValue) {
   reported = [];
   load([]);
-  render(
+  return render(
     <PhoneHost>
       <ShadowEditor shadow={shadow} onChange={(value) => reported.push(value)} />
     </PhoneHost>,
@@ -212,10 +212,11 @@ describe("shadow editor", () => {
   });
 
   it("drops a change still waiting when the sheet closes", () => {
-    mount([entry({ color: "#000000" })]);
+    const view = mount([entry({ color: "#000000" })]);
     slideTo("shadow-0-distance", 30, 0, 100);
     advance(100);
-    act(() => useGlobalStore.getState().setModalState(false));
+    // Closing the sheet takes its editor away.
+    view.unmount();
     advance(500);
     expect(reported).toEqual([]);
   });

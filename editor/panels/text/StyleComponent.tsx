@@ -1,11 +1,11 @@
 // Tab "格式": letter case, letter spacing, bold, italic, underline, the "Unknown" switch of design
 // mode and the character replacement rules.
+import { useSimpleDebounce } from "@/lib/hooks";
 import type { Layer } from "@/model/types";
 import { icons, Switch, Text, View } from "@/ui";
 
 import { ToggleButton, ValueSlider } from "../../widgets";
 import { SheetScrollView } from "../SheetScrollView";
-import { useSheetDebounce } from "../useSheetDebounce";
 import { CharacterReplacementEditor } from "./CharacterReplacementEditor";
 
 export const TEXT_SLIDER_DEBOUNCE_MS = 100;
@@ -37,7 +37,7 @@ export function StyleComponent({
   onChange,
   isUseMode = false,
 }: StylePageProps & { isUseMode?: boolean }) {
-  const writeSpacing = useSheetDebounce(
+  const writeSpacing = useSimpleDebounce(
     (letterSpacing: number) => onChange({ letterSpacing }),
     TEXT_SLIDER_DEBOUNCE_MS,
   );

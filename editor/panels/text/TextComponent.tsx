@@ -1,6 +1,7 @@
 // Tab "文本": how the text is filled (plain colour, gradient or a colour of the photo) and its size.
 import { useState } from "react";
 
+import { useSimpleDebounce } from "@/lib/hooks";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { defaultGradient } from "@/model/defaults";
 import { ColorTypeEnum } from "@/model/enums";
@@ -9,7 +10,6 @@ import { Text, View } from "@/ui";
 import { TabButtons, ValueSlider } from "../../widgets";
 import { ColorGradientComponent, CustomColorPicker, getImageColor, ImageColors } from "../color";
 import { SheetScrollView } from "../SheetScrollView";
-import { useSheetDebounce } from "../useSheetDebounce";
 import { type StylePageProps, TEXT_SLIDER_DEBOUNCE_MS } from "./StyleComponent";
 import { COLOUR_SEGMENTS, colourSegmentOf, colourSegmentPatch, fontSizeOf, fontSizeShown } from "./textStyle";
 
@@ -18,7 +18,7 @@ const SEGMENTS = COLOUR_SEGMENTS.map((title) => ({ title }));
 export function TextComponent({ layer, onChange }: StylePageProps) {
   const [segment, setSegment] = useState(() => colourSegmentOf(layer.colorType));
   const swatches = useGlobalStore((s) => s.colorSwatches);
-  const writeSize = useSheetDebounce(
+  const writeSize = useSimpleDebounce(
     (shown: number) => onChange({ fontSize: fontSizeOf(shown) }),
     TEXT_SLIDER_DEBOUNCE_MS,
   );

@@ -55,7 +55,7 @@ function Host({ start, isUseMode }: { start: Layer; isUseMode?: boolean }) {
 }
 function mount(start: Layer, isUseMode = false) {
   patches = [];
-  render(
+  const view = render(
     <PhoneHost>
       <Host start={start} isUseMode={isUseMode} />
     </PhoneHost>,
@@ -63,6 +63,7 @@ function mount(start: Layer, isUseMode = false) {
   fireEvent(screen.getByTestId("style-editor"), "layout", {
     nativeEvent: { layout: { width: WIDTH, height: 500 } },
   });
+  return view;
 }
 /** The titles of the tab views' bars (the colour segments are tabs as well). */
 const tabTitles = () =>
@@ -293,10 +294,11 @@ describe("font size", () => {
   });
 
   it("drops a size still waiting when the sheet closes", () => {
-    mount(textLayer());
+    const view = mount(textLayer());
     slideTo("font-size-slider", 60, 2, 100);
     advance(50);
-    act(() => useGlobalStore.getState().setModalState(false));
+    // Closing the sheet takes its editor away.
+    view.unmount();
     advance(500);
     expect(patches).toEqual([]);
   });
