@@ -8,7 +8,8 @@ import { borderCanvasSetting } from "@/model/testing/canvas";
 import { fs } from "@/platform/fs";
 import { imageManipulator } from "@/platform/imageManipulator";
 
-import { ADD_IMAGE_FAILED, bgImageFolder, importBgImage } from "./bgImport";
+import { ADD_IMAGE_FAILED } from "../editPackage";
+import { bgImageFolder, importBgImage } from "./bgImport";
 
 const FIXTURE = path.resolve(__dirname, "../../../../shared/fixtures/photos/DSCN0010.jpg");
 

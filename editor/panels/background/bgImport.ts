@@ -2,8 +2,7 @@
 // picture at most 1280 wide and a 100 x 100 thumbnail, moved into the package's images folder and
 // appended to the canvas's background images.
 import { generateTimestampId } from "@/lib/ids";
-import { EDIT_TEMPLATE_CACHE_URI, Temp_Dir } from "@/lib/files/folders";
-import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { Temp_Dir } from "@/lib/files/folders";
 import { showCenterErrorMessage } from "@/lib/toast";
 import type { PickedAsset } from "@/lib/types/flow";
 import { useImageStore } from "@/model/stores/imageStore";
@@ -11,13 +10,13 @@ import type { BgImage } from "@/model/types";
 import { getResizeSize, moveChecked, resizeImage } from "@/packages/photoImport";
 import { imageManipulator } from "@/platform/imageManipulator";
 
-export const ADD_IMAGE_FAILED = "添加图片失败";
+import { ADD_IMAGE_FAILED, editPackageFolder } from "../editPackage";
+
 export const BG_IMAGE_MAX_WIDTH = 1280;
 export const BG_THUMBNAIL_SIZE = { width: 100, height: 100 };
 
 /** The images folder of the package being edited, with a trailing "/". */
-export const bgImageFolder = () =>
-  `${EDIT_TEMPLATE_CACHE_URI}${useGlobalStore.getState().packageId}/${Temp_Dir.ImagesDir}/`;
+export const bgImageFolder = () => `${editPackageFolder()}/${Temp_Dir.ImagesDir}/`;
 
 /**
  * Imports the photo as a background image of the canvas. Returns the appended record, or null when

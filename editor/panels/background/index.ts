@@ -1,5 +1,5 @@
 export { BackgroundColorComponent, type BackgroundColorComponentProps } from "./BackgroundColorComponent";
-export { ADD_IMAGE_FAILED, bgImageFolder, importBgImage } from "./bgImport";
+export { bgImageFolder, importBgImage } from "./bgImport";
 export { BorderPanel } from "./BorderPanel";
 export { FILL_TABS, fillTabIndex, fillTabPatch, photoColourChoice } from "./borderPanel";
 export { GaussianBlurComponent, type GaussianBlurComponentProps } from "./GaussianBlurComponent";

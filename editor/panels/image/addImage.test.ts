@@ -16,7 +16,8 @@ import { imageManipulator } from "@/platform/imageManipulator";
 import { addPhoto, setPhotoLibraryFolder } from "@/platform/photoLibrary";
 import { loadSkia } from "@/platform/skia";
 
-import { ADD_IMAGE_FAILED, addImageLayer, addMainImageLayer, type AddImageSession } from "./addImage";
+import { ADD_IMAGE_FAILED } from "../editPackage";
+import { addImageLayer, addMainImageLayer, type AddImageSession } from "./addImage";
 
 const PHOTOS = path.resolve(__dirname, "../../../../shared/fixtures/photos");
 const PACKAGE = "pkg-add";

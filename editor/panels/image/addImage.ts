@@ -1,7 +1,7 @@
 // Putting a library photo onto the current canvas: as a free picture (a copy in the package's
 // images folder, registered as a material) or, on a multi-image canvas, as a further photo slot.
 import { createDirectory } from "@/lib/files/files";
-import { EDIT_TEMPLATE_CACHE_URI, Temp_Dir } from "@/lib/files/folders";
+import { Temp_Dir } from "@/lib/files/folders";
 import { getUuid } from "@/lib/ids";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { showCenterErrorMessage } from "@/lib/toast";
@@ -22,7 +22,8 @@ import { getResizeSize, moveChecked, processImage, resizeImage, SaveFormat } fro
 import { fs } from "@/platform/fs";
 import { imageManipulator } from "@/platform/imageManipulator";
 
-export const ADD_IMAGE_FAILED = "添加图片失败";
+import { ADD_IMAGE_FAILED, editPackageFolder } from "../editPackage";
+
 const IMAGE_MATERIAL = "1001";
 const COPY_MAX_WIDTH = 1280;
 const COPY_QUALITY = 0.7;
@@ -36,7 +37,7 @@ export interface AddImageSession {
 function packageFolder(): string {
   const id = useGlobalStore.getState().packageId;
   if (!isValidPackageId(id)) throw new Error(`No edit package open (${JSON.stringify(id)})`);
-  return EDIT_TEMPLATE_CACHE_URI + id;
+  return editPackageFolder();
 }
 
 async function photoSize(asset: PickedAsset): Promise<Size> {

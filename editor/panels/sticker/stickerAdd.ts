@@ -3,7 +3,7 @@
 // the defaults at the moment of the tap and goes through the store, so undo and the sheet's close
 // take it back.
 import { createDirectory, copyFile, deleteFile, getFileInfo } from "@/lib/files/files";
-import { EDIT_TEMPLATE_CACHE_URI, MATERIAL_CACHE_URI, Temp_Dir } from "@/lib/files/folders";
+import { MATERIAL_CACHE_URI, Temp_Dir } from "@/lib/files/folders";
 import { getUuid } from "@/lib/ids";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { showErrorMessage } from "@/lib/toast";
@@ -16,6 +16,8 @@ import { isFilePresent } from "@/packages/components/resources";
 import type { MaterialItem } from "@/packages/materials";
 import { DownloadManager } from "@/packages/transfer";
 import { generateShapeSvg, type RadiusInput } from "@/render/shapes";
+
+import { editPackageFolder } from "../editPackage";
 
 export const VECTOR_TYPE_ID = "1003";
 export const LOAD_ERROR = "加载错误";
@@ -111,7 +113,7 @@ export function vectorProportion(extra: Record<string, unknown>): number {
 
 /** Where the package keeps its material files. */
 export function packageMaterialFolder(): string {
-  return `${EDIT_TEMPLATE_CACHE_URI}${useGlobalStore.getState().packageId}/${Temp_Dir.MaterialDir}`;
+  return `${editPackageFolder()}/${Temp_Dir.MaterialDir}`;
 }
 
 /**
