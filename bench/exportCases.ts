@@ -6,12 +6,14 @@
 // default export quality. Every template is timed cold (its first export, which a user waits for)
 // and warm (best of three) on each photo against a floor measured in the same run with the same
 // engine: decoding the template's input photos and encoding a picture of the template's OUTPUT
-// size, with the encoder the export itself uses. The last line is `ratio N`, the worst warm
-// template over its floor.
+// size, with the photo where the template puts it and the encoder the export itself uses. The last
+// line is `ratio N`, the worst warm template over its floor.
 import { defaultSystemSettings } from "@/lib/stores/globalStorage";
 import { ExportFormat } from "@/lib/types/flow";
-import type { ImageInfo, ImageSetting } from "@/model/types";
+import { calculateCanvasImageSize } from "@/model/geometry";
+import { CalcModeEnum, type ImageInfo, type ImageSetting } from "@/model/types";
 import { exportRun } from "@/packages/exportRun";
+import { isMultiImage } from "@/packages/fill";
 import { imageCodec } from "@/platform/imageCodec";
 import { AlphaType, ColorType, getSkia, ImageFormat, type SkImage } from "@/platform/skia";
 import { DESIGNS } from "@/server/seed/designs";
@@ -186,11 +188,33 @@ export function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: 
 }
 
 /**
- * The least the runtime must do for an export: decode each input photo and encode a picture of the
- * output size (the photo drawn 1:1 into it, so the encoder sees photo content, not a flat fill),
- * with the encoder an export uses (the runtime's own where it has one, else the engine's).
+ * Where an export puts a single-photo canvas's photo, 1:1: inside the canvas's border and padding.
+ * A collage draws its photos scaled into their cells; its floor keeps them at the corner.
  */
-async function floorOnce(bytes: Uint8Array, decodes: number, width: number, height: number): Promise<number> {
+export function photoOrigin(setting: ImageSetting): { x: number; y: number } {
+  if (isMultiImage(setting.canvasSetting.type)) return { x: 0, y: 0 };
+  const { borderSize, additionalSize } = calculateCanvasImageSize(setting.canvasSetting, CalcModeEnum.Export);
+  return {
+    x: Math.round(borderSize.left + additionalSize.left),
+    y: Math.round(borderSize.top + additionalSize.top),
+  };
+}
+
+/**
+ * The least the runtime must do for an export: decode each input photo and encode a picture of the
+ * output size with the encoder an export uses (the runtime's own where it has one, else the
+ * engine's). The photo is drawn 1:1 where the export puts it, so the encoder sees what it must
+ * encode: its cost hangs on where the photo's edges fall on the JPEG block grid (a photo re-encoded
+ * on its own grid codes far fewer coefficients than one moved a few pixels off it, ~1.4 times as
+ * fast at quality 100 on the smooth 24 MP photo).
+ */
+async function floorOnce(
+  bytes: Uint8Array,
+  decodes: number,
+  width: number,
+  height: number,
+  at: { x: number; y: number },
+): Promise<number> {
   const Skia = getSkia();
   const start = performance.now();
   const images: SkImage[] = [];
@@ -203,7 +227,7 @@ async function floorOnce(bytes: Uint8Array, decodes: number, width: number, heig
   if (!surface) throw new Error(`no ${width}x${height} surface`);
   const canvas = surface.getCanvas();
   canvas.clear(Skia.Color("white"));
-  for (const image of images) canvas.drawImage(image, 0, 0);
+  for (const image of images) canvas.drawImage(image, at.x, at.y);
   surface.flush();
   const snapshot = surface.makeImageSnapshot();
   const out =
@@ -253,7 +277,8 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
       });
       const w = Math.round(size.totalWidth);
       const h = Math.round(size.totalHeight);
-      const { best: floorMs } = await timed(runs, () => floorOnce(bytes, design.photos.length, w, h));
+      const at = photoOrigin(setting);
+      const { best: floorMs } = await timed(runs, () => floorOnce(bytes, design.photos.length, w, h, at));
       const ratio = ms / floorMs;
       worst = Math.max(worst, ratio);
       warm.push({ design: design.key, photo, ms });
