@@ -49,8 +49,7 @@ async function exported(setting: ImageSetting) {
   return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(run.data))!;
 }
 
-const isPhoto = (px: Uint8Array | null) =>
-  !!px && px[0] > 240 && px[1] < 15 && px[2] > 240;
+const isPhoto = (px: Uint8Array | null) => !!px && px[0] > 240 && px[1] < 15 && px[2] > 240;
 
 const single = DESIGNS.filter((d) => !d.baseOnly && d.photos.length === 1);
 
