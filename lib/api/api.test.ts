@@ -148,6 +148,25 @@ describe("content objects", () => {
     expect(signedOut.headers.authorization).toBeUndefined();
     expect(JSON.parse(signedOut.body).uid).toBe("");
   });
+
+  it("keeps an id from outside in its own path segment", async () => {
+    await signInAs("segments@example.com");
+    seen.length = 0;
+    const id = "../auth/me?x=1#y";
+    await api.useTemplateInfo.fetcher({ id }).catch(() => undefined);
+    await api.usePost.fetcher({ id }).catch(() => undefined);
+    await api.useDeleteTemplate.run(id).catch(() => undefined);
+    const paths = seen.map((r) => r.url);
+    expect(paths.filter((u) => u.includes("auth/me"))).toEqual([]);
+    const escaped = encodeURIComponent(id);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining(`/api/templates/${escaped}`),
+        expect.stringContaining(`/api/posts/${escaped}`),
+      ]),
+    );
+    expect(requests(`templates/${escaped}`).map((r) => r.method)).toEqual(["GET", "DELETE"]);
+  });
 });
 
 describe("account objects", () => {

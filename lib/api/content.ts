@@ -30,6 +30,9 @@ import type {
 
 const withToken = { withToken: true };
 
+/** An id as one path segment: a "/", "?" or "#" in it cannot reach another endpoint. */
+const seg = (id: string | number) => encodeURIComponent(String(id));
+
 // ---- Server configuration ------------------------------------------------------------------
 
 /** Deciphers an `extra` that arrives as text; an undecipherable one stays text. */
@@ -77,12 +80,12 @@ export const useMyTemplateList = createInfiniteQuery<MyTemplateGroup, ListVariab
 
 export const useGetTemplateInfo = createQuery<MyTemplateGroup, { id: string }>({
   queryKey: "useGetTemplateInfo",
-  fetcher: ({ id }) => client.get<MyTemplateGroup>({ url: `templates/myTemplate/${id}` }, withToken),
+  fetcher: ({ id }) => client.get<MyTemplateGroup>({ url: `templates/myTemplate/${seg(id)}` }, withToken),
 });
 
 export const useTemplateInfo = createQuery<TemplateRecord, { id: string }>({
   queryKey: "useTemplateInfo",
-  fetcher: ({ id }) => client.get<TemplateRecord>({ url: `templates/${id}` }, withToken),
+  fetcher: ({ id }) => client.get<TemplateRecord>({ url: `templates/${seg(id)}` }, withToken),
 });
 
 export const useTemplateList = createInfiniteQuery<TemplateRecord, ListVariables>({
@@ -132,7 +135,8 @@ export const useUpdateTemplate = createMutation<
   TemplateRecord,
   { id: string; params: Record<string, unknown> }
 >({
-  mutationFn: ({ id, params }) => client.patch<TemplateRecord>({ url: `templates/${id}`, params }, withToken),
+  mutationFn: ({ id, params }) =>
+    client.patch<TemplateRecord>({ url: `templates/${seg(id)}`, params }, withToken),
   retry: false,
 });
 
@@ -142,10 +146,10 @@ export type SubmitForReviewVariables =
 export const useSubmitForReview = createMutation<unknown, SubmitForReviewVariables>({
   mutationFn: (variables) => {
     if (typeof variables === "string")
-      return client.patch({ url: `templates/submitForReview/${variables}`, data: {} }, withToken);
+      return client.patch({ url: `templates/submitForReview/${seg(variables)}`, data: {} }, withToken);
     const { id, categories, allowPreset } = variables;
     return client.patch(
-      { url: `templates/submitForReview/${id}`, params: { categories, allowPreset } },
+      { url: `templates/submitForReview/${seg(id)}`, params: { categories, allowPreset } },
       withToken,
     );
   },
@@ -153,17 +157,17 @@ export const useSubmitForReview = createMutation<unknown, SubmitForReviewVariabl
 });
 
 export const useDeleteTemplate = createMutation<unknown, string>({
-  mutationFn: (id) => client.delete({ url: `templates/${id}` }, withToken),
+  mutationFn: (id) => client.delete({ url: `templates/${seg(id)}` }, withToken),
   retry: false,
 });
 
 export const useRemoveTemplate = createMutation<unknown, string>({
-  mutationFn: (id) => client.delete({ url: `templates/remove/${id}` }, withToken),
+  mutationFn: (id) => client.delete({ url: `templates/remove/${seg(id)}` }, withToken),
   retry: false,
 });
 
 export const useUnpublishTemplate = createMutation<unknown, string>({
-  mutationFn: (id) => client.patch({ url: `templates/unpublish/${id}` }, withToken),
+  mutationFn: (id) => client.patch({ url: `templates/unpublish/${seg(id)}` }, withToken),
   retry: false,
 });
 
@@ -220,12 +224,12 @@ export const usePostUserCategories = createMutation<unknown, Partial<CategoryRec
 
 export const usePutUserCategories = createMutation<unknown, UserCategoryPatch>({
   mutationFn: ({ id, ...fields }) =>
-    client.put({ url: `user-categories/${encodeURIComponent(String(id))}`, params: fields }, withToken),
+    client.put({ url: `user-categories/${seg(id)}`, params: fields }, withToken),
   retry: false,
 });
 
 export const useDeleteUserCategories = createMutation<unknown, string | number>({
-  mutationFn: (id) => client.delete({ url: `user-categories/${encodeURIComponent(String(id))}` }, withToken),
+  mutationFn: (id) => client.delete({ url: `user-categories/${seg(id)}` }, withToken),
   retry: false,
 });
 
@@ -278,7 +282,7 @@ export const refreshBanner = () => refetchByName(useBanner.name);
 
 export const useIsFavorite = createQuery<unknown, { templateId: string }>({
   queryKey: "IsFavorite",
-  fetcher: ({ templateId }) => client.get({ url: `favorites/${templateId}` }, withToken),
+  fetcher: ({ templateId }) => client.get({ url: `favorites/${seg(templateId)}` }, withToken),
   staleTime: 0,
   gcTime: 0,
 });
@@ -289,7 +293,7 @@ export const useAddFavorite = createMutation<unknown, { templateId: string }>({
 });
 
 export const useRemoveFavorite = createMutation<unknown, { templateId: string }>({
-  mutationFn: ({ templateId }) => client.delete({ url: `favorites/${templateId}` }, withToken),
+  mutationFn: ({ templateId }) => client.delete({ url: `favorites/${seg(templateId)}` }, withToken),
   retry: false,
 });
 
@@ -362,7 +366,7 @@ export const usePosts = createQuery<unknown>({
 
 export const usePost = createQuery<unknown, { id: string | number }>({
   queryKey: "posts",
-  fetcher: async ({ id }) => (await client.get<{ data?: unknown }>({ url: `posts/${id}` }))?.data,
+  fetcher: async ({ id }) => (await client.get<{ data?: unknown }>({ url: `posts/${seg(id)}` }))?.data,
 });
 
 export const useAddPost = createMutation<unknown, Record<string, unknown>>({
@@ -387,12 +391,12 @@ export const usePostSignature = createMutation<unknown, Record<string, unknown>>
 });
 
 export const useSetDefaultSignature = createMutation<unknown, { id: string }>({
-  mutationFn: ({ id }) => client.patch({ url: `signatures/${id}/default` }, withToken),
+  mutationFn: ({ id }) => client.patch({ url: `signatures/${seg(id)}/default` }, withToken),
   retry: false,
 });
 
 export const useDeleteSignature = createMutation<unknown, string>({
-  mutationFn: (id) => client.delete({ url: `signatures/${id}` }, withToken),
+  mutationFn: (id) => client.delete({ url: `signatures/${seg(id)}` }, withToken),
   retry: false,
 });
 
