@@ -150,7 +150,9 @@ describe("canvas background and size sheets", () => {
         ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.value === t,
         [`ratio-${field}-sheet-input`, text],
       );
-      await visible(page, `ratio-${field}-sheet-submit`).click();
+      // Held as a mouse press is: the field loses focus as the button goes down, and the sheet
+      // must still take the press.
+      await visible(page, `ratio-${field}-sheet-submit`).click({ delay: 300 });
       await page.waitForFunction(
         ([id, t]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === t,
         [`ratio-${field}-text`, text],
