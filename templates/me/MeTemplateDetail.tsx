@@ -36,9 +36,9 @@ import { EnhancedMoreMenu } from "./TemplateActions";
 
 export function MeTemplateDetail() {
   const { id = "" } = useLocalSearchParams<{ id?: string }>();
-  // The id comes from a link and becomes a segment of the request's path: encoded, it stays one.
+  // The id comes from a link; the endpoint keeps it one segment of the request's path.
   const { data, refetch } = useGetTemplateInfo.use({
-    variables: { id: encodeURIComponent(id) },
+    variables: { id },
     enabled: Boolean(id),
   });
   if (!data) {
