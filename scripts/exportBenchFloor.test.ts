@@ -59,7 +59,7 @@ test.each(single.map((d) => [d.key, d] as const))(
     const setting = settingFor(design.build, 1, photo);
     expect(isMultiImage(setting.canvasSetting.type)).toBe(false);
     const { x, y } = photoOrigin(setting);
-    const image = await exported(JSON.parse(JSON.stringify(setting)) as ImageSetting);
+    const image = await exported(setting);
     // Inside the photo at both corners, and outside it just before them where there is a border.
     expect(isPhoto(readRgba(image, x, y, 1, 1))).toBe(true);
     expect(isPhoto(readRgba(image, x + W - 1, y + H - 1, 1, 1))).toBe(true);
