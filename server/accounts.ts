@@ -5,7 +5,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import {
   createSession,
   endAllSessions,

@@ -3,7 +3,7 @@
 // that the app reaches its maintenance page instead of retrying a failed request.
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { encryptObject } from "./cipher";
 import { getSetting, parseJson, setSetting } from "./db";
 

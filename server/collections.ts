@@ -3,7 +3,7 @@
 // from the token and never from a `uid` in the body.
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { optionalUser, requireUser } from "./auth";
 import { badRequest, notFound } from "./errors";
 import { getFile, requireOwnFile, toFileRecord } from "./fileRecords";

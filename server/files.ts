@@ -7,7 +7,7 @@ import { mkdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { accountDeletionHooks } from "./accounts";
 import { requireUser, roleKeys } from "./auth";
 import { getSetting, setSetting } from "./db";

@@ -4,28 +4,10 @@
 // every attempt answers 429, the right answer included, so a lock cannot be probed.
 import type { FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { LimitName, LimitRules, ServerContext } from "./context";
 import { HttpError } from "./errors";
 
-export type LimitRule = {
-  /** The strike that brings the first lock. */
-  free: number;
-  /** The first lock; each further strike doubles it. */
-  lockMs: number;
-  maxLockMs: number;
-  /** Strikes are forgotten after this long without one. */
-  forgetMs: number;
-};
-
-export type LimitName =
-  | "loginPerAddress"
-  | "loginPerClient"
-  | "codeSendPerAddress"
-  | "codeSendPerClient"
-  | "codeCheckPerAddress"
-  | "codeCheckPerClient";
-
-export type LimitRules = Record<LimitName, LimitRule>;
+export type { LimitName, LimitRule, LimitRules } from "./context";
 
 const MINUTE = 60_000;
 

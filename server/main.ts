@@ -2,7 +2,8 @@
 // PORT and DATA_DIR come from the environment; nothing secret is printed.
 import path from "node:path";
 
-import { DEFAULT_DATA_DIR, DEFAULT_PORT, startServer } from "./app";
+import { startServer } from "./app";
+import { DEFAULT_DATA_DIR, DEFAULT_PORT } from "./context";
 
 async function main() {
   const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;

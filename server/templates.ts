@@ -4,7 +4,7 @@
 // or Rejected); unpublish removes the published copy; remove deletes the whole group.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { optionalUser, requireUser, roleKeys, type UserRow } from "./auth";
 import { parseJson } from "./db";
 import { badRequest, conflict, forbidden, notFound } from "./errors";

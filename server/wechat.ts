@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { badRequest } from "./errors";
 import { asBody, requiredText } from "./input";
 
