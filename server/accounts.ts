@@ -423,10 +423,16 @@ function createWechatUser(ctx: ServerContext, account: WechatAccount): number {
   return userId;
 }
 
-/** Removes the account and everything it owns; cascades in the schema cover the rest. */
+/**
+ * Removes the account and everything it owns in one transaction; cascades in the schema cover the
+ * rows that hang on the user, the hooks those that would only lose their user (and keep what it wrote).
+ */
 export function deleteAccount(ctx: ServerContext, userId: number) {
   ctx.db.transaction(() => {
+    const user = getUser(ctx, userId);
     for (const hook of accountDeletionHooks) hook(ctx, userId);
+    // The codes mailed to the address name it, and would outlive the account in the outbox.
+    if (user?.email) ctx.db.prepare("DELETE FROM outbox WHERE email = ?").run(user.email);
     ctx.db.prepare("DELETE FROM users WHERE id = ?").run(userId);
   })();
 }

@@ -3,6 +3,7 @@
 // from the token and never from a `uid` in the body.
 import type { FastifyInstance } from "fastify";
 
+import { accountDeletionHooks } from "./accounts";
 import type { ServerContext } from "./context";
 import { optionalUser, requireUser } from "./auth";
 import { badRequest, notFound } from "./errors";
@@ -192,3 +193,10 @@ export function registerCollections(api: FastifyInstance, ctx: ServerContext) {
     return { success: true, id };
   });
 }
+
+// A report keeps its text, contact and attachments, and an event what the user did: both go with
+// the account rather than stay behind without a user.
+accountDeletionHooks.push((ctx, userId) => {
+  ctx.db.prepare("DELETE FROM reports WHERE user_id = ?").run(userId);
+  ctx.db.prepare("DELETE FROM user_events WHERE user_id = ?").run(userId);
+});

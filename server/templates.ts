@@ -4,6 +4,7 @@
 // or Rejected); unpublish removes the published copy; remove deletes the whole group.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
+import { accountDeletionHooks } from "./accounts";
 import type { ServerContext } from "./context";
 import { optionalUser, requireUser, roleKeys, type UserRow } from "./auth";
 import { parseJson } from "./db";
@@ -478,3 +479,8 @@ export function registerTemplates(
     return { success: true };
   });
 }
+
+// The user's uses go with the account; the use counts they added stay with the templates.
+accountDeletionHooks.push((ctx, userId) => {
+  ctx.db.prepare("DELETE FROM template_uses WHERE user_id = ?").run(userId);
+});
