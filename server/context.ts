@@ -29,7 +29,18 @@ export type LimitName =
   | "codeCheckPerAddress"
   | "codeCheckPerClient";
 
-export type LimitRules = Record<LimitName, LimitRule>;
+/** At most `max` requests per key in each window of `windowMs`, counted from the window's first. */
+export type VolumeRule = { max: number; windowMs: number };
+
+export type VolumeName =
+  | "reportsPerClient"
+  | "reportsPerUser"
+  | "grantsPerClient"
+  | "grantsPerUser"
+  | "usesPerClient"
+  | "usesPerUser";
+
+export type LimitRules = Record<LimitName, LimitRule> & Record<VolumeName, VolumeRule>;
 
 export type ServerOptions = {
   dataDir: string;
@@ -49,7 +60,7 @@ export type ServerOptions = {
   codeTtlMs?: number;
   /** Serve the web build from this folder at the same origin (index.html for client routes). */
   staticDir?: string;
-  /** Limits on guessing passwords and codes, over the defaults. */
+  /** Limits on guessing passwords and codes and on volumes of writes, over the defaults. */
   limits?: Partial<LimitRules>;
   /**
    * Plays WeChat's part for sign-in: mints authorisation codes for the app's stand-in consent page

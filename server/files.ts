@@ -14,6 +14,7 @@ import { getSetting, setSetting } from "./db";
 import { badRequest, conflict, errorBody, forbidden } from "./errors";
 import { FILES_ROUTE, toFileRecord, type FileRow } from "./fileRecords";
 import { asBody, num, record, requiredText, text } from "./input";
+import { takeVolume } from "./limits";
 import { newId } from "./records";
 
 export const UPLOAD_FILE_TYPES = ["1", "2", "3", "6", "6C", "8", "17", "18"] as const;
@@ -91,6 +92,16 @@ function ossDate(ms: number) {
     .replace(/\.\d{3}/, "");
 }
 
+/**
+ * Forgets grants whose time ran out before their file came: their post is refused anyway, and
+ * their rows would only pile up.
+ */
+export function dropExpiredGrants(ctx: ServerContext) {
+  ctx.db
+    .prepare("DELETE FROM files WHERE uploaded_at IS NULL AND created_at <= ?")
+    .run(ctx.now() - GRANT_TTL_MS);
+}
+
 /** The part of the platform's FormData this target reads (type libraries disagree on it). */
 type FormLike = { get(name: string): unknown; entries(): IterableIterator<[string, unknown]> };
 
@@ -113,10 +124,12 @@ export function registerUploads(api: FastifyInstance, ctx: ServerContext) {
     // The post may not store more than was declared; a caller that knows no size sends 0 and is
     // held to the general limit.
     const maxBytes = fileSize > 0 ? fileSize : MAX_UPLOAD_BYTES;
-    const extra = record(body, "extra") ?? {};
+    const extra = record(body, "extra", { maxLength: 4096 }) ?? {};
+    takeVolume(ctx, req, "grants", user.id);
     const id = newId();
     const key = `uploads/${type}/${id}/${safeFileName(fileName)}`;
     const now = ctx.now();
+    dropExpiredGrants(ctx);
     db.prepare(
       `INSERT INTO files (id, user_id, type, key, file_name, md5, size, extra, uploaded_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
@@ -162,6 +175,7 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
   // Posts cut off by a crash of an earlier run; none of them reached a key.
   rmSync(incomingDir(ctx), { recursive: true, force: true });
+  dropExpiredGrants(ctx);
   // Keys whose post is being stored right now: a grant takes one upload, and two posts arriving
   // together must not both pass the check of the record.
   const storing = new Set<string>();
@@ -259,12 +273,15 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
         await rm(partial, { force: true });
         throw error;
       }
-      db.prepare("UPDATE files SET uploaded_at = ?, size = ?, md5 = ? WHERE id = ?").run(
-        ctx.now(),
-        bytes.length,
-        md5,
-        row.id,
-      );
+      const stored = db
+        .prepare("UPDATE files SET uploaded_at = ?, size = ?, md5 = ? WHERE id = ? AND uploaded_at IS NULL")
+        .run(ctx.now(), bytes.length, md5, row.id);
+      // The grant ran out and was dropped while the file was written: no record names the object,
+      // so it must not stay where records-less operator files are served from.
+      if (stored.changes !== 1) {
+        await rm(target, { force: true });
+        throw forbidden("上传授权已过期");
+      }
     };
 
     oss.get(FILES_ROUTE + "*", async (req, reply) => {

@@ -11,6 +11,7 @@ import { parseJson } from "./db";
 import { badRequest, conflict, forbidden, notFound } from "./errors";
 import { expandFile, fileUrl, requireOwnFile } from "./fileRecords";
 import { asBody, bool, list, num, record, refId, requiredText, text, type Body } from "./input";
+import { takeVolume } from "./limits";
 import { filterRecords, pageOf, parseListQuery, sameValue, sortRecords } from "./lists";
 import { idsOf, isoTime, newId } from "./records";
 
@@ -468,6 +469,7 @@ export function registerTemplates(
     const user = optionalUser(ctx, req);
     const row = visibleTemplate(ctx, id, user);
     if (!row) throw notFound("模板不存在");
+    takeVolume(ctx, req, "uses", user?.id);
     db.transaction(() => {
       db.prepare("UPDATE templates SET use_count = use_count + 1 WHERE id = ?").run(id);
       db.prepare("INSERT INTO template_uses (template_id, user_id, created_at) VALUES (?, ?, ?)").run(
