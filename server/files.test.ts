@@ -232,4 +232,43 @@ describe("upload grant and form post", () => {
     expect(me.status).toBe(200);
     expect(me.body.photo).toMatchObject({ id: file.id, url: file.url });
   });
+
+  it("takes avatars and signatures only as bytes that decode as pictures", async () => {
+    const html = Buffer.from("<!doctype html><html><body><script>alert(1)</script></body></html>");
+    const svg = Buffer.from(
+      '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" width="30" height="10"><path d="M0 0L30 10"/></svg>',
+    );
+    const avatar = readFileSync(path.resolve(__dirname, "../assets/icons/default_avatar.jpg"));
+    const post = async (type: string, bytes: Buffer, fileName: string) => {
+      const md5 = createHash("md5").update(bytes).digest("hex");
+      const res = await server.call(
+        "POST",
+        "files/upload",
+        { type, md5, fileName, fileSize: bytes.length },
+        token,
+      );
+      const sent = await postForm(res.body.uploadParams, bytes, fileName);
+      return { id: res.body.file.id as string, status: sent.status, body: await sent.text() };
+    };
+    const cases: [string, Buffer, string, number][] = [
+      ["3", html, "me.jpg", 400],
+      ["3", photo.subarray(0, 64), "me.jpg", 400],
+      ["3", svg, "me.svg", 400],
+      ["3", photo, "me.jpg", 200],
+      ["8", html, "sig.svg", 400],
+      ["8", Buffer.concat([Buffer.from("<html>"), svg]), "sig.svg", 400],
+      ["8", svg, "sig.svg", 200],
+      ["8", avatar, "sig.jpg", 200],
+      // Other kinds are not pictures by rule: a package is stored as it comes.
+      ["1", html, "t.zip", 200],
+    ];
+    for (const [type, bytes, fileName, status] of cases) {
+      const sent = await post(type, bytes, fileName);
+      expect([type, fileName, sent.status]).toEqual([type, fileName, status]);
+      if (status === 400) {
+        expect(JSON.parse(sent.body).message).toBe("文件不是有效的图片");
+        expect(uploaded(sent.id)).toBeNull();
+      }
+    }
+  });
 });

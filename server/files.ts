@@ -15,6 +15,7 @@ import { badRequest, conflict, errorBody, forbidden } from "./errors";
 import { FILES_ROUTE, toFileRecord, type FileRow } from "./fileRecords";
 import { asBody, num, record, requiredText, text } from "./input";
 import { takeVolume } from "./limits";
+import { acceptsUpload } from "./pictures";
 import { newId } from "./records";
 
 export const UPLOAD_FILE_TYPES = ["1", "2", "3", "6", "6C", "8", "17", "18"] as const;
@@ -261,6 +262,7 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
       // Grants made before the digest was signed into them carry none: the registered one holds.
       const expectedMd5 = md5Rule ? md5Rule[2] : row.md5;
       if (expectedMd5 && expectedMd5 !== md5) throw badRequest("文件内容与登记的MD5不符");
+      if (!(await acceptsUpload(row.type, bytes))) throw badRequest("文件不是有效的图片");
       const target = objectPath(ctx, key);
       // Written whole under a name of its own first: a crash halfway leaves nothing at the key.
       const partial = path.join(incomingDir(ctx), `${row.id}-${randomBytes(6).toString("hex")}`);
