@@ -10,7 +10,7 @@ import { registerAccounts } from "./accounts";
 import { registerAppInfo } from "./appInfo";
 import { registerCatalogue } from "./catalogue";
 import { registerCollections } from "./collections";
-import { registerStorage, registerUploads } from "./files";
+import { dropOrphanUploads, registerStorage, registerUploads } from "./files";
 import { registerGeos } from "./geos";
 import { API_PREFIX, DEFAULT_PORT, HOST, type ServerContext, type ServerOptions } from "./context";
 import { openDatabase } from "./db";
@@ -110,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (storage) => {
     registerStorage(storage, ctx);
   });
+  await dropOrphanUploads(ctx);
 
   return app;
 }

@@ -103,6 +103,48 @@ export function dropExpiredGrants(ctx: ServerContext) {
     .run(ctx.now() - GRANT_TTL_MS);
 }
 
+/** An upload no record names yet is kept this long: its save may still be under way. */
+export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Where records name uploads, by id, in their JSON. An id is random and long, so its text found in
+ * a record is a reference; a record naming it in a field added later still keeps it.
+ */
+const REFERENCES: [table: string, column: string][] = [
+  ["users", "photo"],
+  ["templates", "data"],
+  ["materials", "data"],
+  ["signatures", "data"],
+  ["reports", "data"],
+  ["banners", "data"],
+  ["categories", "data"],
+  ["default_templates", "data"],
+  ["posts", "data"],
+];
+
+/**
+ * Removes users' uploads older than a day that no record names: files of a save cut early (a
+ * template whose cover went up but whose record never came), pending or stored. Seed files have
+ * no user and are left alone.
+ */
+export async function dropOrphanUploads(ctx: ServerContext) {
+  const unnamed = REFERENCES.map(
+    ([table, column]) => `NOT EXISTS (SELECT 1 FROM ${table} WHERE instr(${table}.${column}, files.id) > 0)`,
+  ).join(" AND ");
+  const orphans = ctx.db
+    .prepare(`SELECT id, key FROM files WHERE user_id IS NOT NULL AND created_at <= ? AND ${unnamed}`)
+    .all(ctx.now() - ORPHAN_AGE_MS) as { id: string; key: string }[];
+  const drop = ctx.db.prepare("DELETE FROM files WHERE id = ?");
+  ctx.db.transaction(() => orphans.forEach(({ id }) => drop.run(id)))();
+  for (const { id, key } of orphans) {
+    const file = objectPath(ctx, key);
+    // An upload's key has a folder of its own, named by its id.
+    const target = path.basename(path.dirname(file)) === id ? path.dirname(file) : file;
+    await rm(target, { recursive: true, force: true }).catch(() => undefined);
+  }
+  return orphans.length;
+}
+
 /** The part of the platform's FormData this target reads (type libraries disagree on it). */
 type FormLike = { get(name: string): unknown; entries(): IterableIterator<[string, unknown]> };
 
