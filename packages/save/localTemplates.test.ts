@@ -1,6 +1,7 @@
 // Local template and category rows on the app's own database (a temporary file in Node), read
 // through the real server-data cache.
 import { utimesSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 
 import { QueryObserver } from "@tanstack/react-query";
 
@@ -58,7 +59,7 @@ describe("template folders no row names", () => {
     for (const name of names) {
       await fs.writeBytes(folder(id) + name, new Uint8Array([1, 2, 3]));
       const at = new Date(Date.now() - ageS * 1000);
-      utimesSync(new URL(folder(id) + name), at, at);
+      utimesSync(fileURLToPath(folder(id) + name), at, at);
     }
   }
   const exists = async (id: string) => (await fs.getInfo(folder(id))).exists;
