@@ -50,6 +50,7 @@ export function appInfoExtra(ctx: ServerContext): Record<string, unknown> {
     specialPhoneModels: {},
     phoneToCameraBrand: {},
     cameraBrandToLogo: {},
+    ...ctx.options.appInfoExtra,
     ...stored,
   };
   for (const [key, value] of Object.entries(extra)) if (value === null) delete extra[key];

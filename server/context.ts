@@ -64,9 +64,11 @@ export type ServerOptions = {
   limits?: Partial<LimitRules>;
   /**
    * Plays WeChat's part for sign-in: mints authorisation codes for the app's stand-in consent page
-   * (on unless false; no real WeChat is reachable from here).
+   * (off unless true; no real WeChat is reachable from here).
    */
   wechatStandIn?: boolean;
+  /** Keys of the configuration answer's `extra` over its built-in defaults; stored keys still win. */
+  appInfoExtra?: Record<string, unknown>;
   /** Lifetime of a stand-in WeChat code, in milliseconds. */
   wechatCodeTtlMs?: number;
   /** The clock, for tests of expiry. */

@@ -4,6 +4,7 @@ import path from "node:path";
 
 import { startServer } from "./app";
 import { DEFAULT_DATA_DIR, DEFAULT_PORT } from "./context";
+import { switchesFromEnvironment } from "./environment";
 
 async function main() {
   const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
@@ -17,9 +18,7 @@ async function main() {
     dataDir,
     port,
     staticDir,
-    maintenance: process.env.MAINTENANCE === "1",
-    autoApprove: process.env.AUTO_APPROVE === "1",
-    wechatStandIn: process.env.WECHAT_STAND_IN !== "0",
+    ...switchesFromEnvironment(process.env),
   });
   if (staticDir) console.log(`App running at ${url}/`);
   else console.log(`Server running at ${url}/api/ (data in ${dataDir})`);
