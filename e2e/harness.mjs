@@ -7,6 +7,7 @@
 import { execFileSync, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import http from "node:http";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -213,6 +214,38 @@ export function serveFile(backEnd, address, body) {
   const file = path.join(backEnd.dataDir, "files", ...rest);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, body);
+}
+
+/**
+ * Another site for the app to show: an HTTP server on 127.0.0.1 at a port of its own (so an origin
+ * other than the app's) answering each path of `pages` with its HTML. Returns `{ url, close }`.
+ */
+export async function startOtherSite(pages) {
+  const server = http.createServer((req, res) => {
+    const page = pages[new URL(req.url, "http://127.0.0.1").pathname];
+    if (page === undefined) return res.writeHead(404).end();
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" }).end(page);
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(resolve);
+      }),
+  };
+}
+
+/** One finger's tap at page coordinates, through CDP touch events, as a phone user taps. */
+export async function touchTap(page, x, y) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** A JSON call to the back end's API that must answer 200; returns the answer's body. */

@@ -305,3 +305,17 @@ export async function openImageBorder(page) {
   await page.locator('[data-testid="image-border-setting"]:visible').waitFor({ timeout: 10000 });
   return id;
 }
+
+/**
+ * Agrees on the WeChat stand-in's consent page once it shows, as this browser's own WeChat account
+ * (the back end of the harness plays WeChat's part); returns that account's nickname, the name the
+ * back end gives a user it signs in or binds.
+ */
+export async function agreeWechatConsent(page) {
+  const consent = page.locator('[data-testid="wechat-consent"]:visible');
+  await consent.waitFor();
+  const nickname = await page.evaluate(() => globalThis.__e2e.wechat.standInAccount().nickname);
+  await consent.getByText(`本浏览器的模拟微信账号：${nickname}`).waitFor();
+  await page.locator('[data-testid="wechat-consent-agree"]:visible').click();
+  return nickname;
+}

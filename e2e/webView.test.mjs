@@ -1,8 +1,17 @@
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
-import { before, describe, it } from "node:test";
+import { after, before, describe, it } from "node:test";
 
-import { artifactPath, openGuard, openPage, signUp, useBrowser, waitForPlatform } from "./harness.mjs";
+import {
+  artifactPath,
+  openGuard,
+  openPage,
+  signUp,
+  startOtherSite,
+  touchTap,
+  useBrowser,
+  waitForPlatform,
+} from "./harness.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
@@ -19,6 +28,15 @@ async function pageFrame(page, key) {
     return frames.some((f) => new RegExp(pattern).test(f.src) && f.contentWindow?.OskiBridge);
   }, url.source);
   return page.frames().find((frame) => url.test(frame.url()));
+}
+
+/** The page's frame at `url`, once it has navigated there. */
+async function frameAt(page, url) {
+  for (;;) {
+    const found = page.frames().find((frame) => frame.url() === url);
+    if (found) return found;
+    await page.waitForEvent("framenavigated", { timeout: 15000 }).catch(() => undefined);
+  }
 }
 
 /** A frame of the app's own origin that is not the web view, posting a bridge text to the app. */
@@ -131,5 +149,85 @@ describe("agreement and web view pages", () => {
     assert.equal(await page.locator('iframe[data-testid="web-view"]').getAttribute("src"), url);
     await shot(page, "web-view-failed-load.png");
     await page.close();
+  });
+
+  describe("a page of another site", () => {
+    // Another origin on 127.0.0.1: on load it posts "navigate" again and again and "closeWebView",
+    // as a window message to its parent; a tap tries to send the app's tab somewhere else.
+    const HOSTILE = `<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>外站</title></head>
+<body style="margin:0;font-family:sans-serif;background:#fff;color:#111">
+<button id="take" style="display:block;width:100%;height:240px;font-size:20px">点我领取</button>
+<script>
+  window.posted = 0;
+  const post = (message) => { parent.postMessage(JSON.stringify(message), "*"); window.posted += 1; };
+  post({ type: "closeWebView" });
+  window.loop = setInterval(() => post({ type: "navigate", payload: { id: String(window.posted) } }), 20);
+  document.getElementById("take").addEventListener("click", () => {
+    try {
+      top.location.href = location.origin + "/taken";
+      window.tap = "navigated";
+    } catch (error) {
+      window.tap = "refused";
+    }
+  });
+</script></body></html>`;
+    let other;
+    before(async () => {
+      other = await startOtherSite({ "/offer": HOSTILE });
+    });
+    after(async () => {
+      await other?.close();
+    });
+
+    it("can neither move the app's tab by a tap nor be heard, while the app's own page still is", async () => {
+      const page = await openPage(ctx.browser, ctx.app.url + "/");
+      await page.setViewportSize({ width: 390, height: 844 });
+      await waitForPlatform(page);
+      await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+      await openGuard(page);
+      await visible(page, "home-page").waitFor({ timeout: 30000 });
+      const offer = `${other.url}/offer`;
+      await push(page, `/web-view-page/1?${new URLSearchParams({ url: offer, name: "外站活动" })}`);
+      await page.waitForFunction(
+        (src) => document.querySelector('iframe[data-testid="web-view"]')?.src === src,
+        offer,
+      );
+      const frame = await frameAt(page, offer);
+      await frame.waitForFunction(() => window.posted >= 100, null, { timeout: 15000 });
+      const iframe = page.locator('iframe[data-testid="web-view"]');
+      assert.equal(await iframe.getAttribute("sandbox"), "allow-scripts allow-forms allow-popups");
+      // A hundred posts later: still the one page, at its address.
+      assert.equal(await pathname(page), "/web-view-page/1");
+      assert.equal(await iframe.count(), 1);
+      await visible(page, "web-view-spinner").waitFor({ state: "detached" });
+      await page.getByText("外站活动", { exact: true }).first().waitFor();
+      await shot(page, "web-view-other-site.png");
+
+      // A finger's tap on its button: the frame may not navigate the top window.
+      const box = await frame.locator("#take").boundingBox();
+      await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+      await frame.waitForFunction(() => window.tap !== undefined);
+      assert.equal(await frame.evaluate(() => window.tap), "refused");
+      assert.equal(
+        page.url(),
+        `${ctx.app.url}/web-view-page/1?${new URLSearchParams({ url: offer, name: "外站活动" })}`,
+      );
+      assert.equal(await pathname(page), "/web-view-page/1");
+      await frame.evaluate(() => clearInterval(window.loop));
+
+      // The app's own agreement page, bridged and of the app's origin, is still heard.
+      await push(page, "/agreements/privacy-policy");
+      const privacy = await pageFrame(page, "privacy-policy");
+      assert.match(
+        await page.locator('iframe[src$="/api/pages/privacy-policy"]').getAttribute("sandbox"),
+        /allow-same-origin/,
+      );
+      await privacy.evaluate(() => globalThis.OskiBridge.navigate("ignored", { key: "service" }));
+      await page.waitForFunction(() => location.pathname === "/agreements/service");
+      const service = await pageFrame(page, "service");
+      await service.evaluate(() => globalThis.OskiBridge.closeWebView());
+      await page.waitForFunction(() => location.pathname === "/agreements/privacy-policy");
+      await page.close();
+    });
   });
 });

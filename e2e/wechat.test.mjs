@@ -43,6 +43,9 @@ describe("WeChat sign-in in the browser", () => {
     const consent = visible(page, "wechat-consent");
     await consent.waitFor();
     await consent.getByText("浏览器版模拟授权 · 非微信").waitFor();
+    // One account made for this browser, the same on every consent page it shows.
+    const { nickname } = await page.evaluate(() => globalThis.__e2e.wechat.standInAccount());
+    await consent.getByText(`本浏览器的模拟微信账号：${nickname}`).waitFor();
     await shot(page, "wechat-consent.png");
     const request = await page.evaluate(() => globalThis.__e2e.wechat.authRequests.at(-1));
     assert.equal(request.scope, "snsapi_userinfo");

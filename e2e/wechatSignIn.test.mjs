@@ -15,7 +15,7 @@ import {
   useBrowser,
   waitForPlatform,
 } from "./harness.mjs";
-import { openSignedIn } from "./openers.mjs";
+import { agreeWechatConsent, openSignedIn } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shot = async (page, name) => writeFileSync(artifactPath(name), await page.screenshot());
@@ -87,12 +87,10 @@ describe("WeChat sign-in and binding in the browser", () => {
     await page.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).locator("visible=true").click();
     await page.evaluate(() => globalThis.__e2e.wechat.setAnswers({ reply: "link" }));
     await visible(page, "wechat-login-button").click();
-    const consent = visible(page, "wechat-consent");
-    await consent.waitFor();
-    await page.locator('[data-testid="wechat-consent-account-1"]').check();
+    await visible(page, "wechat-consent").waitFor();
     await shot(page, "wechat-login-consent.png");
     const reopened = page.waitForEvent("load");
-    await visible(page, "wechat-consent-agree").click();
+    const nickname = await agreeWechatConsent(page);
     await reopened;
     await waitForPlatform(page);
     // Start-up runs again, the return link opens the login screen, and the sign-in closes it.
@@ -108,8 +106,9 @@ describe("WeChat sign-in and binding in the browser", () => {
       undefined,
       await page.evaluate(() => globalThis.__e2e.data.getToken().access),
     );
-    assert.equal(me.username, "微信用户乙");
-    assert.deepEqual(me.socialAccounts, [{ provider: "wechat", username: "微信用户乙" }]);
+    assert.match(nickname, /^微信用户[0-9A-F]{4}$/);
+    assert.equal(me.username, nickname);
+    assert.deepEqual(me.socialAccounts, [{ provider: "wechat", username: nickname }]);
     assert.deepEqual(requests, ["/api/auth/wechat/login"]);
     assert.deepEqual(realErrors(page), []);
     await page.close();
@@ -141,17 +140,16 @@ describe("WeChat sign-in and binding in the browser", () => {
 
     await page.evaluate(() => globalThis.__e2e.wechat.setAnswers({ reply: "link" }));
     await visible(page, "social-row-wechat").click();
-    await visible(page, "wechat-consent").waitFor();
     const reopened = page.waitForEvent("load");
-    await visible(page, "wechat-consent-agree").click();
+    const nickname = await agreeWechatConsent(page);
     await reopened;
     await waitForPlatform(page);
-    await visible(page, "social-linked-wechat").getByText("微信用户甲").waitFor({ timeout: 30000 });
+    await visible(page, "social-linked-wechat").getByText(nickname).waitFor({ timeout: 30000 });
     await page.waitForTimeout(400);
     await showScreen(page, "social-accounts-page");
     await shot(page, "social-accounts-bound.png");
     const me = await api(ctx.app.url, "GET", "auth/me", undefined, reply.token);
-    assert.deepEqual(me.socialAccounts, [{ provider: "wechat", username: "微信用户甲" }]);
+    assert.deepEqual(me.socialAccounts, [{ provider: "wechat", username: nickname }]);
     assert.deepEqual(requests, ["/api/auth/wechat/bind"]);
     assert.deepEqual(realErrors(page), []);
     await page.close();

@@ -36,6 +36,8 @@ export interface ExportedFile {
   fileUri: string;
   /** "Vantrel_" and the canvas number. */
   fileName: string;
+  /** Bytes the encoder handed over for the file, when it was written from them. */
+  byteLength?: number;
 }
 
 export interface ExportImageState {
@@ -193,6 +195,7 @@ export async function ExportImages(input: ExportInput, state: RunState): Promise
       if (!setting) throw new Error(`No canvas ${i + 1}`);
       const fileName = `Vantrel_${i + 1}`;
       let exported: string | null = null;
+      let byteLength: number | undefined;
       try {
         const run = await exportRun({
           index: i,
@@ -203,6 +206,7 @@ export async function ExportImages(input: ExportInput, state: RunState): Promise
           onEncoded: () => state.row(i, { progress: 80 }),
         });
         exported = run.fileUri;
+        byteLength = run.data.length;
       } catch (error) {
         // A canvas that drew nothing or could not be written fails quietly; a photo that is missing
         // or could not be scaled, and anything unexpected, reaches the crash report as well.
@@ -211,7 +215,7 @@ export async function ExportImages(input: ExportInput, state: RunState): Promise
         if (!quiet) throw error;
       }
       if (exported) {
-        const file = { fileUri: exported, fileName };
+        const file = { fileUri: exported, fileName, byteLength };
         state.row(i, { status: "completed", progress: 100, exportedImage: file });
         files.push(file);
       } else {

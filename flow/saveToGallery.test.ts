@@ -18,12 +18,14 @@ import {
 import {
   GALLERY_PERMISSION_ERROR,
   GALLERY_PERMISSION_TOAST,
+  INCOMPLETE_FILE_ERROR,
   saveFileUrisToGallery,
   saveImageToGallery,
 } from "./saveToGallery";
 
 const PHOTOS = path.resolve(__dirname, "../../shared/fixtures/photos");
 const NAMES = ["DSCN0010.jpg", "Canon_40D.jpg", "jolla.jpg"];
+const PNG = path.resolve(__dirname, "../assets/help/signature.png");
 
 let run = 0;
 let sources: string[];
@@ -138,6 +140,53 @@ describe("saveFileUrisToGallery", () => {
     ]);
     const album = (await listAssets())[0].uri.replace(/[^/]+$/, "");
     expect((await fs.readDirectory(album)).length).toBe(2);
+  });
+
+  it("refuses a JPEG and a PNG cut short, leaving the album as it was, and saves the whole ones", async () => {
+    await setAccess("all");
+    await saveFileUrisToGallery(files().slice(0, 1));
+    const before = await saved();
+    const folder = sources[0].replace(/[^/]+$/, "");
+    const png = new Uint8Array(readFileSync(PNG));
+    const jpeg = await fs.readBytes(sources[1]);
+    const write = async (name: string, bytes: Uint8Array) => {
+      await fs.writeBytes(folder + name, bytes);
+      return folder + name;
+    };
+    // Cut to a third: as the encoder wrote it, the file would be three times as long.
+    const cutJpeg = await write("cut.jpeg", jpeg.subarray(0, Math.floor(jpeg.length / 3)));
+    const cutPng = await write("cut.png", png.subarray(0, Math.floor(png.length / 3)));
+    // The right length on record but no end marker, and a length that is not the writer's.
+    const unended = await write("unended.png", png.subarray(0, png.length - 12));
+    const wholePng = await write("whole.png", png);
+    const outcomes = await saveFileUrisToGallery([
+      { fileUri: cutJpeg, byteLength: jpeg.length },
+      { fileUri: cutPng },
+      { fileUri: unended, byteLength: png.length - 12 },
+      { fileUri: sources[2], byteLength: 3 },
+      { fileUri: wholePng, byteLength: png.length },
+    ]);
+    expect(outcomes.map((o) => (o.saved ? "saved" : o.error))).toEqual([
+      INCOMPLETE_FILE_ERROR,
+      INCOMPLETE_FILE_ERROR,
+      INCOMPLETE_FILE_ERROR,
+      INCOMPLETE_FILE_ERROR,
+      "saved",
+    ]);
+    const after = await listAssets();
+    expect(after).toHaveLength(before.length + 1);
+    expect(Buffer.from(await fs.readBytes(after.at(-1)!.uri)).equals(Buffer.from(png))).toBe(true);
+    expect((await saved()).slice(0, before.length)).toEqual(before);
+  });
+
+  it("makes no album for a first file that is cut", async () => {
+    await setAccess("all");
+    const jpeg = await fs.readBytes(sources[0]);
+    await fs.writeBytes(sources[0], jpeg.subarray(0, jpeg.length >> 1));
+    const outcomes = await saveFileUrisToGallery([{ fileUri: sources[0], byteLength: jpeg.length }]);
+    expect(outcomes).toEqual([{ fileUri: sources[0], saved: false, error: INCOMPLETE_FILE_ERROR }]);
+    expect(await photoLibrary.getAlbum("澄绘")).toBeNull();
+    expect(await listAssets()).toEqual([]);
   });
 
   it.each<[string, StoredAccess, AccessAnswer | null]>([

@@ -23,6 +23,9 @@ async function main() {
     maintenance: process.env.MAINTENANCE === "1",
     maintenanceMessage: process.env.MAINTENANCE_MESSAGE,
     autoApprove: process.env.AUTO_APPROVE === "1",
+    // The browser tests sign in with WeChat through the stand-in; each turns the app's WeChat
+    // switches on itself.
+    wechatStandIn: process.env.WECHAT_STAND_IN !== "0",
   });
   process.on("message", (command: Command) => {
     try {

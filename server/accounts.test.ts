@@ -251,12 +251,21 @@ describe("profile and passwords", () => {
         .run().lastInsertRowid,
     );
     const { token } = createSession(ctx, id);
-    const taken = await server.call("POST", "auth/send-verification-code", {
-      email: "alice@example.com",
-      type: "bind",
-    });
-    expect(taken.body).toMatchObject({ status: 409, message: "邮箱已被绑定" });
-    await server.call("POST", "auth/send-verification-code", { email: "wx@example.com", type: "bind" });
+    // Without the token a bind code is refused alike for a taken and a free address; with it, both
+    // get the same answer, and only the free one a code.
+    const sendBind = (email: string, withToken?: string) =>
+      server.call("POST", "auth/send-verification-code", { email, type: "bind" }, withToken);
+    const anonymous = [await sendBind("alice@example.com"), await sendBind("wx@example.com")];
+    expect(anonymous.map((r) => [r.status, r.body])).toEqual([
+      [401, { status: 401, message: "未登录或登录已过期", errors: {} }],
+      [401, { status: 401, message: "未登录或登录已过期", errors: {} }],
+    ]);
+    const signedIn = [await sendBind("alice@example.com", token), await sendBind("wx@example.com", token)];
+    expect(signedIn.map((r) => [r.status, r.body])).toEqual([
+      [200, { success: true }],
+      [200, { success: true }],
+    ]);
+    expect(lastCode(server, "alice@example.com", "bind")).toBeUndefined();
     const code = lastCode(server, "wx@example.com", "bind")!;
     const body = { email: "wx@example.com", password: "secret123", confirmPassword: "secret123", code };
     expect(
@@ -302,7 +311,7 @@ describe("guessing codes", () => {
     type: string;
     address: string;
     setUp: () => Promise<string | undefined>;
-    send: () => Promise<void>;
+    send: (token?: string) => Promise<void>;
     attempt: (code: string, token?: string) => Promise<{ status: number; body: any }>;
   };
   const purposes: Purpose[] = [
@@ -357,11 +366,13 @@ describe("guessing codes", () => {
         );
         return createSession(server.app.ctx, id).token;
       },
-      send: async () => {
-        await server.call("POST", "auth/send-verification-code", {
-          email: "guess-bind@example.com",
-          type: "bind",
-        });
+      send: async (token) => {
+        await server.call(
+          "POST",
+          "auth/send-verification-code",
+          { email: "guess-bind@example.com", type: "bind" },
+          token,
+        );
       },
       attempt: (code, token) =>
         server.call(
@@ -377,7 +388,7 @@ describe("guessing codes", () => {
     "%s: a code dies after 5 wrong tries, even for the right code; a new code works",
     async (_type, p) => {
       const token = await p.setUp();
-      await p.send();
+      await p.send(token);
       const code = lastCode(server, p.address, p.type)!;
       const messages: string[] = [];
       for (let i = 0; i < 5; i++) {
@@ -389,7 +400,7 @@ describe("guessing codes", () => {
       const right = await p.attempt(code, token);
       expect(right.status).toBe(422);
       expect(right.body.message).toBe(TOO_MANY);
-      await p.send();
+      await p.send(token);
       const fresh = lastCode(server, p.address, p.type)!;
       expect((await p.attempt(fresh, token)).status).toBe(200);
     },

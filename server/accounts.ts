@@ -5,7 +5,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import {
   createSession,
   endAllSessions,
@@ -300,11 +300,14 @@ export function registerAccounts(api: FastifyInstance, ctx: ServerContext) {
     const type = body.type;
     if (type !== "bind" && type !== "change_password")
       throw badRequest("验证码类型不正确", { type: "必须是 bind 或 change_password" });
+    // Only a signed-in user binds an address: a bind code asked for without the token is refused
+    // before the address is looked at.
+    if (type === "bind") requireUser(ctx, req);
     const owner = findUserByEmail(ctx, address);
     countCodeSend(ctx, req, address);
-    if (type === "bind" && owner) throw conflict("邮箱已被绑定");
-    // An unknown address gets the same answer as a known one, so codes cannot probe accounts.
-    if (type === "bind" || owner) issueCode(ctx, address, type);
+    // A taken address for a bind, as an unknown one for a password change, gets the same answer as
+    // any other and no code, so codes cannot probe accounts; the bind itself says it is taken.
+    if (type === "bind" ? !owner : owner) issueCode(ctx, address, type);
     return { success: true };
   });
 
@@ -423,10 +426,16 @@ function createWechatUser(ctx: ServerContext, account: WechatAccount): number {
   return userId;
 }
 
-/** Removes the account and everything it owns; cascades in the schema cover the rest. */
+/**
+ * Removes the account and everything it owns in one transaction; cascades in the schema cover the
+ * rows that hang on the user, the hooks those that would only lose their user (and keep what it wrote).
+ */
 export function deleteAccount(ctx: ServerContext, userId: number) {
   ctx.db.transaction(() => {
+    const user = getUser(ctx, userId);
     for (const hook of accountDeletionHooks) hook(ctx, userId);
+    // The codes mailed to the address name it, and would outlive the account in the outbox.
+    if (user?.email) ctx.db.prepare("DELETE FROM outbox WHERE email = ?").run(user.email);
     ctx.db.prepare("DELETE FROM users WHERE id = ?").run(userId);
   })();
 }

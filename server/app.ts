@@ -1,79 +1,26 @@
 // The local back end: the app's server interface on 127.0.0.1, with its database and files in
 // one data folder. `buildServer` makes the Fastify instance (tests may `inject` into it);
 // `startServer` also listens and reports the address.
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import path from "node:path";
 
-import { getSettings, type SettingsRecord } from "@/lib/config";
+import { getSettings } from "@/lib/config";
 
 import { registerAccounts } from "./accounts";
 import { registerAppInfo } from "./appInfo";
 import { registerCatalogue } from "./catalogue";
 import { registerCollections } from "./collections";
-import { registerStorage, registerUploads } from "./files";
+import { dropOrphanUploads, registerStorage, registerUploads } from "./files";
 import { registerGeos } from "./geos";
-import { openDatabase, type Db } from "./db";
+import { API_PREFIX, DEFAULT_PORT, HOST, type ServerContext, type ServerOptions } from "./context";
+import { openDatabase } from "./db";
 import { HttpError, installErrorHandling } from "./errors";
-import type { LimitRules } from "./limits";
 import { registerStatic } from "./static";
 import { registerTemplates } from "./templates";
 import { registerWechatStandIn } from "./wechat";
 
-export const HOST = "127.0.0.1";
-export const DEFAULT_PORT = 8787;
-export const DEFAULT_DATA_DIR = ".data/server";
-export const API_PREFIX = "/api";
-
-export type ServerOptions = {
-  dataDir: string;
-  port?: number;
-  /** Answer `app-info` with `statusCode` 503 (maintenance page in the app). */
-  maintenance?: boolean;
-  maintenanceMessage?: string;
-  /** Shared cipher settings; defaults to the process's settings. */
-  settings?: SettingsRecord;
-  /** Fill an empty data folder with the seed catalogue (default true). */
-  seed?: boolean;
-  /** Approve templates as soon as they are submitted (no reviewer runs on this machine). */
-  autoApprove?: boolean;
-  /** Lifetimes of sign-in tokens and verification codes, in milliseconds. */
-  accessTokenTtlMs?: number;
-  refreshTokenTtlMs?: number;
-  codeTtlMs?: number;
-  /** Serve the web build from this folder at the same origin (index.html for client routes). */
-  staticDir?: string;
-  /** Limits on guessing passwords and codes, over the defaults. */
-  limits?: Partial<LimitRules>;
-  /**
-   * Plays WeChat's part for sign-in: mints authorisation codes for the app's stand-in consent page
-   * (on unless false; no real WeChat is reachable from here).
-   */
-  wechatStandIn?: boolean;
-  /** Lifetime of a stand-in WeChat code, in milliseconds. */
-  wechatCodeTtlMs?: number;
-  /** The clock, for tests of expiry. */
-  now?: () => number;
-};
-
-export type ServerContext = {
-  db: Db;
-  dataDir: string;
-  filesDir: string;
-  settings: SettingsRecord;
-  options: ServerOptions;
-  now: () => number;
-  maintenance: { on: boolean; message: string };
-  /** The address files and upload targets are reached at; set once the server listens. */
-  publicUrl: string;
-  /** The public URL, taken from the request's Host when the server was not told its own. */
-  baseUrl: (req?: FastifyRequest) => string;
-};
-
-declare module "fastify" {
-  interface FastifyInstance {
-    ctx: ServerContext;
-  }
-}
+export { API_PREFIX, DEFAULT_DATA_DIR, DEFAULT_PORT, HOST } from "./context";
+export type { ServerContext, ServerOptions } from "./context";
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
@@ -163,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (storage) => {
     registerStorage(storage, ctx);
   });
+  await dropOrphanUploads(ctx);
 
   return app;
 }

@@ -3,7 +3,7 @@
 // that the app reaches its maintenance page instead of retrying a failed request.
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { encryptObject } from "./cipher";
 import { getSetting, parseJson, setSetting } from "./db";
 
@@ -50,6 +50,7 @@ export function appInfoExtra(ctx: ServerContext): Record<string, unknown> {
     specialPhoneModels: {},
     phoneToCameraBrand: {},
     cameraBrandToLogo: {},
+    ...ctx.options.appInfoExtra,
     ...stored,
   };
   for (const [key, value] of Object.entries(extra)) if (value === null) delete extra[key];

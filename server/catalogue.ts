@@ -2,7 +2,7 @@
 // presets, sample posts) and the user's own template categories.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { requireUser, roleKeys } from "./auth";
 import { encryptObject, encryptValue } from "./cipher";
 import { parseJson } from "./db";

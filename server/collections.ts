@@ -3,11 +3,13 @@
 // from the token and never from a `uid` in the body.
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import { accountDeletionHooks } from "./accounts";
+import type { ServerContext } from "./context";
 import { optionalUser, requireUser } from "./auth";
 import { badRequest, notFound } from "./errors";
 import { getFile, requireOwnFile, toFileRecord } from "./fileRecords";
 import { asBody, list, record, refId, requiredText, text } from "./input";
+import { takeVolume } from "./limits";
 import { pageOf, parseListQuery } from "./lists";
 import { isoTime, newId, rowData } from "./records";
 import { GONE_STATUS, toTemplateRecord, visibleTemplate } from "./templates";
@@ -15,6 +17,10 @@ import { GONE_STATUS, toTemplateRecord, visibleTemplate } from "./templates";
 export const USER_EVENT_ACTIONS = ["template_use", "template_edit", "export_image"];
 export const USER_EVENT_TYPES = ["use", "edit", "create", "export"];
 export const REPORT_TYPES = ["report", "feedback", "request", "wish"];
+/** The app's `extra` of a report names its version and device: a few hundred characters at most. */
+export const MAX_EXTRA_LENGTH = 4096;
+/** The signature list holds ten. */
+export const MAX_SIGNATURES = 10;
 
 export function registerCollections(api: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
@@ -98,9 +104,15 @@ export function registerCollections(api: FastifyInstance, ctx: ServerContext) {
     if (!fileId) throw badRequest("file不能为空", { file: "必填" });
     requireOwnFile(ctx, fileId, user.id, ["8"], "file");
     const id = newId();
-    db.prepare(
-      "INSERT INTO signatures (id, user_id, data, is_default, created_at) VALUES (?, ?, ?, 0, ?)",
-    ).run(id, user.id, JSON.stringify({ type, file: { id: fileId } }), ctx.now());
+    db.transaction(() => {
+      const { n } = db.prepare("SELECT COUNT(*) AS n FROM signatures WHERE user_id = ?").get(user.id) as {
+        n: number;
+      };
+      if (n >= MAX_SIGNATURES) throw badRequest("创建签名已达上限");
+      db.prepare(
+        "INSERT INTO signatures (id, user_id, data, is_default, created_at) VALUES (?, ?, ?, 0, ?)",
+      ).run(id, user.id, JSON.stringify({ type, file: { id: fileId } }), ctx.now());
+    })();
     return signatureOut(db.prepare("SELECT * FROM signatures WHERE id = ?").get(id) as never);
   });
 
@@ -169,10 +181,12 @@ export function registerCollections(api: FastifyInstance, ctx: ServerContext) {
         type: file.type,
         md5: file.md5,
         size: file.size,
-        extra: a.extra ?? {},
+        extra: record(a, "extra", { maxLength: MAX_EXTRA_LENGTH }) ?? {},
       };
     });
     if (attachments.length > 4) throw badRequest("附件过多", { attachments: "最多4个" });
+    const extra = record(body, "extra", { maxLength: MAX_EXTRA_LENGTH }) ?? {};
+    takeVolume(ctx, req, "reports", user?.id);
     const report = {
       type,
       targetType: text(body, "targetType", { max: 64 }) ?? "",
@@ -182,7 +196,7 @@ export function registerCollections(api: FastifyInstance, ctx: ServerContext) {
       description,
       contact: text(body, "contact", { max: 200 }),
       attachments,
-      extra: record(body, "extra") ?? {},
+      extra,
     };
     const id = Number(
       db
@@ -192,3 +206,10 @@ export function registerCollections(api: FastifyInstance, ctx: ServerContext) {
     return { success: true, id };
   });
 }
+
+// A report keeps its text, contact and attachments, and an event what the user did: both go with
+// the account rather than stay behind without a user.
+accountDeletionHooks.push((ctx, userId) => {
+  ctx.db.prepare("DELETE FROM reports WHERE user_id = ?").run(userId);
+  ctx.db.prepare("DELETE FROM user_events WHERE user_id = ?").run(userId);
+});

@@ -503,6 +503,57 @@ describe("the user's categories, signatures, reports and events", () => {
   });
 });
 
+describe("account deletion", () => {
+  it("takes the account's reports, outbox rows, usage events and template uses with it", async () => {
+    const db = server.app.ctx.db;
+    const leaving = await signUp(server, "leaving@example.com");
+    const shot = await uploadFile(server, leaving.token, "17", photo, "shot.jpg", { width: 1, height: 1 });
+    const report = {
+      type: "feedback",
+      feedbackType: "ui",
+      description: "界面问题",
+      contact: "13800000000",
+      attachments: [{ id: shot.id, extra: { width: 1, height: 1 } }],
+      extra: { appVersion: "1.0.0" },
+    };
+    expect((await server.call("POST", "user-reports", report, leaving.token)).status).toBe(200);
+    const event = { action: "template_use", type: "use", targetId: "x", extra: {} };
+    expect((await server.call("POST", "ue", event, leaving.token)).status).toBe(200);
+    const own = await newTemplate(leaving.token);
+    expect((await server.call("POST", "templates/use", { id: own.id }, leaving.token)).status).toBe(200);
+    await server.call("POST", "auth/send-verification-code", {
+      email: "leaving@example.com",
+      type: "change_password",
+    });
+    // Another user's rows stay as they are.
+    expect((await server.call("POST", "ue", event, reader.token)).status).toBe(200);
+
+    const { id } = db.prepare("SELECT id FROM users WHERE uid = ?").get(leaving.user.uid) as { id: number };
+    const ids = (sql: string, ...args: unknown[]) =>
+      (db.prepare(sql).all(...args) as { id: number }[]).map((row) => row.id);
+    const before = {
+      reports: ids("SELECT id FROM reports WHERE user_id = ?", id),
+      events: ids("SELECT id FROM user_events WHERE user_id = ?", id),
+      uses: ids("SELECT id FROM template_uses WHERE user_id = ?", id),
+      outbox: ids("SELECT id FROM outbox WHERE email = 'leaving@example.com'"),
+    };
+    expect(Object.values(before).map((list) => list.length)).toEqual([1, 1, 1, 2]);
+    const othersEvents = ids("SELECT id FROM user_events WHERE user_id IS NOT ?", id);
+
+    expect((await server.call("DELETE", "auth/me", {}, leaving.token)).status).toBe(200);
+    const left = (table: string, list: number[]) =>
+      ids(`SELECT id FROM ${table} WHERE id IN (${list.map(() => "?").join(",")})`, ...list);
+    expect({
+      reports: left("reports", before.reports),
+      events: left("user_events", before.events),
+      uses: left("template_uses", before.uses),
+      outbox: left("outbox", before.outbox),
+    }).toEqual({ reports: [], events: [], uses: [], outbox: [] });
+    expect(JSON.stringify(db.prepare("SELECT data FROM reports").all())).not.toContain("13800000000");
+    expect(left("user_events", othersEvents)).toEqual(othersEvents);
+  });
+});
+
 describe("routes that need a sign-in", () => {
   it("answer 401 with the error body without a token and with an unknown one", async () => {
     const routes: [string, string][] = [

@@ -3,7 +3,7 @@
 // built at answer time, so a server moved to another port still hands out working URLs.
 import type { FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { parseJson } from "./db";
 import { badRequest } from "./errors";
 

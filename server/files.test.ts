@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 import {
@@ -8,6 +8,7 @@ import {
   removeDir,
   signUp,
   startTestServer,
+  tempDir,
   uploadFile,
   type TestServer,
 } from "@/server/testing/kit";
@@ -231,5 +232,103 @@ describe("upload grant and form post", () => {
     const me = await server.call("PATCH", "auth/me", { photo: { id: file.id, path: file.path } }, token);
     expect(me.status).toBe(200);
     expect(me.body.photo).toMatchObject({ id: file.id, url: file.url });
+  });
+
+  it("takes avatars and signatures only as bytes that decode as pictures", async () => {
+    const html = Buffer.from("<!doctype html><html><body><script>alert(1)</script></body></html>");
+    const svg = Buffer.from(
+      '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" width="30" height="10"><path d="M0 0L30 10"/></svg>',
+    );
+    const avatar = readFileSync(path.resolve(__dirname, "../assets/icons/default_avatar.jpg"));
+    const post = async (type: string, bytes: Buffer, fileName: string) => {
+      const md5 = createHash("md5").update(bytes).digest("hex");
+      const res = await server.call(
+        "POST",
+        "files/upload",
+        { type, md5, fileName, fileSize: bytes.length },
+        token,
+      );
+      const sent = await postForm(res.body.uploadParams, bytes, fileName);
+      return { id: res.body.file.id as string, status: sent.status, body: await sent.text() };
+    };
+    const cases: [string, Buffer, string, number][] = [
+      ["3", html, "me.jpg", 400],
+      ["3", photo.subarray(0, 64), "me.jpg", 400],
+      ["3", svg, "me.svg", 400],
+      ["3", photo, "me.jpg", 200],
+      ["8", html, "sig.svg", 400],
+      ["8", Buffer.concat([Buffer.from("<html>"), svg]), "sig.svg", 400],
+      ["8", svg, "sig.svg", 200],
+      ["8", avatar, "sig.jpg", 200],
+      // Other kinds are not pictures by rule: a package is stored as it comes.
+      ["1", html, "t.zip", 200],
+    ];
+    for (const [type, bytes, fileName, status] of cases) {
+      const sent = await post(type, bytes, fileName);
+      expect([type, fileName, sent.status]).toEqual([type, fileName, status]);
+      if (status === 400) {
+        expect(JSON.parse(sent.body).message).toBe("文件不是有效的图片");
+        expect(uploaded(sent.id)).toBeNull();
+      }
+    }
+  });
+});
+
+describe("uploads no record names", () => {
+  it("are dropped at start once a day old, stored or pending; named and younger ones stay", async () => {
+    const dataDir = tempDir();
+    let clock = Date.now();
+    const options = { now: () => clock, accessTokenTtlMs: 7 * 24 * 60 * 60 * 1000 };
+    let first: TestServer | undefined = await startTestServer(options, dataDir);
+    const { token: owner } = await signUp(first, "orphans@example.com");
+    const put = (type: string, name: string) =>
+      uploadFile(first!, owner, type, photo, name, { width: 1, height: 1 });
+    // A cloud save cut early: its cover and package went up, its template never came.
+    const cutCover = await put("2", "cut-cover.jpg");
+    const cutPackage = await put("1", "cut.zip");
+    const pending = await first.call(
+      "POST",
+      "files/upload",
+      { type: "2", md5: "", fileName: "never.jpg", fileSize: photo.length },
+      owner,
+    );
+    // A save that finished, an avatar in use and a signature on the server.
+    const cover = await put("2", "cover.jpg");
+    const pack = await put("1", "t.zip");
+    const made = await first.call(
+      "POST",
+      "templates",
+      { title: "T", type: 1, imageLimit: 1, cover: { id: cover.id }, file: { id: pack.id } },
+      owner,
+    );
+    expect(made.status).toBe(200);
+    const avatar = await put("3", "me.jpg");
+    await first.call("PATCH", "auth/me", { photo: { id: avatar.id, path: avatar.path } }, owner);
+    const signature = await put("8", "sig.jpg");
+    await first.call("POST", "signatures", { type: "1", file: { id: signature.id } }, owner);
+    clock += 23 * 60 * 60 * 1000;
+    const young = await put("2", "young.jpg");
+    await first.close();
+    first = undefined;
+
+    clock += 60 * 60 * 1000 + 1;
+    const again = await startTestServer(options, dataDir);
+    try {
+      const rows = (again.app.ctx.db.prepare("SELECT id FROM files").all() as { id: string }[]).map(
+        (r) => r.id,
+      );
+      const kept = [cover, pack, avatar, signature, young].map((f) => f.id);
+      expect(rows.sort()).toEqual(kept.sort());
+      expect(rows).not.toContain(pending.body.file.id);
+      const served = (file: { url: string }) =>
+        fetch(file.url.replace(/^http:\/\/[^/]+/, again.url)).then((r) => r.status);
+      expect(await Promise.all([cutCover, cutPackage].map(served))).toEqual([404, 404]);
+      expect(await Promise.all([cover, avatar, young].map(served))).toEqual([200, 200, 200]);
+      const objectFolder = path.join(again.app.ctx.filesDir, ...cutCover.path.split("/").slice(0, -1));
+      expect(existsSync(objectFolder)).toBe(false);
+    } finally {
+      await again.close();
+      removeDir(dataDir);
+    }
   });
 });

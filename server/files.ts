@@ -7,13 +7,15 @@ import { mkdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { accountDeletionHooks } from "./accounts";
 import { requireUser, roleKeys } from "./auth";
 import { getSetting, setSetting } from "./db";
 import { badRequest, conflict, errorBody, forbidden } from "./errors";
 import { FILES_ROUTE, toFileRecord, type FileRow } from "./fileRecords";
 import { asBody, num, record, requiredText, text } from "./input";
+import { takeVolume } from "./limits";
+import { acceptsUpload } from "./pictures";
 import { newId } from "./records";
 
 export const UPLOAD_FILE_TYPES = ["1", "2", "3", "6", "6C", "8", "17", "18"] as const;
@@ -91,6 +93,58 @@ function ossDate(ms: number) {
     .replace(/\.\d{3}/, "");
 }
 
+/**
+ * Forgets grants whose time ran out before their file came: their post is refused anyway, and
+ * their rows would only pile up.
+ */
+export function dropExpiredGrants(ctx: ServerContext) {
+  ctx.db
+    .prepare("DELETE FROM files WHERE uploaded_at IS NULL AND created_at <= ?")
+    .run(ctx.now() - GRANT_TTL_MS);
+}
+
+/** An upload no record names yet is kept this long: its save may still be under way. */
+export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Where records name uploads, by id, in their JSON. An id is random and long, so its text found in
+ * a record is a reference; a record naming it in a field added later still keeps it.
+ */
+const REFERENCES: [table: string, column: string][] = [
+  ["users", "photo"],
+  ["templates", "data"],
+  ["materials", "data"],
+  ["signatures", "data"],
+  ["reports", "data"],
+  ["banners", "data"],
+  ["categories", "data"],
+  ["default_templates", "data"],
+  ["posts", "data"],
+];
+
+/**
+ * Removes users' uploads older than a day that no record names: files of a save cut early (a
+ * template whose cover went up but whose record never came), pending or stored. Seed files have
+ * no user and are left alone.
+ */
+export async function dropOrphanUploads(ctx: ServerContext) {
+  const unnamed = REFERENCES.map(
+    ([table, column]) => `NOT EXISTS (SELECT 1 FROM ${table} WHERE instr(${table}.${column}, files.id) > 0)`,
+  ).join(" AND ");
+  const orphans = ctx.db
+    .prepare(`SELECT id, key FROM files WHERE user_id IS NOT NULL AND created_at <= ? AND ${unnamed}`)
+    .all(ctx.now() - ORPHAN_AGE_MS) as { id: string; key: string }[];
+  const drop = ctx.db.prepare("DELETE FROM files WHERE id = ?");
+  ctx.db.transaction(() => orphans.forEach(({ id }) => drop.run(id)))();
+  for (const { id, key } of orphans) {
+    const file = objectPath(ctx, key);
+    // An upload's key has a folder of its own, named by its id.
+    const target = path.basename(path.dirname(file)) === id ? path.dirname(file) : file;
+    await rm(target, { recursive: true, force: true }).catch(() => undefined);
+  }
+  return orphans.length;
+}
+
 /** The part of the platform's FormData this target reads (type libraries disagree on it). */
 type FormLike = { get(name: string): unknown; entries(): IterableIterator<[string, unknown]> };
 
@@ -113,10 +167,12 @@ export function registerUploads(api: FastifyInstance, ctx: ServerContext) {
     // The post may not store more than was declared; a caller that knows no size sends 0 and is
     // held to the general limit.
     const maxBytes = fileSize > 0 ? fileSize : MAX_UPLOAD_BYTES;
-    const extra = record(body, "extra") ?? {};
+    const extra = record(body, "extra", { maxLength: 4096 }) ?? {};
+    takeVolume(ctx, req, "grants", user.id);
     const id = newId();
     const key = `uploads/${type}/${id}/${safeFileName(fileName)}`;
     const now = ctx.now();
+    dropExpiredGrants(ctx);
     db.prepare(
       `INSERT INTO files (id, user_id, type, key, file_name, md5, size, extra, uploaded_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
@@ -162,6 +218,7 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
   // Posts cut off by a crash of an earlier run; none of them reached a key.
   rmSync(incomingDir(ctx), { recursive: true, force: true });
+  dropExpiredGrants(ctx);
   // Keys whose post is being stored right now: a grant takes one upload, and two posts arriving
   // together must not both pass the check of the record.
   const storing = new Set<string>();
@@ -247,6 +304,7 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
       // Grants made before the digest was signed into them carry none: the registered one holds.
       const expectedMd5 = md5Rule ? md5Rule[2] : row.md5;
       if (expectedMd5 && expectedMd5 !== md5) throw badRequest("文件内容与登记的MD5不符");
+      if (!(await acceptsUpload(row.type, bytes))) throw badRequest("文件不是有效的图片");
       const target = objectPath(ctx, key);
       // Written whole under a name of its own first: a crash halfway leaves nothing at the key.
       const partial = path.join(incomingDir(ctx), `${row.id}-${randomBytes(6).toString("hex")}`);
@@ -259,12 +317,15 @@ export function registerStorage(oss: FastifyInstance, ctx: ServerContext) {
         await rm(partial, { force: true });
         throw error;
       }
-      db.prepare("UPDATE files SET uploaded_at = ?, size = ?, md5 = ? WHERE id = ?").run(
-        ctx.now(),
-        bytes.length,
-        md5,
-        row.id,
-      );
+      const stored = db
+        .prepare("UPDATE files SET uploaded_at = ?, size = ?, md5 = ? WHERE id = ? AND uploaded_at IS NULL")
+        .run(ctx.now(), bytes.length, md5, row.id);
+      // The grant ran out and was dropped while the file was written: no record names the object,
+      // so it must not stay where records-less operator files are served from.
+      if (stored.changes !== 1) {
+        await rm(target, { force: true });
+        throw forbidden("上传授权已过期");
+      }
     };
 
     oss.get(FILES_ROUTE + "*", async (req, reply) => {

@@ -4,7 +4,7 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { badRequest } from "./errors";
 import { asBody, list } from "./input";
 

@@ -55,11 +55,14 @@ export function num(body: Body, field: string, opts: { min?: number; max?: numbe
   return value;
 }
 
-export function record(body: Body, field: string): Body | undefined {
+/** An object field; with `maxLength`, one whose JSON text is at most that long. */
+export function record(body: Body, field: string, opts: { maxLength?: number } = {}): Body | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "object" || Array.isArray(value))
     throw badRequest(`${field}必须是对象`, { [field]: "必须是对象" });
+  if (opts.maxLength !== undefined && JSON.stringify(value).length > opts.maxLength)
+    throw badRequest(`${field}过大`, { [field]: `不能超过${opts.maxLength}个字符` });
   return value as Body;
 }
 

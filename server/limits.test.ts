@@ -1,6 +1,17 @@
 import crypto from "node:crypto";
+import { readFileSync } from "node:fs";
+import path from "node:path";
 
-import { lastCode, removeDir, signUp, startTestServer, type TestServer } from "@/server/testing/kit";
+import {
+  lastCode,
+  ossFields,
+  postForm,
+  removeDir,
+  signUp,
+  startTestServer,
+  uploadFile,
+  type TestServer,
+} from "@/server/testing/kit";
 
 let clock = Date.now();
 let server: TestServer;
@@ -142,5 +153,117 @@ describe("guessing limits", () => {
     expect((await register(fresh)).body).toEqual({ status: 429, message: TOO_MANY, errors: {} });
     clock += 60_000;
     expect((await register(fresh)).status).toBe(200);
+  });
+});
+
+const photo = readFileSync(path.resolve(__dirname, "../../shared/fixtures/photos/Canon_40D.jpg"));
+const HOUR = 60 * 60_000;
+const TOO_OFTEN = expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/);
+const statusCounts = (replies: { status: number }[]) =>
+  replies.reduce<Record<number, number>>((n, r) => ({ ...n, [r.status]: (n[r.status] ?? 0) + 1 }), {});
+
+describe("volume limits", () => {
+  it("takes 20 anonymous reports an hour from a client and 10 from a user, and caps extra", async () => {
+    clock += 10 * HOUR;
+    const report = { type: "feedback", feedbackType: "ui", description: "问题", extra: { appVersion: "1" } };
+    const huge = await server.call("POST", "user-reports", {
+      ...report,
+      extra: { device: "x".repeat(1_500_000) },
+    });
+    expect(huge.status).toBe(400);
+    const crowd = await Promise.all(
+      Array.from({ length: 300 }, () => server.call("POST", "user-reports", report)),
+    );
+    expect(statusCounts(crowd)).toEqual({ 200: 20, 429: 280 });
+    expect(crowd.find((r) => r.status === 429)!.body).toEqual({
+      status: 429,
+      message: TOO_OFTEN,
+      errors: {},
+    });
+    const stored = () =>
+      (server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM reports").get() as { n: number }).n;
+    expect(stored()).toBe(20);
+
+    clock += HOUR;
+    const { token } = await signUp(server, "reporter@example.com");
+    const own = await Promise.all(
+      Array.from({ length: 15 }, () => server.call("POST", "user-reports", report, token)),
+    );
+    expect(statusCounts(own)).toEqual({ 200: 10, 429: 5 });
+    // The client still has room for somebody else.
+    expect((await server.call("POST", "user-reports", report)).status).toBe(200);
+    expect(stored()).toBe(31);
+  });
+
+  it("grants 100 uploads an hour to a user, and drops and refuses grants after their 15 minutes", async () => {
+    clock += 10 * HOUR;
+    let { token } = await signUp(server, "uploader@example.com");
+    const grant = (fileName: string) =>
+      server.call("POST", "files/upload", { type: "2", md5: "", fileName, fileSize: photo.length }, token);
+    const crowd = await Promise.all(Array.from({ length: 300 }, (_, i) => grant(`c${i}.jpg`)));
+    expect(statusCounts(crowd)).toEqual({ 200: 100, 429: 200 });
+    const pending = () =>
+      (
+        server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM files WHERE uploaded_at IS NULL").get() as {
+          n: number;
+        }
+      ).n;
+    expect(pending()).toBe(100);
+
+    clock += HOUR;
+    token = (await login("uploader@example.com", "secret123")).body.token;
+    const late = await grant("late.jpg");
+    expect(late.status).toBe(200);
+    // The next grant's request swept the grants whose time ran out; the late one still stands.
+    expect(pending()).toBe(1);
+    clock += 15 * 60_000 + 1;
+    const expired = await postForm(
+      late.body.uploadParams,
+      photo,
+      "late.jpg",
+      ossFields(late.body.uploadParams),
+    );
+    expect(expired.status).toBe(403);
+    expect((await expired.json()).message).toBe("上传授权已过期");
+    expect((await grant("next.jpg")).status).toBe(200);
+    expect(pending()).toBe(1);
+  });
+
+  it("counts 60 uses an hour of a client and 30 of a user", async () => {
+    clock += 10 * HOUR;
+    const { token } = await signUp(server, "user-of@example.com");
+    const cover = await uploadFile(server, token, "2", photo, "cover.jpg", { width: 1, height: 1 });
+    const file = await uploadFile(server, token, "1", photo, "t.zip");
+    const made = await server.call(
+      "POST",
+      "templates",
+      { title: "T", type: 1, imageLimit: 1, cover: { id: cover.id }, file: { id: file.id } },
+      token,
+    );
+    const db = server.app.ctx.db;
+    db.prepare("UPDATE templates SET status = 1 WHERE id = ?").run(made.body.id);
+    const useCount = () =>
+      (db.prepare("SELECT use_count AS n FROM templates WHERE id = ?").get(made.body.id) as { n: number }).n;
+    const use = (withToken?: string) => server.call("POST", "templates/use", { id: made.body.id }, withToken);
+    const mine = await Promise.all(Array.from({ length: 40 }, () => use(token)));
+    expect(statusCounts(mine)).toEqual({ 200: 30, 429: 10 });
+    const anonymous = await Promise.all(Array.from({ length: 200 }, () => use()));
+    expect(statusCounts(anonymous)).toEqual({ 200: 30, 429: 170 });
+    expect(useCount()).toBe(60);
+    clock += HOUR;
+    expect((await use()).status).toBe(200);
+    expect(useCount()).toBe(61);
+  });
+
+  it("keeps ten signatures of a user and refuses the eleventh", async () => {
+    clock += 10 * HOUR;
+    const { token } = await signUp(server, "signer@example.com");
+    const file = await uploadFile(server, token, "8", photo, "sig.jpg", { width: 5, height: 2 });
+    const post = () => server.call("POST", "signatures", { type: "1", file: { id: file.id } }, token);
+    const replies = await Promise.all(Array.from({ length: 16 }, post));
+    expect(statusCounts(replies)).toEqual({ 200: 10, 400: 6 });
+    expect(replies.find((r) => r.status === 400)!.body.message).toBe("创建签名已达上限");
+    const list = await server.call("GET", "signatures?page=1&limit=100", undefined, token);
+    expect(list.body.data).toHaveLength(10);
   });
 });

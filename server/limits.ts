@@ -2,32 +2,18 @@
 // per client. A few are free; from the last of them on the key is locked for a time that doubles with every
 // further strike, up to a ceiling, and a quiet spell forgets the strikes. While a key is locked
 // every attempt answers 429, the right answer included, so a lock cannot be probed.
+// Limits on volume: writes anyone can make many of (reports, upload grants, template uses) are
+// counted per client and per user in fixed windows; past the window's allowance they answer 429
+// until the window ends.
 import type { FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { LimitName, LimitRules, ServerContext, VolumeName } from "./context";
 import { HttpError } from "./errors";
 
-export type LimitRule = {
-  /** The strike that brings the first lock. */
-  free: number;
-  /** The first lock; each further strike doubles it. */
-  lockMs: number;
-  maxLockMs: number;
-  /** Strikes are forgotten after this long without one. */
-  forgetMs: number;
-};
-
-export type LimitName =
-  | "loginPerAddress"
-  | "loginPerClient"
-  | "codeSendPerAddress"
-  | "codeSendPerClient"
-  | "codeCheckPerAddress"
-  | "codeCheckPerClient";
-
-export type LimitRules = Record<LimitName, LimitRule>;
+export type { LimitName, LimitRule, LimitRules, VolumeName, VolumeRule } from "./context";
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: LimitRules = {
   loginPerAddress: { free: 5, lockMs: 30_000, maxLockMs: 15 * MINUTE, forgetMs: 15 * MINUTE },
@@ -36,21 +22,39 @@ export const DEFAULT_LIMITS: LimitRules = {
   codeSendPerClient: { free: 30, lockMs: MINUTE, maxLockMs: 30 * MINUTE, forgetMs: 15 * MINUTE },
   codeCheckPerAddress: { free: 10, lockMs: MINUTE, maxLockMs: 30 * MINUTE, forgetMs: 15 * MINUTE },
   codeCheckPerClient: { free: 30, lockMs: MINUTE, maxLockMs: 30 * MINUTE, forgetMs: 15 * MINUTE },
+  // A user sends a report now and then; a client may stand for a few users.
+  reportsPerClient: { max: 20, windowMs: HOUR },
+  reportsPerUser: { max: 10, windowMs: HOUR },
+  // A cloud save takes two grants, a report up to four, an avatar or a signature one.
+  grantsPerClient: { max: 200, windowMs: HOUR },
+  grantsPerUser: { max: 100, windowMs: HOUR },
+  // Each use of a template counts once; nobody uses sixty an hour by hand.
+  usesPerClient: { max: 60, windowMs: HOUR },
+  usesPerUser: { max: 30, windowMs: HOUR },
 };
 
 type Tally = { strikes: number; last: number; lockedUntil: number };
 
 export class TooManyAttemptsError extends HttpError {
-  constructor(readonly retryAfterMs: number) {
+  constructor(
+    readonly retryAfterMs: number,
+    what = "尝试次数过多",
+  ) {
     const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-    super(429, `尝试次数过多，请${seconds}秒后再试`);
+    super(429, `${what}，请${seconds}秒后再试`);
     this.headers = { "Retry-After": String(seconds) };
   }
 }
 
+type Window = { start: number; count: number };
+
+/** Windows are swept for ended ones once this many are kept. */
+const WINDOWS_SWEPT_AT = 10_000;
+
 /** The in-memory tallies of one server; they do not outlive it, like the attempts they count. */
 export class Limiter {
   private readonly tallies = new Map<string, Tally>();
+  private readonly windows = new Map<string, Window>();
 
   constructor(
     private readonly rules: LimitRules,
@@ -124,6 +128,36 @@ export class Limiter {
     };
   }
 
+  /**
+   * Counts one request against each key, or none when any key has used its window's allowance:
+   * then the 429, with the wait until that window ends.
+   */
+  take(...keys: [VolumeName, string][]) {
+    const now = this.now();
+    if (this.windows.size >= WINDOWS_SWEPT_AT) this.sweep(now);
+    let wait = 0;
+    const counted = keys.map(([name, key]) => {
+      const rule = this.rules[name];
+      const id = `${name}\u0000${key}`;
+      const open = this.windows.get(id);
+      const window = open && now - open.start < rule.windowMs ? open : { start: now, count: 0 };
+      if (window.count >= rule.max) wait = Math.max(wait, window.start + rule.windowMs - now);
+      return { id, window };
+    });
+    if (wait > 0) throw new TooManyAttemptsError(wait, "操作过于频繁");
+    for (const { id, window } of counted) {
+      window.count += 1;
+      this.windows.set(id, window);
+    }
+  }
+
+  private sweep(now: number) {
+    for (const [id, window] of this.windows) {
+      const name = id.slice(0, id.indexOf("\u0000")) as VolumeName;
+      if (now - window.start >= this.rules[name].windowMs) this.windows.delete(id);
+    }
+  }
+
   /** Forgets the strikes of keys whose owner proved themselves (a right password). */
   clear(...keys: [LimitName, string][]) {
     for (const [name, key] of keys) this.tallies.delete(`${name}\u0000${key}`);
@@ -143,3 +177,18 @@ export function limiterOf(ctx: ServerContext): Limiter {
 
 /** The client a request comes from, as the socket sees it (no proxy stands in front of this server). */
 export const clientOf = (req: FastifyRequest) => req.ip || "unknown";
+
+/**
+ * Counts one write of a kind (reports, upload grants, template uses) against the client and, for a
+ * signed-in request, the user; 429 once either has used its window's allowance.
+ */
+export function takeVolume(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  kind: "reports" | "grants" | "uses",
+  userId?: number,
+) {
+  const keys: [VolumeName, string][] = [[`${kind}PerClient`, clientOf(req)]];
+  if (userId !== undefined) keys.push([`${kind}PerUser`, String(userId)]);
+  limiterOf(ctx).take(...keys);
+}

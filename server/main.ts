@@ -2,7 +2,9 @@
 // PORT and DATA_DIR come from the environment; nothing secret is printed.
 import path from "node:path";
 
-import { DEFAULT_DATA_DIR, DEFAULT_PORT, startServer } from "./app";
+import { startServer } from "./app";
+import { DEFAULT_DATA_DIR, DEFAULT_PORT } from "./context";
+import { switchesFromEnvironment } from "./environment";
 
 async function main() {
   const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
@@ -16,9 +18,7 @@ async function main() {
     dataDir,
     port,
     staticDir,
-    maintenance: process.env.MAINTENANCE === "1",
-    autoApprove: process.env.AUTO_APPROVE === "1",
-    wechatStandIn: process.env.WECHAT_STAND_IN !== "0",
+    ...switchesFromEnvironment(process.env),
   });
   if (staticDir) console.log(`App running at ${url}/`);
   else console.log(`Server running at ${url}/api/ (data in ${dataDir})`);

@@ -4,12 +4,14 @@
 // or Rejected); unpublish removes the published copy; remove deletes the whole group.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-import type { ServerContext } from "./app";
+import { accountDeletionHooks } from "./accounts";
+import type { ServerContext } from "./context";
 import { optionalUser, requireUser, roleKeys, type UserRow } from "./auth";
 import { parseJson } from "./db";
 import { badRequest, conflict, forbidden, notFound } from "./errors";
 import { expandFile, fileUrl, requireOwnFile } from "./fileRecords";
 import { asBody, bool, list, num, record, refId, requiredText, text, type Body } from "./input";
+import { takeVolume } from "./limits";
 import { filterRecords, pageOf, parseListQuery, sameValue, sortRecords } from "./lists";
 import { idsOf, isoTime, newId } from "./records";
 
@@ -467,6 +469,7 @@ export function registerTemplates(
     const user = optionalUser(ctx, req);
     const row = visibleTemplate(ctx, id, user);
     if (!row) throw notFound("模板不存在");
+    takeVolume(ctx, req, "uses", user?.id);
     db.transaction(() => {
       db.prepare("UPDATE templates SET use_count = use_count + 1 WHERE id = ?").run(id);
       db.prepare("INSERT INTO template_uses (template_id, user_id, created_at) VALUES (?, ?, ?)").run(
@@ -478,3 +481,8 @@ export function registerTemplates(
     return { success: true };
   });
 }
+
+// The user's uses go with the account; the use counts they added stay with the templates.
+accountDeletionHooks.push((ctx, userId) => {
+  ctx.db.prepare("DELETE FROM template_uses WHERE user_id = ?").run(userId);
+});

@@ -1,23 +1,37 @@
 // WeChat sign-in and binding over HTTP, with codes the back end's WeChat stand-in mints.
 import Database from "better-sqlite3";
+import { createHash } from "node:crypto";
 import path from "node:path";
 
 import { MIGRATIONS, migrate } from "./db";
-import { removeDir, signUp, startTestServer, tempDir, type TestServer } from "@/server/testing/kit";
+import { switchesFromEnvironment } from "./environment";
+import { standInSubject } from "./wechat";
+import { getSettings } from "@/lib/config";
+import {
+  decipherValue,
+  removeDir,
+  signUp,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from "@/server/testing/kit";
 
 let clock = Date.now();
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock });
+  server = await startTestServer({ now: () => clock, wechatStandIn: true });
 });
 afterAll(async () => {
   await server.close();
   removeDir(server.dataDir);
 });
 
-async function mint(subject: string, nickname = "微信用户甲"): Promise<string> {
-  const res = await server.call("POST", "stand-in/wechat/code", { subject, nickname });
+/** The random key of a device, made from a name so that tests can name their devices. */
+const deviceKey = (name: string) => createHash("sha256").update(name).digest("hex");
+
+async function mint(device: string, nickname = "微信用户甲", on = server): Promise<string> {
+  const res = await on.call("POST", "stand-in/wechat/code", { device: deviceKey(device), nickname });
   expect(res.status).toBe(200);
   return res.body.code;
 }
@@ -74,9 +88,26 @@ describe("WeChat sign-in", () => {
     expect(userCount()).toBe(users + 1);
   });
 
-  it("checks the stand-in's request", async () => {
-    for (const body of [{}, { subject: "a b", nickname: "x" }, { subject: "ok", nickname: " " }])
-      expect((await server.call("POST", "stand-in/wechat/code", body)).status).toBe(400);
+  it("checks the stand-in's request, and mints for a device's key only, never for an account", async () => {
+    const bodies = [
+      {},
+      { device: "short", nickname: "x" },
+      { device: deviceKey("d"), nickname: " " },
+      // An account, or a user's subject, is not a key: knowing one mints nothing.
+      { subject: "standin-wx-1", nickname: "微信用户甲" },
+      { device: standInSubject(deviceKey("d")), nickname: "x" },
+    ];
+    for (const body of bodies)
+      expect([body, (await server.call("POST", "stand-in/wechat/code", body)).status]).toEqual([body, 400]);
+    // Two devices are two WeChat accounts, whatever nickname they give.
+    const one = await login(await mint("phone-1", "同名"));
+    const two = await login(await mint("phone-2", "同名"));
+    expect(one.body.user.uid).not.toBe(two.body.user.uid);
+    const row = server.app.ctx.db
+      .prepare("SELECT subject FROM social_accounts s JOIN users u ON u.id = s.user_id WHERE u.uid = ?")
+      .get(one.body.user.uid) as { subject: string };
+    expect(row.subject).toBe(standInSubject(deviceKey("phone-1")));
+    expect(row.subject).not.toContain(deviceKey("phone-1"));
   });
 });
 
@@ -121,16 +152,41 @@ describe("WeChat binding", () => {
 });
 
 describe("settings and stored data", () => {
-  it("mints no codes with the stand-in off", async () => {
-    const off = await startTestServer({ wechatStandIn: false });
-    try {
-      expect((await off.call("POST", "stand-in/wechat/code", { subject: "a", nickname: "b" })).status).toBe(
-        404,
-      );
-      expect((await off.call("POST", "auth/wechat/login", { code: "x" })).status).toBe(400);
-    } finally {
-      await off.close();
-      removeDir(off.dataDir);
+  it("mints no codes unless the stand-in is asked for", async () => {
+    for (const options of [{}, { wechatStandIn: false }]) {
+      const off = await startTestServer(options);
+      try {
+        const body = { device: deviceKey("a"), nickname: "b" };
+        expect((await off.call("POST", "stand-in/wechat/code", body)).status).toBe(404);
+        expect((await off.call("POST", "auth/wechat/login", { code: "x" })).status).toBe(400);
+      } finally {
+        await off.close();
+        removeDir(off.dataDir);
+      }
+    }
+  });
+
+  it("WECHAT_STAND_IN=1 turns the stand-in on and offers WeChat sign-in and binding; nothing else does", async () => {
+    const passphrase = getSettings().valueCipherPassphrase;
+    for (const [env, on] of [
+      [{ WECHAT_STAND_IN: "1" }, true],
+      [{}, false],
+      [{ WECHAT_STAND_IN: "true" }, false],
+    ] as const) {
+      const started = await startTestServer(switchesFromEnvironment(env));
+      try {
+        const info = await started.call("GET", "app-info");
+        const extra = JSON.parse(decipherValue(info.body.extra, passphrase));
+        expect([env, extra.enableWechatLogin, extra.enableSocialBind]).toEqual([env, on, on]);
+        const minted = await started.call("POST", "stand-in/wechat/code", {
+          device: deviceKey("x"),
+          nickname: "x",
+        });
+        expect([env, minted.status]).toEqual([env, on ? 200 : 404]);
+      } finally {
+        await started.close();
+        removeDir(started.dataDir);
+      }
     }
   });
 
@@ -149,21 +205,20 @@ describe("settings and stored data", () => {
     );
     const first = Number(addUser.run("10000001", "first").lastInsertRowid);
     const second = Number(addUser.run("10000002", "second").lastInsertRowid);
-    link.run(first, "甲", "wx-shared");
-    link.run(second, "乙", "wx-shared");
+    const shared = standInSubject(deviceKey("shared"));
+    link.run(first, "甲", shared);
+    link.run(second, "乙", shared);
     old.close();
-    const restarted = await startTestServer({}, dir);
+    const restarted = await startTestServer({ wechatStandIn: true }, dir);
     try {
       const rows = restarted.app.ctx.db.prepare("SELECT user_id, subject FROM social_accounts").all();
-      expect(rows).toEqual([{ user_id: first, subject: "wx-shared" }]);
-      const code = (
-        await restarted.call("POST", "stand-in/wechat/code", { subject: "wx-shared", nickname: "甲" })
-      ).body.code;
+      expect(rows).toEqual([{ user_id: first, subject: shared }]);
+      const code = await mint("shared", "甲", restarted);
       expect((await restarted.call("POST", "auth/wechat/login", { code })).body.user.uid).toBe("10000001");
       const insert = restarted.app.ctx.db.prepare(
-        "INSERT INTO social_accounts (user_id, provider, username, subject) VALUES (?, 'wechat', 'x', 'wx-shared')",
+        "INSERT INTO social_accounts (user_id, provider, username, subject) VALUES (?, 'wechat', 'x', ?)",
       );
-      expect(() => insert.run(second)).toThrow(/UNIQUE/);
+      expect(() => insert.run(second, shared)).toThrow(/UNIQUE/);
     } finally {
       await restarted.close();
       removeDir(dir);

@@ -1,11 +1,13 @@
-// WeChat sign-in without WeChat: while the stand-in setting is on (the local back end's default),
-// this server plays WeChat's part and mints each authorisation code itself for an account the
-// tester picks on the app's consent page. The code exchange accepts those codes and nothing else:
-// each is random, kept here with its account for a few minutes, and taken once.
-import { randomBytes } from "node:crypto";
+// WeChat sign-in without WeChat: only while the stand-in setting asks for it (`WECHAT_STAND_IN=1`;
+// off by default), this server plays WeChat's part and mints each authorisation code itself for
+// the stand-in account of one device. A device names its account by a random key it keeps to
+// itself; the account is a digest of that key, so knowing an account, or a user bound to it,
+// mints no code for it. The code exchange accepts those codes and nothing else: each is random,
+// kept here with its account for a few minutes, and taken once.
+import { createHash, randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 
-import type { ServerContext } from "./app";
+import type { ServerContext } from "./context";
 import { badRequest } from "./errors";
 import { asBody, requiredText } from "./input";
 
@@ -15,7 +17,8 @@ export type WechatAccount = { subject: string; nickname: string };
 
 type Minted = WechatAccount & { expires: number };
 
-const SUBJECT = /^[A-Za-z0-9_-]{1,64}$/;
+/** A device's key: the hex text of at least 16 random bytes. */
+const DEVICE_KEY = /^[0-9a-f]{32,128}$/;
 const MAX_NICKNAME = 30;
 /** Far more than a tester clicks through; keeps a runaway script from filling memory. */
 const MAX_LIVE_CODES = 1000;
@@ -33,7 +36,11 @@ function dropExpired(ctx: ServerContext, codes: Map<string, Minted>) {
   for (const [code, minted] of codes) if (minted.expires <= now) codes.delete(code);
 }
 
-export const wechatStandInOn = (ctx: ServerContext) => ctx.options.wechatStandIn !== false;
+export const wechatStandInOn = (ctx: ServerContext) => ctx.options.wechatStandIn === true;
+
+/** The stand-in WeChat account of a device key. */
+export const standInSubject = (deviceKey: string) =>
+  "standin-" + createHash("sha256").update(deviceKey, "utf8").digest("hex").slice(0, 40);
 
 /** A new code for the stand-in account, as WeChat hands one to the app after a consent. */
 export function mintWechatCode(ctx: ServerContext, account: WechatAccount): string {
@@ -61,9 +68,9 @@ export function registerWechatStandIn(api: FastifyInstance, ctx: ServerContext) 
   if (!wechatStandInOn(ctx)) return;
   api.post("/stand-in/wechat/code", async (req) => {
     const body = asBody(req.body);
-    const subject = requiredText(body, "subject", { max: 64 });
-    if (!SUBJECT.test(subject))
-      throw badRequest("subject 只能含字母、数字、_ 和 -", { subject: "格式不正确" });
+    const device = requiredText(body, "device", { max: 128 });
+    if (!DEVICE_KEY.test(device)) throw badRequest("device 必须是设备的随机密钥", { device: "格式不正确" });
+    const subject = standInSubject(device);
     const nickname = requiredText(body, "nickname", { max: MAX_NICKNAME, label: "昵称" }).trim();
     if (!nickname) throw badRequest("昵称不能为空", { nickname: "必填" });
     return { code: mintWechatCode(ctx, { subject, nickname }) };

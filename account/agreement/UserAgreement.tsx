@@ -28,12 +28,15 @@ export function UserAgreement() {
     if (entry) navigation.setOptions({ title: entry.name });
   }, [navigation, entry]);
 
+  // The agreement shown is this page's own: asking for it again opens nothing.
   const openAgreement = useCallback(
     (payload: Record<string, unknown>) => {
       const key = payloadText(payload, "key") || USER_AGREEMENT_KEY;
+      if (key === type || key === entry?.key) return false;
       router.push({ pathname: Routes.Agreements.Type, params: { type: key } });
+      return true;
     },
-    [router],
+    [router, type, entry],
   );
   const logOther = useCallback(() => console.log("导航页面"), []);
 

@@ -60,7 +60,7 @@ let toasts: string[] = [];
 let unsubscribe: () => void;
 
 beforeAll(async () => {
-  app = await buildServer({ seed: false, dataDir });
+  app = await buildServer({ seed: false, dataDir, wechatStandIn: true });
   app.addHook("onRequest", async (req) => {
     if (req.url.startsWith("/api/auth/wechat/")) signIns.push(req.url.split("?")[0]);
   });
@@ -149,7 +149,7 @@ describe("WeChat sign-in on the login screen", () => {
     await waitFor(() => expect(toasts).toContain("登录成功"), slow);
     expect(signIns).toEqual(["/api/auth/wechat/login"]);
     expect(signedIn()).toBe(true);
-    expect(useAuth.getState().userInfo?.username).toBe(wechat.STAND_IN_ACCOUNTS[0].nickname);
+    expect(useAuth.getState().userInfo?.username).toBe(wechat.standInAccount().nickname);
     await screen.findByTestId("opener");
     expect(stackOf(rendered)).toEqual(["opener"]);
   });

@@ -61,7 +61,7 @@ let unsubscribe: () => void;
 let users = 0;
 
 beforeAll(async () => {
-  app = await buildServer({ seed: false, dataDir });
+  app = await buildServer({ seed: false, dataDir, wechatStandIn: true });
   app.addHook("onRequest", async (req) => {
     if (/^\/api\/auth\/(wechat|social)/.test(req.url))
       requests.push(`${req.method} ${req.url.split("?")[0]}`);
@@ -197,7 +197,7 @@ describe("social accounts page", () => {
     wechat.setAnswers({ reply: "link" });
     await press("social-row-wechat");
     expect(useGlobalStore.getState().lastPath).toBe("/(user-profile)/social-accounts");
-    await act(() => wechat.answerConsent("agree", wechat.STAND_IN_ACCOUNTS[1]));
+    await act(() => wechat.answerConsent("agree"));
     const link = new URL(wechat.returnLinks[0]);
     act(() =>
       wechat.raiseAuthResult({
@@ -214,7 +214,7 @@ describe("social accounts page", () => {
     await waitFor(
       () =>
         expect(screen.getByTestId("social-linked-wechat")).toHaveTextContent(
-          wechat.STAND_IN_ACCOUNTS[1].nickname,
+          wechat.standInAccount().nickname,
         ),
       slow,
     );

@@ -9,7 +9,7 @@ import { tokenHosts } from "@/lib/env";
 import { Routes } from "@/lib/routes";
 import { colors, icons, Pressable, SafeAreaView, View } from "@/ui";
 
-import { isOptionOn, paramText, webViewAddress, type WebViewPageParams } from "./address";
+import { isOptionOn, navigateAddress, paramText, webViewAddress, type WebViewPageParams } from "./address";
 import { payloadText } from "./messages";
 import { configPageState } from "./pageState";
 import { PageMessage, PageSpinner, WebViewFrame } from "./WebViewFrame";
@@ -65,14 +65,16 @@ export function WebViewPage() {
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
-  // The new page names only the page the message asked for; no option carries over. An empty id
-  // would leave the route's segment empty, which names no page: such an opening gets the time as
-  // its id, as every other caller gives.
+  // The new page names only the page the message asked for: its id, on this page's address; no
+  // option carries over, the token included. A message that would open this page again opens none.
   const openPage = useCallback(
     (payload: Record<string, unknown>) => {
-      const id = payloadText(payload, "id") || String(Date.now());
-      const params: WebViewPageParams = { id, name, url };
+      const id = payloadText(payload, "id");
+      const next = navigateAddress(url, id);
+      if (!next) return false;
+      const params: WebViewPageParams = { id, name, url: next };
       router.push({ pathname: Routes.WebViewPage.id, params });
+      return true;
     },
     [router, name, url],
   );

@@ -1,4 +1,11 @@
-import { isOptionOn, mayCarryToken, paramText, webViewAddress } from "./address";
+import {
+  bridgeOriginsOf,
+  isOptionOn,
+  mayCarryToken,
+  navigateAddress,
+  paramText,
+  webViewAddress,
+} from "./address";
 import { readBridgeMessage, payloadText } from "./messages";
 import { chooseAgreement, configPageState } from "./pageState";
 
@@ -113,5 +120,25 @@ describe("agreement choice and page state", () => {
     expect(configPageState({ data: undefined, isError: true })).toBe("loading");
     expect(configPageState({ data: {}, isError: true })).toBe("error");
     expect(configPageState({ data: {}, isError: false })).toBe("ready");
+  });
+});
+
+describe("bridged pages and navigation", () => {
+  it("bridges the back end's origin and the listed hosts over https only", () => {
+    expect(
+      bridgeOriginsOf("http://127.0.0.1:8787/api/", ["h5.example.com", "app.example.com:8443", ""]),
+    ).toEqual(["http://127.0.0.1:8787", "https://h5.example.com", "https://app.example.com:8443"]);
+    expect(bridgeOriginsOf("not an address", [])).toEqual([]);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ["sets the id", "https://h5.example.com/list?lang=zh", "9", "https://h5.example.com/list?lang=zh&id=9"],
+    ["replaces another id", "https://h5.example.com/list?id=1", "2", "https://h5.example.com/list?id=2"],
+    ["encodes it", "https://h5.example.com/list", "a&b=c", "https://h5.example.com/list?id=a%26b%3Dc"],
+    ["opens nothing without an id", "https://h5.example.com/list", "", null],
+    ["opens nothing for the page's own id", "https://h5.example.com/list?id=9", "9", null],
+    ["opens nothing from no address", "nonsense", "9", null],
+  ])("navigate %s", (_case, url, id, expected) => {
+    expect(navigateAddress(url, id)).toBe(expected);
   });
 });

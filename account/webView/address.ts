@@ -55,3 +55,42 @@ export type WebViewPageParams = {
   saveAreaView?: string;
   withToken?: string;
 };
+
+/**
+ * The origins whose pages the web view gives the page bridge and hears: the back end's own (its
+ * agreement pages; in the browser the app's origin) and the https hosts of `hosts`, the app's own
+ * pages elsewhere. Any other page, which any link can name, gets no say over the app.
+ */
+export function bridgeOriginsOf(apiUrl: string, hosts: readonly string[]): string[] {
+  const origins = new Set<string>();
+  try {
+    origins.add(new URL(apiUrl).origin);
+  } catch {
+    // No back end address: only the listed hosts.
+  }
+  for (const host of hosts) {
+    try {
+      origins.add(new URL(`https://${host}`).origin);
+    } catch {
+      // Not a host: skipped.
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * The address a "navigate" of the web view page opens: the page's own `url` with the payload's id
+ * as its `id` query parameter, or null when that would be the page's own address again (no id, or
+ * the id it already has), so a page cannot stack copies of itself.
+ */
+export function navigateAddress(url: string, id: string): string | null {
+  if (!id) return null;
+  let next: URL;
+  try {
+    next = new URL(url);
+  } catch {
+    return null;
+  }
+  next.searchParams.set("id", id);
+  return next.href === new URL(url).href ? null : next.href;
+}

@@ -8,6 +8,7 @@ import { Text } from "react-native";
 import { UserAgreement } from "@/account/agreement/UserAgreement";
 import { useAppInfo } from "@/lib/api/content";
 import { removeToken, setToken } from "@/lib/auth";
+import { Env } from "@/lib/env";
 import { queryClient } from "@/lib/query";
 import { APIProvider } from "@/lib/query/APIProvider";
 import type { AppInfoResponse } from "@/lib/types/appInfo";
@@ -20,8 +21,13 @@ jest.mock("@/lib/env", () => ({
   tokenHosts: () => ["h5.example.com"],
 }));
 
-const SERVICE = { key: "service", name: "用户协议", url: "https://a.example/pages/service" };
-const PRIVACY = { key: "privacy-policy", name: "隐私协议", url: "https://a.example/pages/privacy-policy" };
+// The agreements are the back end's own pages, whose origin the bridge is given to.
+const SERVICE = { key: "service", name: "用户协议", url: new URL("pages/service", Env.API_URL).href };
+const PRIVACY = {
+  key: "privacy-policy",
+  name: "隐私协议",
+  url: new URL("pages/privacy-policy", Env.API_URL).href,
+};
 
 type Rendered = ReturnType<typeof renderRouter>;
 
@@ -86,6 +92,10 @@ describe("the agreement page", () => {
       ["agreements/[type]", "service"],
     ]);
     expect(latestWebView().props.url).toBe(SERVICE.url);
+    // Asking for the agreement already shown opens nothing.
+    post({ type: "navigate", payload: { key: "service" } });
+    await act(async () => undefined);
+    expect(stack(rendered)).toHaveLength(2);
     post({ type: "navigate", payload: { key: "privacy-policy" } });
     expect(stack(rendered).at(-1)?.[1].type).toBe("privacy-policy");
     expect(latestWebView().props.url).toBe(PRIVACY.url);
@@ -176,22 +186,32 @@ describe("the web view page", () => {
     await waitFor(() => expect(screen.UNSAFE_getAllByProps({ title: "新公告" }).length).toBeGreaterThan(0));
     expect(latestWebView().props.url).toBe(`${PAGE}&token=a%2Bb`);
 
-    post({ type: "navigate", payload: { id: "9", url: "https://evil.example/", withToken: "true" } });
+    // "navigate" opens the page's address for the payload's id, and only one page however often
+    // it is posted before that page shows; the fields besides the id are not read.
+    act(() => {
+      for (let i = 0; i < 5; i++)
+        latestWebView().post(
+          JSON.stringify({
+            type: "navigate",
+            payload: { id: "9", url: "https://evil.example/", withToken: "true" },
+          }),
+        );
+    });
     await act(async () => undefined);
+    expect(stack(rendered)).toHaveLength(2);
     const [name, params] = stack(rendered).at(-1)!;
     expect(name).toBe("web-view-page/[id]");
-    expect(params).toEqual({ id: "9", name: "新公告", url: PAGE });
-    expect(latestWebView().props.url).toBe(PAGE);
+    const NINE = "https://h5.example.com/notice?lang=zh&id=9";
+    expect(params).toEqual({ id: "9", name: "新公告", url: NINE });
+    expect(latestWebView().props.url).toBe(NINE);
 
-    // Without an id the page still opens (an empty id names no route), under a fresh one.
-    jest.spyOn(Date, "now").mockReturnValue(1767225600000);
+    // The new page asking for itself again, or a page without an id, opens nothing.
+    post({ type: "navigate", payload: { id: "9" } });
     post({ type: "navigate" });
     await act(async () => undefined);
-    expect(stack(rendered).at(-1)).toEqual([
-      "web-view-page/[id]",
-      { id: "1767225600000", name: "新公告", url: PAGE },
-    ]);
+    expect(stack(rendered)).toHaveLength(2);
     post({ type: "closeWebView" });
+    expect(stack(rendered)).toHaveLength(1);
 
     post({ type: "other" });
     expect(logs).toContainEqual(["导航页面", { type: "other" }]);
@@ -225,6 +245,22 @@ describe("the web view page", () => {
     act(() => router.push(path({ name: "空" })));
     expect(await screen.findByText("未找到相关页面内容")).toBeTruthy();
     expect(screen.queryByLabelText("返回")).toBeNull();
+  });
+
+  it("hears nothing from a page of another site, even the one it loaded", async () => {
+    const rendered = open("/", info);
+    await screen.findByText("start");
+    act(() => router.push(path({ url: "https://evil.example/page", name: "外站" })));
+    await screen.findByTestId("web-view");
+    let heard: boolean[] = [];
+    act(() => {
+      heard = [
+        latestWebView().post('{"type":"navigate","payload":{"id":"1"}}'),
+        latestWebView().post('{"type":"closeWebView"}'),
+      ];
+    });
+    expect(heard).toEqual([false, false]);
+    expect(stack(rendered).map(([routeName]) => routeName)).toEqual(["index", "web-view-page/[id]"]);
   });
 
   it("shows its own error text when the configuration failed while an answer is held", async () => {

@@ -137,7 +137,10 @@ export const useSendEmailCodeForManagement = createMutation<
   unknown,
   { email: string; type: "bind" | "change_password" }
 >({
-  mutationFn: (body) => client.post({ url: "auth/send-verification-code", params: body }),
+  // A bind code is for the signed-in account only, so it goes with the token; a password-change
+  // code is asked for by someone who may not be signed in.
+  mutationFn: (body) =>
+    client.post({ url: "auth/send-verification-code", params: body }, { withToken: body.type === "bind" }),
 });
 
 export const useAppleBind = createMutation<

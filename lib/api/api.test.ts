@@ -256,13 +256,14 @@ describe("object-storage upload", () => {
     await signInAs("upload@example.com");
     const { file: record, key } = await api.uploadLocalFile({
       filePath: file,
-      type: api.UploadFileType.Avatar,
+      // A screenshot: the server stores its bytes as they come (avatars must decode as pictures).
+      type: api.UploadFileType.FeedbackScreenshot,
       fileName: "avatar.jpg",
       extra: { width: 1, height: 1 },
     });
     const grant = JSON.parse(requests("/api/files/upload")[0].body);
     expect(grant).toMatchObject({
-      type: "3",
+      type: "17",
       fileName: "avatar.jpg",
       fileSize: 41,
       md5: expect.stringMatching(/^[0-9a-f]{32}$/),

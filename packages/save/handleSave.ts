@@ -38,6 +38,7 @@ import {
 } from "./records";
 import { SaveSteps, type SaveStatus } from "./status";
 import { uploadFile } from "./upload";
+import { holdLocalFolder } from "./localFolders";
 import { useCreateLocalTemplate, useUpdateLocalTemplate } from "./localTemplates";
 
 export const SaveMessages = {
@@ -284,10 +285,26 @@ export async function saveLocalTemplate(
   form: SaveTemplateForm,
   context: SaveContext,
 ): Promise<LocalTemplateRow | null> {
-  const { isEdit, isCreate, isPreset, saveId } = context;
+  const { isEdit, isCreate, isPreset } = context;
   if (!isEdit && !isCreate && !isPreset) return null;
   const id = isEdit ? String(context.template.id) : getUuid();
   if (!isValidPackageId(id)) throw new SaveError(SaveMessages.localFailed);
+  // Until its row is written the folder is named by nothing: the local list must not take it for
+  // one a cut save left behind.
+  const release = holdLocalFolder(id);
+  try {
+    return await writeLocalTemplate(form, context, id);
+  } finally {
+    release();
+  }
+}
+
+async function writeLocalTemplate(
+  form: SaveTemplateForm,
+  context: SaveContext,
+  id: string,
+): Promise<LocalTemplateRow> {
+  const { isEdit, isPreset, saveId } = context;
   context.setStatus(SaveSteps.Local);
 
   const folder = `${LOCAL_TEMPLATE_CACHE_URI}${id}/`;

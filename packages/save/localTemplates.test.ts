@@ -1,5 +1,8 @@
 // Local template and category rows on the app's own database (a temporary file in Node), read
 // through the real server-data cache.
+import { utimesSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
 import { QueryObserver } from "@tanstack/react-query";
 
 import { localDb } from "@/lib/db";
@@ -7,6 +10,9 @@ import { templateTable, type NewLocalTemplate } from "@/lib/db/schema";
 import { fetchQuery, queryClient } from "@/lib/query";
 
 import { LOCAL_TEMPLATE_CACHE_URI } from "@/lib/files/folders";
+import { fs } from "@/platform/fs";
+
+import { holdLocalFolder } from "./localFolders";
 import {
   useCreateLocalCategory,
   useCreateLocalTemplate,
@@ -43,6 +49,44 @@ beforeEach(async () => {
   queryClient.clear();
   const db = await localDb.connection();
   await db.execAsync("DELETE FROM template_table; DELETE FROM category_table;");
+});
+
+describe("template folders no row names", () => {
+  const folder = (id: string) => `${LOCAL_TEMPLATE_CACHE_URI}${id}/`;
+  /** A folder with files written `ageS` seconds ago, as a save long past left it. */
+  async function writeFolder(id: string, names: string[], ageS = 3600) {
+    await fs.makeDirectory(folder(id));
+    for (const name of names) {
+      await fs.writeBytes(folder(id) + name, new Uint8Array([1, 2, 3]));
+      const at = new Date(Date.now() - ageS * 1000);
+      utimesSync(fileURLToPath(folder(id) + name), at, at);
+    }
+  }
+  const exists = async (id: string) => (await fs.getInfo(folder(id))).exists;
+
+  it("are removed when the local list loads: empty and half-filled ones, not those of rows or saves", async () => {
+    await useCreateLocalTemplate.run(row("kept", 100));
+    await writeFolder("kept", ["u.zip", "u-cover.jpg"]);
+    await writeFolder("cut-empty", []);
+    await writeFolder("cut-half", ["s.zip"]);
+    // A save filling its folder now, and a folder something wrote into a moment ago.
+    await writeFolder("saving", ["s-cover.jpg"]);
+    const release = holdLocalFolder("saving");
+    await writeFolder("fresh", ["f.zip"], 0);
+
+    const list = await fetchQuery(useLocalTemplates);
+    expect(list.map((r) => r.id)).toEqual(["kept"]);
+    const left = await Promise.all(["kept", "cut-empty", "cut-half", "saving", "fresh"].map(exists));
+    expect(left).toEqual([true, false, false, true, true]);
+    expect(await fs.readDirectory(folder("kept"))).toEqual(expect.arrayContaining(["u.zip", "u-cover.jpg"]));
+
+    release();
+    queryClient.clear();
+    await fetchQuery(useLocalTemplates);
+    expect(await exists("saving")).toBe(false);
+    await fs.delete(folder("kept"));
+    await fs.delete(folder("fresh"));
+  });
 });
 
 describe("local templates", () => {

@@ -13,6 +13,8 @@ import { createMutation, createQuery, invalidateByName } from "@/lib/query";
 
 import { getLocalTemplateUri } from "@/lib/files/folders";
 
+import { removeUnnamedLocalFolders } from "./localFolders";
+
 export const LocalTemplatesQueryKey = "local-templates";
 export const FindLocalTemplateQueryKey = "find-local-template";
 export const LocalCategoryQueryKey = "local-categories";
@@ -36,7 +38,11 @@ function withLocalUrls(row: LocalTemplateRow): LocalTemplateRow {
 
 export const useLocalTemplates = createQuery<LocalTemplateRow[]>({
   queryKey: LocalTemplatesQueryKey,
-  fetcher: async () => (await localDb.select(templateTable, { orderByDesc: "createdAt" })).map(withLocalUrls),
+  fetcher: async () => {
+    const rows = await localDb.select(templateTable, { orderByDesc: "createdAt" });
+    await removeUnnamedLocalFolders(rows);
+    return rows.map(withLocalUrls);
+  },
 });
 
 export const useFindLocalTemplate = createQuery<LocalTemplateRow | null, { id: string }>({

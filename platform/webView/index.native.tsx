@@ -1,28 +1,42 @@
 // Phone: the system web view. The bridge script runs after each load of the main frame and
-// defines the bridge only in pages of the loaded address's origin; a message counts only when the
-// page that posted it is of that origin, so pages reached through links stay unheard.
+// defines the bridge only in pages of the bridged origins; a message counts only when the page
+// that posted it is of one of them, so other pages, reached through links or not, stay unheard.
+// The view loads web addresses only: a page cannot send the app (or another app) to a link of
+// its scheme.
 import { useCallback, useMemo } from "react";
-import { WebView as SystemWebView, type WebViewMessageEvent } from "react-native-webview";
+import {
+  WebView as SystemWebView,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+} from "react-native-webview";
 
-import { bridgeScript, isHeardFrom, originOf, type WebViewPlatform, type WebViewProps } from "./types";
+import { bridgeScript, isHeardFrom, isWebAddress, type WebViewPlatform, type WebViewProps } from "./types";
 
 export * from "./types";
 
 const ALL_ORIGINS = ["*"];
 
-export function WebView({ url, onLoadEnd, onMessage, backgroundColor, title, testID }: WebViewProps) {
-  const origin = originOf(url);
+export function WebView({
+  url,
+  bridgeOrigins,
+  onLoadEnd,
+  onMessage,
+  backgroundColor,
+  title,
+  testID,
+}: WebViewProps) {
   const script = useMemo(
-    () => (origin ? bridgeScript(origin, "window.ReactNativeWebView.postMessage") : "true;"),
-    [origin],
+    () => bridgeScript(bridgeOrigins, "function (text) { window.ReactNativeWebView.postMessage(text); }"),
+    [bridgeOrigins],
   );
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      if (!isHeardFrom(url, event.nativeEvent.url)) return;
+      if (!isHeardFrom(bridgeOrigins, event.nativeEvent.url)) return;
       onMessage?.(event.nativeEvent.data);
     },
-    [url, onMessage],
+    [bridgeOrigins, onMessage],
   );
+  const mayLoad = useCallback((request: WebViewNavigation) => isWebAddress(request.url), []);
   return (
     <SystemWebView
       testID={testID}
@@ -34,6 +48,7 @@ export function WebView({ url, onLoadEnd, onMessage, backgroundColor, title, tes
       pullToRefreshEnabled={false}
       bounces
       originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={mayLoad}
       injectedJavaScript={script}
       injectedJavaScriptForMainFrameOnly
       onLoadEnd={onLoadEnd}

@@ -1,6 +1,6 @@
 // Node: no browser engine. The view records what it was asked to load and lets a test act as the
 // page: end a load, or post a text from an address (the loaded one unless told), heard only when
-// the sender is of the loaded address's origin, as on the phone and in the browser.
+// the sender is of a bridged origin, as on the phone and in the browser.
 import { createElement, useEffect, useLayoutEffect, useRef } from "react";
 import { View } from "react-native";
 
@@ -39,7 +39,7 @@ function record(current: () => WebViewProps): RecordedWebView {
       view.props.onLoadEnd?.();
     },
     post(text, from = view.props.url) {
-      if (!isHeardFrom(view.props.url, from)) return false;
+      if (!isHeardFrom(view.props.bridgeOrigins, from)) return false;
       view.props.onMessage?.(text);
       return true;
     },

@@ -1,6 +1,8 @@
 import vm from "node:vm";
 
-import { bridgeScript, isHeardFrom, originOf } from "./types";
+import { bridgeScript, isHeardFrom, isWebAddress, originOf } from "./types";
+
+const BRIDGED = ["https://h5.example.com", "http://127.0.0.1:8787"];
 
 /** Runs the bridge script in a page at `href` and returns what its bridge posts. */
 function pageAt(href: string) {
@@ -9,7 +11,7 @@ function pageAt(href: string) {
     location: new URL(href),
     post: (text: string) => posted.push(text),
   };
-  vm.runInNewContext(bridgeScript("https://h5.example.com", "window.post"), { window });
+  vm.runInNewContext(bridgeScript(BRIDGED, "window.post"), { window });
   return { bridge: window.OskiBridge as Record<string, (...args: unknown[]) => void> | undefined, posted };
 }
 
@@ -24,20 +26,37 @@ describe("page bridge", () => {
     ]);
   });
 
-  it("is defined only in pages of the loaded origin", () => {
+  it("is defined only in pages of the bridged origins", () => {
+    expect(pageAt("http://127.0.0.1:8787/api/pages/service").bridge).toBeDefined();
     expect(pageAt("https://evil.example/").bridge).toBeUndefined();
     expect(pageAt("http://h5.example.com/").bridge).toBeUndefined();
     expect(pageAt("https://h5.example.com:8443/").bridge).toBeUndefined();
+    expect(pageAt("http://127.0.0.1:9999/").bridge).toBeUndefined();
   });
 
-  it("hears only senders of the loaded address's origin", () => {
-    const loaded = "https://h5.example.com/notice?token=x";
-    expect(isHeardFrom(loaded, "https://h5.example.com/other")).toBe(true);
-    expect(isHeardFrom(loaded, "https://h5.example.com")).toBe(true);
-    expect(isHeardFrom(loaded, "https://evil.example/")).toBe(false);
-    expect(isHeardFrom(loaded, "null")).toBe(false);
-    expect(isHeardFrom(loaded, undefined)).toBe(false);
-    expect(isHeardFrom("about:blank", "about:blank")).toBe(false);
+  it("hears only senders of the bridged origins, whatever page was loaded", () => {
+    expect(isHeardFrom(BRIDGED, "https://h5.example.com/other")).toBe(true);
+    expect(isHeardFrom(BRIDGED, "https://h5.example.com")).toBe(true);
+    expect(isHeardFrom(BRIDGED, "http://127.0.0.1:8787/api/pages/privacy-policy")).toBe(true);
+    expect(isHeardFrom(BRIDGED, "https://evil.example/")).toBe(false);
+    expect(isHeardFrom(BRIDGED, "http://127.0.0.1:8788/")).toBe(false);
+    expect(isHeardFrom(BRIDGED, "null")).toBe(false);
+    expect(isHeardFrom(BRIDGED, undefined)).toBe(false);
+    expect(isHeardFrom(["about:blank"], "about:blank")).toBe(false);
     expect([originOf("javascript:alert(1)"), originOf("nonsense")]).toEqual([null, null]);
+  });
+
+  it("loads web pages only, never a link of an app's scheme", () => {
+    const cases: [string, boolean][] = [
+      ["https://h5.example.com/a", true],
+      ["http://127.0.0.1:8787/api/pages/service", true],
+      ["about:blank", true],
+      ["data:text/html,hi", true],
+      ["vantrel://app.home/(login)?code=x&state=200", false],
+      ["intent://scan/#Intent;scheme=zxing;end", false],
+      ["javascript:alert(1)", false],
+      ["weixin://dl/business", false],
+    ];
+    expect(cases.map(([url]) => [url, isWebAddress(url)])).toEqual(cases);
   });
 });

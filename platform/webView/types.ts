@@ -8,9 +8,12 @@ export interface WebViewProps {
   /** After every load of the frame, successful or not. */
   onLoadEnd?: () => void;
   /**
-   * A text posted through the bridge. Only the loaded page and other pages of the origin of `url`
-   * get the bridge and are heard; every other sender is dropped before this is called.
+   * Origins ("https://host[:port]") whose pages are given the bridge: the app's own pages. Only
+   * they are heard; a page of any other origin gets no bridge and what it posts is dropped before
+   * `onMessage` is called.
    */
+  bridgeOrigins: readonly string[];
+  /** A text posted through the bridge by a page of `bridgeOrigins`. */
   onMessage?: (data: string) => void;
   /** Colour behind the page while it draws. */
   backgroundColor?: string;
@@ -38,24 +41,35 @@ export function originOf(url: string): string | null {
   }
 }
 
-/** Whether a message from a page at `senderUrl` (or of that origin) counts for a view that loaded `url`. */
-export function isHeardFrom(url: string, sender: string | null | undefined): boolean {
-  const origin = originOf(url);
-  if (!origin || !sender) return false;
-  return sender === origin || originOf(sender) === origin;
+/**
+ * Whether a web view may load the address: pages of the web (and the blank, data and blob pages
+ * they make) only. A link of an app's own scheme, the app's included, or an intent would hand the
+ * page a way to move the app.
+ */
+export function isWebAddress(url: string): boolean {
+  return /^(https?:|about:blank|about:srcdoc|data:|blob:)/i.test(url.trim());
+}
+
+/** Whether a page at `sender` (an address or an origin) is one of `origins`, the bridged ones. */
+export function isHeardFrom(origins: readonly string[], sender: string | null | undefined): boolean {
+  if (!sender) return false;
+  const origin = originOf(sender) ?? sender;
+  return origins.includes(origin) && originOf(origin) === origin;
 }
 
 /**
- * The script run in every loaded page: it defines the bridge only in a page of `origin`, and each
- * of its two functions posts {type, payload} (the first argument is not sent; an absent payload
- * leaves the field out) through `post`, an expression of the page that takes the text.
+ * The script run in every loaded page: it defines the bridge only in a page of one of `origins`,
+ * and each of its two functions posts {type, payload} (the first argument is not sent; an absent
+ * payload leaves the field out) through `post`, an expression of the page, evaluated once, whose
+ * value takes the text.
  */
-export function bridgeScript(origin: string, post: string): string {
+export function bridgeScript(origins: readonly string[], post: string): string {
   return `(function () {
-  if (window.location.origin !== ${JSON.stringify(origin)}) return;
+  if (${JSON.stringify(origins)}.indexOf(window.location.origin) < 0) return;
+  var post = ${post};
   var send = function (type) {
     return function (_key, payload) {
-      ${post}(JSON.stringify({ type: type, payload: payload }));
+      post(JSON.stringify({ type: type, payload: payload }));
     };
   };
   window.${BRIDGE_NAME} = { closeWebView: send("closeWebView"), navigate: send("navigate") };

@@ -2,14 +2,11 @@
 // It says plainly that it belongs to the browser build, so nobody takes it for WeChat itself.
 import { button, element, promptCard } from "@/platform/webOverlay/elements";
 
-import { STAND_IN_ACCOUNTS, type AuthRequest, type ConsentChoice, type StandInAccount } from "./standIn";
+import { standInAccount, type AuthRequest, type ConsentChoice } from "./standIn";
 
 let shown: HTMLElement | null = null;
 
-export function showConsentPage(
-  request: AuthRequest,
-  answer: (choice: ConsentChoice, account: StandInAccount) => void,
-): void {
+export function showConsentPage(request: AuthRequest, answer: (choice: ConsentChoice) => void): void {
   hideConsentPage();
   const { backdrop, card } = promptCard({
     testId: "wechat-consent",
@@ -22,37 +19,21 @@ export function showConsentPage(
     { fontSize: "12px", color: "#7D7D7D", marginBottom: "8px" },
     `权限：${request.scope}`,
   );
-  // The tester picks which WeChat account agrees: a second one shows a sign-in as somebody else.
-  const picker = element("div", {
-    display: "flex",
-    flexDirection: "column",
-    gap: "6px",
-    marginBottom: "12px",
-  });
-  picker.setAttribute("role", "radiogroup");
-  picker.setAttribute("aria-label", "模拟微信账号");
-  let account = STAND_IN_ACCOUNTS[0];
-  STAND_IN_ACCOUNTS.forEach((option, index) => {
-    const label = element("label", { display: "flex", alignItems: "center", gap: "8px", fontSize: "14px" });
-    const radio = document.createElement("input");
-    radio.type = "radio";
-    radio.name = "wechat-consent-account";
-    radio.value = option.subject;
-    radio.checked = index === 0;
-    radio.dataset.testid = `wechat-consent-account-${index}`;
-    radio.addEventListener("change", () => {
-      if (radio.checked) account = option;
-    });
-    label.append(radio, document.createTextNode(option.nickname));
-    picker.append(label);
-  });
+  // The account is this browser's own, as WeChat on a phone signs in its one user.
+  const account = standInAccount();
+  const who = element(
+    "div",
+    { fontSize: "14px", marginBottom: "12px" },
+    `本浏览器的模拟微信账号：${account.nickname}`,
+  );
+  who.dataset.testid = "wechat-consent-account";
   const agree = button("同意授权", "primary", "wechat-consent-agree");
   const deny = button("拒绝", "outline", "wechat-consent-deny");
   const cancel = button("取消", "plain", "wechat-consent-cancel");
-  agree.addEventListener("click", () => answer("agree", account));
-  deny.addEventListener("click", () => answer("deny", account));
-  cancel.addEventListener("click", () => answer("cancel", account));
-  card.append(scope, picker, agree, deny, cancel);
+  agree.addEventListener("click", () => answer("agree"));
+  deny.addEventListener("click", () => answer("deny"));
+  cancel.addEventListener("click", () => answer("cancel"));
+  card.append(scope, who, agree, deny, cancel);
   document.body.appendChild(backdrop);
   shown = backdrop;
 }

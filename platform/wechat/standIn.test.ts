@@ -3,13 +3,14 @@ import { removeDir, startTestServer, type TestServer } from "@/server/testing/ki
 import {
   answerConsent,
   authRequests,
+  forgetStandInAccount,
   registerApp,
   resetStandIn,
   returnLinks,
   sendAuthRequest,
   setAnswers,
   setStandInServer,
-  STAND_IN_ACCOUNTS,
+  standInAccount,
 } from ".";
 
 beforeEach(() => {
@@ -42,17 +43,31 @@ describe("WeChat stand-in", () => {
     expect(Object.fromEntries(cancelled.searchParams)).toEqual({ state: "201:m", errorCode: "-2" });
   });
 
-  it("takes its codes from the back end for the account picked, which the exchange accepts", async () => {
-    const server: TestServer = await startTestServer();
+  it("takes its codes from the back end for this device's own account, which the exchange accepts", async () => {
+    const server: TestServer = await startTestServer({ wechatStandIn: true });
+    const signIn = async (state: string) => {
+      await sendAuthRequest("snsapi_userinfo", state);
+      await answerConsent("agree");
+      const code = new URL(returnLinks.at(-1)!).searchParams.get("code");
+      return (await server.call("POST", "auth/wechat/login", { code, device: "d" })).body.user;
+    };
     try {
       setStandInServer(`${server.url}/api`);
       await registerApp("app", "http://127.0.0.1:8787/wxauth/");
       setAnswers({ reply: "link" });
-      await sendAuthRequest("snsapi_userinfo", "200:n");
-      await answerConsent("agree", STAND_IN_ACCOUNTS[1]);
-      const code = new URL(returnLinks[0]).searchParams.get("code");
-      const login = await server.call("POST", "auth/wechat/login", { code, device: "d" });
-      expect(login.body.user.username).toBe(STAND_IN_ACCOUNTS[1].nickname);
+      const account = standInAccount();
+      expect(account).toEqual({
+        device: expect.stringMatching(/^[0-9a-f]{64}$/),
+        nickname: expect.stringMatching(/^微信用户[0-9A-F]{4}$/),
+      });
+      const first = await signIn("200:a");
+      expect(first.username).toBe(account.nickname);
+      // The same device signs in as the same user; another device is another WeChat user.
+      expect(standInAccount()).toEqual(account);
+      expect((await signIn("200:b")).uid).toBe(first.uid);
+      forgetStandInAccount();
+      expect(standInAccount().device).not.toBe(account.device);
+      expect((await signIn("200:c")).uid).not.toBe(first.uid);
     } finally {
       await server.close();
       removeDir(server.dataDir);
@@ -62,7 +77,7 @@ describe("WeChat stand-in", () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     await answerConsent("agree");
     warn.mockRestore();
-    expect(Object.fromEntries(new URL(returnLinks[1]).searchParams)).toEqual({
+    expect(Object.fromEntries(new URL(returnLinks.at(-1)!).searchParams)).toEqual({
       state: "200:m",
       errorCode: "-1",
     });

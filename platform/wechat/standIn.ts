@@ -1,10 +1,11 @@
 // Where there is no WeChat SDK (browser, Node): a stand-in of our own. Its answers are settings,
 // and its consent page (drawn by the runtime file that has a screen) answers each request with the
 // result WeChat would give, as the event or as the return link under the registered universal link.
-// The codes come from the app's back end, which plays WeChat's part for the account the tester
-// picks, so they sign in through the same exchange a real code takes.
+// The codes come from the app's back end, which plays WeChat's part for this device's stand-in
+// account, so they sign in through the same exchange a real code takes.
 import axios from "axios";
 
+import { createStore } from "@/platform/kv";
 import { getRandomBytes } from "@/platform/random";
 
 import { ResultErrorCode } from "./codes";
@@ -33,17 +34,49 @@ export interface AuthRequest {
 /** What the user chose on the consent page. */
 export type ConsentChoice = "agree" | "cancel" | "deny";
 
-/** A WeChat account the stand-in can authorise as: its stable id and its nickname. */
+/**
+ * The WeChat account this device authorises as, as WeChat has one account per phone: `device` is
+ * a random key that never leaves the device but to ask for a code (the back end names the account
+ * by a digest of it), `nickname` what the consent page shows.
+ */
 export interface StandInAccount {
-  subject: string;
+  device: string;
   nickname: string;
 }
 
-/** The accounts the consent page offers, the first one chosen unless the tester picks another. */
-export const STAND_IN_ACCOUNTS: readonly StandInAccount[] = Object.freeze([
-  { subject: "standin-wx-1", nickname: "微信用户甲" },
-  { subject: "standin-wx-2", nickname: "微信用户乙" },
-]);
+// A store of its own: clearing the app's per-user values at a sign-out must not give the device
+// a new WeChat account.
+const ACCOUNT_KEY = "account";
+let accountStore: ReturnType<typeof createStore> | undefined;
+const store = () => (accountStore ??= createStore("wechat-stand-in"));
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+
+function readAccount(): StandInAccount | null {
+  try {
+    const stored = JSON.parse(store().getString(ACCOUNT_KEY) ?? "null") as Partial<StandInAccount> | null;
+    if (typeof stored?.device === "string" && /^[0-9a-f]{64}$/.test(stored.device) && stored.nickname)
+      return { device: stored.device, nickname: String(stored.nickname) };
+  } catch {
+    // A broken record: the device gets a new account.
+  }
+  return null;
+}
+
+/** This device's stand-in account, made the first time it is asked for and kept from then on. */
+export function standInAccount(): StandInAccount {
+  const kept = readAccount();
+  if (kept) return kept;
+  const device = hex(getRandomBytes(32));
+  const account = { device, nickname: `微信用户${hex(getRandomBytes(2)).toUpperCase()}` };
+  store().set(ACCOUNT_KEY, JSON.stringify(account));
+  return account;
+}
+
+/** Forgets this device's account, as a new phone would start (tests of a second WeChat user). */
+export function forgetStandInAccount(): void {
+  store().remove(ACCOUNT_KEY);
+}
 
 export const registrations: { appId: string; universalLink: string }[] = [];
 /** Every request sent, oldest first. */
@@ -84,19 +117,15 @@ export function setStandInServer(apiUrl: string): void {
 }
 
 /**
- * Every authorisation code of the stand-in comes from here: the back end's, for `account`. Without
- * a back end (tests of the hooks alone) a random code that no server accepts.
+ * Every authorisation code of the stand-in comes from here: the back end's, for this device's
+ * account. Without a back end (tests of the hooks alone) a random code that no server accepts.
  */
-export async function mintAuthCode(
-  _request: AuthRequest,
-  account: StandInAccount = STAND_IN_ACCOUNTS[0],
-): Promise<string> {
-  if (!serverUrl) {
-    return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
-  }
+export async function mintAuthCode(_request: AuthRequest): Promise<string> {
+  if (!serverUrl) return hex(getRandomBytes(16));
+  const { device, nickname } = standInAccount();
   const response = await axios.post<{ code?: unknown }>(
     `${serverUrl}stand-in/wechat/code`,
-    { subject: account.subject, nickname: account.nickname },
+    { device, nickname },
     { timeout: 10_000 },
   );
   const body = response.data;
@@ -122,10 +151,7 @@ const CHOICE_CODES: Record<ConsentChoice, ResultErrorCode> = {
 };
 
 export interface StandInScreen {
-  /**
-   * Shows the consent page of a request; the page calls `answerConsent` with the user's choice
-   * and the account picked.
-   */
+  /** Shows the consent page of a request; the page calls `answerConsent` with the user's choice. */
   present(request: AuthRequest): void;
   dismiss(): void;
   /** Opens the app at its return link, as WeChat does when it hands a result back by link. */
@@ -179,10 +205,7 @@ export function raiseAuthResult(result: WechatAuthResult): void {
  * Answers the open consent page; false when none is open. An agreement whose code the back end
  * would not mint comes back as a failed authorisation.
  */
-export async function answerConsent(
-  choice: ConsentChoice,
-  account: StandInAccount = STAND_IN_ACCOUNTS[0],
-): Promise<boolean> {
+export async function answerConsent(choice: ConsentChoice): Promise<boolean> {
   const request = open;
   if (!request) return false;
   open = null;
@@ -191,7 +214,7 @@ export async function answerConsent(
   let code = "";
   if (errorCode === ResultErrorCode.ok) {
     try {
-      code = await mintAuthCode(request, account);
+      code = await mintAuthCode(request);
     } catch (error) {
       console.warn("微信模拟授权失败:", error);
       errorCode = ResultErrorCode.common;
