@@ -25,7 +25,6 @@ import PackagePlus from "lucide-react-native/icons/package-plus";
 import PaintBucket from "lucide-react-native/icons/paint-bucket";
 import Pencil from "lucide-react-native/icons/pencil";
 import Plus from "lucide-react-native/icons/plus";
-import PlusIcon from "lucide-react-native/icons/plus";
 import Rainbow from "lucide-react-native/icons/rainbow";
 import RedoIcon from "lucide-react-native/icons/redo";
 import RefreshCw from "lucide-react-native/icons/refresh-cw";
@@ -106,7 +105,7 @@ const general = {
   PaintBucket,
   Pencil,
   Plus,
-  PlusIcon,
+  PlusIcon: Plus,
   Rainbow,
   RedoIcon,
   RefreshCw,
