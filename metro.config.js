@@ -28,6 +28,9 @@ config.server.enhanceMiddleware = (middleware, server) => {
 // a built-in reached from anywhere else should still stop the phone build.
 const NODE_ONLY_IN_EXIFREADER = new Set(["fs", "http", "https"]);
 const EXIFREADER_DIR = path.join(path.sep, "node_modules", "exifreader", path.sep);
+// The key-value store's native entry imports its in-memory test twin and uses it only under a test
+// runner (which never runs a bundle): the twin is test code and stays out of the phone bundles.
+const MMKV_DIR = path.join(path.sep, "node_modules", "react-native-mmkv", path.sep);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -35,6 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     NODE_ONLY_IN_EXIFREADER.has(moduleName) &&
     context.originModulePath.includes(EXIFREADER_DIR)
   ) {
+    return { type: "empty" };
+  }
+  if (moduleName === "./createMockMMKV" && context.originModulePath.includes(MMKV_DIR)) {
     return { type: "empty" };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
