@@ -29,10 +29,7 @@ describe("which modules of a bundle are test code", () => {
     ["/node_modules/react-test-renderer/index.js", "testing library react-test-renderer"],
     ["/platform/kv/mockStore.ts", "mock module"],
     ["/lib/http/mocks.ts", "mock module"],
-    [
-      "/node_modules/react-native-mmkv/lib/createMMKV/createMockMMKV.js",
-      "mock module of react-native-mmkv",
-    ],
+    ["/node_modules/react-native-mmkv/lib/createMMKV/createMockMMKV.js", "mock module of react-native-mmkv"],
     [
       "/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js",
       "mock module of @react-native-community/netinfo",
