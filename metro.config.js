@@ -2,7 +2,12 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
-const config = getDefaultConfig(__dirname);
+// A build that uploads its source maps to the crash reporter (app.config.ts names the same two
+// settings) gives every bundle and its map one debug id, by which the reporter pairs them.
+const uploadsSourceMaps = Boolean(process.env.SENTRY_ORG && process.env.SENTRY_PROJECT);
+const config = uploadsSourceMaps
+  ? require("@sentry/react-native/metro").getSentryExpoConfig(__dirname)
+  : getDefaultConfig(__dirname);
 config.resolver.assetExts.push("wasm");
 // Builds inline the EXPO_PUBLIC_* values into the transformed code, and the transform cache is not
 // keyed on them: they join its key, so that no build is handed code inlined for another.
