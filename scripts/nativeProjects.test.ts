@@ -263,6 +263,12 @@ describe("the native projects of a build with its settings", () => {
   });
 });
 
+it("refuses a WeChat app id that is not one WeChat issues, naming it", () => {
+  expect(() => prebuild("bad-app-id", { EXPO_PUBLIC_WECHAT_APP_ID: "5f2c0e9b1d7a4c63" })).toThrow(
+    /WeChat app id must be .*got "5f2c0e9b1d7a4c63"/,
+  );
+}, 120_000);
+
 describe("the app icon files", () => {
   it("are the renders of the drawing beside them", () => {
     for (const { file, png } of renderAppIcon()) {

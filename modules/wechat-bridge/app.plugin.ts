@@ -50,8 +50,11 @@ function linkHost(universalLink: string | undefined): string | undefined {
   return url.protocol === "https:" ? url.host : undefined;
 }
 
-const withWechatIos: ConfigPlugin<{ appId?: string; host?: string }> = (config, { appId, host }) => {
+// The settings are checked as the projects are written: other commands that read the config (a
+// web export) do not depend on them.
+const withWechatIos: ConfigPlugin<WechatBridgeOptions> = (config, options) => {
   config = withInfoPlist(config, (plist) => {
+    const appId = checkedAppId(options.appId);
     const queried = new Set<string>(plist.modResults.LSApplicationQueriesSchemes ?? []);
     for (const scheme of WECHAT_QUERIED_SCHEMES) queried.add(scheme);
     plist.modResults.LSApplicationQueriesSchemes = [...queried];
@@ -64,8 +67,9 @@ const withWechatIos: ConfigPlugin<{ appId?: string; host?: string }> = (config, 
     }
     return plist;
   });
-  if (!host) return config;
   return withEntitlementsPlist(config, (entitlements) => {
+    const host = linkHost(options.universalLink);
+    if (!host) return entitlements;
     const domains = new Set<string>(
       (entitlements.modResults[ASSOCIATED_DOMAINS] as string[] | undefined) ?? [],
     );
@@ -129,11 +133,7 @@ const withWechatAndroid: ConfigPlugin = (config) => {
   ]);
 };
 
-const withWechatBridge: ConfigPlugin<WechatBridgeOptions | void> = (config, options) => {
-  const appId = checkedAppId(options?.appId);
-  const host = linkHost(options?.universalLink);
-  config = withWechatIos(config, { appId, host });
-  return withWechatAndroid(config);
-};
+const withWechatBridge: ConfigPlugin<WechatBridgeOptions | void> = (config, options) =>
+  withWechatAndroid(withWechatIos(config, options ?? {}));
 
 export default withWechatBridge;
