@@ -126,7 +126,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "dist-e2e/*", ".expo/*", "public/*", "node_modules/*", "coverage/*", ".data/*"],
+    ignores: [
+      "dist/*",
+      "dist-e2e/*",
+      "dist-phone/*",
+      ".expo/*",
+      "public/*",
+      "node_modules/*",
+      "coverage/*",
+      ".data/*",
+    ],
   },
   {
     rules: {
