@@ -3,12 +3,11 @@ Pod::Spec.new do |s|
   s.version        = '1.0.0'
   s.summary        = "The app's bridge to WeChat's open SDK"
   s.description    = 'Registration, install check and authorisation requests, with the answer raised as an event.'
-  s.license        = { :type => 'UNLICENSED' }
-  s.author         = 'The app'
-  s.homepage       = 'https://invalid.example'
+  s.author         = ''
+  s.homepage       = 'https://docs.expo.dev/modules/'
   s.platforms      = { :ios => '15.1' }
   s.swift_version  = '5.9'
-  s.source         = { :path => '.' }
+  s.source         = { git: '' }
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
