@@ -79,13 +79,20 @@ function floorRule(folder, depth, { allowed = [], devices = true } = {}) {
   if (guarded) {
     patterns.push({ group: ["node:*"], message: "Node built-ins are reached through a platform/ module." });
   }
-  const paths = guarded
-    ? DEVICE_MODULES.map((name) => ({
-        name,
-        message:
-          "Device modules are used only inside platform/: import the facility from @/platform/<facility>.",
-      }))
-    : [];
+  const paths = [
+    ...(guarded
+      ? DEVICE_MODULES.map((name) => ({
+          name,
+          message:
+            "Device modules are used only inside platform/: import the facility from @/platform/<facility>.",
+        }))
+      : []),
+    {
+      name: "lucide-react-native",
+      message:
+        'Import each glyph from its own module ("lucide-react-native/icons/<name>"): the entry module brings every glyph of the set into the bundles.',
+    },
+  ];
   return { "@typescript-eslint/no-restricted-imports": ["error", { patterns, paths }] };
 }
 
@@ -119,7 +126,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "dist-e2e/*", ".expo/*", "public/*", "node_modules/*", "coverage/*", ".data/*"],
+    ignores: [
+      "dist/*",
+      "dist-e2e/*",
+      "dist-phone/*",
+      ".expo/*",
+      "public/*",
+      "node_modules/*",
+      "coverage/*",
+      ".data/*",
+    ],
   },
   {
     rules: {

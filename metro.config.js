@@ -2,7 +2,12 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
-const config = getDefaultConfig(__dirname);
+// A build that uploads its source maps to the crash reporter (app.config.ts names the same two
+// settings) gives every bundle and its map one debug id, by which the reporter pairs them.
+const uploadsSourceMaps = Boolean(process.env.SENTRY_ORG && process.env.SENTRY_PROJECT);
+const config = uploadsSourceMaps
+  ? require("@sentry/react-native/metro").getSentryExpoConfig(__dirname)
+  : getDefaultConfig(__dirname);
 config.resolver.assetExts.push("wasm");
 // Builds inline the EXPO_PUBLIC_* values into the transformed code, and the transform cache is not
 // keyed on them: they join its key, so that no build is handed code inlined for another.
@@ -28,6 +33,9 @@ config.server.enhanceMiddleware = (middleware, server) => {
 // a built-in reached from anywhere else should still stop the phone build.
 const NODE_ONLY_IN_EXIFREADER = new Set(["fs", "http", "https"]);
 const EXIFREADER_DIR = path.join(path.sep, "node_modules", "exifreader", path.sep);
+// The key-value store's native entry imports its in-memory test twin and uses it only under a test
+// runner (which never runs a bundle): the twin is test code and stays out of the phone bundles.
+const MMKV_DIR = path.join(path.sep, "node_modules", "react-native-mmkv", path.sep);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -35,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     NODE_ONLY_IN_EXIFREADER.has(moduleName) &&
     context.originModulePath.includes(EXIFREADER_DIR)
   ) {
+    return { type: "empty" };
+  }
+  if (moduleName === "./createMockMMKV" && context.originModulePath.includes(MMKV_DIR)) {
     return { type: "empty" };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -193,7 +193,7 @@ describe("start-up against its own back end", () => {
       // cannot open it, so the page stays.
       const refused = page.waitForEvent("console", (m) => m.text().includes("无法打开应用商店"));
       await page.getByText("前往应用商店更新").click();
-      assert.match((await refused).text(), /market:\/\/details\?id=com\.oskivel\.app/);
+      assert.match((await refused).text(), /market:\/\/details\?id=com\.vantrel\.app/);
       assert.ok(await visible(page, "version-update-page").isVisible());
       assert.equal(await pathname(page), "/");
       await shot(page, "start-update.png");

@@ -112,8 +112,8 @@ describe("ui kit in the browser", () => {
     const page = await openScene(ctx.browser, ctx.app.url, "icons");
     await page.getByText("图标").waitFor();
     const svgs = await page.getByTestId("icon-grid").locator("svg").count();
-    // 85 table names, two stars and the drawings (Close sits in a box; the font glyphs are text)
-    assert.ok(svgs >= 98, `drawn icons: ${svgs}`);
+    // 92 table names, two stars and the drawings (Close sits in a box; the font glyphs are text)
+    assert.ok(svgs >= 105, `drawn icons: ${svgs}`);
     const sized = await page.getByTestId("icon-grid").locator("svg").first().boundingBox();
     assert.equal(Math.round(sized.width), 24);
     // The scene covers the window; make the window tall enough to hold the whole table.

@@ -27,6 +27,13 @@ describe("which modules of a bundle are test code", () => {
     ["/node_modules/@jest/get-type/build/index.js", "testing library @jest/get-type"],
     ["/node_modules/a/node_modules/jest/build/index.js", "testing library jest"],
     ["/node_modules/react-test-renderer/index.js", "testing library react-test-renderer"],
+    ["/platform/kv/mockStore.ts", "mock module"],
+    ["/lib/http/mocks.ts", "mock module"],
+    ["/node_modules/react-native-mmkv/lib/createMMKV/createMockMMKV.js", "mock module of react-native-mmkv"],
+    [
+      "/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js",
+      "mock module of @react-native-community/netinfo",
+    ],
   ])("%s: %s", (source, reason) => {
     expect(testCodeReason(source, ROOT)).toBe(reason);
   });
@@ -40,6 +47,10 @@ describe("which modules of a bundle are test code", () => {
     // A library's own helpers named after jest are part of its public module, not a test runner.
     "/node_modules/react-native-reanimated/src/jestUtils/index.ts",
     "/node_modules/jestlike/index.js",
+    // Running code of libraries whose names only look like mocks.
+    "/node_modules/react-native/Libraries/Animated/AnimatedMock.js",
+    "/node_modules/react-native-worklets/lib/module/runLoop/uiRuntime/mockedRequestAnimationFrame.js",
+    "/templates/mockingbird.ts",
     "\0polyfill:external-require",
   ])("%s is app code", (source) => {
     expect(testCodeReason(source, ROOT)).toBeUndefined();
@@ -74,6 +85,7 @@ describe("checking export folders", () => {
         "/index.ts",
         "/routes/scratch.test.tsx",
         "/platform/photoLibrary/testing/photoFolder.ts",
+        "/node_modules/react-native-mmkv/src/createMMKV/createMockMMKV.ts",
         "/node_modules/expo-router/build/testing-library/index.js",
         "/node_modules/expo-router/build/testing-library/mocks.js",
       ],
@@ -88,6 +100,7 @@ describe("checking export folders", () => {
     expect(problems).toEqual([
       `${bundle}: /routes/scratch.test.tsx (test file)`,
       `${bundle}: /platform/photoLibrary/testing/photoFolder.ts (module of a testing/ folder)`,
+      `${bundle}: /node_modules/react-native-mmkv/src/createMMKV/createMockMMKV.ts (mock module of react-native-mmkv)`,
       `${bundle}: testing library expo-router/build/testing-library, 2 modules`,
     ]);
   });

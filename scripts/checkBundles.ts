@@ -1,13 +1,18 @@
 // No test code in any app bundle: `npx tsx scripts/checkBundles.ts DIR...` reads every JavaScript
 // or Hermes bundle an export wrote under DIR/_expo/static/js and the modules its source map lists
 // (exports from scripts/exportBundle.mjs carry one beside each bundle), and fails on any module of
-// a tests' or test helpers' folder, a test file, browser test code, or a testing library. A test
-// file the router's root picks up, or a test helper imported from app code, ends up here.
+// a tests' or test helpers' folder, a test file, a mock module, browser test code, or a testing
+// library. A test file the router's root picks up, or a test helper or a library's test twin
+// imported from app code, ends up here.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 
 const TEST_FILE = /\.(test|spec)\.[cm]?[jt]sx?$/;
 const TEST_FOLDERS = new Set(["testing", "__tests__", "__mocks__"]);
+// A mock by its name: "mock", "mocks", "createMock…", "mockStorage", "netinfo-mock", "x.mock". Names
+// that only end in "Mock" (React Native's AnimatedMock, the animation stand-in it runs when
+// animations are off) or start with "mocked" belong to a library's running code.
+const MOCK_FILE = /^(create)?(mocks?|Mocks?)([A-Z0-9._-]|$)|[._-]mocks?$/;
 const TESTING_PACKAGES = [/^@testing-library\//, /^@jest\//, /^jest$/, /^jest-/, /^react-test-renderer$/];
 
 /** The package a node_modules path belongs to, and the path inside it. */
@@ -31,15 +36,18 @@ export function testCodeReason(source: string, root = process.cwd()): string | u
   if (relative.startsWith(rootPrefix)) relative = relative.slice(rootPrefix.length);
   const segments = relative.split("/").filter((s) => s && s !== ".");
   const file = segments[segments.length - 1] ?? "";
+  const isMock = MOCK_FILE.test(file.replace(/\.[cm]?[jt]sx?$/, ""));
   if (segments.includes("node_modules")) {
     const { name, inner } = packageOf(segments);
     if (TESTING_PACKAGES.some((pattern) => pattern.test(name))) return `testing library ${name}`;
     // expo-router ships its testing library inside the router package.
     const at = inner.indexOf("testing-library");
     if (at >= 0) return `testing library ${[name, ...inner.slice(0, at + 1)].join("/")}`;
+    if (isMock) return `mock module of ${name}`;
     return undefined;
   }
   if (TEST_FILE.test(file)) return "test file";
+  if (isMock) return "mock module";
   const folder = segments.slice(0, -1).find((s) => TEST_FOLDERS.has(s));
   if (folder) return `module of a ${folder}/ folder`;
   if (segments[0] === "e2e") return "browser test code";

@@ -26,7 +26,7 @@ export const StatusEnum = {
 /** The status a favourite shows when its template was deleted or is no longer visible. */
 export const GONE_STATUS = -1;
 
-export const OFFICIAL_CREATOR = { uid: "official", username: "Oskivel" };
+export const OFFICIAL_CREATOR = { uid: "official", username: "澄绘" };
 
 /** Template sources the lists filter by: "1" community (users), "2" official. */
 export const SOURCE_COMMUNITY = "1";

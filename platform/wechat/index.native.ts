@@ -1,6 +1,7 @@
-// Phone: the app's native module around the WeChat open SDK. A build without the module answers
-// every operation with an error: callers treat it as a failed registration, a failed install
-// check (not installed) or a failed request.
+// Phone: the app's native module around the WeChat open SDK (modules/wechat-bridge, which registers
+// under the name "WechatBridge" and raises "onAuthResult" with the fields below). A build without
+// the module answers every operation with an error: callers treat it as a failed registration, a
+// failed install check (not installed) or a failed request.
 import { requireOptionalNativeModule } from "expo-modules-core";
 
 import type { WechatAuthResult, WechatPlatform } from "./types";

@@ -1,5 +1,9 @@
 import { render, screen } from "@testing-library/react-native";
-import * as general from "lucide-react-native";
+import ArrowDown from "lucide-react-native/icons/arrow-down";
+import ChevronLeft from "lucide-react-native/icons/chevron-left";
+import House from "lucide-react-native/icons/house";
+import Lock from "lucide-react-native/icons/lock";
+import Share from "lucide-react-native/icons/share";
 import { processColor } from "react-native";
 
 import { loadStyles } from "../testing/styles";
@@ -38,14 +42,14 @@ describe("icon index", () => {
     expect(icons.ArrowLeft).toBe(ArrowLeft);
     expect(icons.Home).toBe(Home);
     const glyphOf = (name: IconName) => (icons[name] as { glyph?: unknown }).glyph;
-    expect(glyphOf("ChevronLeft")).toBe(general.ChevronLeft);
+    expect(glyphOf("ChevronLeft")).toBe(ChevronLeft);
     expect(icons.ChevronLeft).toBe(own.ChevronLeft);
-    expect(glyphOf("HomeIcon")).toBe(general.HomeIcon);
-    expect(glyphOf("ArrowDown")).toBe(general.ArrowDown);
+    expect(glyphOf("HomeIcon")).toBe(House);
+    expect(glyphOf("ArrowDown")).toBe(ArrowDown);
     // The general set bears "Lock" and "Share": it stands before those own icons.
     expect(icons.Lock).not.toBe(own.Lock);
-    expect(glyphOf("Lock")).toBe(general.Lock);
-    expect(glyphOf("Share")).toBe(general.Share);
+    expect(glyphOf("Lock")).toBe(Lock);
+    expect(glyphOf("Share")).toBe(Share);
     expect(icons.Rate).toBe(Rate);
     expect("StarFull" in icons || "StarStoke" in icons).toBe(false);
     expect(Object.isFrozen(icons)).toBe(true);
