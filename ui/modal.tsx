@@ -159,6 +159,11 @@ export interface ModalProps extends Omit<
   index?: number;
   /** The dialog's name for screen readers; the title by default. */
   accessibilityLabel?: string;
+  /**
+   * What Escape does: by default it closes a sheet that a tap outside closes; a sheet whose close
+   * is a control of its own names that control's action.
+   */
+  onEscape?: () => void;
 }
 
 export function Modal({
@@ -174,6 +179,7 @@ export function Modal({
   ref,
   index: _ignored,
   accessibilityLabel,
+  onEscape,
   ...props
 }: ModalProps) {
   const own = useRef<SheetHandle>(null);
@@ -198,7 +204,7 @@ export function Modal({
   );
   // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
   // content, so focus is held in both.
-  const focus = <DialogFocus withParent onEscape={closeOnPressBackdrop ? close : undefined} />;
+  const focus = <DialogFocus withParent onEscape={onEscape ?? (closeOnPressBackdrop ? close : undefined)} />;
   const content =
     typeof children === "function" ? (
       (data: unknown) => (
