@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef } from "react";
+import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import {
   BottomSheetModal,
   BottomSheetModalProvider,
@@ -180,6 +180,8 @@ export function Modal({
   index: _ignored,
   accessibilityLabel,
   onEscape,
+  onAnimate,
+  onDismiss,
   ...props
 }: ModalProps) {
   const own = useRef<SheetHandle>(null);
@@ -202,9 +204,25 @@ export function Modal({
       renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close }),
     [closeOnPressBackdrop, backdropColor, close],
   );
+  // A closing sheet lets focus go as it starts to sink, not once it is gone: its content may go
+  // first, and focus with it to the page.
+  const [closing, setClosing] = useState(false);
+  const animate = useCallback<NonNullable<ModalProps["onAnimate"]>>(
+    (fromIndex, toIndex, fromPosition, toPosition) => {
+      setClosing(toIndex < 0);
+      onAnimate?.(fromIndex, toIndex, fromPosition, toPosition);
+    },
+    [onAnimate],
+  );
+  const dismissed = useCallback(() => {
+    setClosing(false);
+    onDismiss?.();
+  }, [onDismiss]);
   // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
   // content, so focus is held in both.
-  const focus = <DialogFocus withParent onEscape={onEscape ?? (closeOnPressBackdrop ? close : undefined)} />;
+  const focus = closing ? null : (
+    <DialogFocus withParent onEscape={onEscape ?? (closeOnPressBackdrop ? close : undefined)} />
+  );
   const content =
     typeof children === "function" ? (
       (data: unknown) => (
@@ -224,6 +242,8 @@ export function Modal({
       accessibilityRole={Platform.OS === "web" ? ("dialog" as never) : undefined}
       accessibilityLabel={accessibilityLabel ?? title ?? "对话框"}
       {...props}
+      onAnimate={animate}
+      onDismiss={dismissed}
       ref={setRef}
       index={0}
       snapPoints={points}
