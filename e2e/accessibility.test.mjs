@@ -196,12 +196,10 @@ describe("accessibility of the built screens", () => {
     await settled(page);
     assert.ok((await focused(page)).inDialog, "focus stayed behind the options sheet");
     await expectAccessible(page, "save options sheet");
-    // A tap outside does not close this sheet, so neither does Escape: its close button does.
+    // A tap outside does not close this sheet, but it has a close button: Escape is that button.
     await page.keyboard.press("Escape");
-    await settled(page);
-    assert.ok((await focused(page)).inDialog);
-    await page.getByTestId("save-option-close").click();
     await page.getByTestId("save-option-sheet").waitFor({ state: "detached" });
+    await named(page, "更多设置");
 
     await page.getByTestId("exif-button").first().click();
     await page.getByTestId("exif-sheet").waitFor();

@@ -160,8 +160,8 @@ export interface ModalProps extends Omit<
   /** The dialog's name for screen readers; the title by default. */
   accessibilityLabel?: string;
   /**
-   * What Escape does: by default it closes a sheet that a tap outside closes; a sheet whose close
-   * is a control of its own names that control's action.
+   * What Escape does: by default it closes a sheet that a tap outside or its handle's close button
+   * closes; a sheet whose close is a control of its own names that control's action.
    */
   onEscape?: () => void;
 }
@@ -221,7 +221,10 @@ export function Modal({
   // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
   // content, so focus is held in both.
   const focus = closing ? null : (
-    <DialogFocus withParent onEscape={onEscape ?? (closeOnPressBackdrop ? close : undefined)} />
+    <DialogFocus
+      withParent
+      onEscape={onEscape ?? (closeOnPressBackdrop || (showHandleComponent && title) ? close : undefined)}
+    />
   );
   const content =
     typeof children === "function" ? (

@@ -79,7 +79,14 @@ interface KeyDown {
 }
 
 /** The props that make a view a slider for the keyboard and for screen readers. */
-export function sliderAccess({ now, label, text, disabled = false, onStepTo, ...range }: SliderAccessOptions) {
+export function sliderAccess({
+  now,
+  label,
+  text,
+  disabled = false,
+  onStepTo,
+  ...range
+}: SliderAccessOptions) {
   const go = (target: number | null) => {
     if (disabled || target === null) return;
     onStepTo(target);

@@ -182,8 +182,7 @@ describe("size sliders", () => {
       "aria-valuenow": 1,
       "aria-valuetext": "4K",
     });
-    const press = (key: string) =>
-      act(() => fireEvent(track, "keyDown", { key, preventDefault: jest.fn() }));
+    const press = (key: string) => act(() => fireEvent(track, "keyDown", { key, preventDefault: jest.fn() }));
     const seen: number[] = [];
     const stop = useGlobalStore.subscribe((state) => seen.push(state.systemSettings.exportSizeLimit.maxSize));
     press("ArrowRight");

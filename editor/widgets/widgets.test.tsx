@@ -149,7 +149,9 @@ describe("ValueSlider", () => {
   it("takes a key press as one whole slide: one change and one end, with a haptic", () => {
     const { changes, ends } = slider({ value: 2, step: 0.5, toFixed: 1 });
     const key = (name: string) =>
-      act(() => fireEvent(screen.getByTestId("slider-track"), "keyDown", { key: name, preventDefault: jest.fn() }));
+      act(() =>
+        fireEvent(screen.getByTestId("slider-track"), "keyDown", { key: name, preventDefault: jest.fn() }),
+      );
     key("ArrowRight");
     expect([changes, ends, readout()]).toEqual([[2.5], [2.5], "2.5"]);
     key("PageUp");

@@ -182,7 +182,10 @@ describe("header", () => {
     const spare = screen.getByTestId("spare-tile", { includeHiddenElements: true });
     fireEvent.press(spare);
     expect(mockPush).not.toHaveBeenCalled();
-    expect(spare.props).toMatchObject({ "aria-hidden": true, importantForAccessibility: "no-hide-descendants" });
+    expect(spare.props).toMatchObject({
+      "aria-hidden": true,
+      importantForAccessibility: "no-hide-descendants",
+    });
     expect(spare.props.focusable).toBeUndefined();
     expect(spare.props.onClick).toBeUndefined();
     fireEvent.press(screen.getByLabelText("帮助和指南"));
