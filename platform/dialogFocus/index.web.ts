@@ -181,10 +181,14 @@ export function focusScreen(): () => void {
       return screen ? screenTitle(screen) : null;
     },
     focusAsTarget,
+    // Focus that stays where it was shown and belongs to no other screen (the tab bar after a tab
+    // change) is left where the user put it.
     () => {
       if (holds.length > 0) return false;
-      const now = document.activeElement;
-      return isLost(now) || !shownScreen()?.contains(now) || !shown(now as HTMLElement);
+      const now = document.activeElement as HTMLElement | null;
+      if (isLost(now) || !shown(now!)) return true;
+      const screen = now!.closest('[role="main"]');
+      return screen !== null && screen !== shownScreen();
     },
   );
 }
