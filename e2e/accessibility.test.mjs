@@ -1,9 +1,12 @@
 // The built screens as a keyboard and screen-reader user meets them: axe-core over each screen and
 // dialog, the page's language, the focus order of the tabs and focus in a sheet.
 import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
 import {
+  artifactPath,
+  atRest,
   expectAccessible,
   openGuard,
   openPage,
@@ -11,7 +14,17 @@ import {
   useBrowser,
   waitForPlatform,
 } from "./harness.mjs";
-import { fillLibrary, openSaveFinish, openTemplate } from "./openers.mjs";
+import {
+  applyTemplate,
+  fillLibrary,
+  openSaveFinish,
+  openSignedIn,
+  openTemplate,
+  openWithPhotos,
+  selectLayer,
+  storedLayer,
+  waitLayer,
+} from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 // Sheets rise with an animation; focus and names are read once they rest.
@@ -40,6 +53,30 @@ const toMainRegion = (page) =>
     main.setAttribute("tabindex", "-1");
     main.focus();
     main.removeAttribute("tabindex");
+  });
+
+/** Waits until the control named `name` (by its label or its text) has focus. */
+const named = (page, name) =>
+  page.waitForFunction((n) => {
+    const at = document.activeElement;
+    return (at?.getAttribute("aria-label") ?? at?.textContent?.trim()) === n;
+  }, name);
+/** Tabs on until `test` holds for what has focus; fails after `most` presses. */
+async function tabTo(page, test, most = 8) {
+  const stops = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press("Tab");
+    const at = await focused(page);
+    stops.push(at.name || at.id);
+    if (test(at)) return at;
+  }
+  assert.fail(`not reached in ${most} presses: ${JSON.stringify(stops)}`);
+}
+const sizes = (page) =>
+  page.evaluate(() => {
+    const { systemSettings } = globalThis.__e2e.editor.read("useGlobalStore", ["systemSettings"]);
+    const { maxSize, targetSize } = systemSettings.exportSizeLimit;
+    return [maxSize, targetSize];
   });
 
 async function openHome(ctx) {
@@ -159,12 +196,10 @@ describe("accessibility of the built screens", () => {
     await settled(page);
     assert.ok((await focused(page)).inDialog, "focus stayed behind the options sheet");
     await expectAccessible(page, "save options sheet");
-    // A tap outside does not close this sheet, so neither does Escape: its close button does.
+    // A tap outside does not close this sheet, but it has a close button: Escape is that button.
     await page.keyboard.press("Escape");
-    await settled(page);
-    assert.ok((await focused(page)).inDialog);
-    await page.getByTestId("save-option-close").click();
     await page.getByTestId("save-option-sheet").waitFor({ state: "detached" });
+    await named(page, "更多设置");
 
     await page.getByTestId("exif-button").first().click();
     await page.getByTestId("exif-sheet").waitFor();
@@ -236,6 +271,112 @@ describe("accessibility of the built screens", () => {
     await showScreen(page, "home-page");
     await openSaveFinish(page);
     await showScreen(page, "save-finish-page");
+    await page.close();
+  });
+
+  it("by keyboard: focus in the consent dialog, 系统设置 opened at its title, its sliders moved by keys", async () => {
+    const page = await openPage(ctx.browser, ctx.app.url + "/");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await waitForPlatform(page);
+    await showScreen(page, "consent-dialog");
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));
+    assert.equal((await focused(page)).dialog, "用户协议与隐私政策");
+    await tabTo(page, (at) => at.name === "同意并继续");
+    await page.keyboard.press("Enter");
+    await showScreen(page, "home-page");
+
+    await page.getByRole("navigation").getByRole("tab", { name: "设置" }).focus();
+    await page.keyboard.press("Enter");
+    await visible(page, "settings-page").waitFor();
+    await visible(page, "settings-page").getByRole("button", { name: "系统设置" }).focus();
+    await page.keyboard.press("Enter");
+    // The new screen has focus at its title, not the page's body.
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute("role") === "heading" &&
+        document.activeElement.textContent === "系统设置",
+    );
+    await expectAccessible(page, "system settings");
+
+    const limit = await tabTo(page, (at) => at.role === "slider");
+    assert.equal(limit.name, "最大尺寸限制");
+    assert.deepEqual(await sizes(page), [7680, 7680]);
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-valuenow") === "2");
+    assert.deepEqual(await sizes(page), [6144, 6144]);
+    assert.equal(await visible(page, "max-size-value").textContent(), "6K");
+    writeFileSync(artifactPath("keyboard-system-settings.png"), await page.screenshot());
+    await page.keyboard.press("Home");
+    await page.keyboard.press("End");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-valuenow") === "3");
+    // The limit pulled the target down to 2K on its way; raised again it leaves it there.
+    assert.deepEqual(await sizes(page), [7680, 1920]);
+    await page.close();
+  });
+
+  it("by keyboard: the usage guide closed on Escape, the opacity sheet opened, moved and closed", async () => {
+    const page = await openWithPhotos(ctx, ["Canon_40D.jpg"]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await applyTemplate(page, "旅途地点");
+    await page.getByRole("dialog", { name: "使用提示" }).waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-label="使用提示"]'));
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "使用提示" }).waitFor({ state: "detached" });
+
+    const id = await page.evaluate(
+      () =>
+        globalThis.__e2e.editor
+          .read("useImageStore", ["settings"])
+          .settings[0].layers.find((l) => l.type === 2 && !l.locked && l.enable !== false).id,
+    );
+    await selectLayer(page, id);
+    const opener = visible(page, "layer-buttons").getByRole("button", { name: "透明度", exact: true });
+    const openSheet = async () => {
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      await visible(page, "opacity-editor").waitFor({ timeout: 10000 });
+      await page.waitForFunction(() => document.activeElement?.closest('[aria-label="编辑面板"]'));
+    };
+    const closed = () =>
+      page.waitForFunction(() => !globalThis.__e2e.editor.read("useGlobalStore", ["modalState"]).modalState);
+    // Escape is the sheet's close; with nothing changed the layer stays chosen and its button has focus again.
+    await openSheet();
+    await page.keyboard.press("Escape");
+    await closed();
+    await named(page, "透明度");
+
+    await openSheet();
+    const slider = await tabTo(page, (at) => at.role === "slider", 4);
+    assert.equal(slider.name, "透明度");
+    const depth = () => page.evaluate(() => globalThis.__e2e.editor.historyDepth().past);
+    const before = await depth();
+    await page.keyboard.press("ArrowLeft");
+    await waitLayer(page, id, (layer) => layer.opacity === 0.99);
+    assert.equal(await visible(page, "opacity-slider-value").textContent(), "99");
+    assert.equal(await depth(), before + 1);
+    writeFileSync(artifactPath("keyboard-opacity-sheet.png"), await page.screenshot());
+    // Closed, the change is taken back and the choice with it: focus goes to the screen, not the page.
+    await page.keyboard.press("Escape");
+    await closed();
+    assert.equal((await storedLayer(page, id)).opacity, 1);
+    await page.waitForFunction(() => document.activeElement?.closest('[role="main"]'));
+    await page.close();
+  });
+
+  it("by keyboard: the add-category sheet, whose field takes focus, gives it back to 新增分类", async () => {
+    const { page } = await openSignedIn(ctx);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await showScreen(page, "home-page");
+    await page.getByRole("navigation").getByRole("tab", { name: "我的" }).focus();
+    await page.keyboard.press("Enter");
+    await showScreen(page, "user-tab");
+    await page.getByRole("button", { name: "新增分类" }).locator("visible=true").focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.dataset.testid === "add-category-sheet-input");
+    await atRest(visible(page, "add-category-sheet-input"));
+    await page.keyboard.press("Escape");
+    await visible(page, "add-category-sheet-input").waitFor({ state: "detached" });
+    await named(page, "新增分类");
     await page.close();
   });
 });

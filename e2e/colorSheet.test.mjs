@@ -111,6 +111,13 @@ describe("colour sheet", () => {
     await page.mouse.move(hx - 0.27 * track, hy, { steps: 6 });
     await page.mouse.up();
     await waitForLayer(page, id, "layer.gradient.colors[1].value === 0.75");
+    // By keys: the stop, made anew at its new place, keeps the focus for the next press.
+    await visible(page, "gradient-stop-1").focus();
+    await page.keyboard.press("ArrowLeft");
+    await waitForLayer(page, id, "layer.gradient.colors[1].value === 0.74");
+    await page.waitForFunction(() => document.activeElement?.dataset.testid === "gradient-stop-1");
+    await page.keyboard.press("ArrowRight");
+    await waitForLayer(page, id, "layer.gradient.colors[1].value === 0.75");
     const cyanish = countColour(gradient, [0, 219, 222], 60);
     const magentaish = countColour(gradient, [252, 0, 255], 60);
     assert.ok(cyanish > 20 && magentaish > 20, `${cyanish} cyan and ${magentaish} magenta pixels`);

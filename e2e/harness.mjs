@@ -323,6 +323,29 @@ export const canvasShot = (page, name, { index = 0, ...options } = {}) =>
 /** The element of that test id the user sees (pagers and stacks keep hidden copies). */
 export const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
+/**
+ * Waits until the element has stopped moving: the same box over ten animation frames (a sheet
+ * that has finished rising, say).
+ */
+export async function atRest(locator) {
+  await locator.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        let last = "";
+        let still = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.x} ${box.y} ${box.width} ${box.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 /** The first visible tab whose title holds `name`. */
 export const tab = (page, name) => page.locator('[role="tab"]:visible').filter({ hasText: name }).first();
 

@@ -44,7 +44,7 @@ export function ImageProcessGuideModal({ visible, onClose }: ImageProcessGuideMo
             aria-modal
             aria-label="使用提示"
           >
-            <DialogFocus />
+            <DialogFocus onEscape={() => onClose(ticked)} />
             <Text className="mb-4 text-center text-lg font-bold">使用提示</Text>
             <View className="gap-3">
               {GUIDE_TIPS.map((tip, i) => (

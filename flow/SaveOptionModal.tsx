@@ -65,6 +65,7 @@ export function SaveOptionModal({
       snapPoints={modalSnapPoints}
       backdropColor="rgba(0, 0, 0, 0.5)"
       closeOnPressBackdrop={false}
+      onEscape={dismiss}
     >
       <View testID="save-option-sheet" className="flex-1 px-5 pt-2">
         <View className="mb-3 flex-row items-center justify-between">

@@ -1,9 +1,10 @@
 // The root stack. Its guarded screens exist only once the user has consented and the start page
 // has finished; until then a navigation or link naming one of them changes nothing.
-import { router, Stack, useSegments } from "expo-router";
-import { useEffect } from "react";
+import { router, Stack, usePathname, useSegments } from "expo-router";
+import { useEffect, useRef } from "react";
 
 import { Routes } from "@/lib/routes";
+import { focusScreen } from "@/platform/dialogFocus";
 import { openAppPath } from "@/platform/linking";
 
 import { AppInitializer } from "./AppInitializer";
@@ -71,6 +72,22 @@ function StartRouteResolver({ guard }: { guard: boolean }) {
   return null;
 }
 
+/**
+ * After a route change keyboard focus moves to the new screen's title: the screen it was on is
+ * hidden or gone, and the page would hand it to its body. The launch's first screen keeps the
+ * page's own start.
+ */
+function ScreenFocus() {
+  const path = usePathname();
+  const first = useRef(path);
+  useEffect(() => {
+    if (path === first.current) return;
+    first.current = "";
+    return focusScreen();
+  }, [path]);
+  return null;
+}
+
 // The migration run is started (and its outcome logged) by the start-up the root route file runs
 // at module load; nothing here waits for it.
 export function RootLayout() {
@@ -117,6 +134,7 @@ export function RootLayout() {
           />
         </Stack>
         <StartRouteResolver guard={guard} />
+        <ScreenFocus />
       </AppInitializer>
     </Providers>
   );

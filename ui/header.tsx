@@ -92,7 +92,11 @@ export function Header({
         {left}
       </View>
       <View testID="header-title-slot" className="flex-1 items-center">
-        {title ? <Text className="text-lg font-bold">{title}</Text> : null}
+        {title ? (
+          <Text className="text-lg font-bold" accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
       </View>
       <View testID="header-right-slot" className="flex-1 items-end">
         {right}

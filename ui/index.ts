@@ -23,6 +23,7 @@ export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type Progr
 export { Header, FocusAwareStatusBar, type HeaderProps } from "./header";
 export { icons, StarFull, StarStoke, type IconName, type IconProps, type IconComponent } from "./icons";
 export { GlyphIcon } from "./glyph-font";
+export { SliderArea, sliderAccess, sliderKeyTarget, stepSlider, PAGE_STEPS } from "./slider";
 export * from "./responsive";
 export { WIDTH, HEIGHT, IS_IOS } from "./constants";
 export {

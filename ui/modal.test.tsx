@@ -4,13 +4,17 @@ import { act, fireEvent, render, renderHook, screen } from "@testing-library/rea
 import { BottomSheetModal } from "@gorhom/bottom-sheet";
 import { Dimensions, Pressable, Text as RNText } from "react-native";
 
+import { held } from "@/platform/dialogFocus";
+
 import { CenterModal, CenterModalHeader, centerModalWidth } from "./center-modal";
-import { Modal, useModal } from "./modal";
+import { Modal, type ModalProps, useModal } from "./modal";
 import { SheetTestHost as Host } from "./testing/SheetTestHost";
 import { settleSheets as settle, sheetsOverFakeTimers } from "./testing/sheets";
 
 // The test renderer has no UI thread: worklets run through their mock (hoisted above imports).
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
+// The Node runtime of the focus keeping, which lists the dialogs holding focus.
+jest.mock("@/platform/dialogFocus", () => jest.requireActual("@/platform/dialogFocus/index.ts"));
 
 sheetsOverFakeTimers();
 
@@ -76,6 +80,53 @@ describe("Modal", () => {
     fireEvent.press(screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }));
     await settle();
     expect(screen.queryByText("second sheet") !== null).toBe(!allowed);
+  });
+
+  function OneSheet(props: Partial<ModalProps>) {
+    const { ref, present } = useModal();
+    return (
+      <>
+        <Pressable testID="present" onPress={() => present()} />
+        <Modal ref={ref} {...props}>
+          <RNText>the sheet</RNText>
+        </Modal>
+      </>
+    );
+  }
+  const escape = async () => {
+    expect(held).toHaveLength(1);
+    act(() => held[0].onEscape?.());
+    await settle();
+  };
+
+  it.each([
+    [{ closeOnPressBackdrop: true }, true],
+    [{ title: "确认登出", showHandleComponent: true }, true],
+    // Without the handle no close button shows; without a title the handle has none.
+    [{ title: "确认登出" }, false],
+    [{ showHandleComponent: true }, false],
+    [{}, false],
+  ] as const)("holds focus while open; with %p Escape closes it: %p", async (props, closes) => {
+    render(<OneSheet {...props} />, { wrapper: Host });
+    await press("present");
+    expect(held[0]?.withParent).toBe(true);
+    if (closes) await escape();
+    else expect(held[0].onEscape).toBeUndefined();
+    expect(screen.queryByText("the sheet") === null).toBe(closes);
+    expect(held).toHaveLength(closes ? 0 : 1);
+  });
+
+  it("runs the sheet's own close on Escape, and lets focus go as soon as it starts to close", async () => {
+    const own = jest.fn();
+    render(<OneSheet onEscape={own} />, { wrapper: Host });
+    await press("present");
+    await escape();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("the sheet")).toBeTruthy();
+    // The sheet sets out for its closed place: its content is still there, focus already free.
+    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onAnimate(0, -1, 0, 800));
+    expect(screen.getByText("the sheet")).toBeTruthy();
+    expect(held).toEqual([]);
   });
 
   it("keeps its handle stable and does nothing before the sheet is mounted", () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef } from "react";
+import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import {
   BottomSheetModal,
   BottomSheetModalProvider,
@@ -159,6 +159,11 @@ export interface ModalProps extends Omit<
   index?: number;
   /** The dialog's name for screen readers; the title by default. */
   accessibilityLabel?: string;
+  /**
+   * What Escape does: by default it closes a sheet that a tap outside or its handle's close button
+   * closes; a sheet whose close is a control of its own names that control's action.
+   */
+  onEscape?: () => void;
 }
 
 export function Modal({
@@ -174,6 +179,9 @@ export function Modal({
   ref,
   index: _ignored,
   accessibilityLabel,
+  onEscape,
+  onAnimate,
+  onDismiss,
   ...props
 }: ModalProps) {
   const own = useRef<SheetHandle>(null);
@@ -196,9 +204,28 @@ export function Modal({
       renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close }),
     [closeOnPressBackdrop, backdropColor, close],
   );
+  // A closing sheet lets focus go as it starts to sink, not once it is gone: its content may go
+  // first, and focus with it to the page.
+  const [closing, setClosing] = useState(false);
+  const animate = useCallback<NonNullable<ModalProps["onAnimate"]>>(
+    (fromIndex, toIndex, fromPosition, toPosition) => {
+      setClosing(toIndex < 0);
+      onAnimate?.(fromIndex, toIndex, fromPosition, toPosition);
+    },
+    [onAnimate],
+  );
+  const dismissed = useCallback(() => {
+    setClosing(false);
+    onDismiss?.();
+  }, [onDismiss]);
   // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
   // content, so focus is held in both.
-  const focus = <DialogFocus withParent onEscape={closeOnPressBackdrop ? close : undefined} />;
+  const focus = closing ? null : (
+    <DialogFocus
+      withParent
+      onEscape={onEscape ?? (closeOnPressBackdrop || (showHandleComponent && title) ? close : undefined)}
+    />
+  );
   const content =
     typeof children === "function" ? (
       (data: unknown) => (
@@ -218,6 +245,8 @@ export function Modal({
       accessibilityRole={Platform.OS === "web" ? ("dialog" as never) : undefined}
       accessibilityLabel={accessibilityLabel ?? title ?? "对话框"}
       {...props}
+      onAnimate={animate}
+      onDismiss={dismissed}
       ref={setRef}
       index={0}
       snapPoints={points}

@@ -165,6 +165,7 @@ export function MyProfile() {
         showHandleComponent={false}
         enablePanDownToClose={false}
         closeOnPressBackdrop={false}
+        onEscape={closeCropSheet}
         enableHandlePanningGesture={false}
         enableContentPanningGesture={false}
         onDismiss={() => setAsset(null)}

@@ -1,12 +1,12 @@
 // A slider over a short list of named sizes. While the thumb moves it only gives a soft haptic
 // at each new position; the choice is reported once, when the slide ends.
 import { useEffect, useState } from "react";
-import type { LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { Gesture } from "react-native-gesture-handler";
 import { useSharedValue } from "react-native-reanimated";
 
 import { useHaptic } from "@/lib/hooks/useHaptic";
-import { SLIDER_THUMB, SliderTrack } from "@/ui/slider-track";
+import { SliderArea } from "@/ui/slider";
+import { SLIDER_THUMB } from "@/ui/slider-track";
 import { colors, Text, View } from "@/ui";
 
 import { scaleIndex, type ScaleEntry } from "./sizes";
@@ -51,8 +51,7 @@ export function ScaleSlider({
   const thumb = useSharedValue(steps === 0 ? 0 : shown / steps);
   useEffect(() => thumb.set(steps === 0 ? 0 : shown / steps), [thumb, shown, steps]);
 
-  // The touch area reaches half a thumb past each end of the track, so the thumb can be taken
-  // where it stands at either end; positions count from the track's start.
+  // Positions count from the track's start, half a thumb into the touch area.
   const positionAt = (x: number) => {
     const track = width.get();
     if (steps === 0 || track <= 0) return 0;
@@ -76,6 +75,12 @@ export function ScaleSlider({
     setShown(clamped);
     const entry = scales[clamped] ?? scales[0];
     if (entry) onChangeEnd(entry.value);
+  };
+
+  // A key or a screen reader's step is a slide that ends at once.
+  const stepTo = (position: number) => {
+    if (position !== shown) triggerSoftHaptic();
+    finish(position);
   };
 
   const pan = Gesture.Pan()
@@ -111,28 +116,19 @@ export function ScaleSlider({
           </Text>
         </View>
       ) : null}
-      <GestureDetector gesture={pan}>
-        <View
-          style={{ height: 36, paddingHorizontal: THUMB }}
-          onLayout={(event: LayoutChangeEvent) => {
-            width.set(Math.max(event.nativeEvent.layout.width - 2 * THUMB, 0));
-          }}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={title}
-          accessibilityState={{ disabled: isDisabled }}
-          accessibilityValue={{ min: 0, max: steps, now: shown, text: current?.label }}
-          accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
-          onAccessibilityAction={(event) => {
-            if (isDisabled) return;
-            if (event.nativeEvent.actionName === "increment") finish(Math.min(shown + 1, steps));
-            if (event.nativeEvent.actionName === "decrement") finish(Math.max(shown - 1, 0));
-          }}
-          testID={testID ? `${testID}-track` : undefined}
-        >
-          <SliderTrack thumb={thumb} testID={testID} />
-        </View>
-      </GestureDetector>
+      <SliderArea
+        gesture={pan}
+        thumb={thumb}
+        trackWidth={width}
+        label={title}
+        min={0}
+        max={steps}
+        now={shown}
+        text={current?.label}
+        disabled={isDisabled}
+        onStepTo={stepTo}
+        testID={testID}
+      />
       <View className="mt-1 flex-row justify-between">
         {scales.map((entry, index) => {
           const reached = index <= shown;

@@ -171,6 +171,31 @@ describe("size sliders", () => {
     expect(haptics).toEqual([]);
   });
 
+  it("tells its position as aria values and moves by keys, each press a finished slide", () => {
+    setSizes(3840, 1920);
+    mount();
+    const track = screen.getByRole("adjustable", { name: "最大尺寸限制" });
+    expect(track.props).toMatchObject({
+      focusable: true,
+      "aria-valuemin": 0,
+      "aria-valuemax": 3,
+      "aria-valuenow": 1,
+      "aria-valuetext": "4K",
+    });
+    const press = (key: string) => act(() => fireEvent(track, "keyDown", { key, preventDefault: jest.fn() }));
+    const seen: number[] = [];
+    const stop = useGlobalStore.subscribe((state) => seen.push(state.systemSettings.exportSizeLimit.maxSize));
+    press("ArrowRight");
+    expect([seen, text("max-size-value"), haptics]).toEqual([[6144], "6K", ["impact:soft"]]);
+    expect(track.props["aria-valuenow"]).toBe(2);
+    press("Home");
+    press("End");
+    stop();
+    // Down to 2K pulled the target with it; 8K leaves it there.
+    expect(seen).toEqual([6144, 1920, 7680]);
+    expect(stored()).toMatchObject({ exportSizeLimit: { enabled: true, maxSize: 7680, targetSize: 1920 } });
+  });
+
   it("the defaults read 8K and 8K; a size off the scale starts the slider at 2K and names no label", () => {
     mount();
     expect(screen.getByText("• 当前配置：超过 8K 时压缩至 8K")).toBeTruthy();

@@ -34,6 +34,7 @@ export function SaveTemplateSheet({
       snapPoints={SNAP_POINTS}
       showHandleComponent={false}
       closeOnPressBackdrop={false}
+      onEscape={dismiss}
       enablePanDownToClose={!saving}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"

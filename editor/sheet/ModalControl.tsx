@@ -10,6 +10,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import { Modal, useModal } from "@/ui";
 
 import { isUseMode as inUseMode } from "../footer/layersPanel";
+import { closeMenuEdit } from "./menuEdit";
 import { ModalContent } from "./ModalContent";
 
 const ACTIVE_OFFSET_Y: [number, number] = [-1, 1];
@@ -65,6 +66,7 @@ export function ModalControl() {
       accessibilityLabel="编辑面板"
       enablePanDownToClose={false}
       closeOnPressBackdrop={false}
+      onEscape={closeMenuEdit}
       backdropColor="rgba(0, 0, 0, 0)"
       showHandleComponent={false}
       activeOffsetY={ACTIVE_OFFSET_Y}

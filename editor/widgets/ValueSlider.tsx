@@ -3,12 +3,12 @@
 // re-render in the middle of a slide does not hand the detector a new gesture (the web build would
 // drop the slide under way).
 import { useEffect, useMemo, useRef, useState } from "react";
-import type { LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { Gesture } from "react-native-gesture-handler";
 import { useSharedValue } from "react-native-reanimated";
 
 import { useHaptic } from "@/lib/hooks/useHaptic";
-import { SLIDER_THUMB, SliderTrack } from "@/ui/slider-track";
+import { SliderArea } from "@/ui/slider";
+import { SLIDER_THUMB } from "@/ui/slider-track";
 import { cn, Text, View } from "@/ui";
 
 import { formatReadout, valueAt } from "./readout";
@@ -109,13 +109,9 @@ export function ValueSlider({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- ratioOf is a pure function of min/max
   }, [isDisabled, min, max, unit, testID, thumb, width]);
 
-  // Screen readers move the slider a step at a time; each step is a whole slide.
-  const nudge = (direction: 1 | -1) => {
+  // A key or a screen reader's step is a whole slide to its position.
+  const slideTo = (next: number) => {
     const own = live.current;
-    const next = Math.min(
-      Math.max(valueAt(ratioOf(own.current + direction * unit), min, max, unit), min),
-      max,
-    );
     own.dragging = true;
     if (next !== own.current) {
       own.current = next;
@@ -130,32 +126,21 @@ export function ValueSlider({
 
   return (
     <View className={cn("flex-row items-center", isDisabled && "opacity-50")} testID={testID}>
-      <GestureDetector gesture={gesture}>
-        <View
-          style={{ flex: 1, height: 36, paddingHorizontal: THUMB }}
-          onLayout={(event: LayoutChangeEvent) => {
-            width.set(Math.max(event.nativeEvent.layout.width - 2 * THUMB, 0));
-          }}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ disabled: isDisabled }}
-          aria-disabled={isDisabled}
-          aria-valuemin={min}
-          aria-valuemax={max}
-          aria-valuenow={shown}
-          aria-valuetext={formatReadout(shown, toFixed)}
-          accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
-          onAccessibilityAction={(event) => {
-            if (isDisabled) return;
-            if (event.nativeEvent.actionName === "increment") nudge(1);
-            if (event.nativeEvent.actionName === "decrement") nudge(-1);
-          }}
-          testID={testID ? `${testID}-track` : undefined}
-        >
-          <SliderTrack thumb={thumb} testID={testID} />
-        </View>
-      </GestureDetector>
+      <SliderArea
+        gesture={gesture}
+        thumb={thumb}
+        trackWidth={width}
+        style={{ flex: 1 }}
+        label={accessibilityLabel}
+        min={min}
+        max={max}
+        step={unit}
+        now={shown}
+        text={formatReadout(shown, toFixed)}
+        disabled={isDisabled}
+        onStepTo={slideTo}
+        testID={testID}
+      />
       {hidePreviewValue ? null : (
         <Text className="w-12 text-right text-sm" testID={testID ? `${testID}-value` : undefined}>
           {formatReadout(shown, toFixed)}

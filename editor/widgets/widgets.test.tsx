@@ -146,6 +146,24 @@ describe("ValueSlider", () => {
     expect(haptics).toEqual(["impact:soft", "impact:soft", "impact:soft"]);
   });
 
+  it("takes a key press as one whole slide: one change and one end, with a haptic", () => {
+    const { changes, ends } = slider({ value: 2, step: 0.5, toFixed: 1 });
+    const key = (name: string) =>
+      act(() =>
+        fireEvent(screen.getByTestId("slider-track"), "keyDown", { key: name, preventDefault: jest.fn() }),
+      );
+    key("ArrowRight");
+    expect([changes, ends, readout()]).toEqual([[2.5], [2.5], "2.5"]);
+    key("PageUp");
+    key("End");
+    expect([changes, ends]).toEqual([
+      [2.5, 7.5, 10],
+      [2.5, 7.5, 10],
+    ]);
+    expect(screen.getByTestId("slider-track").props["aria-valuenow"]).toBe(10);
+    expect(haptics).toEqual(["impact:soft", "impact:soft", "impact:soft"]);
+  });
+
   it("moves in steps of 1 when step is 0", () => {
     const { changes } = slider({ step: 0, max: 4 });
     slide([0.2, 0.4, 0.6]);

@@ -57,6 +57,7 @@ export function SelectImageModal({
       snapPoints={modalSnapPoints}
       showHandleComponent={false}
       closeOnPressBackdrop={false}
+      onEscape={dismiss}
       enablePanDownToClose={false}
       enableHandlePanningGesture={false}
       enableContentPanningGesture={false}

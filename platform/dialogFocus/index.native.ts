@@ -1,4 +1,5 @@
-// Phone: the screen reader keeps to a modal view by itself and there is no Tab key to hold.
+// Phone: the screen reader keeps to a modal view by itself, moves to a new screen by itself, and
+// there is no Tab key to hold.
 import type { DialogFocusPlatform, HoldOptions } from "./types";
 
 export type { DialogFocusPlatform, HoldOptions } from "./types";
@@ -7,4 +8,8 @@ export function holdFocus(_options: HoldOptions): () => void {
   return () => undefined;
 }
 
-export const dialogFocusPlatform = { holdFocus } satisfies DialogFocusPlatform;
+export function focusScreen(): () => void {
+  return () => undefined;
+}
+
+export const dialogFocusPlatform = { holdFocus, focusScreen } satisfies DialogFocusPlatform;

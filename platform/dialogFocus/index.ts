@@ -1,9 +1,10 @@
-// Node: no keyboard focus; the open holds are counted so tests can see them come and go.
+// Node: no keyboard focus; the open holds and the screen moves are counted so tests can see them.
 import type { DialogFocusPlatform, HoldOptions } from "./types";
 
 export type { DialogFocusPlatform, HoldOptions } from "./types";
 
 export const held: HoldOptions[] = [];
+export const screenMoves = { count: 0 };
 
 export function holdFocus(options: HoldOptions): () => void {
   held.push(options);
@@ -13,4 +14,9 @@ export function holdFocus(options: HoldOptions): () => void {
   };
 }
 
-export const dialogFocusPlatform = { holdFocus } satisfies DialogFocusPlatform;
+export function focusScreen(): () => void {
+  screenMoves.count += 1;
+  return () => undefined;
+}
+
+export const dialogFocusPlatform = { holdFocus, focusScreen } satisfies DialogFocusPlatform;

@@ -10,7 +10,7 @@ import { Routes } from "@/lib/routes";
 import { addBackListener, alert, exitApp } from "@/platform/dialogs";
 import { hide as hideSplash } from "@/platform/splash";
 import { registerApp } from "@/platform/wechat";
-import { ActivityIndicator, Button, Text, View } from "@/ui";
+import { ActivityIndicator, Button, DialogFocus, Text, View } from "@/ui";
 
 import {
   acceptAgreement,
@@ -32,6 +32,8 @@ function ConsentDialog({ busy, onAgree }: { busy: boolean; onAgree: () => void }
         role="dialog"
         aria-label="用户协议与隐私政策"
       >
+        {/* No Escape: the dialog closes only by an answer. */}
+        <DialogFocus />
         <Text className="mb-4 text-center text-xl font-bold">用户协议与隐私政策</Text>
         <Text className="mb-3 text-sm leading-6 text-charcoal-200 dark:text-charcoal-200">
           欢迎使用我们的应用！在使用本应用前，请您仔细阅读并同意以下协议：

@@ -15,6 +15,16 @@ import { headerFade } from "../community/tabs";
 const CirclePlus = icons.CirclePlus;
 const BookOpen = icons.BookOpen;
 
+const tileStyle = (backgroundColor: string) =>
+  ({
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: rs(12),
+    gap: rs(6),
+    backgroundColor,
+  }) as const;
+
 function Tile({
   testID,
   label,
@@ -23,31 +33,34 @@ function Tile({
   children,
 }: {
   testID: string;
-  label?: string;
+  label: string;
   tint: string;
-  onPress?: () => void;
+  onPress: () => void;
   children?: ReactNode;
 }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={label ? "button" : undefined}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessible={label !== undefined}
       onPress={onPress}
-      style={({ pressed }) => ({
-        flex: 1,
-        alignItems: "center",
-        justifyContent: "center",
-        borderRadius: rs(12),
-        backgroundColor: tint,
-        opacity: pressed ? 0.5 : 1,
-        gap: rs(6),
-      })}
+      style={({ pressed }) => ({ ...tileStyle(tint), opacity: pressed ? 0.5 : 1 })}
     >
       {children}
-      {label ? <Text className="text-sm font-medium text-white">{label}</Text> : null}
+      <Text className="text-sm font-medium text-white">{label}</Text>
     </Pressable>
+  );
+}
+
+/** A tile that only fills its place in the row: no control, so neither a Tab stop nor heard. */
+function SpareTile({ testID, tint }: { testID: string; tint: string }) {
+  return (
+    <View
+      testID={testID}
+      style={tileStyle(tint)}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
   );
 }
 
@@ -84,7 +97,7 @@ export function DesignRoomHeader() {
         >
           <BookOpen size={rs(24)} color="#FFFFFF" />
         </Tile>
-        <Tile testID="spare-tile" tint="rgba(255, 255, 255, 0.08)" />
+        <SpareTile testID="spare-tile" tint="rgba(255, 255, 255, 0.08)" />
       </Animated.View>
       <StatusBarStrip testID="design-room-strip" />
     </View>

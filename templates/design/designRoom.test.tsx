@@ -177,10 +177,17 @@ describe("header", () => {
     expect(mockPush).toHaveBeenLastCalledWith("/template/create-template");
   });
 
-  it("帮助和指南 opens the help centre; the third tile does nothing", () => {
+  it("帮助和指南 opens the help centre; the third tile is no control, no Tab stop and not heard", () => {
     show(<DesignRoom />);
-    fireEvent.press(screen.getByTestId("spare-tile"));
+    const spare = screen.getByTestId("spare-tile", { includeHiddenElements: true });
+    fireEvent.press(spare);
     expect(mockPush).not.toHaveBeenCalled();
+    expect(spare.props).toMatchObject({
+      "aria-hidden": true,
+      importantForAccessibility: "no-hide-descendants",
+    });
+    expect(spare.props.focusable).toBeUndefined();
+    expect(spare.props.onClick).toBeUndefined();
     fireEvent.press(screen.getByLabelText("帮助和指南"));
     expect(mockPush.mock.calls).toEqual([["/help"]]);
   });

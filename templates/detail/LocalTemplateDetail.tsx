@@ -162,6 +162,10 @@ function DeleteSheet({ row, modal: { ref, dismiss } }: { row: LocalTemplateRow; 
       ref={ref}
       snapPoints={SNAP_POINTS}
       accessibilityLabel="操作确认"
+      // As 取消: not while the deletion runs.
+      onEscape={() => {
+        if (!deleting) dismiss();
+      }}
       enablePanDownToClose={!deleting}
       enableContentPanningGesture={!deleting}
       enableHandlePanningGesture={!deleting}

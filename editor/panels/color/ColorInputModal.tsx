@@ -152,6 +152,7 @@ export function ColorInputModal({
       ref={sheetRef}
       snapPoints={["25%"]}
       accessibilityLabel="输入颜色值"
+      onEscape={cancel}
       onDismiss={() => {
         open.current = false;
         setResume(typed.current);

@@ -13,7 +13,7 @@ import Animated, {
   useSharedValue,
 } from "react-native-reanimated";
 
-import { colors, Pressable, ScrollView, View } from "@/ui";
+import { colors, Pressable, ScrollView, sliderAccess, View } from "@/ui";
 
 import { type ColorFormat, formatHsva, type Hsva, hsvaToHex, toHsva } from "./colorText";
 import { trackRatio, useReportedColor } from "./colorTrack";
@@ -23,6 +23,9 @@ export const PANEL_THUMB = 20;
 // Low enough that the whole palette sheet fits the editor sheet's lowest height on a phone.
 const FIELD_HEIGHT = 96;
 const HALF = PANEL_THUMB / 2;
+type Channel = "v" | "h" | "a";
+// Brightness and opacity move in percent, hue in degrees.
+const CHANNEL_STEPS: Record<Channel, number> = { v: 5, h: 10, a: 5 };
 const HUE_STOPS = ["#ff0000", "#ffff00", "#00ff00", "#00ffff", "#0000ff", "#ff00ff", "#ff0000"] as const;
 
 const clamp01 = (n: number) => {
@@ -129,12 +132,12 @@ export function ColorPanel({
     return { saturation, hue, alpha };
   }, [h, s, v, a, field, hueWidth, alphaWidth, current, format, testID, send]);
 
-  // Screen readers move a slider a step at a time; each step is a finished drag.
-  const nudge = (channel: "v" | "h" | "a", direction: number) => {
+  // A key or a screen reader's step is a finished drag to that place (degrees, else percent).
+  const stepTo = (channel: Channel, to: number) => {
     const color: Hsva = { h: h.get(), s: s.get(), v: v.get(), a: a.get() };
-    if (channel === "h") color.h = Math.min(Math.max(color.h + direction * 10, 0), 360);
-    if (channel === "v") color.v = clamp01(color.v + direction * 0.05);
-    if (channel === "a") color.a = Math.round(clamp01(color.a + direction * 0.05) * 100) / 100;
+    if (channel === "h") color.h = Math.min(Math.max(to, 0), 360);
+    if (channel === "v") color.v = clamp01(to / 100);
+    if (channel === "a") color.a = Math.round(clamp01(to / 100) * 100) / 100;
     h.set(color.h);
     v.set(color.v);
     a.set(color.a);
@@ -144,19 +147,15 @@ export function ColorPanel({
     setReadout(color);
     send(text);
   };
-  const slider = (channel: "v" | "h" | "a", label: string, now: number, max: number) => ({
-    accessible: true,
-    accessibilityRole: "adjustable" as const,
-    accessibilityLabel: label,
-    "aria-valuemin": 0,
-    "aria-valuemax": max,
-    "aria-valuenow": Math.round(now),
-    accessibilityActions: [{ name: "increment" as const }, { name: "decrement" as const }],
-    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
-      const step = { increment: 1, decrement: -1 }[event.nativeEvent.actionName];
-      if (step) nudge(channel, step);
-    },
-  });
+  const slider = (channel: Channel, label: string, now: number, max: number) =>
+    sliderAccess({
+      label,
+      min: 0,
+      max,
+      step: CHANNEL_STEPS[channel],
+      now: Math.round(now),
+      onStepTo: (to) => stepTo(channel, to),
+    });
 
   const hueColor = useAnimatedStyle(() => ({ backgroundColor: hsvaToHex({ h: h.get(), s: 1, v: 1, a: 1 }) }));
   const fieldThumb = useAnimatedStyle(() => {

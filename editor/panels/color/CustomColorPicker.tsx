@@ -122,6 +122,7 @@ export function CustomColorPicker({
         ref={sheetRef}
         snapPoints={[snapPoint || PALETTE_FALLBACK_SNAP]}
         accessibilityLabel="调色盘"
+        onEscape={dismiss}
         enableContentPanningGesture={false}
       >
         <View className="gap-2 px-4 pb-4" testID={`${testID}-sheet`}>

@@ -7,7 +7,7 @@ import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { GradientStop } from "@/model/types";
-import { colors as theme, icons, Pressable, ScrollView, View } from "@/ui";
+import { colors as theme, icons, Pressable, ScrollView, sliderAccess, View } from "@/ui";
 
 import { CustomColorPicker } from "./CustomColorPicker";
 import {
@@ -52,9 +52,12 @@ export function GradientColorEditor({ colors, onChange }: GradientColorEditorPro
   const { width } = useWindowDimensions();
   const track = Math.max(width - TRACK_INSET, 0);
 
-  const change = (next: GradientStop[]) => {
+  // The stop a key moved last: its handle is made anew at its new place and takes the focus back.
+  const [stepped, setStepped] = useState<number | null>(null);
+  const change = (next: GradientStop[], keyed: number | null = null) => {
     setStops(next);
     onChange(next);
+    setStepped(keyed);
   };
   const activate = (index: number) => {
     setActive(index);
@@ -183,6 +186,11 @@ export function GradientColorEditor({ colors, onChange }: GradientColorEditorPro
             )}
             onTouch={activate}
             onDragEnd={(at, value) => change(withStop(stops, at, { value }))}
+            onStep={(at, value) => {
+              activate(at);
+              change(withStop(stops, at, { value }), at);
+            }}
+            refocus={stepped === index}
           />
         ))}
       </View>
@@ -197,9 +205,13 @@ interface ColorStopProps {
   isActive: boolean;
   onTouch: (index: number) => void;
   onDragEnd: (index: number, value: number) => void;
+  /** A key or a screen reader's step moves the stop there: a drag's whole end at once. */
+  onStep: (index: number, value: number) => void;
+  /** Takes the keyboard focus as it is made (a key moved it, which makes it anew). */
+  refocus: boolean;
 }
 
-function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd }: ColorStopProps) {
+function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd, onStep, refocus }: ColorStopProps) {
   const scale = useSharedValue(1);
   const travel = useSharedValue(0);
   const pending = useSharedValue(stop.value);
@@ -208,6 +220,12 @@ function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd }: ColorSt
   useEffect(() => {
     latest.current = { onTouch, onDragEnd };
   });
+  const handle = useRef<{ focus?: () => void }>(null);
+  useEffect(() => {
+    if (refocus) handle.current?.focus?.();
+    // Only as the handle is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const gesture = useMemo(() => {
     const touched = () => latest.current.onTouch(index);
@@ -253,13 +271,16 @@ function ColorStop({ stop, index, track, isActive, onTouch, onDragEnd }: ColorSt
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        ref={handle as never}
         testID={`gradient-stop-${index}`}
-        accessibilityRole="adjustable"
-        accessibilityLabel={`色标 ${stop.color} ${Math.round(stop.value * 100)}%`}
+        {...sliderAccess({
+          label: `色标 ${stop.color} ${Math.round(stop.value * 100)}%`,
+          min: 0,
+          max: 100,
+          now: Math.round(stop.value * 100),
+          onStepTo: (to) => onStep(index, to / 100),
+        })}
         accessibilityState={{ selected: isActive }}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(stop.value * 100)}
         style={[
           {
             position: "absolute",

@@ -142,6 +142,14 @@ describe("palette sheet", () => {
     );
     advance();
     expect(chosen).toEqual(["rgba(255, 0, 0, 0.5)"]);
+    // Keys move it from there by its step of 5 %, and the hue by ten steps of 10 degrees.
+    const key = (id: string, name: string) =>
+      act(() => fireEvent(screen.getByTestId(id), "keyDown", { key: name, preventDefault: jest.fn() }));
+    key("color-picker-panel-alpha", "ArrowLeft");
+    advance();
+    key("color-picker-panel-hue", "PageUp");
+    advance();
+    expect(chosen).toEqual(["rgba(255, 0, 0, 0.5)", "rgba(255, 0, 0, 0.45)", "rgba(85, 255, 0, 0.45)"]);
   });
 
   it("saves duplicates first and drops the ninth; a saved swatch is chosen and closes the sheet", async () => {

@@ -68,6 +68,24 @@ describe("stop drags", () => {
     expect(patches[0]!.angle).toBe(30);
   });
 
+  it("moves a stop by keys in whole percents, each press one written drag that makes it active", () => {
+    const { patches } = mount(record(stops(0, 0.5, 1)));
+    const key = (name: string) =>
+      act(() =>
+        fireEvent(screen.getByTestId("gradient-stop-1"), "keyDown", { key: name, preventDefault: jest.fn() }),
+      );
+    expect(screen.getByTestId("gradient-stop-1").props).toMatchObject({
+      focusable: true,
+      "aria-valuenow": 50,
+    });
+    key("ArrowRight");
+    expect(patches.map((p) => p.colors[1]!.value)).toEqual([0.51]);
+    expect(screen.getByTestId("gradient-stop-1").props.accessibilityState).toMatchObject({ selected: true });
+    key("PageDown");
+    key("Home");
+    expect(patches.map((p) => p.colors[1]!.value)).toEqual([0.51, 0.41, 0]);
+  });
+
   it("makes the dragged stop active", () => {
     mount(record(stops(0, 1)));
     expect(screen.getByTestId("gradient-stop-1").props.accessibilityState).toMatchObject({ selected: false });

@@ -6,7 +6,7 @@ import type { LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
 
-import { colors, View } from "@/ui";
+import { colors, sliderAccess, View } from "@/ui";
 
 import { hsvaToHex, toHsva } from "../color/colorText";
 import { trackRatio, useReportedColor } from "../color/colorTrack";
@@ -39,8 +39,9 @@ export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }:
     setLevel(Math.round(next.v * 100));
   });
 
-  const nudge = (by: number) => {
-    const next = Math.min(Math.max(v.get() + by, 0), 1);
+  // A key or a screen reader's step, in percent: one finished drag.
+  const stepTo = (percent: number) => {
+    const next = Math.min(Math.max(percent / 100, 0), 1);
     v.set(next);
     const hex = hsvaToHex({ h: h.get(), s: s.get(), v: next, a: 1 });
     setLevel(Math.round(next * 100));
@@ -74,18 +75,15 @@ export function BrightnessPanel({ value, onChange, testID = "logo-brightness" }:
     <GestureDetector gesture={gesture}>
       <View
         testID={`${testID}-track`}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="亮度"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={level}
-        aria-valuetext={`${level}%`}
-        accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === "increment") nudge(0.05);
-          if (event.nativeEvent.actionName === "decrement") nudge(-0.05);
-        }}
+        {...sliderAccess({
+          label: "亮度",
+          min: 0,
+          max: 100,
+          step: 5,
+          now: level,
+          text: `${level}%`,
+          onStepTo: stepTo,
+        })}
         style={{ height: BRIGHTNESS_THUMB, justifyContent: "center" }}
         onLayout={(event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width)}
       >

@@ -265,6 +265,16 @@ describe("样式 › 颜色", () => {
     advance(100);
     expect(stored()).toMatchObject({ color: "#800000", isCustomColor: false });
     expect(screen.getByTestId("logo-brightness-track").props["aria-valuenow"]).toBe(50);
+    // By keys too: End is full brightness.
+    act(() =>
+      fireEvent(screen.getByTestId("logo-brightness-track"), "keyDown", {
+        key: "End",
+        preventDefault: jest.fn(),
+      }),
+    );
+    advance(100);
+    expect(stored()).toMatchObject({ color: "#ff0000" });
+    expect(screen.getByTestId("logo-brightness-track").props["aria-valuenow"]).toBe(100);
   });
 
   it("a fresh logo without proportions writes no size", () => {
