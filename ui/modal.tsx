@@ -35,12 +35,20 @@ export interface BackdropProps extends Partial<BottomSheetBackdropProps> {
  * sheet (not fading with its position); a press closes only when allowed and never reaches the
  * screen behind it.
  */
-export function renderBackdrop({
+export function renderBackdrop(props: BackdropProps) {
+  return <SheetBackdrop {...props} />;
+}
+
+function SheetBackdrop({
   style,
   closeOnPressBackdrop = false,
   backdropColor = "rgba(0, 0, 0, 0.5)",
   onClose,
 }: BackdropProps) {
+  // Only a press that went down on the backdrop closes the sheet. A sheet opened by a long press
+  // appears under the finger, and the browser turns the finger's lifting into a click wherever it
+  // lifts: that click has no press-in here and must not close what the press just opened.
+  const pressedIn = useRef(false);
   return (
     // Only the pointer reaches it: Escape stands in for a tap outside, so it is neither heard nor a Tab stop.
     <Animated.View
@@ -55,8 +63,13 @@ export function renderBackdrop({
         accessibilityLabel="backdrop"
         tabIndex={-1}
         style={{ flex: 1 }}
+        onPressIn={() => {
+          pressedIn.current = true;
+        }}
         onPress={() => {
-          if (closeOnPressBackdrop) onClose?.();
+          const pressed = pressedIn.current;
+          pressedIn.current = false;
+          if (pressed && closeOnPressBackdrop) onClose?.();
         }}
       />
     </Animated.View>

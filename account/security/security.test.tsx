@@ -10,7 +10,7 @@ import { queryClient } from "@/lib/query";
 import { subscribeToasts } from "@/lib/toast";
 import { removeDir, tempDir } from "@/server/testing/kit";
 import { ScreenHost } from "@/templates/testing/screenHost";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { pressBackdrop, settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { refused, register, signInAs, startBackEnd, type BackEnd } from "../testing/backEnd";
 import { CancelAccountNotice, DeleteAccountConfirm, SecurityCenter } from ".";
@@ -109,7 +109,7 @@ describe("account deletion", () => {
     fireEvent.press(button());
     await settleSheets(10);
     await screen.findByText("最终确认");
-    fireEvent.press(screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }));
+    pressBackdrop();
     await settleSheets(10);
     expect(screen.getByText("此操作不可撤销！")).toBeTruthy();
     fireEvent.press(screen.getByTestId("delete-account-cancel"));
