@@ -18,6 +18,7 @@ export { NRadio, ControlledRadio, type RadioOption } from "./radio-group";
 export { Input, ControlledInput, ControlledSelect } from "./input";
 export { clearImageCaches, Image, preloadImages } from "./image";
 export { DEFAULT_AVATAR, UserAvatar, type UserAvatarProps } from "./avatar";
+export { RefreshControl } from "./refresh-control";
 export { CenterModal, CenterModalHeader } from "./center-modal";
 export { Modal, useModal, renderBackdrop, DialogFocus, SheetHost, type SheetHandle } from "./modal";
 export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type ProgressBarHandle } from "./list";
