@@ -14,8 +14,14 @@ export function endSessionData(): void {
 
 let watching: (() => void) | null = null;
 
-/** Starts clearing at every session end, once per process; returns the unsubscribe. */
+/** Starts clearing at every session end, once however often it is called; returns the stop. */
 export function watchSessions(): () => void {
-  watching ??= onSessionEnd(endSessionData);
+  if (!watching) {
+    const stop = onSessionEnd(endSessionData);
+    watching = () => {
+      stop();
+      watching = null;
+    };
+  }
   return watching;
 }

@@ -20,7 +20,6 @@ import { setStandInServer } from "@/platform/wechat";
 import { loadDefaultFont } from "@/render/fonts";
 
 import { initCrashReporting } from "./crashReporting";
-import { watchSessions } from "./session";
 
 /** What the background part of start-up achieved; failures are logged, never thrown. */
 export interface StartupOutcome {
@@ -49,8 +48,8 @@ function holdSplash(): void {
 /**
  * The steps before the first screen, in the order they depend on each other: date handling (UTC
  * before time zones), the platform installation, the forced dark theme, the stored system
- * settings, crash reporting (which reads the stored consent), the held splash screen, the clearing
- * of each ended session's data, then the stored sign-in and the device id the HTTP client and the start page read. Each only reads or
+ * settings, crash reporting (which reads the stored consent), the held splash screen, then the
+ * stored sign-in and the device id the HTTP client and the start page read. Each only reads or
  * writes the key-value store.
  */
 export function prepareProcess(): void {
@@ -61,7 +60,6 @@ export function prepareProcess(): void {
   hydrateSystemSettings();
   initCrashReporting();
   holdSplash();
-  watchSessions();
   hydrateAuth();
   preInitializeDeviceId();
   // Where WeChat is a stand-in, the back end mints its codes.
