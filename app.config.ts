@@ -16,6 +16,14 @@ const updates: ExpoConfig["updates"] = codeSigningCertificate
     }
   : { enabled: false };
 
+// The maker's details on the about page. A value left empty (this project has no contact address
+// and no website filing) leaves its row out.
+const about = {
+  DEVELOPER_NAME: "Oskivel",
+  CONTACT_EMAIL: "",
+  FILING_NUMBER: "",
+};
+
 // Build-time configuration. Values can be overridden with EXPO_PUBLIC_* variables at build time.
 const config: ExpoConfig = {
   name: "Oskivel",
@@ -32,6 +40,7 @@ const config: ExpoConfig = {
   plugins: [["expo-router", { root: "./routes" }]],
   updates,
   runtimeVersion: { policy: "appVersion" },
+  extra: { ...about },
   experiments: { typedRoutes: false },
 };
 

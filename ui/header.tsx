@@ -91,8 +91,13 @@ export function Header({
       <View testID="header-left-slot" className="flex-1 items-start">
         {left}
       </View>
-      <View testID="header-title-slot" className="flex-1 items-center">
-        {title ? <Text className="text-lg font-bold">{title}</Text> : null}
+      {/* Twice a side's width: a seven-character title stays on one line on a 390-point phone. */}
+      <View testID="header-title-slot" className="flex-[2] items-center">
+        {title ? (
+          <Text className="text-lg font-bold" numberOfLines={1}>
+            {title}
+          </Text>
+        ) : null}
       </View>
       <View testID="header-right-slot" className="flex-1 items-end">
         {right}
