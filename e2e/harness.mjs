@@ -332,8 +332,24 @@ export async function finger(page) {
   await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
   const touch = (type, x, y) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  // A finger lands on what has come to rest (a sheet slides in first); like a user, it scrolls an
+  // element below the screen's edge into sight.
   const middle = async (locator) => {
-    const box = await locator.boundingBox();
+    await locator.waitFor();
+    let box = await locator.boundingBox();
+    for (let i = 0; i < 120; i++) {
+      await frame();
+      const next = await locator.boundingBox();
+      const still = box && next && box.x === next.x && box.y === next.y;
+      box = next;
+      if (still) break;
+    }
+    const { height } = page.viewportSize();
+    if (!box || box.y < 0 || box.y + box.height > height) {
+      await locator.scrollIntoViewIfNeeded();
+      box = await locator.boundingBox();
+    }
     assert.ok(box, "the element to touch is on screen");
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };

@@ -46,9 +46,14 @@ function SheetBackdrop({
   onClose,
 }: BackdropProps) {
   // Only a press that went down on the backdrop closes the sheet. A sheet opened by a long press
-  // appears under the finger, and the browser turns the finger's lifting into a click wherever it
-  // lifts: that click has no press-in here and must not close what the press just opened.
+  // appears under the finger, and the browser follows the finger's lifting with the mouse events
+  // of a tap (down, up, click) at that point: they reach the backdrop without any pointer having
+  // gone down on it, and must not close what the press just opened. In the browser a pointer's
+  // own down event tells a real press; elsewhere the press-in does.
   const pressedIn = useRef(false);
+  const pressStarts = () => {
+    pressedIn.current = true;
+  };
   return (
     // Only the pointer reaches it: Escape stands in for a tap outside, so it is neither heard nor a Tab stop.
     <Animated.View
@@ -63,9 +68,8 @@ function SheetBackdrop({
         accessibilityLabel="backdrop"
         tabIndex={-1}
         style={{ flex: 1 }}
-        onPressIn={() => {
-          pressedIn.current = true;
-        }}
+        onPointerDown={Platform.OS === "web" ? pressStarts : undefined}
+        onPressIn={Platform.OS === "web" ? undefined : pressStarts}
         onPress={() => {
           const pressed = pressedIn.current;
           pressedIn.current = false;

@@ -26,7 +26,7 @@ export async function startTestServer(
   options: Partial<ServerOptions> = {},
   dataDir = tempDir(),
   /** Sees each request before its handler; a promise it returns holds the request until it settles. */
-  observe?: (request: SeenRequest) => void | Promise<unknown>,
+  observe?: (request: SeenRequest) => unknown,
 ): Promise<TestServer> {
   const app = await buildServer({ seed: false, ...options, dataDir });
   if (observe)
