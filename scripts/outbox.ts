@@ -1,36 +1,18 @@
 // `npm run outbox -- ADDRESS`: the verification codes the local back end wrote for the address
 // (it mails nothing), newest first, read from DATA_DIR's database (default .data/server).
-import path from "node:path";
-
 import { DEFAULT_DATA_DIR } from "../server/app";
-import { OperatorError, openDataDir, outboxCodes } from "../server/operator";
+import { OperatorError, outboxCodes, runOnDataDir } from "../server/operator";
 
 const STATE_TEXT = { valid: "valid", spent: "used or replaced", expired: "expired" } as const;
 
-function main() {
-  const email = process.argv[2];
-  if (!email) {
-    console.error("Usage: npm run outbox -- ADDRESS");
-    process.exit(2);
-  }
-  const dataDir = path.resolve(process.env.DATA_DIR || DEFAULT_DATA_DIR);
-  const db = openDataDir(dataDir);
-  try {
-    const codes = outboxCodes(db, email);
-    if (codes.length === 0) {
-      console.error(`No codes for ${email} in ${dataDir}`);
-      process.exit(1);
-    }
-    for (const { code, type, sentAt, state } of codes)
-      console.log(`${code}  ${type}  ${new Date(sentAt).toISOString()}  ${STATE_TEXT[state]}`);
-  } finally {
-    db.close();
-  }
+const email = process.argv[2];
+if (!email) {
+  console.error("Usage: npm run outbox -- ADDRESS");
+  process.exit(2);
 }
-
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof OperatorError ? error.message : error);
-  process.exit(1);
-}
+runOnDataDir(DEFAULT_DATA_DIR, (db, dataDir) => {
+  const codes = outboxCodes(db, email);
+  if (codes.length === 0) throw new OperatorError(`No codes for ${email} in ${dataDir}`);
+  for (const { code, type, sentAt, state } of codes)
+    console.log(`${code}  ${type}  ${new Date(sentAt).toISOString()}  ${STATE_TEXT[state]}`);
+});

@@ -2,29 +2,15 @@
 // address to exactly the keys given ("C1" for the creator role, "SuperAdmin"); none takes them all
 // away. Works on DATA_DIR's database (default .data/server); the app sees the keys from its next
 // reading of the user record (a sign-in, or a start of the app).
-import path from "node:path";
-
 import { DEFAULT_DATA_DIR } from "../server/app";
-import { OperatorError, openDataDir, setAccountRoles } from "../server/operator";
+import { runOnDataDir, setAccountRoles } from "../server/operator";
 
-function main() {
-  const [email, ...keys] = process.argv.slice(2);
-  if (!email) {
-    console.error("Usage: npm run role -- ADDRESS [C1] [SuperAdmin]");
-    process.exit(2);
-  }
-  const db = openDataDir(path.resolve(process.env.DATA_DIR || DEFAULT_DATA_DIR));
-  try {
-    const set = setAccountRoles(db, email, keys);
-    console.log(`${email}: ${set.length > 0 ? set.join(", ") : "no role keys"}`);
-  } finally {
-    db.close();
-  }
+const [email, ...keys] = process.argv.slice(2);
+if (!email) {
+  console.error("Usage: npm run role -- ADDRESS [C1] [SuperAdmin]");
+  process.exit(2);
 }
-
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof OperatorError ? error.message : error);
-  process.exit(1);
-}
+runOnDataDir(DEFAULT_DATA_DIR, (db) => {
+  const set = setAccountRoles(db, email, keys);
+  console.log(`${email}: ${set.length > 0 ? set.join(", ") : "no role keys"}`);
+});

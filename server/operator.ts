@@ -12,6 +12,7 @@ export const DATABASE_FILE = "server.sqlite";
 /** The role keys the app reads: creators, and the super administrator. */
 export const ROLE_KEYS = ["C1", "SuperAdmin"] as const;
 
+/** A refusal worth telling as it is: no data folder, no such account, an unknown key. */
 export class OperatorError extends Error {}
 
 /** The data folder's database, made current; an error naming the folder when there is none yet. */
@@ -68,4 +69,24 @@ export function setAccountRoles(db: Db, email: string, keys: readonly string[]):
     .run(JSON.stringify(wanted), email.trim());
   if (changed.changes === 0) throw new OperatorError(`No account with the address ${email}`);
   return wanted;
+}
+
+/**
+ * A command line's run over DATA_DIR's database (default `defaultDataDir`): the database opened,
+ * `work` done, the database closed; a refusal of the operator's is printed as its text alone and
+ * ends the process with 1.
+ */
+export function runOnDataDir(defaultDataDir: string, work: (db: Db, dataDir: string) => void): void {
+  try {
+    const dataDir = path.resolve(process.env.DATA_DIR || defaultDataDir);
+    const db = openDataDir(dataDir);
+    try {
+      work(db, dataDir);
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    console.error(error instanceof OperatorError ? error.message : error);
+    process.exitCode = 1;
+  }
 }

@@ -376,10 +376,9 @@ describe("logout", () => {
       fireEvent.press(screen.getByTestId("settings-logout"));
       await settleSheets(10);
       fireEvent.press(screen.getByTestId("logout-confirm"));
-      await waitFor(
-        () => expect(toasts.map((t) => t.description || t.message)).toContain("服务器内部错误"),
-        { timeout: 8000 },
-      );
+      await waitFor(() => expect(toasts.map((t) => t.description || t.message)).toContain("服务器内部错误"), {
+        timeout: 8000,
+      });
       await settleSheets(20);
     } finally {
       server.app.ctx.db.exec("DROP TRIGGER keep_sessions;");
