@@ -87,6 +87,14 @@ const wechat: [string, Record<string, string | undefined>] = [
   },
 ];
 
+// The maker's details on the about page. A value left empty (this project has no contact address
+// and no website filing) leaves its row out.
+const about = {
+  DEVELOPER_NAME: "Vantrel",
+  CONTACT_EMAIL: "",
+  FILING_NUMBER: "",
+};
+
 // Build-time configuration. Values can be overridden with EXPO_PUBLIC_* variables at build time.
 const config: ExpoConfig = {
   name: NAME,
@@ -137,6 +145,7 @@ const config: ExpoConfig = {
   ],
   updates,
   runtimeVersion: { policy: "appVersion" },
+  extra: { ...about },
   experiments: { typedRoutes: false },
 };
 

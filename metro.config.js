@@ -1,4 +1,5 @@
 const path = require("node:path");
+const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withNativeWind } = require("nativewind/metro");
 
@@ -15,7 +16,10 @@ const publicEnv = Object.keys(process.env)
   .filter((key) => key.startsWith("EXPO_PUBLIC_"))
   .sort()
   .map((key) => `${key}=${process.env[key]}`);
-config.cacheVersion = [config.cacheVersion ?? "", ...publicEnv].join("\n");
+// The app's configuration is inlined as well (the manifest that expo-constants hands out), so a
+// change to app.config.ts (the name, the about page's values) joins the key too.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+config.cacheVersion = [config.cacheVersion ?? "", ...publicEnv, JSON.stringify(exp)].join("\n");
 // SharedArrayBuffer-based engines need a cross-origin isolated page.
 config.server = config.server || {};
 const previous = config.server.enhanceMiddleware;

@@ -8,6 +8,7 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { useRegister, useSendEmailCode } from "@/lib/api/account";
 import { useAppInfo } from "@/lib/api/content";
 import { removeToken, useAuth } from "@/lib/auth";
 import { queryClient } from "@/lib/query";
@@ -147,6 +148,26 @@ describe("e-mail page", () => {
     expect(screen.getByText("验证码是必填项")).toBeTruthy();
     expect(tipShown()).toBe(false);
     expect(seen).toEqual([]);
+  });
+
+  it("a valid login with the tick off shakes and sends nothing; ticked, it signs in", async () => {
+    const email = "unticked@example.com";
+    await useSendEmailCode.run({ email, type: "register" });
+    const code = lastCode({ app } as TestServer, email, "register")!;
+    await useRegister.run({ email, password: "secret123", confirmPassword: "secret123", code });
+    await openEmailPage();
+    type("login-email", email);
+    type("login-password", "secret123");
+    seen.length = 0;
+    await press("login-button");
+    expect(tipShown()).toBe(true);
+    expect(seen).toEqual([]);
+    expect(useAuth.getState().status).toBe("signOut");
+
+    fireEvent.press(screen.getByRole("checkbox", { name: "同意用户协议和隐私协议" }));
+    await press("login-button");
+    await waitFor(() => expect(useAuth.getState().status).toBe("signIn"), slow);
+    expect(seen).toContain("/api/auth/email/login");
   });
 
   it("a code asked for in the register form may be asked again at once after switching forms", async () => {

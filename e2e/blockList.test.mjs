@@ -24,13 +24,6 @@ async function openApp(page) {
   await visible(page, "home-page").waitFor();
 }
 
-async function openBlockList(page) {
-  await openApp(page);
-  await page.evaluate(() => globalThis.__e2e.shell.push("/block-list"));
-  await visible(page, "block-list-page").waitFor();
-  await expectAccessible(page, "block list");
-}
-
 const shownNames = (page) => visible(page, "block-row-name").allTextContents();
 
 // Sheets rise with an animation; a picture taken at once would show them half way.
@@ -128,9 +121,13 @@ describe("block list page", () => {
     await page.getByText("取消屏蔽后，您将能够看到该用户发布的内容").waitFor();
     await shot(page, "block-list-rows.png");
 
+    // A reload comes back on the block list itself, once start-up is done.
     await page.reload({ waitUntil: "load" });
     await waitForPlatform(page);
-    await openBlockList(page);
+    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
+    await openGuard(page);
+    await visible(page, "block-list-page").waitFor({ timeout: 30000 });
+    await expectAccessible(page, "block list");
     await visible(page, "block-row-b-new").waitFor();
     assert.deepEqual(await shownNames(page), ["摄影小白", "8f3c2a"]);
 

@@ -1,6 +1,6 @@
 // Signing up and in with e-mail in the browser, as a new user does: "我的" opens the login
 // screen, "邮箱登录" the e-mail page, where a code mailed to the outbox registers the address and
-// the login closes both screens. The agreement tick refuses with a shake until it is ticked.
+// the login closes both screens onto "我的". The agreement tick refuses with a shake until it is ticked.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
@@ -145,17 +145,14 @@ describe("e-mail sign-up and sign-in", () => {
     await tick(page).click();
     await visible(page, "login-button").click();
     await toastSeen(page, "登录成功");
-    await visible(page, "home-page").waitFor();
-    await page.waitForFunction(() => location.pathname === "/");
+    // Back on "我的", which asked for the login: the user tab now, not the login screen.
+    await visible(page, "user-tab").waitFor();
+    await page.waitForFunction(() => location.pathname === "/user");
     const after = await signedIn(page);
     assert.equal(typeof after.token?.access, "string");
     assert.equal(await visible(page, "login-page").count(), 0);
     await page.waitForTimeout(400);
     await shot(page, "email-login-done.png");
-    // Signed in, "我的" now shows the user tab instead of the login screen.
-    await visible(page, "tab-user").click();
-    await page.waitForTimeout(400);
-    assert.equal(await visible(page, "login-page").count(), 0);
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });

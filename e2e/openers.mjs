@@ -6,6 +6,7 @@ import path from "node:path";
 import {
   ROOT,
   expectAccessible,
+  finger,
   openGuard,
   openPage,
   openRelaunched,
@@ -318,4 +319,56 @@ export async function agreeWechatConsent(page) {
   await consent.getByText(`本浏览器的模拟微信账号：${nickname}`).waitFor();
   await page.locator('[data-testid="wechat-consent-agree"]:visible').click();
   return nickname;
+}
+
+/**
+ * The login route's tick and the e-mail page's sign-in, walked by touch from the login screen (as
+ * "我的" opens it for a signed-out user) until the login screens have closed.
+ */
+export async function signInByEmail(page, email, password = "secret123") {
+  const touch = await finger(page);
+  const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
+  await shown("email-login-button").waitFor({ timeout: 30000 });
+  await touch.tap(shown("email-login-button"));
+  await shown("email-login-page").waitFor();
+  await shown("login-email").fill(email);
+  await shown("login-password").fill(password);
+  await touch.tap(page.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).locator("visible=true"));
+  await touch.tap(shown("login-button"));
+  await page.waitForFunction(() => !document.querySelector('[data-testid="email-login-page"]'), null, {
+    timeout: 30000,
+  });
+  await touch.release();
+}
+
+/**
+ * WeChat sign-in on the login screen through the browser's WeChat stand-in: the tick, "微信登录",
+ * the stand-in's consent page answered as this browser's account, its result handed back as the
+ * bridge's event, until the login screen has closed. The back end must offer WeChat sign-in.
+ */
+export async function signInByWechat(page) {
+  const touch = await finger(page);
+  const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
+  await shown("wechat-login-button").waitFor({ timeout: 30000 });
+  await touch.tap(page.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).locator("visible=true"));
+  await page.evaluate(() => globalThis.__e2e.wechat.setAnswers({ reply: "event" }));
+  await touch.tap(shown("wechat-login-button"));
+  await agreeWechatConsent(page);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="login-page"]'), null, {
+    timeout: 30000,
+  });
+  await touch.release();
+}
+
+/** "登出" on the settings tab and its sheet's "确认", by touch, until the row and the sheet have gone. */
+export async function signOutInSettings(page) {
+  const touch = await finger(page);
+  const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
+  await touch.tap(shown("tab-settings"));
+  await touch.tap(shown("settings-logout"));
+  await shown("logout-confirm").waitFor();
+  await touch.tap(shown("logout-confirm"));
+  await page.locator('[data-testid="settings-logout"]').waitFor({ state: "detached", timeout: 15000 });
+  await page.locator('[data-testid="logout-sheet"]').waitFor({ state: "detached", timeout: 15000 });
+  await touch.release();
 }

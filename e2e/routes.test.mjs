@@ -3,7 +3,19 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { ROOT, artifactPath, openGuard, openPage, useBrowser, waitForPlatform } from "./harness.mjs";
+import {
+  ROOT,
+  artifactPath,
+  finger,
+  openGuard,
+  openPage,
+  reloadApp,
+  showScreen,
+  useBrowser,
+  visible,
+  waitForPlatform,
+} from "./harness.mjs";
+import { openSignedIn } from "./openers.mjs";
 
 // The static server has no favicon; the browser's request for it is not the app's error.
 const realErrors = (page) => page.errors.filter((e) => !/status of 404/.test(e));
@@ -92,6 +104,40 @@ describe("routes and the guarded root stack", () => {
     });
     assert.deepEqual(flags, { isAccepted: false, isInitialized: false });
     assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("a reload shows the screen it was on: the profile, whose address is its own, and others", async () => {
+    const { page, reply } = await openSignedIn(ctx);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const touch = await finger(page);
+    await visible(page, "home-page").waitFor({ timeout: 30000 });
+    await touch.tap(visible(page, "tab-user"));
+    await touch.tap(visible(page, "edit-profile"));
+    await visible(page, "my-profile-page").waitFor();
+    // The group's first page keeps its group in the address: "/" is home's.
+    await page.waitForFunction(() => location.pathname === "/(user-profile)");
+    await reloadApp(page);
+    await showScreen(page, "my-profile-page");
+    assert.equal(await pathname(page), "/(user-profile)");
+    await page.getByText(reply.user.username).locator("visible=true").first().waitFor();
+    // Home lies beneath it, as after opening it from the tabs.
+    await touch.tap(page.getByRole("button", { name: "返回" }).locator("visible=true").first());
+    await visible(page, "home-page").waitFor();
+    await shot(page, "routes-profile-back-home.png");
+
+    for (const [path, testId] of [
+      ["/onboarding", "onboarding-page"],
+      ["/feed/1", "post-page"],
+      ["/block-list", "block-list-page"],
+    ]) {
+      await page.goto(ctx.app.url + path, { waitUntil: "load" });
+      await waitForPlatform(page);
+      await visible(page, testId).waitFor({ timeout: 30000 });
+      assert.equal(await pathname(page), path);
+    }
+    assert.deepEqual(realErrors(page), []);
+    await touch.release();
     await page.close();
   });
 

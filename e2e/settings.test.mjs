@@ -106,9 +106,9 @@ describe("system settings", () => {
     assert.deepEqual(await storedSizes(page), [3840, 3840]);
     await shot(page, "system-settings-limit-4k.png");
 
+    // A reload comes back on the page it was on.
     await reloadApp(page);
-    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
-    await go(page, "/system-settings", "system-settings-page");
+    await visible(page, "system-settings-page").waitFor({ timeout: 30000 });
     assert.deepEqual(await shownSizes(page), ["4K", "4K"]);
 
     await slideTo(page, "target-size", 3);
@@ -118,8 +118,7 @@ describe("system settings", () => {
     await page.getByText("当前配置：超过 8K 时压缩至 2K", { exact: false }).waitFor();
 
     await reloadApp(page);
-    await page.waitForFunction(() => !globalThis.__e2e.shell.isCoverShown(), null, { timeout: 30000 });
-    await go(page, "/system-settings", "system-settings-page");
+    await visible(page, "system-settings-page").waitFor({ timeout: 30000 });
     assert.deepEqual(await shownSizes(page), ["8K", "2K"]);
     assert.deepEqual(await storedSizes(page), [7680, 1920]);
 
@@ -134,19 +133,26 @@ describe("system settings", () => {
 describe("logout without a back end", () => {
   const ctx = useBrowser({ backEnd: {} });
 
-  it("shows the client's network toast and still ends signed out", async () => {
+  it("shows the client's network toast and keeps the user signed in, the sheet open for another try", async () => {
     const { page } = await openSignedIn(ctx);
     await go(page, "/settings", "settings-logout");
     await ctx.app.stop();
     await logOut(page);
     await page.getByText(NETWORK_MESSAGE).first().waitFor();
+    await settled(page);
+    await shot(page, "settings-logout-offline.png");
+    assert.equal(await page.getByText("已登出").count(), 0);
+    assert.ok(await page.getByText("确定要退出登录吗？").isVisible());
+    assert.deepEqual(await accountRows(page), ["账号管理", "屏蔽管理", "登出"]);
+    assert.notEqual(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
+
+    // With the back end there again, the same sheet's 确认 signs out.
+    await ctx.app.start();
+    await visible(page, "logout-confirm").click();
     await page.getByText("已登出").first().waitFor();
     await visible(page, "settings-logout").waitFor({ state: "detached" });
     assert.deepEqual(await accountRows(page), ["屏蔽管理"]);
-    await page.getByText("确定要退出登录吗？").waitFor({ state: "hidden" });
     assert.equal(await page.evaluate(() => globalThis.__e2e.data.getToken()), null);
-    await settled(page);
-    await shot(page, "settings-logout-offline.png");
     await page.close();
   });
 });

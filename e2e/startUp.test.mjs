@@ -64,7 +64,7 @@ describe("start-up against its own back end", () => {
     }
   });
 
-  it("launched at a guarded path: the consent dialog first, an agreement page and back, then the home tabs", async () => {
+  it("launched at a guarded path: the consent dialog first, an agreement page and back, then that page over home", async () => {
     const page = await launch("/block-list");
     await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
     assert.equal(await pathname(page), "/");
@@ -95,6 +95,10 @@ describe("start-up against its own back end", () => {
     await visible(page, "consent-dialog").waitFor();
 
     await page.getByText("同意并继续", { exact: true }).click();
+    // Start-up done, the address the app was launched at opens, with home beneath it.
+    await visible(page, "block-list-page").waitFor({ timeout: 10000 });
+    assert.equal(await pathname(page), "/block-list");
+    await page.getByRole("button", { name: "返回" }).locator("visible=true").first().click();
     await visible(page, "home-page").waitFor({ timeout: 10000 });
     const after = await page.evaluate(() => {
       const { data, wechat, useAgreementStore } = globalThis.__e2e;

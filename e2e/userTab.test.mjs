@@ -1,12 +1,12 @@
 // The user tab in the browser as a signed-in user: the profile header over the tabs collapses on
 // scroll; a local template written into the page's database and files shows as a card; a local
-// category is added, chosen (the card drops out) and deleted (back to 全部). A blank name keeps
-// "确定" disabled.
+// category is added, chosen (the card drops out), held by a finger to rename it and deleted (back
+// to 全部). A blank name keeps "确定" disabled. A pull on 收藏模板 reads the favourites again.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, showScreen, useBrowser, wheel } from "./harness.mjs";
+import { artifactPath, expectAccessible, finger, showScreen, tab, useBrowser, wheel } from "./harness.mjs";
 import { addLocalTemplate, openSignedIn } from "./openers.mjs";
 
 const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to load resource/.test(e));
@@ -15,13 +15,9 @@ const shot = async (page, name) => writeFileSync(artifactPath(name), await page.
 const opacity = (locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 const selected = (locator) => locator.evaluate((el) => el.getAttribute("aria-checked"));
 
-async function longPress(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+/** A finger held on the chip until its action menu shows, then lifted. */
+const holdChip = (page, touch, chip) =>
+  touch.holdUntil(chip, () => visible(page, "category-action-menu").waitFor({ timeout: 10000 }));
 
 describe("user tab", () => {
   const ctx = useBrowser();
@@ -91,20 +87,35 @@ describe("user tab", () => {
     await page.getByText("开始创作").locator("visible=true").waitFor();
     await shot(page, "user-tab-category-empty.png");
 
-    // Deleted while chosen: back to 全部, the card again.
-    await longPress(page, chip);
-    await visible(page, "category-action-menu").waitFor({ timeout: 10000 });
+    // Held by a finger, the menu stays open once the finger lifts; renamed through it.
+    const touch = await finger(page);
+    await holdChip(page, touch, chip);
     await page.waitForTimeout(400);
+    assert.equal(await visible(page, "category-action-menu").count(), 1);
     await shot(page, "user-tab-category-menu.png");
+    await touch.tap(visible(page, "category-action-edit"));
+    const rename = visible(page, "edit-category-sheet-input");
+    await rename.waitFor({ timeout: 10000 });
+    assert.equal(await rename.inputValue(), "旅行");
+    await rename.fill("远行");
+    await touch.tap(visible(page, "edit-category-sheet-confirm"));
+    const renamed = page.getByRole("radio", { name: "远行" }).locator("visible=true");
+    await renamed.waitFor({ timeout: 10000 });
+    await rename.waitFor({ state: "detached", timeout: 10000 });
+    assert.equal(await chip.count(), 0);
+
+    // Deleted while chosen: back to 全部, the card again.
+    await holdChip(page, touch, renamed);
+    await touch.release();
     await visible(page, "category-action-delete").click();
     const question = visible(page, "delete-category-question");
     await question.waitFor({ timeout: 10000 });
-    assert.equal(await question.innerText(), '确定要删除分类 "旅行" 吗？');
+    assert.equal(await question.innerText(), '确定要删除分类 "远行" 吗？');
     await page.waitForTimeout(400);
     await expectAccessible(page, "delete-category-sheet");
     await shot(page, "user-tab-category-delete.png");
     await visible(page, "delete-category-confirm").click();
-    await chip.waitFor({ state: "detached", timeout: 10000 });
+    await renamed.waitFor({ state: "detached", timeout: 10000 });
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="category-chip-all"]')?.getAttribute("aria-checked") === "true",
@@ -118,5 +129,36 @@ describe("user tab", () => {
     });
     assert.equal(left, 0);
     assert.deepEqual(realErrors(page), []);
+  });
+
+  it("a pull on 收藏模板 shows a favourite added on a template's detail page", async () => {
+    const { page } = await openSignedIn(ctx);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const touch = await finger(page);
+    await visible(page, "home-page").waitFor({ timeout: 30000 });
+    await touch.tap(visible(page, "tab-user"));
+    await showScreen(page, "user-tab");
+    await touch.tap(tab(page, "收藏模板"));
+    await visible(page, "collect-empty").waitFor({ timeout: 15000 });
+
+    await touch.tap(visible(page, "tab-index"));
+    const card = visible(page, "template-card-horizontal").first();
+    await card.waitFor({ timeout: 30000 });
+    await touch.tap(card);
+    await visible(page, "template-detail-page").waitFor({ timeout: 30000 });
+    await touch.tap(visible(page, "collect-button"));
+    await visible(page, "collect-button").getByText("已收藏").waitFor({ timeout: 10000 });
+    await touch.tap(page.getByRole("button", { name: "关闭" }).locator("visible=true").first());
+    await visible(page, "home-page").waitFor();
+
+    // The list the tab kept is read again only by the pull.
+    await touch.tap(visible(page, "tab-user"));
+    await visible(page, "collect-empty").waitFor();
+    await touch.drag(visible(page, "collect-list"), 220, { steps: 12 });
+    await visible(page, "collect-card").waitFor({ timeout: 15000 });
+    await shot(page, "user-tab-collect-pulled.png");
+    assert.deepEqual(realErrors(page), []);
+    await touch.release();
+    await page.close();
   });
 });

@@ -1,3 +1,5 @@
+import config from "@/app.config";
+
 import { DEFAULT_ARCHIVE_LIMITS, getSettings, readArchiveLimits, readSettings, ConfigError } from "./config";
 import { ENV_DEFAULTS, readEnv, tokenHosts, versionTextToCode } from "./env";
 import { generateTimestampId, getUuid } from "./ids";
@@ -19,6 +21,14 @@ describe("build-time configuration", () => {
       DATABASE_NAME: ENV_DEFAULTS.DATABASE_NAME,
     });
     expect(readEnv({ build: { version: "2.3.4" } }).VERSION_CODE).toBe(20304);
+  });
+
+  it("takes the about page's maker details from the app's configuration", () => {
+    const env = readEnv({ build: config });
+    expect(env).toMatchObject({ DEVELOPER_NAME: "Vantrel", CONTACT_EMAIL: "", FILING_NUMBER: "" });
+    expect(readEnv({ build: config, overrides: { CONTACT_EMAIL: "hi@oskivel.test" } }).CONTACT_EMAIL).toBe(
+      "hi@oskivel.test",
+    );
   });
 
   it("serves the back end and the universal link from the page's origin in a browser", () => {

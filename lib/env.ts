@@ -7,7 +7,13 @@ export interface EnvRecord {
   API_URL: string;
   APP_CHANNEL: string;
   APP_ENV: string;
+  /** The maker's contact address on the about page; empty leaves its row out. */
+  CONTACT_EMAIL: string;
   DATABASE_NAME: string;
+  /** The maker's name on the about page and in its rights notice; empty leaves both out. */
+  DEVELOPER_NAME: string;
+  /** The website filing number under the about page's rows; empty leaves the line out. */
+  FILING_NUMBER: string;
   NAME: string;
   PACKAGE: string;
   SCHEME: string;
@@ -35,7 +41,10 @@ export const ENV_DEFAULTS: Readonly<EnvRecord> = Object.freeze({
   API_URL: DEFAULT_API_URL,
   APP_CHANNEL: "local",
   APP_ENV: "production",
+  CONTACT_EMAIL: "",
   DATABASE_NAME: "oskivel.db",
+  DEVELOPER_NAME: "",
+  FILING_NUMBER: "",
   NAME: "Vantrel",
   PACKAGE: "com.vantrel.app",
   SCHEME: "vantrel",
@@ -53,7 +62,10 @@ function publicOverrides(): Partial<Record<EnvKey, string | undefined>> {
     API_URL: process.env.EXPO_PUBLIC_API_URL,
     APP_CHANNEL: process.env.EXPO_PUBLIC_APP_CHANNEL,
     APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
+    CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
     DATABASE_NAME: process.env.EXPO_PUBLIC_DATABASE_NAME,
+    DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
+    FILING_NUMBER: process.env.EXPO_PUBLIC_FILING_NUMBER,
     NAME: process.env.EXPO_PUBLIC_NAME,
     PACKAGE: process.env.EXPO_PUBLIC_PACKAGE,
     SCHEME: process.env.EXPO_PUBLIC_SCHEME,

@@ -9,8 +9,10 @@ import { openAppPath } from "@/platform/linking";
 
 import { AppInitializer } from "./AppInitializer";
 import { CreateBackButton } from "./CreateBackButton";
-import { takeHeldSystemLink } from "./nativeIntent";
+import { useGroupAddresses } from "./groupAddress";
+import { dropHeldLaunchLink, takeHeldLaunchLink, takeHeldSystemLink } from "./nativeIntent";
 import { Providers } from "./Providers";
+import { watchSessions } from "./session";
 import { StackScreenRegion } from "./ScreenRegion";
 import { isGuardOpen, useAgreementStore } from "./useAgreementStore";
 
@@ -52,13 +54,22 @@ function routeText(params: unknown, name: string): string {
  * Groups add no URL segment, so "/" names the index of every group and the router answers it with
  * the start group's. Once the guard is open the start page's work is done: the start group gives
  * way to the home tabs, so "/" (the not-found page's link, the header's home button) means Home.
- * A link kept while the guard was closed (WeChat's return link relaunching the app) opens above
- * home once the start group has gone, as it would have in a running app.
+ * A link kept while the guard was closed (WeChat's return link relaunching the app, the address a
+ * browser page was reloaded at) opens above home once the start group has gone, as it would have
+ * in a running app.
  */
 function StartRouteResolver({ guard }: { guard: boolean }) {
   const segments = useSegments();
   const atStart = segments[0] === "(h-init)";
+  const firstRun = useRef(true);
+  useGroupAddresses();
   useEffect(() => {
+    // A launch address outside the guard (an agreement, the not-found page) shows at once: it is
+    // not opened a second time after start-up.
+    if (firstRun.current) {
+      firstRun.current = false;
+      if (!guard && !atStart) dropHeldLaunchLink();
+    }
     if (!guard) return;
     if (atStart) {
       router.dismissTo(Routes.Home.Root);
@@ -67,7 +78,14 @@ function StartRouteResolver({ guard }: { guard: boolean }) {
     // As a link, not a navigation call: the router hands a navigation's parameters to the group's
     // own navigator too, which takes one named "state" for its own nested state and fails.
     const held = takeHeldSystemLink();
-    if (held) void openAppPath(held);
+    if (held) {
+      void openAppPath(held);
+      return;
+    }
+    // A navigation over home, which stays beneath it (a link the router has no history entry for
+    // would reset the stack to that page alone).
+    const address = takeHeldLaunchLink();
+    if (address) router.push(address);
   }, [guard, atStart]);
   return null;
 }
@@ -91,6 +109,8 @@ function ScreenFocus() {
 // The migration run is started (and its outcome logged) by the start-up the root route file runs
 // at module load; nothing here waits for it.
 export function RootLayout() {
+  // From the first screen on, an ended session takes what the app kept for it along.
+  useEffect(() => watchSessions(), []);
   const isAccepted = useAgreementStore.use.isAccepted();
   const isInitialized = useAgreementStore.use.isInitialized();
   const guard = isGuardOpen({ isAccepted, isInitialized });

@@ -67,6 +67,28 @@ export function passSystemLink(link: SystemLink): string {
   return target;
 }
 
+let launch: string | null = null;
+
+/**
+ * Browser: the address the page was launched (or reloaded) at, kept for the end of start-up so a
+ * reload shows the page it was on; the start page shows first, as the guard wants.
+ */
+export function holdLaunchLink(path: string): void {
+  launch = path;
+}
+
+/** The launch address kept by `holdLaunchLink`, once. */
+export function takeHeldLaunchLink(): string | null {
+  const link = launch;
+  launch = null;
+  return link;
+}
+
+/** Forgets the launch address: the router showed it itself, outside the guard. */
+export function dropHeldLaunchLink(): void {
+  launch = null;
+}
+
 /** The link kept by `passSystemLink` for the end of start-up, once. */
 export function takeHeldSystemLink(): string | null {
   const link = held;

@@ -149,7 +149,8 @@ describe("route table", () => {
     [Routes.Help.Detail, "HelpDetail"],
     [Routes.SecurityCenter.Root, "SecurityCenter"],
     [Routes.SecurityCenter.CancelAccountNotice, "CancelAccountNotice"],
-    ["/security-center/cancel-account", "CancelAccount"],
+    // No screen of its own: the address leads to the deletion notice.
+    ["/security-center/cancel-account", "CancelAccountNotice"],
     [Routes.SecurityCenter.DeleteAccountConfirm, "DeleteAccountConfirm"],
     [Routes.SocialMedia.Root, "SocialMedia"],
     [Routes.SystemSettings, "SystemSettings"],

@@ -91,9 +91,10 @@ export function Header({
       <View testID="header-left-slot" className="flex-1 items-start">
         {left}
       </View>
-      <View testID="header-title-slot" className="flex-1 items-center">
+      {/* Twice a side's width: a seven-character title stays on one line on a 390-point phone. */}
+      <View testID="header-title-slot" className="flex-[2] items-center">
         {title ? (
-          <Text className="text-lg font-bold" accessibilityRole="header">
+          <Text className="text-lg font-bold" accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
         ) : null}

@@ -41,3 +41,12 @@ export function Image({
 export function preloadImages(sources: string[]): void {
   ExpoImage.prefetch(sources).catch(() => undefined);
 }
+
+/**
+ * Forgets every cached picture, in memory and on disk. Where the platform keeps no cache of its
+ * own (the browser's is the page's HTTP cache) there is nothing to forget.
+ */
+export function clearImageCaches(): void {
+  ExpoImage.clearMemoryCache().catch(() => false);
+  ExpoImage.clearDiskCache().catch(() => false);
+}

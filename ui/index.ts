@@ -16,7 +16,9 @@ export { translate, getLanguage, isRTL, getGalleryAlbumName, type TranslationKey
 export { Checkbox, Radio, Switch, Root, CheckboxIcon, RadioIcon, SwitchIcon, onSpace } from "./toggles";
 export { NRadio, ControlledRadio, type RadioOption } from "./radio-group";
 export { Input, ControlledInput, ControlledSelect } from "./input";
-export { Image, preloadImages } from "./image";
+export { clearImageCaches, Image, preloadImages } from "./image";
+export { DEFAULT_AVATAR, UserAvatar, type UserAvatarProps } from "./avatar";
+export { RefreshControl } from "./refresh-control";
 export { CenterModal, CenterModalHeader } from "./center-modal";
 export { Modal, useModal, renderBackdrop, DialogFocus, SheetHost, type SheetHandle } from "./modal";
 export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type ProgressBarHandle } from "./list";

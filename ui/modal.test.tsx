@@ -9,7 +9,7 @@ import { held } from "@/platform/dialogFocus";
 import { CenterModal, CenterModalHeader, centerModalWidth } from "./center-modal";
 import { Modal, type ModalProps, useModal } from "./modal";
 import { SheetTestHost as Host } from "./testing/SheetTestHost";
-import { settleSheets as settle, sheetsOverFakeTimers } from "./testing/sheets";
+import { pressBackdrop, settleSheets as settle, sheetsOverFakeTimers } from "./testing/sheets";
 
 // The test renderer has no UI thread: worklets run through their mock (hoisted above imports).
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
@@ -77,7 +77,7 @@ describe("Modal", () => {
   ])("with closeOnPressBackdrop %s a backdrop press %s", async (allowed) => {
     render(<Sheets closeOnPressBackdrop={allowed} />, { wrapper: Host });
     await press("present-second");
-    fireEvent.press(screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }));
+    pressBackdrop();
     await settle();
     expect(screen.queryByText("second sheet") !== null).toBe(!allowed);
   });
@@ -127,6 +127,16 @@ describe("Modal", () => {
     act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onAnimate(0, -1, 0, 800));
     expect(screen.getByText("the sheet")).toBeTruthy();
     expect(held).toEqual([]);
+  });
+
+  it("keeps a sheet opened under a finger when that finger lifts over the backdrop", async () => {
+    // A long press opens a sheet while the finger is down; its lifting arrives at the backdrop as a
+    // bare click, with no press that began there.
+    render(<Sheets closeOnPressBackdrop />, { wrapper: Host });
+    await press("present-second");
+    fireEvent.press(screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }));
+    await settle();
+    expect(screen.getByText("second sheet")).toBeTruthy();
   });
 
   it("keeps its handle stable and does nothing before the sheet is mounted", () => {

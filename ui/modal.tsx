@@ -35,12 +35,25 @@ export interface BackdropProps extends Partial<BottomSheetBackdropProps> {
  * sheet (not fading with its position); a press closes only when allowed and never reaches the
  * screen behind it.
  */
-export function renderBackdrop({
+export function renderBackdrop(props: BackdropProps) {
+  return <SheetBackdrop {...props} />;
+}
+
+function SheetBackdrop({
   style,
   closeOnPressBackdrop = false,
   backdropColor = "rgba(0, 0, 0, 0.5)",
   onClose,
 }: BackdropProps) {
+  // Only a press that went down on the backdrop closes the sheet. A sheet opened by a long press
+  // appears under the finger, and the browser follows the finger's lifting with the mouse events
+  // of a tap (down, up, click) at that point: they reach the backdrop without any pointer having
+  // gone down on it, and must not close what the press just opened. In the browser a pointer's
+  // own down event tells a real press; elsewhere the press-in does.
+  const pressedIn = useRef(false);
+  const pressStarts = () => {
+    pressedIn.current = true;
+  };
   return (
     // Only the pointer reaches it: Escape stands in for a tap outside, so it is neither heard nor a Tab stop.
     <Animated.View
@@ -55,8 +68,12 @@ export function renderBackdrop({
         accessibilityLabel="backdrop"
         tabIndex={-1}
         style={{ flex: 1 }}
+        onPointerDown={Platform.OS === "web" ? pressStarts : undefined}
+        onPressIn={Platform.OS === "web" ? undefined : pressStarts}
         onPress={() => {
-          if (closeOnPressBackdrop) onClose?.();
+          const pressed = pressedIn.current;
+          pressedIn.current = false;
+          if (pressed && closeOnPressBackdrop) onClose?.();
         }}
       />
     </Animated.View>

@@ -39,7 +39,12 @@ export function NRadio({
   return (
     <View className={cn("mb-4", disabled && "opacity-50", className)}>
       <FieldTitle label={label} error={error} testID={testID} />
-      <View className="flex-row gap-4" accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {/* Options that do not fit one line of a narrow phone go on to the next instead of past its edge. */}
+      <View
+        className="flex-row flex-wrap gap-x-4 gap-y-3"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+      >
         {options.map((option) => {
           // Exact match: the number 3 and the text "3" are different values.
           const checked = option.value === value;

@@ -6,11 +6,17 @@ import { Header, ScrollView, Text, translate, View } from "@/ui";
 
 import { Item, ItemsContainer } from "../settings/Item";
 
-/** The maker's website filing number, a fixed text of the page. */
-export const FILING_NUMBER = "备案号：（备案编号）";
+/** The maker's website filing number, from the build's configuration; empty when there is none. */
+export const FILING_NUMBER = Env.FILING_NUMBER ? `备案号：${Env.FILING_NUMBER}` : "";
+
+/** A row with a value the configuration leaves empty is left out. */
+function MakerRow({ text, value }: { text: "appInfo.developer" | "appInfo.contact_email"; value: string }) {
+  return value ? <Item text={text} value={value} /> : null;
+}
 
 export function AppInfo() {
   const insets = useSafeAreaInsets();
+  const notice = translate("appInfo.copyright_value");
   return (
     <View className="flex-1 bg-charcoal-950" style={{ paddingTop: insets.top }} testID="app-info-page">
       <Header title={translate("appInfo.title")} showRightButton={false} />
@@ -18,12 +24,14 @@ export function AppInfo() {
         <ItemsContainer>
           <Item text="settings.app_name" value={translate("CFBundleName")} testID="app-info-name" />
           <Item text="settings.version" value={Env.VERSION} testID="app-info-version" />
-          <Item text="appInfo.developer" value={translate("appInfo.company_name_value")} />
-          <Item text="appInfo.contact_email" value={translate("appInfo.contact_email_value")} />
+          <MakerRow text="appInfo.developer" value={translate("appInfo.company_name_value")} />
+          <MakerRow text="appInfo.contact_email" value={translate("appInfo.contact_email_value")} />
         </ItemsContainer>
         <View className="mt-4 items-center gap-1">
-          <Text className="text-center text-xs text-neutral-400">{translate("appInfo.copyright_value")}</Text>
-          <Text className="text-center text-xs text-neutral-400">{FILING_NUMBER}</Text>
+          {notice ? <Text className="text-center text-xs text-neutral-400">{notice}</Text> : null}
+          {FILING_NUMBER ? (
+            <Text className="text-center text-xs text-neutral-400">{FILING_NUMBER}</Text>
+          ) : null}
         </View>
         <View style={{ height: insets.bottom }} />
       </ScrollView>

@@ -19,6 +19,19 @@ import { AppInfo } from "./AppInfo";
 import { SocialMedia } from "./SocialMedia";
 
 jest.mock("@/platform/linking", () => jest.requireActual("@/platform/linking/index.ts"));
+// The maker's details as a build may configure them: a developer and a filing number, no address.
+jest.mock("@/lib/env", () => {
+  const actual = jest.requireActual("@/lib/env");
+  return {
+    ...actual,
+    Env: {
+      ...actual.Env,
+      DEVELOPER_NAME: "澄绘工作室",
+      CONTACT_EMAIL: "",
+      FILING_NUMBER: "沪ICP备00000001号",
+    },
+  };
+});
 jest.mock("expo-router", () => ({
   ...jest.requireActual("expo-router"),
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), dismissTo: jest.fn() }),
@@ -76,8 +89,14 @@ describe("about page", () => {
     expect(await screen.findByText("关于我们")).toBeTruthy();
     expect(screen.getByTestId("app-info-version-value").props.children).toBe(Env.VERSION);
     expect(screen.getByTestId("app-info-name-value").props.children).toBe("澄绘");
-    for (const label of ["App名称", "版本", "开发者", "联系邮箱"])
-      expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ["App名称", "版本", "开发者"]) expect(screen.getByText(label)).toBeTruthy();
+    // The maker's details are the build's: the rows and lines it gives values show them, and the
+    // contact row, without an address, is not drawn.
+    expect(screen.getByText("澄绘工作室")).toBeTruthy();
+    expect(screen.queryByText("联系邮箱")).toBeNull();
+    expect(screen.getByText("© 澄绘工作室 保留所有权利")).toBeTruthy();
+    expect(screen.getByText("备案号：沪ICP备00000001号")).toBeTruthy();
+    expect(screen.queryByText(/（|example\.com/)).toBeNull();
   });
 });
 

@@ -10,7 +10,7 @@ import { helpSections, sectionIndexOf, type HelpSection } from "./content";
 
 export const HELP_TITLE = "帮助中心";
 // The first three numbers stand out: brand colour, orange, blue; the rest are grey.
-const NUMBER_COLOURS = [colors.primary[500], "#F97316", "#3B82F6"];
+const NUMBER_COLOURS = [colors.original, "#F97316", "#3B82F6"];
 const NUMBER_GREY = "#9CA3AF";
 
 const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);

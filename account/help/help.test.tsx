@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { ITEM_IDS, SECTION_DATA_IDS, SECTION_IDS } from "@/lib/helpIds";
 import { setLanguage } from "@/lib/i18n";
 import { helpDetailTarget } from "@/lib/routes";
+import { colors } from "@/ui/theme/colors";
 
 import { HELP_SECTIONS, helpSections } from "./content";
 import { HelpDetail } from "./HelpDetail";
@@ -70,7 +71,8 @@ describe("help list", () => {
     expect(first.map((n) => n.props.children)).toEqual([1, 2, 3, 4]);
     expect(second.map((n) => n.props.children)).toEqual([1, 2]);
     const colour = (n: (typeof first)[number]) => [n.props.style].flat().find((s) => s?.color)?.color;
-    expect(new Set(first.slice(0, 3).map(colour)).size).toBe(3);
+    // The brand colour is the kit's accent, as it shows in the dark theme (not a themed shade).
+    expect(first.slice(0, 3).map(colour)).toEqual([colors.original, "#F97316", "#3B82F6"]);
     expect(colour(first[3]!)).toBe("#9CA3AF");
     expect(colour(second[0]!)).toBe(colour(first[0]!));
   });

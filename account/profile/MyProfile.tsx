@@ -8,11 +8,9 @@ import { useAuth } from "@/lib/auth";
 import { Routes } from "@/lib/routes";
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import type { PickedAsset } from "@/lib/types/flow";
-import { getCacheKeyFromUrl } from "@/lib/utils";
 import {
   Header,
   icons,
-  Image,
   Modal,
   Pressable,
   SafeAreaView,
@@ -21,6 +19,7 @@ import {
   showSuccessMessage,
   Text,
   translate,
+  UserAvatar,
   View,
   type SheetHandle,
 } from "@/ui";
@@ -116,16 +115,7 @@ export function MyProfile() {
             className="overflow-hidden rounded-full bg-charcoal-800"
             style={{ width: AVATAR_SIDE, height: AVATAR_SIDE }}
           >
-            {url ? (
-              <Image
-                testID="my-profile-avatar-image"
-                source={{ uri: url }}
-                placeholder={{ uri: url, cacheKey: getCacheKeyFromUrl(url) }}
-                contentFit="cover"
-                transition={1000}
-                style={{ width: AVATAR_SIDE, height: AVATAR_SIDE }}
-              />
-            ) : null}
+            <UserAvatar testID="my-profile-avatar-image" url={url} size={AVATAR_SIDE} />
           </Pressable>
           <Pressable
             testID="my-profile-change-avatar"

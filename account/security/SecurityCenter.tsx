@@ -1,18 +1,19 @@
 // The account-management group: its stack, the management page and the deletion notice.
-import { Stack, useRouter } from "expo-router";
+import { Redirect, Stack, useRouter } from "expo-router";
 
 import { Routes } from "@/lib/routes";
 import { Button, Header, SafeAreaView, ScrollView, Text, translate, View } from "@/ui";
 
 import { Item, ItemsContainer } from "../settings";
 
-/** The group's stack: pages draw their own headers; the later two open without animation. */
+/** The group's stack: pages draw their own headers; all but the first open without animation. */
 export function SecurityCenterLayout() {
   const plain = { headerShown: false } as const;
   const still = { headerShown: false, animation: "none" } as const;
   return (
     <Stack>
       <Stack.Screen name="index" options={plain} />
+      <Stack.Screen name="cancel-account" options={still} />
       <Stack.Screen name="cancel-account-notice" options={still} />
       <Stack.Screen name="delete-account-confirm" options={still} />
     </Stack>
@@ -35,6 +36,14 @@ export function SecurityCenter() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/**
+ * No screen opens this address; a link that names it is taken to the deletion notice, the page
+ * that starts what the name says.
+ */
+export function CancelAccount() {
+  return <Redirect href={Routes.SecurityCenter.CancelAccountNotice} />;
 }
 
 export function CancelAccountNotice() {

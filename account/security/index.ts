@@ -1,3 +1,3 @@
-export { CancelAccountNotice, SecurityCenter, SecurityCenterLayout } from "./SecurityCenter";
+export { CancelAccount, CancelAccountNotice, SecurityCenter, SecurityCenterLayout } from "./SecurityCenter";
 export { DeleteAccountConfirm } from "./DeleteAccountConfirm";
 export { ExclamationMark } from "./ExclamationMark";

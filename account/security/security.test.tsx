@@ -10,9 +10,9 @@ import { queryClient } from "@/lib/query";
 import { subscribeToasts } from "@/lib/toast";
 import { removeDir, tempDir } from "@/server/testing/kit";
 import { ScreenHost } from "@/templates/testing/screenHost";
-import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { pressBackdrop, settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
-import { refused, register, signInAs, startBackEnd, type BackEnd } from "../testing/backEnd";
+import { held, refused, register, signInAs, startBackEnd, type BackEnd } from "../testing/backEnd";
 import { CancelAccountNotice, DeleteAccountConfirm, SecurityCenter } from ".";
 
 const mockRouter = { push: jest.fn(), dismissTo: jest.fn(), back: jest.fn() };
@@ -50,6 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   unsubscribe();
   refused.clear();
+  held.clear();
   jest.useRealTimers();
 });
 
@@ -109,8 +110,9 @@ describe("account deletion", () => {
     fireEvent.press(button());
     await settleSheets(10);
     await screen.findByText("最终确认");
-    fireEvent.press(screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }));
-    await settleSheets(10);
+    pressBackdrop();
+    // Long enough for a sheet that does close to be gone.
+    await settleSheets(40);
     expect(screen.getByText("此操作不可撤销！")).toBeTruthy();
     fireEvent.press(screen.getByTestId("delete-account-cancel"));
     await settleSheets(10);
@@ -134,6 +136,27 @@ describe("account deletion", () => {
     expect(useAuth.getState().token).toBeFalsy();
     expect(toasts).toContainEqual({ text: "注销成功", type: "success", position: "center" });
     expect(userRow("gone@example.test")).toBeUndefined();
+  });
+
+  it("while the deletion runs the page is covered and its button disabled", async () => {
+    signInAs(await register(server, "slow@example.test"));
+    await openConfirm();
+    for (let i = 0; i < 5; i++) await tick(1000);
+    let answer = () => {};
+    held.set("DELETE auth/me", new Promise<void>((resolve) => (answer = resolve)));
+    fireEvent.press(button());
+    await settleSheets(10);
+    await screen.findByText("最终确认");
+    // Not awaited: the press's work ends only with the answer, which is held.
+    act(() => {
+      fireEvent.press(screen.getByTestId("delete-account-final"));
+    });
+    expect(screen.getByTestId("delete-account-busy")).toBeTruthy();
+    expect(button()).toBeDisabled();
+    answer();
+    await waitFor(() => expect(toasts.some((t) => t.text === "注销成功")).toBe(true));
+    await tick(0);
+    expect(screen.queryByTestId("delete-account-busy")).toBeNull();
   });
 
   it("shows the server's message on a refused deletion and keeps the user", async () => {

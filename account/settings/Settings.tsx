@@ -141,14 +141,16 @@ export function LogoutItem({ shown }: { shown: boolean }) {
   const confirm = () => {
     // The role is gone with the user record once the sign-out lands.
     const wasSuperAdmin = isSuperAdmin;
-    // The data layer clears the local sign-in whether the request succeeds or fails (a user
-    // offline can still sign out), so both outcomes end the same way here.
     const finish = () => {
       if (wasSuperAdmin) setIsShowEmailLogin(true);
       showInfo(LOGGED_OUT_TEXT);
       dismiss();
     };
-    logOut.mutateAsync().then(finish, finish);
+    // A failure has shown the HTTP client's message; the sheet stays for another try. Only a
+    // session the server refused outright (its token could not be renewed) has ended anyway.
+    logOut.mutateAsync().then(finish, () => {
+      if (useAuth.getState().status !== "signIn") finish();
+    });
   };
   return (
     <>

@@ -364,6 +364,31 @@ describe("logout", () => {
     expect(screen.queryByText("确定要退出登录吗？")).toBeNull();
   });
 
+  it("a failed logout keeps the user signed in, with the client's message and the sheet open", async () => {
+    await signInNew();
+    await openSettings();
+    // The server cannot end the session: its answer is a server error.
+    server.app.ctx.db.exec(
+      "CREATE TRIGGER keep_sessions BEFORE DELETE ON sessions BEGIN SELECT RAISE(ABORT, 'kept'); END;",
+    );
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByTestId("settings-logout"));
+      await settleSheets(10);
+      fireEvent.press(screen.getByTestId("logout-confirm"));
+      await waitFor(() => expect(toasts.map((t) => t.description || t.message)).toContain("服务器内部错误"), {
+        timeout: 8000,
+      });
+      await settleSheets(20);
+    } finally {
+      server.app.ctx.db.exec("DROP TRIGGER keep_sessions;");
+    }
+    expect(toasts.map((t) => t.message)).not.toContain("已登出");
+    expect(useAuth.getState().status).toBe("signIn");
+    expect(screen.getByText("确定要退出登录吗？")).toBeTruthy();
+    expect(shown("settings-logout")).toBe(true);
+  });
+
   it("取消 closes the sheet and leaves the user signed in", async () => {
     await signInNew();
     await openSettings();

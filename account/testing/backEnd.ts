@@ -59,12 +59,16 @@ export function signInAs(account: Account) {
 /** Requests the back end answers with a 500 while a test wants them refused: "METHOD path". */
 export const refused = new Set<string>();
 
+/** Requests the back end holds until the promise settles: "METHOD path" -> the promise. */
+export const held = new Map<string, Promise<unknown>>();
+
 export type BackEnd = TestServer & { stop: () => Promise<void> };
 
 export async function startBackEnd(dataDir = tempDir()): Promise<BackEnd> {
   const server = await startTestServer({ port: API_PORT }, dataDir, (seen) => {
     const key = `${seen.method} ${seen.url.replace(/^\/api\//, "").split("?")[0]}`;
     if (refused.has(key)) throw Object.assign(new Error("refused"), { statusCode: 500 });
+    return held.get(key);
   });
   return {
     ...server,

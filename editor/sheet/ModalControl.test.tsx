@@ -20,7 +20,7 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { Layer, MainImageRecord } from "@/model/types";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
 import { Modal } from "@/ui";
-import { settleSheets as settle, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
+import { pressBackdrop, settleSheets as settle, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { Footer } from "../footer/Footer";
 import { MODAL_CONTENT, type SheetEditorProps } from "./ModalContent";
@@ -113,13 +113,12 @@ describe("presentation", () => {
     loadDocument([text("A")]);
     mount();
     await open(MenuButtonEnum.Background);
-    const backdrop = screen.getByTestId("sheet-backdrop", { includeHiddenElements: true });
     // The editor sheet is the outermost; the background editor holds sheets of its own.
     expect(screen.UNSAFE_getAllByType(Modal)[0]!.props).toMatchObject({
       backdropColor: "rgba(0, 0, 0, 0)",
       closeOnPressBackdrop: false,
     });
-    fireEvent.press(backdrop);
+    pressBackdrop();
     await settle();
     expect(frameShown()).toBe(true);
     expect(global()).toMatchObject({ modalState: true, currentMenu: MenuButtonEnum.Background });

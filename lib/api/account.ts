@@ -88,13 +88,12 @@ export const useWechatLogin = createMutation<AuthTokenResponse, { code: string; 
 });
 
 /**
- * Logs out. The local sign-in state is cleared whether or not the server could be told: a user
- * who asked to sign out must not stay signed in because the phone was offline.
+ * Logs out: once the server has ended the session, the local sign-in goes too. A failed request
+ * leaves the user signed in (the session is still open on the server), to try again or cancel.
  */
 export const useLogOut = createMutation<unknown, void>({
   mutationFn: () => client.post({ url: "auth/logout" }, withToken),
   onSuccess: () => signOut(),
-  onError: () => signOut(),
 });
 
 export const useSendEmailCode = createMutation<unknown, { email: string; type: "register" }>({

@@ -213,12 +213,16 @@ describe("account objects", () => {
     expect(api.meInfoRetry(0, { message: "Token refresh failed" })).toBe(false);
   });
 
-  it("clears the local sign-in when the logout call fails", async () => {
+  it("keeps the local sign-in when the logout call fails, and clears it once the server has ended it", async () => {
     await signInAs("logout@example.com");
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { client } = require("@/lib/http") as typeof import("@/lib/http");
     jest.spyOn(client, "post").mockRejectedValueOnce(new Error("Network Error"));
     await expect(api.useLogOut.run()).rejects.toThrow("Network Error");
+    expect(auth.useAuth.getState().status).toBe("signIn");
+    expect(auth.getToken()).not.toBeNull();
+
+    await api.useLogOut.run();
     expect(auth.useAuth.getState().status).toBe("signOut");
     expect(auth.getToken()).toBeNull();
   });
@@ -315,8 +319,9 @@ describe("object-storage upload", () => {
   it("stops before posting when the reply has no upload grant", async () => {
     jest.spyOn(api.useAliOssUpload, "run").mockResolvedValue({ file: { id: "f" } });
     const upload = jest.spyOn(platformFs.fs, "createUpload");
+    // The text the signature, report and avatar screens show as it is.
     await expect(api.uploadLocalFile({ filePath: file, type: "2", fileName: "c.jpg" })).rejects.toThrow(
-      "获取云配置失败",
+      /^获取云配置失败$/,
     );
     expect(upload).not.toHaveBeenCalled();
   });

@@ -145,7 +145,7 @@ export async function uploadLocalFile(
     fileSize: info.size ?? 0,
     extra: request.extra ?? {},
   });
-  if (!reply?.uploadParams) throw new UploadError(`${OSS_CONFIG_MISSING},type: ${request.type}`);
+  if (!reply?.uploadParams) throw new UploadError(OSS_CONFIG_MISSING);
   const result = await postFileToOss(
     reply.uploadParams.host,
     request.filePath,

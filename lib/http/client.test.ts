@@ -263,6 +263,19 @@ describe("token refresh", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("a refresh that fails after another account signed in leaves that account signed in", async () => {
+    setToken({ access: "old", refresh: "r-old" });
+    state.refreshDelay = 150;
+    state.refreshStatus = 500;
+    const request = api.get({ url: "protected" }, { withToken: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    useAuth.getState().signIn({ access: "other", refresh: "r-other" });
+    await expect(request).rejects.toBeInstanceOf(TokenRefreshError);
+    expect(signOuts).toBe(0);
+    expect(useAuth.getState().status).toBe("signIn");
+    expect(getToken()).toEqual({ access: "other", refresh: "r-other" });
+  });
+
   it("a refresh that never answers gives up after the client's time-out", async () => {
     setToken({ access: "old", refresh: "r-old" });
     state.refreshHangs = true;

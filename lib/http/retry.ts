@@ -71,6 +71,14 @@ export async function refreshToken(
   }
 }
 
+function storedAccess(): string | null {
+  try {
+    return getToken()?.access ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export class RequestRetry {
   readonly queue = new TokenRefreshQueue();
 
@@ -106,6 +114,7 @@ export class RequestRetry {
     }
 
     this.queue.setRefreshingToken(true);
+    const session = storedAccess();
     try {
       const answer = await this.refresh();
       if (!answer?.token) throw new TokenRefreshError();
@@ -117,7 +126,9 @@ export class RequestRetry {
       return instance.request(config);
     } catch (failure) {
       this.queue.processQueue(null);
-      signOut();
+      // The session whose token could not be renewed ends; one that began meanwhile (another
+      // account signed in while the refresh was out) is not this request's to end.
+      if (storedAccess() === session) signOut();
       throw failure instanceof TokenRefreshError ? failure : new TokenRefreshError(failure);
     } finally {
       this.queue.setRefreshingToken(false);

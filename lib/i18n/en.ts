@@ -1,3 +1,5 @@
+import { Env } from "@/lib/env";
+
 import type { TranslationTable } from "./zh";
 
 // English table: the same names in the same order as the Chinese one. The pre-permission texts
@@ -5,11 +7,11 @@ import type { TranslationTable } from "./zh";
 export const en: TranslationTable = {
   CFBundleName: "Vantrel",
   appInfo: {
-    company_name_value: "(Developer name)",
+    company_name_value: Env.DEVELOPER_NAME,
     contact_email: "Contact Email",
-    contact_email_value: "contact@example.com",
+    contact_email_value: Env.CONTACT_EMAIL,
     copyright: "Copyright",
-    copyright_value: "© The developer. All rights reserved.",
+    copyright_value: Env.DEVELOPER_NAME ? `© ${Env.DEVELOPER_NAME}. All rights reserved.` : "",
     developer: "Developer",
     title: "About Us",
   },

@@ -1,13 +1,18 @@
 // Chinese table. Names are kept sorted by character code (capitals first), the same names in the
 // same order as the English table.
+import { Env } from "@/lib/env";
+
+// The maker's details come from the build's configuration; an empty one stays empty.
+const developer = Env.DEVELOPER_NAME;
+
 export const zh = {
   CFBundleName: "澄绘",
   appInfo: {
-    company_name_value: "（开发者名称）",
+    company_name_value: developer,
     contact_email: "联系邮箱",
-    contact_email_value: "contact@example.com",
+    contact_email_value: Env.CONTACT_EMAIL,
     copyright: "版权",
-    copyright_value: "© 开发者 保留所有权利",
+    copyright_value: developer ? `© ${developer} 保留所有权利` : "",
     developer: "开发者",
     title: "关于我们",
   },

@@ -1,3 +1,3 @@
-import { standIn } from "@/shell/standIns/StandInPage";
+import { CancelAccount } from "@/account/security";
 
-export default standIn("CancelAccount");
+export default CancelAccount;

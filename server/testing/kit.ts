@@ -25,13 +25,14 @@ export function tempDir(prefix = "server-test-") {
 export async function startTestServer(
   options: Partial<ServerOptions> = {},
   dataDir = tempDir(),
-  observe?: (request: SeenRequest) => void,
+  /** Sees each request before its handler; a promise it returns holds the request until it settles. */
+  observe?: (request: SeenRequest) => unknown,
 ): Promise<TestServer> {
   const app = await buildServer({ seed: false, ...options, dataDir });
   if (observe)
     app.addHook("preHandler", async (req) => {
       const body = req.body;
-      observe({
+      await observe({
         method: req.method,
         url: req.url,
         headers: req.headers,

@@ -1,6 +1,6 @@
 // The first screen of every launch: takes the splash down, asks for consent once, registers with
 // WeChat, runs the version gate, then opens the guarded screens and gives way to the home tabs.
-import { router } from "expo-router";
+import { router, useSegments } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { preInitializeDeviceId } from "@/lib/device";
@@ -87,6 +87,9 @@ export function InitPage() {
   const [busy, setBusy] = useState(false);
   const [, setIsFirstTime] = useIsFirstTime();
   const registered = useRef(false);
+  // The focused screen's route: this page, or one launched above it outside the guard.
+  const first: string | undefined = useSegments()[0];
+  const focused = first === undefined || first === "(h-init)";
 
   useEffect(() => {
     hideSplash();
@@ -124,8 +127,10 @@ export function InitPage() {
     if (useAgreementStore.getState().isInitialized) return;
     // The guarded screens open first, so the home route exists when it is named.
     setInitialized(true);
-    router.replace(Routes.Home.Root);
-  }, [isAccepted, step]);
+    // A screen launched above the start page (an address outside the guard) stays where it is;
+    // going back from it reaches this page, which the root layout then sends home.
+    if (focused) router.replace(Routes.Home.Root);
+  }, [isAccepted, step, focused]);
 
   const agree = useCallback(async () => {
     setBusy(true);

@@ -3,7 +3,7 @@
 // refreshed 100 ms after each sign-in status, and the "我的" tab kept for signed-in users.
 import { API_PORT } from "@/packages/testing/apiPort";
 
-import { Stack } from "expo-router";
+import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
@@ -43,8 +43,28 @@ const routes = {
   "(home)/design-room": page("design-room"),
   "(home)/user": page("user"),
   "(home)/settings": page("settings"),
-  "(login)/index": page("login"),
+  "(login)/index": LoginStandIn,
 };
+
+/** The login route as the tabs see it: it closes with a user signed in, or without one. */
+function LoginStandIn() {
+  return (
+    <>
+      <Text testID="page-login">login</Text>
+      <Text testID="login-succeeds" onPress={() => loginSucceeds()}>
+        sign in
+      </Text>
+      <Text testID="login-closes" onPress={() => router.back()}>
+        close
+      </Text>
+    </>
+  );
+}
+let signInReply: AuthTokenResponse | null = null;
+function loginSucceeds() {
+  signIn(toAuthToken(signInReply!));
+  router.back();
+}
 
 type Rendered = ReturnType<typeof renderRouter>;
 type NavState = { index: number; routes: { name: string; state?: NavState }[] };
@@ -176,6 +196,24 @@ it("a later sign-in fetches the user 100 ms after, and the 我的 tab then opens
   expect(meRequests).toEqual([{ authorization: `Bearer ${reply.token}` }]);
 
   fireEvent.press(screen.getByTestId("tab-user"));
+  expect(await screen.findByTestId("page-user")).toBeTruthy();
+  expect(where(rendered)).toEqual({ top: "(home)", tab: "user" });
+  act(() => signOut());
+});
+
+it("a sign-in on the login route 我的 opened lands on 我的; a login closed without one stays on the tab", async () => {
+  const rendered = renderRouter(routes, { initialUrl: "/(home)" });
+  expect(await screen.findByTestId("page-index")).toBeTruthy();
+  fireEvent.press(screen.getByTestId("tab-design-room"));
+  expect(await screen.findByTestId("page-design-room")).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId("tab-user"));
+  fireEvent.press(await screen.findByTestId("login-closes"));
+  await waitFor(() => expect(where(rendered)).toEqual({ top: "(home)", tab: "design-room" }));
+
+  signInReply = await registeredLogin("through.login@example.com");
+  fireEvent.press(screen.getByTestId("tab-user"));
+  fireEvent.press(await screen.findByTestId("login-succeeds"));
   expect(await screen.findByTestId("page-user")).toBeTruthy();
   expect(where(rendered)).toEqual({ top: "(home)", tab: "user" });
   act(() => signOut());

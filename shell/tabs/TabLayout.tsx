@@ -1,9 +1,9 @@
 // The home tabs: the bar beneath every screen pushed after start-up. On its first mount it reads
 // the stored sign-in and registers the default typeface; while mounted it keeps the signed-in
 // user's record current.
-import { router } from "expo-router";
+import { router, useIsFocused } from "expo-router";
 import { BottomTabBar, type BottomTabBarProps, Tabs } from "expo-router/tabs";
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 
 import { useUserAuth } from "@/lib/api/account";
 import { hydrateAuth, useAuth } from "@/lib/auth";
@@ -53,17 +53,36 @@ const tabBar = (props: BottomTabBarProps) => (
   </TabBarRegion>
 );
 
-const userTabListeners = {
-  tabPress: (event: { preventDefault: () => void }) => {
-    if (!userTabOpensLogin(useAuth.getState().status)) return;
-    event.preventDefault();
-    router.push(Routes.Login.Root);
-  },
-};
+/**
+ * "我的" asked for by a signed-out user opens the login route; the tab itself opens once the
+ * tabs are shown again with a user signed in (the login closed on success), and not after a login
+ * closed without one.
+ */
+function useUserTabThroughLogin() {
+  const asked = useRef(false);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || !asked.current) return;
+    asked.current = false;
+    if (useAuth.getState().status === "signIn") router.navigate(Routes.Home.User);
+  }, [focused]);
+  return useMemo(
+    () => ({
+      tabPress: (event: { preventDefault: () => void }) => {
+        if (!userTabOpensLogin(useAuth.getState().status)) return;
+        event.preventDefault();
+        asked.current = true;
+        router.push(Routes.Login.Root);
+      },
+    }),
+    [],
+  );
+}
 
 export function TabLayout() {
   const started = useRef(false);
   useUserAuth();
+  const userTabListeners = useUserTabThroughLogin();
 
   useEffect(() => {
     if (started.current) return;

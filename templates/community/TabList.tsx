@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
-import { RefreshControl, type LayoutChangeEvent } from "react-native";
+import { type LayoutChangeEvent } from "react-native";
 import { FlashList } from "@shopify/flash-list";
 import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
 
@@ -7,7 +7,7 @@ import { useTemplateList } from "@/lib/api/content";
 import type { SortEntry, TemplateRecord } from "@/lib/api/types";
 import { useLocalUserBlock } from "@/lib/db/userBlockQueries";
 import { joinPages } from "@/lib/query";
-import { EmptyList } from "@/ui";
+import { EmptyList, RefreshControl } from "@/ui";
 
 import { TemplateCard } from "../cards/TemplateCard";
 import { getRecommendedMasonryConfig } from "../masonry";

@@ -1,12 +1,11 @@
 import { useCallback, useMemo } from "react";
-import { RefreshControl } from "react-native";
 import { FlashList } from "@shopify/flash-list";
 import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
 
 import { useBaseTemplateList } from "@/lib/api/content";
 import type { TemplateRecord } from "@/lib/api/types";
 import { joinPages } from "@/lib/query";
-import { EmptyList } from "@/ui";
+import { EmptyList, RefreshControl } from "@/ui";
 
 import { PresetTemplateCard } from "../cards/PresetTemplateCard";
 import { useTabViewFrame } from "../community/context";

@@ -157,8 +157,14 @@ function BlurTag({
       testID="blur-tag"
       tint={tint}
       intensity={intensity}
-      className="overflow-hidden rounded-md p-1"
-      style={{ backgroundColor: `${color}40`, borderRadius: 6, overflow: "hidden" }}
+      // The blur view takes no style classes: its padding and corners are given as style.
+      style={{
+        backgroundColor: `${color}40`,
+        borderRadius: 6,
+        overflow: "hidden",
+        paddingHorizontal: 6,
+        paddingVertical: 3,
+      }}
     >
       <Text className="text-xs font-bold text-white dark:text-white">{label}</Text>
     </BlurView>

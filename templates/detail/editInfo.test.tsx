@@ -103,6 +103,15 @@ describe("local info form", () => {
     expect((await localDb.select(templateTable, {}))[0].title).toBe("胶片边框");
   });
 
+  it("a title of spaces is a title: spaces count as characters, so it is saved as typed", async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId("info-title"), "   ");
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(mockBack).toHaveBeenCalled());
+    expect(toasts.map((t) => t.message)).not.toContain("标题不能为空哦～");
+    expect((await localDb.select(templateTable, {}))[0].title).toBe("   ");
+  });
+
   it("无分类 turns 保存 on and stores an empty category; the detail's query is refreshed", async () => {
     await localDb.insert(categoryTable, { id: "c1", name: "旅行", type: "1", sortWeight: 1 });
     await open({ userCategoryId: "c1" });

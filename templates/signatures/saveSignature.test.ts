@@ -263,7 +263,7 @@ describe("the cloud destination", () => {
 
   it("fails with the configuration text when the grant has no upload parameters", async () => {
     jest.spyOn(upload.useAliOssUpload, "run").mockResolvedValue({ file: { id: "f" } });
-    await expect(handleSaveSignature(await image(), "cloud")).rejects.toThrow(/获取云配置失败.*8/);
+    await expect(handleSaveSignature(await image(), "cloud")).rejects.toThrow(/^获取云配置失败$/);
   });
 
   it("fails with the upload text when storage answers other than 200", async () => {

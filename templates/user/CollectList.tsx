@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from "react";
 
 import { useFavoriteTemplateList } from "@/lib/api/content";
+import { useAuth } from "@/lib/auth";
 import type { TemplateRecord } from "@/lib/api/types";
 import { joinPages } from "@/lib/query";
 
@@ -15,7 +16,10 @@ export interface CollectListProps {
 
 /** The templates the user has favourited, removed ones included so they can be taken away. */
 export function CollectList(_props: CollectListProps) {
-  const query = useFavoriteTemplateList.use();
+  // The user tab stays built across a sign-out: the list is read only for a signed-in account,
+  // and afresh, with its token, once the next one signs in.
+  const signedIn = useAuth.use.status() === "signIn";
+  const query = useFavoriteTemplateList.use({ enabled: signedIn });
   const items = useMemo(() => joinPages(query.data), [query.data]);
   const { refetch } = query;
   // A removed favourite shifts every later page by one, so all loaded pages are read again.

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { RefreshControl } from "react-native";
 import { FlashList } from "@shopify/flash-list";
 import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -14,7 +13,7 @@ import {
   useLocalTemplates,
   useUpdateLocalCategory,
 } from "@/packages/save/localTemplates";
-import { View } from "@/ui";
+import { RefreshControl, View } from "@/ui";
 
 import { LocalTemplateCard } from "../cards/LocalTemplateCard";
 import { CategorySelector } from "../category/CategorySelector";

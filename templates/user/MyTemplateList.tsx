@@ -9,6 +9,7 @@ import {
   useQueryUserCategories,
 } from "@/lib/api/content";
 import type { MyTemplateGroup } from "@/lib/api/types";
+import { useAuth } from "@/lib/auth";
 import { joinPages } from "@/lib/query";
 
 import { MeTemplateCard } from "../cards/MeTemplateCard";
@@ -29,9 +30,11 @@ export interface MyTemplateListProps {
 /** The user's server templates under their own category chips. */
 export function MyTemplateList({ status }: MyTemplateListProps) {
   const [selection, setSelection] = useState(ALL_CATEGORIES);
-  const categories = useQueryUserCategories.use({ variables: CATEGORY_VARIABLES });
+  // As the favourites: read only while an account is signed in (see CollectList).
+  const signedIn = useAuth.use.status() === "signIn";
+  const categories = useQueryUserCategories.use({ variables: CATEGORY_VARIABLES, enabled: signedIn });
   const variables = useMemo(() => myTemplateVariables(status, selection), [status, selection]);
-  const query = useMyTemplateList.use({ variables });
+  const query = useMyTemplateList.use({ variables, enabled: signedIn });
   const items = useMemo(() => joinPages(query.data), [query.data]);
 
   const { mutate: post } = usePostUserCategories.use();

@@ -1,10 +1,9 @@
 import { useCallback, type ReactElement } from "react";
-import { RefreshControl } from "react-native";
 import { FlashList } from "@shopify/flash-list";
 import Animated, { useAnimatedScrollHandler } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { View } from "@/ui";
+import { RefreshControl, View } from "@/ui";
 
 import { useTabViewFrame } from "../community/context";
 import { ListEnd } from "../community/ListEnd";

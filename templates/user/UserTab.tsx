@@ -63,5 +63,7 @@ export function UserTab() {
 }
 
 export function User() {
-  return <UserTab />;
+  // One build per account: the pages' selections and loaded lists never pass to the next one.
+  const uid = useAuth.use.userInfo()?.uid;
+  return <UserTab key={uid === undefined ? "" : String(uid)} />;
 }

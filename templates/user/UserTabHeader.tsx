@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { UserInfo } from "@/lib/auth/types";
 import { Routes } from "@/lib/routes";
-import { getCacheKeyFromUrl } from "@/lib/utils";
-import { Button, icons, Image, Text, View } from "@/ui";
+import { Button, icons, Text, UserAvatar, View } from "@/ui";
 
 import { useTabViewFrame } from "../community/context";
 import { StatusBarStrip } from "../community/headers";
@@ -14,7 +13,6 @@ import { headerFade } from "../community/tabs";
 import { avatarSize, copyUid } from "./userTab";
 
 const Copy = icons.CopyIcon;
-const DEFAULT_AVATAR = require("../../assets/icons/default_avatar.jpg");
 
 export interface UserTabHeaderProps {
   user: UserInfo | null | undefined;
@@ -46,20 +44,12 @@ export function UserTabHeader({ user, onHeight }: UserTabHeaderProps) {
         testID="user-tab-header-content"
         style={[{ flexDirection: "row", alignItems: "center", padding: 16, gap: 12 }, content]}
       >
-        <Image
+        <UserAvatar
           testID="user-avatar"
           accessibilityLabel="头像"
-          source={photo ? { uri: photo } : DEFAULT_AVATAR}
-          placeholder={photo ? { uri: photo, cacheKey: getCacheKeyFromUrl(photo) } : undefined}
-          contentFit="cover"
-          transition={1000}
-          style={{
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: 1,
-            borderColor: "#6B6B6B",
-          }}
+          url={photo}
+          size={size}
+          style={{ borderWidth: 1, borderColor: "#6B6B6B" }}
         />
         <View style={{ flex: 1, gap: 6 }}>
           <Text testID="user-name" numberOfLines={1} className="text-lg font-bold text-white">

@@ -7,10 +7,12 @@ import "react-native-gesture-handler/jestSetup";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { FlashList } from "@shopify/flash-list";
 
+import { storeSignInReply } from "@/account/login";
 import { useLogin, useRegister, useSendEmailCode } from "@/lib/api/account";
-import { signIn, toAuthToken, useAuth } from "@/lib/auth";
+import { signIn, signOut, toAuthToken, useAuth, type AuthTokenResponse } from "@/lib/auth";
 import { queryClient } from "@/lib/query";
 import { lastCode, removeDir, startTestServer, type TestServer } from "@/server/testing/kit";
+import { watchSessions } from "@/shell/session";
 import { settleSheets, skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { ScreenHost } from "../testing/screenHost";
@@ -29,17 +31,28 @@ jest.setTimeout(30000);
 
 let server: TestServer;
 let seen: string[] = [];
+/** Each request's line as in `seen`, with the token it carried. */
+let tokens: { line: string; token: string }[] = [];
 let userId = 0;
+let firstLogin: AuthTokenResponse;
 
-beforeAll(async () => {
-  server = await startTestServer({ port: API_PORT }, undefined, (request) => {
-    seen.push(`${request.method} ${decodeURIComponent(request.url)}`);
-  });
-  const email = "lists@example.com";
+/** A new account through the app's own endpoints; its login reply. */
+async function register(email: string) {
   await useSendEmailCode.run({ email, type: "register" });
   const code = lastCode(server, email, "register")!;
   await useRegister.run({ email, password: "secret123", confirmPassword: "secret123", code });
-  const reply = await useLogin.run({ email, password: "secret123", device: "t" });
+  return useLogin.run({ email, password: "secret123", device: "t" });
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ port: API_PORT }, undefined, (request) => {
+    const line = `${request.method} ${decodeURIComponent(request.url)}`;
+    seen.push(line);
+    tokens.push({ line, token: String(request.headers.authorization ?? "").replace(/^Bearer /, "") });
+  });
+  const email = "lists@example.com";
+  const reply = await register(email);
+  firstLogin = reply;
   signIn(toAuthToken(reply));
   useAuth.getState().setUserInfo(reply.user ?? null);
   userId = (server.app.ctx.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number })
@@ -53,6 +66,7 @@ afterAll(async () => {
 beforeEach(() => {
   queryClient.clear();
   seen = [];
+  tokens = [];
   mockPush.mockClear();
   server.app.ctx.db.exec(
     "DELETE FROM favourites; DELETE FROM templates; DELETE FROM template_groups; DELETE FROM categories;",
@@ -96,10 +110,10 @@ function addCategory(id: string, name: string) {
     .prepare("INSERT INTO categories (id, user_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)")
     .run(id, userId, JSON.stringify({ name, type: "1", sortWeight: 1 }), ++clock, clock);
 }
-function favourite(templateId: string) {
+function favourite(templateId: string, owner = userId) {
   server.app.ctx.db
     .prepare("INSERT INTO favourites (user_id, template_id, created_at) VALUES (?, ?, ?)")
-    .run(userId, templateId, ++clock);
+    .run(owner, templateId, ++clock);
 }
 
 const show = (element: React.ReactElement) => render(<ScreenHost>{element}</ScreenHost>);
@@ -275,5 +289,47 @@ describe("favourites", () => {
     expect(screen.getByText("收藏你所喜欢，你收藏的作品会展示在收藏栏")).toBeTruthy();
     fireEvent.press(screen.getByText("开始收藏"));
     expect(mockPush).toHaveBeenCalledWith("/");
+  });
+});
+
+describe("one device, two accounts", () => {
+  it("a sign-out drops the lists unread; the next account's sign-in reads its own with its token", async () => {
+    const stop = watchSessions();
+    const second = await register("second.lists@example.com");
+    const secondId = (
+      server.app.ctx.db.prepare("SELECT id FROM users WHERE email = ?").get("second.lists@example.com") as {
+        id: number;
+      }
+    ).id;
+    favourite(addTemplate("甲的收藏", { status: 1, owner: null }));
+    addTemplate("甲的模板");
+    favourite(addTemplate("乙的收藏", { status: 1, owner: null }), secondId);
+    addTemplate("乙的模板", { owner: secondId });
+    try {
+      show(
+        <>
+          <CollectList />
+          <MyTemplateList />
+        </>,
+      );
+      const titles = () => screen.queryAllByText(/^(甲|乙)的/).map((node) => node.props.children);
+      await waitFor(() => expect(titles().sort()).toEqual(["甲的收藏", "甲的模板"]));
+
+      seen = [];
+      tokens = [];
+      act(() => signOut());
+      await settle();
+      expect(titles()).toEqual([]);
+      expect(seen).toEqual([]);
+
+      act(() => storeSignInReply(second));
+      await waitFor(() => expect(titles().sort()).toEqual(["乙的收藏", "乙的模板"]));
+      const reads = tokens.filter(({ line }) => /favorites\/template|myTemplates|user-categories/.test(line));
+      expect(reads.length).toBeGreaterThanOrEqual(3);
+      expect(reads.filter(({ token }) => token !== second.token)).toEqual([]);
+    } finally {
+      stop();
+      act(() => storeSignInReply(firstLogin));
+    }
   });
 });

@@ -269,6 +269,21 @@ describe("local template list", () => {
     expect(localRowsFor([], [], "c9")).toEqual([]);
   });
 
+  it.each([
+    ["全部", "all", ["a", "b", "c"]],
+    ["a listed category", "c1", ["a"]],
+    // Deleted, or never there: the selection filters nothing.
+    ["a category no longer in the list", "c-gone", ["a", "b", "c"]],
+  ])("with %s selected shows its rows", (_name, selection, ids) => {
+    const rows = [
+      { id: "a", userCategoryId: "c1" },
+      { id: "b", userCategoryId: "c-gone" },
+      { id: "c", userCategoryId: null },
+    ] as Parameters<typeof localRowsFor>[0];
+    const shown = localRowsFor(rows, [{ id: "c1" }, { id: "c2" }], selection);
+    expect(shown.map((row) => row.id)).toEqual(ids);
+  });
+
   it("a pull shows the indicator for 300 ms and reads nothing again", async () => {
     await addRows(row("a", 100));
     show(<LocalTemplateList />);

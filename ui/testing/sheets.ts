@@ -44,3 +44,10 @@ export async function settleSheets(rounds = 40): Promise<void> {
     await act(async () => jest.advanceTimersByTime(50));
   }
 }
+
+/** A tap on the open sheet's backdrop, as a finger gives it: down on the backdrop, then up. */
+export function pressBackdrop(): void {
+  const backdrop = screen.getByTestId("sheet-backdrop", { includeHiddenElements: true });
+  fireEvent(backdrop, "pressIn");
+  fireEvent.press(backdrop);
+}
