@@ -121,6 +121,9 @@ export function historyDepth(): { past: number; future: number } {
   return { past: pastStates.length, future: futureStates.length };
 }
 
+/** Empties the document's undo history, as a processing run leaves it. */
+export const clearHistory = (): void => useImageStore.temporal.getState().clear();
+
 /** Each canvas's size at export, as the image store's documents give it. */
 export function exportSizes(): { width: number; height: number }[] {
   return useImageStore.getState().settings.map((s) => {

@@ -1,0 +1,153 @@
+// What the browser benchmarks share: the playwright shapes they use, the 24 MP bench photo, and the
+// page-side scripts that watch frames and wait for the canvas to draw again.
+import { Buffer } from "node:buffer";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+import { readExifFromBytes } from "@/metadata/readExif";
+import { writeExifToImage } from "@/metadata/writeExif";
+import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
+
+const ROOT = path.resolve(__dirname, "..");
+export const FIXTURE_PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
+const SOURCE = path.join(FIXTURE_PHOTOS, "landscape_1.jpg");
+const CAMERA = path.join(FIXTURE_PHOTOS, "Canon_40D.jpg");
+
+export type Box = { x: number; y: number; width: number; height: number };
+export type Locator = {
+  waitFor(o?: object): Promise<void>;
+  click(): Promise<void>;
+  boundingBox(): Promise<Box | null>;
+  isVisible(): Promise<boolean>;
+  first(): Locator;
+  getByText(text: string, o?: object): Locator;
+  getByRole(role: string, o?: object): Locator;
+};
+export type Cdp = { send(method: string, params: object): Promise<unknown> };
+export type Page = {
+  goto(url: string, o?: object): Promise<unknown>;
+  evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg: A): Promise<T>;
+  getByTestId(id: string): Locator;
+  getByText(text: string, o?: object): Locator;
+  locator(selector: string): Locator;
+  waitForFunction(fn: string | ((arg: never) => unknown), arg?: unknown, o?: object): Promise<unknown>;
+  waitForTimeout(ms: number): Promise<void>;
+  context(): { newCDPSession(page: Page): Promise<Cdp> };
+};
+export type Browser = {
+  newContext(o: object): Promise<{ newPage(): Promise<Page> }>;
+  close(): Promise<void>;
+};
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Runs page-side code given as source text: the runner's compiler wraps named functions in a helper
+ * that exists only on this side, so what runs in the page is kept as plain script.
+ */
+export const inPage = <T>(page: Page, source: string, arg: unknown = null): Promise<T> =>
+  page.evaluate((script: string) => (0, eval)(script) as T, `(${source})(${JSON.stringify(arg)})`);
+
+/**
+ * Lets functions compiled on this side run in the page as they are (the shared openers'): the
+ * runner's compiler wraps named functions in its `__name` helper, which the page is given as a
+ * pass-through.
+ */
+export const allowNamedFunctions = (page: Page) =>
+  inPage(page, `() => { globalThis.__name = (fn) => fn; }`);
+
+/**
+ * A 6000x4000 JPEG of the source photo carrying a camera's metadata (so the template's texts and
+ * logo have something to show), as Base64.
+ */
+export async function benchPhoto(): Promise<string> {
+  await loadSkia();
+  const Skia = getSkia();
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(readFileSync(SOURCE)));
+  const surface = Skia.Surface.Make(6000, 4000);
+  if (!image || !surface) throw new Error("cannot make the bench photo");
+  surface
+    .getCanvas()
+    .drawImageRect(
+      image,
+      Skia.XYWHRect(0, 0, image.width(), image.height()),
+      Skia.XYWHRect(0, 0, 6000, 4000),
+      Skia.Paint(),
+    );
+  const jpeg = surface.makeImageSnapshot().encodeToBytes(ImageFormat.JPEG, 92);
+  const withExif = writeExifToImage(jpeg, "jpeg", readExifFromBytes(readFileSync(CAMERA)));
+  return Buffer.from(withExif).toString("base64");
+}
+
+/** Puts the bench photo (Base64) into the page's photo library, every photo open to the app. */
+export const ADD_PHOTO = `async (photo) => {
+  const { photoLibrary } = globalThis.__e2e;
+  await photoLibrary.addPhoto("bench-24mp.jpg", Uint8Array.from(atob(photo), (c) => c.charCodeAt(0)));
+  await photoLibrary.setAccess("all");
+}`;
+
+/** Frame gaps from now until the stop script runs; the stop script gives the longest. */
+export const WATCH_FRAMES = `() => {
+  const state = (globalThis.__frames = { worst: 0, on: true });
+  let last = performance.now();
+  const tick = (now) => {
+    state.worst = Math.max(state.worst, now - last);
+    last = now;
+    if (state.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}`;
+export const STOP_FRAMES = `() => { globalThis.__frames.on = false; return globalThis.__frames.worst; }`;
+
+/**
+ * Counts the page's WebGL draw calls (the canvas drawing again shows as new ones) and puts the
+ * helpers the timed scripts share on the page: a frame, the turn after a frame's tasks, and the wait
+ * from a start time until the frame that drew again has run.
+ */
+export const WATCH_DRAWS = `() => {
+  if (globalThis.__glDraws !== undefined) return;
+  globalThis.__glDraws = 0;
+  const proto = WebGL2RenderingContext.prototype;
+  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced", "drawRangeElements"]) {
+    const draw = proto[name];
+    proto[name] = function (...args) {
+      globalThis.__glDraws++;
+      return draw.apply(this, args);
+    };
+  }
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const settled = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(0);
+    });
+  globalThis.__bench = {
+    frame,
+    settled,
+    async quiet() {
+      await frame();
+      await settled();
+      return globalThis.__glDraws;
+    },
+    async redrawn(drawn, start, done = () => true) {
+      do {
+        await frame();
+        await settled();
+      } while ((globalThis.__glDraws === drawn || !done()) && performance.now() - start < 5000);
+      return performance.now() - start;
+    },
+  };
+}`;
+
+/** One touch point of a finger (CDP's shape), or none for a lift. */
+export function touch(cdp: Cdp, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
+  return cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+}
