@@ -57,8 +57,7 @@ export const inPage = <T>(page: Page, source: string, arg: unknown = null): Prom
  * runner's compiler wraps named functions in its `__name` helper, which the page is given as a
  * pass-through.
  */
-export const allowNamedFunctions = (page: Page) =>
-  inPage(page, `() => { globalThis.__name = (fn) => fn; }`);
+export const allowNamedFunctions = (page: Page) => inPage(page, `() => { globalThis.__name = (fn) => fn; }`);
 
 /**
  * A 6000x4000 JPEG of the source photo carrying a camera's metadata (so the template's texts and

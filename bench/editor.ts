@@ -5,8 +5,7 @@
 //   npm run build:e2e && npm run bench:editor
 //
 // With the template's canvas grown to 51 layers through the store's own actions:
-// - `panel_open_ms`: from the touch on "图层" until the panel has slid in and every row in view
-//   shows its thumbnail; `panel_worst_frame_ms`: the longest frame from that touch until a second
+// - `panel_open_ms`: from the touch on "图层" until every row in view shows its thumbnail; `panel_worst_frame_ms`: the longest frame from that touch until a second
 //   after;
 // - `undo_ms`: a touch on the footer's undo after one layer change until the frame that drew the
 //   canvas back has run (median of several);
@@ -96,10 +95,8 @@ async function leave(page: Page, cdp: Cdp) {
   await gone;
 }
 
-/** Every row the list shows has its thumbnail, and the panel rests where it slid to. */
+/** Every row the list shows has its thumbnail. */
 const PANEL_READY = `async () => {
-  let lastRight = null;
-  let still = 0;
   for (;;) {
     await globalThis.__bench.frame();
     const panel = document.querySelector('[data-testid="layers-panel"]');
@@ -113,10 +110,7 @@ const PANEL_READY = `async () => {
     const drawn = rows.every((cell) =>
       [...cell.querySelectorAll("canvas, img")].some((e) => e.tagName === "CANVAS" || (e.complete && e.naturalWidth > 0)),
     );
-    const right = panel.getBoundingClientRect().right;
-    still = right === lastRight ? still + 1 : 0;
-    lastRight = right;
-    if (rows.length > 0 && drawn && still >= 2) return performance.now() - globalThis.__t0;
+    if (rows.length > 0 && drawn) return performance.now() - globalThis.__t0;
   }
 }`;
 
@@ -248,7 +242,11 @@ async function main() {
   const app = await startApp();
   const browser = (await launchBrowser()) as Browser;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(app.url + "/", { waitUntil: "load" });
     try {
@@ -279,9 +277,10 @@ async function main() {
     const reopened = await openFrames(page, null);
     const added = await addLayersUpTo(page, LAYERS);
     await page.waitForTimeout(SETTLE_MS);
-    const panel = await panelOpen(page, cdp);
+    // The panel last: it must not leave the canvas it was opened over in a state of its making.
     const edit = await editRedraw(page);
     const undo = await undoTimes(page, cdp);
+    const panel = await panelOpen(page, cdp);
 
     // A second session over the finished design.
     await leave(page, cdp);

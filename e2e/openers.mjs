@@ -178,10 +178,33 @@ export async function addLayersUpTo(page, count) {
       const kind = i % 3;
       const layer =
         kind === 0
-          ? editor.newLayer(2, { id, ...place, name: "", value: `文字 ${i}`, color: "#ffffff", heightPercent: 4, fontSize: 3, sizePercent: 3 })
+          ? editor.newLayer(2, {
+              id,
+              ...place,
+              name: "",
+              value: `文字 ${i}`,
+              color: "#ffffff",
+              heightPercent: 4,
+              fontSize: 3,
+              sizePercent: 3,
+            })
           : kind === 1
-            ? editor.newLayer(5, { id, ...place, name: "", color: `hsl(${(i * 37) % 360}, 70%, 55%)`, heightPercent: 6 })
-            : editor.newLayer(4, { id, ...place, name: "", color: "#ffffff", strokeColor: "#ffffff", strokeWidth: 2, heightPercent: 0.5 });
+            ? editor.newLayer(5, {
+                id,
+                ...place,
+                name: "",
+                color: `hsl(${(i * 37) % 360}, 70%, 55%)`,
+                heightPercent: 6,
+              })
+            : editor.newLayer(4, {
+                id,
+                ...place,
+                name: "",
+                color: "#ffffff",
+                strokeColor: "#ffffff",
+                strokeWidth: 2,
+                heightPercent: 0.5,
+              });
       await editor.act("useImageStore", "addLayer", currentIndex, layer);
       added.push(id);
     }
@@ -226,13 +249,49 @@ export async function finishDesign(page) {
         overlayColor: { enable: true, color: "#000000", opacity: 0.2 },
       },
     });
-    const at = (x, y, w, h) => ({ pid: "0", alignPoint: { x: 1, y: 1 }, xPercent: x, yPercent: y, widthPercent: w, heightPercent: h });
+    const at = (x, y, w, h) => ({
+      pid: "0",
+      alignPoint: { x: 1, y: 1 },
+      xPercent: x,
+      yPercent: y,
+      widthPercent: w,
+      heightPercent: h,
+    });
     const text = (id, value, x, y, size) =>
-      editor.newLayer(2, { id, ...at(x, y, 40, size + 1), name: "", value, color: "#ffffff", fontSize: size, sizePercent: size });
+      editor.newLayer(2, {
+        id,
+        ...at(x, y, 40, size + 1),
+        name: "",
+        value,
+        color: "#ffffff",
+        fontSize: size,
+        sizePercent: size,
+      });
     const layers = [
-      editor.newLayer(13, { id: "glass", ...at(50, 80, 90, 22), name: "", blur: 8, color: "rgba(255, 255, 255, 0.3)", radius: { topLeft: 20, topRight: 20, bottomLeft: 20, bottomRight: 20 } }),
-      editor.newLayer(5, { id: "badge", ...at(14, 80, 10, 10), name: "", color: "#ffd43b", strokeWidth: 0, radius: { topLeft: 10, topRight: 10, bottomLeft: 10, bottomRight: 10 } }),
-      editor.newLayer(4, { id: "rule", ...at(50, 80, 0.3, 14), name: "", color: "#ffffff", strokeColor: "#ffffff", strokeWidth: 2 }),
+      editor.newLayer(13, {
+        id: "glass",
+        ...at(50, 80, 90, 22),
+        name: "",
+        blur: 8,
+        color: "rgba(255, 255, 255, 0.3)",
+        radius: { topLeft: 20, topRight: 20, bottomLeft: 20, bottomRight: 20 },
+      }),
+      editor.newLayer(5, {
+        id: "badge",
+        ...at(14, 80, 10, 10),
+        name: "",
+        color: "#ffd43b",
+        strokeWidth: 0,
+        radius: { topLeft: 10, topRight: 10, bottomLeft: 10, bottomRight: 10 },
+      }),
+      editor.newLayer(4, {
+        id: "rule",
+        ...at(50, 80, 0.3, 14),
+        name: "",
+        color: "#ffffff",
+        strokeColor: "#ffffff",
+        strokeWidth: 2,
+      }),
       text("title", "山间清晨", 40, 74, 4),
       text("place", "云南 · 大理", 40, 80, 2.6),
       text("date", "2024.05.01 06:12", 75, 74, 2.4),

@@ -57,7 +57,8 @@ export function Footer(_props: FooterProps) {
             <RedoIcon size={32} className="text-typography-900" />
           </Pressable>
         </View>
-        <View style={{ width: "60%" }} className="h-full">
+        {/* It gives way to the buttons beside it, so the row never outgrows a narrow screen. */}
+        <View style={{ width: "60%", flexShrink: 1, minWidth: 0 }} className="h-full">
           {strip ? <CanvasController /> : null}
         </View>
         <LayerButton />
