@@ -11,7 +11,7 @@ import {
   useBrowser,
   waitForPlatform,
 } from "./harness.mjs";
-import { fillLibrary, openSaveFinish, openTemplate } from "./openers.mjs";
+import { fillLibrary, openEditPage, openSaveFinish, openTemplate, waitLaidOut } from "./openers.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 // Sheets rise with an animation; focus and names are read once they rest.
@@ -236,6 +236,39 @@ describe("accessibility of the built screens", () => {
     await showScreen(page, "home-page");
     await openSaveFinish(page);
     await showScreen(page, "save-finish-page");
+    await page.close();
+  });
+});
+
+describe("the layers panel by keyboard and screen reader", () => {
+  const ctx = useBrowser();
+
+  it("opens from the keyboard, passes axe, and selects a row's layer on Enter", async () => {
+    const page = await openEditPage(ctx, "经典白框", ["Canon_40D.jpg"]);
+    await waitLaidOut(page, "logo");
+    await visible(page, "layer-button").focus();
+    await page.keyboard.press("Enter");
+    await visible(page, "layers-panel").waitFor();
+    await settled(page);
+    await expectAccessible(page, "edit page with the layers panel open");
+
+    // Each row is one button named by what its layer shows; its lock is a control beside it.
+    const row = page.getByRole("button", { name: "文本 EOS 40D", exact: true });
+    assert.equal(await row.count(), 1);
+    assert.equal(await page.getByRole("button", { name: "锁定 文本 EOS 40D", exact: true }).count(), 1);
+    assert.equal(await row.getByRole("button").count(), 0);
+    await row.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(
+      () =>
+        globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id ===
+        "camera",
+    );
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-pressed="true"]')].some(
+        (e) => e.getAttribute("aria-label") === "文本 EOS 40D",
+      ),
+    );
     await page.close();
   });
 });

@@ -72,6 +72,9 @@ export function LayerItem({
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ selected, disabled: inert }}
+        // The browser drops the state above; a press selects and a second one deselects, which is
+        // what a pressed toggle says there.
+        {...{ "aria-pressed": selected }}
         onPress={press}
         // A hold long enough to lift the row is a drag, not a press.
         onLongPress={() => {}}
