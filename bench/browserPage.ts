@@ -140,6 +140,17 @@ export const WATCH_DRAWS = `() => {
       } while ((globalThis.__glDraws === drawn || !done()) && performance.now() - start < 5000);
       return performance.now() - start;
     },
+    /** Makes the page's next event of that type the start of a timing (see \`since\`). */
+    startOn(type) {
+      globalThis.__t0 = null;
+      window.addEventListener(type, () => (globalThis.__t0 = performance.now()), { capture: true, once: true });
+    },
+    /** The time from that event until the canvas drew again after it (and \`done\` holds). */
+    async since(drawn, done = () => true) {
+      const limit = performance.now() + 5000;
+      while (globalThis.__t0 === null && performance.now() < limit) await frame();
+      return this.redrawn(drawn, globalThis.__t0 ?? performance.now(), done);
+    },
   };
 }`;
 

@@ -1,26 +1,25 @@
-// A design session on the edit page in headless Chromium (390x844 at a phone's pixel ratio of 3,
-// touch), on the E2E web build, over a 24 MP photo and the seed frame template made current through
-// the test hooks:
+// A design session on the edit page in headless Chromium (390x844, touch), on the E2E web build,
+// over a 24 MP photo and the seed frame template made current through the test hooks:
 //
 //   npm run build:e2e && npm run bench:editor
 //
 // With the template's canvas grown to 51 layers through the store's own actions:
-// - `panel_open_ms`: from the touch on "图层" until every row in view shows its thumbnail; `panel_worst_frame_ms`: the longest frame from that touch until a second
-//   after;
-// - `undo_ms`: a touch on the footer's undo after one layer change until the frame that drew the
-//   canvas back has run (median of several);
-// - `edit_redraw_ms`: one text layer change through the store until the frame that redrew the
-//   canvas has run (median of several);
+// - `edit_redraw_ms`: one text layer change through the store until the frame that drew it has
+//   run (median of several);
+// - `undo_ms`: after one such change, a tap on the footer's undo, from the page taking the finger's
+//   lift until the frame that drew the canvas back has run (median of several);
+// - `panel_open_ms`: a tap on "图层", from the page taking the lift until every row in view shows
+//   its thumbnail; `panel_worst_frame_ms`: the longest frame from that tap until a second after;
 // - `open_worst_frame_ms`: the longest frame from pushing the edit page until a second after its
 //   canvas is laid out, over the first opening, a reopening after leaving it and the opening of the
 //   second session.
-// "Until the frame that drew it has run" counts the frame in which the canvas drew again and the
-// tasks the page had queued by then, so work a change leaves behind is counted with it.
 // On the finished design (a blurred photo background, a frosted glass pane, a shape, texts and the
 // logo, 11 layers):
 // - `design_drag_worst_frame_ms`: the longest frame while the shape is dragged by touch;
-// - `radius_step_ms`: one step of the shape's "弧度" slider, moved by touch, until the frame that
-//   drew the rounder shape has run (median of the steps of one slide).
+// - `radius_step_ms`: one step of the shape's "弧度" slider moved by touch, from the page taking the
+//   move until the frame that drew the rounder shape has run (median of the steps of one slide).
+// "Until the frame that drew it has run" counts the frame in which the canvas drew again and the
+// tasks the page had queued by then, so work a change leaves behind is counted with it.
 import { launchBrowser, openGuard, startApp, waitForPlatform } from "../e2e/harness.mjs";
 import { addLayersUpTo, finishDesign, pushEditPage, selectLayer, waitLaidOut } from "../e2e/openers.mjs";
 import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
@@ -58,7 +57,8 @@ async function tap(page: Page, cdp: Cdp, testId: string) {
   await touch(cdp, "touchEnd");
 }
 
-const mark = (page: Page) => inPage(page, `() => { globalThis.__t0 = performance.now(); }`);
+/** The timing starts as the page takes the next event of that type (a finger's lift, a move). */
+const startOn = (page: Page, type: string) => inPage(page, `(type) => globalThis.__bench.startOn(type)`, type);
 
 const LAID_OUT = `(old) => {
   const placed = (id) => globalThis.__e2e.editor.placedLayer(0, id).rest !== null;
@@ -101,7 +101,7 @@ const PANEL_READY = `async () => {
     await globalThis.__bench.frame();
     const panel = document.querySelector('[data-testid="layers-panel"]');
     const list = document.querySelector('[data-testid="layers-list"]');
-    if (!panel || !list) continue;
+    if (!panel || !list || globalThis.__t0 === null) continue;
     const view = list.getBoundingClientRect();
     const rows = [...list.querySelectorAll('[data-testid^="layer-thumb-"]')].filter((cell) => {
       const r = cell.getBoundingClientRect();
@@ -117,7 +117,7 @@ const PANEL_READY = `async () => {
 async function panelOpen(page: Page, cdp: Cdp): Promise<{ open: number; worst: number }> {
   await inPage(page, `() => globalThis.__bench.quiet()`);
   await inPage(page, WATCH_FRAMES);
-  await mark(page);
+  await startOn(page, "pointerup");
   await tap(page, cdp, "layer-button");
   const open = await inPage<number>(page, PANEL_READY);
   await page.waitForTimeout(SETTLE_MS);
@@ -150,12 +150,12 @@ async function undoTimes(page: Page, cdp: Cdp): Promise<number> {
     await inPage(page, EDIT_ONCE, [TEXT, i + (before === "#333333" ? 0 : 1)]);
     await inPage(page, `() => { globalThis.__drawn = globalThis.__glDraws; }`);
     await inPage(page, `() => globalThis.__bench.quiet().then((d) => { globalThis.__drawn = d; })`);
-    await mark(page);
+    await startOn(page, "pointerup");
     await tap(page, cdp, "footer-undo");
     times.push(
       await inPage<number>(
         page,
-        `(before) => globalThis.__bench.redrawn(globalThis.__drawn, globalThis.__t0, () => (${storedColor})("${TEXT}") === before)`,
+        `(before) => globalThis.__bench.since(globalThis.__drawn, () => (${storedColor})("${TEXT}") === before)`,
         before,
       ),
     );
@@ -215,11 +215,9 @@ async function radiusSteps(page: Page, cdp: Cdp): Promise<number> {
   const times: number[] = [];
   for (let i = 1; i <= RADIUS_STEPS; i++) {
     await inPage(page, `() => globalThis.__bench.quiet().then((d) => { globalThis.__drawn = d; })`);
-    await mark(page);
+    await startOn(page, "pointermove");
     await touch(cdp, "touchMove", x(start + i), y);
-    times.push(
-      await inPage<number>(page, `() => globalThis.__bench.redrawn(globalThis.__drawn, globalThis.__t0)`),
-    );
+    times.push(await inPage<number>(page, `() => globalThis.__bench.since(globalThis.__drawn)`));
   }
   await touch(cdp, "touchEnd");
   await page.waitForTimeout(SETTLE_MS);
@@ -244,7 +242,6 @@ async function main() {
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
       hasTouch: true,
     });
     const page = await context.newPage();

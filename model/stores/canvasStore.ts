@@ -12,6 +12,12 @@ import type { Cell, Layer, LayerDimensions, LayerMatrixEntry, LayoutNode, Matrix
 
 export type LayerMatrixMap = Record<string, LayerMatrixEntry>;
 
+/** A change the canvas shows over the document's layer before the document is written. */
+export interface LayerPreview {
+  layerId: string;
+  patch: Partial<Layer>;
+}
+
 export interface CanvasState {
   /** 1 single, 2 multiple selection in the layers panel. */
   selectLayerModel: 1 | 2;
@@ -21,9 +27,13 @@ export interface CanvasState {
   isImageSort: boolean;
   layerMatrixMaps: LayerMatrixMap[];
   canvases: unknown[];
+  /** Per canvas, the layer change it draws ahead of the document (a slide under way), if any. */
+  layerPreviews: Record<number, LayerPreview | undefined>;
 
   setIsImageSort(flag: boolean): void;
   setIsMaskMode(flag: boolean): void;
+  /** Shows `patch` on the layer until it is cleared (null), without touching the document. */
+  setLayerPreview(canvasIndex: number, preview: LayerPreview | null): void;
   getLayerTree(canvasIndex: number): LayoutNode[] | undefined;
   setLayerTree(canvasIndex: number, nodes: LayoutNode[]): void;
   getTransformMatrix(canvasIndex: number, layerId: string): Cell<Matrix4> | null;
@@ -59,6 +69,17 @@ const withCanvas = <T>(list: T[], index: number, value: T): T[] => {
 
 const num = (v: number) => (Number.isNaN(v) ? 0 : v);
 
+/**
+ * A placement written only when it differs: every write wakes whatever follows the cell (the canvas
+ * draws again, each tap box and outline is placed again), and a run lays out every layer of the
+ * canvas while most of them stay where they are.
+ */
+function writeMatrix(cell: Cell<Matrix4>, next: Matrix4): void {
+  const now = cell.value;
+  if (now.length === next.length && now.every((v, i) => v === next[i])) return;
+  cell.value = next;
+}
+
 export const useCanvasStore = createSelectors(
   create<CanvasState>()((set, get) => {
     const entry = (canvasIndex: number, layerId: string): LayerMatrixEntry | null =>
@@ -68,13 +89,15 @@ export const useCanvasStore = createSelectors(
       const e = map[node.id];
       if (e) {
         if ((node.type === LayerTypeEnum.Image || node.type === LayerTypeEnum.MainImage) && node.transform) {
-          e.transformMatrix.value = translate4(
-            num(node.width * node.transform.offsetX),
-            num(node.height * node.transform.offsetY),
+          writeMatrix(
+            e.transformMatrix,
+            translate4(num(node.width * node.transform.offsetX), num(node.height * node.transform.offsetY)),
           );
         }
-        if (node.matrix && !keepMatrix) e.matrix.value = node.matrix;
-        e.dimensions.value = { x: 0, y: 0, width: node.width, height: node.height };
+        if (node.matrix && !keepMatrix) writeMatrix(e.matrix, node.matrix);
+        const d = e.dimensions.value;
+        if (d.x !== 0 || d.y !== 0 || d.width !== node.width || d.height !== node.height)
+          e.dimensions.value = { x: 0, y: 0, width: node.width, height: node.height };
       }
       if (node.type === LayerTypeEnum.Group && Array.isArray(node.children)) {
         for (const c of node.children) writeNode(map, c);
@@ -89,9 +112,12 @@ export const useCanvasStore = createSelectors(
       isImageSort: false,
       layerMatrixMaps: [],
       canvases: [],
+      layerPreviews: {},
 
       setIsImageSort: (flag) => set({ isImageSort: flag }),
       setIsMaskMode: (flag) => set({ isMaskMode: flag }),
+      setLayerPreview: (canvasIndex, preview) =>
+        set({ layerPreviews: { ...get().layerPreviews, [canvasIndex]: preview ?? undefined } }),
       getLayerTree: (canvasIndex) => get().layerTrees[canvasIndex],
       setLayerTree: (canvasIndex, nodes) =>
         set({ layerTrees: withCanvas(get().layerTrees, canvasIndex, nodes) }),
