@@ -58,7 +58,8 @@ async function tap(page: Page, cdp: Cdp, testId: string) {
 }
 
 /** The timing starts as the page takes the next event of that type (a finger's lift, a move). */
-const startOn = (page: Page, type: string) => inPage(page, `(type) => globalThis.__bench.startOn(type)`, type);
+const startOn = (page: Page, type: string) =>
+  inPage(page, `(type) => globalThis.__bench.startOn(type)`, type);
 
 const LAID_OUT = `(old) => {
   const placed = (id) => globalThis.__e2e.editor.placedLayer(0, id).rest !== null;
