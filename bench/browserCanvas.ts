@@ -11,26 +11,21 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
-import { launchBrowser, openGuard, startApp, waitForPlatform } from "../e2e/harness.mjs";
-import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
 import { applyTemplate } from "../e2e/openers.mjs";
 
 import {
-  ADD_PHOTO,
-  benchPhoto,
   FIXTURE_PHOTOS,
   inPage,
   median,
+  runOnBenchPage,
   STOP_FRAMES,
   touch,
   WATCH_DRAWS,
   WATCH_FRAMES,
-  type Browser,
   type Page,
 } from "./browserPage";
 
 const HEIC = path.join(FIXTURE_PHOTOS, "iphone_13_pro_max.HEIC");
-const BUILD_HINT = `run \`${E2E_BUILD_COMMAND}\` first`;
 const LAYER = "camera";
 const EDITS = 9;
 
@@ -98,59 +93,20 @@ async function dragWorstFrame(page: Page): Promise<{ worst: number; moved: boole
   return { worst, moved: before !== after };
 }
 
-async function main() {
-  // The harness serves the E2E build, which lives apart from the app's own build.
-  try {
-    requireE2eBuild("bench:browser-canvas");
-  } catch (error) {
-    console.log((error as Error).message);
-    process.exit(1);
-  }
-  const app = await startApp();
-  const browser = (await launchBrowser()) as Browser;
-  try {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(app.url + "/", { waitUntil: "load" });
-    try {
-      await waitForPlatform(page);
-    } catch {
-      console.log(`bench:browser-canvas: the web build in dist-e2e/ is not an E2E build; ${BUILD_HINT}`);
-      process.exitCode = 1;
-      return;
-    }
-    await inPage(page, ADD_PHOTO, await benchPhoto());
-    await openGuard(page);
-    await page.waitForFunction(
-      () =>
-        !(
-          globalThis as unknown as { __e2e: { shell: { isCoverShown(): boolean } } }
-        ).__e2e.shell.isCoverShown(),
-      null,
-      { timeout: 15000 },
-    );
-    await applyTemplate(page, "经典白框");
-    await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 120000 });
-    const guide = page.getByText("我知道了");
-    await guide.waitFor({ timeout: 10000 }).then(
-      () => guide.click(),
-      () => undefined,
-    );
-    await page.waitForTimeout(1000);
+runOnBenchPage("bench:browser-canvas", { width: 420, height: 860 }, async (page) => {
+  await applyTemplate(page, "经典白框");
+  await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 120000 });
+  const guide = page.getByText("我知道了");
+  await guide.waitFor({ timeout: 10000 }).then(
+    () => guide.click(),
+    () => undefined,
+  );
+  await page.waitForTimeout(1000);
 
-    console.log(`edit_redraw_ms ${Math.round(await editRedraw(page))}`);
-    const drag = await dragWorstFrame(page);
-    if (!drag.moved) console.error("bench:browser-canvas: the dragged layer did not move");
-    console.log(`drag_worst_frame_ms ${Math.round(drag.worst)}`);
-    const heic = await inPage<number>(page, HEIC_IMPORT, readFileSync(HEIC).toString("base64"));
-    console.log(`heic_longest_task_ms ${Math.round(heic)}`);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  console.log(`edit_redraw_ms ${Math.round(await editRedraw(page))}`);
+  const drag = await dragWorstFrame(page);
+  if (!drag.moved) console.error("bench:browser-canvas: the dragged layer did not move");
+  console.log(`drag_worst_frame_ms ${Math.round(drag.worst)}`);
+  const heic = await inPage<number>(page, HEIC_IMPORT, readFileSync(HEIC).toString("base64"));
+  console.log(`heic_longest_task_ms ${Math.round(heic)}`);
 });

@@ -8,6 +8,9 @@ import { readExifFromBytes } from "@/metadata/readExif";
 import { writeExifToImage } from "@/metadata/writeExif";
 import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
 
+import { launchBrowser, openGuard, startApp, waitForPlatform } from "../e2e/harness.mjs";
+import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
+
 const ROOT = path.resolve(__dirname, "..");
 export const FIXTURE_PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const SOURCE = path.join(FIXTURE_PHOTOS, "landscape_1.jpg");
@@ -88,6 +91,65 @@ export const ADD_PHOTO = `async (photo) => {
   await photoLibrary.addPhoto("bench-24mp.jpg", Uint8Array.from(atob(photo), (c) => c.charCodeAt(0)));
   await photoLibrary.setAccess("all");
 }`;
+
+/**
+ * Runs a browser benchmark named `name` (as its command is): the E2E build served by a local back
+ * end, a touch page at `viewport` over it with the bench photo in its library, the guard open and
+ * the cover gone; `run` measures on that page. Everything is closed afterwards, and a failure (no
+ * E2E build among them) ends the process with a message.
+ */
+export function runOnBenchPage(
+  name: string,
+  viewport: { width: number; height: number },
+  run: (page: Page) => Promise<void>,
+): void {
+  const hint = `run \`${E2E_BUILD_COMMAND}\` first`;
+  const main = async () => {
+    try {
+      requireE2eBuild(name);
+    } catch (error) {
+      console.log((error as Error).message);
+      process.exit(1);
+    }
+    const app = await startApp();
+    const browser = (await launchBrowser()) as Browser;
+    try {
+      const context = await browser.newContext({ viewport, hasTouch: true });
+      const page = await context.newPage();
+      await page.goto(app.url + "/", { waitUntil: "load" });
+      try {
+        await waitForPlatform(page);
+      } catch {
+        console.log(`${name}: the web build in dist-e2e/ is not an E2E build; ${hint}`);
+        process.exitCode = 1;
+        return;
+      }
+      await allowNamedFunctions(page);
+      await inPage(page, ADD_PHOTO, await benchPhoto());
+      await openGuard(page);
+      await inPage(
+        page,
+        `() => new Promise((resolve, reject) => {
+          const limit = performance.now() + 30000;
+          const check = () => {
+            if (!globalThis.__e2e.shell.isCoverShown()) resolve(null);
+            else if (performance.now() > limit) reject(new Error("the cover never went"));
+            else setTimeout(check, 50);
+          };
+          check();
+        })`,
+      );
+      await run(page);
+    } finally {
+      await browser.close();
+      await app.close();
+    }
+  };
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
 
 /** Frame gaps from now until the stop script runs; the stop script gives the longest. */
 export const WATCH_FRAMES = `() => {

@@ -20,26 +20,20 @@
 //   move until the frame that drew the rounder shape has run (median of the steps of one slide).
 // "Until the frame that drew it has run" counts the frame in which the canvas drew again and the
 // tasks the page had queued by then, so work a change leaves behind is counted with it.
-import { launchBrowser, openGuard, startApp, waitForPlatform } from "../e2e/harness.mjs";
 import { addLayersUpTo, finishDesign, pushEditPage, selectLayer, waitLaidOut } from "../e2e/openers.mjs";
-import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
 
 import {
-  ADD_PHOTO,
-  allowNamedFunctions,
-  benchPhoto,
   inPage,
   median,
+  runOnBenchPage,
   STOP_FRAMES,
   touch,
   WATCH_DRAWS,
   WATCH_FRAMES,
-  type Browser,
   type Cdp,
   type Page,
 } from "./browserPage";
 
-const BUILD_HINT = `run \`${E2E_BUILD_COMMAND}\` first`;
 const TEMPLATE = "经典白框";
 const LAYERS = 51;
 const TEXT = "camera";
@@ -231,78 +225,36 @@ async function radiusSteps(page: Page, cdp: Cdp): Promise<number> {
   return median(times);
 }
 
-async function main() {
-  try {
-    requireE2eBuild("bench:editor");
-  } catch (error) {
-    console.log((error as Error).message);
-    process.exit(1);
-  }
-  const app = await startApp();
-  const browser = (await launchBrowser()) as Browser;
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(app.url + "/", { waitUntil: "load" });
-    try {
-      await waitForPlatform(page);
-    } catch {
-      console.log(`bench:editor: the web build in dist-e2e/ is not an E2E build; ${BUILD_HINT}`);
-      process.exitCode = 1;
-      return;
-    }
-    await allowNamedFunctions(page);
-    const cdp = await page.context().newCDPSession(page);
-    await inPage(page, ADD_PHOTO, await benchPhoto());
-    await openGuard(page);
-    await page.waitForFunction(
-      () =>
-        !(
-          globalThis as unknown as { __e2e: { shell: { isCoverShown(): boolean } } }
-        ).__e2e.shell.isCoverShown(),
-      null,
-      { timeout: 30000 },
-    );
-    await visible(page, "home-page").waitFor({ timeout: 30000 });
-    await inPage(page, WATCH_DRAWS);
+runOnBenchPage("bench:editor", { width: 390, height: 844 }, async (page) => {
+  const cdp = await page.context().newCDPSession(page);
+  await visible(page, "home-page").waitFor({ timeout: 30000 });
+  await inPage(page, WATCH_DRAWS);
 
-    // The first opening, a reopening, then the 51 layers.
-    const opened = await openFrames(page, null);
-    await leave(page, cdp);
-    const reopened = await openFrames(page, null);
-    const added = await addLayersUpTo(page, LAYERS);
-    await page.waitForTimeout(SETTLE_MS);
-    // The panel last: it must not leave the canvas it was opened over in a state of its making.
-    const edit = await editRedraw(page);
-    const undo = await undoTimes(page, cdp);
-    const panel = await panelOpen(page, cdp);
+  // The first opening, a reopening, then the 51 layers.
+  const opened = await openFrames(page, null);
+  await leave(page, cdp);
+  const reopened = await openFrames(page, null);
+  const added = await addLayersUpTo(page, LAYERS);
+  await page.waitForTimeout(SETTLE_MS);
+  // The panel last: it must not leave the canvas it was opened over in a state of its making.
+  const edit = await editRedraw(page);
+  const undo = await undoTimes(page, cdp);
+  const panel = await panelOpen(page, cdp);
 
-    // A second session over the finished design.
-    await leave(page, cdp);
-    const third = await openFrames(page, added.at(-1) ?? null);
-    await finishDesign(page);
-    await waitLaidOut(page, SHAPE);
-    await page.waitForTimeout(SETTLE_MS);
-    const drag = await dragWorstFrame(page, cdp);
-    const radius = await radiusSteps(page, cdp);
+  // A second session over the finished design.
+  await leave(page, cdp);
+  const third = await openFrames(page, added.at(-1) ?? null);
+  await finishDesign(page);
+  await waitLaidOut(page, SHAPE);
+  await page.waitForTimeout(SETTLE_MS);
+  const drag = await dragWorstFrame(page, cdp);
+  const radius = await radiusSteps(page, cdp);
 
-    console.log(`panel_open_ms ${Math.round(panel.open)}`);
-    console.log(`panel_worst_frame_ms ${Math.round(panel.worst)}`);
-    console.log(`undo_ms ${Math.round(undo)}`);
-    console.log(`edit_redraw_ms ${Math.round(edit)}`);
-    console.log(`open_worst_frame_ms ${Math.round(Math.max(opened, reopened, third))}`);
-    console.log(`design_drag_worst_frame_ms ${Math.round(drag)}`);
-    console.log(`radius_step_ms ${Math.round(radius)}`);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  console.log(`panel_open_ms ${Math.round(panel.open)}`);
+  console.log(`panel_worst_frame_ms ${Math.round(panel.worst)}`);
+  console.log(`undo_ms ${Math.round(undo)}`);
+  console.log(`edit_redraw_ms ${Math.round(edit)}`);
+  console.log(`open_worst_frame_ms ${Math.round(Math.max(opened, reopened, third))}`);
+  console.log(`design_drag_worst_frame_ms ${Math.round(drag)}`);
+  console.log(`radius_step_ms ${Math.round(radius)}`);
 });
