@@ -14,13 +14,13 @@ import path from "node:path";
 import { applyTemplate } from "../e2e/openers.mjs";
 
 import {
+  editRedraw,
   FIXTURE_PHOTOS,
   inPage,
-  median,
+  PLACED,
   runOnBenchPage,
   STOP_FRAMES,
   touch,
-  WATCH_DRAWS,
   WATCH_FRAMES,
   type Page,
 } from "./browserPage";
@@ -28,19 +28,6 @@ import {
 const HEIC = path.join(FIXTURE_PHOTOS, "iphone_13_pro_max.HEIC");
 const LAYER = "camera";
 const EDITS = 9;
-
-/**
- * One layer change through the store until the frame whose callbacks redrew the canvas (seen as
- * the page's first WebGL draw calls after the change) has finished them.
- */
-const EDIT_ONCE = `async ([layer, i]) => {
-  const drawn = await globalThis.__bench.quiet();
-  const start = performance.now();
-  await globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, layer, { color: i % 2 ? "#333333" : "#111111" });
-  return globalThis.__bench.redrawn(drawn, start);
-}`;
-
-const PLACED = `(layer) => JSON.stringify(globalThis.__e2e.editor.placedLayer(0, layer))`;
 
 /** The longest task while the pictures a HEIC import asks for are made (working copy, thumbnail, JPEG). */
 const HEIC_IMPORT = `async (heic) => {
@@ -63,13 +50,6 @@ const HEIC_IMPORT = `async (heic) => {
   observer.disconnect();
   return longest;
 }`;
-
-async function editRedraw(page: Page): Promise<number> {
-  await inPage(page, WATCH_DRAWS);
-  const times: number[] = [];
-  for (let i = 0; i < EDITS; i++) times.push(await inPage<number>(page, EDIT_ONCE, [LAYER, i]));
-  return median(times);
-}
 
 async function dragWorstFrame(page: Page): Promise<{ worst: number; moved: boolean }> {
   const box = page.getByTestId(`layer-box-${LAYER}`);
@@ -103,7 +83,7 @@ runOnBenchPage("bench:browser-canvas", { width: 420, height: 860 }, async (page)
   );
   await page.waitForTimeout(1000);
 
-  console.log(`edit_redraw_ms ${Math.round(await editRedraw(page))}`);
+  console.log(`edit_redraw_ms ${Math.round(await editRedraw(page, LAYER, EDITS))}`);
   const drag = await dragWorstFrame(page);
   if (!drag.moved) console.error("bench:browser-canvas: the dragged layer did not move");
   console.log(`drag_worst_frame_ms ${Math.round(drag.worst)}`);

@@ -223,3 +223,25 @@ export function touch(cdp: Cdp, type: "touchStart" | "touchMove" | "touchEnd", x
     touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
   });
 }
+
+/**
+ * One change of a layer's colour on canvas 0 through the store (dark greys in turn by `i`), until
+ * the frame that drew it has run.
+ */
+export const EDIT_ONCE = `async ([layer, i]) => {
+  const drawn = await globalThis.__bench.quiet();
+  const start = performance.now();
+  await globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, layer, { color: i % 2 ? "#333333" : "#111111" });
+  return globalThis.__bench.redrawn(drawn, start);
+}`;
+
+/** The median time of `count` such changes of the layer. */
+export async function editRedraw(page: Page, layer: string, count: number): Promise<number> {
+  await inPage(page, WATCH_DRAWS);
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) times.push(await inPage<number>(page, EDIT_ONCE, [layer, i]));
+  return median(times);
+}
+
+/** Where canvas 0 holds a layer, rest and live, as text to compare. */
+export const PLACED = `(layer) => JSON.stringify(globalThis.__e2e.editor.placedLayer(0, layer))`;

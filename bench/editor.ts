@@ -23,8 +23,11 @@
 import { addLayersUpTo, finishDesign, pushEditPage, selectLayer, waitLaidOut } from "../e2e/openers.mjs";
 
 import {
+  EDIT_ONCE,
+  editRedraw,
   inPage,
   median,
+  PLACED,
   runOnBenchPage,
   STOP_FRAMES,
   touch,
@@ -122,20 +125,6 @@ async function panelOpen(page: Page, cdp: Cdp): Promise<{ open: number; worst: n
   return { open, worst };
 }
 
-/** One change of the text layer's colour through the store, until the canvas has drawn it. */
-const EDIT_ONCE = `async ([layer, i]) => {
-  const drawn = await globalThis.__bench.quiet();
-  const start = performance.now();
-  await globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, layer, { color: i % 2 ? "#333333" : "#111111" });
-  return globalThis.__bench.redrawn(drawn, start);
-}`;
-
-async function editRedraw(page: Page): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < REPEATS + 2; i++) times.push(await inPage<number>(page, EDIT_ONCE, [TEXT, i]));
-  return median(times);
-}
-
 const storedColor = `(layer) => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers.find((l) => l.id === layer).color`;
 
 async function undoTimes(page: Page, cdp: Cdp): Promise<number> {
@@ -180,7 +169,6 @@ async function dragWorstFrame(page: Page, cdp: Cdp): Promise<number> {
   return worst;
 }
 
-const PLACED = `(layer) => JSON.stringify(globalThis.__e2e.editor.placedLayer(0, layer))`;
 const storedRadius = `() => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers.find((l) => l.id === "${SHAPE}").radius.topLeft`;
 
 /** One slide of the shape's "弧度" from its value, a step per touch move, each timed to its frame. */
@@ -237,7 +225,7 @@ runOnBenchPage("bench:editor", { width: 390, height: 844 }, async (page) => {
   const added = await addLayersUpTo(page, LAYERS);
   await page.waitForTimeout(SETTLE_MS);
   // The panel last: it must not leave the canvas it was opened over in a state of its making.
-  const edit = await editRedraw(page);
+  const edit = await editRedraw(page, TEXT, REPEATS + 2);
   const undo = await undoTimes(page, cdp);
   const panel = await panelOpen(page, cdp);
 
