@@ -195,11 +195,23 @@ export const WATCH_DRAWS = `() => {
       await settled();
       return globalThis.__glDraws;
     },
-    async redrawn(drawn, start, done = () => true) {
-      do {
+    /**
+     * Arms the wait for canvas 0 to lay out the layer anew; \`drawnSince\` then waits for the draw
+     * that follows that layout (an earlier draw may still show the old tree).
+     */
+    expectLayout(layer) {
+      globalThis.__laidOut = null;
+      globalThis.__e2e.editor.nextLayout(0, layer).then(() => (globalThis.__laidOut = globalThis.__glDraws));
+    },
+    /** The time from \`start\` until the frame that drew the expected layout has run. */
+    async drawnSince(start) {
+      while (
+        (globalThis.__laidOut === null || globalThis.__glDraws === globalThis.__laidOut) &&
+        performance.now() - start < 5000
+      ) {
         await frame();
         await settled();
-      } while ((globalThis.__glDraws === drawn || !done()) && performance.now() - start < 5000);
+      }
       return performance.now() - start;
     },
     /** Makes the page's next event of that type the start of a timing (see \`since\`). */
@@ -207,11 +219,11 @@ export const WATCH_DRAWS = `() => {
       globalThis.__t0 = null;
       window.addEventListener(type, () => (globalThis.__t0 = performance.now()), { capture: true, once: true });
     },
-    /** The time from that event until the canvas drew again after it (and \`done\` holds). */
-    async since(drawn, done = () => true) {
+    /** The time from that event until the frame that drew the expected layout has run. */
+    async since() {
       const limit = performance.now() + 5000;
       while (globalThis.__t0 === null && performance.now() < limit) await frame();
-      return this.redrawn(drawn, globalThis.__t0 ?? performance.now(), done);
+      return this.drawnSince(globalThis.__t0 ?? performance.now());
     },
   };
 }`;
@@ -229,10 +241,11 @@ export function touch(cdp: Cdp, type: "touchStart" | "touchMove" | "touchEnd", x
  * the frame that drew it has run.
  */
 export const EDIT_ONCE = `async ([layer, i]) => {
-  const drawn = await globalThis.__bench.quiet();
+  await globalThis.__bench.quiet();
+  globalThis.__bench.expectLayout(layer);
   const start = performance.now();
   await globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, layer, { color: i % 2 ? "#333333" : "#111111" });
-  return globalThis.__bench.redrawn(drawn, start);
+  return globalThis.__bench.drawnSince(start);
 }`;
 
 /** The median time of `count` such changes of the layer. */

@@ -18,8 +18,9 @@
 // - `design_drag_worst_frame_ms`: the longest frame while the shape is dragged by touch;
 // - `radius_step_ms`: one step of the shape's "弧度" slider moved by touch, from the page taking the
 //   move until the frame that drew the rounder shape has run (median of the steps of one slide).
-// "Until the frame that drew it has run" counts the frame in which the canvas drew again and the
-// tasks the page had queued by then, so work a change leaves behind is counted with it.
+// "Until the frame that drew it has run" waits for the canvas to lay the changed layer out anew and
+// then for the frame in which it drew that, with the tasks the page had queued by then, so work a
+// change leaves behind is counted with it.
 import { addLayersUpTo, finishDesign, pushEditPage, selectLayer, waitLaidOut } from "../e2e/openers.mjs";
 
 import {
@@ -132,17 +133,16 @@ async function undoTimes(page: Page, cdp: Cdp): Promise<number> {
   for (let i = 0; i < REPEATS; i++) {
     const before = await inPage<string>(page, storedColor, TEXT);
     await inPage(page, EDIT_ONCE, [TEXT, i + (before === "#333333" ? 0 : 1)]);
-    await inPage(page, `() => { globalThis.__drawn = globalThis.__glDraws; }`);
-    await inPage(page, `() => globalThis.__bench.quiet().then((d) => { globalThis.__drawn = d; })`);
+    await inPage(
+      page,
+      `(layer) => globalThis.__bench.quiet().then(() => globalThis.__bench.expectLayout(layer))`,
+      TEXT,
+    );
     await startOn(page, "pointerup");
     await tap(page, cdp, "footer-undo");
-    times.push(
-      await inPage<number>(
-        page,
-        `(before) => globalThis.__bench.since(globalThis.__drawn, () => (${storedColor})("${TEXT}") === before)`,
-        before,
-      ),
-    );
+    times.push(await inPage<number>(page, `() => globalThis.__bench.since()`));
+    if ((await inPage<string>(page, storedColor, TEXT)) !== before)
+      console.error("bench:editor: the undo did not bring the colour back");
   }
   return median(times);
 }
@@ -197,10 +197,14 @@ async function radiusSteps(page: Page, cdp: Cdp): Promise<number> {
   await page.waitForTimeout(100);
   const times: number[] = [];
   for (let i = 1; i <= RADIUS_STEPS; i++) {
-    await inPage(page, `() => globalThis.__bench.quiet().then((d) => { globalThis.__drawn = d; })`);
+    await inPage(
+      page,
+      `(layer) => globalThis.__bench.quiet().then(() => globalThis.__bench.expectLayout(layer))`,
+      SHAPE,
+    );
     await startOn(page, "pointermove");
     await touch(cdp, "touchMove", x(start + i), y);
-    times.push(await inPage<number>(page, `() => globalThis.__bench.since(globalThis.__drawn)`));
+    times.push(await inPage<number>(page, `() => globalThis.__bench.since()`));
   }
   await touch(cdp, "touchEnd");
   await page.waitForTimeout(SETTLE_MS);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
@@ -26,9 +26,7 @@ export function RenderNode({ index, size }: { index: number; size: CanvasDimensi
     [stored, preview],
   );
 
-  // Started as the change commits rather than after the browser's next paint: the run publishes
-  // the layers it kept at once, and the canvas can then draw them a frame sooner.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (layers) void executeProcessing(index, layers, size);
   }, [index, layers, size]);
 

@@ -154,6 +154,22 @@ export function placedLayer(index: number, id: string) {
 }
 
 /**
+ * Resolves once canvas `index` has laid out the layer of that id anew: its node in the canvas's
+ * stored tree is replaced (the tree the canvas draws next holds the change).
+ */
+export function nextLayout(index: number, id: string): Promise<void> {
+  const node = () => useCanvasStore.getState().layerTrees[index]?.find((n) => n.id === id);
+  const before = node();
+  return new Promise((resolve) => {
+    const off = useCanvasStore.subscribe(() => {
+      if (node() === before) return;
+      off();
+      resolve();
+    });
+  });
+}
+
+/**
  * What a menu button does before its action: the undo depth (an edit still held by the history's
  * window counted) kept as the mark the sheet's close returns to, the menu's patch emptied and the
  * button's sheet heights stored. Gives the depth.

@@ -69,17 +69,6 @@ const withCanvas = <T>(list: T[], index: number, value: T): T[] => {
 
 const num = (v: number) => (Number.isNaN(v) ? 0 : v);
 
-/**
- * A placement written only when it differs: every write wakes whatever follows the cell (the canvas
- * draws again, each tap box and outline is placed again), and a run lays out every layer of the
- * canvas while most of them stay where they are.
- */
-function writeMatrix(cell: Cell<Matrix4>, next: Matrix4): void {
-  const now = cell.value;
-  if (now.length === next.length && now.every((v, i) => v === next[i])) return;
-  cell.value = next;
-}
-
 export const useCanvasStore = createSelectors(
   create<CanvasState>()((set, get) => {
     const entry = (canvasIndex: number, layerId: string): LayerMatrixEntry | null =>
@@ -89,15 +78,13 @@ export const useCanvasStore = createSelectors(
       const e = map[node.id];
       if (e) {
         if ((node.type === LayerTypeEnum.Image || node.type === LayerTypeEnum.MainImage) && node.transform) {
-          writeMatrix(
-            e.transformMatrix,
-            translate4(num(node.width * node.transform.offsetX), num(node.height * node.transform.offsetY)),
+          e.transformMatrix.value = translate4(
+            num(node.width * node.transform.offsetX),
+            num(node.height * node.transform.offsetY),
           );
         }
-        if (node.matrix && !keepMatrix) writeMatrix(e.matrix, node.matrix);
-        const d = e.dimensions.value;
-        if (d.x !== 0 || d.y !== 0 || d.width !== node.width || d.height !== node.height)
-          e.dimensions.value = { x: 0, y: 0, width: node.width, height: node.height };
+        if (node.matrix && !keepMatrix) e.matrix.value = node.matrix;
+        e.dimensions.value = { x: 0, y: 0, width: node.width, height: node.height };
       }
       if (node.type === LayerTypeEnum.Group && Array.isArray(node.children)) {
         for (const c of node.children) writeNode(map, c);

@@ -69,25 +69,6 @@ describe("useCanvasStore", () => {
     canvas().updateLayerMatrix(9, node);
   });
 
-  it("leaves the cells of a node laid out where it already was untouched, and writes a move", async () => {
-    await canvas().initializeLayerMatrix(3, tree());
-    const node = { ...tree()[0], matrix: createTransformMatrix({ translateX: 3 }), width: 50, height: 20 };
-    canvas().updateLayerMatrix(3, node as LayoutNode);
-    const matrix = canvas().getMatrix(3, "g")!.value;
-    const size = canvas().getDimensions(3, "g")!.value;
-    // The same place again, in new records: whatever follows the cells is not woken.
-    canvas().updateLayerMatrix(3, { ...node, matrix: [...node.matrix] } as LayoutNode);
-    expect(canvas().getMatrix(3, "g")!.value).toBe(matrix);
-    expect(canvas().getDimensions(3, "g")!.value).toBe(size);
-    canvas().updateLayerMatrix(3, {
-      ...node,
-      matrix: createTransformMatrix({ translateX: 4 }),
-      width: 51,
-    } as LayoutNode);
-    expect(canvas().getMatrix(3, "g")!.value[3]).toBe(4);
-    expect(canvas().getDimensions(3, "g")!.value.width).toBe(51);
-  });
-
   it("keeps a change to show per canvas until it is cleared", () => {
     canvas().setLayerPreview(0, { layerId: "a", patch: { opacity: 0.5 } });
     canvas().setLayerPreview(1, { layerId: "b", patch: { opacity: 0.2 } });
