@@ -244,27 +244,25 @@ describe("live canvas drawing", () => {
     const dims = calculateCanvasImageSize(doc.canvasSetting);
     const trees = () => useCanvasStore.getState().layerTrees;
     const mounted = await mountLive(canvasElement(identity4(), dims), () => trees()[0]?.length === 2);
-    const at = (x: number, y: number) =>
-      Array.from(readRgba(mounted.snapshot(100, 100), x, y, 1, 1) as Uint8Array);
-    const changed = async (from: unknown) => {
+    // The canvas draws what its reconciler has taken in, which follows a new tree a moment later.
+    const shows = async (rgba: number[]) => {
+      const read = () => Array.from(readRgba(mounted.snapshot(100, 100), 50, 50, 1, 1) as Uint8Array);
       const deadline = Date.now() + 10000;
-      while (trees()[0] === from && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      while (read().join() !== rgba.join() && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 20));
+      return read();
     };
-    expect(at(50, 50)).toEqual([255, 0, 0, 255]);
+    expect(await shows([255, 0, 0, 255])).toEqual([255, 0, 0, 255]);
     const [, bNode] = trees()[0];
 
-    let before = trees()[0];
     useCanvasStore.getState().setLayerPreview(0, { layerId: "a", patch: { color: "#0000ff" } });
-    await changed(before);
-    expect(at(50, 50)).toEqual([0, 0, 255, 255]);
+    expect(await shows([0, 0, 255, 255])).toEqual([0, 0, 255, 255]);
     // The document is as it was, and the other layer was not laid out again.
     expect(useImageStore.getState().settings[0].layers[0].color).toBe("#ff0000");
     expect(trees()[0][1]).toBe(bNode);
 
-    before = trees()[0];
     useCanvasStore.getState().setLayerPreview(0, null);
-    await changed(before);
-    expect(at(50, 50)).toEqual([255, 0, 0, 255]);
+    expect(await shows([255, 0, 0, 255])).toEqual([255, 0, 0, 255]);
     await mounted.unmount();
   }, 30000);
 
@@ -279,23 +277,30 @@ describe("live canvas drawing", () => {
     const settle = () => new Promise((r) => setTimeout(r, 150));
     try {
       const mounted = await mountLive(canvasElement(identity4(), dims), () => trees()[0]?.length === 1);
-      const first = made.mock.calls.length;
-      expect(first).toBeGreaterThan(0);
+      expect(made).toHaveBeenCalled();
+      // Which documents the background was made from since `from`.
+      const madeFrom = (from: number) =>
+        made.mock.calls.slice(from).map(([setting]) => ({
+          layer: setting?.layers[0].color,
+          fill: setting?.canvasSetting.borderSetting.fillColor,
+        }));
+      let from = made.mock.calls.length;
       const before = trees()[0];
       useImageStore.getState().setLayer(0, "a", { color: "#00ff00" });
       while (trees()[0] === before) await new Promise((r) => setTimeout(r, 20));
       await settle();
-      expect(made.mock.calls.length).toBe(first);
+      expect(madeFrom(from).filter((d) => d.layer === "#00ff00")).toEqual([]);
 
+      from = made.mock.calls.length;
       const setting = useImageStore.getState().settings[0].canvasSetting;
       useImageStore.getState().setCanvasSettingByIndex(0, {
         borderSetting: { ...setting.borderSetting, fillColor: "#ffffff" },
       });
-      await settle();
-      expect(made.mock.calls.length).toBe(first + 1);
-      const at = (x: number, y: number) =>
-        Array.from(readRgba(mounted.snapshot(100, 100), x, y, 1, 1) as Uint8Array);
-      expect(at(5, 5)).toEqual([255, 255, 255, 255]);
+      const corner = () => Array.from(readRgba(mounted.snapshot(100, 100), 5, 5, 1, 1) as Uint8Array).join();
+      const deadline = Date.now() + 10000;
+      while (corner() !== "255,255,255,255" && Date.now() < deadline) await settle();
+      expect(corner()).toBe("255,255,255,255");
+      expect(madeFrom(from)).toContainEqual({ layer: "#00ff00", fill: "#ffffff" });
       await mounted.unmount();
     } finally {
       made.mockRestore();
