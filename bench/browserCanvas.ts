@@ -8,140 +8,26 @@
 // dragged by touch events) and last `heic_longest_task_ms N` (the longest main-thread task, as the
 // page's Long Tasks reports them, while the pictures of a HEIC photo's import are made; 0 when no
 // task reached the 50 ms those reports start at).
-import { Buffer } from "node:buffer";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
-import { readExifFromBytes } from "@/metadata/readExif";
-import { writeExifToImage } from "@/metadata/writeExif";
-import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
-
-import { launchBrowser, openGuard, startApp, waitForPlatform } from "../e2e/harness.mjs";
-import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
 import { applyTemplate } from "../e2e/openers.mjs";
 
-const ROOT = path.resolve(__dirname, "..");
-const SOURCE = path.resolve(ROOT, "../shared/fixtures/photos/landscape_1.jpg");
-const HEIC = path.resolve(ROOT, "../shared/fixtures/photos/iphone_13_pro_max.HEIC");
-const CAMERA = path.resolve(ROOT, "../shared/fixtures/photos/Canon_40D.jpg");
-const BUILD_HINT = `run \`${E2E_BUILD_COMMAND}\` first`;
+import {
+  editRedraw,
+  FIXTURE_PHOTOS,
+  inPage,
+  PLACED,
+  runOnBenchPage,
+  STOP_FRAMES,
+  touch,
+  WATCH_FRAMES,
+  type Page,
+} from "./browserPage";
+
+const HEIC = path.join(FIXTURE_PHOTOS, "iphone_13_pro_max.HEIC");
 const LAYER = "camera";
 const EDITS = 9;
-
-type Box = { x: number; y: number; width: number; height: number };
-type Locator = {
-  waitFor(o?: object): Promise<void>;
-  click(): Promise<void>;
-  boundingBox(): Promise<Box | null>;
-  isVisible(): Promise<boolean>;
-};
-type Page = {
-  goto(url: string, o?: object): Promise<unknown>;
-  evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg: A): Promise<T>;
-  getByTestId(id: string): Locator;
-  getByText(text: string): Locator;
-  waitForFunction(fn: () => unknown, arg?: unknown, o?: object): Promise<unknown>;
-  waitForTimeout(ms: number): Promise<void>;
-  context(): {
-    newCDPSession(page: Page): Promise<{ send(method: string, params: object): Promise<unknown> }>;
-  };
-};
-type Browser = {
-  newContext(o: object): Promise<{ newPage(): Promise<Page> }>;
-  close(): Promise<void>;
-};
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/**
- * Runs page-side code given as source text: the runner's compiler wraps named functions in a helper
- * that exists only on this side, so what runs in the page is kept as plain script.
- */
-const inPage = <T>(page: Page, source: string, arg: unknown = null): Promise<T> =>
-  page.evaluate((script: string) => (0, eval)(script) as T, `(${source})(${JSON.stringify(arg)})`);
-
-/**
- * A 6000x4000 JPEG of the source photo carrying a camera's metadata (so the template's texts have
- * something to show), as Base64.
- */
-async function benchPhoto(): Promise<string> {
-  await loadSkia();
-  const Skia = getSkia();
-  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(readFileSync(SOURCE)));
-  const surface = Skia.Surface.Make(6000, 4000);
-  if (!image || !surface) throw new Error("cannot make the bench photo");
-  surface
-    .getCanvas()
-    .drawImageRect(
-      image,
-      Skia.XYWHRect(0, 0, image.width(), image.height()),
-      Skia.XYWHRect(0, 0, 6000, 4000),
-      Skia.Paint(),
-    );
-  const jpeg = surface.makeImageSnapshot().encodeToBytes(ImageFormat.JPEG, 92);
-  const withExif = writeExifToImage(jpeg, "jpeg", readExifFromBytes(readFileSync(CAMERA)));
-  return Buffer.from(withExif).toString("base64");
-}
-
-const ADD_PHOTO = `async (photo) => {
-  const { photoLibrary } = globalThis.__e2e;
-  await photoLibrary.addPhoto("bench-24mp.jpg", Uint8Array.from(atob(photo), (c) => c.charCodeAt(0)));
-  await photoLibrary.setAccess("all");
-}`;
-
-/** Frame gaps from now until the stop script runs; the stop script gives the longest. */
-const WATCH_FRAMES = `() => {
-  const state = (globalThis.__frames = { worst: 0, on: true });
-  let last = performance.now();
-  const tick = (now) => {
-    state.worst = Math.max(state.worst, now - last);
-    last = now;
-    if (state.on) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}`;
-const STOP_FRAMES = `() => { globalThis.__frames.on = false; return globalThis.__frames.worst; }`;
-
-/**
- * One layer change through the store until the frame whose callbacks redrew the canvas (seen as
- * the page's first WebGL draw calls after the change) has finished them.
- */
-const EDIT_ONCE = `async ([layer, i]) => {
-  if (globalThis.__glDraws === undefined) {
-    globalThis.__glDraws = 0;
-    const proto = WebGL2RenderingContext.prototype;
-    for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced", "drawRangeElements"]) {
-      const draw = proto[name];
-      proto[name] = function (...args) {
-        globalThis.__glDraws++;
-        return draw.apply(this, args);
-      };
-    }
-  }
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const settled = () =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(0);
-    });
-  await frame();
-  await settled();
-  const drawn = globalThis.__glDraws;
-  const start = performance.now();
-  await globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, layer, { color: i % 2 ? "#333333" : "#111111" });
-  do {
-    await frame();
-    await settled();
-  } while (globalThis.__glDraws === drawn && performance.now() - start < 2000);
-  return performance.now() - start;
-}`;
-
-const PLACED = `(layer) => JSON.stringify(globalThis.__e2e.editor.placedLayer(0, layer))`;
 
 /** The longest task while the pictures a HEIC import asks for are made (working copy, thumbnail, JPEG). */
 const HEIC_IMPORT = `async (heic) => {
@@ -165,12 +51,6 @@ const HEIC_IMPORT = `async (heic) => {
   return longest;
 }`;
 
-async function editRedraw(page: Page): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < EDITS; i++) times.push(await inPage<number>(page, EDIT_ONCE, [LAYER, i]));
-  return median(times);
-}
-
 async function dragWorstFrame(page: Page): Promise<{ worst: number; moved: boolean }> {
   const box = page.getByTestId(`layer-box-${LAYER}`);
   await box.click();
@@ -180,77 +60,33 @@ async function dragWorstFrame(page: Page): Promise<{ worst: number; moved: boole
   const cdp = await page.context().newCDPSession(page);
   const x = at.x + at.width / 2;
   const y = at.y + at.height / 2;
-  const touch = (type: string, px: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: px, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
   await inPage(page, WATCH_FRAMES);
-  await touch("touchStart", x);
+  await touch(cdp, "touchStart", x, y);
   for (let i = 1; i <= 40; i++) {
-    await touch("touchMove", x - 3 * i);
+    await touch(cdp, "touchMove", x - 3 * i, y);
     await page.waitForTimeout(16);
   }
-  await touch("touchEnd", x - 120);
+  await touch(cdp, "touchEnd");
   await page.waitForTimeout(200);
   const worst = await inPage<number>(page, STOP_FRAMES);
   const after = await inPage<string>(page, PLACED, LAYER);
   return { worst, moved: before !== after };
 }
 
-async function main() {
-  // The harness serves the E2E build, which lives apart from the app's own build.
-  try {
-    requireE2eBuild("bench:browser-canvas");
-  } catch (error) {
-    console.log((error as Error).message);
-    process.exit(1);
-  }
-  const app = await startApp();
-  const browser = (await launchBrowser()) as Browser;
-  try {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(app.url + "/", { waitUntil: "load" });
-    try {
-      await waitForPlatform(page);
-    } catch {
-      console.log(`bench:browser-canvas: the web build in dist-e2e/ is not an E2E build; ${BUILD_HINT}`);
-      process.exitCode = 1;
-      return;
-    }
-    await inPage(page, ADD_PHOTO, await benchPhoto());
-    await openGuard(page);
-    await page.waitForFunction(
-      () =>
-        !(
-          globalThis as unknown as { __e2e: { shell: { isCoverShown(): boolean } } }
-        ).__e2e.shell.isCoverShown(),
-      null,
-      { timeout: 15000 },
-    );
-    await applyTemplate(page, "经典白框");
-    await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 120000 });
-    const guide = page.getByText("我知道了");
-    await guide.waitFor({ timeout: 10000 }).then(
-      () => guide.click(),
-      () => undefined,
-    );
-    await page.waitForTimeout(1000);
+runOnBenchPage("bench:browser-canvas", { width: 420, height: 860 }, async (page) => {
+  await applyTemplate(page, "经典白框");
+  await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 120000 });
+  const guide = page.getByText("我知道了");
+  await guide.waitFor({ timeout: 10000 }).then(
+    () => guide.click(),
+    () => undefined,
+  );
+  await page.waitForTimeout(1000);
 
-    console.log(`edit_redraw_ms ${Math.round(await editRedraw(page))}`);
-    const drag = await dragWorstFrame(page);
-    if (!drag.moved) console.error("bench:browser-canvas: the dragged layer did not move");
-    console.log(`drag_worst_frame_ms ${Math.round(drag.worst)}`);
-    const heic = await inPage<number>(page, HEIC_IMPORT, readFileSync(HEIC).toString("base64"));
-    console.log(`heic_longest_task_ms ${Math.round(heic)}`);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  console.log(`edit_redraw_ms ${Math.round(await editRedraw(page, LAYER, EDITS))}`);
+  const drag = await dragWorstFrame(page);
+  if (!drag.moved) console.error("bench:browser-canvas: the dragged layer did not move");
+  console.log(`drag_worst_frame_ms ${Math.round(drag.worst)}`);
+  const heic = await inPage<number>(page, HEIC_IMPORT, readFileSync(HEIC).toString("base64"));
+  console.log(`heic_longest_task_ms ${Math.round(heic)}`);
 });

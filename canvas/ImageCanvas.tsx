@@ -59,8 +59,6 @@ function ImageCanvas({ index, layout }: ImageCanvasProps) {
   });
   useEffect(() => () => model.dispose(), [model]);
 
-  useUpdateGridLine({ index, canvasDimensions: dimensions });
-
   const surface = { width: window.width, height: window.height };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -78,6 +76,7 @@ function ImageCanvas({ index, layout }: ImageCanvasProps) {
           ) : null}
         </Canvas>
       </View>
+      <GuideLines index={index} />
       <GestureHandler matrix={viewMatrix} dimensions={model.canvasBox} accessibilityLabel="1">
         <LayerTreeGestureWrapper index={index} parentMatrix={viewMatrix} />
       </GestureHandler>
@@ -91,6 +90,15 @@ function ImageCanvas({ index, layout }: ImageCanvasProps) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Keeps the canvas's guide lines current. It watches the whole document, so it sits apart from the
+ * canvas, which an edit then leaves unrendered.
+ */
+function GuideLines({ index }: { index: number }) {
+  useUpdateGridLine({ index });
+  return null;
 }
 
 export default memo(ImageCanvas);

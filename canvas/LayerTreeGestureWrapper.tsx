@@ -1,6 +1,6 @@
 // Invisible tap boxes over the selectable layers of one canvas, nested like the layer tree. Each box
 // follows its layer's live placement on the UI thread, so it moves with gestures without a rebuild.
-import { useContext, useMemo, type ReactNode } from "react";
+import { memo, useContext, useMemo, type ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, { runOnJS, useAnimatedStyle } from "react-native-reanimated";
@@ -12,7 +12,7 @@ import type { Cell, LayerDimensions, LayerMatrixEntry, LayoutNode, Matrix4 } fro
 
 import { cornerTurnedFrame } from "./geometry";
 import { OuterTaps } from "./GestureHandler";
-import { mapLayerTree } from "./layerTree";
+import { mapLayerTree, sameTreeViewProps } from "./layerTree";
 
 /**
  * Selects the document's record of the tapped layer. The processed node carries drawing-engine
@@ -36,7 +36,7 @@ export interface LayerTreeGestureHandlerProps {
 }
 
 /** One tap box, holding the boxes of the layer's children. */
-export function LayerTreeGestureHandler({
+export const LayerTreeGestureHandler = memo(function LayerTreeGestureHandler({
   layer,
   matrix,
   dimensions,
@@ -80,7 +80,7 @@ export function LayerTreeGestureHandler({
       </Animated.View>
     </GestureDetector>
   );
-}
+}, sameTreeViewProps);
 
 // Locked or unplaced layers, and everything inside them, cannot be picked by a tap.
 const isLocked = (layer: LayoutNode) => !!layer.locked;

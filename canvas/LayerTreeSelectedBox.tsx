@@ -1,7 +1,7 @@
 // Thin outlines around the selected layers themselves, also deep inside a group, while the handles
 // frame the whole top-level layer. The boxes nest like the layer tree, so a child's box turns with
 // its group, and they take no touches.
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import Animated, { useAnimatedStyle } from "react-native-reanimated";
 
@@ -10,7 +10,7 @@ import { colors } from "@/ui/theme/colors";
 
 import type { GestureStatus } from "./gestureStatus";
 import { outlineFrame, outlineWidth } from "./handles";
-import { mapLayerTree } from "./layerTree";
+import { mapLayerTree, sameTreeViewProps } from "./layerTree";
 
 export interface LayerTreeSelectedBoxProps {
   layer: Pick<LayoutNode, "id" | "pid" | "rotation">;
@@ -23,7 +23,7 @@ export interface LayerTreeSelectedBoxProps {
   children?: ReactNode;
 }
 
-export function LayerTreeSelectedBox({
+export const LayerTreeSelectedBox = memo(function LayerTreeSelectedBox({
   layer,
   matrix,
   dimensions,
@@ -72,7 +72,7 @@ export function LayerTreeSelectedBox({
       {children}
     </Animated.View>
   );
-}
+}, sameTreeViewProps);
 
 /** The outline boxes of a processed tree; a layer without a live entry gets none, nor its children. */
 export function selectedBoxesOf(

@@ -20,6 +20,7 @@ import type { CanvasDimensions, ImageInfo, ImageSetting, Layer, Matrix4 } from "
 import { assignValueToLayers } from "@/packages/fill";
 import { getSkia, loadSkia, type SkImage } from "@/platform/skia";
 import { ProcessExportImages } from "@/render/export";
+import * as frame from "@/render/frame";
 import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
 import { readRgba } from "@/render/pixels";
 import { base64ToBytes, setLocalFileReader } from "@/render/uri";
@@ -233,6 +234,77 @@ describe("live canvas drawing", () => {
     expect(at(moved, 20, 20)).toEqual([255, 0, 0, 255]);
     expect(at(moved, 65, 100)).toEqual([0, 0, 0, 255]);
     expect(at(moved, 100, 100)).toEqual([0, 255, 0, 255]);
+  }, 30000);
+
+  it("draws a change shown ahead of the document over its layer, and the document's layer once it goes", async () => {
+    const doc = blackCanvas([rect("a", "#ff0000"), rect("b", "#00ff00", { xPercent: 10, widthPercent: 10 })]);
+    useImageStore.getState().set({ settings: [doc], currentIndex: 0, canvasArr: [0] });
+    useCanvasStore.setState({ layerTrees: [] });
+    await useCanvasStore.getState().initializeLayerMatrix(0, doc.layers);
+    const dims = calculateCanvasImageSize(doc.canvasSetting);
+    const trees = () => useCanvasStore.getState().layerTrees;
+    const mounted = await mountLive(canvasElement(identity4(), dims), () => trees()[0]?.length === 2);
+    // The canvas draws what its reconciler has taken in, which follows a new tree a moment later.
+    const shows = async (rgba: number[]) => {
+      const read = () => Array.from(readRgba(mounted.snapshot(100, 100), 50, 50, 1, 1) as Uint8Array);
+      const deadline = Date.now() + 10000;
+      while (read().join() !== rgba.join() && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 20));
+      return read();
+    };
+    expect(await shows([255, 0, 0, 255])).toEqual([255, 0, 0, 255]);
+    const [, bNode] = trees()[0];
+
+    useCanvasStore.getState().setLayerPreview(0, { layerId: "a", patch: { color: "#0000ff" } });
+    expect(await shows([0, 0, 255, 255])).toEqual([0, 0, 255, 255]);
+    // The document is as it was, and the other layer was not laid out again.
+    expect(useImageStore.getState().settings[0].layers[0].color).toBe("#ff0000");
+    expect(trees()[0][1]).toBe(bNode);
+
+    useCanvasStore.getState().setLayerPreview(0, null);
+    expect(await shows([255, 0, 0, 255])).toEqual([255, 0, 0, 255]);
+    await mounted.unmount();
+  }, 30000);
+
+  it("makes the background again when the canvas setting changes, not for a change of a layer", async () => {
+    const doc = blackCanvas([rect("a", "#ff0000")]);
+    useImageStore.getState().set({ settings: [doc], currentIndex: 0, canvasArr: [0] });
+    useCanvasStore.setState({ layerTrees: [] });
+    await useCanvasStore.getState().initializeLayerMatrix(0, doc.layers);
+    const dims = calculateCanvasImageSize(doc.canvasSetting);
+    const made = jest.spyOn(frame, "getBgBorder");
+    const trees = () => useCanvasStore.getState().layerTrees;
+    const settle = () => new Promise((r) => setTimeout(r, 150));
+    try {
+      const mounted = await mountLive(canvasElement(identity4(), dims), () => trees()[0]?.length === 1);
+      expect(made).toHaveBeenCalled();
+      // Which documents the background was made from since `from`.
+      const madeFrom = (from: number) =>
+        made.mock.calls.slice(from).map(([setting]) => ({
+          layer: setting?.layers[0].color,
+          fill: setting?.canvasSetting.borderSetting.fillColor,
+        }));
+      let from = made.mock.calls.length;
+      const before = trees()[0];
+      useImageStore.getState().setLayer(0, "a", { color: "#00ff00" });
+      while (trees()[0] === before) await new Promise((r) => setTimeout(r, 20));
+      await settle();
+      expect(madeFrom(from).filter((d) => d.layer === "#00ff00")).toEqual([]);
+
+      from = made.mock.calls.length;
+      const setting = useImageStore.getState().settings[0].canvasSetting;
+      useImageStore.getState().setCanvasSettingByIndex(0, {
+        borderSetting: { ...setting.borderSetting, fillColor: "#ffffff" },
+      });
+      const corner = () => Array.from(readRgba(mounted.snapshot(100, 100), 5, 5, 1, 1) as Uint8Array).join();
+      const deadline = Date.now() + 10000;
+      while (corner() !== "255,255,255,255" && Date.now() < deadline) await settle();
+      expect(corner()).toBe("255,255,255,255");
+      expect(madeFrom(from)).toContainEqual({ layer: "#00ff00", fill: "#ffffff" });
+      await mounted.unmount();
+    } finally {
+      made.mockRestore();
+    }
   }, 30000);
 
   it("lays out again the changed layer of a changed canvas only, and none of the other canvases", async () => {

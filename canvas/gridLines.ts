@@ -230,10 +230,7 @@ export function buildCanvasGridLines(
   return lines;
 }
 
-type GridLineActions = Pick<
-  GridLineState,
-  "setGridLineStatus" | "getLinesForCanvas" | "removeLine" | "addLines" | "setAlignSize"
->;
+type GridLineActions = Pick<GridLineState, "setGridLineStatus" | "setCanvasLines" | "setAlignSize">;
 
 /**
  * Replaces a canvas's lines and align sizes in the store. A canvas without dimensions or setting
@@ -249,8 +246,11 @@ export function rebuildGridLines(
 ): void {
   if (!dims || !setting) return;
   store.setGridLineStatus(true);
-  for (const old of store.getLinesForCanvas(canvasIndex)) store.removeLine(canvasIndex, old.id);
-  store.addLines(buildCanvasGridLines(canvasIndex, setting, dims, selectedRootId, selectedId));
+  // One write: a canvas of many layers has hundreds of lines, and every edit rebuilds them.
+  store.setCanvasLines(
+    canvasIndex,
+    buildCanvasGridLines(canvasIndex, setting, dims, selectedRootId, selectedId),
+  );
   const { widths, heights } = alignSizeOf(dims);
   store.setAlignSize(canvasIndex, widths, heights);
 }

@@ -1,3 +1,5 @@
+import type { ReactNode } from "react";
+
 import { LayerTypeEnum } from "@/model/enums";
 import type { Layer, LayerMatrixEntry, LayoutNode } from "@/model/types";
 
@@ -25,4 +27,23 @@ export function mapLayerTree<N>(
     out.push(make(layer, entry, mapLayerTree(layer.children, entries, make, skip)));
   }
   return out;
+}
+
+const childless = (children: ReactNode) =>
+  children === undefined || children === null || (Array.isArray(children) && children.length === 0);
+
+/**
+ * Whether a view that `mapLayerTree` made may skip its render: the same props, its children
+ * included, where a layer without children counts as the same whatever empty list it was handed.
+ * A run lays out every layer of the canvas and hands the views a new tree each time, while the
+ * nodes of layers it did not change stay the same.
+ */
+export function sameTreeViewProps<P extends { children?: ReactNode }>(a: P, b: P): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof P>;
+  for (const key of keys) {
+    if (key === "children") {
+      if (a.children !== b.children && !(childless(a.children) && childless(b.children))) return false;
+    } else if (!Object.is(a[key], b[key])) return false;
+  }
+  return true;
 }

@@ -96,7 +96,9 @@ export async function executeProcessing(
     }
     if (!isNewestRun(index, run)) break;
     // The layer under the fingers keeps the gesture's matrix; the commit at the gesture's end starts
-    // the run that publishes its rest place.
+    // the run that publishes its rest place. Every layer's cells are written, moved or not: in the
+    // browser a written cell is what has the canvas draw in the next frame, a frame before its
+    // drawing's own update after the run would.
     const moving = isGestureActive(index) && useImageStore.getState().currentRootLayer?.id === layer.id;
     useCanvasStore.getState().updateLayerMatrix(index, layer, moving);
   }

@@ -17,12 +17,14 @@ import {
 import {
   applyTemplate,
   fillLibrary,
+  openEditPage,
   openSaveFinish,
   openSignedIn,
   openTemplate,
   openWithPhotos,
   selectLayer,
   storedLayer,
+  waitLaidOut,
   waitLayer,
 } from "./openers.mjs";
 
@@ -377,6 +379,39 @@ describe("accessibility of the built screens", () => {
     await page.keyboard.press("Escape");
     await visible(page, "add-category-sheet-input").waitFor({ state: "detached" });
     await named(page, "新增分类");
+    await page.close();
+  });
+});
+
+describe("the layers panel by keyboard and screen reader", () => {
+  const ctx = useBrowser();
+
+  it("opens from the keyboard, passes axe, and selects a row's layer on Enter", async () => {
+    const page = await openEditPage(ctx, "经典白框", ["Canon_40D.jpg"]);
+    await waitLaidOut(page, "logo");
+    await visible(page, "layer-button").focus();
+    await page.keyboard.press("Enter");
+    await visible(page, "layers-panel").waitFor();
+    await settled(page);
+    await expectAccessible(page, "edit page with the layers panel open");
+
+    // Each row is one button named by what its layer shows; its lock is a control beside it.
+    const row = page.getByRole("button", { name: "文本 EOS 40D", exact: true });
+    assert.equal(await row.count(), 1);
+    assert.equal(await page.getByRole("button", { name: "锁定 文本 EOS 40D", exact: true }).count(), 1);
+    assert.equal(await row.getByRole("button").count(), 0);
+    await row.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(
+      () =>
+        globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id ===
+        "camera",
+    );
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-pressed="true"]')].some(
+        (e) => e.getAttribute("aria-label") === "文本 EOS 40D",
+      ),
+    );
     await page.close();
   });
 });

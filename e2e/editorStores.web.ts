@@ -121,6 +121,9 @@ export function historyDepth(): { past: number; future: number } {
   return { past: pastStates.length, future: futureStates.length };
 }
 
+/** Empties the document's undo history, as a processing run leaves it. */
+export const clearHistory = (): void => useImageStore.temporal.getState().clear();
+
 /** Each canvas's size at export, as the image store's documents give it. */
 export function exportSizes(): { width: number; height: number }[] {
   return useImageStore.getState().settings.map((s) => {
@@ -148,6 +151,22 @@ export function placedLayer(index: number, id: string) {
         }
       : null,
   };
+}
+
+/**
+ * Resolves once canvas `index` has laid out the layer of that id anew: its node in the canvas's
+ * stored tree is replaced (the tree the canvas draws next holds the change).
+ */
+export function nextLayout(index: number, id: string): Promise<void> {
+  const node = () => useCanvasStore.getState().layerTrees[index]?.find((n) => n.id === id);
+  const before = node();
+  return new Promise((resolve) => {
+    const off = useCanvasStore.subscribe(() => {
+      if (node() === before) return;
+      off();
+      resolve();
+    });
+  });
 }
 
 /**

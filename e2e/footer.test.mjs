@@ -1,14 +1,15 @@
 // The editor footer in the browser through the real pages: the layers panel of the edit page with
 // its drawn thumbnails, a lock that the canvas then respects, a row dragged with the pointer and
-// undone from the footer; and the preview page's photo strip switching, deleting (with its
-// confirmation, cancel and catcher) and adding a photo through the library page and file chooser.
+// undone from the footer; a panel of 51 rows at a phone's width, by touch; and the preview page's
+// photo strip switching, deleting (with its confirmation, cancel and catcher) and adding a photo
+// through the library page and file chooser.
 import assert from "node:assert/strict";
 import path from "node:path";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, shotWhenStill, useBrowser } from "./harness.mjs";
-import { PHOTOS, openEditPage, openTemplate } from "./openers.mjs";
+import { artifactPath, shotWhenStill, touchTap, useBrowser, wheel } from "./harness.mjs";
+import { PHOTOS, addLayersUpTo, openEditPage, openTemplate } from "./openers.mjs";
 import { choosePhotos } from "./road.mjs";
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -50,10 +51,15 @@ describe("editor footer", () => {
     await visible(page, "layer-button").click();
     await visible(page, "layers-panel").waitFor();
     assert.equal(await visible(page, "layer-button").innerText(), "收起图层");
-    assert.deepEqual(await rowIds(page), [...start.order].reverse());
-    // Each drawable kind gets a surface in its cell.
+    // The rows in view, from the top layer down.
+    const shown = await rowIds(page);
+    assert.ok(shown.length >= 5, `only ${shown.length} rows built`);
+    assert.deepEqual(shown, [...start.order].reverse().slice(0, shown.length));
+    // Each drawable kind gets its picture in its cell.
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="layer-thumb-"] canvas').length >= 5,
+      () =>
+        [...document.querySelectorAll('[data-testid^="layer-thumb-"] img')].filter((i) => i.complete)
+          .length >= 5,
       null,
       { timeout: 30000 },
     );
@@ -119,6 +125,80 @@ describe("editor footer", () => {
     );
     assert.deepEqual((await doc(page)).order, start.order);
     await shotWhenStill(page, { unlike: drawn, pause: 150 });
+    assert.deepEqual(realErrors(page), []);
+  });
+
+  it("shows 51 layers at a phone's width by touch: pictures for the rows in view only, each row named, nothing past the screen", async () => {
+    const page = await openEditPage(ctx, "经典白框", ["Canon_40D.jpg"]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await addLayersUpTo(page, 51);
+    // The canvas fits itself to the narrower window first.
+    await page.waitForFunction(() => document.scrollingElement.scrollWidth <= 390);
+    // How wide the page gets from the touch on, the slide in included.
+    await page.evaluate(() => {
+      globalThis.__widest = 0;
+      const watch = () => {
+        globalThis.__widest = Math.max(globalThis.__widest, document.scrollingElement.scrollWidth);
+        if (globalThis.__widest >= 0) requestAnimationFrame(watch);
+      };
+      watch();
+    });
+    await touchTap(page, visible(page, "layer-button"));
+    await visible(page, "layers-panel").waitFor();
+    const drawn = () =>
+      page
+        .waitForFunction(
+          () => {
+            const list = document.querySelector('[data-testid="layers-list"]').getBoundingClientRect();
+            const cells = [...document.querySelectorAll('[data-testid^="layer-thumb-"]')];
+            const inView = cells.filter((c) => {
+              const r = c.getBoundingClientRect();
+              return r.bottom > list.top && r.top < list.bottom;
+            });
+            const ready = inView.every((c) => c.querySelector("img")?.complete);
+            return (
+              inView.length > 0 &&
+              ready && {
+                inView: inView.length,
+                built: cells.length,
+                pictures: document.querySelectorAll('[data-testid^="layer-picture-"]').length,
+              }
+            );
+          },
+          null,
+          { timeout: 30000 },
+        )
+        .then((h) => h.jsonValue());
+    const first = await drawn();
+    // Only what the list shows is built and drawn: a screenful of 72-unit rows, not 51.
+    assert.ok(first.inView >= 4 && first.inView <= 6, JSON.stringify(first));
+    assert.equal(first.built, first.inView);
+    assert.equal(first.pictures, first.inView);
+    await page.waitForTimeout(500);
+    await shot(page, "footer-layers-panel-51.png");
+    const edges = await page.evaluate(() => ({
+      widest: globalThis.__widest,
+      page: document.scrollingElement.scrollWidth,
+      button: document.querySelector('[data-testid="layer-button"]').getBoundingClientRect().right,
+      panel: document.querySelector('[data-testid="layers-panel"]').getBoundingClientRect().right,
+    }));
+    assert.ok(edges.widest <= 390 && edges.page <= 390, `the page grew to ${JSON.stringify(edges)}`);
+    assert.ok(edges.button <= 390 && edges.panel <= 390, JSON.stringify(edges));
+    assert.equal(await visible(page, "layer-button").innerText(), "收起图层");
+
+    // Scrolled to its end the list builds and draws the last rows, the seed's own layers, named by
+    // what they show.
+    await wheel(page, visible(page, "layers-list"), 1200, 4);
+    const end = await drawn();
+    assert.equal(end.built, end.inView);
+    const names = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="layer-select-"]')].map((e) =>
+        e.getAttribute("aria-label"),
+      ),
+    );
+    assert.deepEqual(names.slice(-4), ["标志 canon", "文本 f/7.1 1/160s ISO100", "文本 EOS 40D", "照片 1"]);
+    await page.evaluate(() => (globalThis.__widest = -1));
+    await shot(page, "footer-layers-panel-51-end.png");
     assert.deepEqual(realErrors(page), []);
   });
 

@@ -130,7 +130,20 @@ export async function openTemplate(ctx, title, names) {
 export async function openEditPage(ctx, title, names, { mode = "preset", template, page } = {}) {
   const target = page ?? (await openWithPhotos(ctx, names));
   if (page && names.length > 0) await fillLibrary(page, names);
-  await target.evaluate(
+  await pushEditPage(target, title, { mode, template });
+  await target.getByTestId("edit-page").waitFor({ timeout: 60000 });
+  await target.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
+  await expectAccessible(target, "edit page");
+  return target;
+}
+
+/**
+ * What a design entry does before the edit page shows: the library's photos picked (none in Edit
+ * mode), the template (the back end's of that title, or `template`) made current with `mode`, and
+ * the page pushed. Waits for nothing.
+ */
+export async function pushEditPage(page, title, { mode = "preset", template } = {}) {
+  await page.evaluate(
     async ([title, mode, given]) => {
       const { editor, data, photoLibrary, shell } = globalThis.__e2e;
       let template = given;
@@ -146,10 +159,150 @@ export async function openEditPage(ctx, title, names, { mode = "preset", templat
     },
     [title, mode, template ?? null],
   );
-  await target.getByTestId("edit-page").waitFor({ timeout: 60000 });
-  await target.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
-  await expectAccessible(target, "edit page");
-  return target;
+}
+
+/**
+ * Adds layers to the open editor's current canvas through the store's `addLayer`, as the add
+ * buttons make them, until its top level holds `count` layers: texts, rectangles and lines in turn,
+ * stacked down the photo. Then the history is emptied, as a processing run leaves it, and the
+ * canvas has laid them all out. Gives the ids added.
+ */
+export async function addLayersUpTo(page, count) {
+  const ids = await page.evaluate(async (count) => {
+    const { editor } = globalThis.__e2e;
+    const { settings, currentIndex } = editor.read("useImageStore", ["settings", "currentIndex"]);
+    const have = settings[currentIndex].layers.length;
+    const added = [];
+    for (let i = have; i < count; i++) {
+      const id = `extra-${i}`;
+      const place = { pid: "0", xPercent: 10 + (i % 5) * 18, yPercent: 5 + ((i * 7) % 90), widthPercent: 16 };
+      const kind = i % 3;
+      const layer =
+        kind === 0
+          ? editor.newLayer(2, {
+              id,
+              ...place,
+              name: "",
+              value: `文字 ${i}`,
+              color: "#ffffff",
+              heightPercent: 4,
+              fontSize: 3,
+              sizePercent: 3,
+            })
+          : kind === 1
+            ? editor.newLayer(5, {
+                id,
+                ...place,
+                name: "",
+                color: `hsl(${(i * 37) % 360}, 70%, 55%)`,
+                heightPercent: 6,
+              })
+            : editor.newLayer(4, {
+                id,
+                ...place,
+                name: "",
+                color: "#ffffff",
+                strokeColor: "#ffffff",
+                strokeWidth: 2,
+                heightPercent: 0.5,
+              });
+      await editor.act("useImageStore", "addLayer", currentIndex, layer);
+      added.push(id);
+    }
+    await editor.act("useImageStore", "setCurrentSelectLayer", null);
+    editor.clearHistory();
+    return added;
+  }, count);
+  await waitLaidOut(page, ids.at(-1));
+  return ids;
+}
+
+/** Waits until the current canvas has laid out the layer of that id (its stored tree holds it). */
+export const waitLaidOut = (page, id) =>
+  id === undefined
+    ? Promise.resolve()
+    : page.waitForFunction(
+        (layerId) => {
+          const { editor } = globalThis.__e2e;
+          const { currentIndex } = editor.read("useImageStore", ["currentIndex"]);
+          return editor.placedLayer(currentIndex, layerId).rest !== null;
+        },
+        id,
+        { timeout: 60000 },
+      );
+
+/**
+ * The edit page's seed frame template ("经典白框": photo, camera and exposure texts, logo) made a
+ * finished design: a blurred copy of the photo as its background, and over the photo a frosted
+ * glass pane, a rounded shape ("badge"), a rule and four more texts, 11 layers in all. The history
+ * is emptied afterwards and the canvas has laid everything out.
+ */
+export async function finishDesign(page) {
+  await page.evaluate(async () => {
+    const { editor } = globalThis.__e2e;
+    const { currentIndex } = editor.read("useImageStore", ["currentIndex"]);
+    await editor.act("useImageStore", "setCanvasSettingByIndex", currentIndex, {
+      borderSetting: {
+        type: 4,
+        enable: true,
+        gaussianBlurSize: 30,
+        bgType: 1,
+        overlayColor: { enable: true, color: "#000000", opacity: 0.2 },
+      },
+    });
+    const at = (x, y, w, h) => ({
+      pid: "0",
+      alignPoint: { x: 1, y: 1 },
+      xPercent: x,
+      yPercent: y,
+      widthPercent: w,
+      heightPercent: h,
+    });
+    const text = (id, value, x, y, size) =>
+      editor.newLayer(2, {
+        id,
+        ...at(x, y, 40, size + 1),
+        name: "",
+        value,
+        color: "#ffffff",
+        fontSize: size,
+        sizePercent: size,
+      });
+    const layers = [
+      editor.newLayer(13, {
+        id: "glass",
+        ...at(50, 80, 90, 22),
+        name: "",
+        blur: 8,
+        color: "rgba(255, 255, 255, 0.3)",
+        radius: { topLeft: 20, topRight: 20, bottomLeft: 20, bottomRight: 20 },
+      }),
+      editor.newLayer(5, {
+        id: "badge",
+        ...at(14, 80, 10, 10),
+        name: "",
+        color: "#ffd43b",
+        strokeWidth: 0,
+        radius: { topLeft: 10, topRight: 10, bottomLeft: 10, bottomRight: 10 },
+      }),
+      editor.newLayer(4, {
+        id: "rule",
+        ...at(50, 80, 0.3, 14),
+        name: "",
+        color: "#ffffff",
+        strokeColor: "#ffffff",
+        strokeWidth: 2,
+      }),
+      text("title", "山间清晨", 40, 74, 4),
+      text("place", "云南 · 大理", 40, 80, 2.6),
+      text("date", "2024.05.01 06:12", 75, 74, 2.4),
+      text("note", "f/8 · 1/250s · ISO 100", 75, 82, 2.4),
+    ];
+    for (const layer of layers) await editor.act("useImageStore", "addLayer", currentIndex, layer);
+    await editor.act("useImageStore", "setCurrentSelectLayer", null);
+    editor.clearHistory();
+  });
+  await waitLaidOut(page, "note");
 }
 
 /** A fresh page whose photo library holds two loose photos and one in the album "Trip". */

@@ -205,7 +205,7 @@ describe("agreement and web view pages", () => {
 
       // A finger's tap on its button: the frame may not navigate the top window.
       const box = await frame.locator("#take").boundingBox();
-      await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+      await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       await frame.waitForFunction(() => window.tap !== undefined);
       assert.equal(await frame.evaluate(() => window.tap), "refused");
       assert.equal(

@@ -5,7 +5,6 @@ import "@/editor/testing/nodePlatform";
 
 import "react-native-gesture-handler/jestSetup";
 
-import { Canvas } from "@shopify/react-native-skia";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { PhoneHost } from "@/flow/testing/photoScreen";
@@ -19,7 +18,9 @@ import { canvasSetting, layerOf } from "@/packages/testing/templates";
 import { loadSkia } from "@/platform/skia";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
+import * as compose from "./composeLayer";
 import { Footer } from "./Footer";
+import { forgetThumbnails } from "./layerThumbnails";
 
 const mockBack = jest.fn();
 jest.mock("expo-router", () => ({
@@ -73,8 +74,17 @@ const opacityOf = (id: string) => {
   const style = screen.getByTestId(id).props.style;
   return (Array.isArray(style) ? Object.assign({}, ...style) : style)?.opacity;
 };
-/** The drawing surfaces inside a row's thumbnail cell. */
-const surfaces = (id: string) => screen.getByTestId(`layer-thumb-${id}`).findAll((n) => n.type === Canvas);
+/** The pictures inside a row's thumbnail cell. */
+const pictures = (id: string) => screen.queryAllByTestId(`layer-picture-${id}`);
+/** The cells of the rows built, measured as the list lays them out. */
+const layOutCells = () =>
+  screen
+    .getAllByTestId(/^layer-thumb-/)
+    .forEach((cell) =>
+      fireEvent(cell, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 64, height: 64 } } }),
+    );
+const builtRows = () =>
+  screen.queryAllByTestId(/^layer-row-/).map((r) => r.props.testID.slice("layer-row-".length));
 const group = () =>
   shape("g", {
     type: LayerTypeEnum.Group,
@@ -82,6 +92,7 @@ const group = () =>
   });
 
 beforeAll(() => loadSkia());
+beforeEach(() => forgetThumbnails());
 afterEach(() => {
   mockOpenLibrary.mockClear();
   mockBack.mockClear();
@@ -118,16 +129,17 @@ describe("the layers panel", () => {
     const rows = screen.getAllByTestId(/^layer-row-/).map((r) => r.props.testID);
     expect(rows).toEqual(["layer-row-g", "layer-row-B", "layer-row-A"]);
     expect(screen.getByText("单选")).toBeTruthy();
-    expect(screen.getByTestId("layer-handle-A")).toBeTruthy();
+    // The handle only marks where a hold lifts the row: it is hidden from screen readers.
+    expect(screen.getByTestId("layer-handle-A", { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId("layer-lock-A"));
     expect(useImageStore.getState().settings[0].layers[0].locked).toBe(true);
     fireEvent.press(screen.getByTestId("layer-lock-B"));
     expect(useImageStore.getState().settings[0].layers[1].locked).toBe(false);
-    // Thumbnails are drawn on a surface once the cell is measured.
+    // Thumbnails are drawn once the cell is measured.
     fireEvent(screen.getByTestId("layer-thumb-A"), "layout", {
       nativeEvent: { layout: { x: 0, y: 0, width: 64, height: 64 } },
     });
-    await waitFor(() => expect(surfaces("A")).toHaveLength(1));
+    await waitFor(() => expect(pictures("A")).toHaveLength(1));
   });
 
   it("leaves the cell of a kind without a drawing empty and the row usable", async () => {
@@ -139,9 +151,9 @@ describe("the layers panel", () => {
         nativeEvent: { layout: { x: 0, y: 0, width: 64, height: 64 } },
       });
     }
-    await waitFor(() => expect(surfaces("A")).toHaveLength(1));
-    expect(surfaces("N")).toHaveLength(0);
-    fireEvent.press(screen.getByTestId("layer-row-N"));
+    await waitFor(() => expect(pictures("A")).toHaveLength(1));
+    expect(pictures("N")).toHaveLength(0);
+    fireEvent.press(screen.getByTestId("layer-select-N"));
     expect(useImageStore.getState().currentSelectLayer?.id).toBe("N");
   });
 
@@ -168,9 +180,9 @@ describe("the layers panel", () => {
     expect(screen.queryAllByTestId(/^layer-lock-/)).toHaveLength(0);
     expect(screen.queryAllByTestId(/^layer-handle-/)).toHaveLength(0);
     expect(opacityOf("layer-row-A")).toBe(0.5);
-    fireEvent.press(screen.getByTestId("layer-row-A"));
+    fireEvent.press(screen.getByTestId("layer-select-A"));
     expect(useImageStore.getState().currentSelectLayer).toBeNull();
-    fireEvent.press(screen.getByTestId("layer-row-B"));
+    fireEvent.press(screen.getByTestId("layer-select-B"));
     expect(useImageStore.getState().currentSelectLayer?.id).toBe("B");
     fireEvent.press(screen.getByTestId("layer-enter-g"));
     expect(screen.getByTestId("layer-row-x")).toBeTruthy();
@@ -185,7 +197,7 @@ describe("the layers panel", () => {
     expect(screen.getByTestId("layer-tick-M").props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId("layer-tick-M"));
     fireEvent.press(screen.getByTestId("layer-tick-A"));
-    fireEvent.press(screen.getByTestId("layer-row-B"));
+    fireEvent.press(screen.getByTestId("layer-select-B"));
     expect(useCanvasStore.getState().selectLayers.map((l) => l.id)).toEqual(["A", "B"]);
     act(() => useGlobalStore.getState().setModalState(true));
     expect(screen.queryByTestId("layers-panel")).toBeNull();
@@ -204,6 +216,65 @@ describe("the layers panel", () => {
     fireEvent.press(screen.getByText("多选"));
     fireEvent.press(screen.getByTestId("layer-tick-M"));
     expect(useCanvasStore.getState().selectLayers.map((l) => l.id)).toEqual(["M"]);
+  });
+
+  it("builds only the rows in view and draws each one's thumbnail once per change of its layer", async () => {
+    const many = Array.from({ length: 51 }, (_, i) =>
+      shape(`L${i}`, { color: `hsl(${i * 7}, 80%, 50%)`, strokeWidth: 0 }),
+    );
+    loadDocument(many);
+    const draws = jest.spyOn(compose, "composeLayer");
+    try {
+      mount();
+      openPanel();
+      const list = screen.getByTestId("layers-list");
+      fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 144, height: 300 } } });
+      // 300 units show rows of 72 from the top: the last layer drawn first, five rows.
+      expect(builtRows()).toEqual(["L50", "L49", "L48", "L47", "L46"]);
+      layOutCells();
+      await waitFor(() => expect(screen.queryAllByTestId(/^layer-picture-/)).toHaveLength(5));
+      expect(draws.mock.calls.map(([, l]) => l.id).sort()).toEqual(["L46", "L47", "L48", "L49", "L50"]);
+
+      // Scrolled down by ten rows and a half: the rows then in view are built and drawn, the first
+      // ones dropped.
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 756 } } });
+      expect(builtRows()).toEqual(["L40", "L39", "L38", "L37", "L36"]);
+      layOutCells();
+      await waitFor(() => expect(screen.queryAllByTestId(/^layer-picture-/)).toHaveLength(5));
+      expect(draws).toHaveBeenCalledTimes(10);
+
+      // Back at the top the kept pictures show again; only the changed layer is drawn anew, once.
+      act(() => useImageStore.getState().setLayer(0, "L48", { color: "#000000" }));
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+      layOutCells();
+      await waitFor(() => expect(screen.queryAllByTestId(/^layer-picture-/)).toHaveLength(5));
+      expect(draws).toHaveBeenCalledTimes(11);
+      expect(draws.mock.calls.at(-1)![1]).toMatchObject({ id: "L48", color: "#000000" });
+      // A panel built again (the footer mounted anew) draws nothing.
+      screen.unmount();
+      mount();
+      openPanel();
+      fireEvent(screen.getByTestId("layers-list"), "layout", {
+        nativeEvent: { layout: { x: 0, y: 0, width: 144, height: 300 } },
+      });
+      layOutCells();
+      await waitFor(() => expect(screen.queryAllByTestId(/^layer-picture-/)).toHaveLength(5));
+      expect(draws).toHaveBeenCalledTimes(11);
+    } finally {
+      draws.mockRestore();
+    }
+  });
+
+  it("names each row by its layer's kind and content, its controls beside it", () => {
+    loadDocument([shape("camera", { type: LayerTypeEnum.Text, value: "EOS 40D" }), group()]);
+    mount();
+    openPanel();
+    const row = screen.getByTestId("layer-select-camera");
+    expect(row.props.accessibilityLabel).toBe("文本 EOS 40D");
+    expect(screen.getByTestId("layer-lock-camera").props.accessibilityLabel).toBe("锁定 文本 EOS 40D");
+    expect(screen.getByTestId("layer-enter-g").props.accessibilityLabel).toBe("进入 组合 2 个图层");
+    // The row's own button holds no other control.
+    expect(row.findAll((n) => n.props.accessibilityRole === "button" && n !== row)).toHaveLength(0);
   });
 
   it("slides out and closes on a second press", async () => {

@@ -27,37 +27,48 @@ export function showsStrip(current: ReturnType<typeof useTemplateStore.getState>
   return isUseMode(current) && type !== undefined && type !== null && !isMultiImage(type);
 }
 
-export function Footer(_props: FooterProps) {
-  const insets = useSafeAreaInsets();
-  const strip = useTemplateStore((s) => showsStrip(s.current));
+/**
+ * Undo and redo, drawn after the history. They follow it on their own: the footer around them, its
+ * menu rows above all, is not built again at every step.
+ */
+function HistoryButtons() {
   const canUndo = useImageStore.temporal((s) => s.pastStates.length > 0);
   const canRedo = useImageStore.temporal((s) => s.futureStates.length > 0);
   return (
+    <View className="flex-row items-center gap-2">
+      <Pressable
+        testID="footer-undo"
+        accessibilityRole="button"
+        accessibilityLabel="撤销"
+        accessibilityState={{ disabled: !canUndo }}
+        onPress={() => historyStep("undo")}
+        style={{ opacity: canUndo ? 1 : 0.5 }}
+      >
+        <UndoIcon size={32} className="text-typography-900" />
+      </Pressable>
+      <Pressable
+        testID="footer-redo"
+        accessibilityRole="button"
+        accessibilityLabel="重做"
+        accessibilityState={{ disabled: !canRedo }}
+        onPress={() => historyStep("redo")}
+        style={{ opacity: canRedo ? 1 : 0.5 }}
+      >
+        <RedoIcon size={32} className="text-typography-900" />
+      </Pressable>
+    </View>
+  );
+}
+
+export function Footer(_props: FooterProps) {
+  const insets = useSafeAreaInsets();
+  const strip = useTemplateStore((s) => showsStrip(s.current));
+  return (
     <View testID="editor-footer" className="flex-1">
       <View className="flex-1 flex-row items-end justify-between px-3">
-        <View className="flex-row items-center gap-2">
-          <Pressable
-            testID="footer-undo"
-            accessibilityRole="button"
-            accessibilityLabel="撤销"
-            accessibilityState={{ disabled: !canUndo }}
-            onPress={() => historyStep("undo")}
-            style={{ opacity: canUndo ? 1 : 0.5 }}
-          >
-            <UndoIcon size={32} className="text-typography-900" />
-          </Pressable>
-          <Pressable
-            testID="footer-redo"
-            accessibilityRole="button"
-            accessibilityLabel="重做"
-            accessibilityState={{ disabled: !canRedo }}
-            onPress={() => historyStep("redo")}
-            style={{ opacity: canRedo ? 1 : 0.5 }}
-          >
-            <RedoIcon size={32} className="text-typography-900" />
-          </Pressable>
-        </View>
-        <View style={{ width: "60%" }} className="h-full">
+        <HistoryButtons />
+        {/* It gives way to the buttons beside it, so the row never outgrows a narrow screen. */}
+        <View style={{ width: "60%", flexShrink: 1, minWidth: 0 }} className="h-full">
           {strip ? <CanvasController /> : null}
         </View>
         <LayerButton />

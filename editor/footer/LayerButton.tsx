@@ -75,10 +75,14 @@ export function LayerButton() {
   return (
     <View className="relative">
       {open ? (
-        // Animated views take no classes: the slide's box is styled directly.
-        <Animated.View testID="layers-panel" style={[styles.panel, { width: panelWidth }, slide]}>
-          <LayersPanel groupPath={groupPath} setGroupPath={setGroupPath} />
-        </Animated.View>
+        // The slide happens inside the panel's own box, which clips it: a panel pushed out to the
+        // right would otherwise widen the page, which then scrolls sideways.
+        <View style={[styles.track, { width: panelWidth }]}>
+          {/* Animated views take no classes: the slide's box is styled directly. */}
+          <Animated.View testID="layers-panel" style={[styles.panel, slide]}>
+            <LayersPanel groupPath={groupPath} setGroupPath={setGroupPath} />
+          </Animated.View>
+        </View>
       ) : null}
       <Pressable
         testID="layer-button"
@@ -107,6 +111,7 @@ function LayersPanel({
   const setting = useImageStore((s) => s.settings[s.currentIndex]);
   const model = useCanvasStore.use.selectLayerModel();
   const { height } = useWindowDimensions();
+  const maxHeight = Math.min(384, height * 0.5) - 16;
   const rows = useMemo(() => layerRows(setting, groupPath), [setting, groupPath]);
   const special = isMultiImage(setting?.canvasSetting?.type);
 
@@ -142,7 +147,7 @@ function LayersPanel({
   );
 
   return (
-    <View style={{ maxHeight: Math.min(384, height * 0.5) - 16 }}>
+    <View style={{ maxHeight }}>
       {!useMode ? (
         <View className="mb-1 flex-row justify-center">
           {modeButton(1, "单选")}
@@ -166,6 +171,7 @@ function LayersPanel({
         data={rows}
         keyOf={(l) => l.id}
         rowHeight={ROW_HEIGHT}
+        maxHeight={maxHeight}
         enabled={!useMode}
         onDragEnd={reorder}
         renderItem={(item, _index, { isActive }) => (
@@ -185,11 +191,15 @@ function LayersPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: {
+  track: {
     position: "absolute",
     bottom: "100%",
     right: 0,
     marginBottom: 8,
+    overflow: "hidden",
+    borderRadius: 8,
+  },
+  panel: {
     maxHeight: 384,
     padding: 8,
     borderRadius: 8,

@@ -1,5 +1,6 @@
-// One row of the layers panel: lock toggle (design mode), thumbnail cell, then the enter arrow and
-// drag handle (single select) or the tick box (multi select).
+// One row of the layers panel: lock toggle (design mode), the row's own button (its thumbnail,
+// named by the layer), then the enter arrow and drag handle (single select) or the tick box (multi
+// select). The controls sit beside the row's button, never inside it, so each is one named control.
 import { useState } from "react";
 
 import { LayerTypeEnum } from "@/model/enums";
@@ -9,7 +10,7 @@ import type { Layer } from "@/model/types";
 import { Checkbox, icons, Pressable, View } from "@/ui";
 
 import { LayerThumbnail } from "./LayerThumbnail";
-import { canTick, pressRowMulti, pressRowSingle } from "./layersPanel";
+import { canTick, layerRowName, pressRowMulti, pressRowSingle } from "./layersPanel";
 import { THUMBNAIL_CELL } from "./composeLayer";
 
 export interface LayerItemProps {
@@ -38,10 +39,10 @@ export function LayerItem({
   const model = useCanvasStore.use.selectLayerModel();
   const ticked = useCanvasStore((s) => s.selectLayers.some((l) => l.id === item.id));
   const selected = useImageStore((s) => s.currentSelectLayer?.id === item.id);
+  const name = useImageStore((s) => layerRowName(item, s.settings[canvasIndex]));
   const [cell, setCell] = useState<{ width: number; height: number } | null>(null);
   const inert = isUseMode && item.locked;
   const isGroup = item.type === LayerTypeEnum.Group;
-  const name = item.name || `图层 ${item.id}`;
 
   const press = () => {
     if (inert || isActive) return;
@@ -50,15 +51,8 @@ export function LayerItem({
   };
 
   return (
-    <Pressable
+    <View
       testID={`layer-row-${item.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected, disabled: inert }}
-      onPress={press}
-      // A hold long enough to lift the row is a drag, not a press.
-      onLongPress={() => {}}
-      disabled={inert}
       className="flex-1 flex-row items-center gap-1 px-1"
       style={{ opacity: inert ? 0.5 : 1 }}
     >
@@ -73,21 +67,36 @@ export function LayerItem({
           {item.locked ? <Lock size={16} color="#EF4444" /> : <LockOpen size={16} color="#A3A3A3" />}
         </Pressable>
       ) : null}
-      <View
-        testID={`layer-thumb-${item.id}`}
-        onLayout={(e) => {
-          const { width, height } = e.nativeEvent.layout;
-          setCell((c) => (c && c.width === width && c.height === height ? c : { width, height }));
-        }}
-        className={
-          selected
-            ? "rounded-md border-2 border-primary-500 bg-white/10"
-            : "rounded-md border border-white/20 bg-white/10"
-        }
-        style={{ width: THUMBNAIL_CELL, height: THUMBNAIL_CELL, overflow: "hidden" }}
+      <Pressable
+        testID={`layer-select-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ selected, disabled: inert }}
+        // The browser drops the state above; a press selects and a second one deselects, which is
+        // what a pressed toggle says there.
+        {...{ "aria-pressed": selected }}
+        onPress={press}
+        // A hold long enough to lift the row is a drag, not a press.
+        onLongPress={() => {}}
+        disabled={inert}
+        className="flex-1 flex-row items-center self-stretch"
       >
-        {cell ? <LayerThumbnail layer={item} canvasIndex={canvasIndex} dimensions={cell} /> : null}
-      </View>
+        <View
+          testID={`layer-thumb-${item.id}`}
+          onLayout={(e) => {
+            const { width, height } = e.nativeEvent.layout;
+            setCell((c) => (c && c.width === width && c.height === height ? c : { width, height }));
+          }}
+          className={
+            selected
+              ? "rounded-md border-2 border-primary-500 bg-white/10"
+              : "rounded-md border border-white/20 bg-white/10"
+          }
+          style={{ width: THUMBNAIL_CELL, height: THUMBNAIL_CELL, overflow: "hidden" }}
+        >
+          {cell ? <LayerThumbnail layer={item} canvasIndex={canvasIndex} dimensions={cell} /> : null}
+        </View>
+      </Pressable>
       {model === 1 ? (
         <View className="w-7 items-center justify-center gap-2">
           {isGroup ? (
@@ -102,7 +111,8 @@ export function LayerItem({
             </Pressable>
           ) : null}
           {!isUseMode ? (
-            <View accessibilityLabel={`拖动 ${name}`} testID={`layer-handle-${item.id}`}>
+            // The handle only shows where a long press lifts the row; it is no control of its own.
+            <View testID={`layer-handle-${item.id}`} aria-hidden>
               <GripVertical size={16} color="#D4D4D4" />
             </View>
           ) : null}
@@ -116,6 +126,6 @@ export function LayerItem({
           onChange={() => pressRowMulti(item, isSpecialCanvas)}
         />
       )}
-    </Pressable>
+    </View>
   );
 }

@@ -1,8 +1,15 @@
 // A vertical drag-to-reorder list of equal-height rows. A long press (or the handle's press) lifts a
 // row; it follows the finger, the rows it passes make room, and the new order is handed back once,
 // when the finger lifts. The drag runs on the UI thread; only the drop crosses to the script thread.
+// Only the rows in view (and a lifted one) are built: a long list costs what a screenful costs.
 import { useCallback, useMemo, useState, type ReactNode } from "react";
-import { ScrollView, View } from "react-native";
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, {
   runOnJS,
@@ -28,7 +35,17 @@ interface Props<T> {
   longPressMs?: number;
   onDragEnd(data: T[]): void;
   renderItem(item: T, index: number, state: SortableRowState): ReactNode;
+  /** The most the list can be high, which stands for its height until it has been measured. */
+  maxHeight: number;
   testID?: string;
+}
+
+/** The rows `[first, last]` that a viewport `height` high, scrolled by `offset`, shows any of. */
+export function rowsInView(offset: number, height: number, rowHeight: number, count: number) {
+  if (count === 0 || height <= 0) return { first: 0, last: -1 };
+  const first = Math.max(0, Math.floor(offset / rowHeight));
+  const last = Math.min(count - 1, Math.ceil((offset + height) / rowHeight) - 1);
+  return { first, last };
 }
 
 /** Where a row lifted from `from` lands after moving `dy` units, in rows of `height`. */
@@ -49,11 +66,13 @@ export function SortableList<T>({
   longPressMs = LIFT_MS,
   onDragEnd,
   renderItem,
+  maxHeight,
   testID,
 }: Props<T>) {
   const active = useSharedValue(-1);
   const dy = useSharedValue(0);
   const [lifted, setLifted] = useState(-1);
+  const [view, setView] = useState<{ offset: number; height: number | null }>({ offset: 0, height: null });
   const drop = useCallback(
     (from: number, to: number) => {
       setLifted(-1);
@@ -61,14 +80,30 @@ export function SortableList<T>({
     },
     [data, onDragEnd],
   );
+  const onLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setView((v) => (v.height === height ? v : { ...v, height }));
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.y;
+    setView((v) => (v.offset === offset ? v : { ...v, offset }));
+  };
+  const height = view.height ?? Math.min(maxHeight, data.length * rowHeight);
+  const { first, last } = rowsInView(view.offset, height, rowHeight, data.length);
+  const shown = data
+    .map((item, index) => ({ item, index }))
+    .filter(({ index }) => (index >= first && index <= last) || index === lifted);
   return (
     <ScrollView
       testID={testID}
       showsVerticalScrollIndicator={false}
-      style={{ flexGrow: 0 }}
+      style={{ flexGrow: 0, maxHeight }}
       contentContainerStyle={{ height: data.length * rowHeight }}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
     >
-      {data.map((item, index) => (
+      {shown.map(({ item, index }) => (
         <SortableRow
           key={keyOf(item)}
           index={index}

@@ -14,17 +14,20 @@ import { useTemplateStore } from "@/model/stores/templateStore";
 import type { ImageSetting, Layer, MainImageRecord } from "@/model/types";
 import { processImage, updateSetting } from "@/packages/photoImport";
 import { canvasSetting, layerOf } from "@/packages/testing/templates";
-import { loadSkia } from "@/platform/skia";
+import { getSkia, loadSkia } from "@/platform/skia";
 import { drawToPixels } from "@/render/testing/drawing";
 import type { TestServer } from "@/server/testing/kit";
 
 import { addLibraryPhotos, processSeedTemplate, type PickedPhoto } from "../testing/seedDocument";
 import { addCanvases, addLimit, deleteCanvas, indexAfterDelete } from "./canvasStrip";
+import * as compose from "./composeLayer";
 import { composeLayer, releaseComposed, thumbnailMatrix } from "./composeLayer";
+import { forgetThumbnails, layerThumbnail } from "./layerThumbnails";
 import {
   canTick,
   chooseSelectModel,
   historyStep,
+  layerRowName,
   layerRows,
   moveEntry,
   pressRowMulti,
@@ -198,6 +201,104 @@ describe("layer thumbnails", () => {
 
   it("gives nothing for a kind without a drawing", async () => {
     expect(await composeLayer(0, layer("N", { type: 99 as never }))).toBeNull();
+  });
+
+  it("draws a layer's picture once per record and cell, at the screen's scale, as a plain image", async () => {
+    forgetThumbnails();
+    const draws = jest.spyOn(compose, "composeLayer");
+    try {
+      const red = layer("R", { widthPercent: 40, heightPercent: 40, color: "#ff0000", strokeWidth: 0 });
+      const cell = { width: 64, height: 64 };
+      const [first, again] = await Promise.all([
+        layerThumbnail(0, red, cell, 2),
+        layerThumbnail(0, red, cell, 2),
+      ]);
+      expect(again).toBe(first);
+      expect(await layerThumbnail(0, red, cell, 2)).toBe(first);
+      expect(draws).toHaveBeenCalledTimes(1);
+      expect(first).toMatch(/^data:image\/png;base64,/);
+      const Skia = getSkia();
+      const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBase64(first!.split(",")[1]))!;
+      expect([image.width(), image.height()]).toEqual([128, 128]);
+      const { at } = drawToPixels(128, 128, (c) => c.drawImage(image, 0, 0));
+      expect(at(64, 64)).toEqual([255, 0, 0, 255]);
+      expect(at(2, 2)[3]).toBe(0);
+
+      // A changed record, or another cell, is drawn again, once.
+      const blue = { ...red, color: "#0000ff" };
+      await Promise.all([layerThumbnail(0, blue, cell, 2), layerThumbnail(0, blue, cell, 2)]);
+      expect(draws).toHaveBeenCalledTimes(2);
+      await layerThumbnail(0, blue, { width: 48, height: 48 }, 2);
+      expect(draws).toHaveBeenCalledTimes(3);
+      // The same layer on another canvas is a thumbnail of its own.
+      await layerThumbnail(1, blue, { width: 48, height: 48 }, 2);
+      expect(draws).toHaveBeenCalledTimes(4);
+    } finally {
+      draws.mockRestore();
+    }
+  });
+
+  it("gives no picture for a kind without a drawing or a layer that fails, and is not asked again", async () => {
+    forgetThumbnails();
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const failing = jest.spyOn(compose, "composeLayer").mockRejectedValueOnce(new Error("no font"));
+    try {
+      const broken = layer("B");
+      expect(await layerThumbnail(0, broken, { width: 64, height: 64 })).toBeNull();
+      expect(await layerThumbnail(0, broken, { width: 64, height: 64 })).toBeNull();
+      expect(failing).toHaveBeenCalledTimes(1);
+      expect(
+        await layerThumbnail(0, layer("N", { type: 99 as never }), { width: 64, height: 64 }),
+      ).toBeNull();
+    } finally {
+      failing.mockRestore();
+      warn.mockRestore();
+    }
+  });
+});
+
+describe("row names", () => {
+  const setting = {
+    layers: [],
+    canvasSetting: canvasSetting(CanvasTypeEnum.Normal),
+    mainImages: [{ id: "m0" }, { id: "m1" }],
+    materials: [{ id: "pic", typeId: "1001", filename: "猫.png" }],
+  } as unknown as ImageSetting;
+  it.each([
+    [
+      "a tag text by its filled text",
+      { type: LayerTypeEnum.Text, mode: 1, tags: [{ value: "Canon " }, { value: "EOS 40D" }] },
+      "文本 Canon EOS 40D",
+    ],
+    [
+      "a text by its value, cut short",
+      { type: LayerTypeEnum.Text, value: "一二三四五六七八九十".repeat(3) },
+      `文本 ${"一二三四五六七八九十".repeat(3).slice(0, 24)}…`,
+    ],
+    ["an empty text by its kind", { type: LayerTypeEnum.Text, value: "", fallbackValue: "" }, "文本"],
+    ["a photo by its place among the photos", { type: LayerTypeEnum.MainImage, mainImageId: "m1" }, "照片 2"],
+    [
+      "a picture by its file",
+      { type: LayerTypeEnum.Image, materials: { "1001": ["pic"] }, uri: "file:///x/1a2b.png" },
+      "图片 猫.png",
+    ],
+    [
+      "a picture without an entry by its address",
+      { type: LayerTypeEnum.Image, uri: "file:///x/1a2b.png?v=2" },
+      "图片 1a2b.png",
+    ],
+    ["a logo by its brand", { type: LayerTypeEnum.Icon, key: "canon" }, "标志 canon"],
+    ["a logo of no brand", { type: LayerTypeEnum.Icon, key: "unknown" }, "标志"],
+    ["a shape by its kind of shape", { type: LayerTypeEnum.Shape, shapeType: "circle" }, "形状 圆形"],
+    [
+      "a group by its size",
+      { type: LayerTypeEnum.Group, children: [layer("a"), layer("b")] },
+      "组合 2 个图层",
+    ],
+    ["glass", { type: LayerTypeEnum.Glass }, "玻璃"],
+    ["an unknown kind", { type: 99 }, "图层"],
+  ])("names %s, never by its stored name", (_case, fields, name) => {
+    expect(layerRowName(layer("camera", fields as Partial<Layer>), setting)).toBe(name);
   });
 });
 

@@ -5,6 +5,8 @@ import { LayerTypeEnum, LoadMode } from "@/model/enums";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CurrentTemplate, ImageSetting, Layer } from "@/model/types";
+import { getTextValue } from "@/render/layers/text";
+import { ShapeListData } from "@/render/shapes";
 
 export type SelectModel = 1 | 2;
 
@@ -26,6 +28,65 @@ export function layerRows(setting: ImageSetting | undefined, groupPath: readonly
     level = group.children;
   }
   return level[0]?.pid === "0" ? level.slice().reverse() : level;
+}
+
+const KIND_NAMES: Partial<Record<number, string>> = {
+  [LayerTypeEnum.Group]: "组合",
+  [LayerTypeEnum.Text]: "文本",
+  [LayerTypeEnum.MainImage]: "照片",
+  [LayerTypeEnum.Line]: "线条",
+  [LayerTypeEnum.Shape]: "形状",
+  [LayerTypeEnum.Icon]: "标志",
+  [LayerTypeEnum.Image]: "图片",
+  [LayerTypeEnum.Vector]: "矢量图",
+  [LayerTypeEnum.Avatar]: "头像",
+  [LayerTypeEnum.Signature]: "签名",
+  [LayerTypeEnum.Glass]: "玻璃",
+};
+const SHAPE_NAMES = new Map(ShapeListData.map((s) => [s.extra.shapeType, s.name]));
+const NAME_DETAIL_MAX = 24;
+
+/** The last segment of an address, without its query. */
+const fileName = (uri: string | undefined) => (uri ?? "").split(/[?#]/)[0].split("/").pop() ?? "";
+
+/** What a layer shows, for its row's name: its text, its photo or picture, its shape. */
+function layerDetail(layer: Layer, setting: ImageSetting | undefined): string {
+  switch (layer.type) {
+    case LayerTypeEnum.Text:
+      return getTextValue(layer);
+    case LayerTypeEnum.MainImage: {
+      // Imported photos keep no file name of their own: a photo is told by its place among them.
+      const at = setting?.mainImages?.findIndex((m) => m.id === layer.mainImageId) ?? -1;
+      return at >= 0 ? String(at + 1) : "";
+    }
+    case LayerTypeEnum.Image: {
+      const ids = Object.values(layer.materials ?? {}).flat();
+      const named = setting?.materials?.find((m) => ids.includes(m.id) && typeof m.filename === "string");
+      return (named?.filename as string | undefined) ?? fileName(layer.uri);
+    }
+    case LayerTypeEnum.Icon:
+      // The brand a logo was matched to; the placeholder entry names none.
+      return layer.key && layer.key !== "unknown" ? layer.key : "";
+    case LayerTypeEnum.Shape:
+      return SHAPE_NAMES.get(layer.shapeType ?? "") ?? "";
+    case LayerTypeEnum.Group:
+      return `${layer.children?.length ?? 0} 个图层`;
+    default:
+      return "";
+  }
+}
+
+/**
+ * How a row names its layer for the eye and the screen reader: the layer's kind, then its text or
+ * the name of its picture (cut short). The stored `name` is left out: templates keep internal
+ * names there.
+ */
+export function layerRowName(layer: Layer, setting?: ImageSetting): string {
+  const kind = KIND_NAMES[layer.type] ?? "图层";
+  const detail = layerDetail(layer, setting).replace(/\s+/g, " ").trim();
+  if (!detail) return kind;
+  const short = detail.length > NAME_DETAIL_MAX ? `${detail.slice(0, NAME_DETAIL_MAX)}…` : detail;
+  return `${kind} ${short}`;
 }
 
 /** The arguments of `orderLayers` for rows in their new order, or null for an empty list. */

@@ -12,6 +12,12 @@ import type { Cell, Layer, LayerDimensions, LayerMatrixEntry, LayoutNode, Matrix
 
 export type LayerMatrixMap = Record<string, LayerMatrixEntry>;
 
+/** A change the canvas shows over the document's layer before the document is written. */
+export interface LayerPreview {
+  layerId: string;
+  patch: Partial<Layer>;
+}
+
 export interface CanvasState {
   /** 1 single, 2 multiple selection in the layers panel. */
   selectLayerModel: 1 | 2;
@@ -21,9 +27,13 @@ export interface CanvasState {
   isImageSort: boolean;
   layerMatrixMaps: LayerMatrixMap[];
   canvases: unknown[];
+  /** Per canvas, the layer change it draws ahead of the document (a slide under way), if any. */
+  layerPreviews: Record<number, LayerPreview | undefined>;
 
   setIsImageSort(flag: boolean): void;
   setIsMaskMode(flag: boolean): void;
+  /** Shows `patch` on the layer until it is cleared (null), without touching the document. */
+  setLayerPreview(canvasIndex: number, preview: LayerPreview | null): void;
   getLayerTree(canvasIndex: number): LayoutNode[] | undefined;
   setLayerTree(canvasIndex: number, nodes: LayoutNode[]): void;
   getTransformMatrix(canvasIndex: number, layerId: string): Cell<Matrix4> | null;
@@ -89,9 +99,12 @@ export const useCanvasStore = createSelectors(
       isImageSort: false,
       layerMatrixMaps: [],
       canvases: [],
+      layerPreviews: {},
 
       setIsImageSort: (flag) => set({ isImageSort: flag }),
       setIsMaskMode: (flag) => set({ isMaskMode: flag }),
+      setLayerPreview: (canvasIndex, preview) =>
+        set({ layerPreviews: { ...get().layerPreviews, [canvasIndex]: preview ?? undefined } }),
       getLayerTree: (canvasIndex) => get().layerTrees[canvasIndex],
       setLayerTree: (canvasIndex, nodes) =>
         set({ layerTrees: withCanvas(get().layerTrees, canvasIndex, nodes) }),

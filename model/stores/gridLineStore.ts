@@ -29,6 +29,8 @@ export interface GridLineState<L extends GridLine = GridLine> {
   addLine(line: L): void;
   addLines(lines: L[]): void;
   removeLine(canvasIndex: number, lineId: string): void;
+  /** A canvas's whole list replaced in one write (a rebuild after each edit). */
+  setCanvasLines(canvasIndex: number, lines: L[]): void;
   updateLine(line: L): void;
   getLinesForCanvas(canvasIndex: number): L[];
   setActiveLines(lines: L[]): void;
@@ -71,6 +73,8 @@ export const useGridLineStore = createSelectors(
       if (!list) return;
       set({ canvasLines: { ...lines, [canvasIndex]: list.filter((l) => l.id !== lineId) } });
     },
+    setCanvasLines: (canvasIndex, list) =>
+      set({ canvasLines: { ...get().canvasLines, [canvasIndex]: list } }),
     updateLine: (line) => {
       const lines = get().canvasLines;
       const list = lines[line.canvasIndex];

@@ -69,6 +69,14 @@ describe("useCanvasStore", () => {
     canvas().updateLayerMatrix(9, node);
   });
 
+  it("keeps a change to show per canvas until it is cleared", () => {
+    canvas().setLayerPreview(0, { layerId: "a", patch: { opacity: 0.5 } });
+    canvas().setLayerPreview(1, { layerId: "b", patch: { opacity: 0.2 } });
+    canvas().setLayerPreview(0, null);
+    expect(canvas().layerPreviews[0]).toBeUndefined();
+    expect(canvas().layerPreviews[1]).toEqual({ layerId: "b", patch: { opacity: 0.2 } });
+  });
+
   it("keeps layer trees per canvas", () => {
     canvas().setLayerTree(2, []);
     expect(canvas().getLayerTree(2)).toEqual([]);
@@ -94,6 +102,14 @@ describe("useGridLineStore", () => {
     expect(s().getLinesForCanvas(4)).toEqual([]);
     s().setAlignSize(0, [0, 5], [1]);
     expect(s().alignSize[0]).toEqual({ widths: [0, 5], heights: [1] });
+    // A canvas's whole list is replaced in one write.
+    let writes = 0;
+    const off = useGridLineStore.subscribe(() => (writes += 1));
+    s().setCanvasLines(0, [line("n", 0), line("m", 0)]);
+    off();
+    expect(writes).toBe(1);
+    expect(s().getLinesForCanvas(0)).toEqual([line("n", 0), line("m", 0)]);
+    expect(s().getLinesForCanvas(1)).toEqual([line("z", 1)]);
     s().setSnapLines([line("y", 0)]);
     s().clearSnapLines();
     expect(s().snapLines).toEqual([]);

@@ -197,17 +197,22 @@ export function RenderSkiaComponent({ item, canvasIndex }: { item: LayerNode; ca
  * canvas. The newest load wins over any older one still running.
  */
 export function BgBorder({ index, dimensions }: { index: number; dimensions: CanvasDimensions }) {
-  const setting = useImageStore.use.settings()[index];
+  // What the background is made from. A change of the layers alone leaves it as it is: making it
+  // again (a blurred photo, a picture decoded) would cost every edit and every undo its time.
+  const canvasSetting = useImageStore((s) => s.settings[index]?.canvasSetting);
+  const mainImages = useImageStore((s) => s.settings[index]?.mainImages);
+  const bgImages = useImageStore((s) => s.settings[index]?.bgImages);
+  const mainId = useImageStore((s) => s.settings[index]?.mainId);
   const [draw, setDraw] = useState<Drawable | null>(null);
   const seq = useRef(0);
   useEffect(() => {
     const token = ++seq.current;
-    getBgBorder(setting, dimensions, index)
+    getBgBorder(useImageStore.getState().settings[index], dimensions, index)
       .then((d) => {
         if (token === seq.current) setDraw(() => d);
       })
       .catch((error) => console.log("Background could not be drawn:", error));
-  }, [setting, dimensions, index]);
+  }, [canvasSetting, mainImages, bgImages, mainId, dimensions, index]);
   if (!draw) return null;
   return <DrawablePicture draw={draw} />;
 }

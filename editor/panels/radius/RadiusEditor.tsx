@@ -6,7 +6,7 @@ import { useState } from "react";
 import type { CornerRadius } from "@/model/types";
 import { icons, type IconComponent, Text, View } from "@/ui";
 
-import { ToggleButton, ValueSlider } from "../../widgets";
+import { beginSlide, endSlide, ToggleButton, ValueSlider } from "../../widgets";
 import {
   CORNER_CHOICES,
   type CornerChoice,
@@ -43,9 +43,11 @@ export function RadiusEditor({ radius, onChange, testID = "radius-editor" }: Rad
     if (radius !== undefined && radius !== null) setHeld(toCornerRadius(radius));
   }
 
+  // Every value is reported at once; a caller that writes the document waits for the slide's end.
   const slide = (value: number) => {
     const next = withRadius(held, choice, value);
     setHeld(next);
+    beginSlide();
     onChange(next);
   };
 
@@ -78,6 +80,7 @@ export function RadiusEditor({ radius, onChange, testID = "radius-editor" }: Rad
             toFixed={0}
             value={shownRadius(held, choice)}
             onChange={slide}
+            onChangeEnd={endSlide}
           />
         </View>
       </View>

@@ -10,6 +10,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { EditorHost } from "@/editor/testing/editorDocument";
 import { PhoneHost } from "@/flow/testing/photoScreen";
@@ -17,6 +19,7 @@ import { EDIT_TEMPLATE_CACHE_URI, MATERIAL_CACHE_URI } from "@/lib/files/folders
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import { CanvasTypeEnum, LayerTypeEnum } from "@/model/enums";
+import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer, LayerShadow } from "@/model/types";
 import { startApiServer, stopApiServer } from "@/packages/testing/apiServer";
@@ -199,6 +202,51 @@ describe("ShapeEditor", () => {
     fireEvent.press(screen.getByTestId("color-edit-picker-quick-3"));
     advance(110);
     expect(layers()[0].color).toBe("rgba(79, 70, 229, 1)");
+  });
+
+  it("shows each step of a 弧度 slide on the canvas and writes the document once, at the lift", () => {
+    const layer = mount("长方形");
+    fireEvent.press(screen.getByTestId("tab-radius"));
+    const track = screen.getByTestId("radius-editor-slider-track");
+    fireEvent(track, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 1044, height: 36 } } });
+    useImageStore.temporal.getState().clear();
+    advance(1100);
+    const seen: string[] = [];
+    const offImage = useImageStore.subscribe((now, was) => {
+      const radius = now.settings[0]?.layers[0]?.radius as { topLeft: number } | undefined;
+      if (now.settings !== was.settings) seen.push(`document ${radius?.topLeft}`);
+    });
+    const offCanvas = useCanvasStore.subscribe((now, was) => {
+      if (now.layerPreviews === was.layerPreviews) return;
+      const preview = now.layerPreviews[0];
+      seen.push(
+        preview ? `canvas ${(preview.patch.radius as { topLeft: number }).topLeft}` : "canvas cleared",
+      );
+    });
+    try {
+      // Finger down at 10, then 20 and 30 (the track is 1000 wide over 0..50), lifted at 30.
+      act(() =>
+        fireGestureHandler(getByGestureTestId("radius-editor-slider-pan"), [
+          { state: State.BEGAN, x: 222 },
+          { state: State.ACTIVE, x: 222 },
+          { state: State.ACTIVE, x: 422 },
+          { state: State.ACTIVE, x: 622 },
+          { state: State.END, x: 622 },
+        ]),
+      );
+    } finally {
+      offImage();
+      offCanvas();
+    }
+    expect(seen).toEqual(["canvas 10", "canvas 20", "canvas 30", "document 30", "canvas cleared"]);
+    expect(layers()[0]).toMatchObject({ id: layer.id, radius: { topLeft: 30, bottomRight: 30 } });
+    expect(useImageStore.temporal.getState().pastStates).toHaveLength(1);
+    expect(useGlobalStore.getState().history).toMatchObject({ radius: { topLeft: 30 } });
+
+    // A step by the screen reader's increment is a slide of its own: written at once.
+    fireEvent(track, "accessibilityAction", { nativeEvent: { actionName: "increment" } });
+    expect(layers()[0].radius).toMatchObject({ topLeft: 31 });
+    expect(useCanvasStore.getState().layerPreviews[0]).toBeUndefined();
   });
 
   it("writes radius on a circle from 圆角 and the shadow from 阴影", () => {
