@@ -1,4 +1,14 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   BottomSheetModal,
   BottomSheetModalProvider,
@@ -23,11 +33,39 @@ export const SheetHost = BottomSheetModalProvider;
 /** The sheet's own handle: present (with an optional data value), dismiss and the rest. */
 export type SheetHandle = BottomSheetModalMethods<unknown>;
 
+/** Whether a sheet is on its way out; the backdrop reads it without the sheet drawing again. */
+export interface LeavingFlag {
+  get(): boolean;
+  set(leaving: boolean): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function createLeavingFlag(): LeavingFlag {
+  let leaving = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => leaving,
+    set: (next) => {
+      if (next === leaving) return;
+      leaving = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const STAYING: LeavingFlag = createLeavingFlag();
+
 export interface BackdropProps extends Partial<BottomSheetBackdropProps> {
   closeOnPressBackdrop?: boolean;
   backdropColor?: string;
   onClose?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Set once the sheet starts to close: from then on every touch goes through to the screen. */
+  leaving?: LeavingFlag;
 }
 
 /**
@@ -35,17 +73,24 @@ export interface BackdropProps extends Partial<BottomSheetBackdropProps> {
  * sheet (not fading with its position); a press closes only when allowed and never reaches the
  * screen behind it.
  */
-export function renderBackdrop({
+export function renderBackdrop(props: BackdropProps) {
+  return <KitBackdrop {...props} />;
+}
+
+function KitBackdrop({
   style,
   closeOnPressBackdrop = false,
   backdropColor = "rgba(0, 0, 0, 0.5)",
   onClose,
+  leaving = STAYING,
 }: BackdropProps) {
+  const passThrough = useSyncExternalStore(leaving.subscribe, leaving.get, leaving.get);
   return (
     // Only the pointer reaches it: Escape stands in for a tap outside, so it is neither heard nor a Tab stop.
     <Animated.View
       entering={FadeIn.duration(50)}
       exiting={FadeOut.duration(20)}
+      pointerEvents={passThrough ? "none" : "auto"}
       style={[style, { backgroundColor: backdropColor }]}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
@@ -174,8 +219,20 @@ export function Modal({
   ref,
   index: _ignored,
   accessibilityLabel,
+  onAnimate,
   ...props
 }: ModalProps) {
+  // From the start of its closing slide the sheet is as good as closed: its backdrop would
+  // otherwise swallow the first taps on the screen until the slide has ended and it is unmounted.
+  // The sheet does not draw its parts again while it closes, so the backdrop hears of it directly.
+  const [leaving] = useState(createLeavingFlag);
+  const animate = useCallback<NonNullable<BottomSheetModalProps["onAnimate"]>>(
+    (fromIndex, toIndex, fromPosition, toPosition) => {
+      leaving.set(toIndex < 0);
+      onAnimate?.(fromIndex, toIndex, fromPosition, toPosition);
+    },
+    [leaving, onAnimate],
+  );
   const own = useRef<SheetHandle>(null);
   const setRef = useCallback(
     (sheet: SheetHandle | null) => {
@@ -193,8 +250,8 @@ export function Modal({
   );
   const backdrop = useCallback(
     (p: BottomSheetBackdropProps) =>
-      renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close }),
-    [closeOnPressBackdrop, backdropColor, close],
+      renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close, leaving }),
+    [closeOnPressBackdrop, backdropColor, close, leaving],
   );
   // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
   // content, so focus is held in both.
@@ -218,6 +275,7 @@ export function Modal({
       accessibilityRole={Platform.OS === "web" ? ("dialog" as never) : undefined}
       accessibilityLabel={accessibilityLabel ?? title ?? "对话框"}
       {...props}
+      onAnimate={animate}
       ref={setRef}
       index={0}
       snapPoints={points}
