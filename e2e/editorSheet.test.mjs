@@ -1,13 +1,14 @@
 // The editor sheet in the browser through the real pages: on the edit page a text added as "加文本"
 // adds it opens the sheet's frame at its first height, the close takes the text off the canvas and
 // the history back, the check keeps it for the footer's undo; on the preview page with two photos
-// "批量应用" writes a text layer's change to the other photo and closes the sheet; with one photo
-// the button is absent.
+// "批量应用" writes a text layer's change to the other photo and closes the sheet, and after a switch
+// to that photo one undo takes it back; with one photo the button is absent. A tap on the canvas as
+// a sheet closes is taken at once.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, shotWhenStill, useBrowser } from "./harness.mjs";
+import { artifactPath, expectAccessible, PHONE, shotWhenStill, touchTap, useBrowser } from "./harness.mjs";
 import { openEditPage, openTemplate } from "./openers.mjs";
 
 const TEXT = 2;
@@ -115,6 +116,27 @@ describe("editor sheet", () => {
     assert.deepEqual(realErrors(page), []);
   });
 
+  it("takes a tap on the canvas the moment the sheet closes", async () => {
+    const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"], { viewport: PHONE });
+    const main = visible(page, "main-buttons");
+    await main.getByRole("button", { name: "背景", exact: true }).waitFor();
+    await touchTap(page, main.getByRole("button", { name: "背景", exact: true }));
+    await visible(page, "sheet-header-check").waitFor({ timeout: 10000 });
+    await shotWhenStill(page, { pause: 150 });
+    await touchTap(page, visible(page, "sheet-header-check"));
+    await visible(page, "sheet-frame").waitFor({ state: "detached" });
+    // The sheet is still sliding away; the finger lands on a text of the canvas.
+    await touchTap(page, page.getByTestId("layer-box-date"));
+    await page.waitForFunction(
+      () => globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id === "date",
+      null,
+      { timeout: 5000 },
+    );
+    await visible(page, "layer-buttons").waitFor();
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
   it("on the preview page applies a text change to the other photo and closes", async () => {
     const page = await openTemplate(ctx, "经典白框", ["Canon_40D.jpg", "DSCN0010.jpg"]);
     const id = await firstText(page);
@@ -141,14 +163,24 @@ describe("editor sheet", () => {
     assert.equal(other.color, "#e11d48");
     assert.deepEqual(await sheet(page), { modalState: false, currentMenu: "empty", modalSnapPointIndex: 0 });
     const first = await shotWhenStill(page, { pause: 150 });
-    await visible(page, "canvas-thumb-1").click();
+    await touchTap(page, visible(page, "canvas-thumb-1"));
     await page.waitForFunction(
       () => globalThis.__e2e.editor.read("useImageStore", ["currentIndex"]).currentIndex === 1,
     );
-    await shot(
-      page,
-      "editor-sheet-batch-second.png",
-      await shotWhenStill(page, { unlike: first, pause: 150 }),
+    const second = await shotWhenStill(page, { unlike: first, pause: 150 });
+    await shot(page, "editor-sheet-batch-second.png", second);
+    // Showing the other photo was no edit: one undo takes the batch back there.
+    await touchTap(page, visible(page, "footer-undo"));
+    await page.waitForFunction(
+      (id) =>
+        globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[1].layers.find((l) => l.id === id)
+          .color !== "#e11d48",
+      id,
+      { timeout: 5000 },
+    );
+    assert.equal(
+      await page.evaluate(() => globalThis.__e2e.editor.read("useImageStore", ["currentIndex"]).currentIndex),
+      0,
     );
     assert.deepEqual(realErrors(page), []);
   });

@@ -293,6 +293,54 @@ export const visible = (page, testId) => page.locator(`[data-testid="${testId}"]
 /** The first visible tab whose title holds `name`. */
 export const tab = (page, name) => page.locator('[role="tab"]:visible').filter({ hasText: name }).first();
 
+const touchSessions = new WeakMap();
+/** The page's session for touch input, with touch emulated on first use. */
+async function touchSession(page) {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    await session.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
+const touchAt = (session, type, point) =>
+  session.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
+
+/** The middle of a locator's box on the screen. */
+export async function middleOf(locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, "the element is on the screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap at a point, or on the middle of a locator. */
+export async function touchTap(page, at) {
+  const point = typeof at.boundingBox === "function" ? await middleOf(at) : at;
+  const session = await touchSession(page);
+  await touchAt(session, "touchStart", point);
+  await touchAt(session, "touchEnd");
+}
+
+/**
+ * A finger's drag from `from` to `to` (points, or a locator's middle for `from`) in `steps` even
+ * moves a frame apart; it lifts where it ends.
+ */
+export async function touchDrag(page, from, to, { steps = 10 } = {}) {
+  const start = typeof from.boundingBox === "function" ? await middleOf(from) : from;
+  const session = await touchSession(page);
+  await touchAt(session, "touchStart", start);
+  for (let i = 1; i <= steps; i++) {
+    await touchAt(session, "touchMove", {
+      x: start.x + ((to.x - start.x) * i) / steps,
+      y: start.y + ((to.y - start.y) * i) / steps,
+    });
+    await page.waitForTimeout(16);
+  }
+  await touchAt(session, "touchEnd");
+}
+
 /**
  * A finger's slide along a slider's track from `from` to `to` of its length (both 0..1), by way of
  * the halfway point; like a user, it scrolls the track into sight first. The thumb's half-width
@@ -361,9 +409,15 @@ export async function startApp() {
   return startBackEnd();
 }
 
-/** Opens a page and records its console errors and uncaught exceptions in `page.errors`. */
-export async function openPage(browser, url) {
-  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+/** The window of the phone the screens are shown on: the app reads some sizes once, at its start. */
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * Opens a page (of `viewport`, 420 x 860 unless given) and records its console errors and uncaught
+ * exceptions in `page.errors`.
+ */
+export async function openPage(browser, url, { viewport = { width: 420, height: 860 } } = {}) {
+  const page = await browser.newPage({ viewport });
   page.errors = [];
   page.on("pageerror", (error) => page.errors.push(String(error)));
   page.on("console", (message) => {
