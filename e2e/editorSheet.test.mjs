@@ -128,7 +128,9 @@ describe("editor sheet", () => {
     // The sheet is still sliding away; the finger lands on a text of the canvas.
     await touchTap(page, page.getByTestId("layer-box-date"));
     await page.waitForFunction(
-      () => globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id === "date",
+      () =>
+        globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id ===
+        "date",
       null,
       { timeout: 5000 },
     );
@@ -173,8 +175,9 @@ describe("editor sheet", () => {
     await touchTap(page, visible(page, "footer-undo"));
     await page.waitForFunction(
       (id) =>
-        globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[1].layers.find((l) => l.id === id)
-          .color !== "#e11d48",
+        globalThis.__e2e.editor
+          .read("useImageStore", ["settings"])
+          .settings[1].layers.find((l) => l.id === id).color !== "#e11d48",
       id,
       { timeout: 5000 },
     );
