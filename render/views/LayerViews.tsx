@@ -14,7 +14,7 @@ import type { LayerNode } from "../node";
 import { getSkia, type SkImage } from "@/platform/skia";
 
 import { LAYER_RENDERERS, NO_LIVE } from "../dispatch";
-import { getBgBorder } from "../frame";
+import { canvasDocument, getBgBorder } from "../frame";
 import { drawGroup } from "../layers/group";
 import { maskOffset, maskPictureRect, placeFrame } from "../layers/picture";
 import { LiveFrameLoader, recordPicture } from "../live";
@@ -197,7 +197,9 @@ export function RenderSkiaComponent({ item, canvasIndex }: { item: LayerNode; ca
  * canvas. The newest load wins over any older one still running.
  */
 export function BgBorder({ index, dimensions }: { index: number; dimensions: CanvasDimensions }) {
-  const setting = useImageStore.use.settings()[index];
+  const stored = useImageStore.use.settings()[index];
+  const photos = useImageStore.use.mainImages();
+  const setting = useMemo(() => canvasDocument(stored, photos, index), [stored, photos, index]);
   const [draw, setDraw] = useState<Drawable | null>(null);
   const seq = useRef(0);
   useEffect(() => {
