@@ -141,8 +141,14 @@ describe("frame and background fills", () => {
     const red = fs.cacheDirectory + "frame-own/red.png";
     const blue = fs.cacheDirectory + "frame-own/blue.png";
     await fs.makeDirectory(fs.cacheDirectory + "frame-own/");
-    await fs.writeBytes(red, makePicture(8, 8, (c) => c.drawColor(Skia.Color("#ff0000"))));
-    await fs.writeBytes(blue, makePicture(8, 8, (c) => c.drawColor(Skia.Color("#0000ff"))));
+    await fs.writeBytes(
+      red,
+      makePicture(8, 8, (c) => c.drawColor(Skia.Color("#ff0000"))),
+    );
+    await fs.writeBytes(
+      blue,
+      makePicture(8, 8, (c) => c.drawColor(Skia.Color("#0000ff"))),
+    );
     // The preview's settings list every photo of the document, in the store's order.
     const photos = [photo("a", "#00ff00", red), photo("b", "#ffff00", blue)];
     const setting = { ...doc(), canvasSetting: { type: 3 } as never, mainImages: photos } as ImageSetting;
