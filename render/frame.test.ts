@@ -151,7 +151,11 @@ describe("frame and background fills", () => {
     );
     // The preview's settings list every photo of the document, in the store's order.
     const photos = [photo("a", "#00ff00", red), photo("b", "#ffff00", blue)];
-    const setting = { ...doc(), canvasSetting: { type: 3 } as never, mainImages: photos } as ImageSetting;
+    const setting = {
+      ...doc(),
+      canvasSetting: { type: 3 } as never,
+      mainImages: photos,
+    } as unknown as ImageSetting;
     useImageStore.setState({ settings: [setting, setting], mainImages: photos as never });
     const box = { totalWidth: 16, totalHeight: 16 } as never;
     const blur: BorderSetting = { type: FrameBorderType.GaussianBlur, enable: true, gaussianBlurSize: 5 };
