@@ -23,7 +23,7 @@ import { canvasSetting, layerOf } from "@/packages/testing/templates";
 import { fs } from "@/platform/fs";
 import { loadSkia } from "@/platform/skia";
 
-import { MESSAGES, pressLayerButton, pressMainButton } from "./actions";
+import { pressLayerButton, pressMainButton } from "./actions";
 import { layerButtons, mainButtons, type ControlButton } from "./buttons";
 
 const mockPush = jest.fn();
@@ -40,6 +40,15 @@ const history = () => useImageStore.temporal.getState();
 const topLayers = () => image().settings[0].layers;
 const dims = () => calculateCanvasImageSize(image().settings[0].canvasSetting, CalcModeEnum.Preview);
 
+// The texts the user reads, as they stand, not as the code names them.
+const MESSAGES = {
+  noMake: "没有读取到当前照片信息，将使用默认标识，你也可以自定义标识",
+  noLogo: "当前照片信息读取失败，无法识别标识",
+  noAvatar: "你还没有设置头像，请先设置头像",
+  noSignature: "你还没有配置签名，请先前往-我的-我的签名-配置签名",
+  signatureMissing: "签名文件丢失或不存在",
+  pasted: "已粘贴样式",
+};
 let toasts: ToastMessage[] = [];
 let stopToasts: () => void;
 
