@@ -225,6 +225,20 @@ describe("sheet", () => {
     expect([m[0], m[3], m[5]]).toEqual([fitted[0], fitted[3], fitted[5]]);
   });
 
+  it("slides a layer that becomes the selection while the sheet is open, once it is placed", () => {
+    const v = view();
+    sheet([v], open(MenuButtonEnum.BoundGroup));
+    jest.advanceTimersByTime(100);
+    expect(animator.runs).toEqual([]);
+    // The group the sheet made: selected at once, placed by the canvas's next run.
+    const group = placeLayer("g", 100, 700, 400, 100);
+    select(group);
+    v.update(inputs({ placedRootId: "g" }));
+    jest.advanceTimersByTime(500);
+    expect(animator.runs).toHaveLength(1);
+    expect(bottomOf(v, group)).toBeCloseTo(sheetMetrics(WINDOW_HEIGHT, ["30%", "45%"], 1).modalTop - 40, 6);
+  });
+
   it.each([
     ["a layer that ends above the sheet", () => placeLayer("up", 100, 50, 100, 100)],
     ["no selection", () => null],

@@ -38,12 +38,24 @@ export interface CanvasViewInputs {
   currentIndex: number;
   currentMenu: string;
   disabledAutoAdjust: boolean;
+  /**
+   * The selected root layer's id once its placement on this canvas is known, else null: a layer or
+   * group that becomes the selection while the sheet is open (as "组合" makes one) is kept clear of
+   * the sheet as well.
+   */
+  placedRootId?: string | null;
 }
 
 /** The canvas box before the first fit. */
 export const UNFITTED_BOX: Rect = { x: 0, y: 0, width: 10, height: 20 };
 
-const SHEET_KEYS = ["modalState", "modalSnapPoints", "modalSnapPointIndex", "disabledAutoAdjust"] as const;
+const SHEET_KEYS = [
+  "modalState",
+  "modalSnapPoints",
+  "modalSnapPointIndex",
+  "disabledAutoAdjust",
+  "placedRootId",
+] as const;
 const FIT_KEYS = [
   "layout",
   "dimensions",

@@ -2,6 +2,7 @@
 // shows the editor of `currentMenu`. Its heights come from the pressed button; the canvas reads the
 // height it rests at to keep the photo above it.
 import { useCallback, useEffect, useRef } from "react";
+import { runOnJS, useAnimatedReaction, useSharedValue } from "react-native-reanimated";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
@@ -42,6 +43,16 @@ export function ModalControl() {
   const onChange = useCallback((index: number) => {
     if (index >= 0) useGlobalStore.getState().setModalSnapPointIndex(index);
   }, []);
+  // A drag that ends right on a height needs no settling slide, and the sheet then reports no
+  // change; its position does, so the height it rests at is read from there as well.
+  const animatedIndex = useSharedValue(-1);
+  useAnimatedReaction(
+    () => animatedIndex.value,
+    (index, previous) => {
+      const settled = Math.round(index);
+      if (index !== previous && settled >= 0 && Math.abs(index - settled) < 1e-3) runOnJS(onChange)(settled);
+    },
+  );
 
   const onDismiss = useCallback(() => {
     const asked = closing.current;
@@ -73,6 +84,7 @@ export function ModalControl() {
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       onChange={onChange}
+      animatedIndex={animatedIndex}
       onDismiss={onDismiss}
     >
       {open && currentMenu !== MenuButtonEnum.Empty ? (
