@@ -121,13 +121,19 @@ describe("press protocol", () => {
       expect.objectContaining({ value: "请输入文本", tagType: 1, fallbackValue: "" }),
     ]);
     expect(image().currentSelectLayer?.id).toBe(added.id);
+    // "加文本" opens at its second height, where the text's fields show; "加字" at its first.
     expect(useGlobalStore.getState()).toMatchObject({
       modalState: true,
       currentMenu: B.AddTag,
       modalSnapPoints: ["30%", "50%"],
+      modalSnapPointIndex: 1,
     });
     await pressMainButton(main(B.AddText));
     expect(topLayers()[1]).toMatchObject({ type: T.Text, textType: 1 });
+    expect(useGlobalStore.getState()).toMatchObject({
+      modalSnapPoints: ["30%", "45%"],
+      modalSnapPointIndex: 0,
+    });
   });
 
   it("only stores the snap points on a canvas without a setting", async () => {

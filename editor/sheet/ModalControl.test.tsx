@@ -100,6 +100,18 @@ describe("presentation", () => {
     expect(global().modalSnapPointIndex).toBe(0);
   });
 
+  it("opens at the height its button chose, and rests at none once closed", async () => {
+    loadDocument([text("A")]);
+    mount();
+    act(() => global().setModalSnapPointIndex(1));
+    await open(MenuButtonEnum.Sticker, ["30%", "45%"]);
+    expect(frameShown()).toBe(true);
+    expect(global().modalSnapPointIndex).toBe(1);
+    act(() => global().setModalState(false));
+    await settle();
+    expect(global().modalSnapPointIndex).toBe(0);
+  });
+
   it("with a single height rests there and has no other to go to", async () => {
     loadDocument([text("A")]);
     mount();

@@ -54,6 +54,18 @@ export function ModalControl() {
     },
   );
 
+  // The sheet slides up to its first height; a menu that opens higher takes the slide on from its
+  // start to the height the button chose, in one movement.
+  const onAnimate = useCallback(
+    (fromIndex: number, toIndex: number) => {
+      if (fromIndex !== -1 || toIndex !== 0) return;
+      const { modalSnapPointIndex, modalSnapPoints } = useGlobalStore.getState();
+      const at = Math.min(modalSnapPointIndex, modalSnapPoints.length - 1);
+      if (at > 0) ref.current?.snapToIndex(at);
+    },
+    [ref],
+  );
+
   const onDismiss = useCallback(() => {
     const asked = closing.current;
     closing.current = false;
@@ -67,6 +79,8 @@ export function ModalControl() {
     // However it closed (the canvas, the page), the edit ends as the check mark ends it: recorded.
     useImageStore.temporal.getState().resume();
     useGlobalStore.getState().setModalState(false);
+    // A closed sheet rests at no height of its own: the next one opens where its button says.
+    useGlobalStore.getState().setModalSnapPointIndex(0);
   }, [present]);
 
   return (
@@ -85,6 +99,7 @@ export function ModalControl() {
       android_keyboardInputMode="adjustResize"
       onChange={onChange}
       animatedIndex={animatedIndex}
+      onAnimate={onAnimate}
       onDismiss={onDismiss}
     >
       {open && currentMenu !== MenuButtonEnum.Empty ? (
