@@ -11,7 +11,14 @@ import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasDimensions, Cell, Matrix4, Point } from "@/model/types";
 
-import { composeViewMatrix, fitMatrix, planShift, sheetMetrics, type Rect } from "./geometry";
+import {
+  composeViewMatrix,
+  fitClearOfCorner,
+  OVERLAY_CORNER,
+  planShift,
+  sheetMetrics,
+  type Rect,
+} from "./geometry";
 import { calculateLayerScreenPosition } from "./layerScreenPosition";
 
 /** Delay between a change of the open sheet and the shift it causes. */
@@ -135,10 +142,11 @@ export class CanvasViewModel {
       );
       height = modalTop - layout.y - 1;
     }
-    const matrix = fitMatrix(
+    const matrix = fitClearOfCorner(
       dimensions.totalWidth,
       dimensions.totalHeight,
       { x: layout.x, y: layout.y, width: layout.width, height },
+      OVERLAY_CORNER,
       this.origin.value,
     );
     this.pictureMatrix.value = matrix;

@@ -139,6 +139,65 @@ describe("editor sheet", () => {
     await page.close();
   });
 
+  it("at a phone's width keeps its labels on one line and the canvas clear of the overlay", async () => {
+    const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"], { viewport: PHONE });
+    // The label's text lies on one line, all of it on the screen.
+    const oneLine = async (text) => {
+      const label = visible(page, "sheet-frame").getByText(text, { exact: true }).first();
+      const { lines, left, right } = await label.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const boxes = [...range.getClientRects()];
+        return {
+          lines: new Set(boxes.map((b) => Math.round(b.top))).size,
+          left: Math.min(...boxes.map((b) => b.left)),
+          right: Math.max(...boxes.map((b) => b.right)),
+        };
+      });
+      assert.ok(
+        lines === 1 && left >= 0 && right <= PHONE.width,
+        `${text}: ${lines} lines, ${left}..${right}`,
+      );
+    };
+    const openMain = async (label) => {
+      await touchTap(page, visible(page, "main-buttons").getByRole("button", { name: label, exact: true }));
+      await visible(page, "sheet-header-check").waitFor({ timeout: 10000 });
+      await shotWhenStill(page, { pause: 150 });
+    };
+    const close = async () => {
+      await touchTap(page, visible(page, "sheet-header-close"));
+      await visible(page, "sheet-frame").waitFor({ state: "detached" });
+      await shotWhenStill(page, { pause: 150 });
+    };
+    await shotWhenStill(page, { pause: 150 });
+    await openMain("尺寸");
+    await oneLine("全部边框");
+    await close();
+    // 背景 fits the canvas above its sheet: it fills the width there, and stays below the overlay.
+    await openMain("背景");
+    await oneLine("动态主图色");
+    const canvas = await page.getByTestId("canvas-gesture-area").first().boundingBox();
+    const overlay = await visible(page, "exif-overlay").boundingBox();
+    assert.ok(canvas.width > PHONE.width * 0.9, `the canvas fills the width: ${canvas.width}`);
+    assert.ok(
+      canvas.y >= overlay.y + overlay.height,
+      `canvas top ${canvas.y}, overlay bottom ${overlay.y + overlay.height}`,
+    );
+    await shot(page, "editor-sheet-phone-background.png", await shotWhenStill(page, { pause: 150 }));
+    await close();
+    await touchTap(page, page.getByTestId("layer-box-date"));
+    const align = visible(page, "layer-buttons").getByRole("button", { name: "对齐", exact: true });
+    await align.waitFor();
+    await shotWhenStill(page, { pause: 150 });
+    await touchTap(page, align);
+    await visible(page, "align-editor").waitFor();
+    await shot(page, "editor-sheet-phone-align.png", await shotWhenStill(page, { pause: 150 }));
+    await oneLine("水平居中");
+    await oneLine("垂直居中");
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
   it("on the preview page applies a text change to the other photo and closes", async () => {
     const page = await openTemplate(ctx, "经典白框", ["Canon_40D.jpg", "DSCN0010.jpg"]);
     const id = await firstText(page);
