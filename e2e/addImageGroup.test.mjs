@@ -39,6 +39,18 @@ async function pressMain(page, label) {
   await button.first().click();
 }
 
+/**
+ * The layers panel opened, in multi-selection, with the camera model and the badge ticked; the
+ * panel's list scrolls its rows into reach as a pointer's clicks do.
+ */
+async function tickModelAndBadge(page) {
+  await visible(page, "layer-button").click();
+  await visible(page, "layers-panel").waitFor();
+  await visible(page, "layers-mode-2").click();
+  await visible(page, "layer-tick-model").click();
+  await visible(page, "layer-tick-badge").click();
+}
+
 /** The library's id of the photo added under that file name. */
 const assetId = (page, filename) =>
   page.evaluate(
@@ -166,11 +178,7 @@ describe("adding images and grouping layers", () => {
     const start = await canvasDoc(page);
     const startIds = start.layers.map((l) => l.id);
 
-    await visible(page, "layer-button").click();
-    await visible(page, "layers-panel").waitFor();
-    await visible(page, "layers-mode-2").click();
-    await visible(page, "layer-tick-model").click();
-    await visible(page, "layer-tick-badge").click();
+    await tickModelAndBadge(page);
     await visible(page, "layer-button").click();
     await pressMain(page, "组合");
     await visible(page, "bound-group-sheet").waitFor({ timeout: 10000 });
@@ -250,12 +258,7 @@ describe("adding images and grouping layers", () => {
   it("keeps the group it makes clear of the 组合 sheet as the sheet is dragged to its top height", async () => {
     const page = await openEditPage(ctx, "玻璃标签", ["portrait_8.jpg"], { viewport: PHONE });
     await visible(page, "editor-footer").waitFor({ timeout: 30000 });
-    // The layers panel's list scrolls its rows into reach as a pointer's clicks do.
-    await visible(page, "layer-button").click();
-    await visible(page, "layers-panel").waitFor();
-    await visible(page, "layers-mode-2").click();
-    await visible(page, "layer-tick-model").click();
-    await visible(page, "layer-tick-badge").click();
+    await tickModelAndBadge(page);
     await stillShot(page, "group-ticked.png");
     await touchTap(
       page,
