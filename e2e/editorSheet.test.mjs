@@ -119,18 +119,27 @@ describe("editor sheet", () => {
   it("takes a tap on the canvas the moment the sheet closes", async () => {
     const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"], { viewport: PHONE });
     const main = visible(page, "main-buttons");
-    await main.getByRole("button", { name: "背景", exact: true }).waitFor();
-    await touchTap(page, main.getByRole("button", { name: "背景", exact: true }));
+    // 贴纸 leaves the canvas where it is (no selection to keep clear of the sheet); the finger goes
+    // to the photo's upper part, which the sheet never covers.
+    const stickers = main.getByRole("button", { name: "贴纸", exact: true });
+    // Far along the row: brought into reach first, as a finger would swipe the row.
+    await stickers.scrollIntoViewIfNeeded();
+    await shotWhenStill(page, { pause: 150 });
+    await touchTap(page, stickers);
     await visible(page, "sheet-header-check").waitFor({ timeout: 10000 });
     await shotWhenStill(page, { pause: 150 });
+    const photo = await page.getByTestId("layer-box-layer-main-1").boundingBox();
+    const sheetTop = (await visible(page, "sheet-header").boundingBox()).y;
+    const at = { x: photo.x + photo.width / 2, y: photo.y + 30 };
+    assert.ok(at.y < sheetTop, `the photo's top at ${at.y} shows above the sheet at ${sheetTop}`);
     await touchTap(page, visible(page, "sheet-header-check"));
     await visible(page, "sheet-frame").waitFor({ state: "detached" });
-    // The sheet is still sliding away; the finger lands on a text of the canvas.
-    await touchTap(page, page.getByTestId("layer-box-date"));
+    // The sheet is still sliding away when the finger lands.
+    await touchTap(page, at);
     await page.waitForFunction(
       () =>
         globalThis.__e2e.editor.read("useImageStore", ["currentSelectLayer"]).currentSelectLayer?.id ===
-        "date",
+        "layer-main-1",
       null,
       { timeout: 5000 },
     );

@@ -78,26 +78,6 @@ describe("Modal", () => {
     expect(screen.queryByText("second sheet") !== null).toBe(!allowed);
   });
 
-  it("lets touches through its backdrop from the moment it starts to close, and takes them again when shown", async () => {
-    render(<Sheets />, { wrapper: Host });
-    // The press surface's nearest holder that says whether it takes touches.
-    const catches = () => {
-      let node = screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }).parent;
-      while (node && node.props.pointerEvents === undefined) node = node.parent;
-      return node?.props.pointerEvents;
-    };
-    await press("present-second");
-    expect(catches()).toBe("auto");
-    fireEvent.press(screen.getByTestId("dismiss-second"));
-    await act(async () => jest.advanceTimersByTime(16));
-    // Still on its way down, and already no obstacle.
-    expect(screen.getByText("second sheet")).toBeTruthy();
-    expect(catches()).toBe("none");
-    await settle();
-    await press("present-second");
-    expect(catches()).toBe("auto");
-  });
-
   it("keeps its handle stable and does nothing before the sheet is mounted", () => {
     const { result, rerender } = renderHook(() => useModal());
     const before = result.current;

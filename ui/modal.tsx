@@ -6,7 +6,6 @@ import {
   useId,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import {
@@ -33,14 +32,17 @@ export const SheetHost = BottomSheetModalProvider;
 /** The sheet's own handle: present (with an optional data value), dismiss and the rest. */
 export type SheetHandle = BottomSheetModalMethods<unknown>;
 
-/** Whether a sheet is on its way out; the backdrop reads it without the sheet drawing again. */
+/**
+ * Whether a sheet is on its way out. A closing sheet does not draw its parts again, so its
+ * backdrop reads the flag directly.
+ */
 export interface LeavingFlag {
   get(): boolean;
   set(leaving: boolean): void;
   subscribe(listener: () => void): () => void;
 }
 
-function createLeavingFlag(): LeavingFlag {
+export function createLeavingFlag(): LeavingFlag {
   let leaving = false;
   const listeners = new Set<() => void>();
   return {
@@ -219,20 +221,8 @@ export function Modal({
   ref,
   index: _ignored,
   accessibilityLabel,
-  onAnimate,
   ...props
 }: ModalProps) {
-  // From the start of its closing slide the sheet is as good as closed: its backdrop would
-  // otherwise swallow the first taps on the screen until the slide has ended and it is unmounted.
-  // The sheet does not draw its parts again while it closes, so the backdrop hears of it directly.
-  const [leaving] = useState(createLeavingFlag);
-  const animate = useCallback<NonNullable<BottomSheetModalProps["onAnimate"]>>(
-    (fromIndex, toIndex, fromPosition, toPosition) => {
-      leaving.set(toIndex < 0);
-      onAnimate?.(fromIndex, toIndex, fromPosition, toPosition);
-    },
-    [leaving, onAnimate],
-  );
   const own = useRef<SheetHandle>(null);
   const setRef = useCallback(
     (sheet: SheetHandle | null) => {
@@ -250,8 +240,8 @@ export function Modal({
   );
   const backdrop = useCallback(
     (p: BottomSheetBackdropProps) =>
-      renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close, leaving }),
-    [closeOnPressBackdrop, backdropColor, close, leaving],
+      renderBackdrop({ ...p, closeOnPressBackdrop, backdropColor, onClose: close }),
+    [closeOnPressBackdrop, backdropColor, close],
   );
   // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
   // content, so focus is held in both.
@@ -275,7 +265,6 @@ export function Modal({
       accessibilityRole={Platform.OS === "web" ? ("dialog" as never) : undefined}
       accessibilityLabel={accessibilityLabel ?? title ?? "对话框"}
       {...props}
-      onAnimate={animate}
       ref={setRef}
       index={0}
       snapPoints={points}

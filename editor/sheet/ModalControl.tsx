@@ -1,18 +1,20 @@
 // The editor's one bottom sheet, driven by the global store: it shows while `modalState` holds and
 // shows the editor of `currentMenu`. Its heights come from the pressed button; the canvas reads the
 // height it rests at to keep the photo above it.
-import { useCallback, useEffect, useRef } from "react";
+import type { BottomSheetBackdropProps } from "@gorhom/bottom-sheet";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { runOnJS, useAnimatedReaction, useSharedValue } from "react-native-reanimated";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { MenuButtonEnum } from "@/lib/types/flow";
 import { useImageStore } from "@/model/stores/imageStore";
 import { useTemplateStore } from "@/model/stores/templateStore";
-import { Modal, useModal } from "@/ui";
+import { createLeavingFlag, Modal, renderBackdrop, useModal } from "@/ui";
 
 import { isUseMode as inUseMode } from "../footer/layersPanel";
 import { ModalContent } from "./ModalContent";
 
+const CLEAR = "rgba(0, 0, 0, 0)";
 const ACTIVE_OFFSET_Y: [number, number] = [-1, 1];
 const FAIL_OFFSET_X: [number, number] = [-5, 5];
 
@@ -30,7 +32,17 @@ export function ModalControl() {
   // next presentation.
   const presented = useRef(false);
 
+  // From the moment the store closes the sheet it is as good as closed: its backdrop would
+  // otherwise swallow the first touches of the canvas, the strip or the layers until the sheet has
+  // slid away and is unmounted.
+  const [leaving] = useState(createLeavingFlag);
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => renderBackdrop({ ...props, backdropColor: CLEAR, leaving }),
+    [leaving],
+  );
+
   useEffect(() => {
+    leaving.set(!open);
     if (open) {
       presented.current = true;
       present();
@@ -38,7 +50,7 @@ export function ModalControl() {
       closing.current = true;
       dismiss();
     }
-  }, [open, present, dismiss]);
+  }, [open, present, dismiss, leaving]);
 
   const onChange = useCallback((index: number) => {
     if (index >= 0) useGlobalStore.getState().setModalSnapPointIndex(index);
@@ -49,7 +61,7 @@ export function ModalControl() {
   useAnimatedReaction(
     () => animatedIndex.value,
     (index, previous) => {
-      const settled = Math.round(index);
+      const settled = Math.round(index) || 0;
       if (index !== previous && settled >= 0 && Math.abs(index - settled) < 1e-3) runOnJS(onChange)(settled);
     },
   );
@@ -90,7 +102,8 @@ export function ModalControl() {
       accessibilityLabel="编辑面板"
       enablePanDownToClose={false}
       closeOnPressBackdrop={false}
-      backdropColor="rgba(0, 0, 0, 0)"
+      backdropColor={CLEAR}
+      backdropComponent={backdrop}
       showHandleComponent={false}
       activeOffsetY={ACTIVE_OFFSET_Y}
       failOffsetX={FAIL_OFFSET_X}
