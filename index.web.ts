@@ -1,6 +1,8 @@
 // The drawing engine must be loaded before any module that touches Skia is evaluated,
 // so the router entry is required only after the wasm is ready.
 import { loadSkia } from "./platform/skia";
+// Hears the browser's back button ahead of the router, which it can only do by listening first.
+import "./platform/leaveGuard";
 
 loadSkia()
   .catch((error: unknown) => console.error("Drawing engine failed to load", error))

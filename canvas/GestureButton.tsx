@@ -94,6 +94,8 @@ export interface HandleState {
   origin: Cell<Point>;
   /** The layer's matrix when the current gesture started. */
   offset: Cell<Matrix4>;
+  /** Where the finger of the current move went down, in window pixels. */
+  pressAt: Cell<Point>;
   snapStatus: Cell<SnapFlags>;
   rotateData: Cell<RotateData>;
   currentMenuShared: Cell<string>;
@@ -195,6 +197,7 @@ export default function GestureButton(props: GestureButtonProps) {
   // One set of gesture state per mounted instance, kept across changes of the root layer.
   const origin = useSharedValue<Point>({ x: 0, y: 0 });
   const offset = useSharedValue<Matrix4>(identity4());
+  const pressAt = useSharedValue<Point>({ x: 0, y: 0 });
   const snapStatus = useSharedValue<SnapFlags>({ x: false, y: false });
   const rotateData = useSharedValue<RotateData>(INITIAL_ROTATE);
   const currentMenuShared = useSharedValue<string>(currentMenu);
@@ -202,8 +205,8 @@ export default function GestureButton(props: GestureButtonProps) {
   // One object for the instance's lifetime, so the recognisers built from it are not rebuilt on
   // every render of the stores this component reads.
   const shared = useMemo(
-    () => ({ origin, offset, snapStatus, rotateData, currentMenuShared, matrixPoints }),
-    [origin, offset, snapStatus, rotateData, currentMenuShared, matrixPoints],
+    () => ({ origin, offset, pressAt, snapStatus, rotateData, currentMenuShared, matrixPoints }),
+    [origin, offset, pressAt, snapStatus, rotateData, currentMenuShared, matrixPoints],
   );
   useEffect(() => assignCell(currentMenuShared, currentMenu), [currentMenu, currentMenuShared]);
 
@@ -246,7 +249,7 @@ interface HandlesProps extends GestureButtonProps {
   inGroup: boolean;
   shared: Pick<
     HandleState,
-    "origin" | "offset" | "snapStatus" | "rotateData" | "currentMenuShared" | "matrixPoints"
+    "origin" | "offset" | "pressAt" | "snapStatus" | "rotateData" | "currentMenuShared" | "matrixPoints"
   >;
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { useAnimatedReaction } from "react-native-reanimated";
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
+import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 
 import { uiThreadAnimator } from "./animation";
@@ -34,6 +35,8 @@ function ImageCanvas({ index, layout }: ImageCanvasProps) {
   const currentMenu = useGlobalStore.use.currentMenu();
   const disabledAutoAdjust = useGlobalStore.use.canvasConfig().disabledAutoAdjust;
   const currentIndex = useImageStore.use.currentIndex();
+  const rootId = useImageStore((s) => s.currentRootLayer?.id ?? null);
+  const placedRootId = useCanvasStore((s) => (rootId && s.layerMatrixMaps[index]?.[rootId] ? rootId : null));
   const [model] = useState(() => new CanvasViewModel(index, uiThreadAnimator));
 
   const { pictureMatrix, animatedTranslateY, origin, viewMatrix } = model;
@@ -55,6 +58,7 @@ function ImageCanvas({ index, layout }: ImageCanvasProps) {
       currentIndex,
       currentMenu,
       disabledAutoAdjust,
+      placedRootId,
     });
   });
   useEffect(() => () => model.dispose(), [model]);

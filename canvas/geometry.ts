@@ -100,6 +100,34 @@ export function fitMatrix(
   return scaledMatrix(tx, ty, s, origin);
 }
 
+/**
+ * The corner of the canvas area that the photo-information overlay takes at rest: 5 points in from
+ * the corner, its 40-point "EXIF" button over one switch box ("锁定" or "同步"), about 90 points wide.
+ */
+export const OVERLAY_CORNER = { width: 100, height: 84 } as const;
+
+/**
+ * `fitMatrix`, but clear of a box that stands at the area's top-right corner (the photo-information
+ * overlay): when the plain fit would run under that box, the canvas is fitted into the space below
+ * it instead. Canvases that leave the corner free keep the plain fit.
+ */
+export function fitClearOfCorner(
+  totalWidth: number,
+  totalHeight: number,
+  area: Rect,
+  corner: { width: number; height: number },
+  origin: Point = { x: 0, y: 0 },
+): Matrix4 {
+  "worklet";
+  const s = calculateScaleFactor(totalWidth, totalHeight, area.width, area.height).scaleX * FIT_FILL;
+  const right = (area.width + totalWidth * s) / 2;
+  const top = (area.height - totalHeight * s) / 2;
+  const under = right > area.width - corner.width && top < corner.height;
+  if (!under || area.height <= corner.height) return fitMatrix(totalWidth, totalHeight, area, origin);
+  const below = { ...area, y: area.y + corner.height, height: area.height - corner.height };
+  return fitMatrix(totalWidth, totalHeight, below, origin);
+}
+
 const entry = (m: readonly number[] | null | undefined, i: number, fallback: number) => {
   "worklet";
   const v = m ? m[i] : undefined;

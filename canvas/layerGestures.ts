@@ -31,6 +31,8 @@ export interface LayerMoveGestureInputs {
   parentMatrix: Cell<Matrix4> | null | undefined;
   origin: Cell<Point>;
   offset: Cell<Matrix4>;
+  /** Where the finger went down, in window pixels. */
+  pressAt: Cell<Point>;
   snapStatus: Cell<SnapFlags>;
   gestureStatus: Cell<GestureStatus>;
   rowLines: readonly SnapLine[];
@@ -76,7 +78,7 @@ const snapLines = (lines: readonly SnapLine[]): SnapLine[] =>
  * `<testId>-pan` and `<testId>-pinch`.
  */
 export function layerMoveGestures(inputs: LayerMoveGestureInputs, testId: string) {
-  const { root, parentMatrix, origin, offset, snapStatus, gestureStatus } = inputs;
+  const { root, parentMatrix, origin, offset, pressAt, snapStatus, gestureStatus } = inputs;
   const { matrix, dimensions } = inputs.entry;
   const { handelSnapPoint, changeEnd, triggerHapticFeedback } = inputs;
   const rows = snapLines(inputs.rowLines);
@@ -90,33 +92,49 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs, testId: string
   const pulse = repeatPulse(triggerHapticFeedback);
   const hasReport = !!handelSnapPoint;
 
+  /** One move report of (dx, dy) screen pixels: the live matrix, the snap flags, pulse and report. */
+  const moveBy = (dx: number, dy: number) => {
+    "worklet";
+    const d = dimensions.value;
+    const step = moveUpdate(
+      matrix.value,
+      dx,
+      dy,
+      d.width,
+      d.height,
+      factors,
+      viewScale(parentMatrix?.value),
+      rows,
+      cols,
+      threshold,
+      snapStatus.value,
+    );
+    matrix.value = step.matrix;
+    snapStatus.value = step.flags;
+    if (step.pulses > 0) runOnJS(pulse)(step.pulses);
+    if (hasReport) runOnJS(report)(step.rowId, step.colId);
+  };
+
   function createPan() {
     return Gesture.Pan()
       .withTestId(`${testId}-pan`)
       .minPointers(1)
       .maxPointers(1)
-      .onStart(() => {
+      .onBegin((e) => {
+        pressAt.value = { x: e.absoluteX, y: e.absoluteY };
+      })
+      .onStart((e) => {
         beginGestureStatus(gestureStatus, "pan");
+        // The recogniser counts its translation from where it took the finger over, past its slop
+        // (15 px in the browser); the way from the touch-down point there is caught up at once, so
+        // the layer stays under the finger and ends where the finger ends.
+        const leadX = e.absoluteX - pressAt.value.x - e.translationX;
+        const leadY = e.absoluteY - pressAt.value.y - e.translationY;
+        if (Number.isFinite(leadX) && Number.isFinite(leadY) && (leadX !== 0 || leadY !== 0))
+          moveBy(leadX, leadY);
       })
       .onChange((e) => {
-        const d = dimensions.value;
-        const step = moveUpdate(
-          matrix.value,
-          e.changeX,
-          e.changeY,
-          d.width,
-          d.height,
-          factors,
-          viewScale(parentMatrix?.value),
-          rows,
-          cols,
-          threshold,
-          snapStatus.value,
-        );
-        matrix.value = step.matrix;
-        snapStatus.value = step.flags;
-        if (step.pulses > 0) runOnJS(pulse)(step.pulses);
-        if (hasReport) runOnJS(report)(step.rowId, step.colId);
+        moveBy(e.changeX, e.changeY);
       })
       .onEnd(() => {
         endGestureStatus(gestureStatus);

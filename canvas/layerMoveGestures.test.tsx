@@ -202,6 +202,28 @@ describe("layer move", () => {
     },
   );
 
+  it.each(views)(
+    "%s: the way the finger went before the recogniser took it over is caught up at once",
+    async (view) => {
+      place();
+      const { snaps } = mount(scale4(0.5, 0.5));
+      // Down at (200, 300); taken over 15 px further right and 4 px up, where the recogniser's own
+      // translation starts at 0; then 5 px more.
+      await act(async () => {
+        fireGestureHandler(getByGestureTestId(`${view}-pan`), [
+          { state: State.BEGAN, absoluteX: 200, absoluteY: 300, translationX: 0, translationY: 0 },
+          { state: State.ACTIVE, absoluteX: 215, absoluteY: 296, translationX: 0, translationY: 0 },
+          { absoluteX: 220, absoluteY: 296, translationX: 5, translationY: 0 },
+          { state: State.END, absoluteX: 220, absoluteY: 296, translationX: 5, translationY: 0 },
+        ]);
+      });
+      // 20 px right and 4 up on the screen are 40 and 8 units under the view's half scale.
+      expect(live()[Matrix4Index.TransX]).toBeCloseTo(140);
+      expect(stored()).toMatchObject({ translateX: 140, translateY: 92 });
+      expect(snaps.at(-1)).toEqual([null, null]);
+    },
+  );
+
   it("jumps onto a line within a pixel with one pulse, holds under slower steps, leaves under a faster one", async () => {
     const lines = [
       line("v", GridLineDirection.Vertical, 160.6),

@@ -8,7 +8,14 @@ import { useImageStore } from "@/model/stores/imageStore";
 import { borderCanvasSetting } from "@/model/testing/canvas";
 import type { CanvasDimensions, Layer } from "@/model/types";
 
-import { calculateScaleFactor, layerScreenBox, planShift, sheetMetrics, type Rect } from "./geometry";
+import {
+  calculateScaleFactor,
+  layerScreenBox,
+  OVERLAY_CORNER,
+  planShift,
+  sheetMetrics,
+  type Rect,
+} from "./geometry";
 import { calculateLayerScreenPosition } from "./layerScreenPosition";
 import { timerAnimator } from "./testing/timerAnimator";
 import { CanvasViewModel, clearCanvasSelection, type CanvasViewInputs } from "./viewModel";
@@ -137,6 +144,21 @@ describe("fit", () => {
     },
   );
 
+  it("fits a canvas that would run under the overlay's corner into the space below it", () => {
+    // 1000 x 1400 in a 400 x 600 area: 95 % of the width, 34 px below the top: under the corner.
+    const v = new CanvasViewModel(0, animator);
+    v.update(inputs({ dimensions: { ...dims, totalWidth: 1000, totalHeight: 1400 } }));
+    const m = v.composeView();
+    const s = m[Matrix4Index.ScaleX];
+    const [left, top] = [m[Matrix4Index.TransX], m[Matrix4Index.TransY]];
+    const c = { left, top, right: left + 1000 * s, bottom: top + 1400 * s };
+    expect(c.top).toBeGreaterThanOrEqual(LAYOUT.y + OVERLAY_CORNER.height);
+    expect(LAYOUT.y + LAYOUT.height - c.bottom).toBeCloseTo(c.top - LAYOUT.y - OVERLAY_CORNER.height, 9);
+    // 95 % of the height left below the corner, centred across.
+    expect(c.bottom - c.top).toBeCloseTo(0.95 * (LAYOUT.height - OVERLAY_CORNER.height), 9);
+    expect(LAYOUT.width - c.right).toBeCloseTo(c.left, 9);
+  });
+
   it("takes the contain factor of either orientation", () => {
     expect(calculateScaleFactor(2000, 1000, 400, 800)).toEqual({ scaleX: 0.2, scaleY: 0.2 });
     expect(calculateScaleFactor(2000, 1000, 4000, 1000)).toEqual({ scaleX: 1, scaleY: 1 });
@@ -166,13 +188,17 @@ describe("sheet", () => {
       const v = view();
       const fullArea = v.composeView();
       // A tall sheet, then a taller one at the next snap point: each time centred in the space from
-      // the area's top to one pixel above the sheet.
+      // the area's top to one pixel above the sheet; over the lower sheet the canvas fills the width
+      // and would run under the overlay's corner, so its space starts below that.
       useGlobalStore.setState({ modalSnapPoints: ["45%", "70%"] });
-      for (const snap of [0, 1]) {
+      for (const [snap, below] of [
+        [0, OVERLAY_CORNER.height],
+        [1, 0],
+      ]) {
         sheet([v], open(menu, snap));
         const { modalTop } = sheetMetrics(WINDOW_HEIGHT, ["45%", "70%"], snap);
         const c = canvasOnScreen(v);
-        expect(c.top - LAYOUT.y).toBeCloseTo(modalTop - 1 - c.bottom, 9);
+        expect(c.top - LAYOUT.y - below).toBeCloseTo(modalTop - 1 - c.bottom, 9);
         expect(c.bottom).toBeLessThan(modalTop);
       }
       expect(v.isShifted.value).toBe(false);
@@ -223,6 +249,20 @@ describe("sheet", () => {
     // Only the vertical translation moved.
     const m = v.composeView();
     expect([m[0], m[3], m[5]]).toEqual([fitted[0], fitted[3], fitted[5]]);
+  });
+
+  it("slides a layer that becomes the selection while the sheet is open, once it is placed", () => {
+    const v = view();
+    sheet([v], open(MenuButtonEnum.BoundGroup));
+    jest.advanceTimersByTime(100);
+    expect(animator.runs).toEqual([]);
+    // The group the sheet made: selected at once, placed by the canvas's next run.
+    const group = placeLayer("g", 100, 700, 400, 100);
+    select(group);
+    v.update(inputs({ placedRootId: "g" }));
+    jest.advanceTimersByTime(500);
+    expect(animator.runs).toHaveLength(1);
+    expect(bottomOf(v, group)).toBeCloseTo(sheetMetrics(WINDOW_HEIGHT, ["30%", "45%"], 1).modalTop - 40, 6);
   });
 
   it.each([

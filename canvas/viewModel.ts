@@ -11,7 +11,14 @@ import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { CanvasDimensions, Cell, Matrix4, Point } from "@/model/types";
 
-import { composeViewMatrix, fitMatrix, planShift, sheetMetrics, type Rect } from "./geometry";
+import {
+  composeViewMatrix,
+  fitClearOfCorner,
+  OVERLAY_CORNER,
+  planShift,
+  sheetMetrics,
+  type Rect,
+} from "./geometry";
 import { calculateLayerScreenPosition } from "./layerScreenPosition";
 
 /** Delay between a change of the open sheet and the shift it causes. */
@@ -38,12 +45,24 @@ export interface CanvasViewInputs {
   currentIndex: number;
   currentMenu: string;
   disabledAutoAdjust: boolean;
+  /**
+   * The selected root layer's id once its placement on this canvas is known, else null: a layer or
+   * group that becomes the selection while the sheet is open (as "组合" makes one) is kept clear of
+   * the sheet as well.
+   */
+  placedRootId?: string | null;
 }
 
 /** The canvas box before the first fit. */
 export const UNFITTED_BOX: Rect = { x: 0, y: 0, width: 10, height: 20 };
 
-const SHEET_KEYS = ["modalState", "modalSnapPoints", "modalSnapPointIndex", "disabledAutoAdjust"] as const;
+const SHEET_KEYS = [
+  "modalState",
+  "modalSnapPoints",
+  "modalSnapPointIndex",
+  "disabledAutoAdjust",
+  "placedRootId",
+] as const;
 const FIT_KEYS = [
   "layout",
   "dimensions",
@@ -123,10 +142,11 @@ export class CanvasViewModel {
       );
       height = modalTop - layout.y - 1;
     }
-    const matrix = fitMatrix(
+    const matrix = fitClearOfCorner(
       dimensions.totalWidth,
       dimensions.totalHeight,
       { x: layout.x, y: layout.y, width: layout.width, height },
+      OVERLAY_CORNER,
       this.origin.value,
     );
     this.pictureMatrix.value = matrix;

@@ -2,11 +2,11 @@
 // of the web photo library in the middle of the canvas with its material entry, "加主图" adds a
 // masked photo slot to the two-photo template, a photo whose file is gone adds nothing and says so;
 // two layers ticked in the layers panel become a group that "排列组合" lays out in a row, and the
-// sheet's close takes the group back.
+// sheet's close takes the group back; the group stays clear of the sheet as it is dragged higher.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { expectAccessible, stillShot, useBrowser, visible } from "./harness.mjs";
+import { expectAccessible, PHONE, stillShot, touchDrag, touchTap, useBrowser, visible } from "./harness.mjs";
 import { fillLibrary, openEditPage } from "./openers.mjs";
 
 const IMAGE = 9;
@@ -37,6 +37,18 @@ const toasts = (page) => page.evaluate(() => globalThis.toasts);
 async function pressMain(page, label) {
   const button = page.locator('[data-testid="main-buttons"] [role="button"]:visible', { hasText: label });
   await button.first().click();
+}
+
+/**
+ * The layers panel opened, in multi-selection, with the camera model and the badge ticked; the
+ * panel's list scrolls its rows into reach as a pointer's clicks do.
+ */
+async function tickModelAndBadge(page) {
+  await visible(page, "layer-button").click();
+  await visible(page, "layers-panel").waitFor();
+  await visible(page, "layers-mode-2").click();
+  await visible(page, "layer-tick-model").click();
+  await visible(page, "layer-tick-badge").click();
 }
 
 /** The library's id of the photo added under that file name. */
@@ -166,11 +178,7 @@ describe("adding images and grouping layers", () => {
     const start = await canvasDoc(page);
     const startIds = start.layers.map((l) => l.id);
 
-    await visible(page, "layer-button").click();
-    await visible(page, "layers-panel").waitFor();
-    await visible(page, "layers-mode-2").click();
-    await visible(page, "layer-tick-model").click();
-    await visible(page, "layer-tick-badge").click();
+    await tickModelAndBadge(page);
     await visible(page, "layer-button").click();
     await pressMain(page, "组合");
     await visible(page, "bound-group-sheet").waitFor({ timeout: 10000 });
@@ -245,5 +253,45 @@ describe("adding images and grouping layers", () => {
     );
     await stillShot(page, "group-closed.png");
     assert.deepEqual(realErrors(page), []);
+  });
+
+  it("keeps the group it makes clear of the 组合 sheet as the sheet is dragged to its top height", async () => {
+    const page = await openEditPage(ctx, "玻璃标签", ["portrait_8.jpg"], { viewport: PHONE });
+    await visible(page, "editor-footer").waitFor({ timeout: 30000 });
+    await tickModelAndBadge(page);
+    await stillShot(page, "group-ticked.png");
+    await touchTap(
+      page,
+      page.locator('[data-testid="main-buttons"] [role="button"]:visible', { hasText: "组合" }),
+    );
+    await visible(page, "bound-group-sheet").waitFor({ timeout: 10000 });
+    const groupId = await page
+      .waitForFunction(
+        () => {
+          const root = globalThis.__e2e.editor.read("useImageStore", ["currentRootLayer"]).currentRootLayer;
+          return root?.type === 1 && root.id;
+        },
+        null,
+        { timeout: 10000 },
+      )
+      .then((handle) => handle.jsonValue());
+    await stillShot(page, "group-sheet-low.png");
+    const header = await visible(page, "sheet-header").boundingBox();
+    const from = { x: header.x + header.width / 2, y: header.y + header.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y - 200 }, { steps: 20 });
+    // At its top height the sheet's edge is 40 % up the window; the group rises above it.
+    const top = PHONE.height * 0.6;
+    await page.waitForFunction(
+      ([id, top]) => {
+        const frame = document.querySelector('[data-testid="sheet-header"]')?.getBoundingClientRect();
+        const group = document.querySelector(`[data-testid="layer-box-${id}"]`)?.getBoundingClientRect();
+        return frame && group && Math.abs(frame.top - top) < 2 && group.bottom < frame.top;
+      },
+      [groupId, top],
+      { timeout: 10000 },
+    );
+    await stillShot(page, "group-sheet-high.png");
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
   });
 });

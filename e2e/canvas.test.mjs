@@ -92,11 +92,14 @@ describe("live canvas in the browser", () => {
     await page.waitForTimeout(300);
     const sheet = await page.getByTestId("sheet-stand-in").boundingBox();
     const above = await whiteBox(page, "canvas-size-sheet.png", sheet.y);
-    // The frame ends above the sheet with dark page between them.
+    // The frame ends above the sheet with dark page between them. Filling the width there, it would
+    // run under the corner the photo-information overlay takes (84 points down the area's right
+    // edge), so it fills the height between that corner and the sheet instead.
     assert.ok(above.bottom < sheet.y - 2, `frame ends at ${above.bottom}, sheet starts at ${sheet.y}`);
-    assert.ok(above.top >= area.y, "frame starts below the header");
-    const fill = (above.bottom - above.top + 1) / (sheet.y - 1 - area.y);
-    assert.ok(Math.abs(fill - 0.95) < 0.02, `fills ${fill} of the height above the sheet`);
+    const corner = area.y + 84;
+    assert.ok(above.top >= corner, `frame starts at ${above.top}, below the overlay's corner at ${corner}`);
+    const fill = (above.bottom - above.top + 1) / (sheet.y - 1 - corner);
+    assert.ok(Math.abs(fill - 0.95) < 0.02, `fills ${fill} of the height between the corner and the sheet`);
     await page.mouse.click(viewport.width / 2, area.y + 4);
     assert.equal((await state(page)).modalState, true);
 

@@ -1,5 +1,6 @@
 // The colour sheet of a signature layer in the browser on the real edit page: a quick swatch tints
-// the layer on the canvas, a gradient preset draws the gradient, a drag on the colour panel writes
+// the layer on the canvas, a gradient preset draws the gradient (and a stop added between its two,
+// last in the list), a drag on the colour panel writes
 // once when it ends, a photo colour takes the palette's first entry, and the sheet's close takes
 // everything back. Failure path: a typed "#12345"
 // is refused with its message and nothing is written.
@@ -121,6 +122,31 @@ describe("colour sheet", () => {
     const cyanish = countColour(gradient, [0, 219, 222], 60);
     const magentaish = countColour(gradient, [252, 0, 255], 60);
     assert.ok(cyanish > 20 && magentaish > 20, `${cyanish} cyan and ${magentaish} magenta pixels`);
+
+    // "添加色标": a white stop goes last in the list but lies between the two, and is drawn there.
+    // Across the scrawl from left to right: white around 3/8 of the way, magenta at the far end.
+    const twoStops = await canvasShot(page, "color-sheet-gradient-dragged.png");
+    await visible(page, "gradient-add").click();
+    await waitForLayer(
+      page,
+      id,
+      "layer.gradient.colors.length === 3 && layer.gradient.colors[2].value < layer.gradient.colors[1].value",
+    );
+    const added = await decodePixels(
+      await canvasShot(page, "color-sheet-gradient-added.png", { unlike: twoStops }),
+    );
+    const scrawl = await page.getByTestId(`layer-box-${id}`).boundingBox();
+    const whiteIn = (from, to) => {
+      let n = 0;
+      for (let y = Math.ceil(scrawl.y); y < scrawl.y + scrawl.height; y++)
+        for (let x = Math.ceil(scrawl.x + from * scrawl.width); x < scrawl.x + to * scrawl.width; x++) {
+          const [r, g, b] = added.at(x, y);
+          if (Math.min(r, g, b) > 215) n += 1;
+        }
+      return n;
+    };
+    const [middle, end] = [whiteIn(0.3, 0.45), whiteIn(0.85, 1)];
+    assert.ok(middle > 20 && end < 5, `${middle} white pixels about the new stop, ${end} at the far end`);
 
     // "动态主图色": the first colour of the photo's palette, shown with its key.
     await page.getByRole("tab", { name: "动态主图色" }).click();

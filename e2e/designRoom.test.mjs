@@ -1,11 +1,12 @@
 // The design room and the blank template screen in the browser against the seeded local back end,
 // as a signed-in user: the presets' grid collapses the header on scroll, "创建模板" opens the
-// blank presets, and a typed custom size goes through the library page into the edit page.
+// blank presets, and a typed custom size goes through the library page into the edit page, whose
+// canvas holds one photo slot, the picked photo's.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, useBrowser, wheel } from "./harness.mjs";
+import { artifactPath, middleOf, stillShot, touchTap, useBrowser, wheel } from "./harness.mjs";
 import { fillLibrary, openSignedIn } from "./openers.mjs";
 
 const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to load resource/.test(e));
@@ -119,8 +120,30 @@ describe("design room", () => {
       originWidth: 1080,
       originHeight: 1350,
     });
-    await page.waitForTimeout(500);
-    await shot(page, "create-template-edit-page.png");
+    // One photo slot, the picked photo's: a finger on the photo selects that slot.
+    await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
+    const slots = await page.evaluate(() => {
+      const { settings, mainImages } = globalThis.__e2e.editor.read("useImageStore", [
+        "settings",
+        "mainImages",
+      ]);
+      const ids = mainImages.map((photo) => photo.id);
+      return settings[0].layers.filter((l) => l.type === 3).map((l) => ids.includes(l.mainImageId));
+    });
+    assert.deepEqual(slots, [true]);
+    await stillShot(page, "create-template-edit-page.png");
+    await touchTap(page, await middleOf(page.getByTestId("canvas-gesture-area").first()));
+    await page.waitForFunction(
+      () => {
+        const { currentSelectLayer, mainImages } = globalThis.__e2e.editor.read("useImageStore", [
+          "currentSelectLayer",
+          "mainImages",
+        ]);
+        return currentSelectLayer?.type === 3 && currentSelectLayer.mainImageId === mainImages[0].id;
+      },
+      null,
+      { timeout: 10000 },
+    );
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });

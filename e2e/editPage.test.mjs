@@ -1,7 +1,7 @@
 // The edit page in the browser over its own seeded back end: the preset road from a home card to
 // the editor, a local save with a local category into the browser's SQLite, the saved template
-// opened again for editing with its form locked, a change and the leave question; an empty name,
-// and "保存模板" signed out.
+// opened again for editing with its form locked, a change that the browser's back button and a
+// reload cannot drop unasked, and the leave question; an empty name, and "保存模板" signed out.
 import assert from "node:assert/strict";
 import path from "node:path";
 import { writeFileSync } from "node:fs";
@@ -76,7 +76,7 @@ const layerOf = (page, type) =>
 describe("edit page", () => {
   const ctx = useBrowser({ backEnd: {} });
 
-  it("designs a preset, saves it locally with a category, reopens it locked and asks before leaving a change", async () => {
+  it("designs a preset, saves it locally with a category, reopens it locked and keeps a change from the browser's back, a reload and the back button", async () => {
     const login = await signUp(ctx.app, "designer@example.com");
     const page = await openHome(ctx, login);
 
@@ -171,6 +171,24 @@ describe("edit page", () => {
     await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
     assert.ok(await onEditPage(page));
+
+    // The browser's back button is the back key as well: the page stays, with its change, and the
+    // router never hears of the step.
+    await page.goBack({ waitUntil: "commit" });
+    await page.waitForFunction(() => location.pathname === "/image-process/edit-page", null, {
+      timeout: 5000,
+    });
+    assert.ok(await onEditPage(page));
+    assert.equal(await visible(page, "home-page").count(), 0);
+    assert.equal((await layerOf(page, MAIN_IMAGE)).opacity, 0.1);
+    // A reload with the change unsaved asks first; staying keeps the page as it was.
+    const question = page.waitForEvent("dialog");
+    void page.evaluate(() => location.reload()).catch(() => undefined);
+    const dialog = await question;
+    assert.equal(dialog.type(), "beforeunload");
+    await dialog.dismiss();
+    assert.ok(await onEditPage(page));
+    assert.equal((await layerOf(page, MAIN_IMAGE)).opacity, 0.1);
 
     // Back asks; "取消", a tap close beside the button, and one far off the button.
     const back = visible(page, "edit-return");

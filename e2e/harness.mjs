@@ -513,9 +513,15 @@ export async function startApp() {
   return startBackEnd();
 }
 
-/** Opens a page and records its console errors and uncaught exceptions in `page.errors`. */
-export async function openPage(browser, url) {
-  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+/** The window of the phone the screens are shown on: the app reads some sizes once, at its start. */
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * Opens a page (of `viewport`, 420 x 860 unless given) and records its console errors and uncaught
+ * exceptions in `page.errors`.
+ */
+export async function openPage(browser, url, { viewport = { width: 420, height: 860 } } = {}) {
+  const page = await browser.newPage({ viewport });
   page.errors = [];
   page.on("pageerror", (error) => page.errors.push(String(error)));
   page.on("console", (message) => {

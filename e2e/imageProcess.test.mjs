@@ -1,13 +1,13 @@
 // The image-process page in the browser against the local back end: a seed template applied to
 // photos of the web photo library behind the loading page, one fitted canvas per photo in a pager,
-// the usage guide and its lasting dismissal, the option sheet, and a template whose package the
-// back end does not have.
+// the usage guide and its lasting dismissal, each canvas's blurred background from its own photo,
+// the option sheet, and a template whose package the back end does not have.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, openGuard, shotWhenStill, useBrowser } from "./harness.mjs";
-import { openWithPhotos, applyTemplate, openSaveFinish } from "./openers.mjs";
+import { artifactPath, openGuard, PHONE, shotWhenStill, touchTap, useBrowser, visible } from "./harness.mjs";
+import { openWithPhotos, applyTemplate, openSaveFinish, openTemplate } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const NAMES = ["Canon_PowerShot_S40.jpg", "DSCN0010.jpg", "landscape_1.jpg"];
@@ -171,6 +171,42 @@ describe("image-process page", () => {
     await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
     await page.waitForTimeout(1200);
     assert.equal(await page.getByText("使用提示").count(), 0);
+    assert.deepEqual(realErrors(page), []);
+    await page.close();
+  });
+
+  it("draws each canvas's blurred background from its own photo, as its export does", async () => {
+    const names = ["Canon_40D.jpg", "DSCN0012.jpg", "jolla.jpg"];
+    const page = await openTemplate(ctx, "模糊方图", names, { viewport: PHONE });
+    const bands = [];
+    for (const i of [0, 1, 2]) {
+      await touchTap(page, visible(page, `canvas-thumb-${i}`));
+      await page.waitForFunction(
+        (i) => globalThis.__e2e.editor.read("useImageStore", ["currentIndex"]).currentIndex === i,
+        i,
+      );
+      const pixels = await decodePixels(
+        await shotWhenStill(page, { pause: 250, name: `image-process-blur-${i}.png` }),
+      );
+      // The top border band, where only the blurred background shows.
+      const area = await page.getByTestId("canvas-gesture-area").nth(i).boundingBox();
+      const sum = [0, 0, 0];
+      let n = 0;
+      for (let y = Math.ceil(area.y + 2); y < area.y + area.height * 0.03; y++)
+        for (let x = Math.ceil(area.x + 2); x < area.x + area.width - 2; x += 2) {
+          const p = pixels.at(x, y);
+          for (const c of [0, 1, 2]) sum[c] += p[c];
+          n += 1;
+        }
+      bands.push(sum.map((v) => v / n));
+    }
+    const apart = (a, b) => Math.max(...a.map((v, c) => Math.abs(v - b[c])));
+    for (const [a, b] of [
+      [0, 1],
+      [0, 2],
+      [1, 2],
+    ])
+      assert.ok(apart(bands[a], bands[b]) > 20, `canvases ${a} and ${b}: ${bands[a]} and ${bands[b]}`);
     assert.deepEqual(realErrors(page), []);
     await page.close();
   });

@@ -1,12 +1,13 @@
 // Moving a selected layer in the browser: a text layer of the classic white frame, dragged in use
 // mode until its anchor reaches the canvas's vertical centre line, snaps onto it with the orange line
-// drawn over the canvas, and the commit at the end keeps it exactly where it snapped.
+// drawn over the canvas, and the commit at the end keeps it exactly where it snapped. A finger's
+// drag moves a layer as far as the finger went, from the first millimetre.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, useBrowser } from "./harness.mjs";
-import { openTemplate, storedLayer } from "./openers.mjs";
+import { artifactPath, middleOf, PHONE, touchDrag, useBrowser } from "./harness.mjs";
+import { openEditPage, openTemplate, storedLayer } from "./openers.mjs";
 import { decodePixels } from "./pixels.mjs";
 
 const LAYER = "camera";
@@ -112,5 +113,35 @@ describe("layer move", () => {
     const moved = await storedLayer(page, LAYER);
     assert.ok(Math.abs(moved.xPercent - 50) < 0.01, `stored at ${moved.xPercent} % of the photo`);
     writeFileSync(artifactPath("layer-move-committed.png"), await page.screenshot());
+  });
+
+  it("by touch, moves a layer as far as the finger goes: 100 px and 20 px", async () => {
+    const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"], { viewport: PHONE });
+    const box = page.getByTestId("layer-box-date");
+    await box.click();
+    await page.getByTestId("handle-frame").waitFor({ timeout: 10000 });
+    for (const [dx, dy] of [
+      [-100, 0],
+      [0, -20],
+    ]) {
+      const from = await middleOf(box);
+      await touchDrag(page, from, { x: from.x + dx, y: from.y + dy });
+      // Committed and laid out again: the layer's box rests where the finger lifted.
+      const landed = await page
+        .waitForFunction(
+          ([x, y]) => {
+            const r = document.querySelector('[data-testid="layer-box-date"]').getBoundingClientRect();
+            const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+            return Math.abs(at.x - x) < 1 && Math.abs(at.y - y) < 1 && at;
+          },
+          [from.x + dx, from.y + dy],
+          { timeout: 5000 },
+        )
+        .then((handle) => handle.jsonValue())
+        .catch(() => null);
+      const to = landed ?? (await middleOf(box));
+      assert.ok(landed, `moved (${to.x - from.x}, ${to.y - from.y}) px for (${dx}, ${dy})`);
+    }
+    await page.close();
   });
 });

@@ -65,9 +65,12 @@ export async function openSignedIn(ctx, { user, path = "/", settings } = {}) {
   return { page, reply };
 }
 
-/** A fresh page (its own storage) with the photos in the library, the guard open and the cover gone. */
-export async function openWithPhotos(ctx, names) {
-  const page = await openPage(ctx.browser, ctx.app.url + "/");
+/**
+ * A fresh page (its own storage, of `viewport` when given) with the photos in the library, the guard
+ * open and the cover gone.
+ */
+export async function openWithPhotos(ctx, names, { viewport } = {}) {
+  const page = await openPage(ctx.browser, ctx.app.url + "/", { viewport });
   await waitForPlatform(page);
   await fillLibrary(page, names);
   await openGuard(page);
@@ -99,10 +102,10 @@ export async function applyTemplate(page, title, { missingPackage = false } = {}
 
 /**
  * The image-process page over the template of that title with the photos picked, its canvases
- * in place and the usage guide of a first visit dismissed.
+ * in place and the usage guide of a first visit dismissed; on a page of `viewport` when given.
  */
-export async function openTemplate(ctx, title, names) {
-  const page = await openWithPhotos(ctx, names);
+export async function openTemplate(ctx, title, names, { viewport } = {}) {
+  const page = await openWithPhotos(ctx, names, { viewport });
   await applyTemplate(page, title);
   await page.getByTestId("image-process-page").waitFor({ timeout: 60000 });
   await page.getByTestId("image-canvas-0").waitFor({ state: "attached", timeout: 60000 });
@@ -125,10 +128,10 @@ export async function openTemplate(ctx, title, names) {
  * mode), the template current with `mode` ("preset" or "edit") and the page pushed, until canvas 0
  * is in place. The template is the back end's of that title, or `template` (a record the app
  * holds, such as a saved local template); `page` reuses an open page and its storage instead of a
- * fresh one.
+ * fresh one (of `viewport` when given).
  */
-export async function openEditPage(ctx, title, names, { mode = "preset", template, page } = {}) {
-  const target = page ?? (await openWithPhotos(ctx, names));
+export async function openEditPage(ctx, title, names, { mode = "preset", template, page, viewport } = {}) {
+  const target = page ?? (await openWithPhotos(ctx, names, { viewport }));
   if (page && names.length > 0) await fillLibrary(page, names);
   await pushEditPage(target, title, { mode, template });
   await target.getByTestId("edit-page").waitFor({ timeout: 60000 });

@@ -7,7 +7,17 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, stillShot, useBrowser, visible } from "./harness.mjs";
+import {
+  artifactPath,
+  expectAccessible,
+  PHONE,
+  stillShot,
+  tab,
+  touchDrag,
+  touchTap,
+  useBrowser,
+  visible,
+} from "./harness.mjs";
 import { openEditPage } from "./openers.mjs";
 
 const shot = (name, picture) => writeFileSync(artifactPath(name), picture);
@@ -159,6 +169,97 @@ describe("text sheet", () => {
     );
     assert.equal(await selectedLayer(page), null);
     assert.deepEqual(realErrors(page), []);
+  });
+
+  it("on a phone's width flows the tag chips onto further lines: four fit and a fifth is added", async () => {
+    const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"], { viewport: PHONE });
+    const { added } = await addTag(page);
+    const tagCount = (id) =>
+      page.evaluate(
+        (id) =>
+          globalThis.__e2e.editor
+            .read("useImageStore", ["settings"])
+            .settings[0].layers.find((l) => l.id === id)?.tags?.length,
+        id,
+      );
+    const inside = async (locator, what) => {
+      const box = await locator.boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= PHONE.width, `${what} at ${box.x}..${box.x + box.width}`);
+    };
+    // The sheet has come to rest before the finger goes to its button.
+    await stillShot(page, "text-sheet-one-tag.png", { pause: 150 });
+    for (let n = 2; n <= 5; n++) {
+      await touchTap(page, visible(page, "tag-add"));
+      await page.waitForFunction(
+        ([id, n]) => {
+          const layer = globalThis.__e2e.editor
+            .read("useImageStore", ["settings"])
+            .settings[0].layers.find((l) => l.id === id);
+          return layer?.tags?.length === n;
+        },
+        [added.id, n],
+      );
+      await inside(visible(page, "tag-add"), `"+ 添加标签" beside ${n} tags`);
+      await inside(visible(page, "tag-help-mark"), `the help mark beside ${n} tags`);
+    }
+    assert.equal(await tagCount(added.id), 5);
+    for (const tag of (await stored(page, added.id)).tags)
+      await inside(visible(page, `tag-chip-${tag.id}`), "a chip");
+    await stillShot(page, "text-sheet-five-tags.png", { pause: 150 });
+    await page.close();
+  });
+
+  it("opens 加文本 high enough for a field's chips, and 样式 → 格式 scrolls to its 字符替换", async () => {
+    const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"], { viewport: PHONE });
+    const inView = (locator) =>
+      locator.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    await addTag(page);
+    await stillShot(page, "text-sheet-opened.png", { pause: 150 });
+    await touchTap(page, tab(page, "自识别标签"));
+    await visible(page, "tag-field-1003").waitFor();
+    await stillShot(page, "text-sheet-fields.png", { pause: 150 });
+    assert.ok(await inView(visible(page, "tag-field-1003")), "the first field chip shows");
+    await touchTap(page, visible(page, "sheet-header-close"));
+    await visible(page, "sheet-frame").waitFor({ state: "detached" });
+    // The canvas has slid back into place.
+    await stillShot(page, "text-sheet-closed.png", { pause: 150 });
+    await touchTap(page, page.getByTestId("layer-box-date"));
+    await visible(page, "layer-buttons").getByRole("button", { name: "样式", exact: true }).waitFor();
+    await stillShot(page, "text-style-row.png", { pause: 150 });
+    await touchTap(page, visible(page, "layer-buttons").getByRole("button", { name: "样式", exact: true }));
+    await visible(page, "style-editor").waitFor();
+    await stillShot(page, "text-style-opened.png", { pause: 150 });
+    await touchTap(page, tab(page, "格式"));
+    const add = visible(page, "character-replacements-add");
+    await add.waitFor();
+    await stillShot(page, "text-style-format.png", { pause: 150 });
+    assert.equal(await inView(add), false, "字符替换 starts below the sheet's edge");
+    // A swipe up takes the sheet to its top height; the next one scrolls the page.
+    const header = await visible(page, "sheet-header").boundingBox();
+    const grip = { x: header.x + header.width / 2, y: header.y + header.height / 2 };
+    await touchDrag(page, grip, { x: grip.x, y: grip.y - 150 }, { steps: 15 });
+    await page.waitForFunction(
+      () => globalThis.__e2e.editor.read("useGlobalStore", ["modalSnapPointIndex"]).modalSnapPointIndex === 1,
+    );
+    await stillShot(page, "text-style-format-high.png", { pause: 150 });
+    const page0 = await visible(page, "text-style-page").boundingBox();
+    const from = { x: page0.x + page0.width / 2, y: page0.y + page0.height - 20 };
+    await touchDrag(page, from, { x: from.x, y: from.y - 160 }, { steps: 16 });
+    await page.waitForFunction(
+      () => {
+        const r = document
+          .querySelector('[data-testid="character-replacements-add"]')
+          ?.getBoundingClientRect();
+        return r && r.bottom <= window.innerHeight;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    await stillShot(page, "text-style-format-scrolled.png", { pause: 150 });
+    await page.close();
   });
 
   it("keeps the layer's font when the font file cannot be fetched, and shows no message", async () => {

@@ -32,7 +32,6 @@ import type { TestServer } from "@/server/testing/kit";
 import { skipNativeModuleInWorkletScan } from "@/ui/testing/sheets";
 
 import { EditPage } from "./EditPage";
-import { CLOUD_SIZE_LIMIT, OVERSIZE_NOTICE } from "./editPage";
 import {
   EditorHost,
   mountBottomBar,
@@ -111,6 +110,7 @@ afterEach(() => {
   mockRouter.dismiss.mockClear();
 });
 
+const OVERSIZE_NOTICE = "模板资源大小超过20MB,无法保存为云模板,请删除部分资源,或保存为本地模板";
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const texts = () => toasts.map((t) => t.message);
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -210,13 +210,13 @@ describe("EditPage", () => {
 
   it("gives the size notice past 20,000,000 bytes only, and opens the sheet either way", async () => {
     await openPage();
-    await fillWorkingFolder(CLOUD_SIZE_LIMIT);
+    await fillWorkingFolder(20_000_000);
     await openSheet();
     expect(texts()).not.toContain(OVERSIZE_NOTICE);
     fireEvent.press(screen.getByTestId("save-sheet-close"));
     await until(() => !shown("save-form"), "the sheet to close");
 
-    await fillWorkingFolder(CLOUD_SIZE_LIMIT + 1);
+    await fillWorkingFolder(20_000_001);
     await openSheet();
     expect(toasts.find((t) => t.message === OVERSIZE_NOTICE)).toMatchObject({
       position: "center",
@@ -229,7 +229,7 @@ describe("EditPage", () => {
 
   it("signed out: the notice when due, then the sign-in page and no sheet", async () => {
     await openPage();
-    await fillWorkingFolder(CLOUD_SIZE_LIMIT + 1);
+    await fillWorkingFolder(20_000_001);
     act(() => signOut());
     await act(async () => fireEvent.press(screen.getByTestId("edit-save-template")));
     await until(() => mockRouter.push.mock.calls.length > 0, "the sign-in page");

@@ -1,8 +1,9 @@
 // The design-mode host of the editor: opens the current template into the edit working folder
 // behind the loading page, then shows canvas 0 between a top bar (back, "保存模板") and the bottom
 // bar, and saves the design through the save sheet. The system back key is taken for the whole
-// visit, so the document is left only through the page's own controls.
-import { router } from "expo-router";
+// visit, so the document is left only through the page's own controls; in the browser its back
+// button stays on the page, and a reload asks first while there are unsaved changes.
+import { router, useNavigation } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, type LayoutRectangle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -22,10 +23,11 @@ import { useProcessImage } from "@/packages/processRun";
 import type { SaveTemplateForm } from "@/packages/save/handleSave";
 import { useSaveActions } from "@/packages/save/useSaveActions";
 import { addBackListener } from "@/platform/dialogs";
+import { guardLeaving } from "@/platform/leaveGuard";
 import { Button, useModal, View } from "@/ui";
 
 import { EDIT_BAR_CLASS, EditBottomBar } from "./EditBottomBar";
-import { noticeOversize, runSave, SAVE_FAILED, showsSaveComponent } from "./editPage";
+import { hasUnsavedHistory, noticeOversize, runSave, SAVE_FAILED, showsSaveComponent } from "./editPage";
 import { Loading } from "./Loading";
 import { ReturnButton } from "./ReturnButton";
 import { SaveTemplateSheet } from "./save/SaveTemplateSheet";
@@ -33,10 +35,15 @@ import { SaveTemplateSheet } from "./save/SaveTemplateSheet";
 const readPackageId = () => useGlobalStore.getState().packageId;
 
 export function EditPage() {
+  const navigation = useNavigation();
   useEffect(() => {
-    const subscription = addBackListener(() => true);
-    return () => subscription.remove();
-  }, []);
+    const back = addBackListener(() => true);
+    const leave = guardLeaving({ isShown: () => navigation.isFocused(), hasUnsaved: hasUnsavedHistory });
+    return () => {
+      back.remove();
+      leave.remove();
+    };
+  }, [navigation]);
   const { processImagesStatus, processState } = useProcessImage({
     cacheDir: EDIT_TEMPLATE_CACHE_URI,
     isUse: false,

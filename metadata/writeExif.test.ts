@@ -36,8 +36,8 @@ function exiftool(file: string, ...args: string[]): Record<string, unknown> {
   return JSON.parse(run.stdout)[0];
 }
 
-/** The warnings that are not minor of each file, by file. */
-function seriousWarnings(files: string[]): Map<string, string[]> {
+/** The warnings of each file (the minor ones too, with `minor`), by file. */
+function warningsOf(files: string[], { minor = false } = {}): Map<string, string[]> {
   const run = spawnSync("exiftool", ["-validate", "-warning", "-a", "-s", "-s", "-s", ...files], {
     encoding: "utf8",
   });
@@ -52,7 +52,7 @@ function seriousWarnings(files: string[]): Map<string, string[]> {
     if (!head?.startsWith("======== ")) continue;
     out.set(
       head.slice(9).trim(),
-      lines.filter((line) => line && !/^\[minor\]|^\s/.test(line)),
+      lines.filter((line) => line && !/^\s/.test(line) && (minor || !/^\[minor\]/.test(line))),
     );
   }
   return out;
@@ -169,13 +169,11 @@ describe("exported files carry the photo's metadata", () => {
 describe("exports of the fixture photos", () => {
   const photos = readdirSync(PHOTOS).filter((name) => /\.(jpe?g|heic|heif)$/i.test(name));
 
-  // A tag the export lacks because the photo lacks it too is no fault of the export; exiftool only
-  // asks for these in JPEG files, so it does not say so about a HEIF source.
-  const missingTag = /^Missing required JPEG \w+ tag 0x([0-9a-f]{4}) /;
   // A tag the source's own metadata is already faulted for.
   const tagOf = (line: string) => /0x[0-9a-f]{4} (\w+)/.exec(line)?.[1];
 
-  it.each(photos)("%s: no warning that the photo does not have", async (name) => {
+  /** The export's warnings that its source photo does not have, per exported format. */
+  async function addedWarnings(name: string, { minor = false } = {}) {
     const info = await getAssetInfo(
       (await addPhoto(name, new Uint8Array(readFileSync(path.join(PHOTOS, name))))).id,
     );
@@ -189,20 +187,33 @@ describe("exports of the fixture photos", () => {
       writeFileSync(file, writeExifToImage(image, format, exif));
       files.push(file);
     }
-    const warnings = seriousWarnings(files);
+    const warnings = warningsOf(files, { minor });
     const own = warnings.get(files[0]) ?? [];
     const ownTags = new Set(own.map(tagOf));
-    const ids = new Set(Object.values(exif ?? {}).map((entry) => entry.id));
-    for (const file of files.slice(1)) {
-      const added = (warnings.get(file) ?? []).filter((line) => {
-        if (own.includes(line)) return false;
-        const missing = missingTag.exec(line);
-        if (missing) return ids.has(parseInt(missing[1], 16));
-        return !ownTags.has(tagOf(line));
-      });
-      expect({ file: path.basename(file), added }).toEqual({ file: path.basename(file), added: [] });
-    }
+    return files.slice(1).map((file) => ({
+      file: path.basename(file),
+      // A JPEG's required tags are the export's to write, whether the photo had them or not.
+      added: (warnings.get(file) ?? []).filter(
+        (line) =>
+          /^Missing required/.test(line) ||
+          (!own.includes(line) && (tagOf(line) === undefined || !ownTags.has(tagOf(line)))),
+      ),
+    }));
+  }
+
+  it.each(photos)("%s: no warning that the photo does not have", async (name) => {
+    for (const { file, added } of await addedWarnings(name))
+      expect({ file, added }).toEqual({ file, added: [] });
   });
+
+  it.each(["iphone_13_pro_max.HEIC", "Nokia_8.3_5G.heif", "DSCN0010.jpg", "Canon_PowerShot_S40.jpg"])(
+    "%s: not even a minor one: an sRGB export with a JPEG's required tags and no maker note pointing astray",
+    async (name) => {
+      for (const { file, added } of await addedWarnings(name, { minor: true }))
+        expect({ file, added }).toEqual({ file, added: [] });
+      expect(exiftool(path.join(OUT, `${name}.jpeg`))).toMatchObject({ ColorSpace: 1 });
+    },
+  );
 
   it("a padded camera name prints trimmed, and the export keeps the tag as the camera wrote it", () => {
     const olympus = source("corrupted.jpg");
@@ -302,10 +313,44 @@ describe("block layout and insertion", () => {
     expect(readExifFromBytes(twice)!.Model.description).toBe("Canon EOS 40D");
   });
 
+  /**
+   * A maker note with its own frame ("FUJIFILM", then the offset of its IFD counted from the note's
+   * start): one entry whose 8-byte value lies at `valueAt`, padded to `size` bytes.
+   */
+  const fujiNote = (size: number, valueAt = 30) => {
+    const note = new Uint8Array(size);
+    note.set(new TextEncoder().encode("FUJIFILM"));
+    const dv = new DataView(note.buffer);
+    dv.setUint32(8, 12, true);
+    dv.setUint16(12, 1, true);
+    dv.setUint16(14, 0x1000, true);
+    dv.setUint16(16, 7, true);
+    dv.setUint32(18, 8, true);
+    dv.setUint32(22, valueAt, true);
+    return Array.from(note);
+  };
+  const makerNoteOf = (exif: ExifTagMap) => {
+    const file = path.join(OUT, "maker-note.jpg");
+    writeFileSync(file, writeExifToImage(jpeg, "jpeg", exif));
+    return readExifFromBytes(new Uint8Array(readFileSync(file)))?.MakerNote;
+  };
+
+  it.each([
+    ["its offsets count from within and it holds all it points to", true, fujiNote(64)],
+    ["a value it points to lies past its end", false, fujiNote(64, 60)],
+    ["its offsets count from the photo's own TIFF header", false, [0, 1, 0, 1, 0, 3, 0, 1, 0, 0, 0, 0, 0, 0]],
+  ] as const)("a maker note where %s: copied %s", (_why, kept, value) => {
+    const exif: ExifTagMap = {
+      ...source("Canon_40D.jpg"),
+      MakerNote: { id: 37500, value: [...value], description: "" },
+    };
+    expect(makerNoteOf(exif) !== undefined).toBe(kept);
+  });
+
   it("a block over 65,533 bytes leaves a JPEG without metadata but still goes into a PNG", () => {
     const exif: ExifTagMap = {
       ...source("Canon_40D.jpg"),
-      MakerNote: { id: 37500, value: new Array(70000).fill(7), description: "" },
+      MakerNote: { id: 37500, value: fujiNote(70000), description: "" },
     };
     expect(writeExifToImage(jpeg, "jpeg", exif)).toBe(jpeg);
     const intoPng = writeExifToImage(png, "png", exif);

@@ -448,6 +448,146 @@ function withExportSize(
   return groups;
 }
 
+const COLOR_SPACE = 0xa001;
+const SRGB = 1;
+
+/**
+ * The tags every exported file's EXIF needs, for the IFDs it has, where the photo brought none: a
+ * photo from a HEIF container, say, never carried those of a JPEG. The values are the export's: an
+ * sRGB picture (the renderer's output, whatever the photo's own colour space was) of its pixel
+ * size, at the standard's default resolution; a JPEG's components are YCbCr, centred.
+ */
+function withRequiredTags(
+  groups: ExifWriteGroups,
+  format: ExportImageFormat,
+  size: { width: number; height: number } | undefined,
+): ExifWriteGroups {
+  const fill = (group: Group | undefined, defaults: [number, unknown][]) => {
+    if (!group) return;
+    for (const [tag, value] of defaults) if (!(tag in group)) group[tag] = value;
+  };
+  const jpeg = format === "jpeg";
+  fill(groups["0th"], [
+    [0x011a, [72, 1]],
+    [0x011b, [72, 1]],
+    [0x0128, 2],
+    ...(jpeg ? ([[0x0213, 1]] as [number, unknown][]) : []),
+  ]);
+  if (groups.Exif) {
+    groups.Exif[COLOR_SPACE] = SRGB;
+    fill(groups.Exif, [
+      [0x9000, "0232"],
+      [0xa000, "0100"],
+      ...(jpeg ? ([[0x9101, [1, 2, 3, 0]]] as [number, unknown][]) : []),
+      ...(size
+        ? ([
+            [0xa002, size.width],
+            [0xa003, size.height],
+          ] as [number, unknown][])
+        : []),
+    ]);
+  }
+  fill(groups.GPS, [[0x0000, [2, 3, 0, 0]]]);
+  return groups;
+}
+
+// ---- maker notes ----
+
+const MAKER_NOTE = 0x927c;
+/** Bytes per value of each TIFF type. */
+const TYPE_BYTES: Record<number, number> = {
+  1: 1,
+  2: 1,
+  3: 2,
+  4: 4,
+  5: 8,
+  6: 1,
+  7: 1,
+  8: 2,
+  9: 4,
+  10: 8,
+  11: 4,
+  12: 8,
+  13: 4,
+};
+
+interface NoteFrame {
+  /** Where the note's offsets count from, within the note. */
+  base: number;
+  /** Where its first IFD starts, within the note. */
+  ifd: number;
+  little: boolean;
+}
+
+const startsWith = (b: Uint8Array, at: number, text: string) =>
+  text.split("").every((c, i) => b[at + i] === c.charCodeAt(0));
+const orderAt = (b: Uint8Array, at: number): boolean | null =>
+  startsWith(b, at, "II") ? true : startsWith(b, at, "MM") ? false : null;
+
+/**
+ * The frame of a maker note whose offsets count from within the note itself (so the note means the
+ * same wherever it is copied), by its maker's header; null for every other note, whose offsets
+ * count from the photo's own TIFF header and point elsewhere once the note is moved.
+ */
+function selfContainedFrame(b: Uint8Array): NoteFrame | null {
+  const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  if (startsWith(b, 0, "Nikon\0") && b[6] === 2 && b.length >= 18) {
+    const little = orderAt(b, 10);
+    if (little === null) return null;
+    return { base: 10, ifd: 10 + dv.getUint32(14, little), little };
+  }
+  if (startsWith(b, 0, "OLYMPUS\0")) {
+    const little = orderAt(b, 8);
+    return little === null ? null : { base: 0, ifd: 12, little };
+  }
+  if (startsWith(b, 0, "OM SYSTEM\0\0\0")) {
+    const little = orderAt(b, 12);
+    return little === null ? null : { base: 0, ifd: 16, little };
+  }
+  if (startsWith(b, 0, "FUJIFILM") && b.length >= 12)
+    return { base: 0, ifd: dv.getUint32(8, true), little: true };
+  if (startsWith(b, 0, "Apple iOS\0")) {
+    const little = orderAt(b, 12);
+    return little === null ? null : { base: 0, ifd: 14, little };
+  }
+  return null;
+}
+
+/** Whether the note's IFD and every value it points to lie inside the note. */
+function isIntact(b: Uint8Array, { base, ifd, little }: NoteFrame): boolean {
+  const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  if (ifd + 2 > b.length) return false;
+  const n = dv.getUint16(ifd, little);
+  if (ifd + 2 + n * 12 + 4 > b.length) return false;
+  for (let i = 0; i < n; i++) {
+    const at = ifd + 2 + i * 12;
+    const size = TYPE_BYTES[dv.getUint16(at + 2, little)];
+    if (size === undefined) return false;
+    const bytes = size * dv.getUint32(at + 4, little);
+    if (bytes > 4 && base + dv.getUint32(at + 8, little) + bytes > b.length) return false;
+  }
+  return true;
+}
+
+/**
+ * A maker note goes into the export only where its offsets stay valid there: one that counts them
+ * from within itself and holds everything it points to. Any other would be copied to a new place
+ * with offsets into whatever happens to lie there now, so it is left out.
+ */
+function withValidMakerNote(groups: ExifWriteGroups): ExifWriteGroups {
+  const exif = groups.Exif;
+  if (!exif || !(MAKER_NOTE in exif)) return groups;
+  let bytes: Uint8Array | null = null;
+  try {
+    bytes = Uint8Array.from(byteList(MAKER_NOTE, exif[MAKER_NOTE]));
+  } catch {
+    bytes = null;
+  }
+  const frame = bytes && selfContainedFrame(bytes);
+  if (!bytes || !frame || !isIntact(bytes, frame)) delete exif[MAKER_NOTE];
+  return groups;
+}
+
 export type ExportImageFormat = "jpeg" | "png";
 
 /**
@@ -461,7 +601,10 @@ export function writeExifToImage(
 ): Uint8Array {
   if (!exif) return image;
   try {
-    const groups = withExportSize(classifyExifData(toExifWriteItems(exif)), imageSize(image));
+    const size = imageSize(image);
+    const groups = withValidMakerNote(
+      withRequiredTags(withExportSize(classifyExifData(toExifWriteItems(exif)), size), format, size),
+    );
     const block = buildExifBlock(groups);
     return format === "png" ? insertExifIntoPng(block, image) : insertExifIntoJpeg(block, image);
   } catch {

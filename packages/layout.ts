@@ -40,6 +40,20 @@ function withFreeMask(layer: Layer, photo: MainImageRecord): Layer {
   return layer;
 }
 
+/**
+ * Takes the package's own main-image layers that show none of the picked photos out of the list,
+ * at any depth: in a design made from a blank template the picked photos decide the photo slots,
+ * and a placeholder left beside them would lie empty over the photo. Changes the list in place.
+ */
+export function dropEmptySlots(layers: Layer[], photos: readonly MainImageRecord[]): void {
+  const ids = new Set(photos.map((photo) => photo.id));
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i]!;
+    if (layer.type === LayerTypeEnum.MainImage && !ids.has(layer.mainImageId as string)) layers.splice(i, 1);
+    else if (layer.children?.length) dropEmptySlots(layer.children, photos);
+  }
+}
+
 export function initLayer(setting: SizedSetting, photo: MainImageRecord, layers: Layer[]): void {
   const canvas = setting.canvasSetting;
   const work = { width: photo.imageInfo.width, height: photo.imageInfo.height };

@@ -38,7 +38,7 @@ import {
   type FillUser,
   type LayerFillContext,
 } from "./fill";
-import { initLayer, initMultiLayer } from "./layout";
+import { dropEmptySlots, initLayer, initMultiLayer } from "./layout";
 
 export { SaveFormat };
 
@@ -346,6 +346,7 @@ export async function updateSetting(input: UpdateSettingInput, initialise = fals
     isEdit,
   };
   if (initialise && isCreate) {
+    dropEmptySlots(layers, mainImages);
     const sized = { canvasSetting };
     if (multi) initMultiLayer(sized, mainImages, layers);
     else initLayer(sized, photo, layers);

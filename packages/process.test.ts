@@ -321,6 +321,33 @@ describe("processData", () => {
     expect(out!.mainImages[0].id).not.toBe(out!.mainImages[1].id);
   });
 
+  it.each([
+    ["a blank base with its own photo slot", () => frameTemplate(), 1],
+    ["a two-slot multi-image base", () => multiTemplate(2), 3],
+  ])(
+    "create mode over %s leaves one slot per picked photo and none empty",
+    async (_name, base, n) => {
+      const template = await publish(`blank-slots-${n}`, base());
+      const out = await processData(
+        assets.slice(0, n),
+        { mode: LoadMode.Create, template },
+        EDIT_TEMPLATE_CACHE_URI,
+        recorder().manager,
+        new DownloadManager(),
+      );
+      const photoIds = out!.mainImages.map((photo) => photo.id);
+      for (const setting of out!.settings) {
+        const slots = setting.layers.filter((l) => l.type === LayerTypeEnum.MainImage);
+        expect(slots.length).toBe(n);
+        for (const slot of slots) expect(photoIds).toContain(slot.mainImageId);
+      }
+      // The package's other layers stay.
+      if (n === 1)
+        expect(out!.settings[0].layers.map((l) => l.id)).toEqual(expect.arrayContaining(["model"]));
+    },
+    60000,
+  );
+
   it("edit mode re-points the package's own photos instead of picked ones", async () => {
     const template = await publish("edit");
     const out = await processData(

@@ -1,6 +1,7 @@
 import path from "path";
 
 import { FrameBorderType } from "@/model/enums";
+import { useImageStore } from "@/model/stores/imageStore";
 import type { BorderSetting, ImageSetting } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { FilterMode, getSkia, loadSkia, MipmapMode, TileMode } from "@/platform/skia";
@@ -128,6 +129,45 @@ describe("frame and background fills", () => {
       0,
     );
     expect(bg).not.toBeNull();
+  });
+
+  it("on screen, each canvas of several photos blurs and colours from its own photo, as its export does", async () => {
+    const Skia = getSkia();
+    const photo = (id: string, color: string, uri: string) => ({
+      id: "main-1",
+      imageInfo: { id, uri },
+      colors: [{ key: "1", value: color, name: "color1" }],
+    });
+    const red = fs.cacheDirectory + "frame-own/red.png";
+    const blue = fs.cacheDirectory + "frame-own/blue.png";
+    await fs.makeDirectory(fs.cacheDirectory + "frame-own/");
+    await fs.writeBytes(
+      red,
+      makePicture(8, 8, (c) => c.drawColor(Skia.Color("#ff0000"))),
+    );
+    await fs.writeBytes(
+      blue,
+      makePicture(8, 8, (c) => c.drawColor(Skia.Color("#0000ff"))),
+    );
+    // The preview's settings list every photo of the document, in the store's order.
+    const photos = [photo("a", "#00ff00", red), photo("b", "#ffff00", blue)];
+    const setting = {
+      ...doc(),
+      canvasSetting: { type: 3 } as never,
+      mainImages: photos,
+    } as unknown as ImageSetting;
+    useImageStore.setState({ settings: [setting, setting], mainImages: photos as never });
+    const box = { totalWidth: 16, totalHeight: 16 } as never;
+    const blur: BorderSetting = { type: FrameBorderType.GaussianBlur, enable: true, gaussianBlurSize: 5 };
+    const tone: BorderSetting = { type: FrameBorderType.ImageColor, enable: true, imageColorKey: "1" };
+    const middle = async (index: number, fill: BorderSetting) => {
+      const drawable = await getImageBorder(index, fill, box);
+      return drawToPixels(16, 16, (c) => drawable!(c)).at(8, 8);
+    };
+    expect(await middle(0, blur)).toEqual([255, 0, 0, 255]);
+    expect(await middle(1, blur)).toEqual([0, 0, 255, 255]);
+    expect(await middle(1, tone)).toEqual([255, 255, 0, 255]);
+    useImageStore.setState({ settings: [], mainImages: [] });
   });
 
   it("getImageBorder covers the whole frame box", async () => {

@@ -1,6 +1,6 @@
 // Fills of the canvas background (with its borders), of main-image frames and of the inner border.
 // One drawable per fill serves the live canvas and the offscreen composition alike.
-import { ColorTypeEnum, FrameBorderType } from "@/model/enums";
+import { CanvasTypeEnum, ColorTypeEnum, FrameBorderType } from "@/model/enums";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { BorderSetting, CanvasDimensions, ImageSetting, MainImageRecord } from "@/model/types";
 import {
@@ -31,8 +31,25 @@ const BLUR_WORKING_SIZE = 360;
  */
 const BLUR_WORKING_SIGMA = 32;
 
+/**
+ * The document canvas `index` is drawn from, as its export hands it over: a canvas of one photo
+ * sees only its own photo among the document's `photos`, so what its fills take from "the photo"
+ * (a blurred copy, a palette colour) is that canvas's own on screen as in the file; a multi-image
+ * canvas sees them all.
+ */
+export function canvasDocument<T extends ImageSetting | undefined>(
+  setting: T,
+  photos: readonly MainImageRecord[],
+  index: number,
+): T {
+  if (!setting || setting.canvasSetting?.type === CanvasTypeEnum.MultiImage) return setting;
+  const own = photos[index];
+  return own ? { ...setting, mainImages: [own] } : setting;
+}
+
 function settingOf(canvasIndex: number): ImageSetting | undefined {
-  return useImageStore.getState().settings?.[canvasIndex];
+  const { settings, mainImages } = useImageStore.getState();
+  return canvasDocument(settings?.[canvasIndex], mainImages ?? [], canvasIndex);
 }
 
 function photoOf(setting: ImageSetting | undefined, id?: string): MainImageRecord | undefined {

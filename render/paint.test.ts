@@ -170,6 +170,25 @@ describe("gradients and tints", () => {
     expect(out.at(10, 15)[3]).toBe(0);
   });
 
+  it("draws a stop added last at a position between the others", () => {
+    // Left to right: red, blue, and a green stop added last at the middle.
+    const gradient = {
+      type: GradientTypeEnum.Linear,
+      angle: 0,
+      colors: [
+        { color: "#ff0000", value: 0 },
+        { color: "#0000ff", value: 1 },
+        { color: "#00ff00", value: 0.5 },
+      ],
+    };
+    const out = paintTint({ colorType: ColorTypeEnum.Gradient, gradient, width: 20, height: 20 });
+    const [r, g, b] = out.at(10, 5);
+    expect(g).toBeGreaterThan(200);
+    expect(Math.max(r, b)).toBeLessThan(60);
+    expect(out.at(0, 5)[0]).toBeGreaterThan(200);
+    expect(out.at(19, 5)[2]).toBeGreaterThan(200);
+  });
+
   it("colorType Gradient without a gradient falls back to the colour; neither gives no tint", () => {
     const out = paintTint({ colorType: ColorTypeEnum.Gradient, color: "#00ff00", width: 20, height: 20 });
     expect(out.at(5, 5)).toEqual([0, 255, 0, 255]);

@@ -1,5 +1,6 @@
 import type { Gradient, GroupShadow, LayerShadow, MaskShape } from "@/model/types";
 import { ColorTypeEnum } from "@/model/enums";
+import { stopsByPosition } from "@/model/gradient";
 import {
   BlendMode,
   TileMode,
@@ -169,7 +170,7 @@ export function calcGradientDirectionByAngle(
 export function getGradient(box: BoxSize, gradient: Gradient): SkShader {
   const Skia = getSkia();
   const { start, end } = calcGradientDirectionByAngle(box.width, box.height, gradient.angle ?? 90);
-  const stops = gradient.colors ?? [];
+  const stops = stopsByPosition(gradient.colors ?? []);
   return Skia.Shader.MakeLinearGradient(
     Skia.Point(start.x, start.y),
     Skia.Point(end.x, end.y),

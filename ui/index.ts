@@ -20,7 +20,16 @@ export { clearImageCaches, Image, preloadImages } from "./image";
 export { DEFAULT_AVATAR, UserAvatar, type UserAvatarProps } from "./avatar";
 export { RefreshControl } from "./refresh-control";
 export { CenterModal, CenterModalHeader } from "./center-modal";
-export { Modal, useModal, renderBackdrop, DialogFocus, SheetHost, type SheetHandle } from "./modal";
+export {
+  Modal,
+  useModal,
+  renderBackdrop,
+  createLeavingFlag,
+  DialogFocus,
+  SheetHost,
+  type LeavingFlag,
+  type SheetHandle,
+} from "./modal";
 export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type ProgressBarHandle } from "./list";
 export { Header, FocusAwareStatusBar, type HeaderProps } from "./header";
 export { icons, StarFull, StarStoke, type IconName, type IconProps, type IconComponent } from "./icons";

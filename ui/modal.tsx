@@ -1,4 +1,14 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   BottomSheetModal,
   BottomSheetModalProvider,
@@ -23,11 +33,42 @@ export const SheetHost = BottomSheetModalProvider;
 /** The sheet's own handle: present (with an optional data value), dismiss and the rest. */
 export type SheetHandle = BottomSheetModalMethods<unknown>;
 
+/**
+ * Whether a sheet is on its way out. A closing sheet does not draw its parts again, so its
+ * backdrop reads the flag directly.
+ */
+export interface LeavingFlag {
+  get(): boolean;
+  set(leaving: boolean): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createLeavingFlag(): LeavingFlag {
+  let leaving = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => leaving,
+    set: (next) => {
+      if (next === leaving) return;
+      leaving = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const STAYING: LeavingFlag = createLeavingFlag();
+
 export interface BackdropProps extends Partial<BottomSheetBackdropProps> {
   closeOnPressBackdrop?: boolean;
   backdropColor?: string;
   onClose?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Set once the sheet starts to close: from then on every touch goes through to the screen. */
+  leaving?: LeavingFlag;
 }
 
 /**
@@ -44,6 +85,7 @@ function SheetBackdrop({
   closeOnPressBackdrop = false,
   backdropColor = "rgba(0, 0, 0, 0.5)",
   onClose,
+  leaving = STAYING,
 }: BackdropProps) {
   // Only a press that went down on the backdrop closes the sheet. A sheet opened by a long press
   // appears under the finger, and the browser follows the finger's lifting with the mouse events
@@ -54,11 +96,13 @@ function SheetBackdrop({
   const pressStarts = () => {
     pressedIn.current = true;
   };
+  const passThrough = useSyncExternalStore(leaving.subscribe, leaving.get, leaving.get);
   return (
     // Only the pointer reaches it: Escape stands in for a tap outside, so it is neither heard nor a Tab stop.
     <Animated.View
       entering={FadeIn.duration(50)}
       exiting={FadeOut.duration(20)}
+      pointerEvents={passThrough ? "none" : "auto"}
       style={[style, { backgroundColor: backdropColor }]}
       aria-hidden
       importantForAccessibility="no-hide-descendants"

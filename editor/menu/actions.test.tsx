@@ -23,7 +23,7 @@ import { canvasSetting, layerOf } from "@/packages/testing/templates";
 import { fs } from "@/platform/fs";
 import { loadSkia } from "@/platform/skia";
 
-import { MESSAGES, pressLayerButton, pressMainButton } from "./actions";
+import { pressLayerButton, pressMainButton } from "./actions";
 import { layerButtons, mainButtons, type ControlButton } from "./buttons";
 
 const mockPush = jest.fn();
@@ -40,6 +40,15 @@ const history = () => useImageStore.temporal.getState();
 const topLayers = () => image().settings[0].layers;
 const dims = () => calculateCanvasImageSize(image().settings[0].canvasSetting, CalcModeEnum.Preview);
 
+// The texts the user reads, as they stand, not as the code names them.
+const MESSAGES = {
+  noMake: "没有读取到当前照片信息，将使用默认标识，你也可以自定义标识",
+  noLogo: "当前照片信息读取失败，无法识别标识",
+  noAvatar: "你还没有设置头像，请先设置头像",
+  noSignature: "你还没有配置签名，请先前往-我的-我的签名-配置签名",
+  signatureMissing: "签名文件丢失或不存在",
+  pasted: "已粘贴样式",
+};
 let toasts: ToastMessage[] = [];
 let stopToasts: () => void;
 
@@ -112,13 +121,19 @@ describe("press protocol", () => {
       expect.objectContaining({ value: "请输入文本", tagType: 1, fallbackValue: "" }),
     ]);
     expect(image().currentSelectLayer?.id).toBe(added.id);
+    // "加文本" opens at its second height, where the text's fields show; "加字" at its first.
     expect(useGlobalStore.getState()).toMatchObject({
       modalState: true,
       currentMenu: B.AddTag,
       modalSnapPoints: ["30%", "50%"],
+      modalSnapPointIndex: 1,
     });
     await pressMainButton(main(B.AddText));
     expect(topLayers()[1]).toMatchObject({ type: T.Text, textType: 1 });
+    expect(useGlobalStore.getState()).toMatchObject({
+      modalSnapPoints: ["30%", "45%"],
+      modalSnapPointIndex: 0,
+    });
   });
 
   it("only stores the snap points on a canvas without a setting", async () => {

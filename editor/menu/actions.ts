@@ -88,8 +88,14 @@ const add = (layer: Layer) => image().addLayer(image().currentIndex, layer);
 
 // ---------------------------------------------------------------- main buttons
 
-export async function buttonAction(button: ControlButton): Promise<void> {
+/** The heights of the button's sheet, and the one it opens at. */
+function sheetHeightsOf(button: ControlButton): void {
   global().setModalSnapPoints(button.snapPoints);
+  global().setModalSnapPointIndex(button.openAt ?? 0);
+}
+
+export async function buttonAction(button: ControlButton): Promise<void> {
+  sheetHeightsOf(button);
   const { settings, currentIndex } = image();
   const area = settings[currentIndex]?.canvasSetting;
   if (!area) return;
@@ -214,7 +220,7 @@ async function addSignature(dims: CanvasDimensions): Promise<void> {
 // ---------------------------------------------------------------- layer buttons
 
 export async function handleButtonPress(button: ControlButton): Promise<void> {
-  global().setModalSnapPoints(button.snapPoints);
+  sheetHeightsOf(button);
   switch (button.type) {
     case MenuButtonEnum.UnGroup:
       return unGroupSelected();

@@ -12,6 +12,11 @@ export interface ControlButton {
   label: string;
   /** Sheet heights offered for this menu, lowest first ("30%" of the window height). */
   snapPoints: string[];
+  /**
+   * The index of the height the sheet opens at: the lowest that shows the controls the menu is
+   * opened for (0 unless given).
+   */
+  openAt?: number;
   type: MenuButtonEnum;
   condition: (context: ButtonConditionContext) => boolean;
 }
@@ -79,7 +84,15 @@ const button = (
   icon: IconComponent,
   snapPoints: string[],
   condition: Condition,
-): ControlButton => ({ type, label, icon, snapPoints, condition });
+  openAt?: number,
+): ControlButton => ({ type, label, icon, snapPoints, condition, ...(openAt ? { openAt } : {}) });
+
+/**
+ * Opens at the second height: at the first one the sheet would show only the top of the controls
+ * it is opened for (the blurred-background slider, the second row of stickers or masks, the field
+ * chips of a text, a component's buttons), and nothing tells that it drags up.
+ */
+const SECOND = 1;
 
 const I = icons;
 
@@ -93,7 +106,14 @@ export function mainButtons(selected: number): ControlButton[] {
       ["20%", "30%", "40%"],
       (c) => c.isEditable && selected >= 2,
     ),
-    button(MenuButtonEnum.Background, "背景", I.PaintBucket, ["30%", "45%"], (c) => !c.isNormalTemplate),
+    button(
+      MenuButtonEnum.Background,
+      "背景",
+      I.PaintBucket,
+      ["30%", "45%"],
+      (c) => !c.isNormalTemplate,
+      SECOND,
+    ),
     button(
       MenuButtonEnum.Size,
       "尺寸",
@@ -101,7 +121,7 @@ export function mainButtons(selected: number): ControlButton[] {
       ["35%", "45%"],
       (c) => !c.isNormalTemplate && !c.isMultiImageTemplate,
     ),
-    button(MenuButtonEnum.AddTag, "加文本", I.TypeOutline, ["30%", "50%"], design),
+    button(MenuButtonEnum.AddTag, "加文本", I.TypeOutline, ["30%", "50%"], design, SECOND),
     button(
       MenuButtonEnum.AddText,
       "加字",
@@ -121,8 +141,8 @@ export function mainButtons(selected: number): ControlButton[] {
     button(MenuButtonEnum.ImageSort, "图片排序", I.SortIcon, ["30%"], (c) => c.isMultiImageTemplate),
     button(MenuButtonEnum.Avatar, "加头像", I.CircleUser, ["30%", "45%"], design),
     button(MenuButtonEnum.Signature, "加签名", I.Signature, ["30%"], design),
-    button(MenuButtonEnum.Sticker, "贴纸", I.StickerNote, ["30%", "45%"], design),
-    button(MenuButtonEnum.Component, "组件", I.ComponentIcon, ["30%", "45%"], design),
+    button(MenuButtonEnum.Sticker, "贴纸", I.StickerNote, ["30%", "45%"], design, SECOND),
+    button(MenuButtonEnum.Component, "组件", I.ComponentIcon, ["30%", "45%"], design, SECOND),
   ];
 }
 
@@ -134,7 +154,7 @@ export const layerButtons = Object.freeze({
   [B.GroupAlign]: button(B.GroupAlign, "组设置", I.AlignStartVertical, ["25%"], always),
   [B.Align]: button(B.Align, "对齐", I.AlignStartVertical, ["20%"], design),
   [B.Opacity]: button(B.Opacity, "透明度", I.Blend, ["20%"], always),
-  [B.TextEdit]: button(B.TextEdit, "编辑", I.Keyboard, ["30%", "50%"], design),
+  [B.TextEdit]: button(B.TextEdit, "编辑", I.Keyboard, ["30%", "50%"], design, SECOND),
   [B.UseModeTextEdit]: button(B.UseModeTextEdit, "编辑", I.Keyboard, ["30%", "45%"], (c) => c.isUseMode),
   [B.FontFamily]: button(B.FontFamily, "字体", I.FontTypography, ["30%", "45%"], design),
   [B.FontStyle]: button(B.FontStyle, "样式", I.Eclipse, ["30%", "45%"], design),
@@ -146,6 +166,7 @@ export const layerButtons = Object.freeze({
     I.MaskIcon,
     ["30%", "45%"],
     (c) => c.isEditable && (c.isCustomTemplate || c.isMultiImageTemplate),
+    SECOND,
   ),
   [B.SynchronizeStyle]: button(
     B.SynchronizeStyle,
@@ -169,7 +190,7 @@ export const layerButtons = Object.freeze({
     ["30%"],
     (c) => c.isEditable && c.canPasteStyle,
   ),
-  [B.Mask]: button(B.Mask, "形状蒙版", I.MaskIcon, ["30%", "45%"], design),
+  [B.Mask]: button(B.Mask, "形状蒙版", I.MaskIcon, ["30%", "45%"], design, SECOND),
   [B.Colors]: button(B.Colors, "颜色", I.PaintBucket, ["30%", "45%"], always),
   [B.Shadow]: button(B.Shadow, "阴影", I.Eclipse, ["30%"], notNormalMainImage),
   [B.AloneShadow]: button(B.AloneShadow, "阴影", I.Eclipse, ["35%"], notNormalMainImage),

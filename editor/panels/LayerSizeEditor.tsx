@@ -6,12 +6,20 @@ import { calculateCanvasImageSize } from "@/model/geometry";
 import { useImageStore } from "@/model/stores/imageStore";
 import type { Layer } from "@/model/types";
 import { isCustomTemplate, isMultiImage } from "@/packages/fill";
-import { Pressable, Text, View } from "@/ui";
+import { cn, Pressable, Text, View } from "@/ui";
 
 import { ModalWrapper } from "../sheet/ModalWrapper";
 import { useLayerUpdate } from "../useLayerUpdate";
 import { FloatingInput, TabButtons } from "../widgets";
-import { fractionLabel, leadingNumber, shownPercents, SIZE_FRACTIONS, sizePatch } from "./layerSize";
+import {
+  fractionLabel,
+  isFractionOf,
+  leadingNumber,
+  percentText,
+  shownPercents,
+  SIZE_FRACTIONS,
+  sizePatch,
+} from "./layerSize";
 import { SheetTitle } from "./SheetTitle";
 
 const BASE_TABS = [{ title: "基于画布" }, { title: "基于主图" }];
@@ -45,28 +53,32 @@ export function LayerSizeEditor({ layer }: { layer?: Layer | null }) {
     <View className="mb-4" testID={`layer-size-${axis}`}>
       <Text className="mb-2 text-sm font-bold">{title}</Text>
       <View className="mb-2 flex-row gap-2">
-        {SIZE_FRACTIONS.map((fraction) => (
-          <Pressable
-            key={fraction}
-            testID={`layer-size-${axis}-${fractionLabel(fraction)}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${title}${fractionLabel(fraction)}`}
-            className="flex-1 items-center rounded-lg bg-neutral-700 py-2"
-            onPress={() =>
-              axis === "width"
-                ? applySize(base.width * fraction, undefined)
-                : applySize(undefined, base.height * fraction)
-            }
-          >
-            <Text className="text-sm">{fractionLabel(fraction)}</Text>
-          </Pressable>
-        ))}
+        {SIZE_FRACTIONS.map((fraction) => {
+          const chosen = isFractionOf(shown[axis], fraction);
+          return (
+            <Pressable
+              key={fraction}
+              testID={`layer-size-${axis}-${fractionLabel(fraction)}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${title}${fractionLabel(fraction)}`}
+              accessibilityState={{ selected: chosen }}
+              className={cn("flex-1 items-center rounded-lg py-2", chosen ? "bg-original" : "bg-neutral-700")}
+              onPress={() =>
+                axis === "width"
+                  ? applySize(base.width * fraction, undefined)
+                  : applySize(undefined, base.height * fraction)
+              }
+            >
+              <Text className="text-sm">{fractionLabel(fraction)}</Text>
+            </Pressable>
+          );
+        })}
       </View>
       <FloatingInput
         testID={`layer-size-${axis}-custom`}
         label="自定义"
         keyboardType="decimal-pad"
-        value={String(shown[axis])}
+        value={percentText(shown[axis])}
         onChange={(text) => parseAndApply(text, axis)}
       />
     </View>

@@ -147,7 +147,12 @@ describe("layer size sheet", () => {
     press("layer-size-height-25%");
     expect(stored("P")).toMatchObject({ width: 500, height: 200, heightPercent: 20 });
     press("layer-size-width-33%");
-    expect(shown("width")).toBe("33.33333333333333");
+    // Shown to two decimals, and the button of the fraction it is marked.
+    expect(shown("width")).toBe("33.33");
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+    expect(selected("layer-size-width-33%")).toBe(true);
+    expect(selected("layer-size-width-50%")).toBe(false);
+    expect(selected("layer-size-height-25%")).toBe(true);
   });
 
   it.each([

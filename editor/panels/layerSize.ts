@@ -17,6 +17,12 @@ export function shownPercents(layer: Layer, setting: CanvasSetting, base: Size) 
   };
 }
 
+/** A shown percent: to two decimals at most, without trailing zeros ("96.15", "25"). */
+export const percentText = (percent: number) => String(Number(percent.toFixed(2)));
+
+/** Whether a shown percent is that fraction's, as far as it is shown. */
+export const isFractionOf = (percent: number, fraction: number) => Math.abs(percent - fraction * 100) < 0.005;
+
 /** The number a typed text starts with, or null when it starts with none. */
 export function leadingNumber(text: string): number | null {
   if (text === "") return null;

@@ -100,6 +100,18 @@ describe("presentation", () => {
     expect(global().modalSnapPointIndex).toBe(0);
   });
 
+  it("opens at the height its button chose, and rests at none once closed", async () => {
+    loadDocument([text("A")]);
+    mount();
+    act(() => global().setModalSnapPointIndex(1));
+    await open(MenuButtonEnum.Sticker, ["30%", "45%"]);
+    expect(frameShown()).toBe(true);
+    expect(global().modalSnapPointIndex).toBe(1);
+    act(() => global().setModalState(false));
+    await settle();
+    expect(global().modalSnapPointIndex).toBe(0);
+  });
+
   it("with a single height rests there and has no other to go to", async () => {
     loadDocument([text("A")]);
     mount();
@@ -107,6 +119,27 @@ describe("presentation", () => {
     await open(MenuButtonEnum.Sticker, ["45%"]);
     expect(sheetProps().snapPoints).toEqual(["45%"]);
     expect(global().modalSnapPointIndex).toBe(0);
+  });
+
+  it("lets touches through its backdrop from the moment it is closed, and takes them again when shown", async () => {
+    loadDocument([text("A")]);
+    mount();
+    // The press surface's nearest holder that says whether it takes touches.
+    const catches = () => {
+      let node = screen.getByTestId("sheet-backdrop", { includeHiddenElements: true }).parent;
+      while (node && node.props.pointerEvents === undefined) node = node.parent;
+      return node?.props.pointerEvents;
+    };
+    await open(MenuButtonEnum.Background);
+    expect(catches()).toBe("auto");
+    act(() => global().setModalState(false));
+    await act(async () => jest.advanceTimersByTime(16));
+    // Still on its way down, and already no obstacle.
+    expect(screen.queryAllByTestId("sheet-backdrop", { includeHiddenElements: true })).toHaveLength(1);
+    expect(catches()).toBe("none");
+    await settle();
+    await open(MenuButtonEnum.Background);
+    expect(catches()).toBe("auto");
   });
 
   it("keeps the sheet when the transparent backdrop is pressed", async () => {

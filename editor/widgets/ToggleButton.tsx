@@ -35,7 +35,9 @@ export function ToggleButton({
       <View
         className={cn(
           "items-center justify-center rounded-xl",
-          row ? "w-full flex-row gap-1 px-2 py-2" : "aspect-square w-full",
+          // Tight in a row: four-character labels beside an icon stay on one line in a quarter of a
+          // phone's width.
+          row ? "w-full flex-row gap-0.5 px-1 py-2" : "aspect-square w-full",
           isActive ? "bg-original" : "bg-neutral-800",
         )}
       >

@@ -45,6 +45,9 @@ export function TabView<R extends TabRoute>({
 }: TabViewProps<R>) {
   const { index, routes } = navigationState;
   const [width, setWidth] = useState(() => Dimensions.get("window").width);
+  // The pages are as tall as the pager, not as their content: a page longer than the space it is
+  // shown in scrolls inside itself instead of running on under the pager's edge.
+  const [height, setHeight] = useState(0);
   const position = useMemo(() => new Animated.Value(index), []); // eslint-disable-line react-hooks/exhaustive-deps
   const pager = useRef<ScrollView>(null);
   const [visited, setVisited] = useState<Set<string>>(() => new Set());
@@ -108,9 +111,14 @@ export function TabView<R extends TabRoute>({
         onScroll={onScroll}
         contentOffset={{ x: index * width, y: 0 }}
         style={{ flex: 1 }}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       >
         {routes.map((route, i) => (
-          <View key={route.key} style={{ width }} testID={`tab-page-${route.key}`}>
+          <View
+            key={route.key}
+            style={height > 0 ? { width, height } : { width }}
+            testID={`tab-page-${route.key}`}
+          >
             {!lazy || visited.has(route.key)
               ? renderScene({ route, index: i })
               : (renderLazyPlaceholder?.({ route }) ?? null)}

@@ -4,7 +4,11 @@
 // and import `mockRouter` from here to see the calls (the same instance the mock hands out).
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), dismiss: jest.fn() };
 
+// A screen a test mounts is the one shown.
+const shownScreen = { isFocused: () => true };
+
 export const routerModule = {
+  useNavigation: () => shownScreen,
   router: {
     push: (...args: unknown[]) => mockRouter.push(...args),
     replace: (...args: unknown[]) => mockRouter.replace(...args),

@@ -2,7 +2,8 @@
 // part changed, the part from BEFORE the write is offered. At most one snapshot is kept per window: the
 // first offer after a quiet window is recorded at once, later offers in the window are held and the last
 // one is recorded when the window ends (which opens the next window). A slider drag thus yields about one
-// snapshot per second, each the state just before the latest change at that moment.
+// snapshot per second, each the state just before the latest change at that moment. Fields named as
+// passive belong to every snapshot, but a write that changes only them records nothing.
 import { create, type StoreApi } from "zustand";
 
 import { createSelectors } from "@/lib/stores/createSelectors";
@@ -27,7 +28,14 @@ export function createHistory<S extends object, T extends Partial<S>>(
   store: StoreApi<S>,
   partialize: (state: S) => T,
   windowMs = 1000,
+  passive: readonly (keyof T)[] = [],
 ) {
+  const active = (part: T): Partial<T> => {
+    if (passive.length === 0) return part;
+    const out = { ...part };
+    for (const key of passive) delete out[key];
+    return out;
+  };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let held: T | null = null;
   let applying = false;
@@ -96,7 +104,7 @@ export function createHistory<S extends object, T extends Partial<S>>(
       store.subscribe((state, prev) => {
         if (applying || !get().isTracking) return;
         const before = partialize(prev);
-        if (deepEqual(before, partialize(state))) return;
+        if (deepEqual(active(before), active(partialize(state)))) return;
         if (timer) {
           held = before;
           return;

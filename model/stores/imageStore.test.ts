@@ -338,12 +338,21 @@ describe("undo history", () => {
     expect(history().pastStates.map((s) => s.settings[0].layers[0].value)).toEqual(["0", "9", "19", "29"]);
   });
 
-  it("records a switch of the shown canvas", () => {
-    load([[text("a")], [text("a")]]);
+  it("records no switch of the shown canvas; one undo after a switch takes the edit back, on its canvas", () => {
+    load([[text("a", { value: "0" })], [text("a", { value: "0" })]]);
+    st().setCurrentIndex(1);
+    jest.advanceTimersByTime(1500);
+    expect(history().pastStates).toHaveLength(0);
+    st().updateLayers([{ imageIndex: 0, layerId: "a", value: { value: "1" } }]);
+    jest.advanceTimersByTime(1500);
+    st().setCurrentIndex(0);
+    jest.advanceTimersByTime(1500);
     st().setCurrentIndex(1);
     expect(history().pastStates).toHaveLength(1);
     history().undo();
-    expect(st().currentIndex).toBe(0);
+    expect(valueOf()).toBe("0");
+    expect(st().currentIndex).toBe(1);
+    expect(history().pastStates).toHaveLength(0);
   });
 
   it("returns the exact earlier document after undo, redo, undo, and steps several at once", () => {

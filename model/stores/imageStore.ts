@@ -480,7 +480,11 @@ const trackDocument = (s: ImageState): TrackedDocument => ({
   currentIndex: s.currentIndex,
 });
 
-/** The editor document store; `useImageStore.temporal` is its undo history. */
+/**
+ * The editor document store; `useImageStore.temporal` is its undo history. Which canvas is shown
+ * travels with every step, so an undo returns to the canvas it was made on, but showing another
+ * canvas is no edit of its own.
+ */
 export const useImageStore = Object.assign(createSelectors(store), {
-  temporal: createHistory<ImageState, TrackedDocument>(store, trackDocument, 1000),
+  temporal: createHistory<ImageState, TrackedDocument>(store, trackDocument, 1000, ["currentIndex"]),
 });

@@ -14,7 +14,7 @@ import type { LayerNode } from "../node";
 import { getSkia, type SkImage } from "@/platform/skia";
 
 import { LAYER_RENDERERS, NO_LIVE } from "../dispatch";
-import { getBgBorder } from "../frame";
+import { canvasDocument, getBgBorder } from "../frame";
 import { drawGroup } from "../layers/group";
 import { maskOffset, maskPictureRect, placeFrame } from "../layers/picture";
 import { LiveFrameLoader, recordPicture } from "../live";
@@ -203,16 +203,18 @@ export function BgBorder({ index, dimensions }: { index: number; dimensions: Can
   const mainImages = useImageStore((s) => s.settings[index]?.mainImages);
   const bgImages = useImageStore((s) => s.settings[index]?.bgImages);
   const mainId = useImageStore((s) => s.settings[index]?.mainId);
+  // The document's photos: a canvas of one photo draws its background from its own.
+  const photos = useImageStore.use.mainImages();
   const [draw, setDraw] = useState<Drawable | null>(null);
   const seq = useRef(0);
   useEffect(() => {
     const token = ++seq.current;
-    getBgBorder(useImageStore.getState().settings[index], dimensions, index)
+    getBgBorder(canvasDocument(useImageStore.getState().settings[index], photos, index), dimensions, index)
       .then((d) => {
         if (token === seq.current) setDraw(() => d);
       })
       .catch((error) => console.log("Background could not be drawn:", error));
-  }, [canvasSetting, mainImages, bgImages, mainId, dimensions, index]);
+  }, [canvasSetting, mainImages, bgImages, mainId, photos, dimensions, index]);
   if (!draw) return null;
   return <DrawablePicture draw={draw} />;
 }

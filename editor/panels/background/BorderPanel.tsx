@@ -53,6 +53,8 @@ function FillTabBar(props: TabBarProps) {
         jumpTo={choose}
         scrollable
         disabled={disabled}
+        // Four titles with icons: closer together, they fit a phone's width and none runs off it.
+        tabBarClass="gap-3 px-3"
       />
     </View>
   );

@@ -6,6 +6,7 @@ import { useWindowDimensions } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { stopsByPosition } from "@/model/gradient";
 import type { GradientStop } from "@/model/types";
 import { colors as theme, icons, Pressable, ScrollView, sliderAccess, View } from "@/ui";
 
@@ -35,9 +36,11 @@ export interface GradientColorEditorProps {
   onChange: (colors: GradientStop[]) => void;
 }
 
-// A gradient needs two colours; a one-stop list draws flat.
+// A gradient needs two colours; a one-stop list draws flat. Drawn in rising positions, as the
+// canvas draws it.
 const drawn = (stops: readonly GradientStop[]) => {
-  const list = stops.length > 1 ? stops : [...stops, ...stops];
+  const sorted = stopsByPosition(stops);
+  const list = sorted.length > 1 ? sorted : [...sorted, ...sorted];
   return {
     colors: list.map((stop) => stop.color) as unknown as readonly [string, string, ...string[]],
     locations: list.map((stop) => stop.value) as unknown as readonly [number, number, ...number[]],

@@ -133,14 +133,13 @@ describe("tab switches", () => {
     expect(stored().gradient).toBeUndefined();
   });
 
-  it("keeps key 3 and takes its colour from the current photo, not the layer", () => {
-    mountSheet(signature({ imageColorKey: "3", color: "#010101" }));
+  it.each([
+    ["takes its colour from the current photo, not the layer", MAIN, MAIN[2]!.value],
+    ["gives the empty colour when the photo's palette lacks it", MAIN.slice(0, 2), ""],
+  ])("keeps key 3 and %s", (_what, main, color) => {
+    mountSheet(signature({ imageColorKey: "3", color: "#010101" }), { main });
     pressTab("color-edit-tabs", 2);
-    expect(stored()).toMatchObject({
-      colorType: ColorTypeEnum.ImageColor,
-      imageColorKey: "3",
-      color: MAIN[2]!.value,
-    });
+    expect(stored()).toMatchObject({ colorType: ColorTypeEnum.ImageColor, imageColorKey: "3", color });
   });
 
   it("takes the main photo's palette on a multi-image setting", () => {

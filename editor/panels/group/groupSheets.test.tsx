@@ -23,7 +23,7 @@ import { closeMenuEdit, undoDepth } from "../../sheet/menuEdit";
 import { ModalContent } from "../../sheet/ModalContent";
 import { SLIDE_MS } from "../../widgets/TabButtons";
 import { placeOnCanvas } from "../testing/canvas";
-import { GroupAlignEditor, ORDER_HINT } from "./GroupAlignEditor";
+import { GroupAlignEditor } from "./GroupAlignEditor";
 import { findLayerInTree } from "./grouping";
 
 jest.mock("@/platform/keyboard", () => jest.requireActual("@/platform/keyboard/index.ts"));
@@ -211,7 +211,9 @@ describe("group settings", () => {
     [LoadMode.Use, 0],
   ])("in %s mode the ordering hint shows %i time(s)", (mode, count) => {
     mountGroup({}, mode);
-    expect(screen.queryAllByText(ORDER_HINT)).toHaveLength(count);
+    expect(
+      screen.queryAllByText("首次组合按照勾选顺序排列，排列顺序可以在右下角图层列表中拖动调整。"),
+    ).toHaveLength(count);
   });
 
   it("shows nothing for no group", () => {

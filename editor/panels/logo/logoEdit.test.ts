@@ -43,9 +43,13 @@ describe("entries offered", () => {
     item("sony-2", "sony"),
     item("nikon-d1", "nikon", { def: true }),
     item("nikon-d2", "nikon", { subKey: "default" }),
-    item("leica-d", "leica", { def: true, disable: true }),
+    // Ahead of its brand's disabled default: listed only if the default were passed over.
     item("leica-w", "leica"),
+    item("leica-d", "leica", { def: true, disable: true }),
     item("canon-off", "canon", { disable: true }),
+    // A brand without default whose first entry is disabled: the first is its chip, so none shows.
+    item("fuji-off", "fuji", { disable: true }),
+    item("fuji-1", "fuji"),
   ];
 
   it("lists a brand's variants defaults first, without disabled ones, for a key in any letter case", () => {
@@ -53,7 +57,7 @@ describe("entries offered", () => {
     expect(ids(variantsOf(catalogue, undefined))).toEqual([]);
   });
 
-  it("gives both defaults of a brand, a brand without default once, and hides a brand whose default is disabled", () => {
+  it("gives both defaults of a brand, a brand without default once, and hides a brand whose chosen entry is disabled", () => {
     expect(ids(brandEntries(catalogue))).toEqual(["canon-d", "nikon-d1", "nikon-d2", "sony-1"]);
     expect(isBrandOf(catalogue[0], { key: "CANON" })).toBe(true);
     expect(isBrandOf(catalogue[0], { key: undefined })).toBe(false);

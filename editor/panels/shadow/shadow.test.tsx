@@ -95,6 +95,17 @@ describe("shadow editor", () => {
   });
 
   it.each([
+    ["a photo colour", ColorTypeEnum.ImageColor, "photo"],
+    ["a plain colour", ColorTypeEnum.Color, "plain"],
+    ["a gradient", ColorTypeEnum.Gradient, "plain"],
+    ["no colour type", undefined, "plain"],
+  ])("opens an entry of %s on its kind's panel", (_, colorType, panel) => {
+    mount([entry({ colorType, imageColorKey: "1", color: "#112233" })]);
+    expect(screen.getByTestId(`shadow-0-${panel}`)).toBeTruthy();
+    expect(screen.queryByTestId(`shadow-0-${panel === "photo" ? "plain" : "photo"}`)).toBeNull();
+  });
+
+  it.each([
     [
       "a stored key the palette lacks gives an empty colour",
       { imageColorKey: "7", color: "#ff0000" },

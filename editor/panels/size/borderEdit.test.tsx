@@ -178,15 +178,20 @@ describe("ratio page", () => {
     expect(screen.getByTestId("ratio-current").props.children).toBe("超宽屏");
   });
 
-  it("writes a typed 1.5 : 1 alone, keeping the canvas kind", async () => {
+  it.each([
+    ["1.5", "1", "1.5:1 (150.0%)"],
+    ["21", "1", "21:1 (2100.0%)"],
+    ["1", "21", "1:21 (4.8%)"],
+  ])("writes a typed %s : %s alone, keeping the canvas kind", async (width, height, shown) => {
     open(canvas(CanvasTypeEnum.Border));
     await toRatioPage();
-    await type("width", "1.5");
+    await type("width", width);
     expect(stored().ratio).toBeUndefined();
-    await type("height", "1");
-    expect([stored().type, stored().ratio]).toEqual([CanvasTypeEnum.Border, "1.5:1"]);
-    expect(patch()).toEqual({ ratio: "1.5:1" });
-    expect(screen.getByTestId("ratio-current").props.children).toBe("1.5:1 (150.0%)");
+    await type("height", height);
+    const ratio = `${width}:${height}`;
+    expect([stored().type, stored().ratio]).toEqual([CanvasTypeEnum.Border, ratio]);
+    expect(patch()).toEqual({ ratio });
+    expect(screen.getByTestId("ratio-current").props.children).toBe(shown);
   });
 
   it.each([

@@ -123,7 +123,9 @@ export function TagEditor({ layer, onChange }: { layer: Layer; onChange: (patch:
 
   return (
     <View testID="tag-editor">
-      <View className="flex-row flex-wrap items-center px-4 py-2" style={{ gap: 4 }}>
+      {/* The flow itself wraps: it takes the row's whole width, so chips, "+ 添加标签" and the help mark
+          go on to further lines instead of off the screen. */}
+      <View className="px-4 py-2">
         <FlowSortable
           testID="tag-chips"
           data={tags}
