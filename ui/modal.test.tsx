@@ -58,6 +58,19 @@ describe("Modal", () => {
     expect(screen.getByText("first sheet")).toBeTruthy();
   });
 
+  it("closes a sheet dismissed in the frames after it was presented, before it began to slide in", async () => {
+    render(<Sheets />, { wrapper: Host });
+    fireEvent.press(screen.getByTestId("present-second"));
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(screen.getByText("second sheet")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("dismiss-second"));
+    await settle();
+    expect(screen.queryByText("second sheet")).toBeNull();
+    // Closed that way it opens again as any sheet does.
+    await press("present-second");
+    expect(screen.getByText("second sheet")).toBeTruthy();
+  });
+
   it("shows title and close button only with the handle; the close button dismisses", async () => {
     const { rerender } = render(<Sheets handle={false} />, { wrapper: Host });
     await press("present-first");

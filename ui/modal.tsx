@@ -242,18 +242,48 @@ export function Modal({
   accessibilityLabel,
   onEscape,
   onAnimate,
+  onChange,
   onDismiss,
   ...props
 }: ModalProps) {
   const own = useRef<SheetHandle>(null);
+  // The library drops a dismissal that comes before a presented sheet has begun to slide in (a
+  // close pressed in the frames after opening): the sheet would stay mounted, neither shown nor
+  // closed, holding focus. Such a dismissal waits for the slide to begin. A sheet already shown is
+  // never waited on, so a present that starts no slide cannot hold a close back.
+  const shown = useRef(false);
+  const opening = useRef(false);
+  const closeOnceShown = useRef(false);
   const setRef = useCallback(
-    (sheet: SheetHandle | null) => {
+    (library: SheetHandle | null) => {
+      const sheet: SheetHandle | null = library && {
+        ...library,
+        present: (data) => {
+          opening.current = !shown.current;
+          closeOnceShown.current = false;
+          library.present(data);
+        },
+        dismiss: (config) => {
+          if (opening.current) closeOnceShown.current = true;
+          else library.dismiss(config);
+        },
+      };
       own.current = sheet;
       if (typeof ref === "function") ref(sheet);
       else if (ref) (ref as { current: SheetHandle | null }).current = sheet;
     },
     [ref],
   );
+  const sliding = useCallback((toIndex: number) => {
+    if (toIndex < 0) return;
+    shown.current = true;
+    if (!opening.current) return;
+    opening.current = false;
+    if (closeOnceShown.current) {
+      closeOnceShown.current = false;
+      requestAnimationFrame(() => own.current?.dismiss());
+    }
+  }, []);
   const close = useCallback(() => own.current?.dismiss(), []);
   const points = useMemo(() => snapPoints, [snapPoints]);
   const handle = useCallback(
@@ -271,12 +301,23 @@ export function Modal({
   const animate = useCallback<NonNullable<ModalProps["onAnimate"]>>(
     (fromIndex, toIndex, fromPosition, toPosition) => {
       setClosing(toIndex < 0);
+      sliding(toIndex);
       onAnimate?.(fromIndex, toIndex, fromPosition, toPosition);
     },
-    [onAnimate],
+    [onAnimate, sliding],
+  );
+  const changed = useCallback<NonNullable<ModalProps["onChange"]>>(
+    (index, position, type) => {
+      sliding(index);
+      onChange?.(index, position, type);
+    },
+    [onChange, sliding],
   );
   const dismissed = useCallback(() => {
     setClosing(false);
+    shown.current = false;
+    opening.current = false;
+    closeOnceShown.current = false;
     onDismiss?.();
   }, [onDismiss]);
   // The sheet is a dialog named by its title; its handle (title and close button) sits beside the
@@ -307,6 +348,7 @@ export function Modal({
       accessibilityLabel={accessibilityLabel ?? title ?? "对话框"}
       {...props}
       onAnimate={animate}
+      onChange={changed}
       onDismiss={dismissed}
       ref={setRef}
       index={0}
