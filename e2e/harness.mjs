@@ -74,7 +74,8 @@ function requireWebBuild() {
  *   which the user record's `attachedInfo.keys` then lists; they are stored, so they hold across
  *   `stop()`/`start()`, and the back end must be running.
  * Both switches hold across `stop()`/`start()` and may be set while it is stopped.
- * `seed: false` starts with an empty catalogue, which is faster.
+ * `seed: false` starts with an empty catalogue, which is faster. `staticDir` serves another web build
+ * than the E2E one (the app's own, for a benchmark of what `npm start` serves).
  */
 export async function startBackEnd({
   seed = true,
@@ -82,8 +83,8 @@ export async function startBackEnd({
   maintenanceMessage,
   extra,
   autoApprove = false,
+  staticDir = requireWebBuild(),
 } = {}) {
-  const staticDir = requireWebBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "e2e-back-end-"));
   const state = { maintenance, maintenanceMessage, extra };
   let child;
