@@ -14,6 +14,8 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
+import type { Browser, Page, Request } from "playwright-core";
+
 import { launchBrowser, startBackEnd } from "../e2e/harness.mjs";
 import { ensureAppBuild } from "../scripts/webBuilds.mjs";
 
@@ -21,23 +23,6 @@ const RUNS = 5;
 const QUIET_MS = 1000;
 
 type Marks = { first?: number; tap?: number; home?: number };
-type Request = {
-  url(): string;
-  sizes(): Promise<{ responseBodySize: number; responseHeadersSize: number }>;
-};
-type Page = {
-  goto(url: string, o?: object): Promise<unknown>;
-  evaluate<T>(fn: string): Promise<T>;
-  addInitScript(script: { content: string }): Promise<void>;
-  getByTestId(id: string): { click(): Promise<void> };
-  waitForFunction(fn: string, arg?: unknown, o?: object): Promise<unknown>;
-  waitForTimeout(ms: number): Promise<void>;
-  on(event: "request" | "requestfinished" | "requestfailed", listener: (request: Request) => void): void;
-};
-type Browser = {
-  newContext(o: object): Promise<{ newPage(): Promise<Page> }>;
-  close(): Promise<void>;
-};
 
 // Page-side marks, on the page's own clock (milliseconds since the navigation started): each screen
 // is taken at the first animation frame that finds it laid out, so the time is that of the frame
@@ -73,10 +58,10 @@ const median = (values: number[]) => {
 };
 
 async function coldStart(url: string): Promise<{ first: number; home: number; bytes: number }> {
-  const browser = (await launchBrowser()) as Browser;
+  const browser: Browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
+    const page: Page = await context.newPage();
     let bytes = 0;
     let inFlight = 0;
     let lastActivity = Date.now();
@@ -89,7 +74,7 @@ async function coldStart(url: string): Promise<{ first: number; home: number; by
       inFlight--;
       lastActivity = Date.now();
     });
-    page.on("requestfinished", (request) => {
+    page.on("requestfinished", (request: Request) => {
       inFlight--;
       lastActivity = Date.now();
       sizes.push(

@@ -9,11 +9,23 @@ export type { PixelBounds, PixelRegion, SkiaApi } from "./types";
 export { deviceClipBounds, withPixels };
 
 let api: SkiaApi | undefined;
+let loading: Promise<void> | undefined;
 
-export async function loadSkia(): Promise<void> {
-  if (api) return;
-  await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
-  api = JsiSkApi((globalThis as unknown as { CanvasKit: never }).CanvasKit);
+/**
+ * One load shared by every caller (the page's start, and the screens that wait for it); a load
+ * that failed is tried again by the next call.
+ */
+export function loadSkia(): Promise<void> {
+  loading ??= LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }).then(
+    () => {
+      api ??= JsiSkApi((globalThis as unknown as { CanvasKit: never }).CanvasKit);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 export function getSkia(): SkiaApi {
