@@ -11,6 +11,11 @@
 // `home_ms N` (from the tap on "同意并继续" to the frame that shows the home tabs) and last
 // `first_screen_ms N` (from the navigation's start to the frame that shows the consent dialog
 // with the start cover going down).
+//
+// The browser runs with V8's source positions made as functions compile instead of on demand.
+// The automation's network agent records a script stack for every request a script makes; on
+// demand, the first such stack makes V8 parse the whole main script again for its positions
+// (about 170 ms on the main thread with this bundle), a cost no browser without DevTools pays.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
@@ -20,6 +25,7 @@ import { launchBrowser, startBackEnd } from "../e2e/harness.mjs";
 import { ensureAppBuild } from "../scripts/webBuilds.mjs";
 
 const RUNS = 5;
+const BROWSER_ARGS = ["--js-flags=--no-enable-lazy-source-positions"];
 const QUIET_MS = 1000;
 
 type Marks = { first?: number; tap?: number; home?: number };
@@ -58,7 +64,7 @@ const median = (values: number[]) => {
 };
 
 async function coldStart(url: string): Promise<{ first: number; home: number; bytes: number }> {
-  const browser: Browser = await launchBrowser();
+  const browser: Browser = await launchBrowser({ args: BROWSER_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page: Page = await context.newPage();

@@ -36,7 +36,11 @@ export function findChromium() {
   throw new Error("No chromium found on PATH; install it or set CHROMIUM_PATH");
 }
 
-export async function launchBrowser() {
+/**
+ * Debian's chromium, headless; `args` are more command-line switches for it.
+ * @param {{ args?: string[] }} [options]
+ */
+export async function launchBrowser({ args = [] } = {}) {
   const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -50,6 +54,7 @@ export async function launchBrowser() {
       "--disable-component-update",
       "--disable-sync",
       "--disable-quic",
+      ...args,
     ],
   });
 }
