@@ -133,6 +133,26 @@ describe("large shrinks onto pixels", () => {
     expect(worst).toBeLessThan(90);
   });
 
+  it("shrinks a picture once for boxes of one size on the same pixel grid, drawn alike in each", () => {
+    const image = detailedPicture(1080, 756);
+    const ref = (image as unknown as { ref: { readPixels: (...args: unknown[]) => unknown } }).ref;
+    const reads = jest.spyOn(ref, "readPixels");
+    const [x, y, w, h] = [20.3, 31.7, 300, 210];
+    const first = draw(true, (c) => drawImageStretched(c, image, x, y, w, h));
+    // Moved by whole pixels (a second collage cell): the first shrink serves it.
+    const moved = draw(true, (c) => drawImageStretched(c, image, x + 20, y + 10, w, h));
+    expect(reads).toHaveBeenCalledTimes(1);
+    let differ = 0;
+    for (let Y = 32; Y < 241; Y++)
+      for (let X = 21; X < 320; X++)
+        for (let k = 0; k < 4; k++)
+          if (first[(Y * W + X) * 4 + k] !== moved[((Y + 10) * W + X + 20) * 4 + k]) differ++;
+    expect(differ).toBe(0);
+    // On another part of a pixel it is shrunk anew.
+    draw(true, (c) => drawImageStretched(c, image, x + 0.3, y, w, h));
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps a hard edge within two pixels", () => {
     const Skia = getSkia();
     const surface = Skia.Surface.Make(1200, 40)!;

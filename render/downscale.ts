@@ -29,6 +29,11 @@ const HALVE_FROM = 1.5;
 
 type Plan = ReturnType<typeof samplePlan>;
 
+// The last shrink of each picture, kept as long as the picture is: a collage showing one photo in
+// cells of one size on the same pixel grid, or a canvas drawn again unchanged, shrinks it once.
+// Plain script memory, so it goes with the picture's wrapper and needs no freeing.
+const lastShrink = new WeakMap<SkImage, { key: string; px: Uint32Array }>();
+
 /**
  * Averages pairs of packed RGBA pixels across (`byX`), down (`byY`) or both (2x2 blocks); an odd
  * last column or row is paired with itself.
@@ -220,24 +225,34 @@ export function drawShrunk(
   const sh = Math.min(ih, (by1 + 1) * stepY) - sy;
 
   const opaque = image.getImageInfo().alphaType === AlphaType.Opaque;
-  const out = withPixels(image, { x: sx, y: sy, width: sw, height: sh, opaque }, (rgba) => {
-    let level = { px: new Uint32Array(rgba.buffer, rgba.byteOffset, sw * sh), w: sw, h: sh };
-    for (let hx = 1, hy = 1; hx < stepX || hy < stepY;) {
-      if (stepX >= 4 * hx && stepY >= 2 * hy) {
-        level = quarterHalve(level.px, level.w, level.h);
-        hx *= 4;
-        hy *= 2;
-        continue;
-      }
-      level = halve(level.px, level.w, level.h, hx < stepX, hy < stepY);
-      if (hx < stepX) hx *= 2;
-      if (hy < stepY) hy *= 2;
-    }
-    const cols = samplePlan(level.w, dw, (d) => atX(X0 + d) - bx0);
-    const rows = samplePlan(level.h, dh, (d) => atY(Y0 + d) - by0);
-    return blend(level.px, level.w, cols, rows);
-  });
+  // What the result depends on besides the picture: the box's size and where the device pixels
+  // fall on it, to a thousandth of a pixel (placements of equal boxes come through single-precision
+  // matrices; well below the 1/256 steps of the blend weights).
+  const at = (v: number) => Math.round(v * 1000);
+  const key = [w, h, at(X0 - left), at(Y0 - top), dw, dh].join();
+  const known = lastShrink.get(image);
+  const out =
+    known?.key === key
+      ? known.px
+      : withPixels(image, { x: sx, y: sy, width: sw, height: sh, opaque }, (rgba) => {
+          let level = { px: new Uint32Array(rgba.buffer, rgba.byteOffset, sw * sh), w: sw, h: sh };
+          for (let hx = 1, hy = 1; hx < stepX || hy < stepY;) {
+            if (stepX >= 4 * hx && stepY >= 2 * hy) {
+              level = quarterHalve(level.px, level.w, level.h);
+              hx *= 4;
+              hy *= 2;
+              continue;
+            }
+            level = halve(level.px, level.w, level.h, hx < stepX, hy < stepY);
+            if (hx < stepX) hx *= 2;
+            if (hy < stepY) hy *= 2;
+          }
+          const cols = samplePlan(level.w, dw, (d) => atX(X0 + d) - bx0);
+          const rows = samplePlan(level.h, dh, (d) => atY(Y0 + d) - by0);
+          return blend(level.px, level.w, cols, rows);
+        });
   if (!out) return false;
+  lastShrink.set(image, { key, px: out });
 
   const Skia = getSkia();
   const picture = Skia.Image.MakeImage(
