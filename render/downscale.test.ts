@@ -153,6 +153,39 @@ describe("large shrinks onto pixels", () => {
     expect(reads).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ["2.5x", 120, 84, 255],
+    ["1.3x by 0.8x", 230, 262, 255],
+    ["2.5x translucent", 120, 84, 128],
+  ])(
+    "%s enlarged: the box's pixels as a shrink fills them, inside as the engine's bilinear draw",
+    (_, sw, sh, alpha) => {
+      const image = detailedPicture(sw, sh, alpha);
+      const [x, y, w, h] = [20.3, 31.7, 300, 210];
+      const script = draw(true, (c) => drawImageStretched(c, image, x, y, w, h));
+      const engine = draw(false, (c) => drawImageStretched(c, image, x, y, w, h));
+      let worst = 0;
+      let filled = 0;
+      for (let Y = 0; Y < H; Y++)
+        for (let X = 0; X < W; X++) {
+          const i = (Y * W + X) * 4;
+          const inBox = X + 0.5 >= x && X + 0.5 < x + w && Y + 0.5 >= y && Y + 0.5 < y + h;
+          const white = script[i] === 255 && script[i + 1] === 255 && script[i + 2] === 255;
+          if (!inBox) {
+            expect(white).toBe(true);
+            continue;
+          }
+          filled++;
+          // The engine lets the edge pixels of an enlargement blend in; inside they agree.
+          const edge = X < 22 || X > 318 || Y < 34 || Y > 239;
+          if (!edge)
+            for (let k = 0; k < 4; k++) worst = Math.max(worst, Math.abs(script[i + k] - engine[i + k]));
+        }
+      expect(filled).toBe(300 * 210);
+      expect(worst).toBeLessThanOrEqual(1);
+    },
+  );
+
   it("keeps a hard edge within two pixels", () => {
     const Skia = getSkia();
     const surface = Skia.Surface.Make(1200, 40)!;

@@ -1,8 +1,9 @@
-// Shrinking large pictures in script. The wasm engine resamples at some 80 ns per output pixel
-// whatever the filter, so a full-size photo shrunk into a collage cell costs over 100 ms a cell.
-// Here only the part of the photo the clip lets through is read, halved on packed pixels until it is
-// within twice the box (2x2 averages, as mipmaps are made), and the last level sampled bilinearly
-// at the centre of every device pixel; the result is copied onto the canvas 1:1.
+// Resampling large draws of pictures in script. The wasm engine resamples at some 80 ns per output
+// pixel whatever the filter, so a full-size photo shrunk into a collage cell costs over 100 ms a
+// cell, and a logo enlarged across a full-size border some 15 ms. Here only the part of the picture
+// the clip lets through is read, halved on packed pixels until it is within twice the box (2x2
+// averages, as mipmaps are made; an enlargement needs none), and the last level sampled
+// bilinearly at the centre of every device pixel; the result is copied onto the canvas 1:1.
 import {
   AlphaType,
   ColorType,
@@ -176,7 +177,7 @@ function blend(src: Uint32Array, lw: number, cols: Plan, rows: Plan): Uint32Arra
  * that is not only moved, an engine that does not tell its clip, or a draw small enough for the
  * engine.
  */
-export function drawShrunk(
+export function drawResampled(
   canvas: SkCanvas,
   image: SkImage,
   x: number,

@@ -180,9 +180,12 @@ function flattenForFormat(
   }
 }
 
-/** Encodes with the runtime's own encoder where it has one (the browser's), else the engine's. */
+/**
+ * Encodes what the surface holds with the runtime's own encoder where it has one (the browser's,
+ * which reads the surface's pixels in place), else with the engine's, from a picture of it.
+ */
 async function encode(
-  image: SkImage,
+  surface: SkSurface,
   imageType: number | undefined,
   quality: number,
   outputType: string | undefined,
@@ -190,14 +193,17 @@ async function encode(
   const format = engineFormat(imageType);
   const q = Math.min(100, Math.max(0, Math.round(quality)));
   const base64 = outputType === undefined || outputType === "base64";
-  const own = await imageCodec.encodeImage(image, format === ImageFormat.PNG ? "png" : "jpeg", q);
-  const data = own
-    ? base64
-      ? bytesToBase64(own)
-      : own
-    : base64
-      ? image.encodeToBase64(format, q)
-      : image.encodeToBytes(format, q);
+  surface.flush();
+  const own = await imageCodec.encodeImage(surface, format === ImageFormat.PNG ? "png" : "jpeg", q);
+  let data: string | Uint8Array | undefined = own ? (base64 ? bytesToBase64(own) : own) : undefined;
+  if (!data) {
+    const image = surface.makeImageSnapshot();
+    try {
+      data = base64 ? image.encodeToBase64(format, q) : image.encodeToBytes(format, q);
+    } finally {
+      image.dispose?.();
+    }
+  }
   if (!data || data.length === 0) throw new Error("Image encoding failed");
   return data;
 }
@@ -347,14 +353,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
       opaque,
     });
     const quality = request.autoQuality ? autoQualityFor(dims.totalWidth) : request.quality;
-    surface.flush();
-    const snapshot = surface.makeImageSnapshot();
-    let data: string | Uint8Array;
-    try {
-      data = await encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
-    } finally {
-      snapshot.dispose?.();
-    }
+    const data = await encode(surface, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
     return {
       data,
       totalWidth: dims.totalWidth,
@@ -400,19 +399,13 @@ export async function ExportComponentImages(request: ExportComponentRequest): Pr
         canvas.restore();
       }
       flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG);
-      surface.flush();
-      const snapshot = surface.makeImageSnapshot();
-      try {
-        const data = await encode(
-          snapshot,
-          request.imageType ?? IMAGE_TYPE_JPEG,
-          request.quality,
-          request.outputType,
-        );
-        return { data, width: W + 2 * P, height: H + 2 * P };
-      } finally {
-        snapshot.dispose?.();
-      }
+      const data = await encode(
+        surface,
+        request.imageType ?? IMAGE_TYPE_JPEG,
+        request.quality,
+        request.outputType,
+      );
+      return { data, width: W + 2 * P, height: H + 2 * P };
     } finally {
       surface.dispose?.();
       for (const p of pictures) p.dispose?.();
