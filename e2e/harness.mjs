@@ -384,8 +384,19 @@ export async function waitForPlatform(page) {
   await page.waitForFunction(() => Boolean(globalThis.__e2e), null, { timeout: 30000 });
 }
 
-/** Loads the page again, as the next launch of the app, and waits for the platform modules. */
+/**
+ * Loads the page again, as the next launch of the app, and waits for the platform modules. The
+ * launch before is let finish opening its database first: the database's files are held by the
+ * page's SQLite worker until it is gone, and a worker stopped while it lays out the files of a new
+ * database leaves too few for the next launch to open it.
+ */
 export async function reloadApp(page) {
+  await page.evaluate(() =>
+    globalThis.__e2e?.db.runDatabaseMigrations().then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   await page.reload({ waitUntil: "load" });
   await waitForPlatform(page);
 }
