@@ -148,6 +148,11 @@ module.exports = defineConfig([
     files: ["lib/stores/useGlobalStore.ts"],
     rules: floorRule("lib", 2, { allowed: ["model"] }),
   },
+  // Route files require their screens when the route first renders (shell/deferredScreen).
+  {
+    files: ["routes/**/*.{ts,tsx}"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
   // Photo library tests read back the metadata of the files the library wrote.
   {
     files: ["platform/*/*.test.ts"],

@@ -3,14 +3,19 @@
 //
 //   npm run build:e2e && npm run bench:browser-export
 //
-// Prints one line per template and photo, then the Canvas 2D reference's lines ending in
-// `canvas2d_ratio N` (our classic-white export / the same layout in the page's Canvas 2D alone), and
-// last `ratio N` (worst template time / its floor).
+// The photos carry a Canon camera's metadata and the templates' texts and logo are filled from it,
+// as in `npm run bench:export`. Prints one line per template and photo, then the Canvas 2D
+// reference's lines ending in `canvas2d_ratio N` (our classic-white export / the same layout in the
+// page's Canvas 2D alone), and last `ratio N` (worst template time / its floor).
+import { Buffer } from "node:buffer";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import { launchBrowser, openPage, startApp, waitForPlatform } from "../e2e/harness.mjs";
 import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
+
+import { benchFill } from "./benchFill";
+import type { ExportBenchInput } from "./exportPage";
 
 const ROOT = path.resolve(__dirname, "..");
 const SOURCE = path.resolve(ROOT, "../shared/fixtures/photos/landscape_1.jpg");
@@ -62,22 +67,25 @@ async function main() {
       // Exports draw on CPU surfaces; a WebGL warning means one opened a context after all.
       else if (/webgl/i.test(text)) webgl++;
     });
+    const fill = await benchFill();
+    const input: ExportBenchInput = {
+      source: readFileSync(SOURCE).toString("base64"),
+      font: readFileSync(FONT).toString("base64"),
+      camera: Buffer.from(fill.camera).toString("base64"),
+      logo: { ...fill.logo, png: Buffer.from(fill.logo.bytes).toString("base64") },
+    };
     await page.evaluate(
-      ({ source, font, prefix }) => {
+      ({ input, prefix }) => {
         const run = (
           globalThis as unknown as {
             __e2e: {
-              exportBench: (i: { source: string; font: string }, log: (l: string) => void) => Promise<number>;
+              exportBench: (i: ExportBenchInput, log: (l: string) => void) => Promise<number>;
             };
           }
         ).__e2e.exportBench;
-        return run({ source, font }, (line) => console.log(prefix + line));
+        return run(input, (line) => console.log(prefix + line));
       },
-      {
-        source: readFileSync(SOURCE).toString("base64"),
-        font: readFileSync(FONT).toString("base64"),
-        prefix: PREFIX,
-      },
+      { input, prefix: PREFIX },
     );
     if (webgl > 0) console.error(`bench:browser-export: the page logged ${webgl} WebGL messages`);
   } finally {

@@ -7,16 +7,6 @@ import { BENCH_QUALITY, type BenchPhoto, type WarmExport } from "./exportCases";
 const SIDE = 0.03;
 const BAND = 0.14;
 
-/** A logo as an export finds one: an encoded picture, decoded each time. */
-async function makeLogo(): Promise<Blob> {
-  const canvas = new OffscreenCanvas(480, 150);
-  const ctx = canvas.getContext("2d")!;
-  ctx.fillStyle = "#c00000";
-  ctx.font = "bold 120px sans-serif";
-  ctx.fillText("Canon", 10, 125);
-  return canvas.convertToBlob({ type: "image/png" });
-}
-
 async function referenceOnce(file: Blob, logo: Blob, family: string): Promise<number> {
   const start = performance.now();
   const photo = await createImageBitmap(file);
@@ -58,6 +48,8 @@ export async function canvas2dLines(
   warm: WarmExport[],
   readBytes: (uri: string) => Promise<Uint8Array>,
   font: Uint8Array,
+  /** The logo our export shows (the catalogue's PNG), decoded in each run as an export decodes it. */
+  logoPng: Uint8Array,
   runs = 3,
 ): Promise<string[]> {
   const family = "bench-reference";
@@ -66,7 +58,7 @@ export async function canvas2dLines(
   (globalThis as unknown as { document?: { fonts: { add(face: FontFace): void } } }).document?.fonts.add(
     face,
   );
-  const logo = await makeLogo();
+  const logo = new Blob([logoPng as Uint8Array<ArrayBuffer>], { type: "image/png" });
   const lines: string[] = [];
   let worst = 0;
   const done = new Set<BenchPhoto>();

@@ -1,6 +1,7 @@
 // Full-size export of every seed template over a smooth 24 MP photo, a 4032x3024 one and a detailed
-// (noisy) 24 MP one, each against a floor measured in the same run with the same engine: decoding
-// the input photos and encoding a picture of the output size.
+// (noisy) 24 MP one, each carrying a Canon camera's metadata, with the templates' texts and logo
+// filled from it as the app fills them; each against a floor measured in the same run with the
+// same engine: decoding the input photos and encoding a picture of the output size.
 //
 //   npm run bench:export
 //
@@ -13,6 +14,7 @@ import { fs } from "@/platform/fs";
 import { loadSkia } from "@/platform/skia";
 import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
 
+import { benchFill } from "./benchFill";
 import { exportThroughRun, makeBenchPhotos, runExportBench } from "./exportCases";
 
 const SOURCE = path.resolve(__dirname, "../../shared/fixtures/photos/landscape_1.jpg");
@@ -26,11 +28,15 @@ async function main() {
   await registerFont({ uri: FONT, fontFamily: DEFAULT_FONT_FAMILY });
   const dir = mkdtempSync(path.join(os.tmpdir(), "bench-export-"));
   try {
-    const photos = await makeBenchPhotos(await fs.readBytes(SOURCE), async (name, bytes) => {
-      const file = path.join(dir, name);
-      await fs.writeBytes(file, bytes);
-      return file;
-    });
+    const photos = await makeBenchPhotos(
+      await fs.readBytes(SOURCE),
+      async (name, bytes) => {
+        const file = path.join(dir, name);
+        await fs.writeBytes(file, bytes);
+        return file;
+      },
+      await benchFill(),
+    );
     await runExportBench({
       photos,
       exportCanvas: exportThroughRun,

@@ -2,18 +2,33 @@
 // the browser runner drives (bench/browserExport.ts): the same photos, templates, floors and lines
 // in both runtimes. Imports nothing of Node, so it runs inside the web build as well.
 //
+// The photos carry a camera's metadata, and each template's texts and logo are filled from it as
+// the app fills them (the photo's fields, its palette, the maker's logo from the logo catalogue).
 // Each canvas goes through the app's one export function (packages/exportRun.ts) at the app's
 // default export quality. Every template is timed cold (its first export, which a user waits for)
 // and warm (best of three) on each photo against a floor measured in the same run with the same
-// engine: decoding the template's input photos and encoding a picture of the template's OUTPUT
-// size, with the photo where the template puts it and the encoder the export itself uses. The last
-// line is `ratio N`, the worst warm template over its floor.
+// engine: decoding the template's input file once and encoding a picture of the template's OUTPUT
+// size, with the photo where the template puts it (a collage: the export's own picture) and the
+// encoder the export itself uses. The last line is `ratio N`, the worst warm template over its floor.
 import { defaultSystemSettings } from "@/lib/stores/globalStorage";
+import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { ExportFormat } from "@/lib/types/flow";
+import { revealExifOf } from "@/metadata/evaluate";
+import type { ExifTagMap } from "@/metadata/exifTypes";
+import type { LogoItem } from "@/metadata/logoTypes";
+import { haveMaskAndModel, parseAssetExifDataByCompressor, readExifFromBytes } from "@/metadata/readExif";
+import { writeExifToImage } from "@/metadata/writeExif";
 import { calculateCanvasImageSize } from "@/model/geometry";
-import { CalcModeEnum, type ImageInfo, type ImageSetting } from "@/model/types";
+import {
+  CalcModeEnum,
+  type ImageInfo,
+  type ImageSetting,
+  type PaletteColor,
+  type RevealExifEntry,
+} from "@/model/types";
 import { exportRun } from "@/packages/exportRun";
-import { isMultiImage } from "@/packages/fill";
+import { assignValueToLayers, isMultiImage } from "@/packages/fill";
+import { fetchColors, fillContextOf } from "@/packages/photoImport";
 import { imageCodec } from "@/platform/imageCodec";
 import { AlphaType, ColorType, getSkia, ImageFormat, type SkImage } from "@/platform/skia";
 import { DESIGNS } from "@/server/seed/designs";
@@ -23,13 +38,27 @@ export const PREVIEW_WIDTH = 1080;
 /** What a user exports with unless they choose otherwise. */
 export const BENCH_QUALITY = defaultSystemSettings.exportQuality;
 
-/** A photo the benchmark exports: where it and its 1080-wide working copy lie, its pixel size. */
+/**
+ * A photo the benchmark exports: where it and its 1080-wide working copy lie, its pixel size, and
+ * what an import reads of it (metadata, palette, formatted fields).
+ */
 export interface BenchPhoto {
   label: string;
   uri: string;
   workingUri: string;
   width: number;
   height: number;
+  /** Absent for a photo without metadata: the templates are then filled with nothing. */
+  exif?: ExifTagMap | null;
+  colors?: PaletteColor[];
+  revealExif?: RevealExifEntry[];
+}
+
+/** What the templates are filled from: a camera photo whose metadata the bench photos carry, and its maker's logo. */
+export interface BenchFill {
+  camera: Uint8Array;
+  /** The logo catalogue's picture for the camera's maker (a PNG), with its key. */
+  logo: { key: string; bytes: Uint8Array; width: number; height: number };
 }
 
 /** Composes one canvas at full size and gives its encoded bytes and size. */
@@ -70,12 +99,17 @@ export const BENCH_SHAPES: Shape[] = [
 
 /**
  * The benchmark photos made from one source picture: enlarged to each size, with noise added to
- * the detailed one, encoded as JPEG and handed to `write`, which stores them and gives their URIs.
+ * the detailed one, given the camera photo's metadata, encoded as JPEG and handed to `write`,
+ * which stores them and gives their URIs. The logo goes into the logo catalogue, as the app's
+ * start-up puts the server's catalogue there.
  */
 export async function makeBenchPhotos(
   source: Uint8Array,
   write: (name: string, bytes: Uint8Array) => Promise<string>,
+  fill: BenchFill,
 ): Promise<BenchPhoto[]> {
+  await installLogo(fill.logo, write);
+  const camera = readExifFromBytes(fill.camera);
   const Skia = getSkia();
   const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(source));
   if (!image) throw new Error("source photo does not decode");
@@ -99,7 +133,7 @@ export async function makeBenchPhotos(
         picture.dispose?.();
         picture = noisy;
       }
-      const bytes = picture.encodeToBytes(ImageFormat.JPEG, 90);
+      const bytes = writeExifToImage(picture.encodeToBytes(ImageFormat.JPEG, 90), "jpeg", camera);
       picture.dispose?.();
       surface.dispose?.();
       const uri = await write(`bench-${shape.label}-${width}x${height}.jpg`, bytes);
@@ -124,12 +158,37 @@ export async function makeBenchPhotos(
       );
       copy.dispose?.();
       small.dispose?.();
-      photos.push({ label: shape.label, uri, workingUri, width, height });
+      // As an import reads the photo: its file's metadata, the working copy's palette, the fields.
+      const exif = await parseAssetExifDataByCompressor(uri);
+      const colors = await fetchColors(workingUri);
+      const revealExif = await revealExifOf(exif ?? {}, colors);
+      photos.push({ label: shape.label, uri, workingUri, width, height, exif, colors, revealExif });
     }
   } finally {
     image.dispose?.();
   }
   return photos;
+}
+
+/** The logo as the catalogue lists a maker's wordmark: a raster picture the logo sheet may tint. */
+async function installLogo(
+  logo: BenchFill["logo"],
+  write: (name: string, bytes: Uint8Array) => Promise<string>,
+): Promise<void> {
+  const url = await write(`bench-logo-${logo.key}.png`, logo.bytes);
+  const size = { width: logo.width, height: logo.height };
+  const entry: LogoItem = {
+    id: `bench-logo-${logo.key}`,
+    key: logo.key,
+    type: "1009",
+    file: { url, extra: size },
+    extra: {
+      isDefault: true,
+      disable: false,
+      info: { subKey: "default", subKeys: [], vectorType: "image", fillable: true, ...size },
+    },
+  };
+  useGlobalStore.getState().setLogoIcons([entry]);
 }
 
 /** The picture with uniform noise of +-amount on every channel (a fixed seed: same file each run). */
@@ -180,11 +239,32 @@ function imageInfo(photo: BenchPhoto, i: number): ImageInfo {
   };
 }
 
+/**
+ * The template's canvas over the photo (in each of its cells), filled as the app fills it: the
+ * records carry the photo's metadata, and the layers take its fields, colours and logo, with
+ * nobody signed in and no signature. The export function points main images at the full-size
+ * file, as the export flow does.
+ */
 export function settingFor(build: (images: ImageInfo[]) => ImageSetting, count: number, photo: BenchPhoto) {
   const images = Array.from({ length: count }, (_, i) => imageInfo(photo, i));
-  const setting = build(images);
-  // The export function points main images at the full-size file, as the export flow does.
-  return setting;
+  const built = build(images);
+  const mainImages = built.mainImages.map((record) => ({
+    ...record,
+    exif: photo.exif ?? null,
+    haveExif: haveMaskAndModel(photo.exif),
+    colors: photo.colors ?? [],
+    revealExif: photo.revealExif ?? [],
+  }));
+  const setting = { ...built, mainImages };
+  const context = fillContextOf(
+    { packagePath: "", setting, index: 0, mainImages },
+    { userInfo: null, signature: null },
+  );
+  return {
+    ...setting,
+    canvasSetting: context.canvasSetting,
+    layers: assignValueToLayers(setting.layers ?? [], context),
+  };
 }
 
 /**
@@ -201,33 +281,33 @@ export function photoOrigin(setting: ImageSetting): { x: number; y: number } {
 }
 
 /**
- * The least the runtime must do for an export: decode each input photo and encode a picture of the
- * output size with the encoder an export uses (the runtime's own where it has one, else the
- * engine's). The photo is drawn 1:1 where the export puts it, so the encoder sees what it must
- * encode: its cost hangs on where the photo's edges fall on the JPEG block grid (a photo re-encoded
- * on its own grid codes far fewer coefficients than one moved a few pixels off it, ~1.4 times as
- * fast at quality 100 on the smooth 24 MP photo).
+ * The least the runtime must do for an export: decode its input file once (a template showing one
+ * photo in several cells decodes it once, as its export does) and encode a picture of the output
+ * size with the encoder an export uses (the runtime's own where it has one, else the engine's).
+ * What the encoder is given matters: its cost hangs on the picture's detail and on where the
+ * photo's edges fall on the JPEG block grid (a photo re-encoded on its own grid codes far fewer
+ * coefficients than one moved a few pixels off it, ~1.4 times as fast at quality 100 on the smooth
+ * 24 MP photo). So a single-photo canvas's floor draws the photo 1:1 where the export puts it. A
+ * collage shows its photos shrunk into cells, which have more detail per pixel than any 1:1 part
+ * of the photo (a third more encoder time on the smooth photo): its floor is given the export's
+ * own picture, decoded beforehand, outside the time.
  */
 async function floorOnce(
   bytes: Uint8Array,
-  decodes: number,
   width: number,
   height: number,
-  at: { x: number; y: number },
+  content: { photoAt: { x: number; y: number } } | { picture: SkImage },
 ): Promise<number> {
   const Skia = getSkia();
   const start = performance.now();
-  const images: SkImage[] = [];
-  for (let i = 0; i < decodes; i++) {
-    const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
-    if (!image) throw new Error("bench photo does not decode");
-    images.push(image);
-  }
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  if (!image) throw new Error("bench photo does not decode");
   const surface = Skia.Surface.Make(width, height);
   if (!surface) throw new Error(`no ${width}x${height} surface`);
   const canvas = surface.getCanvas();
   canvas.clear(Skia.Color("white"));
-  for (const image of images) canvas.drawImage(image, at.x, at.y);
+  if ("picture" in content) canvas.drawImage(content.picture, 0, 0);
+  else canvas.drawImage(image, content.photoAt.x, content.photoAt.y);
   surface.flush();
   const snapshot = surface.makeImageSnapshot();
   const out =
@@ -237,7 +317,7 @@ async function floorOnce(
   if (out.length === 0) throw new Error("floor encode failed");
   snapshot.dispose?.();
   surface.dispose?.();
-  for (const image of images) image.dispose?.();
+  image.dispose?.();
   return ms;
 }
 
@@ -267,18 +347,25 @@ export async function runExportBench(options: ExportBenchOptions): Promise<numbe
     for (const design of DESIGNS.filter((d) => !d.baseOnly)) {
       const setting = settingFor(design.build, design.photos.length, photo);
       let size = { totalWidth: 0, totalHeight: 0 };
+      let last: Uint8Array = new Uint8Array();
       const { first: coldMs, best: ms } = await timed(runs, async () => {
         const start = performance.now();
         const out = await options.exportCanvas(JSON.parse(JSON.stringify(setting)) as ImageSetting, 0);
         const took = performance.now() - start;
         if (!out?.data?.length) throw new Error(`${design.key}: no picture`);
         size = out;
+        last = out.data;
         return took;
       });
       const w = Math.round(size.totalWidth);
       const h = Math.round(size.totalHeight);
-      const at = photoOrigin(setting);
-      const { best: floorMs } = await timed(runs, () => floorOnce(bytes, design.photos.length, w, h, at));
+      const Skia = getSkia();
+      const picture = isMultiImage(setting.canvasSetting.type)
+        ? Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(last))
+        : null;
+      const content = picture ? { picture } : { photoAt: photoOrigin(setting) };
+      const { best: floorMs } = await timed(runs, () => floorOnce(bytes, w, h, content));
+      picture?.dispose?.();
       const ratio = ms / floorMs;
       worst = Math.max(worst, ratio);
       warm.push({ design: design.key, photo, ms });

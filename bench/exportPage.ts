@@ -8,9 +8,18 @@ import { DEFAULT_FONT_FAMILY, registerFont } from "@/render/fonts";
 import { canvas2dLines } from "./canvas2dReference";
 import { exportThroughRun, makeBenchPhotos, runExportBench } from "./exportCases";
 
-/** Source photo and font as Base64; each line is handed to `log` as it is printed. */
+/** What the page is handed, the files as Base64. */
+export interface ExportBenchInput {
+  source: string;
+  font: string;
+  /** The camera photo whose metadata the bench photos carry. */
+  camera: string;
+  logo: { key: string; png: string; width: number; height: number };
+}
+
+/** Each line is handed to `log` as it is printed. */
 export async function runExportBenchInPage(
-  input: { source: string; font: string },
+  input: ExportBenchInput,
   log: (line: string) => void = (line) => console.log(line),
 ): Promise<number> {
   await loadSkia();
@@ -20,10 +29,15 @@ export async function runExportBenchInPage(
   const font = base64ToBytes(input.font);
   await fs.writeBytes(fontUri, font);
   await registerFont({ uri: fontUri, fontFamily: DEFAULT_FONT_FAMILY });
-  const photos = await makeBenchPhotos(base64ToBytes(input.source), async (name, bytes) => {
-    await fs.writeBytes(dir + name, bytes);
-    return dir + name;
-  });
+  const { key, png, width, height } = input.logo;
+  const photos = await makeBenchPhotos(
+    base64ToBytes(input.source),
+    async (name, bytes) => {
+      await fs.writeBytes(dir + name, bytes);
+      return dir + name;
+    },
+    { camera: base64ToBytes(input.camera), logo: { key, bytes: base64ToBytes(png), width, height } },
+  );
   try {
     return await runExportBench({
       photos,
@@ -31,7 +45,7 @@ export async function runExportBenchInPage(
       readBytes: (uri) => fs.readBytes(uri),
       log,
       // The same layout done by the page's own Canvas 2D API, the most a browser app could hope for.
-      extraLines: (warm) => canvas2dLines(warm, (uri) => fs.readBytes(uri), font),
+      extraLines: (warm) => canvas2dLines(warm, (uri) => fs.readBytes(uri), font, base64ToBytes(png)),
     });
   } finally {
     await fs.delete(dir);

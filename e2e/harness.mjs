@@ -37,7 +37,11 @@ export function findChromium() {
   throw new Error("No chromium found on PATH; install it or set CHROMIUM_PATH");
 }
 
-export async function launchBrowser() {
+/**
+ * Debian's chromium, headless; `args` are more command-line switches for it.
+ * @param {{ args?: string[] }} [options]
+ */
+export async function launchBrowser({ args = [] } = {}) {
   const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -51,6 +55,7 @@ export async function launchBrowser() {
       "--disable-component-update",
       "--disable-sync",
       "--disable-quic",
+      ...args,
     ],
   });
 }
@@ -75,7 +80,8 @@ function requireWebBuild() {
  *   which the user record's `attachedInfo.keys` then lists; they are stored, so they hold across
  *   `stop()`/`start()`, and the back end must be running.
  * Both switches hold across `stop()`/`start()` and may be set while it is stopped.
- * `seed: false` starts with an empty catalogue, which is faster.
+ * `seed: false` starts with an empty catalogue, which is faster. `staticDir` serves another web build
+ * than the E2E one (the app's own, for a benchmark of what `npm start` serves).
  */
 export async function startBackEnd({
   seed = true,
@@ -83,8 +89,8 @@ export async function startBackEnd({
   maintenanceMessage,
   extra,
   autoApprove = false,
+  staticDir = requireWebBuild(),
 } = {}) {
-  const staticDir = requireWebBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "e2e-back-end-"));
   const state = { maintenance, maintenanceMessage, extra };
   let child;
@@ -536,8 +542,19 @@ export async function waitForPlatform(page) {
   await page.waitForFunction(() => Boolean(globalThis.__e2e), null, { timeout: 30000 });
 }
 
-/** Loads the page again, as the next launch of the app, and waits for the platform modules. */
+/**
+ * Loads the page again, as the next launch of the app, and waits for the platform modules. The
+ * launch before is let finish opening its database first: the database's files are held by the
+ * page's SQLite worker until it is gone, and a worker stopped while it lays out the files of a new
+ * database leaves too few for the next launch to open it.
+ */
 export async function reloadApp(page) {
+  await page.evaluate(() =>
+    globalThis.__e2e?.db.runDatabaseMigrations().then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   await page.reload({ waitUntil: "load" });
   await waitForPlatform(page);
 }

@@ -57,4 +57,38 @@ describe("local database in the browser", () => {
     );
     await page.close();
   });
+
+  it("opens over a file pool a page left half laid out, as a reload in a first launch's first moments does", async () => {
+    // The origin's files as a page stopped while its worker laid out the pool: one file of six.
+    const page = await ctx.browser.newPage();
+    page.errors = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") page.errors.push(message.text());
+    });
+    await page.goto(ctx.app.url + "/api/app-info");
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle("expo-sqlite", { create: true });
+      await pool.getFileHandle("laid-out-before-the-stop", { create: true });
+    });
+    await page.goto(ctx.app.url + "/", { waitUntil: "load" });
+    await waitForPlatform(page);
+    const rows = await page.evaluate(async () => {
+      const { localDb, runDatabaseMigrations, signatureTable } = globalThis.__e2e.db;
+      await runDatabaseMigrations();
+      await localDb.insert(signatureTable, {
+        id: "s2",
+        type: "png",
+        isDefault: false,
+        file: { id: "s2", type: "8", path: "s2/sign.png", url: "", extra: { width: 10, height: 4 } },
+      });
+      return (await localDb.select(signatureTable)).map((row) => row.id);
+    });
+    assert.deepEqual(rows, ["s2"]);
+    assert.deepEqual(
+      page.errors.filter((error) => !error.startsWith("Failed to load resource")),
+      [],
+    );
+    await page.close();
+  });
 });

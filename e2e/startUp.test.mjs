@@ -64,6 +64,49 @@ describe("start-up against its own back end", () => {
     }
   });
 
+  it("fetches the engine's wasm beside the script, both compressed, and compiles the wasm as it streams", async () => {
+    const page = await ctx.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const warnings = [];
+    page.on("console", (message) => {
+      if (/wasm|ArrayBuffer/i.test(message.text())) warnings.push(message.text());
+    });
+    try {
+      await page.goto(ctx.app.url + "/", { waitUntil: "load" });
+      await visible(page, "consent-dialog").waitFor({ timeout: 30000 });
+      const loads = await page.evaluate(() =>
+        performance.getEntriesByType("resource").map((e) => ({
+          name: new URL(e.name).pathname,
+          start: e.startTime,
+          end: e.responseEnd,
+          encoded: e.encodedBodySize,
+          decoded: e.decodedBodySize,
+        })),
+      );
+      const wasm = loads.filter((e) => e.name === "/canvaskit.wasm");
+      const script = loads.find(
+        (e) => /^\/_expo\/static\/js\/web\/index-.*\.js$/.test(e.name) && e.decoded > 1e6,
+      );
+      assert.equal(
+        wasm.length,
+        1,
+        "one request for the wasm: the engine's loader takes the preloaded answer",
+      );
+      assert.ok(wasm[0].start < script.end, "the wasm is asked for before the script has arrived");
+      assert.ok(
+        wasm[0].encoded < wasm[0].decoded * 0.6,
+        `the wasm came compressed (${wasm[0].encoded} bytes)`,
+      );
+      assert.ok(
+        script.encoded < script.decoded * 0.4,
+        `the script came compressed (${script.encoded} bytes)`,
+      );
+      // The engine's loader says so when streaming compilation fails and it falls back to a buffer.
+      assert.deepEqual(warnings, []);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("launched at a guarded path: the consent dialog first, an agreement page and back, then that page over home", async () => {
     const page = await launch("/block-list");
     await visible(page, "consent-dialog").waitFor({ timeout: 30000 });

@@ -26,6 +26,7 @@ import { getResizeSize, resizeImage, SaveFormat } from "@/packages/photoImport";
 import { captureException } from "@/platform/crashReporter";
 import { canOpenURL, GALLERY_URL, openURL } from "@/platform/linking";
 import { IMAGE_TYPE_JPEG, ProcessExportImages } from "@/render/export";
+import { sharedPictures, type SharedPictures } from "@/render/pictures";
 
 import { saveFileUrisToGallery } from "./saveToGallery";
 
@@ -126,8 +127,15 @@ class RunState {
 const photosOf = (multi: boolean, photos: MainImageRecord[], index: number) =>
   multi ? photos : [photos[index]];
 
-/** Covers in preview geometry, drawn from the working copies scaled to the width budget. */
-export async function ExportCoverImage(input: ExportInput, state: RunState): Promise<void> {
+/**
+ * Covers in preview geometry, drawn from the working copies scaled to the width budget. `pictures`
+ * are the run's shared pictures besides photos (logos...); without it each cover decodes its own.
+ */
+export async function ExportCoverImage(
+  input: ExportInput,
+  state: RunState,
+  pictures?: SharedPictures,
+): Promise<void> {
   const { canvasCount } = input;
   const photos = deepClone([...input.mainImages]);
   const settings = deepClone([...input.settings]);
@@ -169,6 +177,7 @@ export async function ExportCoverImage(input: ExportInput, state: RunState): Pro
       imageType: IMAGE_TYPE_JPEG,
       index: i,
       outputType: "base64",
+      pictures,
     }).catch((error) => {
       console.log("Cover could not be drawn:", error);
       reportExportError(error);
@@ -183,7 +192,11 @@ export async function ExportCoverImage(input: ExportInput, state: RunState): Pro
 }
 
 /** Every canvas at full size, one after the other; the files that were written. */
-export async function ExportImages(input: ExportInput, state: RunState): Promise<ExportedFile[]> {
+export async function ExportImages(
+  input: ExportInput,
+  state: RunState,
+  pictures?: SharedPictures,
+): Promise<ExportedFile[]> {
   const settings = deepClone([...input.settings]);
   const photos = deepClone([...input.mainImages]);
   const options = exportOptionsOf(input.systemSettings, input.tempExportOption);
@@ -204,6 +217,7 @@ export async function ExportImages(input: ExportInput, state: RunState): Promise
           options,
           saveTo: { folder: EXPORT_TEMP_URI, baseName: `${fileName}_${Date.now()}` },
           onEncoded: () => state.row(i, { progress: 80 }),
+          pictures,
         });
         exported = run.fileUri;
         byteLength = run.data.length;
@@ -248,11 +262,18 @@ export function processAndSaveImages(
 }
 
 async function runExport(input: ExportInput, state: RunState): Promise<ExportPageState> {
+  // Every cover and file of the run shows the same logos and stickers: each is decoded once.
+  const pictures = sharedPictures();
   try {
     await deleteDirectory(EXPORT_TEMP_URI);
     createDirectory(EXPORT_TEMP_URI);
-    await ExportCoverImage(input, state);
-    const files = await ExportImages(input, state);
+    let files: ExportedFile[];
+    try {
+      await ExportCoverImage(input, state, pictures);
+      files = await ExportImages(input, state, pictures);
+    } finally {
+      pictures.release();
+    }
     if (files.length > 0) {
       state.set({ status: "saving" });
       const outcomes = await saveFileUrisToGallery(files);

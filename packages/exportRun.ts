@@ -12,6 +12,7 @@ import { calculateCanvasImageSize } from "@/model/geometry";
 import { CalcModeEnum, type ImageSetting, type MainImageRecord } from "@/model/types";
 import { fs } from "@/platform/fs";
 import { ProcessExportImages } from "@/render/export";
+import type { SharedPictures } from "@/render/pictures";
 
 import { isMultiImage, updateMainImageValue } from "./fill";
 import { getResizeSize, resizeImage, SaveFormat } from "./photoImport";
@@ -69,6 +70,8 @@ export interface ExportRunRequest {
   saveTo?: { folder: string; baseName: string };
   /** Called once the canvas is drawn and encoded, before metadata and file (progress). */
   onEncoded?: () => void;
+  /** The pictures besides photos that the run's exports share (decoded once for them all). */
+  pictures?: SharedPictures;
 }
 
 export interface ExportedCanvas {
@@ -148,6 +151,7 @@ export async function exportRun(request: ExportRunRequest): Promise<ExportedCanv
       imageType: options.format,
       index,
       outputType: "bytes",
+      pictures: request.pictures,
     });
     if (!result || !(result.data instanceof Uint8Array) || result.data.length === 0) {
       throw new ExportRunError("compose", `Canvas ${index + 1} could not be composed`);

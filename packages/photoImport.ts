@@ -323,28 +323,44 @@ export interface UpdateSettingInput {
   isEdit?: boolean;
 }
 
-/** One filled and placed canvas for photo `index` (all photos on a multi-image canvas). */
-export async function updateSetting(input: UpdateSettingInput, initialise = false): Promise<ImageSetting> {
-  const { packagePath, setting, index, mainImages, isCreate, isEdit } = input;
-  const layers = clone(setting.layers ?? []);
+/**
+ * What the layers of canvas `index` are filled from: its photo's fields and palette (the canvas's
+ * main photo on a multi-image canvas), the signed-in user and the default signature, with the
+ * canvas sized to the photo.
+ */
+export function fillContextOf(
+  input: Omit<UpdateSettingInput, "isCreate">,
+  who: { userInfo: FillUser | null; signature: FillSignature | null },
+): LayerFillContext {
+  const { packagePath, setting, index, mainImages, isEdit } = input;
   const multi = isMultiImage(setting.canvasSetting.type);
   const source =
     (setting.mainId && mainImages.find((image) => image.id === setting.mainId)) || mainImages[index];
-  const signature = ((await useGlobalStore.getState().getSignature()) ?? null) as FillSignature | null;
   const photo = mainImages[index];
   if (!photo) throw new Error(`No photo at index ${index}`);
-  const canvasSetting = calculateCanvasSettings(photo.imageInfo, setting.canvasSetting);
-  const context: LayerFillContext = {
+  return {
     exifFields: source?.revealExif ?? [],
     imageColors: source?.colors ?? [],
-    userInfo: (useAuth.getState().userInfo ?? null) as FillUser | null,
+    userInfo: who.userInfo,
     materials: setting.materials ?? [],
     mainImages: multi ? mainImages : [photo],
     packagePath,
-    signature,
-    canvasSetting,
+    signature: who.signature,
+    canvasSetting: calculateCanvasSettings(photo.imageInfo, setting.canvasSetting),
     isEdit,
   };
+}
+
+/** One filled and placed canvas for photo `index` (all photos on a multi-image canvas). */
+export async function updateSetting(input: UpdateSettingInput, initialise = false): Promise<ImageSetting> {
+  const { setting, index, mainImages, isCreate } = input;
+  const layers = clone(setting.layers ?? []);
+  const multi = isMultiImage(setting.canvasSetting.type);
+  const signature = ((await useGlobalStore.getState().getSignature()) ?? null) as FillSignature | null;
+  const userInfo = (useAuth.getState().userInfo ?? null) as FillUser | null;
+  const context = fillContextOf(input, { userInfo, signature });
+  const { canvasSetting } = context;
+  const photo = mainImages[index];
   if (initialise && isCreate) {
     dropEmptySlots(layers, mainImages);
     const sized = { canvasSetting };

@@ -19,6 +19,7 @@ import {
   releaseLayerContent,
 } from "./measure";
 import type { LayerNode, LayerOrigin } from "./node";
+import type { SharedPictures } from "./pictures";
 import {
   renderAvatar,
   renderIconImage,
@@ -31,8 +32,11 @@ import { renderText } from "./layers/text";
 import type { Drawable } from "./paint";
 
 export interface LayerRenderer {
-  /** The node itself with its content loaded; absent for kinds that load nothing. */
-  measure?(node: LayerNode): LayerNode | Promise<LayerNode>;
+  /**
+   * The node itself with its content loaded; absent for kinds that load nothing. Pictures other
+   * than photos come from `pictures` where the caller shares them (they are then its to free).
+   */
+  measure?(node: LayerNode, pictures?: SharedPictures): LayerNode | Promise<LayerNode>;
   offscreen(canvasIndex: number, node: LayerNode): Drawable | Promise<Drawable>;
   live(node: LayerNode, ctx: RenderContext): Drawable;
 }
@@ -43,7 +47,13 @@ const plain = (render: (node: LayerNode) => Drawable, measure?: LayerRenderer["m
   live: (node) => render(node),
 });
 
-const picture: LayerRenderer = { measure: measurePicture, offscreen: renderMainImage, live: liveMainImage };
+const picture: LayerRenderer = {
+  // A photo belongs to its canvas alone and is freed with it.
+  measure: (node, pictures) =>
+    measurePicture(node, node.type === LayerTypeEnum.MainImage ? undefined : pictures),
+  offscreen: renderMainImage,
+  live: liveMainImage,
+};
 
 const group: LayerRenderer = {
   offscreen: async (canvasIndex, node) => {
@@ -82,14 +92,15 @@ export const LAYER_RENDERERS: Readonly<Partial<Record<number, LayerRenderer>>> =
 /**
  * A copy of the layer and its subtree with the content the renderers draw loaded into `origin` (and, for
  * text, `measure`, `glyphs` and the laid-out size). A picture that cannot be loaded gives no `origin`
- * (logged) rather than failing the whole tree.
+ * (logged) rather than failing the whole tree. With `pictures`, pictures other than photos are
+ * taken from it.
  */
-export async function measureLayer(layer: LayerNode): Promise<LayerNode> {
+export async function measureLayer(layer: LayerNode, pictures?: SharedPictures): Promise<LayerNode> {
   const measure = LAYER_RENDERERS[layer.type]?.measure;
-  const out: LayerNode = measure ? await measure(layer) : { ...layer };
+  const out: LayerNode = measure ? await measure(layer, pictures) : { ...layer };
   if (Array.isArray(layer.children)) {
     const children: LayerNode[] = [];
-    for (const c of layer.children) children.push(await measureLayer(c));
+    for (const c of layer.children) children.push(await measureLayer(c, pictures));
     out.children = children;
   }
   return out;

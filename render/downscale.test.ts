@@ -133,6 +133,59 @@ describe("large shrinks onto pixels", () => {
     expect(worst).toBeLessThan(90);
   });
 
+  it("shrinks a picture once for boxes of one size on the same pixel grid, drawn alike in each", () => {
+    const image = detailedPicture(1080, 756);
+    const ref = (image as unknown as { ref: { readPixels: (...args: unknown[]) => unknown } }).ref;
+    const reads = jest.spyOn(ref, "readPixels");
+    const [x, y, w, h] = [20.3, 31.7, 300, 210];
+    const first = draw(true, (c) => drawImageStretched(c, image, x, y, w, h));
+    // Moved by whole pixels (a second collage cell): the first shrink serves it.
+    const moved = draw(true, (c) => drawImageStretched(c, image, x + 20, y + 10, w, h));
+    expect(reads).toHaveBeenCalledTimes(1);
+    let differ = 0;
+    for (let Y = 32; Y < 241; Y++)
+      for (let X = 21; X < 320; X++)
+        for (let k = 0; k < 4; k++)
+          if (first[(Y * W + X) * 4 + k] !== moved[((Y + 10) * W + X + 20) * 4 + k]) differ++;
+    expect(differ).toBe(0);
+    // On another part of a pixel it is shrunk anew.
+    draw(true, (c) => drawImageStretched(c, image, x + 0.3, y, w, h));
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["2.5x", 120, 84, 255],
+    ["1.3x by 0.8x", 230, 262, 255],
+    ["2.5x translucent", 120, 84, 128],
+  ])(
+    "%s enlarged: the box's pixels as a shrink fills them, inside as the engine's bilinear draw",
+    (_, sw, sh, alpha) => {
+      const image = detailedPicture(sw, sh, alpha);
+      const [x, y, w, h] = [20.3, 31.7, 300, 210];
+      const script = draw(true, (c) => drawImageStretched(c, image, x, y, w, h));
+      const engine = draw(false, (c) => drawImageStretched(c, image, x, y, w, h));
+      let worst = 0;
+      let filled = 0;
+      for (let Y = 0; Y < H; Y++)
+        for (let X = 0; X < W; X++) {
+          const i = (Y * W + X) * 4;
+          const inBox = X + 0.5 >= x && X + 0.5 < x + w && Y + 0.5 >= y && Y + 0.5 < y + h;
+          const white = script[i] === 255 && script[i + 1] === 255 && script[i + 2] === 255;
+          if (!inBox) {
+            expect(white).toBe(true);
+            continue;
+          }
+          filled++;
+          // The engine lets the edge pixels of an enlargement blend in; inside they agree.
+          const edge = X < 22 || X > 318 || Y < 34 || Y > 239;
+          if (!edge)
+            for (let k = 0; k < 4; k++) worst = Math.max(worst, Math.abs(script[i + k] - engine[i + k]));
+        }
+      expect(filled).toBe(300 * 210);
+      expect(worst).toBeLessThanOrEqual(1);
+    },
+  );
+
   it("keeps a hard edge within two pixels", () => {
     const Skia = getSkia();
     const surface = Skia.Surface.Make(1200, 40)!;

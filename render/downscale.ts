@@ -1,8 +1,9 @@
-// Shrinking large pictures in script. The wasm engine resamples at some 80 ns per output pixel
-// whatever the filter, so a full-size photo shrunk into a collage cell costs over 100 ms a cell.
-// Here only the part of the photo the clip lets through is read, halved on packed pixels until it is
-// within twice the box (2x2 averages, as mipmaps are made), and the last level sampled bilinearly
-// at the centre of every device pixel; the result is copied onto the canvas 1:1.
+// Resampling large draws of pictures in script. The wasm engine resamples at some 80 ns per output
+// pixel whatever the filter, so a full-size photo shrunk into a collage cell costs over 100 ms a
+// cell, and a logo enlarged across a full-size border some 15 ms. Here only the part of the picture
+// the clip lets through is read, halved on packed pixels until it is within twice the box (2x2
+// averages, as mipmaps are made; an enlargement needs none), and the last level sampled
+// bilinearly at the centre of every device pixel; the result is copied onto the canvas 1:1.
 import {
   AlphaType,
   ColorType,
@@ -28,6 +29,11 @@ const MIN_PIXELS = 50_000;
 const HALVE_FROM = 1.5;
 
 type Plan = ReturnType<typeof samplePlan>;
+
+// The last shrink of each picture, kept as long as the picture is: a collage showing one photo in
+// cells of one size on the same pixel grid, or a canvas drawn again unchanged, shrinks it once.
+// Plain script memory, so it goes with the picture's wrapper and needs no freeing.
+const lastShrink = new WeakMap<SkImage, { key: string; px: Uint32Array }>();
 
 /**
  * Averages pairs of packed RGBA pixels across (`byX`), down (`byY`) or both (2x2 blocks); an odd
@@ -171,7 +177,7 @@ function blend(src: Uint32Array, lw: number, cols: Plan, rows: Plan): Uint32Arra
  * that is not only moved, an engine that does not tell its clip, or a draw small enough for the
  * engine.
  */
-export function drawShrunk(
+export function drawResampled(
   canvas: SkCanvas,
   image: SkImage,
   x: number,
@@ -220,24 +226,34 @@ export function drawShrunk(
   const sh = Math.min(ih, (by1 + 1) * stepY) - sy;
 
   const opaque = image.getImageInfo().alphaType === AlphaType.Opaque;
-  const out = withPixels(image, { x: sx, y: sy, width: sw, height: sh, opaque }, (rgba) => {
-    let level = { px: new Uint32Array(rgba.buffer, rgba.byteOffset, sw * sh), w: sw, h: sh };
-    for (let hx = 1, hy = 1; hx < stepX || hy < stepY;) {
-      if (stepX >= 4 * hx && stepY >= 2 * hy) {
-        level = quarterHalve(level.px, level.w, level.h);
-        hx *= 4;
-        hy *= 2;
-        continue;
-      }
-      level = halve(level.px, level.w, level.h, hx < stepX, hy < stepY);
-      if (hx < stepX) hx *= 2;
-      if (hy < stepY) hy *= 2;
-    }
-    const cols = samplePlan(level.w, dw, (d) => atX(X0 + d) - bx0);
-    const rows = samplePlan(level.h, dh, (d) => atY(Y0 + d) - by0);
-    return blend(level.px, level.w, cols, rows);
-  });
+  // What the result depends on besides the picture: the box's size and where the device pixels
+  // fall on it, to a thousandth of a pixel (placements of equal boxes come through single-precision
+  // matrices; well below the 1/256 steps of the blend weights).
+  const at = (v: number) => Math.round(v * 1000);
+  const key = [w, h, at(X0 - left), at(Y0 - top), dw, dh].join();
+  const known = lastShrink.get(image);
+  const out =
+    known?.key === key
+      ? known.px
+      : withPixels(image, { x: sx, y: sy, width: sw, height: sh, opaque }, (rgba) => {
+          let level = { px: new Uint32Array(rgba.buffer, rgba.byteOffset, sw * sh), w: sw, h: sh };
+          for (let hx = 1, hy = 1; hx < stepX || hy < stepY;) {
+            if (stepX >= 4 * hx && stepY >= 2 * hy) {
+              level = quarterHalve(level.px, level.w, level.h);
+              hx *= 4;
+              hy *= 2;
+              continue;
+            }
+            level = halve(level.px, level.w, level.h, hx < stepX, hy < stepY);
+            if (hx < stepX) hx *= 2;
+            if (hy < stepY) hy *= 2;
+          }
+          const cols = samplePlan(level.w, dw, (d) => atX(X0 + d) - bx0);
+          const rows = samplePlan(level.h, dh, (d) => atY(Y0 + d) - by0);
+          return blend(level.px, level.w, cols, rows);
+        });
   if (!out) return false;
+  lastShrink.set(image, { key, px: out });
 
   const Skia = getSkia();
   const picture = Skia.Image.MakeImage(

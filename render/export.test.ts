@@ -8,6 +8,7 @@ import { getSkia, loadSkia, type SkImage } from "@/platform/skia";
 import { autoQualityFor, ExportComponentImages, ProcessExportImages } from "./export";
 import * as dispatch from "./dispatch";
 import * as frame from "./frame";
+import { sharedPictures } from "./pictures";
 import { base64ToBytes } from "./uri";
 import { readRgba } from "./pixels";
 import { makePicture } from "@/render/testing/drawing";
@@ -66,11 +67,15 @@ function mainImage(uri: string, heightPercent = 50): Layer {
   return createLayer(LayerTypeEnum.MainImage, { id: "main", uri, widthPercent: 100, heightPercent });
 }
 
-/** Counts the engine's decodes and records each decoded picture's dispose, still freeing it. */
+/**
+ * Counts the engine's decodes and records each decoded picture's width and dispose (in decode
+ * order), still freeing it.
+ */
 function watchDecodes() {
   const Image = getSkia().Image;
   const decodeReal = Image.MakeImageFromEncoded.bind(Image);
   const disposed: jest.Mock[] = [];
+  const widths: number[] = [];
   const decodeSpy = jest.spyOn(Image, "MakeImageFromEncoded").mockImplementation((data) => {
     const image = decodeReal(data);
     if (image) {
@@ -78,10 +83,11 @@ function watchDecodes() {
       const mock = jest.fn(() => free?.());
       image.dispose = mock;
       disposed.push(mock);
+      widths.push(image.width());
     }
     return image;
   });
-  return { disposed, decodeSpy };
+  return { disposed, widths, decodeSpy };
 }
 
 describe("quality", () => {
@@ -227,6 +233,73 @@ describe("ProcessExportImages", () => {
     expect(pixel(image, Math.round(W * 0.5), Math.round(H / 2))).toEqual([255, 0, 0, 255]);
     expect(pixel(image, Math.round(W * 0.8), Math.round(H / 2))).toEqual([0, 0, 255, 255]);
     expect(useCacheStore.getState().getFromCache(blue)).toBeNull();
+  });
+
+  describe("pictures besides photos", () => {
+    /** A logo layer showing the file: a raster icon, as the logo catalogue fills one. */
+    const logo = (id: string, url: string, xPercent: number) =>
+      createLayer(LayerTypeEnum.Icon, {
+        id,
+        vectorType: "image",
+        url,
+        value: url,
+        xPercent,
+        yPercent: 50,
+        widthPercent: 20,
+        heightPercent: 10,
+      });
+    // The logo files are 60 wide, the photos wider.
+    const LOGO_WIDTH = 60;
+
+    it("a logo shown twice is decoded once and freed once the export is done", async () => {
+      const mark = await photoFile("logo-twice.png", 60, 20, "#ff0000");
+      const { disposed, widths, decodeSpy } = watchDecodes();
+      let out: Awaited<ReturnType<typeof ProcessExportImages>>;
+      try {
+        const setting = doc([logo("left", mark, 25), logo("right", mark, 75)]);
+        out = await ProcessExportImages({
+          setting,
+          quality: 90,
+          index: 0,
+          imageType: 4,
+          outputType: "bytes",
+        });
+      } finally {
+        decodeSpy.mockRestore();
+      }
+      expect(widths).toEqual([LOGO_WIDTH]);
+      expect(disposed[0]).toHaveBeenCalledTimes(1);
+      // Both layers show it.
+      const image = decode(out!.data);
+      const [W, H] = [image.width(), image.height()];
+      expect(pixel(image, Math.round(W * 0.25), Math.round(H / 2))).toEqual([255, 0, 0, 255]);
+      expect(pixel(image, Math.round(W * 0.75), Math.round(H / 2))).toEqual([255, 0, 0, 255]);
+    });
+
+    it("the exports of a run share one decode of the logo, which the run frees at its end", async () => {
+      const mark = await photoFile("logo-run.png", 60, 20, "#ff0000");
+      const photo = await photoFile("logo-run-photo.png", 400, 200, "#0000ff");
+      const pictures = sharedPictures();
+      const { disposed, widths, decodeSpy } = watchDecodes();
+      try {
+        for (let i = 0; i < 3; i++) {
+          const setting = doc([mainImage(photo), logo("logo", mark, 80)]);
+          const out = await ProcessExportImages({ setting, quality: 90, index: 0, pictures });
+          expect(out).not.toBeNull();
+        }
+      } finally {
+        decodeSpy.mockRestore();
+      }
+      // Each canvas decoded its photo and freed it when done; the logo, decoded once, stays for the run.
+      expect(widths.filter((w) => w === LOGO_WIDTH)).toHaveLength(1);
+      expect(widths.filter((w) => w === 400)).toHaveLength(3);
+      const freedLogo = disposed[widths.indexOf(LOGO_WIDTH)];
+      for (const d of disposed.filter((d) => d !== freedLogo)) expect(d).toHaveBeenCalledTimes(1);
+      expect(freedLogo).not.toHaveBeenCalled();
+      pictures.release();
+      await Promise.resolve();
+      expect(freedLogo).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("a photo at a fractional offset, its box a pixel short, is drawn 1:1 and sharp on whole pixels", async () => {

@@ -30,6 +30,7 @@ import { decodeMark, drawsAtOwnSize, releaseCachedImage, releaseDecodedSince } f
 import { recordPicture } from "./live";
 import { measurePictureAs } from "./measure";
 import type { LayerNode } from "./node";
+import { sharedPictures, type SharedPictures } from "./pictures";
 import { drawOnPixels } from "./pixels";
 import type { Drawable } from "./paint";
 
@@ -46,6 +47,11 @@ export interface ExportImagesRequest {
   index: number;
   /** "base64" (the default) gives Base64 text without a "data:" prefix; anything else bytes. */
   outputType?: string;
+  /**
+   * The pictures (logos, stickers...) shared by the exports of a run, which the run frees at its
+   * end; without it the export decodes each once for itself and frees them when done.
+   */
+  pictures?: SharedPictures;
 }
 
 export interface ExportImageResult {
@@ -83,10 +89,12 @@ export function autoQualityFor(totalWidth: number): number {
   return 100;
 }
 
+/** The laid-out layers; pictures other than photos come from `pictures`, which keeps them. */
 export async function getLayers(
   canvasIndex: number,
   layers: Layer[],
   dims: CanvasDimensions,
+  pictures: SharedPictures,
 ): Promise<PreparedLayer[]> {
   const copies = deepClone(layers);
   const out: PreparedLayer[] = [];
@@ -96,7 +104,7 @@ export async function getLayers(
     measure: async (node) => {
       const shared = isPhotoLayer(node) && node.uri ? photos.get(node.uri) : undefined;
       if (shared) return measurePictureAs(node, shared);
-      const measured = await measureLayer(node);
+      const measured = await measureLayer(node, pictures);
       const image = measured.origin as SkImage | null | undefined;
       if (isPhotoLayer(measured) && measured.uri && image && typeof image.width === "function")
         photos.set(measured.uri, image);
@@ -172,9 +180,12 @@ function flattenForFormat(
   }
 }
 
-/** Encodes with the runtime's own encoder where it has one (the browser's), else the engine's. */
+/**
+ * Encodes what the surface holds with the runtime's own encoder where it has one (the browser's,
+ * which reads the surface's pixels in place), else with the engine's, from a picture of it.
+ */
 async function encode(
-  image: SkImage,
+  surface: SkSurface,
   imageType: number | undefined,
   quality: number,
   outputType: string | undefined,
@@ -182,14 +193,17 @@ async function encode(
   const format = engineFormat(imageType);
   const q = Math.min(100, Math.max(0, Math.round(quality)));
   const base64 = outputType === undefined || outputType === "base64";
-  const own = await imageCodec.encodeImage(image, format === ImageFormat.PNG ? "png" : "jpeg", q);
-  const data = own
-    ? base64
-      ? bytesToBase64(own)
-      : own
-    : base64
-      ? image.encodeToBase64(format, q)
-      : image.encodeToBytes(format, q);
+  surface.flush();
+  const own = await imageCodec.encodeImage(surface, format === ImageFormat.PNG ? "png" : "jpeg", q);
+  let data: string | Uint8Array | undefined = own ? (base64 ? bytesToBase64(own) : own) : undefined;
+  if (!data) {
+    const image = surface.makeImageSnapshot();
+    try {
+      data = base64 ? image.encodeToBase64(format, q) : image.encodeToBytes(format, q);
+    } finally {
+      image.dispose?.();
+    }
+  }
   if (!data || data.length === 0) throw new Error("Image encoding failed");
   return data;
 }
@@ -265,6 +279,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
   const canvasSetting = setting.canvasSetting;
   const dims = calculateCanvasImageSize(canvasSetting, model);
   const mark = decodeMark();
+  const decoded = request.pictures ?? sharedPictures();
   let background: ReleasableDrawable | null = null;
   let inner: { drawable: ReleasableDrawable; dx: number; dy: number } | null = null;
   let layers: PreparedLayer[] = [];
@@ -282,7 +297,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
         inner = { drawable, dx: space.spaceLeft, dy: space.spaceTop };
       }
     }
-    layers = await getLayers(index, setting.layers ?? [], dims);
+    layers = await getLayers(index, setting.layers ?? [], dims, decoded);
     if (!background) return null;
     const made = makeSurface(dims.totalWidth, dims.totalHeight);
     surface = made.surface;
@@ -338,14 +353,7 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
       opaque,
     });
     const quality = request.autoQuality ? autoQualityFor(dims.totalWidth) : request.quality;
-    surface.flush();
-    const snapshot = surface.makeImageSnapshot();
-    let data: string | Uint8Array;
-    try {
-      data = await encode(snapshot, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
-    } finally {
-      snapshot.dispose?.();
-    }
+    const data = await encode(surface, request.imageType ?? IMAGE_TYPE_JPEG, quality, request.outputType);
     return {
       data,
       totalWidth: dims.totalWidth,
@@ -362,47 +370,47 @@ export async function ProcessExportImages(request: ExportImagesRequest): Promise
     releasePhotos(layers);
     // Pictures the fills decoded for this canvas (blur sources, backgrounds, textures) go as well.
     releaseDecodedSince(mark);
+    if (decoded !== request.pictures) decoded.release();
   }
 }
 
 /** Draws a layer group by itself at its own size, unrotated, with padding around it. */
 export async function ExportComponentImages(request: ExportComponentRequest): Promise<ComponentImageResult> {
   const dims = calculateCanvasImageSize(request.canvasSetting, CalcModeEnum.Preview);
-  const layers = await getLayers(request.index, request.layers, dims);
-  const first = layers[0];
-  const W = first?.width ?? 0;
-  const H = first?.height ?? 0;
-  const P = (W * (request.padding ?? 0)) / 100;
-  const { surface, draw } = makeSurface(W + 2 * P, H + 2 * P);
-  const pictures: SkPicture[] = [];
+  const decoded = sharedPictures();
   try {
-    const canvas = draw();
-    if (!canvas) throw new Error("无法获取Canvas上下文");
-    for (const layer of layers) {
-      if (!layer.drawable) continue;
-      const picture = recordPicture(layer.drawable);
-      pictures.push(picture);
-      canvas.save();
-      canvas.translate(P, P);
-      canvas.drawPicture(picture);
-      canvas.restore();
-    }
-    flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG);
-    surface.flush();
-    const snapshot = surface.makeImageSnapshot();
+    const layers = await getLayers(request.index, request.layers, dims, decoded);
+    const first = layers[0];
+    const W = first?.width ?? 0;
+    const H = first?.height ?? 0;
+    const P = (W * (request.padding ?? 0)) / 100;
+    const { surface, draw } = makeSurface(W + 2 * P, H + 2 * P);
+    const pictures: SkPicture[] = [];
     try {
+      const canvas = draw();
+      if (!canvas) throw new Error("无法获取Canvas上下文");
+      for (const layer of layers) {
+        if (!layer.drawable) continue;
+        const picture = recordPicture(layer.drawable);
+        pictures.push(picture);
+        canvas.save();
+        canvas.translate(P, P);
+        canvas.drawPicture(picture);
+        canvas.restore();
+      }
+      flattenForFormat(canvas, request.imageType ?? IMAGE_TYPE_JPEG);
       const data = await encode(
-        snapshot,
+        surface,
         request.imageType ?? IMAGE_TYPE_JPEG,
         request.quality,
         request.outputType,
       );
       return { data, width: W + 2 * P, height: H + 2 * P };
     } finally {
-      snapshot.dispose?.();
+      surface.dispose?.();
+      for (const p of pictures) p.dispose?.();
     }
   } finally {
-    surface.dispose?.();
-    for (const p of pictures) p.dispose?.();
+    decoded.release();
   }
 }

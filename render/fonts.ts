@@ -4,7 +4,7 @@ import { copyFile, createDirectory, encodeFileUri, getFileInfo } from "@/lib/fil
 import { FONTS_CACHE_URI } from "@/lib/files/folders";
 import { createSelectors } from "@/lib/stores/createSelectors";
 import { defaultFontFile } from "@/platform/assets";
-import { getSkia, type SkTypeface, type SkTypefaceFontProvider } from "@/platform/skia";
+import { getSkia, loadSkia, type SkTypeface, type SkTypefaceFontProvider } from "@/platform/skia";
 
 import { readUriBytes } from "./uri";
 
@@ -48,6 +48,8 @@ export const useFontStore = createSelectors(
     },
 
     registerFont: async ({ uri, fontFamily }) => {
+      // In the browser the engine may still be loading when start-up registers the default face.
+      await loadSkia().catch(() => undefined);
       let provider: SkTypefaceFontProvider;
       try {
         provider = get().getTypefaceFontProvider();

@@ -18,7 +18,7 @@ import {
 } from "@/platform/skia";
 
 import { calculateShadowOffset, getShadow, withLayerPaint, updateShadowColor, type Drawable } from "./paint";
-import { drawShrunk } from "./downscale";
+import { drawResampled } from "./downscale";
 import { upscaleImage } from "./upscale";
 import { skColorOrTransparent } from "./skColor";
 
@@ -510,7 +510,7 @@ export function drawFrostedFromSurface(
     // Shrunk first without a filter, then blurred small: a blur filter on the shrinking draw makes
     // the engine resample the full-size backdrop through a filtered layer, far slower.
     const s = small.getCanvas();
-    if (!drawShrunk(s, backdrop, 0, 0, sw, sh, Skia.Paint())) {
+    if (!drawResampled(s, backdrop, 0, 0, sw, sh, Skia.Paint())) {
       s.drawImageRectOptions(
         backdrop,
         Skia.XYWHRect(0, 0, W, H),

@@ -2,7 +2,7 @@ import { useCacheStore } from "@/lib/stores/useCacheStore";
 import { FilterMode, getSkia, MipmapMode, type SkCanvas, type SkImage, type SkPaint } from "@/platform/skia";
 import { encodeFileUri } from "@/lib/files/files";
 
-import { drawShrunk } from "./downscale";
+import { drawResampled } from "./downscale";
 import { isRemoteUri, readUriBytes } from "./uri";
 
 /** URIs decoded through the cache, in order; lets a composition free what it decoded itself. */
@@ -79,8 +79,8 @@ export function drawImageStretched(
     canvas.drawImage(image, x, y, p);
     return;
   }
+  if (drawResampled(canvas, image, x, y, w, h, p)) return;
   const shrinks = w < image.width() - 0.5 || h < image.height() - 0.5;
-  if (shrinks && drawShrunk(canvas, image, x, y, w, h, p)) return;
   // Elsewhere shrinking reads from mipmaps: the same time on the engine, and no aliasing of fine detail.
   canvas.drawImageRectOptions(
     image,

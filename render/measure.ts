@@ -19,6 +19,7 @@ import { getHslApply } from "./color";
 import { DEFAULT_FONT_FAMILY, getRegisteredTypeface, getTypefaceFontProvider } from "./fonts";
 import { getTextColorByLayer, getTextValue, paragraphWidth, textDrawingOf } from "./layers/text";
 import type { LayerNode, LayerOrigin } from "./node";
+import type { SharedPictures } from "./pictures";
 import { processShapeSvg } from "./shapes";
 import { toSkColor } from "./skColor";
 import { parseSvg } from "./svg";
@@ -77,8 +78,10 @@ async function loadSvg(uri: string | undefined, colors?: VectorColor[]): Promise
   }
 }
 
-async function loadPicture(uri: string | undefined): Promise<LayerOrigin | null> {
-  return uri ? await loadSkImageFromUri(uri) : null;
+/** A picture of the layer: from `pictures` when the caller shares them, else a decode of its own. */
+async function loadPicture(uri: string | undefined, pictures?: SharedPictures): Promise<LayerOrigin | null> {
+  if (!uri) return null;
+  return pictures ? await pictures.picture(uri) : await loadSkImageFromUri(uri);
 }
 
 function typefaceFor(family: string | undefined): SkTypeface | null {
@@ -231,8 +234,8 @@ function withNaturalSize(layer: LayerNode, origin: LayerOrigin | null): LayerNod
 // One entry per drawn kind; each measures the node itself, `measureLayer` walks the children.
 
 /** Photos, pictures and avatars: the decoded picture and, when unset, its natural size. */
-export async function measurePicture(layer: LayerNode): Promise<LayerNode> {
-  return withNaturalSize(layer, await loadPicture(layer.uri));
+export async function measurePicture(layer: LayerNode, pictures?: SharedPictures): Promise<LayerNode> {
+  return withNaturalSize(layer, await loadPicture(layer.uri, pictures));
 }
 
 /** A photo measured with a picture already decoded from the same file. */
@@ -241,16 +244,16 @@ export function measurePictureAs(layer: LayerNode, image: SkImage): LayerNode {
 }
 
 /** Icons: a picture or a recoloured SVG, by `vectorType`. */
-export async function measureIcon(layer: LayerNode): Promise<LayerNode> {
+export async function measureIcon(layer: LayerNode, pictures?: SharedPictures): Promise<LayerNode> {
   return layer.vectorType === "image"
-    ? withNaturalSize(layer, await loadPicture(layer.url || layer.value))
+    ? withNaturalSize(layer, await loadPicture(layer.url || layer.value, pictures))
     : withNaturalSize(layer, await loadSvg(layer.url || layer.value, layer.colors));
 }
 
 /** Signatures: "jpg" and "png" are pictures, anything else SVG. */
-export async function measureSignature(layer: LayerNode): Promise<LayerNode> {
+export async function measureSignature(layer: LayerNode, pictures?: SharedPictures): Promise<LayerNode> {
   return layer.signType === "jpg" || layer.signType === "png"
-    ? withNaturalSize(layer, await loadPicture(layer.uri))
+    ? withNaturalSize(layer, await loadPicture(layer.uri, pictures))
     : withNaturalSize(layer, await loadSvg(layer.uri));
 }
 

@@ -1,3 +1,3 @@
-import { AppInfo } from "@/account/about";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default AppInfo;
+export default deferredScreen(() => require("@/account/about").AppInfo);

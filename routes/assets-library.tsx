@@ -1,1 +1,3 @@
-export { AssetsLibrary as default } from "@/flow/library/AssetsLibrary";
+import { deferredScreen } from "@/shell/deferredScreen";
+
+export default deferredScreen(() => require("@/flow/library/AssetsLibrary").AssetsLibrary);

@@ -1,3 +1,3 @@
-import { BlockList } from "@/templates/blocks";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default BlockList;
+export default deferredScreen(() => require("@/templates/blocks").BlockList);

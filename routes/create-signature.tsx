@@ -1,3 +1,3 @@
-import { CreateSignature } from "@/templates/signatures";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default CreateSignature;
+export default deferredScreen(() => require("@/templates/signatures").CreateSignature);

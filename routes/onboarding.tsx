@@ -1,3 +1,3 @@
-import { Onboarding } from "@/account/samples";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default Onboarding;
+export default deferredScreen(() => require("@/account/samples").Onboarding);

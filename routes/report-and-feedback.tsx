@@ -1,3 +1,3 @@
-import { ReportAndFeedbackPage } from "@/account/report";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default ReportAndFeedbackPage;
+export default deferredScreen(() => require("@/account/report").ReportAndFeedbackPage);

@@ -1,3 +1,3 @@
-import { SocialMedia } from "@/account/about";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default SocialMedia;
+export default deferredScreen(() => require("@/account/about").SocialMedia);

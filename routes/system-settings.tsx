@@ -1,3 +1,3 @@
-import { SystemSettings } from "@/account/systemSettings";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default SystemSettings;
+export default deferredScreen(() => require("@/account/systemSettings").SystemSettings);

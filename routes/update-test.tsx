@@ -1,1 +1,3 @@
-export { UpdateTestScreen as default } from "@/shell/updateTest/UpdateTestScreen";
+import { deferredScreen } from "@/shell/deferredScreen";
+
+export default deferredScreen(() => require("@/shell/updateTest/UpdateTestScreen").UpdateTestScreen);

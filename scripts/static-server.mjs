@@ -1,9 +1,13 @@
 // A small static file server for the web build: cross-origin isolation headers on every answer
-// (the drawing engine's wasm wants them), and index.html for client-side routes.
+// (the drawing engine's wasm wants them), index.html for client-side routes, the build's
+// compressed copies (scripts/precompress.mjs) where the request accepts them, and cache lifetimes
+// by name: a name that carries its content's hash never changes, every other one is revalidated.
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import http from "node:http";
 import path from "node:path";
+
+import { ENCODED_COPIES } from "./precompress.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -53,6 +57,28 @@ async function fileOrNull(file) {
   }
 }
 
+/** The encodings the request accepts, as `Accept-Encoding` gives them (q=0 refuses one). */
+function acceptedEncodings(header) {
+  const quality = new Map();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    quality.set(name, q ? Number(q[1]) : 1);
+  }
+  return (encoding) => (quality.get(encoding) ?? quality.get("*") ?? 0) > 0;
+}
+
+// Metro's bundles and assets name their content's hash (index-<32 hex>.js, name.<32 hex>.png).
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+function cacheControl(file) {
+  if (HASHED.test(path.basename(file))) return "public, max-age=31536000, immutable";
+  // The page, and files that keep their name across builds (the engine's wasm), are asked
+  // after each time, so a new build is never mixed with an old one.
+  return "no-cache";
+}
+
 export async function handleStatic(dir, req, res) {
   const root = path.resolve(dir);
   let file = resolveInside(root, req.url ?? "/");
@@ -69,14 +95,41 @@ export async function handleStatic(dir, req, res) {
     res.writeHead(404, { ...ISOLATION_HEADERS, "Content-Type": "text/plain" }).end("Not found");
     return;
   }
-  res.writeHead(200, {
+  const accepts = acceptedEncodings(req.headers["accept-encoding"]);
+  let body = file;
+  let size = info.size;
+  let encoding = null;
+  let varies = false;
+  for (const copy of ENCODED_COPIES) {
+    const encoded = await fileOrNull(file + copy.suffix);
+    if (!encoded) continue;
+    varies = true;
+    if (encoding || !accepts(copy.encoding)) continue;
+    body = file + copy.suffix;
+    size = encoded.size;
+    encoding = copy.encoding;
+  }
+  // One tag per file version and encoding: the copies are other bytes of the same file.
+  const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? "-" + encoding : ""}"`;
+  const headers = {
     ...ISOLATION_HEADERS,
     "Content-Type": TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": info.size,
-    "Cache-Control": file.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
-  });
+    "Cache-Control": cacheControl(file),
+    ETag: etag,
+  };
+  if (varies) headers.Vary = "Accept-Encoding";
+  const tags = String(req.headers["if-none-match"] ?? "")
+    .split(",")
+    .map((t) => t.trim());
+  if (tags.includes(etag) || tags.includes("*")) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (encoding) headers["Content-Encoding"] = encoding;
+  headers["Content-Length"] = size;
+  res.writeHead(200, headers);
   if (req.method === "HEAD") res.end();
-  else createReadStream(file).pipe(res);
+  else createReadStream(body).pipe(res);
 }
 
 export function serveStatic({ dir, port, host = "127.0.0.1" }) {

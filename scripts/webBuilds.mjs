@@ -2,7 +2,8 @@
 // one `npm start` serves. The E2E build (`npm run build:e2e`, the same as `EXPO_PUBLIC_E2E=1 npm run
 // build:web`, dist-e2e/) also carries `globalThis.__e2e`, which opens the stores and the platform
 // modules to any script on the page, so it lives in a folder of its own that only test commands use.
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -81,4 +82,69 @@ export function requireE2eBuild(who) {
     );
   }
   return E2E_BUILD;
+}
+
+// Folders at the top that never reach the web bundle; everything else there may.
+const NOT_BUNDLED = new Set([
+  "node_modules",
+  "dist",
+  "dist-e2e",
+  "dist-phone",
+  "server",
+  "bench",
+  "scripts",
+  "e2e",
+  "coverage",
+]);
+
+/** The newest modification time of the files the web build is made from. */
+function newestSource(dir = ROOT, depth = 0) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith(".")) continue;
+    if (depth === 0 && NOT_BUNDLED.has(entry.name)) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== "node_modules") newest = Math.max(newest, newestSource(full, depth + 1));
+    } else if (entry.isFile() && !(depth === 0 && /\.(md|txt)$/i.test(entry.name))) {
+      newest = Math.max(newest, statSync(full).mtimeMs);
+    }
+  }
+  return newest;
+}
+
+/**
+ * Why dist/ must be built (again) before it is served, or null when it holds the app's build made
+ * after the last change of a source file: no build yet, anything but the app's build (the E2E
+ * build, a failed one), `REBUILD=1`, or sources changed since.
+ */
+export function appBuildReason() {
+  if (process.env.REBUILD === "1") return "REBUILD=1";
+  const notApp = whyNotBuild(APP_BUILD, "app");
+  if (notApp) return notApp;
+  if (newestSource() > statSync(path.join(APP_BUILD, "index.html")).mtimeMs)
+    return "sources changed since the last build";
+  return null;
+}
+
+/**
+ * Builds dist/ when `appBuildReason` asks for it (`who` names the command in what it prints), then
+ * checks that it holds the app's build; exits the process otherwise. Gives dist/.
+ */
+export function ensureAppBuild(who) {
+  const reason = appBuildReason();
+  if (reason) {
+    console.log(`Building the web app into dist/ (${reason})…`);
+    // EXPO_PUBLIC_E2E left in the shell would make it the E2E build.
+    const env = { ...process.env };
+    delete env.EXPO_PUBLIC_E2E;
+    const result = spawnSync("npm", ["run", "build:web"], { cwd: ROOT, stdio: "inherit", env });
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+  const notApp = whyNotBuild(APP_BUILD, "app");
+  if (notApp) {
+    console.error(`${who}: dist/ holds no app build (${notApp}); not serving it`);
+    process.exit(1);
+  }
+  return APP_BUILD;
 }

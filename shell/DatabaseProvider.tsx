@@ -1,9 +1,11 @@
-// The database context of the screen tree. Its children wait (under the nearest waiting boundary)
-// until the database file is open; the migrations then go on in the background, and every access
-// waits for them itself.
-import { createContext, type ReactNode, use, useContext } from "react";
+// The database context of the screen tree. Its children wait (the fallback shows meanwhile) until
+// the database file is open; the migrations then go on in the background, and every access waits
+// for them itself.
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 
 import { localDb, type LocalDb, whenDatabaseFileOpen } from "@/lib/db";
+
+import { onSettled } from "./settled";
 
 const DatabaseContext = createContext<LocalDb>(localDb);
 
@@ -21,9 +23,13 @@ export function whenDatabaseOpen(): Promise<void> {
   return opening;
 }
 
-export function DatabaseProvider({ children }: { children: ReactNode }) {
-  // Once open, later trees (and a second root) render at once instead of waiting a turn.
-  if (!settled) use(whenDatabaseOpen());
+// The first tree that waits starts the opening, if start-up has not.
+const onOpen = (changed: () => void) => onSettled(whenDatabaseOpen())(changed);
+
+/** Once the file is open, later trees (and a second root) render at once. */
+export function DatabaseProvider({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
+  const open = useSyncExternalStore(onOpen, () => settled);
+  if (!open) return fallback;
   return <DatabaseContext value={localDb}>{children}</DatabaseContext>;
 }
 

@@ -28,7 +28,7 @@ function NavigationTheme({ children }: { children: ReactNode }) {
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <Suspense fallback={<Waiting />}>
-      <DatabaseProvider>
+      <DatabaseProvider fallback={<Waiting />}>
         <GestureHandlerRootView style={{ flex: 1 }}>
           <KeyboardProvider>
             <NavigationTheme>

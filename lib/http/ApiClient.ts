@@ -19,7 +19,14 @@ export class ApiClient {
   private readonly canceler = new RequestCanceler();
 
   constructor(private readonly options: CreateClientOptions) {
-    this.instance = createAxios({ timeout: options.timeout, headers: { ...options.headers } });
+    this.instance = createAxios({
+      timeout: options.timeout,
+      headers: { ...options.headers },
+      // Tokens travel in a header, never in cookies. Left on, the browser's client reads an XSRF
+      // cookie before every same-origin request, asynchronously, so a request made during a long
+      // task (the first render at start) left only once that task was over.
+      withXSRFToken: false,
+    });
     this.retry = new RequestRetry(() => refreshToken(options.refreshBaseUrl, options.timeout));
     this.setupInterceptors();
   }

@@ -3,9 +3,8 @@
 // made with makeDirectorySync (which cannot complete at once here) exists for every later call.
 // Pictures are shown through object URLs, revoked when their file changes or goes; a HEIF picture,
 // which the browser cannot draw as the phone's picture views do, is shown as a JPEG of it.
-import decodeHeic from "heic-decode";
-
 import { isHeif } from "@/platform/imageManipulator/heif";
+import { decodeHeif } from "@/platform/imageManipulator/heicDecoder";
 
 import { base64ToBytes, bytesToBase64, md5Hex } from "./bytes";
 import { fetchTransfers, type TransferFiles } from "./fetchTransfer";
@@ -180,7 +179,7 @@ const transferFiles: TransferFiles = {
 
 /** The file as a JPEG the browser can draw, with the turn the HEIF decoder applies. */
 async function heifAsJpeg(file: File): Promise<Blob> {
-  const { width, height, data } = await decodeHeic({ buffer: new Uint8Array(await file.arrayBuffer()) });
+  const { width, height, data } = await decodeHeif(new Uint8Array(await file.arrayBuffer()));
   const canvas = new OffscreenCanvas(width, height);
   const pixels = new Uint8ClampedArray(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength);
   canvas.getContext("2d")!.putImageData(new ImageData(pixels, width, height), 0, 0);

@@ -1,6 +1,6 @@
 // Browser: the page's own JPEG/PNG encoder (native code, faster than the engine's wasm one). The
 // engine's pixels are read in place from its heap into a 2D canvas, which encodes them.
-import { withPixels, type SkImage } from "@/platform/skia";
+import { withPixels, withSurfacePixels, type SkImage, type SkSurface } from "@/platform/skia";
 
 import type { CodecFormat, ImageCodecPlatform } from "./types";
 
@@ -12,16 +12,48 @@ const canEncode = () => enabled && typeof OffscreenCanvas === "function" && type
 
 const MIME: Record<CodecFormat, string> = { jpeg: "image/jpeg", png: "image/png" };
 
-async function encodeImage(image: SkImage, format: CodecFormat, quality: number): Promise<Uint8Array | null> {
+// The 2D canvas the pixels are put on, kept for the next encode of the same size: making the
+// pixels of a full-size one costs a tenth of the encode, and the exports of a run are mostly of
+// one size. Let go a moment after the last encode. The encoder takes the canvas as it is when
+// asked, so the next encode may draw on it while one is still under way.
+const KEEP_MS = 2000;
+let kept: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null = null;
+let letGo: ReturnType<typeof setTimeout> | undefined;
+
+function canvasOf(width: number, height: number) {
+  if (!kept || kept.canvas.width !== width || kept.canvas.height !== height) {
+    kept = null;
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    kept = { canvas, ctx };
+  }
+  clearTimeout(letGo);
+  letGo = setTimeout(() => {
+    kept = null;
+  }, KEEP_MS);
+  return kept;
+}
+
+const isSurface = (source: SkImage | SkSurface): source is SkSurface => "getCanvas" in source;
+
+async function encodeImage(
+  source: SkImage | SkSurface,
+  format: CodecFormat,
+  quality: number,
+): Promise<Uint8Array | null> {
   if (!canEncode()) return null;
-  const width = image.width();
-  const height = image.height();
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return null;
+  const width = source.width();
+  const height = source.height();
+  const target = canvasOf(width, height);
+  if (!target) return null;
+  const { canvas, ctx } = target;
   // JPEG has no alpha (the export flattened it already); PNG goes here only when fully opaque, so
   // premultiplied and straight values are the same.
-  const copied = withPixels(image, { x: 0, y: 0, width, height, opaque: format === "jpeg" }, (rgba) => {
+  const region = { x: 0, y: 0, width, height, opaque: format === "jpeg" };
+  const pixels = <T>(read: (rgba: Uint8Array) => T) =>
+    isSurface(source) ? withSurfacePixels(source, region, read) : withPixels(source, region, read);
+  const copied = pixels((rgba) => {
     if (format === "png") {
       for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
     }

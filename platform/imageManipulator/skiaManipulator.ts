@@ -1,7 +1,5 @@
 // Browser and Node: decode with the drawing engine (HEIC through a wasm decoder, since the engine's
 // wasm build cannot read it), draw once at the exact target size, encode, and write into the cache.
-import decodeHeic from "heic-decode";
-
 import { fs } from "@/platform/fs";
 import {
   AlphaType,
@@ -16,6 +14,7 @@ import {
 
 import { convertToSrgb, rgbSpaceOfIcc, rgbSpaceOfNclx, type RgbSpace } from "./colourProfile";
 import { heifColour, isHeif } from "./heif";
+import { decodeHeif } from "./heicDecoder";
 import { planSteps } from "./steps";
 import { SaveFormat, type ManipulatedImage, type ManipulateOptions } from "./types";
 
@@ -56,7 +55,7 @@ export async function decodePicture(bytes: Uint8Array): Promise<SkImage> {
   await loadSkia();
   const Skia = getSkia();
   if (isHeif(bytes)) {
-    const { width, height, data } = await decodeHeic({ buffer: bytes });
+    const { width, height, data } = await decodeHeif(bytes);
     const pixels = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     // The decoder hands out the file's values as they are; phones store Display P3 ones. Converted
     // here, canvas and export show the real colours, and an export tagged sRGB is right.

@@ -2,11 +2,11 @@
 import { LoadSkiaWeb } from "@shopify/react-native-skia/lib/commonjs/web/LoadSkiaWeb";
 import { JsiSkApi } from "@shopify/react-native-skia/lib/commonjs/skia/web";
 import type { SkiaApi, SkiaPlatform } from "./types";
-import { deviceClipBounds, withPixels } from "./wasm";
+import { deviceClipBounds, withPixels, withSurfacePixels } from "./wasm";
 
 export * from "@shopify/react-native-skia/lib/commonjs/skia/types";
 export type { PixelBounds, PixelRegion, SkiaApi } from "./types";
-export { deviceClipBounds, withPixels };
+export { deviceClipBounds, withPixels, withSurfacePixels };
 
 let api: SkiaApi | undefined;
 

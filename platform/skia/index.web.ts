@@ -2,18 +2,30 @@
 import { LoadSkiaWeb } from "@shopify/react-native-skia/lib/module/web/LoadSkiaWeb";
 import { JsiSkApi } from "@shopify/react-native-skia/lib/module/skia/web";
 import type { SkiaApi, SkiaPlatform } from "./types";
-import { deviceClipBounds, withPixels } from "./wasm";
+import { deviceClipBounds, withPixels, withSurfacePixels } from "./wasm";
 
 export * from "@shopify/react-native-skia/lib/module/skia/types";
 export type { PixelBounds, PixelRegion, SkiaApi } from "./types";
-export { deviceClipBounds, withPixels };
+export { deviceClipBounds, withPixels, withSurfacePixels };
 
 let api: SkiaApi | undefined;
+let loading: Promise<void> | undefined;
 
-export async function loadSkia(): Promise<void> {
-  if (api) return;
-  await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
-  api = JsiSkApi((globalThis as unknown as { CanvasKit: never }).CanvasKit);
+/**
+ * One load shared by every caller (the page's start, and the screens that wait for it); a load
+ * that failed is tried again by the next call.
+ */
+export function loadSkia(): Promise<void> {
+  loading ??= LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }).then(
+    () => {
+      api ??= JsiSkApi((globalThis as unknown as { CanvasKit: never }).CanvasKit);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 export function getSkia(): SkiaApi {

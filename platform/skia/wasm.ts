@@ -1,13 +1,14 @@
 // What the shared API leaves out of the wasm engine (Node and browser), read through the CanvasKit
 // objects the wrappers hold: a canvas's clip, and pixels read without copying them out of the heap.
-import type { SkCanvas, SkImage } from "@shopify/react-native-skia/lib/typescript/src/skia/types";
+import type { SkCanvas, SkImage, SkSurface } from "@shopify/react-native-skia/lib/typescript/src/skia/types";
 
 import type { PixelBounds, PixelRegion } from "./types";
 
 type WithRef<T> = { ref?: T };
 type CanvasRef = { getDeviceClipBounds?: () => ArrayLike<number> };
 type Malloced = { toTypedArray(): Uint8Array };
-type ImageRef = {
+/** What the engine's pictures and canvases share: pixels read into a given block. */
+type PixelsRef = {
   readPixels(x: number, y: number, info: object, dest?: Malloced, rowBytes?: number): unknown;
 };
 type Kit = {
@@ -25,8 +26,27 @@ export function deviceClipBounds(canvas: SkCanvas): PixelBounds | null {
 }
 
 export function withPixels<T>(image: SkImage, region: PixelRegion, read: (rgba: Uint8Array) => T): T | null {
+  return readInPlace((image as unknown as WithRef<PixelsRef>).ref, region, read);
+}
+
+/**
+ * The surface's pixels, read from its canvas: a picture of it (`makeImageSnapshot`) would copy
+ * them first, as the surface is still drawn on.
+ */
+export function withSurfacePixels<T>(
+  surface: SkSurface,
+  region: PixelRegion,
+  read: (rgba: Uint8Array) => T,
+): T | null {
+  return readInPlace((surface.getCanvas() as unknown as WithRef<PixelsRef>).ref, region, read);
+}
+
+function readInPlace<T>(
+  ref: PixelsRef | undefined,
+  region: PixelRegion,
+  read: (rgba: Uint8Array) => T,
+): T | null {
   const kit = (globalThis as unknown as { CanvasKit?: Kit }).CanvasKit;
-  const ref = (image as unknown as WithRef<ImageRef>).ref;
   if (!kit || !ref) return null;
   const { x, y, width, height } = region;
   const info = {

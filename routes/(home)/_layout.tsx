@@ -1,3 +1,3 @@
-import { TabLayout } from "@/shell/tabs/TabLayout";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default TabLayout;
+export default deferredScreen(() => require("@/shell/tabs/TabLayout").TabLayout);

@@ -1,3 +1,3 @@
-import { CommunityTemplate } from "@/templates/community";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default CommunityTemplate;
+export default deferredScreen(() => require("@/templates/community").CommunityTemplate);

@@ -1,3 +1,3 @@
-import { DesignRoom } from "@/templates/design";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default DesignRoom;
+export default deferredScreen(() => require("@/templates/design").DesignRoom);

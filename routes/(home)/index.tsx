@@ -1,3 +1,3 @@
-import { Home } from "@/templates/home";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default Home;
+export default deferredScreen(() => require("@/templates/home").Home);

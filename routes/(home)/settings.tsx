@@ -1,3 +1,3 @@
-import { Settings } from "@/account/settings";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default Settings;
+export default deferredScreen(() => require("@/account/settings").Settings);

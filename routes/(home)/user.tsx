@@ -1,3 +1,3 @@
-import { User } from "@/templates/user";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default User;
+export default deferredScreen(() => require("@/templates/user").User);

@@ -1,3 +1,3 @@
-import { LoginLayout } from "@/account/login";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default LoginLayout;
+export default deferredScreen(() => require("@/account/login").LoginLayout);

@@ -1,3 +1,3 @@
-import { EmailLogin } from "@/account/email";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default EmailLogin;
+export default deferredScreen(() => require("@/account/email").EmailLogin);

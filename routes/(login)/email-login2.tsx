@@ -1,3 +1,3 @@
-import { EmailLogin2 } from "@/account/email";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default EmailLogin2;
+export default deferredScreen(() => require("@/account/email").EmailLogin2);

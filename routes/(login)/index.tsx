@@ -1,3 +1,3 @@
-import { Login } from "@/account/login";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default Login;
+export default deferredScreen(() => require("@/account/login").Login);

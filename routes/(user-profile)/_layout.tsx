@@ -1,3 +1,3 @@
-import { UserProfileLayout } from "@/account/profile";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default UserProfileLayout;
+export default deferredScreen(() => require("@/account/profile").UserProfileLayout);

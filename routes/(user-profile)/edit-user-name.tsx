@@ -1,3 +1,3 @@
-import { EditUserName } from "@/account/profile";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default EditUserName;
+export default deferredScreen(() => require("@/account/profile").EditUserName);

@@ -1,3 +1,3 @@
-import { EmailManagement } from "@/account/profile";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default EmailManagement;
+export default deferredScreen(() => require("@/account/profile").EmailManagement);

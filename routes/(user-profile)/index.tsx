@@ -1,3 +1,3 @@
-import { MyProfile } from "@/account/profile";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default MyProfile;
+export default deferredScreen(() => require("@/account/profile").MyProfile);

@@ -1,3 +1,3 @@
-import { SocialAccounts } from "@/account/social";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default SocialAccounts;
+export default deferredScreen(() => require("@/account/social").SocialAccounts);

@@ -1,3 +1,3 @@
-import { UserAgreement } from "@/account/agreement/UserAgreement";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default UserAgreement;
+export default deferredScreen(() => require("@/account/agreement/UserAgreement").UserAgreement);

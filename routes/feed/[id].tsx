@@ -1,3 +1,3 @@
-import { Post } from "@/account/samples";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default Post;
+export default deferredScreen(() => require("@/account/samples").Post);

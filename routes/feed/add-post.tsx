@@ -1,3 +1,3 @@
-import { AddPost } from "@/account/samples";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default AddPost;
+export default deferredScreen(() => require("@/account/samples").AddPost);

@@ -1,3 +1,3 @@
-import { HelpLayout } from "@/account/help";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default HelpLayout;
+export default deferredScreen(() => require("@/account/help").HelpLayout);

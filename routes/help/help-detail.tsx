@@ -1,3 +1,3 @@
-import { HelpDetail } from "@/account/help";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default HelpDetail;
+export default deferredScreen(() => require("@/account/help").HelpDetail);

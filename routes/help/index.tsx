@@ -1,3 +1,3 @@
-import { HelpScreen } from "@/account/help";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default HelpScreen;
+export default deferredScreen(() => require("@/account/help").HelpScreen);

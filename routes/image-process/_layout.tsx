@@ -1,3 +1,3 @@
-import { ImageProcessLayout } from "@/editor/ImageProcessLayout";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default ImageProcessLayout;
+export default deferredScreen(() => require("@/editor/ImageProcessLayout").ImageProcessLayout);

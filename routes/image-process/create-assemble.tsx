@@ -1,3 +1,3 @@
-import { CreateAssemble } from "@/editor/createAssemble/CreateAssemble";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default CreateAssemble;
+export default deferredScreen(() => require("@/editor/createAssemble/CreateAssemble").CreateAssemble);

@@ -1,3 +1,3 @@
-import { EditPage } from "@/editor/EditPage";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default EditPage;
+export default deferredScreen(() => require("@/editor/EditPage").EditPage);

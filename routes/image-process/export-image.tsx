@@ -1,3 +1,3 @@
-import { ExportImage } from "@/flow/ExportImage";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default ExportImage;
+export default deferredScreen(() => require("@/flow/ExportImage").ExportImage);

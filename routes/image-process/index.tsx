@@ -1,3 +1,3 @@
-import { ImageProcess } from "@/flow/ImageProcess";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default ImageProcess;
+export default deferredScreen(() => require("@/flow/ImageProcess").ImageProcess);

@@ -1,3 +1,3 @@
-import { SaveFinish } from "@/flow/SaveFinish";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default SaveFinish;
+export default deferredScreen(() => require("@/flow/SaveFinish").SaveFinish);

@@ -1,3 +1,3 @@
-import { SecurityCenterLayout } from "@/account/security";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default SecurityCenterLayout;
+export default deferredScreen(() => require("@/account/security").SecurityCenterLayout);

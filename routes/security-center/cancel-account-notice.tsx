@@ -1,3 +1,3 @@
-import { CancelAccountNotice } from "@/account/security";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default CancelAccountNotice;
+export default deferredScreen(() => require("@/account/security").CancelAccountNotice);

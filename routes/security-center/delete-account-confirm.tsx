@@ -1,3 +1,3 @@
-import { DeleteAccountConfirm } from "@/account/security";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default DeleteAccountConfirm;
+export default deferredScreen(() => require("@/account/security").DeleteAccountConfirm);

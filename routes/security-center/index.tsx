@@ -1,3 +1,3 @@
-import { SecurityCenter } from "@/account/security";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default SecurityCenter;
+export default deferredScreen(() => require("@/account/security").SecurityCenter);

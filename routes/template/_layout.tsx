@@ -1,3 +1,3 @@
-import { TemplateLayout } from "@/templates/detail";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default TemplateLayout;
+export default deferredScreen(() => require("@/templates/detail").TemplateLayout);

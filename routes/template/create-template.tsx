@@ -1,3 +1,3 @@
-import { CreateTemplate } from "@/templates/create";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default CreateTemplate;
+export default deferredScreen(() => require("@/templates/create").CreateTemplate);

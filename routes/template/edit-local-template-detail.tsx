@@ -1,3 +1,3 @@
-import { EditLocalTemplateDetail } from "@/templates/detail";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default EditLocalTemplateDetail;
+export default deferredScreen(() => require("@/templates/detail").EditLocalTemplateDetail);

@@ -1,3 +1,3 @@
-import { EditLocalTemplateDetails } from "@/templates/detail";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default EditLocalTemplateDetails;
+export default deferredScreen(() => require("@/templates/detail").EditLocalTemplateDetails);

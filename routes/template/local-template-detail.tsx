@@ -1,3 +1,3 @@
-import { LocalTemplateDetail } from "@/templates/detail";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default LocalTemplateDetail;
+export default deferredScreen(() => require("@/templates/detail").LocalTemplateDetail);

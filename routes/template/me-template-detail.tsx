@@ -1,3 +1,3 @@
-import { MeTemplateDetail } from "@/templates/me";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default MeTemplateDetail;
+export default deferredScreen(() => require("@/templates/me").MeTemplateDetail);

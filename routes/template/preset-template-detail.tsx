@@ -1,3 +1,3 @@
-import { PresetTemplateDetail } from "@/templates/detail";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default PresetTemplateDetail;
+export default deferredScreen(() => require("@/templates/detail").PresetTemplateDetail);

@@ -1,3 +1,3 @@
-import { TemplateDetail } from "@/templates/detail";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default TemplateDetail;
+export default deferredScreen(() => require("@/templates/detail").TemplateDetail);

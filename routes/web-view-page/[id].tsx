@@ -1,3 +1,3 @@
-import { WebViewPage } from "@/account/webView/WebViewPage";
+import { deferredScreen } from "@/shell/deferredScreen";
 
-export default WebViewPage;
+export default deferredScreen(() => require("@/account/webView/WebViewPage").WebViewPage);
