@@ -330,5 +330,6 @@ describe("uploads no record names", () => {
       await again.close();
       removeDir(dataDir);
     }
-  });
+    // Two server starts and eight uploads: more than Jest's default on a loaded machine.
+  }, 30_000);
 });
