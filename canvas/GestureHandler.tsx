@@ -8,10 +8,11 @@ import Animated, { runOnJS, useAnimatedRef, useAnimatedStyle, useSharedValue } f
 
 import { useGlobalStore } from "@/lib/stores/useGlobalStore";
 import { identity4 } from "@/model/geometry";
-import type { Cell, Matrix4 } from "@/model/types";
+import type { Cell, Matrix4, Point } from "@/model/types";
 
 import { cornerScaledFrame, panByScreen, scaleAbout, viewScale, type Rect } from "./geometry";
 import { pinchFocus } from "./pinchFocus";
+import { pressLead, pressPoint } from "./pressLead";
 import { assignCell, clearCanvasSelection } from "./viewModel";
 
 /** The taps a tap box must win over: the canvas tap and those of the boxes that hold it. */
@@ -40,6 +41,7 @@ export function GestureHandler({
 }: GestureHandlerProps) {
   const origin = useSharedValue({ x: 0, y: 0 });
   const start = useSharedValue<Matrix4>(identity4());
+  const press = useSharedValue<Point>({ x: 0, y: 0 });
   const areaRef = useAnimatedRef<View>();
 
   const { gesture, tap } = useMemo(() => {
@@ -58,6 +60,13 @@ export function GestureHandler({
       .withTestId("canvas-pan")
       .minPointers(1)
       .maxPointers(1)
+      .onBegin((e) => {
+        assignCell(press, pressPoint(e));
+      })
+      .onStart((e) => {
+        const lead = pressLead(press.value, e);
+        assignCell(matrix, panByScreen(matrix.value, lead.x, lead.y, viewScale(parentMatrix?.value)));
+      })
       .onChange((e) => {
         assignCell(matrix, panByScreen(matrix.value, e.changeX, e.changeY, viewScale(parentMatrix?.value)));
       });
@@ -67,7 +76,7 @@ export function GestureHandler({
         if (success) runOnJS(tapEmptyCanvas)();
       });
     return { gesture: Gesture.Exclusive(Gesture.Race(pinch, pan), canvasTap), tap: canvasTap };
-  }, [matrix, parentMatrix, origin, start, areaRef]);
+  }, [matrix, parentMatrix, origin, start, press, areaRef]);
 
   const area = useAnimatedStyle(() => {
     const f = cornerScaledFrame(matrix.value, dimensions.value.width, dimensions.value.height);

@@ -15,11 +15,12 @@ import Animated, {
 import { identity4 } from "@/model/geometry";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
-import type { Cell, Layer, Matrix4 } from "@/model/types";
+import type { Cell, Layer, Matrix4, Point } from "@/model/types";
 import { colors } from "@/ui/theme/colors";
 
 import { panByScreen, scaleAbout, viewScale, viewTerms, type Rect } from "./geometry";
 import type { GestureKind } from "./gestureCommit";
+import { pressLead, pressPoint } from "./pressLead";
 import { dimPath, maskGeometry, panEnd, pinchEnd, screenBox, type MaskPatch } from "./maskEdit";
 import { assignCell } from "./viewModel";
 
@@ -77,6 +78,7 @@ function MaskEditor({ root, matrix, picture, changeEnd, parentMatrix, parentDime
     [root.width, root.height, root.mask],
   );
   const start = useSharedValue<Matrix4>(identity4());
+  const press = useSharedValue<Point>({ x: 0, y: 0 });
 
   const gesture = useMemo(() => {
     const commit = (patch: MaskPatch) => changeEnd(root, patch as Partial<Layer>, "scale");
@@ -96,6 +98,13 @@ function MaskEditor({ root, matrix, picture, changeEnd, parentMatrix, parentDime
       });
     const pan = Gesture.Pan()
       .withTestId("mask-pan")
+      .onBegin((e) => {
+        assignCell(press, pressPoint(e));
+      })
+      .onStart((e) => {
+        const lead = pressLead(press.value, e);
+        assignCell(picture, panByScreen(picture.value, lead.x, lead.y, viewScale(parentMatrix.value)));
+      })
       .onChange((e) => {
         assignCell(picture, panByScreen(picture.value, e.changeX, e.changeY, viewScale(parentMatrix.value)));
       })
@@ -112,7 +121,7 @@ function MaskEditor({ root, matrix, picture, changeEnd, parentMatrix, parentDime
         if (success) runOnJS(leaveMaskMode)();
       });
     return Gesture.Race(pinch, pan, tap);
-  }, [root, geometry, picture, parentMatrix, changeEnd, start]);
+  }, [root, geometry, picture, parentMatrix, changeEnd, start, press]);
 
   const outline = useAnimatedStyle(() => {
     const b = screenBox(matrix.value, geometry.width, geometry.height, viewTerms(parentMatrix.value));

@@ -4,7 +4,7 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+import Animated, { makeMutable, runOnJS, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
 
 import { identity4 } from "@/model/geometry";
 import { useGridLineStore } from "@/model/stores/gridLineStore";
@@ -24,6 +24,7 @@ import {
 import { viewScale } from "./geometry";
 import { beginGestureStatus, endGestureStatus, type GestureStatus } from "./gestureStatus";
 import { createHapticThrottle, repeatPulse } from "./hapticThrottle";
+import { pressLead, pressPoint } from "./pressLead";
 import { useBuiltFrom } from "./useBuiltFrom";
 
 // One throttle for the edge handles of every canvas, apart from the other handles' pulses.
@@ -74,11 +75,17 @@ export function createPanGesture(inputs: PanGestureInputs) {
   const { scaleType, origin, initialOrigin, offset, matrix, changeEnd, gestureStatus } = inputs;
   const { dimensions, parentMatrix, transformMatrix, lastLayer, transformOffset } = inputs;
   const { alignSize, snapStatus } = inputs;
+  const press = makeMutable<Point>({ x: 0, y: 0 });
+  const lead = makeMutable<Point>({ x: 0, y: 0 });
   return Gesture.Pan()
     .withTestId(`edge-${scaleType}`)
     .minPointers(1)
     .maxPointers(1)
-    .onStart(() => {
+    .onBegin((e) => {
+      press.value = pressPoint(e);
+    })
+    .onStart((e) => {
+      lead.value = pressLead(press.value, e);
       beginGestureStatus(gestureStatus, "scale-gesture");
       transformOffset.value = [...transformMatrix.value];
       offset.value = [...matrix.value];
@@ -90,8 +97,8 @@ export function createPanGesture(inputs: PanGestureInputs) {
     .onUpdate((e) => {
       const step = edgeUpdate(
         scaleType,
-        e.translationX,
-        e.translationY,
+        e.translationX + lead.value.x,
+        e.translationY + lead.value.y,
         viewScale(parentMatrix?.value),
         initialOrigin.value,
         offset.value,

@@ -12,6 +12,7 @@ import { boxAngle, scaleAbout } from "./geometry";
 import { boxPoints, buttonCenter } from "./handles";
 import { beginAlignedScale, commitAtEnd } from "./layerGestures";
 import { alignFactors } from "./layerMove";
+import { pressLead, pressPoint } from "./pressLead";
 import { cornerScaleFactor, rotateStart, rotateUpdate } from "./rotateScale";
 
 export type ButtonDragState = Pick<
@@ -37,8 +38,13 @@ export function createRotateDrag(state: ButtonDragState) {
   const haptic = state.triggerHapticFeedback;
   const commit = commitAtEnd(root, changeEnd);
   const grab = makeMutable<Point>({ x: 0, y: 0 });
+  const press = makeMutable<Point>({ x: 0, y: 0 });
+  const lead = makeMutable<Point>({ x: 0, y: 0 });
   return Gesture.Pan()
     .withTestId("rotate-drag")
+    .onBegin((e) => {
+      press.value = pressPoint(e);
+    })
     .onStart((e) => {
       offset.value = [...matrix.value];
       beginGestureStatus(gestureStatus, "rotate");
@@ -46,11 +52,17 @@ export function createRotateDrag(state: ButtonDragState) {
       const points = boxPoints(matrix.value, d.width, d.height, parentMatrix.value);
       const centre = buttonCenter(points, "rotate");
       grab.value = centre;
-      rotateData.value = rotateStart(points, { x: centre.x + e.translationX, y: centre.y + e.translationY });
+      // The turn is measured from the touch-down on the button, not from where the recogniser took
+      // the finger over.
+      lead.value = pressLead(press.value, e);
+      rotateData.value = rotateStart(points, centre);
     })
     .onUpdate((e) => {
       const d = dimensions.value;
-      const pointer = { x: grab.value.x + e.translationX, y: grab.value.y + e.translationY };
+      const pointer = {
+        x: grab.value.x + lead.value.x + e.translationX,
+        y: grab.value.y + lead.value.y + e.translationY,
+      };
       const step = rotateUpdate(rotateData.value, pointer, matrix.value, d.width, d.height);
       matrix.value = step.matrix;
       offset.value = step.matrix;
@@ -69,16 +81,22 @@ export function createCornerScaleDrag(state: ButtonDragState) {
   const { matrix, dimensions } = entry;
   const factors = alignFactors(root.alignPoint);
   const commit = commitAtEnd(root, changeEnd);
+  const press = makeMutable<Point>({ x: 0, y: 0 });
+  const lead = makeMutable<Point>({ x: 0, y: 0 });
   return Gesture.Pan()
     .withTestId("corner-scale-drag")
-    .onStart(() => {
+    .onBegin((e) => {
+      press.value = pressPoint(e);
+    })
+    .onStart((e) => {
+      lead.value = pressLead(press.value, e);
       beginAlignedScale({ dimensions, matrix, origin, offset, gestureStatus }, factors);
     })
     .onUpdate((e) => {
       const d = dimensions.value;
       const angle = boxAngle(boxPoints(matrix.value, d.width, d.height, parentMatrix.value));
       // Screen pixels, not canvas units: the button feels the same at any zoom.
-      const k = cornerScaleFactor(e.translationX, e.translationY, angle);
+      const k = cornerScaleFactor(e.translationX + lead.value.x, e.translationY + lead.value.y, angle);
       matrix.value = scaleAbout(offset.value, k, k, origin.value);
     })
     .onEnd(() => {

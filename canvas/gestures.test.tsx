@@ -17,7 +17,7 @@ import type { Cell, Layer, LayoutNode, Matrix4 } from "@/model/types";
 
 import { GestureHandler } from "./GestureHandler";
 import LayerTreeGestureWrapper from "./LayerTreeGestureWrapper";
-import { liveEntry, tap } from "./testing/gestures";
+import { dragPastSlop, liveEntry, tap } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 
@@ -146,6 +146,14 @@ describe("canvas gestures", () => {
     expect(view.value[3]).toBeCloseTo(20 + 30 / k, 9);
     expect(view.value[7]).toBeCloseTo(40 - 6 / k, 9);
     expect(view.value[0]).toBe(0.5);
+  });
+
+  it("a one-finger drag taken over past the recogniser's slop moves the view the whole way", async () => {
+    const view = makeCell(translate4(20, 40));
+    mount(view);
+    await dragPastSlop("canvas-pan", [15, 0], [[10, 4]]);
+    expect(view.value[3]).toBeCloseTo(20 + 25, 9);
+    expect(view.value[7]).toBeCloseTo(40 + 4, 9);
   });
 
   it("a tap on empty canvas closes the sheet and clears the selection and image sort", async () => {

@@ -19,7 +19,7 @@ import { impact } from "@/platform/haptics";
 import GestureButton from "./GestureButton";
 import { createGestureCommit } from "./gestureCommit";
 import { IDLE_GESTURE, type GestureStatus } from "./gestureStatus";
-import { drag, liveEntry, recordingCell } from "./testing/gestures";
+import { drag, dragPastSlop, liveEntry, recordingCell } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 jest.mock("@/platform/haptics", () => ({ impact: jest.fn(() => Promise.resolve()) }));
@@ -145,6 +145,53 @@ describe("corner-scale button", () => {
     mount();
     await drag("corner-scale-drag", [[0, 20]], State.CANCELLED);
     expect(stored().width).toBeCloseTo(120, 9);
+  });
+});
+
+describe("a handle taken over past the recogniser's slop", () => {
+  const down: [number, number][] = [
+    [0, 20],
+    [0, 35],
+  ];
+  it.each([
+    ["corner-scale-drag", [0, 15], down, { width: 150, height: 75 }],
+    ["edge-down", [0, 15], down, { width: 100, height: 100 }],
+    [
+      "edge-right",
+      [-15, 0],
+      [
+        [-20, 0],
+        [-35, 0],
+      ],
+      { width: 50, height: 50 },
+    ],
+  ] as const)("%s catches up the way the finger went before it", async (testId, lead, moves, size) => {
+    mount();
+    await dragPastSlop(
+      testId,
+      [...lead],
+      moves.map((m) => [...m] as [number, number]),
+    );
+    expect(stored()).toMatchObject({ translateX: 100, translateY: 100 });
+    expect(stored().width).toBeCloseTo(size.width, 9);
+    expect(stored().height).toBeCloseTo(size.height, 9);
+  });
+
+  it("rotate-drag turns from the touch-down on the button", async () => {
+    mount();
+    // A quarter turn round the centre (150, 125) from the button 45 px below it; the first 30° of the
+    // way went before the recogniser took the finger over.
+    const arc = [30, 60, 90].map((d): [number, number] => {
+      const a = (d * Math.PI) / 180;
+      return [-45 * Math.sin(a), 45 * Math.cos(a) - 45];
+    });
+    const lead = arc[0];
+    await dragPastSlop(
+      "rotate-drag",
+      lead,
+      arc.slice(1).map(([x, y]) => [x - lead[0], y - lead[1]]),
+    );
+    expect(stored().rotation).toBeCloseTo(Math.PI / 2, 9);
   });
 });
 

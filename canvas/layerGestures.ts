@@ -21,6 +21,7 @@ import {
   type SnapFlags,
   type SnapLine,
 } from "./layerMove";
+import { pressLead, pressPoint } from "./pressLead";
 
 export interface LayerMoveGestureInputs {
   /** The selected top-level layer; nothing commits without it. */
@@ -121,17 +122,13 @@ export function layerMoveGestures(inputs: LayerMoveGestureInputs, testId: string
       .minPointers(1)
       .maxPointers(1)
       .onBegin((e) => {
-        pressAt.value = { x: e.absoluteX, y: e.absoluteY };
+        pressAt.value = pressPoint(e);
       })
       .onStart((e) => {
         beginGestureStatus(gestureStatus, "pan");
-        // The recogniser counts its translation from where it took the finger over, past its slop
-        // (15 px in the browser); the way from the touch-down point there is caught up at once, so
-        // the layer stays under the finger and ends where the finger ends.
-        const leadX = e.absoluteX - pressAt.value.x - e.translationX;
-        const leadY = e.absoluteY - pressAt.value.y - e.translationY;
-        if (Number.isFinite(leadX) && Number.isFinite(leadY) && (leadX !== 0 || leadY !== 0))
-          moveBy(leadX, leadY);
+        // The way the finger went before the recogniser took it over is caught up at once.
+        const lead = pressLead(pressAt.value, e);
+        if (lead.x !== 0 || lead.y !== 0) moveBy(lead.x, lead.y);
       })
       .onChange((e) => {
         moveBy(e.changeX, e.changeY);

@@ -37,8 +37,8 @@ describe("corner scale", () => {
     writeFileSync(artifactPath("corner-scale-before.png"), await page.screenshot());
 
     // A finger, as on the phone: its moves stay with the button it went down on while the button
-    // runs ahead with the corner. The browser's recogniser counts the drag only from where it took
-    // the finger over, some 15 to 25 px down, so the factor comes out about 1.4 for these 66 px.
+    // runs ahead with the corner. The drag counts from the touch-down, also the 15 px or so before
+    // the browser's recogniser took the finger over: 66 px down scale by 1.66.
     const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
@@ -68,7 +68,7 @@ describe("corner scale", () => {
     );
     const after = await readLayer(page);
     const k = after.stored.fontSize / before.stored.fontSize;
-    assert.ok(k > 1.3 && k < 1.6, `font size grew by ${k}`);
+    assert.ok(Math.abs(k - 1.66) < 0.03, `font size grew by ${k}`);
     assert.ok(
       Math.abs(after.rest.width / before.rest.width - k) < 0.02,
       "laid out larger by the same factor",

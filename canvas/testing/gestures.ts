@@ -64,3 +64,23 @@ export const drag = (testId: string, moves: [number, number][], end: State = Sta
       { state: end, translationX: last[0], translationY: last[1] },
     ] as never);
   });
+
+/**
+ * A one-finger drag as the browser's recogniser reports it: down at (200, 300), taken over once the
+ * finger has gone `lead` further, with the translations `moves` counted from there.
+ */
+export const dragPastSlop = (testId: string, lead: [number, number], moves: [number, number][]) =>
+  act(async () => {
+    const at = ([x, y]: [number, number]) => ({
+      absoluteX: 200 + lead[0] + x,
+      absoluteY: 300 + lead[1] + y,
+      translationX: x,
+      translationY: y,
+    });
+    fireGestureHandler(getByGestureTestId(testId), [
+      { state: State.BEGAN, absoluteX: 200, absoluteY: 300, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, ...at([0, 0]) },
+      ...moves.map(at),
+      { state: State.END, ...at(moves[moves.length - 1]) },
+    ] as never);
+  });
