@@ -253,7 +253,8 @@ describe("export run", () => {
     expect(twinTags.ImageWidth).toBe(Math.round(twinFull));
     expect(twinTags.Model).toBe(sourceModel("DSCN0010.jpg"));
     expect(await gallery()).toHaveLength(2);
-  });
+    // Two full exports, the collage's photos enlarged in script: seconds under Jest.
+  }, 30_000);
 
   it("saves the first of two canvases when the second fails, and counts only it", async () => {
     const broken = doc.mainImages
