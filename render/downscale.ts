@@ -18,6 +18,10 @@ import {
 import { pixelTranslation } from "./pixels";
 import { samplePlan } from "./upscale";
 
+// Taken once: a global looked up inside the pixel loops is not optimised away under every module
+// loader (under Jest's it made the loops some seventy times slower).
+const { imul } = Math;
+
 /** Below this many device pixels the engine's own sampling is quick enough. */
 const MIN_PIXELS = 50_000;
 
@@ -145,8 +149,8 @@ function blend(src: Uint32Array, lw: number, cols: Plan, rows: Plan): Uint32Arra
       const q = src[a + c1[d]];
       const wq = cw[d];
       const wp = 256 - wq;
-      const rb = (Math.imul(p & 0xff00ff, wp) + Math.imul(q & 0xff00ff, wq) + 0x800080) >>> 8;
-      const ag = Math.imul((p >>> 8) & 0xff00ff, wp) + Math.imul((q >>> 8) & 0xff00ff, wq) + 0x800080;
+      const rb = (imul(p & 0xff00ff, wp) + imul(q & 0xff00ff, wq) + 0x800080) >>> 8;
+      const ag = imul((p >>> 8) & 0xff00ff, wp) + imul((q >>> 8) & 0xff00ff, wq) + 0x800080;
       wide[o + d] = (rb & 0xff00ff) | (ag & 0xff00ff00);
     }
   }
@@ -163,8 +167,8 @@ function blend(src: Uint32Array, lw: number, cols: Plan, rows: Plan): Uint32Arra
       for (let i = 0; i < dw; i++) {
         const p = wide[a + i];
         const q = wide[b + i];
-        const rb = (Math.imul(p & 0xff00ff, wp) + Math.imul(q & 0xff00ff, wq) + 0x800080) >>> 8;
-        const ag = Math.imul((p >>> 8) & 0xff00ff, wp) + Math.imul((q >>> 8) & 0xff00ff, wq) + 0x800080;
+        const rb = (imul(p & 0xff00ff, wp) + imul(q & 0xff00ff, wq) + 0x800080) >>> 8;
+        const ag = imul((p >>> 8) & 0xff00ff, wp) + imul((q >>> 8) & 0xff00ff, wq) + 0x800080;
         out[o + i] = (rb & 0xff00ff) | (ag & 0xff00ff00);
       }
   }

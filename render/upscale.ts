@@ -2,6 +2,10 @@
 // several times faster than letting it resample.
 import { AlphaType, ColorType, getSkia, type SkImage } from "@/platform/skia";
 
+// Taken once: a global looked up inside the pixel loops is not optimised away under every module
+// loader (under Jest's it made the loops some seventy times slower).
+const { imul } = Math;
+
 /** A rectangle of whole pixels. */
 export interface PixelRect {
   x: number;
@@ -84,8 +88,8 @@ export function upscalePieces(
       const wq = cols.weight[x];
       const wp = 256 - wq;
       // `mix` written out with integer multiplies: this runs for every pixel of a full-size picture.
-      const rb = (Math.imul(p & 0xff00ff, wp) + Math.imul(q & 0xff00ff, wq) + 0x800080) >>> 8;
-      const ag = Math.imul((p >>> 8) & 0xff00ff, wp) + Math.imul((q >>> 8) & 0xff00ff, wq) + 0x800080;
+      const rb = (imul(p & 0xff00ff, wp) + imul(q & 0xff00ff, wq) + 0x800080) >>> 8;
+      const ag = imul((p >>> 8) & 0xff00ff, wp) + imul((q >>> 8) & 0xff00ff, wq) + 0x800080;
       wide[o + x] = (rb & 0xff00ff) | (ag & 0xff00ff00);
     }
   }
@@ -109,8 +113,8 @@ export function upscalePieces(
         for (let x = 0; x < pw; x++) {
           const p = wide[a + x];
           const q = wide[b + x];
-          const rb = (Math.imul(p & 0xff00ff, wp) + Math.imul(q & 0xff00ff, wy) + 0x800080) >>> 8;
-          const ag = Math.imul((p >>> 8) & 0xff00ff, wp) + Math.imul((q >>> 8) & 0xff00ff, wy) + 0x800080;
+          const rb = (imul(p & 0xff00ff, wp) + imul(q & 0xff00ff, wy) + 0x800080) >>> 8;
+          const ag = imul((p >>> 8) & 0xff00ff, wp) + imul((q >>> 8) & 0xff00ff, wy) + 0x800080;
           out[o + x] = (rb & 0xff00ff) | (ag & 0xff00ff00);
         }
       }
