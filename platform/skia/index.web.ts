@@ -11,8 +11,9 @@ export type { PixelBounds, PixelRegion, SkiaApi } from "./types";
 export { deviceClipBounds, withPixels, withSurfacePixels };
 
 // Before any canvas loads the engine's renderer, which takes its configuration as it is created;
-// the page's start imports this module first.
-flushSyncWorkInMicrotasks(sksgHostConfig as MicrotaskHostConfig);
+// the page's start imports this module first. The page is handling input while an input event is
+// being dispatched, the microtasks after each of its handlers included.
+flushSyncWorkInMicrotasks(sksgHostConfig as MicrotaskHostConfig, () => globalThis.event instanceof UIEvent);
 
 let api: SkiaApi | undefined;
 let loading: Promise<void> | undefined;
