@@ -32,7 +32,10 @@ function taskQueue(): (fn: () => unknown) => void {
  * and in a task of its own otherwise. The renderer reads these fields when it is created: call this
  * before the module that creates it is loaded.
  */
-export function flushSyncWorkInMicrotasks(config: MicrotaskHostConfig, now: () => boolean = () => true): void {
+export function flushSyncWorkInMicrotasks(
+  config: MicrotaskHostConfig,
+  now: () => boolean = () => true,
+): void {
   const inTask = taskQueue();
   config.supportsMicrotasks = true;
   config.scheduleMicrotask = (fn) => {
