@@ -1,6 +1,8 @@
 // The components draw through the engine's headless entry, as the phone and the web draw through
 // their views; the placement cells are flagged as the UI-thread shared values they are there, so the
-// reconciler reads them when it draws.
+// reconciler reads them when it draws. The engine's renderer flushes in microtasks, as in the browser.
+import "./testing/engineMicrotasks";
+
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
@@ -305,6 +307,33 @@ describe("live canvas drawing", () => {
     } finally {
       made.mockRestore();
     }
+  }, 30000);
+
+  it("lays out an undone change within the task that made it, before any other task runs", async () => {
+    // A browser runs no other task between a tap and its next frame; a layout left to one of them
+    // draws a frame late.
+    const doc = blackCanvas([rect("a", "#ff0000"), rect("b", "#00ff00")]);
+    useImageStore.getState().set({ settings: [doc], currentIndex: 0, canvasArr: [0] });
+    useImageStore.temporal.getState().clear();
+    useCanvasStore.setState({ layerTrees: [] });
+    await useCanvasStore.getState().initializeLayerMatrix(0, doc.layers);
+    const dims = calculateCanvasImageSize(doc.canvasSetting);
+    const trees = () => useCanvasStore.getState().layerTrees;
+    const mounted = await mountLive(canvasElement(identity4(), dims), () => trees()[0]?.length === 2);
+    const colorShown = () => (trees()[0][0] as unknown as Layer).color;
+    const microtasksOnly = async () => {
+      for (let i = 0; i < 200; i++) await Promise.resolve();
+    };
+
+    useImageStore.getState().setLayer(0, "a", { color: "#0000ff" });
+    await microtasksOnly();
+    expect(colorShown()).toBe("#0000ff");
+    const [, b] = trees()[0];
+    useImageStore.temporal.getState().undo();
+    await microtasksOnly();
+    expect(colorShown()).toBe("#ff0000");
+    expect(trees()[0][1]).toBe(b);
+    await mounted.unmount();
   }, 30000);
 
   it("lays out again the changed layer of a changed canvas only, and none of the other canvases", async () => {

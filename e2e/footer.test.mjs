@@ -124,7 +124,40 @@ describe("editor footer", () => {
       { timeout: 10000 },
     );
     assert.deepEqual((await doc(page)).order, start.order);
-    await shotWhenStill(page, { unlike: drawn, pause: 150 });
+    const reordered = await shotWhenStill(page, { unlike: drawn, pause: 150 });
+
+    // An undone change is laid out anew within the handling of the event that undid it: the browser
+    // runs no other task after a tap before its next frame, which then draws it.
+    const badgeColor = await page.evaluate(
+      () =>
+        globalThis.__e2e.editor
+          .read("useImageStore", ["settings"])
+          .settings[0].layers.find((l) => l.id === "badge").color,
+    );
+    await page.evaluate(() =>
+      globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, "badge", { color: "#d02020" }),
+    );
+    await page.waitForFunction(() => globalThis.__e2e.editor.placedLayer(0, "badge").rest !== null);
+    const recolored = await shotWhenStill(page, { unlike: reordered, pause: 150 });
+    await page.evaluate((color) => {
+      let laidOut = false;
+      void globalThis.__e2e.editor.nextLayout(0, "badge").then(() => (laidOut = true));
+      const undone = () =>
+        globalThis.__e2e.editor
+          .read("useImageStore", ["settings"])
+          .settings[0].layers.find((l) => l.id === "badge").color === color;
+      // A listener added to the app's root after the app's own hears an event after its handlers and
+      // their microtasks, even where a handler stops the event there.
+      for (const type of ["pointerup", "touchend", "mouseup", "click"])
+        document.getElementById("root").addEventListener(type, () => {
+          if (globalThis.__laidOutWhenUndone === undefined && undone())
+            globalThis.__laidOutWhenUndone = laidOut;
+        });
+    }, badgeColor);
+    await touchTap(page, visible(page, "footer-undo"));
+    await page.waitForFunction(() => globalThis.__laidOutWhenUndone !== undefined, null, { timeout: 10000 });
+    assert.equal(await page.evaluate(() => globalThis.__laidOutWhenUndone), true);
+    await shotWhenStill(page, { unlike: recolored, pause: 150 });
     assert.deepEqual(realErrors(page), []);
   });
 

@@ -1,12 +1,19 @@
 // Browser: CanvasKit wasm served from the app's own files (copied into public/ on install).
 import { LoadSkiaWeb } from "@shopify/react-native-skia/lib/module/web/LoadSkiaWeb";
 import { JsiSkApi } from "@shopify/react-native-skia/lib/module/skia/web";
+import { sksgHostConfig } from "@shopify/react-native-skia/lib/module/sksg/HostConfig";
+import { flushSyncWorkInMicrotasks, type MicrotaskHostConfig } from "./reconcilerMicrotasks";
 import type { SkiaApi, SkiaPlatform } from "./types";
 import { deviceClipBounds, withPixels, withSurfacePixels } from "./wasm";
 
 export * from "@shopify/react-native-skia/lib/module/skia/types";
 export type { PixelBounds, PixelRegion, SkiaApi } from "./types";
 export { deviceClipBounds, withPixels, withSurfacePixels };
+
+// Before any canvas loads the engine's renderer, which takes its configuration as it is created;
+// the page's start imports this module first. The page is handling input while an input event is
+// being dispatched, the microtasks after each of its handlers included.
+flushSyncWorkInMicrotasks(sksgHostConfig as MicrotaskHostConfig, () => globalThis.event instanceof UIEvent);
 
 let api: SkiaApi | undefined;
 let loading: Promise<void> | undefined;
