@@ -13,17 +13,7 @@ import path from "node:path";
 
 import { applyTemplate } from "../e2e/openers.mjs";
 
-import {
-  editRedraw,
-  FIXTURE_PHOTOS,
-  inPage,
-  PLACED,
-  runOnBenchPage,
-  STOP_FRAMES,
-  touch,
-  WATCH_FRAMES,
-  type Page,
-} from "./browserPage";
+import { dragFrames, editRedraw, FIXTURE_PHOTOS, inPage, runOnBenchPage, type Page } from "./browserPage";
 
 const HEIC = path.join(FIXTURE_PHOTOS, "iphone_13_pro_max.HEIC");
 const LAYER = "camera";
@@ -56,21 +46,8 @@ async function dragWorstFrame(page: Page): Promise<{ worst: number; moved: boole
   await box.click();
   await page.getByTestId("handle-frame").waitFor({ timeout: 10000 });
   const at = (await box.boundingBox())!;
-  const before = await inPage<string>(page, PLACED, LAYER);
   const cdp = await page.context().newCDPSession(page);
-  const x = at.x + at.width / 2;
-  const y = at.y + at.height / 2;
-  await inPage(page, WATCH_FRAMES);
-  await touch(cdp, "touchStart", x, y);
-  for (let i = 1; i <= 40; i++) {
-    await touch(cdp, "touchMove", x - 3 * i, y);
-    await page.waitForTimeout(16);
-  }
-  await touch(cdp, "touchEnd");
-  await page.waitForTimeout(200);
-  const worst = await inPage<number>(page, STOP_FRAMES);
-  const after = await inPage<string>(page, PLACED, LAYER);
-  return { worst, moved: before !== after };
+  return dragFrames(page, cdp, LAYER, at, [-3, 0], 200);
 }
 
 runOnBenchPage("bench:browser-canvas", { width: 420, height: 860 }, async (page) => {

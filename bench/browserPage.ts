@@ -11,6 +11,8 @@ import { getSkia, ImageFormat, loadSkia } from "@/platform/skia";
 import { launchBrowser, openGuard, startApp, waitForPlatform } from "../e2e/harness.mjs";
 import { E2E_BUILD_COMMAND, requireE2eBuild } from "../scripts/webBuilds.mjs";
 
+import { median } from "./stats";
+
 const ROOT = path.resolve(__dirname, "..");
 export const FIXTURE_PHOTOS = path.resolve(ROOT, "../shared/fixtures/photos");
 const SOURCE = path.join(FIXTURE_PHOTOS, "landscape_1.jpg");
@@ -40,12 +42,6 @@ export type Page = {
 export type Browser = {
   newContext(o: object): Promise<{ newPage(): Promise<Page> }>;
   close(): Promise<void>;
-};
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
 /**
@@ -127,18 +123,7 @@ export function runOnBenchPage(
       await allowNamedFunctions(page);
       await inPage(page, ADD_PHOTO, await benchPhoto());
       await openGuard(page);
-      await inPage(
-        page,
-        `() => new Promise((resolve, reject) => {
-          const limit = performance.now() + 30000;
-          const check = () => {
-            if (!globalThis.__e2e.shell.isCoverShown()) resolve(null);
-            else if (performance.now() > limit) reject(new Error("the cover never went"));
-            else setTimeout(check, 50);
-          };
-          check();
-        })`,
-      );
+      await page.waitForFunction("!globalThis.__e2e.shell.isCoverShown()", null, { timeout: 30000 });
       await run(page);
     } finally {
       await browser.close();
@@ -258,3 +243,31 @@ export async function editRedraw(page: Page, layer: string, count: number): Prom
 
 /** Where canvas 0 holds a layer, rest and live, as text to compare. */
 export const PLACED = `(layer) => JSON.stringify(globalThis.__e2e.editor.placedLayer(0, layer))`;
+
+/**
+ * A finger drag of the layer's box from its middle, 40 moves of `step` pixels 16 ms apart, then
+ * `settleMs` for the frames after the lift: the longest frame gap over it, and whether the layer's
+ * placement changed.
+ */
+export async function dragFrames(
+  page: Page,
+  cdp: Cdp,
+  layer: string,
+  box: Box,
+  step: [number, number],
+  settleMs: number,
+): Promise<{ worst: number; moved: boolean }> {
+  const before = await inPage<string>(page, PLACED, layer);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await inPage(page, WATCH_FRAMES);
+  await touch(cdp, "touchStart", x, y);
+  for (let i = 1; i <= 40; i++) {
+    await touch(cdp, "touchMove", x + step[0] * i, y + step[1] * i);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd");
+  await page.waitForTimeout(settleMs);
+  const worst = await inPage<number>(page, STOP_FRAMES);
+  return { worst, moved: (await inPage<string>(page, PLACED, layer)) !== before };
+}

@@ -21,14 +21,21 @@
 // "Until the frame that drew it has run" waits for the canvas to lay the changed layer out anew and
 // then for the frame in which it drew that, with the tasks the page had queued by then, so work a
 // change leaves behind is counted with it.
-import { addLayersUpTo, finishDesign, pushEditPage, selectLayer, waitLaidOut } from "../e2e/openers.mjs";
+import { visible as shown } from "../e2e/harness.mjs";
+import {
+  addLayersUpTo,
+  finishDesign,
+  pushEditPage,
+  selectLayer,
+  storedLayer,
+  waitLaidOut,
+} from "../e2e/openers.mjs";
 
 import {
+  dragFrames,
   EDIT_ONCE,
   editRedraw,
   inPage,
-  median,
-  PLACED,
   runOnBenchPage,
   STOP_FRAMES,
   touch,
@@ -37,6 +44,7 @@ import {
   type Cdp,
   type Page,
 } from "./browserPage";
+import { median } from "./stats";
 
 const TEMPLATE = "经典白框";
 const LAYERS = 51;
@@ -46,7 +54,7 @@ const REPEATS = 7;
 const RADIUS_STEPS = 15;
 const SETTLE_MS = 1000;
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) => shown(page, testId).first();
 
 async function tap(page: Page, cdp: Cdp, testId: string) {
   const box = await visible(page, testId).boundingBox();
@@ -126,12 +134,10 @@ async function panelOpen(page: Page, cdp: Cdp): Promise<{ open: number; worst: n
   return { open, worst };
 }
 
-const storedColor = `(layer) => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers.find((l) => l.id === layer).color`;
-
 async function undoTimes(page: Page, cdp: Cdp): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < REPEATS; i++) {
-    const before = await inPage<string>(page, storedColor, TEXT);
+    const before: string = (await storedLayer(page, TEXT)).color;
     await inPage(page, EDIT_ONCE, [TEXT, i + (before === "#333333" ? 0 : 1)]);
     await inPage(
       page,
@@ -141,7 +147,7 @@ async function undoTimes(page: Page, cdp: Cdp): Promise<number> {
     await startOn(page, "pointerup");
     await tap(page, cdp, "footer-undo");
     times.push(await inPage<number>(page, `() => globalThis.__bench.since()`));
-    if ((await inPage<string>(page, storedColor, TEXT)) !== before)
+    if ((await storedLayer(page, TEXT)).color !== before)
       console.error("bench:editor: the undo did not bring the colour back");
   }
   return median(times);
@@ -152,24 +158,10 @@ async function dragWorstFrame(page: Page, cdp: Cdp): Promise<number> {
   await visible(page, "handle-frame").waitFor({ timeout: 10000 });
   await page.waitForTimeout(SETTLE_MS);
   const at = (await visible(page, `layer-box-${SHAPE}`).boundingBox())!;
-  const before = await inPage<string>(page, PLACED, SHAPE);
-  const x = at.x + at.width / 2;
-  const y = at.y + at.height / 2;
-  await inPage(page, WATCH_FRAMES);
-  await touch(cdp, "touchStart", x, y);
-  for (let i = 1; i <= 40; i++) {
-    await touch(cdp, "touchMove", x + 2 * i, y - i);
-    await page.waitForTimeout(16);
-  }
-  await touch(cdp, "touchEnd");
-  await page.waitForTimeout(300);
-  const worst = await inPage<number>(page, STOP_FRAMES);
-  if ((await inPage<string>(page, PLACED, SHAPE)) === before)
-    console.error("bench:editor: the dragged shape did not move");
+  const { worst, moved } = await dragFrames(page, cdp, SHAPE, at, [2, -1], 300);
+  if (!moved) console.error("bench:editor: the dragged shape did not move");
   return worst;
 }
-
-const storedRadius = `() => globalThis.__e2e.editor.read("useImageStore", ["settings"]).settings[0].layers.find((l) => l.id === "${SHAPE}").radius.topLeft`;
 
 /** One slide of the shape's "弧度" from its value, a step per touch move, each timed to its frame. */
 async function radiusSteps(page: Page, cdp: Cdp): Promise<number> {
@@ -189,7 +181,7 @@ async function radiusSteps(page: Page, cdp: Cdp): Promise<number> {
   await track.waitFor({ timeout: 10000 });
   await page.waitForTimeout(SETTLE_MS);
   const box = (await track.boundingBox())!;
-  const start = await inPage<number>(page, storedRadius);
+  const start: number = (await storedLayer(page, SHAPE)).radius.topLeft;
   const depth = await inPage<{ past: number }>(page, `() => globalThis.__e2e.editor.historyDepth()`);
   const y = box.y + box.height / 2;
   const x = (value: number) => box.x + 22 + (value / 50) * (box.width - 44);
@@ -208,7 +200,7 @@ async function radiusSteps(page: Page, cdp: Cdp): Promise<number> {
   }
   await touch(cdp, "touchEnd");
   await page.waitForTimeout(SETTLE_MS);
-  const end = await inPage<number>(page, storedRadius);
+  const end: number = (await storedLayer(page, SHAPE)).radius.topLeft;
   const after = await inPage<{ past: number }>(page, `() => globalThis.__e2e.editor.historyDepth()`);
   if (end !== start + RADIUS_STEPS)
     console.error(`bench:editor: the slide stored ${end}, not ${start + RADIUS_STEPS}`);

@@ -24,6 +24,8 @@ import type { Browser, Page, Request } from "playwright-core";
 import { launchBrowser, startBackEnd } from "../e2e/harness.mjs";
 import { ensureAppBuild } from "../scripts/webBuilds.mjs";
 
+import { median } from "./stats";
+
 const RUNS = 5;
 const BROWSER_ARGS = ["--js-flags=--no-enable-lazy-source-positions"];
 const QUIET_MS = 1000;
@@ -56,12 +58,6 @@ const MARKS_SCRIPT = `(() => {
   };
   requestAnimationFrame(frame);
 })();`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function coldStart(url: string): Promise<{ first: number; home: number; bytes: number }> {
   const browser: Browser = await launchBrowser({ args: BROWSER_ARGS });

@@ -3,11 +3,13 @@
 // file that shrink (scripts, styles, pages, the engines' wasm, fonts, source maps). A copy that
 // would save less than a tenth is not written. `node scripts/precompress.mjs DIR [--fast]` does it
 // for a folder by hand.
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
+
+import { filesOf } from "./webBuilds.mjs";
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -33,16 +35,6 @@ const COMPRESSIBLE = new Set([
 ]);
 const MIN_BYTES = 1024;
 const WORTH = 0.9;
-
-function filesOf(dir) {
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...filesOf(full));
-    else if (entry.isFile()) found.push(full);
-  }
-  return found;
-}
 
 const isEncodedCopy = (file) => ENCODED_COPIES.some(({ suffix }) => file.endsWith(suffix));
 

@@ -21,16 +21,19 @@ export function buildFolder(kind) {
   return kind === "e2e" ? E2E_BUILD : APP_BUILD;
 }
 
-/** The script files of the build, the bundle's chunks among them. */
-function scriptFiles(dir) {
+/** Every file under `dir`, at any depth. */
+export function filesOf(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...scriptFiles(full));
-    else if (entry.isFile() && entry.name.endsWith(".js")) found.push(full);
+    if (entry.isDirectory()) found.push(...filesOf(full));
+    else if (entry.isFile()) found.push(full);
   }
   return found;
 }
+
+/** The script files of the build, the bundle's chunks among them. */
+const scriptFiles = (dir) => filesOf(dir).filter((file) => file.endsWith(".js"));
 
 /** Whether any script of the build in `dir` sets up the test hooks. */
 export function bundleHasTestHooks(dir) {
@@ -118,7 +121,7 @@ function newestSource(dir = ROOT, depth = 0) {
  * after the last change of a source file: no build yet, anything but the app's build (the E2E
  * build, a failed one), `REBUILD=1`, or sources changed since.
  */
-export function appBuildReason() {
+function appBuildReason() {
   if (process.env.REBUILD === "1") return "REBUILD=1";
   const notApp = whyNotBuild(APP_BUILD, "app");
   if (notApp) return notApp;
@@ -140,11 +143,12 @@ export function ensureAppBuild(who) {
     delete env.EXPO_PUBLIC_E2E;
     const result = spawnSync("npm", ["run", "build:web"], { cwd: ROOT, stdio: "inherit", env });
     if (result.status !== 0) process.exit(result.status ?? 1);
-  }
-  const notApp = whyNotBuild(APP_BUILD, "app");
-  if (notApp) {
-    console.error(`${who}: dist/ holds no app build (${notApp}); not serving it`);
-    process.exit(1);
+    // Without a build, the reason's own check has already found the app's build there.
+    const notApp = whyNotBuild(APP_BUILD, "app");
+    if (notApp) {
+      console.error(`${who}: dist/ holds no app build (${notApp}); not serving it`);
+      process.exit(1);
+    }
   }
   return APP_BUILD;
 }

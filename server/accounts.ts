@@ -443,7 +443,7 @@ export function deleteAccount(ctx: ServerContext, userId: number) {
 /** Content modules add the clean-up of their own rows here. */
 export const accountDeletionHooks: ((ctx: ServerContext, userId: number) => void)[] = [];
 
-/** For tests and the operator: gives a user role keys such as "C1" (creator). */
+/** For tests: gives a user role keys such as "C1" (creator); the operator sets them by address. */
 export function setRoleKeys(ctx: ServerContext, uid: string, keys: string[]) {
   ctx.db.prepare("UPDATE users SET role_keys = ? WHERE uid = ?").run(JSON.stringify(keys), uid);
 }

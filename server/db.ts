@@ -182,9 +182,12 @@ export const MIGRATIONS: Migration[] = [
   },
 ];
 
+/** The back end's database file in its data folder. */
+export const DATABASE_FILE = "server.sqlite";
+
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "server.sqlite"));
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   migrate(db);

@@ -4,26 +4,21 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 
-import Database from "better-sqlite3";
+import { PermissionEnum } from "@/lib/auth/types";
 
-import { migrate, type Db } from "./db";
+import { DATABASE_FILE, openDatabase, type Db } from "./db";
 
-export const DATABASE_FILE = "server.sqlite";
 /** The role keys the app reads: creators, and the super administrator. */
-export const ROLE_KEYS = ["C1", "SuperAdmin"] as const;
+const ROLE_KEYS: readonly string[] = [PermissionEnum.C1, PermissionEnum.SuperAdmin];
 
 /** A refusal worth telling as it is: no data folder, no such account, an unknown key. */
 export class OperatorError extends Error {}
 
 /** The data folder's database, made current; an error naming the folder when there is none yet. */
 export function openDataDir(dataDir: string): Db {
-  const file = path.join(dataDir, DATABASE_FILE);
-  if (!existsSync(file))
+  if (!existsSync(path.join(dataDir, DATABASE_FILE)))
     throw new OperatorError(`No back end data in ${dataDir}: start the back end once (npm start) first`);
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  migrate(db);
-  return db;
+  return openDatabase(dataDir);
 }
 
 export interface OutboxCode {
@@ -60,7 +55,7 @@ export function outboxCodes(db: Db, email: string, { limit = 5, now = Date.now()
 
 /** Sets the account's role keys to exactly `keys`; returns them. */
 export function setAccountRoles(db: Db, email: string, keys: readonly string[]): string[] {
-  const unknown = keys.filter((key) => !(ROLE_KEYS as readonly string[]).includes(key));
+  const unknown = keys.filter((key) => !ROLE_KEYS.includes(key));
   if (unknown.length > 0)
     throw new OperatorError(`Unknown role key ${unknown.join(", ")}: the keys are ${ROLE_KEYS.join(", ")}`);
   const wanted = [...new Set(keys)];
