@@ -29,7 +29,7 @@ import { GestureHandler } from "./GestureHandler";
 import { createGestureCommit } from "./gestureCommit";
 import { IDLE_GESTURE, type GestureStatus } from "./gestureStatus";
 import type { GuideLine } from "./gridLines";
-import { liveEntry } from "./testing/gestures";
+import { dragPastSlop, liveEntry } from "./testing/gestures";
 
 jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
 jest.mock("expo-haptics", () => ({
@@ -207,16 +207,8 @@ describe("layer move", () => {
     async (view) => {
       place();
       const { snaps } = mount(scale4(0.5, 0.5));
-      // Down at (200, 300); taken over 15 px further right and 4 px up, where the recogniser's own
-      // translation starts at 0; then 5 px more.
-      await act(async () => {
-        fireGestureHandler(getByGestureTestId(`${view}-pan`), [
-          { state: State.BEGAN, absoluteX: 200, absoluteY: 300, translationX: 0, translationY: 0 },
-          { state: State.ACTIVE, absoluteX: 215, absoluteY: 296, translationX: 0, translationY: 0 },
-          { absoluteX: 220, absoluteY: 296, translationX: 5, translationY: 0 },
-          { state: State.END, absoluteX: 220, absoluteY: 296, translationX: 5, translationY: 0 },
-        ]);
-      });
+      // Taken over 15 px further right and 4 px up than the touch-down; then 5 px more.
+      await dragPastSlop(`${view}-pan`, [15, -4], [[5, 0]]);
       // 20 px right and 4 up on the screen are 40 and 8 units under the view's half scale.
       expect(live()[Matrix4Index.TransX]).toBeCloseTo(140);
       expect(stored()).toMatchObject({ translateX: 140, translateY: 92 });

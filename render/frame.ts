@@ -47,7 +47,8 @@ export function canvasDocument<T extends ImageSetting | undefined>(
   return own ? { ...setting, mainImages: [own] } : setting;
 }
 
-function settingOf(canvasIndex: number): ImageSetting | undefined {
+/** The canvas's setting as the store holds it now, with its own photo (see `canvasDocument`). */
+export function settingOf(canvasIndex: number): ImageSetting | undefined {
   const { settings, mainImages } = useImageStore.getState();
   return canvasDocument(settings?.[canvasIndex], mainImages ?? [], canvasIndex);
 }

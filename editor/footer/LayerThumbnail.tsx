@@ -22,12 +22,12 @@ export function useLayerThumbnail({ layer, canvasIndex, dimensions }: Props): st
   useEffect(() => {
     let alive = true;
     void layerThumbnail(canvasIndex, layer, { width, height }, getPixelRatio()).then((uri) => {
-      if (alive) setShown({ layer, cell: `${canvasIndex}/${width}x${height}`, uri });
+      if (alive) setShown({ layer, cell, uri });
     });
     return () => {
       alive = false;
     };
-  }, [layer, canvasIndex, width, height]);
+  }, [layer, canvasIndex, width, height, cell]);
   return shown && shown.layer === layer && shown.cell === cell ? shown.uri : null;
 }
 

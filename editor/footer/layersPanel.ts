@@ -1,6 +1,7 @@
 // The layers panel's rules over plain records: which rows a level shows, the order a drag hands
 // back, what a row press does to the selection, and the history steps of the footer. Screens call
 // these with the stores' current values; nothing here keeps state of its own.
+import { extractUniqueIdFromUrl } from "@/lib/files/files";
 import { LayerTypeEnum, LoadMode } from "@/model/enums";
 import { useCanvasStore } from "@/model/stores/canvasStore";
 import { useImageStore } from "@/model/stores/imageStore";
@@ -47,7 +48,7 @@ const SHAPE_NAMES = new Map(ShapeListData.map((s) => [s.extra.shapeType, s.name]
 const NAME_DETAIL_MAX = 24;
 
 /** The last segment of an address, without its query. */
-const fileName = (uri: string | undefined) => (uri ?? "").split(/[?#]/)[0].split("/").pop() ?? "";
+const fileName = (uri: string | undefined) => extractUniqueIdFromUrl((uri ?? "").split(/[?#]/)[0]);
 
 /** What a layer shows, for its row's name: its text, its photo or picture, its shape. */
 function layerDetail(layer: Layer, setting: ImageSetting | undefined): string {

@@ -32,7 +32,7 @@ import { openAssetsLibrary } from "@/flow/openAssetsLibrary";
 
 import type { ControlButton } from "./buttons";
 
-export const MESSAGES = {
+const MESSAGES = {
   noMake: "没有读取到当前照片信息，将使用默认标识，你也可以自定义标识",
   noLogo: "当前照片信息读取失败，无法识别标识",
   noAvatar: "你还没有设置头像，请先设置头像",

@@ -14,7 +14,7 @@ import type { LayerNode } from "../node";
 import { getSkia, type SkImage } from "@/platform/skia";
 
 import { LAYER_RENDERERS, NO_LIVE } from "../dispatch";
-import { canvasDocument, getBgBorder } from "../frame";
+import { getBgBorder, settingOf } from "../frame";
 import { drawGroup } from "../layers/group";
 import { maskOffset, maskPictureRect, placeFrame } from "../layers/picture";
 import { LiveFrameLoader, recordPicture } from "../live";
@@ -209,7 +209,7 @@ export function BgBorder({ index, dimensions }: { index: number; dimensions: Can
   const seq = useRef(0);
   useEffect(() => {
     const token = ++seq.current;
-    getBgBorder(canvasDocument(useImageStore.getState().settings[index], photos, index), dimensions, index)
+    getBgBorder(settingOf(index), dimensions, index)
       .then((d) => {
         if (token === seq.current) setDraw(() => d);
       })

@@ -26,7 +26,7 @@ const ROW_ICONS = {
 };
 
 export const GAP_HINT = "提示: 微调时选择较小值，大范围调整时选择较大值";
-export const ORDER_HINT = "首次组合按照勾选顺序排列，排列顺序可以在右下角图层列表中拖动调整。";
+const ORDER_HINT = "首次组合按照勾选顺序排列，排列顺序可以在右下角图层列表中拖动调整。";
 
 export function GroupAlignEditor({ layer }: { layer?: Layer | null }) {
   const { currentLayer, handleChange } = useLayerUpdate(layer);
