@@ -381,12 +381,8 @@ describe("accessibility of the built screens", () => {
     await named(page, "新增分类");
     await page.close();
   });
-});
 
-describe("the layers panel by keyboard and screen reader", () => {
-  const ctx = useBrowser();
-
-  it("opens from the keyboard, passes axe, and selects a row's layer on Enter", async () => {
+  it("the layers panel by keyboard and screen reader: opens from the keyboard, passes axe, and selects a row's layer on Enter", async () => {
     const page = await openEditPage(ctx, "经典白框", ["Canon_40D.jpg"]);
     await waitLaidOut(page, "logo");
     await visible(page, "layer-button").focus();

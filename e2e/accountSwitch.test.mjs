@@ -9,11 +9,11 @@ import { describe, it } from "node:test";
 import {
   addServerTemplate,
   api,
-  finger,
   showScreen,
   signUp,
   stillShot,
   tab,
+  touchTap,
   useBrowser,
   visible,
 } from "./harness.mjs";
@@ -34,8 +34,8 @@ function watchApi(page, app) {
 }
 
 /** The titles on the cards of the user tab's page `name`, once `count` of them show. */
-async function cardTitles(page, touch, name, card, count) {
-  await touch.tap(tab(page, name));
+async function cardTitles(page, name, card, count) {
+  await touchTap(page, tab(page, name));
   const cards = visible(page, card);
   await page.waitForFunction(
     ([id, n]) =>
@@ -60,19 +60,18 @@ async function accountA(ctx) {
 async function openAsA(ctx, a, list) {
   const { page } = await openSignedIn(ctx, { user: a });
   await page.setViewportSize({ width: 390, height: 844 });
-  const touch = await finger(page);
   await visible(page, "home-page").waitFor({ timeout: 30000 });
-  await touch.tap(visible(page, "tab-user"));
+  await touchTap(page, visible(page, "tab-user"));
   await showScreen(page, "user-tab");
   assert.deepEqual(
-    await cardTitles(page, touch, "收藏模板", "collect-card", 2),
+    await cardTitles(page, "收藏模板", "collect-card", 2),
     list
       .slice(0, 2)
       .map((t) => t.title)
       .sort(),
   );
-  assert.deepEqual(await cardTitles(page, touch, "我的模板", "me-card", 1), ["甲的云模板"]);
-  return { page, touch };
+  assert.deepEqual(await cardTitles(page, "我的模板", "me-card", 1), ["甲的云模板"]);
+  return { page };
 }
 
 describe("a second account on the same page", () => {
@@ -84,17 +83,17 @@ describe("a second account on the same page", () => {
     const bFavourite = list[3];
     await api(ctx.app.url, "POST", "favorites", { templateId: bFavourite.id }, b.token);
     await addServerTemplate(ctx.app, b, { title: "乙的云模板" });
-    const { page, touch } = await openAsA(ctx, a, list);
+    const { page } = await openAsA(ctx, a, list);
 
     const seen = watchApi(page, ctx.app);
     await signOutInSettings(page);
-    await touch.tap(visible(page, "tab-user"));
+    await touchTap(page, visible(page, "tab-user"));
     await signInByEmail(page, b.user.email);
     // Back on "我的", where the login screen was asked for.
     await showScreen(page, "user-tab");
     assert.match(await visible(page, "user-uid").innerText(), new RegExp(`${b.user.uid}$`));
-    assert.deepEqual(await cardTitles(page, touch, "收藏模板", "collect-card", 1), [bFavourite.title]);
-    assert.deepEqual(await cardTitles(page, touch, "我的模板", "me-card", 1), ["乙的云模板"]);
+    assert.deepEqual(await cardTitles(page, "收藏模板", "collect-card", 1), [bFavourite.title]);
+    assert.deepEqual(await cardTitles(page, "我的模板", "me-card", 1), ["乙的云模板"]);
     await stillShot(page, "account-switch-b-mine.png");
 
     const login = seen.findIndex((r) => r.path === "auth/email/login");
@@ -116,22 +115,21 @@ describe("a second account on the same page", () => {
       assert.notEqual(reads[0].token, "", `${path} went with B's token`);
     }
     assert.deepEqual(realErrors(page), []);
-    await touch.release();
     await page.close();
   });
 
   it("by WeChat: nothing of A is drawn for the new account, and no request waits on a retry", async () => {
     const { a, list } = await accountA(ctx);
-    const { page, touch } = await openAsA(ctx, a, list);
+    const { page } = await openAsA(ctx, a, list);
     const seen = watchApi(page, ctx.app);
     await signOutInSettings(page);
-    await touch.tap(visible(page, "tab-user"));
+    await touchTap(page, visible(page, "tab-user"));
     await signInByWechat(page);
     await showScreen(page, "user-tab");
-    await touch.tap(tab(page, "收藏模板"));
+    await touchTap(page, tab(page, "收藏模板"));
     await visible(page, "collect-empty").waitFor({ timeout: 15000 });
     assert.equal(await visible(page, "collect-card").count(), 0);
-    await touch.tap(tab(page, "我的模板"));
+    await touchTap(page, tab(page, "我的模板"));
     await visible(page, "mine-empty").waitFor({ timeout: 15000 });
     assert.equal(await visible(page, "me-card").count(), 0);
     await stillShot(page, "account-switch-wechat-mine.png");
@@ -146,7 +144,6 @@ describe("a second account on the same page", () => {
     const reads = seen.slice(login + 1).filter((r) => r.path === "favorites/template");
     assert.equal(reads.length, 1, JSON.stringify(reads));
     assert.deepEqual(realErrors(page), []);
-    await touch.release();
     await page.close();
   });
 });

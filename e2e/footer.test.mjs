@@ -137,7 +137,6 @@ describe("editor footer", () => {
     await page.evaluate(() =>
       globalThis.__e2e.editor.act("useImageStore", "setLayer", 0, "badge", { color: "#d02020" }),
     );
-    await page.waitForFunction(() => globalThis.__e2e.editor.placedLayer(0, "badge").rest !== null);
     const recolored = await shotWhenStill(page, { unlike: reordered, pause: 150 });
     await page.evaluate((color) => {
       let laidOut = false;
@@ -170,9 +169,11 @@ describe("editor footer", () => {
     // How wide the page gets from the touch on, the slide in included.
     await page.evaluate(() => {
       globalThis.__widest = 0;
+      // Until the test sets it below 0.
       const watch = () => {
+        if (globalThis.__widest < 0) return;
         globalThis.__widest = Math.max(globalThis.__widest, document.scrollingElement.scrollWidth);
-        if (globalThis.__widest >= 0) requestAnimationFrame(watch);
+        requestAnimationFrame(watch);
       };
       watch();
     });

@@ -366,20 +366,57 @@ export async function middleOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger's tap at a point, or on the middle of a locator. */
+/**
+ * Where a finger lands on a locator: the middle of its box once it has come to rest (a sheet slides
+ * in first), scrolled into sight first when it lies past the screen's edge, as a user would.
+ */
+export async function touchPoint(page, locator) {
+  await locator.waitFor();
+  let box = await locator.boundingBox();
+  for (let i = 0; i < 120; i++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const next = await locator.boundingBox();
+    const still = box && next && box.x === next.x && box.y === next.y;
+    box = next;
+    if (still) break;
+  }
+  const { height } = page.viewportSize();
+  if (!box || box.y < 0 || box.y + box.height > height) {
+    await locator.scrollIntoViewIfNeeded();
+    box = await locator.boundingBox();
+  }
+  assert.ok(box, "the element to touch is on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const pointOf = (page, at) => (typeof at.boundingBox === "function" ? touchPoint(page, at) : at);
+
+/** A finger's tap at a point, or on a locator (see `touchPoint`). */
 export async function touchTap(page, at) {
-  const point = typeof at.boundingBox === "function" ? await middleOf(at) : at;
+  const point = await pointOf(page, at);
   const session = await touchSession(page);
   await touchAt(session, "touchStart", point);
   await touchAt(session, "touchEnd");
 }
 
+/** A finger held on a locator (see `touchPoint`) until `done()` resolves, as a user holds until something shows. */
+export async function touchHold(page, locator, done) {
+  const point = await touchPoint(page, locator);
+  const session = await touchSession(page);
+  await touchAt(session, "touchStart", point);
+  try {
+    await done();
+  } finally {
+    await touchAt(session, "touchEnd");
+  }
+}
+
 /**
- * A finger's drag from `from` to `to` (points, or a locator's middle for `from`) in `steps` even
- * moves a frame apart; it lifts where it ends.
+ * A finger's drag from `from` to `to` (points, or a locator for `from`: see `touchPoint`) in
+ * `steps` even moves a frame apart; it lifts where it ends.
  */
 export async function touchDrag(page, from, to, { steps = 10 } = {}) {
-  const start = typeof from.boundingBox === "function" ? await middleOf(from) : from;
+  const start = await pointOf(page, from);
   const session = await touchSession(page);
   await touchAt(session, "touchStart", start);
   for (let i = 1; i <= steps; i++) {
@@ -419,65 +456,6 @@ export async function rowsAboveSheet(page, index = 0) {
   const sheet = visible(page, "sheet-frame");
   if ((await sheet.count()) === 0) return Math.floor(canvas.height);
   return Math.floor((await sheet.boundingBox()).y - canvas.y);
-}
-
-/**
- * A finger on the page, through the browser's touch input (not the mouse): `tap`, `holdUntil`
- * (down on the element's middle, lifted once `done()` resolves, as a user holds until something
- * shows) and `drag` (down, moved by `dy` in `steps`, up). `release()` ends the session.
- */
-export async function finger(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
-  const touch = (type, x, y) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  // A finger lands on what has come to rest (a sheet slides in first); like a user, it scrolls an
-  // element below the screen's edge into sight.
-  const middle = async (locator) => {
-    await locator.waitFor();
-    let box = await locator.boundingBox();
-    for (let i = 0; i < 120; i++) {
-      await frame();
-      const next = await locator.boundingBox();
-      const still = box && next && box.x === next.x && box.y === next.y;
-      box = next;
-      if (still) break;
-    }
-    const { height } = page.viewportSize();
-    if (!box || box.y < 0 || box.y + box.height > height) {
-      await locator.scrollIntoViewIfNeeded();
-      box = await locator.boundingBox();
-    }
-    assert.ok(box, "the element to touch is on screen");
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  return {
-    async tap(locator) {
-      const { x, y } = await middle(locator);
-      await touch("touchStart", x, y);
-      await touch("touchEnd", x, y);
-    },
-    async holdUntil(locator, done) {
-      const { x, y } = await middle(locator);
-      await touch("touchStart", x, y);
-      try {
-        await done();
-      } finally {
-        await touch("touchEnd", x, y);
-      }
-    },
-    async drag(locator, dy, { steps = 10, from } = {}) {
-      const start = from ?? (await middle(locator));
-      await touch("touchStart", start.x, start.y);
-      for (let i = 1; i <= steps; i++) {
-        await touch("touchMove", start.x, start.y + (dy * i) / steps);
-        await new Promise((resolve) => setTimeout(resolve, 16));
-      }
-      await touch("touchEnd", start.x, start.y + dy);
-    },
-    release: () => cdp.detach(),
-  };
 }
 
 /** Scrolls as a user's wheel does, over the middle of the element: `times` turns of `dy`. */

@@ -6,12 +6,13 @@ import path from "node:path";
 import {
   ROOT,
   expectAccessible,
-  finger,
   openGuard,
   openPage,
   openRelaunched,
   showScreen,
   signUp,
+  touchTap,
+  visible,
   waitForPlatform,
 } from "./harness.mjs";
 
@@ -482,19 +483,19 @@ export async function agreeWechatConsent(page) {
  * "我的" opens it for a signed-out user) until the login screens have closed.
  */
 export async function signInByEmail(page, email, password = "secret123") {
-  const touch = await finger(page);
-  const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
-  await shown("email-login-button").waitFor({ timeout: 30000 });
-  await touch.tap(shown("email-login-button"));
-  await shown("email-login-page").waitFor();
-  await shown("login-email").fill(email);
-  await shown("login-password").fill(password);
-  await touch.tap(page.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).locator("visible=true"));
-  await touch.tap(shown("login-button"));
+  await visible(page, "email-login-button").waitFor({ timeout: 30000 });
+  await touchTap(page, visible(page, "email-login-button"));
+  await visible(page, "email-login-page").waitFor();
+  await visible(page, "login-email").fill(email);
+  await visible(page, "login-password").fill(password);
+  await touchTap(
+    page,
+    page.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).locator("visible=true"),
+  );
+  await touchTap(page, visible(page, "login-button"));
   await page.waitForFunction(() => !document.querySelector('[data-testid="email-login-page"]'), null, {
     timeout: 30000,
   });
-  await touch.release();
 }
 
 /**
@@ -503,28 +504,25 @@ export async function signInByEmail(page, email, password = "secret123") {
  * bridge's event, until the login screen has closed. The back end must offer WeChat sign-in.
  */
 export async function signInByWechat(page) {
-  const touch = await finger(page);
-  const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
-  await shown("wechat-login-button").waitFor({ timeout: 30000 });
-  await touch.tap(page.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).locator("visible=true"));
+  await visible(page, "wechat-login-button").waitFor({ timeout: 30000 });
+  await touchTap(
+    page,
+    page.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).locator("visible=true"),
+  );
   await page.evaluate(() => globalThis.__e2e.wechat.setAnswers({ reply: "event" }));
-  await touch.tap(shown("wechat-login-button"));
+  await touchTap(page, visible(page, "wechat-login-button"));
   await agreeWechatConsent(page);
   await page.waitForFunction(() => !document.querySelector('[data-testid="login-page"]'), null, {
     timeout: 30000,
   });
-  await touch.release();
 }
 
 /** "登出" on the settings tab and its sheet's "确认", by touch, until the row and the sheet have gone. */
 export async function signOutInSettings(page) {
-  const touch = await finger(page);
-  const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
-  await touch.tap(shown("tab-settings"));
-  await touch.tap(shown("settings-logout"));
-  await shown("logout-confirm").waitFor();
-  await touch.tap(shown("logout-confirm"));
+  await touchTap(page, visible(page, "tab-settings"));
+  await touchTap(page, visible(page, "settings-logout"));
+  await visible(page, "logout-confirm").waitFor();
+  await touchTap(page, visible(page, "logout-confirm"));
   await page.locator('[data-testid="settings-logout"]').waitFor({ state: "detached", timeout: 15000 });
   await page.locator('[data-testid="logout-sheet"]').waitFor({ state: "detached", timeout: 15000 });
-  await touch.release();
 }

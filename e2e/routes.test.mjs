@@ -6,11 +6,11 @@ import { describe, it } from "node:test";
 import {
   ROOT,
   artifactPath,
-  finger,
   openGuard,
   openPage,
   reloadApp,
   showScreen,
+  touchTap,
   useBrowser,
   visible,
   waitForPlatform,
@@ -110,10 +110,9 @@ describe("routes and the guarded root stack", () => {
   it("a reload shows the screen it was on: the profile, whose address is its own, and others", async () => {
     const { page, reply } = await openSignedIn(ctx);
     await page.setViewportSize({ width: 390, height: 844 });
-    const touch = await finger(page);
     await visible(page, "home-page").waitFor({ timeout: 30000 });
-    await touch.tap(visible(page, "tab-user"));
-    await touch.tap(visible(page, "edit-profile"));
+    await touchTap(page, visible(page, "tab-user"));
+    await touchTap(page, visible(page, "edit-profile"));
     await visible(page, "my-profile-page").waitFor();
     // The group's first page keeps its group in the address: "/" is home's.
     await page.waitForFunction(() => location.pathname === "/(user-profile)");
@@ -122,7 +121,7 @@ describe("routes and the guarded root stack", () => {
     assert.equal(await pathname(page), "/(user-profile)");
     await page.getByText(reply.user.username).locator("visible=true").first().waitFor();
     // Home lies beneath it, as after opening it from the tabs.
-    await touch.tap(page.getByRole("button", { name: "返回" }).locator("visible=true").first());
+    await touchTap(page, page.getByRole("button", { name: "返回" }).locator("visible=true").first());
     await visible(page, "home-page").waitFor();
     await shot(page, "routes-profile-back-home.png");
 
@@ -137,7 +136,6 @@ describe("routes and the guarded root stack", () => {
       assert.equal(await pathname(page), path);
     }
     assert.deepEqual(realErrors(page), []);
-    await touch.release();
     await page.close();
   });
 

@@ -60,12 +60,7 @@ describe("local database in the browser", () => {
 
   it("opens over a file pool a page left half laid out, as a reload in a first launch's first moments does", async () => {
     // The origin's files as a page stopped while its worker laid out the pool: one file of six.
-    const page = await ctx.browser.newPage();
-    page.errors = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") page.errors.push(message.text());
-    });
-    await page.goto(ctx.app.url + "/api/app-info");
+    const page = await openPage(ctx.browser, ctx.app.url + "/api/app-info");
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const pool = await root.getDirectoryHandle("expo-sqlite", { create: true });

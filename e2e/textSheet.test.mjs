@@ -18,7 +18,7 @@ import {
   useBrowser,
   visible,
 } from "./harness.mjs";
-import { openEditPage } from "./openers.mjs";
+import { openEditPage, waitLayer } from "./openers.mjs";
 
 const shot = (name, picture) => writeFileSync(artifactPath(name), picture);
 // See editorSheet.test.mjs: the gesture library's web build may update a handler the canvas has
@@ -174,14 +174,6 @@ describe("text sheet", () => {
   it("on a phone's width flows the tag chips onto further lines: four fit and a fifth is added", async () => {
     const page = await openEditPage(ctx, "旅途地点", ["Canon_40D.jpg"], { viewport: PHONE });
     const { added } = await addTag(page);
-    const tagCount = (id) =>
-      page.evaluate(
-        (id) =>
-          globalThis.__e2e.editor
-            .read("useImageStore", ["settings"])
-            .settings[0].layers.find((l) => l.id === id)?.tags?.length,
-        id,
-      );
     const inside = async (locator, what) => {
       const box = await locator.boundingBox();
       assert.ok(box.x >= 0 && box.x + box.width <= PHONE.width, `${what} at ${box.x}..${box.x + box.width}`);
@@ -190,21 +182,13 @@ describe("text sheet", () => {
     await stillShot(page, "text-sheet-one-tag.png", { pause: 150 });
     for (let n = 2; n <= 5; n++) {
       await touchTap(page, visible(page, "tag-add"));
-      await page.waitForFunction(
-        ([id, n]) => {
-          const layer = globalThis.__e2e.editor
-            .read("useImageStore", ["settings"])
-            .settings[0].layers.find((l) => l.id === id);
-          return layer?.tags?.length === n;
-        },
-        [added.id, n],
-      );
+      await waitLayer(page, added.id, (layer, count) => layer?.tags?.length === count, n);
       await inside(visible(page, "tag-add"), `"+ 添加标签" beside ${n} tags`);
       await inside(visible(page, "tag-help-mark"), `the help mark beside ${n} tags`);
     }
-    assert.equal(await tagCount(added.id), 5);
-    for (const tag of (await stored(page, added.id)).tags)
-      await inside(visible(page, `tag-chip-${tag.id}`), "a chip");
+    const { tags } = await stored(page, added.id);
+    assert.equal(tags.length, 5);
+    for (const tag of tags) await inside(visible(page, `tag-chip-${tag.id}`), "a chip");
     await stillShot(page, "text-sheet-five-tags.png", { pause: 150 });
     await page.close();
   });

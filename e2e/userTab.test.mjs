@@ -6,7 +6,18 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { describe, it } from "node:test";
 
-import { artifactPath, expectAccessible, finger, showScreen, tab, useBrowser, wheel } from "./harness.mjs";
+import {
+  artifactPath,
+  expectAccessible,
+  showScreen,
+  tab,
+  touchDrag,
+  touchHold,
+  touchPoint,
+  touchTap,
+  useBrowser,
+  wheel,
+} from "./harness.mjs";
 import { addLocalTemplate, openSignedIn } from "./openers.mjs";
 
 const realErrors = (page) => page.errors.filter((e) => !/status of 404|Failed to load resource/.test(e));
@@ -16,8 +27,8 @@ const opacity = (locator) => locator.evaluate((el) => Number(getComputedStyle(el
 const selected = (locator) => locator.evaluate((el) => el.getAttribute("aria-checked"));
 
 /** A finger held on the chip until its action menu shows, then lifted. */
-const holdChip = (page, touch, chip) =>
-  touch.holdUntil(chip, () => visible(page, "category-action-menu").waitFor({ timeout: 10000 }));
+const holdChip = (page, chip) =>
+  touchHold(page, chip, () => visible(page, "category-action-menu").waitFor({ timeout: 10000 }));
 
 describe("user tab", () => {
   const ctx = useBrowser();
@@ -88,25 +99,23 @@ describe("user tab", () => {
     await shot(page, "user-tab-category-empty.png");
 
     // Held by a finger, the menu stays open once the finger lifts; renamed through it.
-    const touch = await finger(page);
-    await holdChip(page, touch, chip);
+    await holdChip(page, chip);
     await page.waitForTimeout(400);
     assert.equal(await visible(page, "category-action-menu").count(), 1);
     await shot(page, "user-tab-category-menu.png");
-    await touch.tap(visible(page, "category-action-edit"));
+    await touchTap(page, visible(page, "category-action-edit"));
     const rename = visible(page, "edit-category-sheet-input");
     await rename.waitFor({ timeout: 10000 });
     assert.equal(await rename.inputValue(), "旅行");
     await rename.fill("远行");
-    await touch.tap(visible(page, "edit-category-sheet-confirm"));
+    await touchTap(page, visible(page, "edit-category-sheet-confirm"));
     const renamed = page.getByRole("radio", { name: "远行" }).locator("visible=true");
     await renamed.waitFor({ timeout: 10000 });
     await rename.waitFor({ state: "detached", timeout: 10000 });
     assert.equal(await chip.count(), 0);
 
     // Deleted while chosen: back to 全部, the card again.
-    await holdChip(page, touch, renamed);
-    await touch.release();
+    await holdChip(page, renamed);
     await visible(page, "category-action-delete").click();
     const question = visible(page, "delete-category-question");
     await question.waitFor({ timeout: 10000 });
@@ -134,31 +143,30 @@ describe("user tab", () => {
   it("a pull on 收藏模板 shows a favourite added on a template's detail page", async () => {
     const { page } = await openSignedIn(ctx);
     await page.setViewportSize({ width: 390, height: 844 });
-    const touch = await finger(page);
     await visible(page, "home-page").waitFor({ timeout: 30000 });
-    await touch.tap(visible(page, "tab-user"));
+    await touchTap(page, visible(page, "tab-user"));
     await showScreen(page, "user-tab");
-    await touch.tap(tab(page, "收藏模板"));
+    await touchTap(page, tab(page, "收藏模板"));
     await visible(page, "collect-empty").waitFor({ timeout: 15000 });
 
-    await touch.tap(visible(page, "tab-index"));
+    await touchTap(page, visible(page, "tab-index"));
     const card = visible(page, "template-card-horizontal").first();
     await card.waitFor({ timeout: 30000 });
-    await touch.tap(card);
+    await touchTap(page, card);
     await visible(page, "template-detail-page").waitFor({ timeout: 30000 });
-    await touch.tap(visible(page, "collect-button"));
+    await touchTap(page, visible(page, "collect-button"));
     await visible(page, "collect-button").getByText("已收藏").waitFor({ timeout: 10000 });
-    await touch.tap(page.getByRole("button", { name: "关闭" }).locator("visible=true").first());
+    await touchTap(page, page.getByRole("button", { name: "关闭" }).locator("visible=true").first());
     await visible(page, "home-page").waitFor();
 
     // The list the tab kept is read again only by the pull.
-    await touch.tap(visible(page, "tab-user"));
+    await touchTap(page, visible(page, "tab-user"));
     await visible(page, "collect-empty").waitFor();
-    await touch.drag(visible(page, "collect-list"), 220, { steps: 12 });
+    const top = await touchPoint(page, visible(page, "collect-list"));
+    await touchDrag(page, top, { x: top.x, y: top.y + 220 }, { steps: 12 });
     await visible(page, "collect-card").waitFor({ timeout: 15000 });
     await shot(page, "user-tab-collect-pulled.png");
     assert.deepEqual(realErrors(page), []);
-    await touch.release();
     await page.close();
   });
 });
