@@ -25,14 +25,14 @@ function chainOf(state: NavState | undefined): string[] {
 }
 
 /** The group of the focused screen when it is its group's first page ("index"), else nothing. */
-export function groupOfIndex(chain: readonly string[]): string | undefined {
+function groupOfIndex(chain: readonly string[]): string | undefined {
   if (chain.length < 2 || chain[chain.length - 1] !== "index") return undefined;
   const group = chain[chain.length - 2]!;
   return /^\(.+\)$/.test(group) && !ROOT_GROUPS.has(group) ? group : undefined;
 }
 
 /** The address to write for `url` while `chain` is focused. */
-export function groupAddress(url: string, chain: readonly string[]): string {
+function groupAddress(url: string, chain: readonly string[]): string {
   const group = groupOfIndex(chain);
   if (!group) return url;
   const parsed = new URL(url, window.location.href);

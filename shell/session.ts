@@ -6,7 +6,7 @@ import { clearImageCaches } from "@/ui/image";
 
 import { clearPendingAuth } from "./wechat/pendingAuth";
 
-export function endSessionData(): void {
+function endSessionData(): void {
   dropUserQueries();
   clearPendingAuth();
   clearImageCaches();

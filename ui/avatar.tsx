@@ -5,7 +5,7 @@ import { getCacheKeyFromUrl } from "@/lib/utils";
 import { Image } from "./image";
 
 /** The picture that ships with the app for a user without a photo of their own. */
-export const DEFAULT_AVATAR = require("../assets/icons/default_avatar.jpg");
+const DEFAULT_AVATAR = require("../assets/icons/default_avatar.jpg");
 
 export interface UserAvatarProps {
   /** The user's photo address; without one the default picture shows. */

@@ -16,8 +16,8 @@ export { translate, getLanguage, isRTL, getGalleryAlbumName, type TranslationKey
 export { Checkbox, Radio, Switch, Root, CheckboxIcon, RadioIcon, SwitchIcon, onSpace } from "./toggles";
 export { NRadio, ControlledRadio, type RadioOption } from "./radio-group";
 export { Input, ControlledInput, ControlledSelect } from "./input";
-export { clearImageCaches, Image, preloadImages } from "./image";
-export { DEFAULT_AVATAR, UserAvatar, type UserAvatarProps } from "./avatar";
+export { Image, preloadImages } from "./image";
+export { UserAvatar, type UserAvatarProps } from "./avatar";
 export { RefreshControl } from "./refresh-control";
 export { CenterModal, CenterModalHeader } from "./center-modal";
 export {
@@ -34,7 +34,7 @@ export { List, EmptyList, NoData, NoDataV2, LoadingDots, ProgressBar, type Progr
 export { Header, FocusAwareStatusBar, type HeaderProps } from "./header";
 export { icons, StarFull, StarStoke, type IconName, type IconProps, type IconComponent } from "./icons";
 export { GlyphIcon } from "./glyph-font";
-export { SliderArea, sliderAccess, sliderKeyTarget, stepSlider, PAGE_STEPS } from "./slider";
+export { SliderArea, sliderAccess } from "./slider";
 export * from "./responsive";
 export { WIDTH, HEIGHT, IS_IOS } from "./constants";
 export {

@@ -10,7 +10,7 @@ import type { SharedValue } from "react-native-reanimated";
 import { SLIDER_THUMB, SliderTrack } from "./slider-track";
 
 /** How many steps a Page key moves. */
-export const PAGE_STEPS = 10;
+const PAGE_STEPS = 10;
 
 export interface SliderRange {
   min: number;
@@ -23,7 +23,7 @@ export interface SliderRange {
  * `now` moved by `steps` steps of the grid from `min`, within the range. From between two grid
  * points the first step goes to the next one in its direction.
  */
-export function stepSlider(now: number, steps: number, { min, max, step = 1 }: SliderRange): number {
+function stepSlider(now: number, steps: number, { min, max, step = 1 }: SliderRange): number {
   const unit = step > 0 ? step : 1;
   const at = (now - min) / unit;
   // The small slack keeps a point that float arithmetic left a hair off the grid on it.

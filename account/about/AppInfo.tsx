@@ -7,7 +7,7 @@ import { Header, ScrollView, Text, translate, View } from "@/ui";
 import { Item, ItemsContainer } from "../settings/Item";
 
 /** The maker's website filing number, from the build's configuration; empty when there is none. */
-export const FILING_NUMBER = Env.FILING_NUMBER ? `备案号：${Env.FILING_NUMBER}` : "";
+const FILING_NUMBER = Env.FILING_NUMBER ? `备案号：${Env.FILING_NUMBER}` : "";
 
 /** A row with a value the configuration leaves empty is left out. */
 function MakerRow({ text, value }: { text: "appInfo.developer" | "appInfo.contact_email"; value: string }) {

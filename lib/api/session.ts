@@ -17,7 +17,7 @@ import {
 } from "./content";
 
 /** The names of the cached answers that belong to the account that asked for them. */
-export const USER_QUERY_NAMES: readonly string[] = [
+const USER_QUERY_NAMES: readonly string[] = [
   useMeInfo.name,
   useMyTemplateList.name,
   useFavoriteTemplateList.name,

@@ -1,8 +1,20 @@
 import dayjs from "dayjs";
 
+import { getToken } from "@/lib/auth";
+
 import type { PreparedRequest } from "./types";
 
 export const DEFAULT_LIMIT = 10;
+
+/** The stored session's access token; none when there is none or what is stored is broken. */
+export function readStoredAccessToken(): string | undefined {
+  try {
+    return getToken()?.access;
+  } catch {
+    // A broken stored token is as good as none for sending requests.
+    return undefined;
+  }
+}
 const DATE_TIME_FORMAT = "YYYY-MM-DD HH:mm:ss";
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {

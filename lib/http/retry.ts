@@ -4,7 +4,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from "axios";
 
 import { getToken, setToken, signOut, toAuthToken, type AuthTokenResponse } from "@/lib/auth";
-import { setHeader } from "./helpers";
+import { readStoredAccessToken, setHeader } from "./helpers";
 import type { PreparedRequest } from "./types";
 
 export const TOKEN_REFRESH_FAILED = "Token refresh failed";
@@ -71,14 +71,6 @@ export async function refreshToken(
   }
 }
 
-function storedAccess(): string | null {
-  try {
-    return getToken()?.access ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export class RequestRetry {
   readonly queue = new TokenRefreshQueue();
 
@@ -114,7 +106,7 @@ export class RequestRetry {
     }
 
     this.queue.setRefreshingToken(true);
-    const session = storedAccess();
+    const session = readStoredAccessToken();
     try {
       const answer = await this.refresh();
       if (!answer?.token) throw new TokenRefreshError();
@@ -128,7 +120,7 @@ export class RequestRetry {
       this.queue.processQueue(null);
       // The session whose token could not be renewed ends; one that began meanwhile (another
       // account signed in while the refresh was out) is not this request's to end.
-      if (storedAccess() === session) signOut();
+      if (readStoredAccessToken() === session) signOut();
       throw failure instanceof TokenRefreshError ? failure : new TokenRefreshError(failure);
     } finally {
       this.queue.setRefreshingToken(false);

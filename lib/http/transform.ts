@@ -2,7 +2,6 @@
 // hand-over of 401 replies to the token refresh.
 import { isCancel, type AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 
-import { getToken } from "@/lib/auth";
 import { Env, isDevelopmentEnv } from "@/lib/env";
 import { IS_FIRST_TIME, storage } from "@/lib/storage";
 import { showError } from "@/lib/toast";
@@ -11,6 +10,7 @@ import {
   isFormData,
   isPlainRecord,
   joinTimeStamp,
+  readStoredAccessToken,
   setHeader,
   setObjToUrlParams,
 } from "./helpers";
@@ -38,15 +38,6 @@ export function isTimeoutError(error: AxiosError): boolean {
 export function isNetworkError(error: AxiosError): boolean {
   if (error.response) return false;
   return String(error.message).includes("Network Error") || NETWORK_CODES.has(String(error.code));
-}
-
-function readStoredAccessToken(): string | undefined {
-  try {
-    return getToken()?.access;
-  } catch {
-    // A broken stored token is as good as none for sending requests.
-    return undefined;
-  }
 }
 
 function beforeRequestHook(config: PreparedRequest, options: RequestOptions): PreparedRequest {

@@ -1,10 +1,9 @@
-// Node: no keyboard focus; the open holds and the screen moves are counted so tests can see them.
+// Node: no keyboard focus; the open holds are listed so tests can see them.
 import type { DialogFocusPlatform, HoldOptions } from "./types";
 
 export type { DialogFocusPlatform, HoldOptions } from "./types";
 
 export const held: HoldOptions[] = [];
-export const screenMoves = { count: 0 };
 
 export function holdFocus(options: HoldOptions): () => void {
   held.push(options);
@@ -15,7 +14,6 @@ export function holdFocus(options: HoldOptions): () => void {
 }
 
 export function focusScreen(): () => void {
-  screenMoves.count += 1;
   return () => undefined;
 }
 
